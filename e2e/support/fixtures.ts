@@ -1,0 +1,88 @@
+// End-to-end fixtures: each worker serves the production build with its own stand-in school
+// on a free loopback port; every test starts from freshly seeded data and an empty browser.
+import { test as base, expect, type Page } from '@playwright/test';
+import { startSchoolServer, type RunningSchoolServer } from '../../school-server/server.ts';
+
+export interface RecordedRequest {
+  method: string;
+  action?: string;
+  obj?: string;
+  query: Record<string, string>;
+  params?: Record<string, unknown>;
+  headers: string[];
+  token_header: boolean;
+  tz_offset: string | null;
+}
+
+export class School {
+  constructor(readonly url: string) {}
+
+  private async call<T>(path: string, body?: unknown): Promise<T> {
+    const answer = await fetch(this.url + path, {
+      method: body === undefined ? 'GET' : 'POST',
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!answer.ok) throw new Error(`${path}: ${answer.status} ${await answer.text()}`);
+    return (await answer.json()) as T;
+  }
+
+  reset = () => this.call('/__test/reset', {});
+  requests = () => this.call<RecordedRequest[]>('/__test/requests');
+  errors = () => this.call<Record<string, string>[]>('/__test/errors');
+  events = () => this.call<RecordedRequest[]>('/__test/events');
+  /** bends the configuration answer: overrides, failures, delays */
+  config = (control: Record<string, unknown>) => this.call('/__test/config', control);
+
+  /** a session token of a demo login, as the login screen would get it */
+  async token(phone: string, password = 'demo'): Promise<string> {
+    const answer = await fetch(`${this.url}/api/index-utf.php?action=login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ phone, password }).toString(),
+    });
+    const body = (await answer.json()) as { mobile_token?: string };
+    if (!body.mobile_token) throw new Error('demo login failed');
+    return body.mobile_token;
+  }
+}
+
+export const DEMO = {
+  student: '79000000001',
+  parent: '79000000003',
+  teacher: '79000000004',
+  admin: '79000000005',
+};
+
+export const test = base.extend<{ school: School }, { schoolServer: RunningSchoolServer }>({
+  schoolServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startSchoolServer({ port: 0, staticDir: 'dist', demoPassword: 'demo' });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  school: async ({ schoolServer }, use) => {
+    const school = new School(schoolServer.url);
+    await school.reset();
+    await use(school);
+  },
+});
+
+export { expect };
+
+/** Opens the app at an address of its own (`#/app/...`), with local storage prefilled. */
+export async function openApp(page: Page, school: School, hash = '', storage: Record<string, string> = {}) {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, storage);
+  await page.goto(school.url + '/' + hash);
+}
+
+/** Start-up has finished (the page body carries `data-app-ready`). */
+export function appReady(page: Page) {
+  return page.waitForFunction(() => document.body.dataset.appReady === 'true', null, { timeout: 15_000 });
+}

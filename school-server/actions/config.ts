@@ -1,0 +1,29 @@
+// `get_system_config`: the configuration record, with the test overrides that delay it or
+// make it fail so the app's failure paths can be driven.
+import { resolveViewer } from '../accounts.ts';
+import { buildConfigRecord } from '../config-record.ts';
+import type { ActionDefinition } from './action.ts';
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+export const configActions: Record<string, ActionDefinition> = {
+  get_system_config: {
+    // without a session it answers the school's settings with no profile
+    needsSession: false,
+    async run(ctx) {
+      const overrides = ctx.state.overrides;
+      if (overrides.delay_ms > 0) await sleep(overrides.delay_ms);
+      if (overrides.fail_remaining > 0) {
+        overrides.fail_remaining -= 1;
+        return {
+          status: overrides.fail_status,
+          body: { status: 'error', message: overrides.fail_message || 'Сервис временно недоступен' },
+        };
+      }
+      const viewer = resolveViewer(ctx.state, ctx.session, ctx.query);
+      return { body: buildConfigRecord(ctx.state, viewer, ctx.baseUrl) };
+    },
+  },
+};

@@ -1,0 +1,91 @@
+// Endpoints for end-to-end tests, all under `/__test/`: re-seed, read what the app sent,
+// and bend the configuration answer (overrides, failures, delays).
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { FORM_BODY_LIMIT, HttpError, readBody, sendError, sendJson } from './http-util.ts';
+import type { SchoolState } from './state.ts';
+import type { Params } from './types.ts';
+
+const MAX_DELAY_MS = 120_000;
+
+function isRecord(value: unknown): value is Params {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+async function readJsonObject(req: IncomingMessage): Promise<Params> {
+  const raw = (await readBody(req, FORM_BODY_LIMIT)).toString('utf8');
+  if (raw.trim() === '') return {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    throw new HttpError(400, 'Malformed JSON body');
+  }
+  if (!isRecord(parsed)) throw new HttpError(400, 'JSON body must be an object');
+  return parsed;
+}
+
+function wholeNumber(value: unknown, name: string, min: number, max: number): number {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
+    throw new HttpError(400, `${name} must be a whole number from ${min} to ${max}`);
+  }
+  return value;
+}
+
+/**
+ * `app_config` and `top` replace the earlier overrides of that name (their members merge into
+ * the answer, `null` removes a field); `status` with `fail_next` (either alone: 500, or once)
+ * fails the next config requests; `delay_ms` delays every config request until reset.
+ */
+function applyConfigControl(state: SchoolState, body: Params): void {
+  const overrides = state.overrides;
+  for (const key of ['app_config', 'top'] as const) {
+    if (body[key] === undefined) continue;
+    if (!isRecord(body[key])) throw new HttpError(400, `${key} must be an object`);
+    overrides[key] = structuredClone(body[key]);
+  }
+  if (body.delay_ms !== undefined)
+    overrides.delay_ms = wholeNumber(body.delay_ms, 'delay_ms', 0, MAX_DELAY_MS);
+  if (body.status !== undefined || body.fail_next !== undefined) {
+    overrides.fail_status = body.status === undefined ? 500 : wholeNumber(body.status, 'status', 200, 599);
+    overrides.fail_remaining =
+      body.fail_next === undefined ? 1 : wholeNumber(body.fail_next, 'fail_next', 0, 1000);
+  }
+  if (body.message !== undefined) {
+    if (typeof body.message !== 'string') throw new HttpError(400, 'message must be a text');
+    overrides.fail_message = body.message;
+  }
+}
+
+export async function handleTestControl(
+  req: IncomingMessage,
+  res: ServerResponse,
+  state: SchoolState,
+  route: string,
+): Promise<void> {
+  const method = req.method ?? 'GET';
+  const reads: Record<string, () => unknown> = {
+    requests: () => state.requests,
+    errors: () => state.errors,
+    events: () => state.events,
+  };
+  if (route in reads) {
+    if (method !== 'GET') sendError(res, 405, `GET /__test/${route}`);
+    else sendJson(res, 200, reads[route]());
+    return;
+  }
+  if (route === 'reset' || route === 'config') {
+    if (method !== 'POST') {
+      sendError(res, 405, `POST /__test/${route}`);
+      return;
+    }
+    if (route === 'reset') {
+      await readBody(req, FORM_BODY_LIMIT);
+      state.reset();
+    } else {
+      applyConfigControl(state, await readJsonObject(req));
+    }
+    sendJson(res, 200, { status: 'success', overrides: state.overrides });
+    return;
+  }
+  sendError(res, 404, 'Unknown test control');
+}

@@ -1,0 +1,129 @@
+// Shapes shared by the stand-in school's data, its request handling and its actions.
+
+/** A decoded request value: query and form values are texts, JSON bodies may hold anything. */
+export type Params = Record<string, unknown>;
+
+export type RoleAlias =
+  | 'user'
+  | 'parent'
+  | 'teacher'
+  | 'methodist'
+  | 'manager'
+  | 'administrator'
+  | 'superadministrator'
+  | 'director'
+  | 'director_filial'
+  | 'supervisor'
+  | 'custom';
+
+/** A profile as the app reads it; further fields pass through unchanged. */
+export interface Profile {
+  id: number;
+  user_mode: string;
+  role: string;
+  firstname: string;
+  fio: string;
+  [field: string]: unknown;
+}
+
+export interface Badge {
+  count: number;
+  style: string;
+}
+
+/** One account of the school: a profile plus what the configuration record derives from it. */
+export interface SchoolAccount {
+  profile: Profile;
+  /** role aliases the account may take, in the order the role switcher lists them */
+  roles: RoleAlias[];
+  badges: Record<string, Badge>;
+  unread_messages: number;
+  /** parent accounts: the ids of the children */
+  children?: number[];
+  /** parent accounts: fields of the parent's own profile window */
+  parent?: { birthday: string; gender: string };
+}
+
+export interface PasswordHash {
+  salt: string;
+  hash: string;
+}
+
+/** A phone and password that sign in to one or more accounts. */
+export interface SchoolLogin {
+  key: string;
+  phone: string;
+  password: PasswordHash;
+  /** the account the login answers with; always the first of `accounts` */
+  primary: number;
+  /** every account the token may act for (for a parent: the parent and the children) */
+  accounts: number[];
+  /** what the demo login is for, printed at start */
+  label: string;
+}
+
+export interface HelpPage {
+  id: string;
+  caption: string;
+  content: string;
+  cats: { id: string; caption: string }[];
+}
+
+export interface Session {
+  token: string;
+  loginKey: string;
+  created_at: string;
+}
+
+export interface UploadedFile {
+  field: string;
+  filename: string;
+  size: number;
+  content_type: string;
+}
+
+export interface RecordedRequest {
+  at: string;
+  method: string;
+  action: string | null;
+  obj: string | null;
+  query: Params;
+  params: Params;
+  files: UploadedFile[];
+  content_type: string | null;
+  /** lower-cased names of the headers the request carried */
+  headers: string[];
+  /** whether `mobiletoken` or a bearer `Authorization` was sent; the value is never kept */
+  token_header: boolean;
+  tz_offset: string | null;
+  http_status: number;
+}
+
+export interface RecordedError {
+  at: string;
+  fields: Record<string, string>;
+  content_type: string | null;
+  token_header: boolean;
+}
+
+export interface RecordedEvent {
+  at: string;
+  obj_name: string;
+  event: string;
+  param: string;
+  param2: string;
+  param3: string;
+  /** id of the signed-in account when the event carried a valid token */
+  user_id: number | null;
+  query: Params;
+}
+
+/** Overrides of the configuration answer set through the test-control endpoint. */
+export interface ConfigOverrides {
+  app_config: Params;
+  top: Params;
+  fail_status: number;
+  fail_remaining: number;
+  fail_message: string;
+  delay_ms: number;
+}

@@ -1,0 +1,77 @@
+// The composition root: every service is created once here with its dependencies.
+import axios from 'axios';
+import { appState } from './state';
+import { appEvents } from './events';
+import { clock } from './clock';
+import { createAppRouter } from './router';
+import { createNavigation } from './navigation';
+import { globals } from '@/server/globals';
+import { settings } from '@/server/settings';
+import { browserStore } from '@/platform/storage';
+import { ionicAlerts } from '@/platform/alerts';
+import { capacitorDevice } from '@/platform/device';
+import { systemBrowser } from '@/platform/browser';
+import { ionicLoader } from '@/platform/loader';
+import { createModel } from '@/server/model';
+import { installHttpInterceptor } from '@/server/httpInterceptor';
+import { createTextLookup, createLang } from '@/server/lang';
+import { createInit } from '@/server/init';
+import { createErrorReporter } from '@/server/errors';
+import { createWebsocket } from '@/server/websocket';
+
+function createServices() {
+  const store = browserStore();
+  const device = capacitorDevice();
+  const alerts = ionicAlerts();
+  const browser = systemBrowser();
+  const loader = ionicLoader();
+  const router = createAppRouter();
+  const nav = createNavigation(router);
+
+  // requests carry cookies, also to another origin; no X-Requested-With header
+  const http = axios.create({ withCredentials: true });
+  installHttpInterceptor(http, {
+    state: appState,
+    store,
+    device,
+    goToLogin: () => void nav.goToState('app.login'),
+  });
+
+  const model = createModel({ http, state: appState, globals, store, alerts, browser, device });
+  const i18n = createTextLookup();
+  const lang = createLang({ model, globals, i18n });
+  const init = createInit({
+    state: appState,
+    globals,
+    model,
+    lang,
+    device,
+    standaloneParam: () => router.currentRoute.value.query.standalone,
+  });
+  const errors = createErrorReporter({ globals, store, collectorBaseUrl: settings.errorCollectorUrl });
+  const websocket = createWebsocket();
+
+  return {
+    store,
+    device,
+    alerts,
+    browser,
+    loader,
+    router,
+    nav,
+    http,
+    model,
+    i18n,
+    lang,
+    init,
+    errors,
+    websocket,
+    clock,
+    events: appEvents,
+    state: appState,
+    globals,
+  };
+}
+
+export const services = createServices();
+export type Services = typeof services;

@@ -1,0 +1,70 @@
+// vue-router built from the route table. Each route gets a small wrapper component named after
+// the route, so that views are kept alive per route (several routes share one page).
+import { defineAsyncComponent, defineComponent, h, provide, type Component } from 'vue';
+import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router } from 'vue-router';
+import { DEFAULT_ROUTE, ROUTES, ROUTES_BY_NAME, type RouteDef } from '@/server/routeTable';
+import Placeholder from '@/templates/placeholder.vue';
+import MenuLayout from '@/templates/menu.vue';
+
+export const OWN_ROUTE = Symbol('own route');
+
+const pageFiles = import.meta.glob<{ default: Component }>([
+  '../templates/**/*.vue',
+  '!../templates/placeholder.vue',
+  '!../templates/menu.vue',
+]);
+
+export function pageFileFor(def: RouteDef): string {
+  const page = def.page.startsWith('templates/') ? def.page : `templates/${def.page}`;
+  return `../${page}.vue`;
+}
+
+export function routeComponentName(routeName: string): string {
+  return 'route_' + routeName.replace(/[^A-Za-z0-9_]/g, '_');
+}
+
+const asyncPages = new Map<string, Component>();
+
+function pageComponent(def: RouteDef): Component {
+  const file = pageFileFor(def);
+  const loader = pageFiles[file];
+  if (!loader) return Placeholder;
+  let page = asyncPages.get(file);
+  if (!page) asyncPages.set(file, (page = defineAsyncComponent(loader)));
+  return page;
+}
+
+function routeWrapper(def: RouteDef): Component {
+  const page = pageComponent(def);
+  return defineComponent({
+    name: routeComponentName(def.name),
+    setup() {
+      provide(OWN_ROUTE, def);
+      return () => h(page);
+    },
+  });
+}
+
+export function buildRoutes(): RouteRecordRaw[] {
+  return [
+    {
+      path: '/app',
+      component: MenuLayout,
+      children: ROUTES.map((def) => ({
+        path: def.path.slice(1),
+        name: def.name,
+        component: routeWrapper(def),
+        meta: { def },
+      })),
+    },
+    { path: '/:pathMatch(.*)*', redirect: () => ({ name: DEFAULT_ROUTE }) },
+  ];
+}
+
+export function createAppRouter(): Router {
+  return createRouter({ history: createWebHashHistory(), routes: buildRoutes() });
+}
+
+export function routeDefOf(name: unknown): RouteDef | undefined {
+  return typeof name === 'string' ? ROUTES_BY_NAME.get(name) : undefined;
+}

@@ -1,0 +1,75 @@
+// The app-wide state: one reactive record shared by every screen.
+import { reactive, markRaw } from 'vue';
+import type { ConfigData, CurrentAccount, RoleRecord, UserProfile } from './types';
+import type { AxiosResponse } from 'axios';
+
+export interface RouteRef {
+  name: string;
+  params: Record<string, unknown>;
+}
+
+export interface AppState {
+  configData: ConfigData;
+  user_profile?: UserProfile;
+  main_role?: RoleRecord;
+  current_account?: CurrentAccount;
+  user_roles?: Record<string, RoleRecord>;
+  appReady: boolean;
+  iframe: boolean;
+  isStandaloneChat: boolean;
+  state_name: string;
+  state_name_css: string;
+  hide_bottom_menu: boolean;
+  modal_in_background: Record<string, unknown>;
+  device_platform: string;
+  app_version: string;
+  app_package_name: string;
+  ar_available: boolean;
+  fromState?: RouteRef;
+  toState?: RouteRef;
+  connectionProblem: boolean;
+  show_error_modal: boolean;
+  configRequest?: Map<string, Promise<AxiosResponse<ConfigData>>>;
+  update_cache: boolean;
+  show_language_picker: boolean;
+  theme: string;
+  currency?: unknown;
+  roleJustChanged: boolean;
+  helpClicked: boolean;
+  /** the first configuration request failed: start-up stopped and offers a retry */
+  startupFailed: boolean;
+  [signal: string]: unknown;
+}
+
+export function createAppState(): AppState {
+  return reactive({
+    configData: {},
+    appReady: false,
+    iframe: true,
+    isStandaloneChat: false,
+    state_name: '',
+    state_name_css: '',
+    hide_bottom_menu: false,
+    modal_in_background: {},
+    device_platform: '',
+    app_version: '',
+    app_package_name: '',
+    ar_available: false,
+    connectionProblem: false,
+    show_error_modal: false,
+    update_cache: false,
+    show_language_picker: false,
+    theme: 'theme_2',
+    roleJustChanged: false,
+    helpClicked: false,
+    startupFailed: false,
+  }) as AppState;
+}
+
+export const appState: AppState = createAppState();
+
+/** The configuration cache holds promises, which must not be made reactive. */
+export function configRequestMap(state: AppState): Map<string, Promise<AxiosResponse<ConfigData>>> {
+  if (!state.configRequest) state.configRequest = markRaw(new Map());
+  return state.configRequest;
+}

@@ -1,0 +1,26 @@
+/// <reference types="vite/client" />
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, unknown>;
+  export default component;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-unused-vars -- merged into Vite's declaration
+interface ImportMetaEnv {
+  readonly VITE_SCHOOL_SERVER_URL?: string;
+  readonly VITE_ERROR_COLLECTOR_URL?: string;
+  readonly VITE_CENTRIFUGO_URL?: string;
+  readonly VITE_ONESIGNAL_APP_ID?: string;
+  readonly VITE_APP_STORE?: string;
+  readonly VITE_EXTRA_CONNECT_HOSTS?: string;
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $ops: import('./app/operations').AppOperations;
+    $state: import('./app/state').AppState;
+  }
+}
+
+export {};

@@ -1,0 +1,51 @@
+import { createApp } from 'vue';
+import { IonicVue } from '@ionic/vue';
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/padding.css';
+import '@ionic/vue/css/text-alignment.css';
+import './theme/app.css';
+import App from './App.vue';
+import { services } from './app/root';
+import { installErrorCapture } from './server/errors';
+import { createStartup } from './server/startup';
+import { shellHooks } from './app/shellHooks';
+import { createOperations } from './app/operations';
+import { STARTUP, OPERATIONS } from './app/keys';
+
+const app = createApp(App);
+app.use(IonicVue, { swipeBackEnabled: false, animated: true });
+app.use(services.router);
+app.use(services.i18n);
+installErrorCapture(app, services.errors);
+
+const startup = createStartup({
+  state: services.state,
+  globals: services.globals,
+  init: services.init,
+  model: services.model,
+  nav: services.nav,
+  device: services.device,
+  websocket: services.websocket,
+  events: services.events,
+  hooks: shellHooks,
+  clock: services.clock,
+});
+const operations = createOperations(services.state, services.nav);
+app.provide(STARTUP, startup);
+app.provide(OPERATIONS, operations);
+app.config.globalProperties.$ops = operations;
+app.config.globalProperties.$state = services.state;
+
+startup.runPhase();
+const pageLoaded =
+  document.readyState === 'complete'
+    ? Promise.resolve()
+    : new Promise((done) => window.addEventListener('load', done, { once: true }));
+
+void services.router.isReady().then(() => {
+  app.mount('#app');
+  return pageLoaded.then(() => startup.platformReady());
+});

@@ -1,0 +1,128 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createGlobals } from './globals';
+import { createErrorReporter } from './errors';
+import { memoryStore } from '@/platform/storage';
+import { scrubSecrets } from './secrets';
+
+function reporter(stored: Record<string, string> = {}, debug = false) {
+  const g = createGlobals();
+  g.g_server_url = 'https://school.test';
+  g.debug = debug;
+  Object.assign(g, {
+    user_id: 12,
+    device_model: 'Pixel 8',
+    device_manufacturer: 'Google',
+    device_platform: 'Android',
+    app_version: '2.1.0',
+    state_name: 'app.dict',
+    state_url: 'https://app/#/app/dict?pack_id=3',
+    http_request_uri: 'https://school.test/api/index-utf.php?action=dict_get_user_words',
+    device_platform_param: '&device_platform=Android',
+    app_version_param: '&app_version=2.1.0&app_package_name=zov.iziverazo.riv',
+  });
+  const send = vi.fn((_url: string, _init?: RequestInit) => Promise.resolve(new Response('{}')));
+  const alerts: string[] = [];
+  const r = createErrorReporter({
+    globals: g,
+    store: memoryStore(stored),
+    collectorBaseUrl: 'https://collector.test',
+    send: send as unknown as typeof fetch,
+    showAlert: (t) => alerts.push(t),
+    log: () => undefined,
+  });
+  return { r, g, send, alerts };
+}
+
+const boom = () => new Error('boom');
+
+describe('error reports', () => {
+  it('send the collector form and the error event with the route, the last request and the device', () => {
+    const { r, send } = reporter({ mobile_token: 'secret-token-1' });
+    r.track('exception', { stack: 'Error: boom\n at x' });
+    const [collector, event] = send.mock.calls;
+    expect(collector[0]).toBe('https://collector.test/api/track_error_from_app.php');
+    expect([...new URLSearchParams(String(collector[1]?.body)).keys()]).toEqual([
+      'error',
+      'user_id',
+      'device_model',
+      'device_platform',
+      'device_manufacturer',
+      'app_version',
+      'app_package_name',
+    ]);
+    expect(collector[1]?.headers).toEqual({ 'Content-type': 'application/x-www-form-urlencoded' });
+    const q = new URL(event[0]).searchParams;
+    expect([...q.keys()].slice(0, 10)).toEqual([
+      'obj',
+      'obj_name',
+      'event',
+      'param',
+      'http_request_uri',
+      'state_name',
+      'state_url',
+      'param2',
+      'param3',
+      'device_platform',
+    ]);
+    expect(q.get('param3')).toBe('Google Pixel 8 ');
+    expect(event[1]?.headers).toEqual({
+      mobiletoken: 'secret-token-1',
+      Authorization: 'Bearer secret-token-1',
+    });
+  });
+
+  it('at most one framework error between two requests; global errors always', () => {
+    const { r, g, send } = reporter();
+    r.frameworkError(boom());
+    r.frameworkError(boom());
+    expect(send).toHaveBeenCalledTimes(2);
+    g.exception_data = ''; // a request was made
+    r.frameworkError(boom());
+    expect(send).toHaveBeenCalledTimes(4);
+    expect(r.globalError('x', 'a.js', 1, 2, boom())).toBe(true);
+    expect(send).toHaveBeenCalledTimes(6);
+    r.frameworkError(boom());
+    expect(send).toHaveBeenCalledTimes(6);
+  });
+
+  it('an error without a stack or an empty kind sends nothing', () => {
+    const { r, send } = reporter();
+    r.track('', { stack: 'x' });
+    r.track('exception', { message: 'Script error.' });
+    expect(r.globalError('Script error.', '', 0, 0, undefined)).toBe(true);
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it('with debug on, errors show in an alert and nothing is sent', () => {
+    const { r, send, alerts } = reporter({}, true);
+    r.frameworkError(boom());
+    expect(r.globalError('bad', 'a.js', 1, 1, boom())).toBe(false);
+    expect(alerts).toEqual(['Error: boom', 'Error: bad']);
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it('never carries the session token or a password', () => {
+    const { r, g, send } = reporter({ mobile_token: 'tok-XYZ-123' });
+    g.state_url = 'https://app/#/app/login?password=hunter2';
+    g.http_request_uri = 'https://school.test/api/index-utf.php?action=x&mobile_token=tok-XYZ-123';
+    r.track('exception', { stack: 'Error: failed {"password_raw":"qwerty","id":1} with tok-XYZ-123' });
+    const all = send.mock.calls
+      .map(([url, init]) => decodeURIComponent(url + String(init?.body ?? '')))
+      .join('\n');
+    for (const secret of ['tok-XYZ-123@body', 'hunter2', 'qwerty'])
+      expect(all).not.toContain(secret.replace('@body', ''));
+    expect(all).toContain('"password_raw":"[hidden]"');
+  });
+});
+
+describe('scrubSecrets', () => {
+  it.each([
+    ['a=1&password=abc&b=2', 'a=1&password=[hidden]&b=2'],
+    ['?token=zz', '?token=[hidden]'],
+    ['Authorization: Bearer abc.def', 'Authorization: Bearer [hidden]'],
+    ['{"parent_password": "p\\"w"}', '{"parent_password": "[hidden]"}'],
+    ['nothing secret', 'nothing secret'],
+  ])('%s', (input, output) => {
+    expect(scrubSecrets(input)).toBe(output);
+  });
+});

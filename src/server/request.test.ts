@@ -1,0 +1,165 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { harness, queryOf } from '@/test/harness';
+import { actionUrl } from './query';
+import { REQUEST_TIMEOUT_MS } from './request';
+
+function started() {
+  const h = harness();
+  h.globals.device_platform_param = '&device_platform=Android';
+  h.globals.app_version_param = '&app_version=1.2.3&app_package_name=zov.iziverazo.riv';
+  h.globals.lang_param = '&system_lang=en';
+  h.state.current_account = { selected_user_id: 77 };
+  h.state.main_role = { alias: 'teacher' };
+  return h;
+}
+
+describe('common request parameters', () => {
+  it('appends them to a GET after the caller’s own, in the GET order', async () => {
+    const h = started();
+    await h.model.dataFromUrl(actionUrl('groups_get_item', { group_id: 5 }, h.globals));
+    expect(queryOf(h.sent[0].url).map(([k]) => k)).toEqual([
+      'action',
+      'group_id',
+      'g_user_id',
+      'device_platform',
+      'app_version',
+      'app_package_name',
+      'system_lang',
+      'main_role',
+    ]);
+  });
+
+  it('uses the POST order and sends {params} with the last GET address as JSON text', async () => {
+    const h = started();
+    const params: Record<string, unknown> = { lesson_id: 3 };
+    await h.model.postToUrl(actionUrl('lesson_save', {}, h.globals), params);
+    expect(queryOf(h.sent[0].url).map(([k]) => k)).toEqual([
+      'action',
+      'g_user_id',
+      'main_role',
+      'device_platform',
+      'app_version',
+      'app_package_name',
+      'system_lang',
+    ]);
+    expect(JSON.parse(h.sent[0].body as string)).toEqual({ params: { lesson_id: 3, http_request_uri: '' } });
+    expect(h.sent[0].headers['Content-Type']).toBe('application/json,text/plain; charset=UTF-8');
+    // the caller's own record gains the field
+    expect(params.http_request_uri).toBe('');
+
+    const url = actionUrl('dict_get_user_words', { page: 2 }, h.globals);
+    await h.model.dataFromUrl(url);
+    await h.model.postToUrl(actionUrl('x', {}, h.globals), {});
+    expect(JSON.parse(h.sent[2].body as string).params.http_request_uri).toBe(url);
+  });
+
+  it.each([
+    ['account with id 0', { selected_user_id: 0 }, '0'],
+    ['no account', undefined, null],
+    ['account without id', {}, null],
+  ])('g_user_id for %s', async (_name, account, expected) => {
+    const h = harness();
+    h.state.current_account = account;
+    await h.model.dataFromUrl(actionUrl('a', {}, h.globals));
+    expect(new URL(h.sent[0].url).searchParams.get('g_user_id')).toBe(expected);
+  });
+
+  it('percent-encodes values placed in the address', () => {
+    expect(actionUrl('users_search', { query: 'Иван & Co=1', tag: '#a/b?' })).toContain(
+      '&query=%D0%98%D0%B2%D0%B0%D0%BD%20%26%20Co%3D1&tag=%23a%2Fb%3F',
+    );
+  });
+});
+
+describe('headers', () => {
+  it.each([
+    ['with a token', { mobile_token: 'tok-1' }, { mobiletoken: 'tok-1', Authorization: 'Bearer tok-1' }],
+    ['without a token', {}, { mobiletoken: undefined, Authorization: undefined }],
+  ])('token headers %s; the time-zone header always', async (_n, stored, expected) => {
+    const h = harness({ stored });
+    await h.model.dataFromUrl('https://school.test/api/index-utf.php?action=a');
+    const headers = h.sent[0].headers;
+    expect(headers.mobiletoken).toBe(expected.mobiletoken);
+    expect(headers.Authorization).toBe(expected.Authorization);
+    expect(headers['X-Device-Tz-Offset']).toBe('180');
+    expect(headers['X-Requested-With']).toBeUndefined();
+  });
+
+  it.each([
+    [-180, 180],
+    [300, -300],
+    [0, 0],
+    [-330, 330],
+  ])('getTimezoneOffset %i gives %i minutes east', async (west, east) => {
+    vi.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(west);
+    const { deviceTzOffsetMinutes } = await import('./httpInterceptor');
+    expect(deviceTzOffsetMinutes()).toBe(east);
+  });
+});
+
+describe('failures never reject', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['403', { status: 403, data: {} }, { kind: 'http', status: 403 }],
+    ['404', { status: 404, data: {} }, { kind: 'http', status: 404 }],
+    ['network failure', 'network-error' as const, { kind: 'network' }],
+  ])('%s resolves with nothing and tells why', async (_n, reply, failure) => {
+    const h = harness({ handler: () => reply });
+    await expect(h.model.dataFromUrl('/a')).resolves.toBeUndefined();
+    await expect(h.model.getResult('/a')).resolves.toEqual({ ok: false, failure });
+  });
+
+  it('an application error reaches the caller unchanged', async () => {
+    const h = harness({ handler: () => ({ data: { status: 'error', message: 'Нет доступа' } }) });
+    expect((await h.model.dataFromUrl('/a'))?.data).toEqual({ status: 'error', message: 'Нет доступа' });
+  });
+
+  it('a request still pending after 40 s resolves with nothing', async () => {
+    vi.useFakeTimers();
+    const h = harness({ handler: () => 'hang' });
+    const result = h.model.getResult('/slow');
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(h.model.pendingCount()).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(result).resolves.toEqual({ ok: false, failure: { kind: 'timeout' } });
+  });
+
+  it('navigation cancels the wrapper requests but not a configuration request', async () => {
+    let answerConfig: () => void = () => undefined;
+    const h = harness({
+      handler: (req) =>
+        req.url.includes('get_system_config')
+          ? new Promise((done) => (answerConfig = () => done({ data: { app_config: {} } })))
+          : 'hang',
+    });
+    const get = h.model.getResult('/a');
+    const post = h.model.postResult('/b', {});
+    const config = h.model.configFromUrl();
+    await Promise.resolve();
+    h.model.cancelPending();
+    await expect(get).resolves.toEqual({ ok: false, failure: { kind: 'cancelled' } });
+    await expect(post).resolves.toEqual({ ok: false, failure: { kind: 'cancelled' } });
+    answerConfig();
+    await expect(config).resolves.toMatchObject({ data: { app_config: {} } });
+    expect(h.alerts.shown).toEqual([]);
+  });
+});
+
+describe('401 and 500', () => {
+  it('401 marks the app ready and goes to the login screen; the token stays', async () => {
+    const h = harness({ stored: { mobile_token: 't' }, handler: () => ({ status: 401 }) });
+    expect(await h.model.dataFromUrl('/a')).toBeUndefined();
+    expect(h.state.appReady).toBe(true);
+    expect(h.navigations).toEqual(['app.login']);
+    expect(h.store.getItem('mobile_token')).toBe('t');
+  });
+
+  it('500 raises the error window flag once for two answers', async () => {
+    const h = harness({ handler: () => ({ status: 500 }) });
+    await h.model.dataFromUrl('/a');
+    expect(h.state.show_error_modal).toBe(true);
+    await h.model.dataFromUrl('/b');
+    expect(h.state.show_error_modal).toBe(true);
+  });
+});

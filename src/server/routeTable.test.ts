@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { ROUTES, ROUTES_BY_NAME, isCachedRoute, queryFor, resolveParams } from './routeTable';
+
+const route = (name: string) => ROUTES_BY_NAME.get(name)!;
+
+describe('route table', () => {
+  it('holds every screen once, each at its own address', () => {
+    expect(ROUTES).toHaveLength(76);
+    expect(new Set(ROUTES.map((r) => r.name)).size).toBe(76);
+    expect(new Set(ROUTES.map((r) => r.path)).size).toBe(76);
+  });
+
+  it.each([
+    [
+      'app.teacher_schedule',
+      {},
+      { group_id: 'all', action: 'view_group', tab_group: '', groups_view_mode: '' },
+    ],
+    ['app.dashboard', {}, { tab_group_active: 1 }],
+    ['app.dashboard', { tab_group_active: '3' }, { tab_group_active: '3' }],
+    ['app.users', {}, { tabUsersActive: '1' }],
+    ['app.feed', {}, { tab_id: 0 }],
+    ['app.money', {}, { tab_id: 'incomes' }],
+    [
+      'app.chats',
+      { chat_id: '12', standalone: 'true' },
+      { chat_id: '12', force_video: '', standalone: 'true' },
+    ],
+    ['app.trainings_home', { home: 'false' }, { lesson_id: '', home: true }],
+    ['app.readingpack', {}, { pack_id: '', dict_pack_id: '', fast_filter: 'actual', mode: '' }],
+  ])('%s with %j reads %j', (name, query, params) => {
+    expect(resolveParams(route(name), query)).toEqual(params);
+  });
+
+  it('leaves defaults out of the address and keeps navigation-only values aside', () => {
+    expect(
+      queryFor(route('app.teacher_schedule'), { group_id: 'all', action: 'view_group', tab_group: 2 }),
+    ).toEqual({
+      query: { tab_group: '2' },
+      hidden: {},
+    });
+    expect(queryFor(route('app.trainings_welcome'), { welcome: false })).toEqual({
+      query: {},
+      hidden: { welcome: false },
+    });
+    expect(resolveParams(route('app.trainings_welcome'), {}, { welcome: false })).toEqual({ welcome: false });
+  });
+
+  it.each([
+    ['app.dashboard', true],
+    ['app.login', false],
+    ['app.feedback', true],
+    ['app.splash', false],
+    ['app.lessons_drumelio', true],
+  ])('%s is kept alive: %s', (name, cached) => {
+    expect(isCachedRoute(route(name))).toBe(cached);
+  });
+});

@@ -1,0 +1,22 @@
+// Build settings: every host is configurable; an empty school server address means
+// "the origin the app was loaded from" (the stand-in school serves the app itself).
+
+const env = import.meta.env;
+
+function trimSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+export const settings = {
+  schoolServerUrl: trimSlash(env.VITE_SCHOOL_SERVER_URL ?? ''),
+  /** defaults to the school server */
+  errorCollectorUrl: trimSlash(env.VITE_ERROR_COLLECTOR_URL ?? env.VITE_SCHOOL_SERVER_URL ?? ''),
+  /** Centrifugo websocket address; empty: derived from the school server address */
+  realtimeUrl: env.VITE_CENTRIFUGO_URL ?? '',
+  /** push service application id (older builds) */
+  oneSignalAppId: env.VITE_ONESIGNAL_APP_ID ?? '',
+  /** store build name, sent as app_store when not empty */
+  appStore: env.VITE_APP_STORE ?? '',
+  defaultPackageId: 'zov.iziverazo.riv',
+  defaultLang: 'ru',
+};

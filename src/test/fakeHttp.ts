@@ -1,0 +1,57 @@
+// An axios instance whose requests are answered by a handler, recording what was sent.
+import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+
+export interface SentRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body: unknown;
+  config: InternalAxiosRequestConfig;
+}
+
+export type Reply = { status?: number; data?: unknown } | 'hang' | 'network-error';
+export type Handler = (req: SentRequest) => Reply | Promise<Reply>;
+
+export function fakeHttp(handler: Handler = () => ({ data: { status: 'success' } })) {
+  const sent: SentRequest[] = [];
+  const http: AxiosInstance = axios.create({
+    adapter: async (config) => {
+      const headers = AxiosHeaders.from(config.headers).toJSON() as Record<string, string>;
+      const req: SentRequest = {
+        method: (config.method ?? 'get').toUpperCase(),
+        url: config.url ?? '',
+        headers,
+        body: config.data,
+        config,
+      };
+      sent.push(req);
+      const reply = await handler(req);
+      if (reply === 'hang') {
+        return new Promise((_, reject) => {
+          config.signal?.addEventListener?.('abort', () => reject(new axios.CanceledError('aborted')));
+        });
+      }
+      if (reply === 'network-error') throw new AxiosError('Network Error', 'ERR_NETWORK', config);
+      const status = reply.status ?? 200;
+      const response = {
+        data: reply.data,
+        status,
+        statusText: String(status),
+        headers: {},
+        config,
+        request: {},
+      };
+      if (status < 200 || status >= 300) {
+        throw new AxiosError(
+          `Request failed with status code ${status}`,
+          'ERR_BAD_RESPONSE',
+          config,
+          {},
+          response,
+        );
+      }
+      return response;
+    },
+  });
+  return { http, sent };
+}

@@ -1,0 +1,49 @@
+/// <reference types="vitest/config" />
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { fileURLToPath, URL } from 'node:url';
+import { contentSecurityPolicy } from './src/server/csp.ts';
+
+// The start page's content policy is built from the configured hosts, so that the page
+// can talk only to the school server, its realtime endpoint and the app itself.
+function cspPlugin(env: Record<string, string>): Plugin {
+  return {
+    name: 'tumvel-csp',
+    transformIndexHtml(html) {
+      const policy = contentSecurityPolicy({
+        serverUrl: env.VITE_SCHOOL_SERVER_URL ?? '',
+        errorCollectorUrl: env.VITE_ERROR_COLLECTOR_URL ?? '',
+        realtimeUrl: env.VITE_CENTRIFUGO_URL ?? '',
+        extraHosts: env.VITE_EXTRA_CONNECT_HOSTS ?? '',
+      });
+      return html.replace('%CONTENT_SECURITY_POLICY%', policy);
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  return {
+    base: './',
+    plugins: [vue(), cspPlugin(env)],
+    resolve: {
+      alias: {
+        '@': fileURLToPath(new URL('./src', import.meta.url)),
+        // texts are never compiled from templates at run time: the runtime build is enough
+        'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js',
+      },
+    },
+    define: {
+      __VUE_I18N_FULL_INSTALL__: true,
+      __VUE_I18N_LEGACY_API__: false,
+      __INTLIFY_PROD_DEVTOOLS__: false,
+    },
+    build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+    test: {
+      environment: 'jsdom',
+      include: ['src/**/*.test.ts', 'school-server/**/*.test.ts', 'scripts/**/*.test.ts'],
+      setupFiles: ['src/test/setup.ts'],
+      restoreMocks: true,
+    },
+  };
+});
