@@ -18,7 +18,7 @@ interface ImportMetaEnv {
 
 declare module 'vue' {
   interface ComponentCustomProperties {
-    $ops: import('./app/operations').AppOperations;
+    $ops: import('./shell').FullOperations;
     $state: import('./app/state').AppState;
   }
 }

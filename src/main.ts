@@ -14,6 +14,7 @@ import { createStartup } from './server/startup';
 import { shellHooks } from './app/shellHooks';
 import { createOperations } from './app/operations';
 import { STARTUP, OPERATIONS } from './app/keys';
+import { installShell } from './shell';
 
 const app = createApp(App);
 app.use(IonicVue, { swipeBackEnabled: false, animated: true });
@@ -33,7 +34,7 @@ const startup = createStartup({
   hooks: shellHooks,
   clock: services.clock,
 });
-const operations = createOperations(services.state, services.nav);
+const operations = installShell(createOperations(services.state, services.nav));
 app.provide(STARTUP, startup);
 app.provide(OPERATIONS, operations);
 app.config.globalProperties.$ops = operations;

@@ -1,6 +1,6 @@
 import type { InjectionKey } from 'vue';
 import type { Startup } from '@/server/startup';
-import type { AppOperations } from './operations';
+import type { FullOperations } from '@/shell';
 
 export const STARTUP: InjectionKey<Startup> = Symbol('startup');
-export const OPERATIONS: InjectionKey<AppOperations> = Symbol('operations');
+export const OPERATIONS: InjectionKey<FullOperations> = Symbol('operations');

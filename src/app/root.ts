@@ -12,6 +12,8 @@ import { ionicAlerts } from '@/platform/alerts';
 import { capacitorDevice } from '@/platform/device';
 import { systemBrowser } from '@/platform/browser';
 import { ionicLoader } from '@/platform/loader';
+import { ionicWindows } from '@/platform/windows';
+import { ionicNotices } from '@/platform/notices';
 import { createModel } from '@/server/model';
 import { installHttpInterceptor } from '@/server/httpInterceptor';
 import { createTextLookup, createLang } from '@/server/lang';
@@ -25,6 +27,8 @@ function createServices() {
   const alerts = ionicAlerts();
   const browser = systemBrowser();
   const loader = ionicLoader();
+  const windows = ionicWindows();
+  const notices = ionicNotices();
   const router = createAppRouter();
   const nav = createNavigation(router);
 
@@ -57,6 +61,8 @@ function createServices() {
     alerts,
     browser,
     loader,
+    windows,
+    notices,
     router,
     nav,
     http,
