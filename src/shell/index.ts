@@ -3,7 +3,7 @@
 import { services } from '@/app/root';
 import { installShellHooks } from '@/app/shellHooks';
 import type { AppOperations } from '@/app/operations';
-import type { Accounts, ScreenOps } from './types';
+import type { Accounts, Menus, ScreenOps } from './types';
 
 // Until each part is built, its operations do nothing.
 const accounts: Accounts = {
@@ -24,16 +24,26 @@ const screenOps: ScreenOps = {
   moveModalToForeground: () => undefined,
   cf: () => false,
   copyText: () => undefined,
+  closeItemMenusBeforeLeave: () => undefined,
 };
 
-export const shell = { accounts, screenOps };
+const menus: Menus = {
+  processMobileSize: () => undefined,
+  registerBackButton: () => undefined,
+};
 
-export type FullOperations = AppOperations & Accounts & ScreenOps;
+export const shell = { accounts, screenOps, menus };
+
+export type FullOperations = AppOperations & Accounts & Omit<ScreenOps, 'closeItemMenusBeforeLeave'>;
 
 /** Puts the shell's operations beside the app-wide ones and hands start-up its hooks. */
 export function installShell(operations: AppOperations): FullOperations {
   installShellHooks({
     loadCurrentUserAccount: () => shell.accounts.loadCurrentUserAccount(),
+    closeItemMenusBeforeLeave: () => shell.screenOps.closeItemMenusBeforeLeave(),
+    processMobileSize: () => shell.menus.processMobileSize(),
+    registerBackButton: () => shell.menus.registerBackButton(),
   });
-  return Object.assign(operations, shell.accounts, shell.screenOps);
+  const { closeItemMenusBeforeLeave: _installedOnce, ...screenOperations } = shell.screenOps;
+  return Object.assign(operations, shell.accounts, screenOperations);
 }

@@ -31,6 +31,16 @@ export interface ScreenOps {
   moveModalToForeground(modal: { id?: string } | undefined): void;
   cf(feature: string): boolean;
   copyText(text: string): void;
+  /** closes open item menus before a screen is left (installed once at start-up) */
+  closeItemMenusBeforeLeave(): void;
+}
+
+/** Side menu, tabs, screen size and the back key. */
+export interface Menus {
+  /** recomputes the size flags and body markers */
+  processMobileSize(): void;
+  /** registers the hardware back key's handler */
+  registerBackButton(): void;
 }
 
 export type ShellOperations = Accounts & ScreenOps;
