@@ -3,8 +3,6 @@
 import { defineAsyncComponent, defineComponent, h, provide, type Component } from 'vue';
 import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router } from 'vue-router';
 import { DEFAULT_ROUTE, ROUTES, ROUTES_BY_NAME, type RouteDef } from '@/server/routeTable';
-import Placeholder from '@/templates/placeholder.vue';
-import MenuLayout from '@/templates/menu.vue';
 
 export const OWN_ROUTE = Symbol('own route');
 
@@ -24,6 +22,8 @@ export function routeComponentName(routeName: string): string {
 }
 
 const asyncPages = new Map<string, Component>();
+// loaded lazily, like every page: pages reach the composition root, which needs this router
+const Placeholder = defineAsyncComponent(() => import('@/templates/placeholder.vue'));
 
 function pageComponent(def: RouteDef): Component {
   const file = pageFileFor(def);
@@ -49,7 +49,8 @@ export function buildRoutes(): RouteRecordRaw[] {
   return [
     {
       path: '/app',
-      component: MenuLayout,
+      // loaded lazily: it needs the composition root, which needs this router
+      component: () => import('@/templates/menu.vue'),
       children: ROUTES.map((def) => ({
         path: def.path.slice(1),
         name: def.name,

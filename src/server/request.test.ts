@@ -163,3 +163,23 @@ describe('401 and 500', () => {
     expect(h.state.show_error_modal).toBe(true);
   });
 });
+
+describe('usage events', () => {
+  it('go out through the GET wrapper as obj eventstracker, empty parameters as empty texts', async () => {
+    const h = started();
+    await h.model.triggerEvent('lessons', 'toggleLessonCalendar');
+    await h.model.triggerEvent('reading', 'search_text', 'cat & dog');
+    const [first, second] = h.sent.map((s) => queryOf(s.url));
+    expect(first.slice(0, 6)).toEqual([
+      ['obj', 'eventstracker'],
+      ['obj_name', 'lessons'],
+      ['event', 'toggleLessonCalendar'],
+      ['param', ''],
+      ['param2', ''],
+      ['param3', ''],
+    ]);
+    expect(first.map(([k]) => k)).toContain('main_role');
+    expect(second[3]).toEqual(['param', 'cat & dog']);
+    expect(h.globals.exception_data).toBe('');
+  });
+});

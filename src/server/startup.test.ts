@@ -1,0 +1,212 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import { harness } from '@/test/harness';
+import { createNavigation } from '@/app/navigation';
+import { buildRoutes } from '@/app/router';
+import { EventBus } from '@/app/events';
+import { clock } from '@/app/clock';
+import type { ShellHooks } from '@/app/shellHooks';
+import type { ConfigData } from '@/app/types';
+import { createInit } from './init';
+import { createStartup, READY_BLOCK_DELAY_MS } from './startup';
+
+interface Situation {
+  config: ConfigData;
+  handler?: () => { status?: number; data?: unknown };
+  frame?: boolean;
+  href?: string;
+  stored?: Record<string, string>;
+}
+
+function fakeWindow(frame: boolean, href: string): Window {
+  const top = {};
+  return {
+    self: frame ? {} : top,
+    top,
+    location: { href },
+    document,
+    addEventListener: () => undefined,
+  } as unknown as Window;
+}
+
+async function start({
+  config,
+  frame = false,
+  href = 'https://app/#/app/splash',
+  stored = {},
+  handler,
+}: Situation) {
+  const h = harness({ stored, handler: handler ?? (() => ({ data: structuredClone(config) })) });
+  const router = createRouter({ history: createMemoryHistory(), routes: buildRoutes() });
+  await router.push('/app/splash');
+  const nav = createNavigation(router);
+  const goTo = vi.spyOn(nav, 'goToState').mockResolvedValue(true);
+  const hooks: ShellHooks = {
+    loadCurrentUserAccount: vi.fn(),
+    checkAndShowAgreementsModal: vi.fn(),
+    registerBackButton: vi.fn(),
+    processMobileSize: vi.fn(),
+    showPollModal: vi.fn(),
+    checkPasswordChange: vi.fn(),
+    closeItemMenusBeforeLeave: vi.fn(),
+  };
+  const init = createInit({
+    state: h.state,
+    globals: h.globals,
+    model: h.model,
+    lang: { initLanguage: () => h.model.configFromUrl().then(() => true as const) },
+    device: h.device,
+    standaloneParam: () => (href.includes('standalone=true') ? 'true' : undefined),
+  });
+  const startup = createStartup({
+    state: h.state,
+    globals: h.globals,
+    init,
+    model: h.model,
+    nav,
+    device: h.device,
+    websocket: { connect: vi.fn(), disconnect: vi.fn(), isConnected: () => false },
+    events: new EventBus(),
+    hooks,
+    clock,
+    win: fakeWindow(frame, href),
+  });
+  startup.runPhase();
+  await startup.platformReady();
+  return { ...h, startup, hooks, goTo, router };
+}
+
+const student = {
+  user_profile: { id: 1, user_mode: 'user', firstname: 'Алексей' },
+  app_config: { theme: 'theme_2' },
+  user_roles: {},
+};
+
+describe('start-up chain', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    document.body.className = 'standalone theme_2';
+    document.documentElement.className = 'standalone';
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('resolves the role, waits 1,500 ms, then becomes ready and runs the block in order', async () => {
+    const s = await start({ config: student });
+    expect(s.state.main_role).toEqual({ alias: 'user' });
+    expect(s.state.current_account).toEqual({ selected_user_id: 1 });
+    expect(s.state.appReady).toBe(false);
+    expect(s.globals.app_version_param).toBe(
+      '&app_version=0.0.0&app_package_name=zov.iziverazo.riv&webDevVersion=true',
+    );
+    expect(s.globals.device_platform_param).toBe('');
+    expect(document.body.classList.contains('standalone')).toBe(false);
+    expect(document.body.classList.contains('state_app_splash')).toBe(true);
+    await vi.advanceTimersByTimeAsync(READY_BLOCK_DELAY_MS);
+    expect(s.state.appReady).toBe(true);
+    expect(s.hooks.registerBackButton).toHaveBeenCalledOnce();
+    expect(s.hooks.loadCurrentUserAccount).toHaveBeenCalledOnce();
+    expect(s.hooks.showPollModal).toHaveBeenCalledOnce();
+    expect(s.hooks.checkPasswordChange).toHaveBeenCalledOnce();
+    expect(s.goTo).not.toHaveBeenCalled();
+  });
+
+  it('installs the navigation hooks only in the block: later route changes restore the account and cancel requests', async () => {
+    const s = await start({ config: student });
+    await s.router.push('/app/login');
+    expect(s.hooks.loadCurrentUserAccount).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(READY_BLOCK_DELAY_MS);
+    const pending = s.model.getResult('/x');
+    await s.router.push('/app/dashboard');
+    expect(s.state.state_name_css).toBe('state_app_dashboard');
+    expect(s.hooks.loadCurrentUserAccount).toHaveBeenCalledTimes(2);
+    await expect(pending).resolves.toMatchObject({ ok: false });
+    await vi.advanceTimersByTimeAsync(300);
+    expect(s.hooks.checkAndShowAgreementsModal).toHaveBeenCalledOnce();
+    s.state.roleJustChanged = true;
+    await s.router.push('/app/feed');
+    expect(s.hooks.loadCurrentUserAccount).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [
+      'outside a frame: reading text then password change',
+      false,
+      'https://app/#/app/splash',
+      'user',
+      ['app.readingtext', 'app.profile'],
+    ],
+    [
+      'a parent is not sent to the password change',
+      false,
+      'https://app/#/app/splash',
+      'parent',
+      ['app.readingtext'],
+    ],
+    ['inside a frame: no redirects', true, 'https://app/#/app/splash', 'user', []],
+    [
+      'standalone chat mode: the reading text only',
+      false,
+      'https://app/#/app/chats?chat_id=3&standalone=true',
+      'user',
+      ['app.readingtext'],
+    ],
+  ])('%s', async (_n, frame, href, mode, routes) => {
+    const config = {
+      ...student,
+      user_profile: { id: 1, user_mode: mode },
+      reading_news: { text_id: 55 },
+      app_config: { force_password_change: 1 },
+    };
+    const s = await start({ config, frame, href });
+    await vi.advanceTimersByTimeAsync(READY_BLOCK_DELAY_MS);
+    expect(s.goTo.mock.calls.map((c) => c[0])).toEqual(routes);
+    expect(s.hooks.showPollModal).toHaveBeenCalledTimes(frame ? 0 : 1);
+    expect(document.body.classList.contains('standalone')).toBe(frame || href.includes('standalone=true'));
+    expect(document.body.classList.contains('chats-standalone')).toBe(href.includes('standalone=true'));
+  });
+
+  it('a stored administrative role of the same account wins; one of another account lends nothing', async () => {
+    const own = await start({
+      config: student,
+      stored: { active_user: JSON.stringify({ id: 1, user_mode: 'teacher', stored_admin_role: 'director' }) },
+    });
+    expect(own.state.main_role).toEqual({ alias: 'director' });
+    expect(own.state.user_profile?.user_mode).toBe('teacher');
+    const other = await start({
+      config: student,
+      stored: { active_user: JSON.stringify({ id: 9, user_mode: 'teacher', stored_admin_role: 'director' }) },
+    });
+    expect(other.state.main_role).toEqual({ alias: 'user' });
+    expect(other.state.user_profile?.user_mode).toBe('user');
+  });
+
+  it('nobody signed in: role user, an empty account, no user id; the older theme drops theme_2', async () => {
+    const s = await start({ config: { app_config: { theme: '' } } });
+    expect(s.state.main_role).toEqual({ alias: 'user' });
+    expect(s.state.current_account).toEqual({});
+    expect(s.globals.user_id).toBe('');
+    expect(s.state.theme).toBe('');
+    expect(document.body.classList.contains('theme_2')).toBe(false);
+  });
+
+  it('a failed first configuration offers a retry that starts again; a 401 leaves it to the login', async () => {
+    let status = 503;
+    const s = await start({
+      config: student,
+      handler: () => (status ? { status } : { data: structuredClone(student) }),
+    });
+    expect(s.state.startupFailed).toBe(true);
+    expect(s.alerts.shown).toEqual([{ kind: 'alert', title: 'Внимание', text: 'Произошла ошибка' }]);
+    status = 0;
+    await s.startup.retry();
+    expect(s.state.startupFailed).toBe(false);
+    expect(s.state.main_role).toEqual({ alias: 'user' });
+
+    const unauthorised = await start({ config: student, handler: () => ({ status: 401 }) });
+    expect(unauthorised.state.startupFailed).toBe(false);
+    expect(unauthorised.state.appReady).toBe(true);
+    expect(unauthorised.navigations).toEqual(['app.login']);
+    await vi.advanceTimersByTimeAsync(READY_BLOCK_DELAY_MS);
+    expect(unauthorised.hooks.registerBackButton).not.toHaveBeenCalled();
+  });
+});
