@@ -1,13 +1,21 @@
 import { test, expect, openApp, appReady, DEMO } from './support/fixtures';
 
 test.describe('start-up', () => {
-  test('without a token: the first request is the configuration, then the login screen', async ({ page, school }) => {
+  test('without a token: the first request is the configuration, then the login screen', async ({
+    page,
+    school,
+  }) => {
     await openApp(page, school);
     await expect(page).toHaveURL(/#\/app\/login$/, { timeout: 15_000 });
     await appReady(page);
     const [first] = await school.requests();
     expect(first.action).toBe('get_system_config');
-    expect(first.query).toMatchObject({ app_version: '0.0.0', app_package_name: 'zov.iziverazo.riv', webDevVersion: 'true', state: 'app.splash' });
+    expect(first.query).toMatchObject({
+      app_version: '0.0.0',
+      app_package_name: 'zov.iziverazo.riv',
+      webDevVersion: 'true',
+      state: 'app.splash',
+    });
     expect(first.query.device_platform).toBeUndefined();
     expect(first.token_header).toBe(false);
     expect(first.tz_offset).toBe('180');
@@ -16,7 +24,10 @@ test.describe('start-up', () => {
     expect(day).toMatch(/^"\d{4}-\d{2}-\d{2}"$/);
   });
 
-  test('with a token, a second start the same day skips the animation and goes by role', async ({ page, school }) => {
+  test('with a token, a second start the same day skips the animation and goes by role', async ({
+    page,
+    school,
+  }) => {
     const token = await school.token(DEMO.student);
     const today = await page.evaluate(() => new Date().toLocaleDateString('sv'));
     await openApp(page, school, '', { mobile_token: token, animation_splash_shown: JSON.stringify(today) });
@@ -49,7 +60,13 @@ test.describe('start-up', () => {
   });
 
   test('the update offer: soft can be put off, and start-up goes on', async ({ page, school }) => {
-    await school.config({ app_config: { update_app_link: 'https://store.example/app', update_app_force: 0, skip_animated_splash: 1 } });
+    await school.config({
+      app_config: {
+        update_app_link: 'https://store.example/app',
+        update_app_force: 0,
+        skip_animated_splash: 1,
+      },
+    });
     await openApp(page, school);
     const dialog = page.getByRole('alertdialog');
     await expect(dialog).toContainText('Мы исправили ошибки и улучшили функционал.');
@@ -58,7 +75,9 @@ test.describe('start-up', () => {
   });
 
   test('the forced update offers only to update or leave', async ({ page, school }) => {
-    await school.config({ app_config: { update_app_link: 'https://store.example/app', update_app_force: 1 } });
+    await school.config({
+      app_config: { update_app_link: 'https://store.example/app', update_app_force: 1 },
+    });
     await openApp(page, school);
     const dialog = page.getByRole('alertdialog');
     await expect(dialog).toContainText('Для запуска приложения требуется его обновление.');
@@ -66,8 +85,13 @@ test.describe('start-up', () => {
     await expect(dialog.getByRole('button', { name: 'Выход' })).toBeVisible();
   });
 
-  test('inside a frame the page stays standalone; the standalone chat mode marks the body', async ({ page, school }) => {
-    await page.setContent(`<iframe id="panel" src="${school.url}/#/app/splash" width="400" height="700"></iframe>`);
+  test('inside a frame the page stays standalone; the standalone chat mode marks the body', async ({
+    page,
+    school,
+  }) => {
+    await page.setContent(
+      `<iframe id="panel" src="${school.url}/#/app/splash" width="400" height="700"></iframe>`,
+    );
     const frame = page.frameLocator('#panel');
     await expect(frame.locator('body')).toHaveClass(/standalone/);
     await expect(frame.locator('body')).toHaveAttribute('data-app-ready', 'true', { timeout: 15_000 });
