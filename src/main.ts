@@ -22,6 +22,7 @@ app.use(services.router);
 app.use(services.i18n);
 installErrorCapture(app, services.errors);
 
+const operations = installShell(createOperations(services.state, services.nav));
 const startup = createStartup({
   state: services.state,
   globals: services.globals,
@@ -33,8 +34,8 @@ const startup = createStartup({
   events: services.events,
   hooks: shellHooks,
   clock: services.clock,
+  localNotificationClicked: (n) => operations.localNotificationClicked(n),
 });
-const operations = installShell(createOperations(services.state, services.nav));
 app.provide(STARTUP, startup);
 app.provide(OPERATIONS, operations);
 app.config.globalProperties.$ops = operations;

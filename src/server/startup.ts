@@ -14,6 +14,8 @@ import type { ConfigRequestError } from './configuration';
 import { installNavigationHooks, applyRouteClass } from './navigationHooks';
 import { resolveStartupRole, ownStoredUser } from './startupRole';
 import { isOn } from '@/app/types';
+import { installDeviceHooks } from './deviceHooks';
+import { setUpNativeFacilities } from './nativeSetup';
 
 export const READY_BLOCK_DELAY_MS = 1_500;
 
@@ -29,6 +31,8 @@ export interface StartupDeps {
   hooks: ShellHooks;
   clock: Clock;
   win?: Window;
+  /** a tapped local notification (set up in the ready block) */
+  localNotificationClicked?: (notification: unknown) => void;
 }
 
 export function createStartup(deps: StartupDeps) {
@@ -61,6 +65,11 @@ export function createStartup(deps: StartupDeps) {
     readyBlockRan = true;
     const appConfig = state.configData?.app_config;
     state.app_package_name = g.app_package_name;
+    setUpNativeFacilities({
+      device,
+      appConfig,
+      onLocalNotificationTap: (n) => deps.localNotificationClicked?.(n),
+    });
     if (device.isPluginAvailable('Wikitude') && isOn(appConfig?.ar_available)) state.ar_available = true;
     nav.router.afterEach((to, from, failure) => {
       if (failure) return;
@@ -125,6 +134,7 @@ export function createStartup(deps: StartupDeps) {
     state.hide_bottom_menu = true;
     hooks.processMobileSize();
     win.addEventListener('resize', () => hooks.processMobileSize());
+    installDeviceHooks({ device, clock });
     state.configData = {};
     if (!state.modal_in_background) state.modal_in_background = {};
     hooks.closeItemMenusBeforeLeave();
