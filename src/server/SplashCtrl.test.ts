@@ -11,7 +11,12 @@ describe('splash animation rule', () => {
   it.each([
     ['first start of the day', {}, '2026-12-01', true],
     ['second start the same day', {}, '2026-12-26', false],
-    ['forced, even when skipped and shown today', { force_animated_splash: '1', skip_animated_splash: 1 }, '2026-12-26', true],
+    [
+      'forced, even when skipped and shown today',
+      { force_animated_splash: '1', skip_animated_splash: 1 },
+      '2026-12-26',
+      true,
+    ],
     ['forced as true', { force_animated_splash: true }, '2026-12-26', true],
     ['skipped', { skip_animated_splash: 1 }, '2026-12-01', false],
     ['skip "0" does not skip', { skip_animated_splash: '0' }, '2026-12-01', true],
