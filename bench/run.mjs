@@ -1,0 +1,28 @@
+// `npm run bench`: the bundle sizes, then the start-up times.
+// Usage: node bench/run.mjs [--build] [--runs N]
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { ROOT } from './support.mjs';
+
+const argv = process.argv.slice(2);
+const runsAt = argv.findIndex((arg) => arg === '--runs' || arg.startsWith('--runs='));
+const runs = runsAt < 0 ? [] : argv[runsAt].includes('=') ? [argv[runsAt]] : argv.slice(runsAt, runsAt + 2);
+
+// the build, when one is needed, happens once, in the first benchmark
+const benches = [
+  ['bundle-size.mjs', argv.includes('--build') ? ['--build'] : []],
+  ['startup-time.mjs', runs],
+];
+
+let exitCode = 0;
+for (const [file, args] of benches) {
+  console.log(`\n=== ${file} ${args.join(' ')}`.trimEnd());
+  const result = spawnSync(process.execPath, [path.join(ROOT, 'bench', file), ...args], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+  const code = result.status ?? 1;
+  if (code !== 0) console.error(`${file} could not run (exit ${code})`);
+  exitCode ||= code;
+}
+process.exit(exitCode);
