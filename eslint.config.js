@@ -33,5 +33,10 @@ export default tseslint.config(
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
   },
+  {
+    // the one component that shows sanitised server HTML, and the one for our own text-table HTML
+    files: ['src/components/ServerHtml.vue', 'src/components/TextHtml.vue'],
+    rules: { 'vue/no-v-html': 'off' },
+  },
   prettier,
 );

@@ -51,7 +51,7 @@ test.describe('start-up', () => {
   });
 
   test('a failed first configuration shows the alert and offers to try again', async ({ page, school }) => {
-    await school.config({ status: 500, fail_next: 1, message: 'Сервер на обслуживании' });
+    await school.config({ status: 503, fail_next: 1, message: 'Сервер на обслуживании' });
     await openApp(page, school);
     await expect(page.getByRole('alertdialog')).toContainText('Сервер на обслуживании');
     await page.getByRole('button', { name: 'OK' }).click();

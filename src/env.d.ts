@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_ONESIGNAL_APP_ID?: string;
   readonly VITE_APP_STORE?: string;
   readonly VITE_EXTRA_CONNECT_HOSTS?: string;
+  readonly VITE_ADMIN_PANEL_URL?: string;
 }
 
 declare module 'vue' {

@@ -3,6 +3,7 @@ import type { ActionDefinition } from './action.ts';
 import { configActions } from './config.ts';
 import { helpActions } from './help.ts';
 import { parentProfileActions } from './parent-profile.ts';
+import { profileActions } from './profile.ts';
 import { sessionActions } from './session.ts';
 
 export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
@@ -10,6 +11,7 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...configActions,
     ...sessionActions,
     ...parentProfileActions,
+    ...profileActions,
     ...helpActions,
   }),
 );

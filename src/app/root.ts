@@ -25,7 +25,7 @@ function createServices() {
   const store = browserStore();
   const device = capacitorDevice();
   const alerts = ionicAlerts();
-  const browser = systemBrowser();
+  const browser = systemBrowser(() => device.isPluginAvailable('InAppBrowser'));
   const loader = ionicLoader();
   const windows = ionicWindows();
   const notices = ionicNotices();

@@ -18,11 +18,13 @@ export interface ExternalBrowser {
   open(url: unknown): boolean;
 }
 
-export function systemBrowser(): ExternalBrowser {
+/** In the native shell the in-app browser plugin hands `_system` to the system browser; a web page opens a new tab. */
+export function systemBrowser(isNativeShell: () => boolean = () => false): ExternalBrowser {
   return {
     open(url) {
       if (!isSafeExternalUrl(url)) return false;
-      window.open(url.trim(), '_system', 'noopener,noreferrer');
+      if (isNativeShell()) window.open(url.trim(), '_system', 'location=yes');
+      else window.open(url.trim(), '_blank', 'noopener,noreferrer');
       return true;
     },
   };

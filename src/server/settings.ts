@@ -11,6 +11,8 @@ export const settings = {
   schoolServerUrl: trimSlash(env.VITE_SCHOOL_SERVER_URL ?? ''),
   /** defaults to the school server */
   errorCollectorUrl: trimSlash(env.VITE_ERROR_COLLECTOR_URL ?? env.VITE_SCHOOL_SERVER_URL ?? ''),
+  /** the school-management panel (default avatars live there); defaults to the school server */
+  adminPanelUrl: trimSlash(env.VITE_ADMIN_PANEL_URL ?? env.VITE_SCHOOL_SERVER_URL ?? ''),
   /** Centrifugo websocket address; empty: derived from the school server address */
   realtimeUrl: env.VITE_CENTRIFUGO_URL ?? '',
   /** push service application id (older builds) */

@@ -134,7 +134,9 @@ export function createStartup(deps: StartupDeps) {
     state.hide_bottom_menu = true;
     hooks.processMobileSize();
     win.addEventListener('resize', () => hooks.processMobileSize());
-    const keyboard = device.plugin<{ setAccessoryBarVisible(o: { isVisible: boolean }): Promise<void> }>('Keyboard');
+    const keyboard = device.plugin<{ setAccessoryBarVisible(o: { isVisible: boolean }): Promise<void> }>(
+      'Keyboard',
+    );
     void keyboard?.setAccessoryBarVisible({ isVisible: true }).catch(() => undefined);
     installDeviceHooks({ device, clock });
     state.configData = {};

@@ -4,33 +4,34 @@ import { services } from '@/app/root';
 import { installShellHooks } from '@/app/shellHooks';
 import type { AppOperations } from '@/app/operations';
 import type { Accounts, Menus, ScreenOps } from './types';
+import { createMenus } from './menus/createMenus';
+import { deviceBackButton } from '@/platform/backButton';
+import { createScreenOps } from './screenOps';
+import { createAccounts } from './accounts';
+import { adminPanelUrl, closeSideMenu, currentRouteOf } from './accounts/shellWiring';
 
-// Until each part is built, its operations do nothing.
-const accounts: Accounts = {
-  pickPriorityRole: () => undefined,
-  loadCurrentUserAccount: () => undefined,
-  setMainRole: () => undefined,
-  setCurrentUserAccount: () => undefined,
-  openParentProfile: () => undefined,
-};
+const accounts: Accounts = createAccounts({
+  state: services.state,
+  model: services.model,
+  nav: services.nav,
+  currentRoute: () => currentRouteOf(services.router),
+  clock: services.clock,
+  windows: services.windows,
+  closeMenu: closeSideMenu,
+  panelUrl: () => adminPanelUrl(services.globals),
+});
 
-const screenOps: ScreenOps = {
-  goToExternalLink: (link) => (services.browser.open(link), false),
-  goBack: () => services.router.back(),
-  showHelpModal: () => undefined,
-  helpGetSubPage: () => undefined,
-  showItemMenuPopup: () => undefined,
-  moveModalToBackground: () => undefined,
-  moveModalToForeground: () => undefined,
-  cf: () => false,
-  copyText: () => undefined,
-  closeItemMenusBeforeLeave: () => undefined,
-};
+// the menus keep the history root; a step back never goes past it
+const screenOps: ScreenOps = createScreenOps({ ...services, canGoBack: () => services.state.canGoBack === true });
 
-const menus: Menus = {
-  processMobileSize: () => undefined,
-  registerBackButton: () => undefined,
-};
+const menus: Menus = createMenus({
+  state: services.state,
+  router: services.router,
+  nav: services.nav,
+  alerts: services.alerts,
+  device: services.device,
+  backButton: deviceBackButton(services.device),
+});
 
 export const shell = { accounts, screenOps, menus };
 

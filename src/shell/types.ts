@@ -1,5 +1,9 @@
 // The operations that the app shell offers every screen.
+import type { Component } from 'vue';
 import type { RoleRecord, UserProfile } from '@/app/types';
+import type { RouteParams } from '@/server/routeTable';
+import type { SheetInstance, SheetOptions } from './screenOps/bottomSheet';
+import type { MovableWindow } from './screenOps/background';
 
 /** Active role and accounts. */
 export interface Accounts {
@@ -11,26 +15,37 @@ export interface Accounts {
   setMainRole(role: RoleRecord): void;
   /** the switch to another account of a multi-account login */
   setCurrentUserAccount(item: UserProfile): void;
+  /** a parent's choice of a child on the student home; the caller reloads its data */
+  switchParentChild(child: UserProfile): void;
   /** opens the parent's profile window */
   openParentProfile(): void;
 }
 
 /** Shared screen operations. */
 export interface ScreenOps {
+  /** opens the address outside the app; false, for link handlers */
   goToExternalLink(link: unknown): false;
   goBack(): void;
-  showHelpModal(categoryId: number | string): void;
-  helpGetSubPage(categoryId: number | string): void;
+  /** opens the address that the category's help page links to; a second argument is ignored */
+  showHelpModal(categoryId: number | string, ignored?: unknown): Promise<void>;
+  /** shows the category's help page in the help sub-page window */
+  helpGetSubPage(categoryId: number | string): Promise<void>;
+  /** opens the item menu registered as `popupId` as a bottom sheet */
   showItemMenuPopup(
     itemIndex: unknown,
     item: unknown,
     popupId: string,
     extraParams?: Record<string, unknown>,
   ): void;
-  moveModalToBackground(modal: { id?: string } | undefined): void;
-  moveModalToForeground(modal: { id?: string } | undefined): void;
+  /** registers the sheet page of an item menu; it gets `item_index`, `item`, `extra_params`, `close` */
+  registerItemMenu(popupId: string, component: Component): void;
+  /** opens any other sheet through the one bottom-sheet widget (closes the one open before) */
+  openSheet(component: Component, options?: SheetOptions): SheetInstance;
+  /** false without a window or its id */
+  moveModalToBackground(modal: MovableWindow | undefined): boolean;
+  moveModalToForeground(modal: MovableWindow | undefined): boolean;
   cf(feature: string): boolean;
-  copyText(text: string): void;
+  copyText(text: string): Promise<void>;
   /** closes open item menus before a screen is left (installed once at start-up) */
   closeItemMenusBeforeLeave(): void;
 }
@@ -41,6 +56,12 @@ export interface Menus {
   processMobileSize(): void;
   /** registers the hardware back key's handler */
   registerBackButton(): void;
+  /** the navigation history has a screen before the current one (reactive) */
+  canGoBack(): boolean;
+  /** opens a screen as the new root of the navigation history */
+  openRoot(route: string, params?: RouteParams): Promise<boolean>;
+  /** one step back in the navigation history */
+  goBack(): void;
 }
 
 export type ShellOperations = Accounts & ScreenOps;

@@ -1,0 +1,96 @@
+// Role aliases, the fixed priority among them, and where each role's home is.
+import type { ConfigData, RoleRecord } from '@/app/types';
+import { isRecord } from '@/app/types';
+
+export const ROLE_ALIASES = [
+  'user',
+  'parent',
+  'teacher',
+  'methodist',
+  'manager',
+  'administrator',
+  'superadministrator',
+  'director',
+  'director_filial',
+  'supervisor',
+  'custom',
+] as const;
+
+export type RoleAlias = (typeof ROLE_ALIASES)[number];
+
+/** A manual choice of one of these is kept as `stored_admin_role`. */
+export const ADMIN_ROLES = [
+  'administrator',
+  'superadministrator',
+  'director',
+  'director_filial',
+  'supervisor',
+] as const;
+
+/** Highest first. */
+export const ROLE_PRIORITY = [
+  'superadministrator',
+  'director',
+  'director_filial',
+  'administrator',
+  'supervisor',
+  'manager',
+  'teacher',
+  'methodist',
+  'custom',
+  'parent',
+  'user',
+] as const;
+
+/** Profile modes that an account switch takes as the role. */
+export const ACCOUNT_MODE_ROLES = ['teacher', 'methodist', 'manager', 'administrator', 'parent', 'custom'];
+
+/** Profile modes that the login keeps as `stored_admin_role`. */
+export const LOGIN_ADMIN_MODES = ['supervisor', 'administrator', 'superadministrator', 'director'];
+
+export function isKnownRole(alias: unknown): alias is RoleAlias {
+  return typeof alias === 'string' && (ROLE_ALIASES as readonly string[]).includes(alias);
+}
+
+export function isAdminRole(alias: unknown): alias is (typeof ADMIN_ROLES)[number] {
+  return typeof alias === 'string' && (ADMIN_ROLES as readonly string[]).includes(alias);
+}
+
+/** true when some record of the role list carries that alias */
+export function holdsRole(userRoles: ConfigData['user_roles'] | unknown, alias: string): boolean {
+  if (!isRecord(userRoles)) return false;
+  return Object.values(userRoles).some((role) => isRecord(role) && role.alias === alias);
+}
+
+/** the highest-priority role the user holds, or undefined */
+export function pickPriorityRole(hasUserRole: (alias: string) => boolean): RoleAlias | undefined {
+  return ROLE_PRIORITY.find((alias) => hasUserRole(alias));
+}
+
+/** The home of a role after login. */
+export function loginHomeRoute(alias: string): string {
+  if (alias === 'user' || alias === 'parent') return 'app.trainings_home';
+  if (isAdminRole(alias) || alias === 'manager') return 'app.administrator_home';
+  return 'app.teacher_home';
+}
+
+/** The home of a manually chosen role; undefined: stay on the current screen (`custom`). */
+export function switchHomeRoute(alias: RoleAlias): string | undefined {
+  if (alias === 'custom') return undefined;
+  if (alias === 'teacher' || alias === 'methodist') return 'app.teacher_home';
+  return loginHomeRoute(alias);
+}
+
+/** What a manual switch writes into the stored account record. */
+export function switchedProfileFields(alias: RoleAlias): {
+  user_mode: string | undefined;
+  stored_admin_role: string | undefined;
+} {
+  if (isAdminRole(alias)) return { user_mode: 'administrator', stored_admin_role: alias };
+  if (alias === 'parent') return { user_mode: undefined, stored_admin_role: undefined };
+  return { user_mode: alias, stored_admin_role: undefined };
+}
+
+export function roleRecord(alias: string): RoleRecord {
+  return { alias };
+}

@@ -1,0 +1,71 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createRouter, createWebHashHistory, type Router } from 'vue-router';
+import { defineComponent } from 'vue';
+import { trackHistoryRoot, type HistoryRoot } from './historyRoot';
+
+const Page = defineComponent({ render: () => null });
+const settle = () => new Promise((done) => setTimeout(done, 60));
+
+let router: Router;
+let root: HistoryRoot;
+
+async function start(): Promise<void> {
+  router = createRouter({
+    history: createWebHashHistory(),
+    routes: ['/home', '/a', '/b', '/c'].map((path) => ({ path, component: Page })),
+  });
+  root = trackHistoryRoot(router);
+  await router.replace('/home');
+}
+
+const where = () => router.currentRoute.value.path;
+
+afterEach(() => {
+  root.stop();
+  router.options.history.destroy();
+});
+
+describe('the history root', () => {
+  it('the first screen is the root; pushed screens can go back to it', async () => {
+    await start();
+    expect(root.canGoBack.value).toBe(false);
+    await router.push('/a');
+    expect(root.canGoBack.value).toBe(true);
+    router.back();
+    await settle();
+    expect(where()).toBe('/home');
+    expect(root.canGoBack.value).toBe(false);
+  });
+
+  it('a screen that replaces the current one with another address starts the history anew', async () => {
+    await start();
+    await router.push('/a');
+    await router.push('/b');
+    await router.replace('/c');
+    expect(root.canGoBack.value).toBe(false);
+    // the browser's back cannot return past the root
+    router.back();
+    await settle();
+    await settle();
+    expect(where()).toBe('/c');
+    await router.push('/a');
+    expect(root.canGoBack.value).toBe(true);
+    router.back();
+    await settle();
+    expect(where()).toBe('/c');
+  });
+
+  it('replacing the current address by itself keeps the history', async () => {
+    await start();
+    await router.push('/a');
+    await router.replace({ path: '/a', force: true });
+    expect(root.canGoBack.value).toBe(true);
+  });
+
+  it('a root marked by hand cuts the history at the current screen', async () => {
+    await start();
+    await router.push('/a');
+    root.markRoot();
+    expect(root.canGoBack.value).toBe(false);
+  });
+});
