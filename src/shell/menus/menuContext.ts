@@ -4,22 +4,9 @@ import type { AppState } from '@/app/state';
 import type { AppConfig, RoleRecord, UserProfile } from '@/app/types';
 import { isRecord } from '@/app/types';
 import type { RouteParams } from '@/server/routeTable';
+import { ROLE_ALIASES, type RoleAlias } from '@/shell/accounts/roles';
 
-export const ROLE_ALIASES = [
-  'user',
-  'parent',
-  'teacher',
-  'methodist',
-  'manager',
-  'administrator',
-  'superadministrator',
-  'director',
-  'director_filial',
-  'supervisor',
-  'custom',
-] as const;
-
-export type RoleAlias = (typeof ROLE_ALIASES)[number];
+export { ROLE_ALIASES, type RoleAlias };
 
 /** `theme_2`, or the empty text for the older theme. */
 export type MenuTheme = 'theme_2' | '';
