@@ -208,17 +208,6 @@ test.describe('side menu', () => {
 
 // Every home screen shows the tab bar when entered; until those screens are built this stands in
 // for them by clearing the same app-wide flag.
-async function enterHomeScreen(page: Page) {
-  await page.evaluate(() => {
-    const app = (
-      document.querySelector('#app') as {
-        __vue_app__?: { config: { globalProperties: Record<string, unknown> } };
-      }
-    ).__vue_app__;
-    (app?.config.globalProperties.$state as { hide_bottom_menu: boolean }).hide_bottom_menu = false;
-  });
-}
-
 test.describe('bottom tabs', () => {
   test.beforeEach(async ({ school }) => {
     await school.config({ app_config: { skip_animated_splash: 1 } });
@@ -229,7 +218,7 @@ test.describe('bottom tabs', () => {
     school,
   }) => {
     await logIn(page, school, DEMO.student, /#\/app\/trainings_home$/);
-    await enterHomeScreen(page);
+    await expect(page.getByRole('tablist')).toBeVisible();
     const tabs = page.getByRole('tablist');
     await expect(tabs.getByRole('tab')).toHaveCount(4);
     await expect(tabs.getByRole('tab', { name: 'Главная' })).toHaveAttribute('aria-selected', 'true');
@@ -257,7 +246,7 @@ test.describe('bottom tabs', () => {
   test('staff tabs follow the active role', async ({ page, school }) => {
     await school.config({ app_config: { skip_animated_splash: 1 }, top: { user_profile: { role: 'user' } } });
     await logIn(page, school, DEMO.teacher, /#\/app\/teacher_home$/);
-    await enterHomeScreen(page);
+    await expect(page.getByRole('tablist')).toBeVisible();
     const tabs = page.getByRole('tablist');
     const names = ['Главная', 'Группы', 'Чаты', 'Медиатека'];
     for (const name of names) await expect(tabs.getByRole('tab', { name })).toBeVisible();
@@ -277,11 +266,11 @@ test.describe('bottom tabs', () => {
 
   test('an administrator: home, groups, chats', async ({ page, school }) => {
     await logIn(page, school, DEMO.admin, /#\/app\/administrator_home$/);
-    await enterHomeScreen(page);
+    await expect(page.getByRole('tablist')).toBeVisible();
     const tabs = page.getByRole('tablist');
     await expect(tabs.getByRole('tab')).toHaveCount(3);
     await tabs.getByRole('tab', { name: 'Главная' }).click();
-    await expect(screenTitle(page)).toHaveText('app.administrator_home');
+    await expect(screenTitle(page)).toHaveText('Главная');
     await expect(tabs.getByRole('tab', { name: 'Чаты' }).locator('.menu-tab-dot')).toHaveCount(0);
   });
 });

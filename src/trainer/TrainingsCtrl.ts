@@ -33,6 +33,8 @@ export class TrainingsCtrl extends Controller<TrainingsVars> {
       void nav.goToState('app.login');
       return;
     }
+    // the home screen brings the bottom tabs back
+    state.hide_bottom_menu = false;
     this.ctrl.loading = false;
   }
 }
