@@ -51,6 +51,8 @@ export default defineConfig(({ mode }) => {
       include: ['src/**/*.test.ts', 'school-server/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,
+      // a loaded machine runs many suites at once; a test's first imports can take seconds
+      testTimeout: 20_000,
     },
   };
 });

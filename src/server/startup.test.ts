@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { harness } from '@/test/harness';
 import { createNavigation } from '@/app/navigation';
-import { buildRoutes } from '@/app/router';
+import { ROUTES } from './routeTable';
 import { EventBus } from '@/app/events';
 import { clock } from '@/app/clock';
 import type { ShellHooks } from '@/app/shellHooks';
@@ -37,7 +37,18 @@ async function start({
   handler,
 }: Situation) {
   const h = harness({ stored, handler: handler ?? (() => ({ data: structuredClone(config) })) });
-  const router = createRouter({ history: createMemoryHistory(), routes: buildRoutes() });
+  const Stub = { render: () => null };
+  // the real table with empty pages: the chain is under test, not the screens
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      {
+        path: '/app',
+        component: Stub,
+        children: ROUTES.map((d) => ({ path: d.path.slice(1), name: d.name, component: Stub })),
+      },
+    ],
+  });
   await router.push('/app/splash');
   const nav = createNavigation(router);
   const goTo = vi.spyOn(nav, 'goToState').mockResolvedValue(true);
