@@ -1,5 +1,6 @@
 // The login screen: entering it ends the previous session; a successful login stores the
 // token, loads the new user's configuration, fixes role and account and opens the role's home.
+import { nativeKeyboard } from '@/platform/keyboard';
 import { reactive } from 'vue';
 import { isCancel, type AxiosInstance } from 'axios';
 import { Controller } from '@/app/controller';
@@ -153,8 +154,7 @@ export class LoginCtrl extends Controller<LoginVars> {
     const { http, globals: g, loader, alerts, device } = this.vars;
     this.screen.busy = true;
     this.submitted = true;
-    const keyboard = device.plugin<{ hide?: () => Promise<void> }>('Keyboard');
-    void keyboard?.hide?.()?.catch(() => undefined);
+    nativeKeyboard(device).hide();
     loader.show();
     // the watchdog gives up on the request, so that a late answer cannot log the user in behind its alert
     const abort = new AbortController();
