@@ -16,6 +16,7 @@ import { resolveStartupRole, ownStoredUser } from './startupRole';
 import { isOn } from '@/app/types';
 import { installDeviceHooks } from './deviceHooks';
 import { setUpNativeFacilities } from './nativeSetup';
+import { nativeKeyboard } from '@/platform/keyboard';
 
 export const READY_BLOCK_DELAY_MS = 1_500;
 
@@ -134,10 +135,7 @@ export function createStartup(deps: StartupDeps) {
     state.hide_bottom_menu = true;
     hooks.processMobileSize();
     win.addEventListener('resize', () => hooks.processMobileSize());
-    const keyboard = device.plugin<{ setAccessoryBarVisible(o: { isVisible: boolean }): Promise<void> }>(
-      'Keyboard',
-    );
-    void keyboard?.setAccessoryBarVisible({ isVisible: true }).catch(() => undefined);
+    nativeKeyboard(device).setAccessoryBarVisible(true);
     installDeviceHooks({ device, clock });
     state.configData = {};
     if (!state.modal_in_background) state.modal_in_background = {};
