@@ -1,4 +1,5 @@
 // App-wide operations that pages and controllers of every area call.
+import { menuController } from '@ionic/vue';
 import type { AppState } from './state';
 import type { Navigation } from './navigation';
 import type { RouteParams } from '@/server/routeTable';
@@ -21,7 +22,7 @@ export function createOperations(state: AppState, nav: Navigation): AppOperation
     goBackMain: () => nav.goToState('app.trainings_home'),
     getObjectKeysCount,
     closeMenu() {
-      void import('@ionic/vue').then(({ menuController }) => menuController.close()).catch(() => undefined);
+      void menuController.close().catch(() => undefined);
     },
     hasUserRole(alias) {
       const roles = state.configData?.user_roles;

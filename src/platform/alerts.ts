@@ -1,4 +1,5 @@
 // Alert and confirmation windows.
+import { alertController } from '@ionic/vue';
 
 export interface ConfirmOptions {
   title: string;
@@ -17,13 +18,11 @@ export interface Alerts {
 export function ionicAlerts(): Alerts {
   return {
     async alert(title, text, okText = 'OK') {
-      const { alertController } = await import('@ionic/vue');
       const el = await alertController.create({ header: title, message: text, buttons: [okText] });
       await el.present();
       await el.onDidDismiss();
     },
     async confirm({ title, text, okText, cancelText, cssClass }) {
-      const { alertController } = await import('@ionic/vue');
       const el = await alertController.create({
         header: title,
         message: text,

@@ -1,4 +1,5 @@
 // The loader overlay that covers the screen while a request runs.
+import { loadingController } from '@ionic/vue';
 
 export interface Loader {
   show(): void;
@@ -17,10 +18,8 @@ export function ionicLoader(): Loader {
     show() {
       wanted = true;
       if (element || opening) return;
-      opening = import('@ionic/vue')
-        .then(({ loadingController }) =>
-          loadingController.create({ spinner: 'crescent', cssClass: 'app-loader' }),
-        )
+      opening = loadingController
+        .create({ spinner: 'crescent', cssClass: 'app-loader' })
         .then(async (el) => {
           opening = undefined;
           if (!wanted) return;

@@ -1,4 +1,5 @@
 // Short notices at the bottom of the screen (success and error styles; warnings stay longer).
+import { toastController } from '@ionic/vue';
 
 export type NoticeStyle = 'success' | 'error' | 'warning' | 'info';
 
@@ -16,16 +17,14 @@ const COLORS: Record<NoticeStyle, string> = {
 export function ionicNotices(): Notices {
   return {
     show(text, style = 'info', durationMs = style === 'warning' ? 10_000 : 3_000) {
-      void import('@ionic/vue')
-        .then(({ toastController }) =>
-          toastController.create({
-            message: text,
-            duration: durationMs,
-            color: COLORS[style],
-            position: 'bottom',
-            cssClass: `notice-${style}`,
-          }),
-        )
+      void toastController
+        .create({
+          message: text,
+          duration: durationMs,
+          color: COLORS[style],
+          position: 'bottom',
+          cssClass: `notice-${style}`,
+        })
         .then((toast) => toast.present())
         .catch(() => undefined);
     },

@@ -1,5 +1,6 @@
 // Windows (modals) and bottom sheets, created from page components when they open and removed
 // when they close. Every window opened here hides on the app-wide `app:closeAllOverlays`.
+import { modalController } from '@ionic/vue';
 import { markRaw, type Component } from 'vue';
 import { appEvents } from '@/app/events';
 
@@ -33,7 +34,6 @@ let counter = 0;
 export function ionicWindows(): Windows {
   return {
     async open(component, options = {}) {
-      const { modalController } = await import('@ionic/vue');
       const id = options.id ?? `window-${++counter}`;
       const modal = await modalController.create({
         component: markRaw(component) as never,

@@ -1,5 +1,6 @@
 // What the accounts part needs from the running app: the current route, the side menu and
 // the school-management panel's address.
+import { menuController } from '@ionic/vue';
 import type { Router } from 'vue-router';
 import type { Globals } from '@/server/globals';
 import type { RouteParams } from '@/server/routeTable';
@@ -18,7 +19,7 @@ export function currentRouteOf(router: Pick<Router, 'currentRoute'>): { name: st
 }
 
 export function closeSideMenu(): void {
-  void import('@ionic/vue').then(({ menuController }) => menuController.close()).catch(() => undefined);
+  void menuController.close().catch(() => undefined);
 }
 
 /** The panel lives on the school server unless the build names another address. */
