@@ -49,6 +49,19 @@ export abstract class Controller<Vars extends object = Record<string, unknown>> 
     return stop;
   }
 
+  /** Runs `fn` once, as soon as `ready()` is true (at once when it already is). */
+  whenTrue(ready: () => unknown, fn: () => void): void {
+    const stop = this.watch(
+      () => Boolean(ready()),
+      (isReady) => {
+        if (!isReady) return;
+        queueMicrotask(() => stop());
+        fn();
+      },
+      { immediate: true },
+    );
+  }
+
   timeout(fn: () => void, ms: number): () => void {
     const stop = this.ctx.clock.setTimeout(fn, ms);
     this.own(stop);

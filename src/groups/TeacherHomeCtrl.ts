@@ -29,14 +29,9 @@ export class TeacherHomeCtrl extends Controller<TeacherHomeVars> {
 
   override init(): void {
     this.ctrl.currLang = this.vars.storedLang();
-    const stop = this.watch(
+    this.whenTrue(
       () => this.vars.state.appReady,
-      (ready) => {
-        if (!ready) return;
-        queueMicrotask(() => stop());
-        this.start();
-      },
-      { immediate: true },
+      () => this.start(),
     );
   }
 

@@ -13,15 +13,12 @@ export class AppCtrl extends Controller<AppCtrlVars> {
 
   override init(): void {
     const state = this.vars.state;
-    const stopReady = this.watch(
+    this.whenTrue(
       () => state.appReady,
-      (ready) => {
-        if (!ready) return;
+      () => {
         state.hide_bottom_menu = state.iframe;
         state.update_cache = true;
-        queueMicrotask(() => stopReady());
       },
-      { immediate: true },
     );
     this.watch(
       () => state.user_profile,

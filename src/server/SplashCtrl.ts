@@ -38,14 +38,9 @@ export class SplashCtrl extends Controller<SplashVars> {
   readonly splash = reactive({ animation_loaded: false, animation: 0 as 0 | 1 | 2 });
 
   override init(): void {
-    const stop = this.watch(
+    this.whenTrue(
       () => this.vars.state.appReady,
-      (ready) => {
-        if (!ready) return;
-        queueMicrotask(() => stop());
-        this.start();
-      },
-      { immediate: true },
+      () => this.start(),
     );
   }
 

@@ -88,14 +88,9 @@ export class LoginCtrl extends Controller<LoginVars> {
       model.removeFromLS(TOKEN_KEY);
       model.removeFromLS(ACTIVE_USER_KEY);
     }
-    const stop = this.watch(
+    this.whenTrue(
       () => state.appReady,
-      (ready) => {
-        if (!ready) return;
-        queueMicrotask(() => stop());
-        this.whenReady();
-      },
-      { immediate: true },
+      () => this.whenReady(),
     );
   }
 
