@@ -1,0 +1,3 @@
+export declare const CHROMIUM_ARGS: string[];
+export declare function findChromium(): string | undefined;
+export declare const NO_CHROMIUM: string;
