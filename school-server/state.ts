@@ -3,10 +3,13 @@
 import { randomBytes } from 'node:crypto';
 import { createSeed } from './seed.ts';
 import { seedHelpPages } from './seed-help-pages.ts';
+import { seedActivityLogs, type ActivityLogSeed } from './seed-activity.ts';
+import { seedActiveGroups, seedLeads, type SearchLead } from './seed-search.ts';
 import { normalizePhone } from './passwords.ts';
 import type {
   ConfigOverrides,
   HelpPage,
+  Params,
   RecordedError,
   RecordedEvent,
   RecordedRequest,
@@ -31,6 +34,9 @@ export class SchoolState {
   accounts = new Map<number, SchoolAccount>();
   logins: SchoolLogin[] = [];
   helpPages = new Map<string, HelpPage>();
+  activityLogs = new Map<number, ActivityLogSeed>();
+  leads: SearchLead[] = [];
+  activeGroups = new Map<number, Params[]>();
   sessions = new Map<string, Session>();
   requests: RecordedRequest[] = [];
   errors: RecordedError[] = [];
@@ -47,6 +53,9 @@ export class SchoolState {
     this.accounts = seed.accounts;
     this.logins = seed.logins;
     this.helpPages = seedHelpPages();
+    this.activityLogs = seedActivityLogs();
+    this.leads = seedLeads();
+    this.activeGroups = seedActiveGroups();
     this.sessions = new Map();
     this.requests = [];
     this.errors = [];

@@ -1,10 +1,12 @@
 // Every action the stand-in school answers, by name.
 import type { ActionDefinition } from './action.ts';
+import { activityLogActions } from './activity-log.ts';
 import { configActions } from './config.ts';
 import { helpActions } from './help.ts';
 import { parentProfileActions } from './parent-profile.ts';
 import { profileActions } from './profile.ts';
 import { sessionActions } from './session.ts';
+import { usersSearchActions } from './users-search.ts';
 
 export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
   Object.entries({
@@ -13,5 +15,7 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...parentProfileActions,
     ...profileActions,
     ...helpActions,
+    ...activityLogActions,
+    ...usersSearchActions,
   }),
 );

@@ -9,6 +9,7 @@ import { deviceBackButton } from '@/platform/backButton';
 import { createScreenOps } from './screenOps';
 import { createAccounts } from './accounts';
 import { adminPanelUrl, closeSideMenu, currentRouteOf } from './accounts/shellWiring';
+import { createActivityLogWindow, type ActivityLogOperations } from './activityLog/personalWindow';
 
 const accounts: Accounts = createAccounts({
   state: services.state,
@@ -22,7 +23,10 @@ const accounts: Accounts = createAccounts({
 });
 
 // the menus keep the history root; a step back never goes past it
-const screenOps: ScreenOps = createScreenOps({ ...services, canGoBack: () => services.state.canGoBack === true });
+const screenOps: ScreenOps = createScreenOps({
+  ...services,
+  canGoBack: () => services.state.canGoBack === true,
+});
 
 const menus: Menus = createMenus({
   state: services.state,
@@ -33,9 +37,17 @@ const menus: Menus = createMenus({
   backButton: deviceBackButton(services.device),
 });
 
-export const shell = { accounts, screenOps, menus };
+const activityLog: ActivityLogOperations = createActivityLogWindow({
+  ...services,
+  showHelpModal: (id) => void screenOps.showHelpModal(id),
+});
 
-export type FullOperations = AppOperations & Accounts & Omit<ScreenOps, 'closeItemMenusBeforeLeave'>;
+export const shell = { accounts, screenOps, menus, activityLog };
+
+export type FullOperations = AppOperations &
+  Accounts &
+  Omit<ScreenOps, 'closeItemMenusBeforeLeave'> &
+  Pick<ActivityLogOperations, 'showPersonalActivityModal'>;
 
 /** Puts the shell's operations beside the app-wide ones and hands start-up its hooks. */
 export function installShell(operations: AppOperations): FullOperations {
@@ -46,5 +58,7 @@ export function installShell(operations: AppOperations): FullOperations {
     registerBackButton: () => shell.menus.registerBackButton(),
   });
   const { closeItemMenusBeforeLeave: _installedOnce, ...screenOperations } = shell.screenOps;
-  return Object.assign(operations, shell.accounts, screenOperations);
+  return Object.assign(operations, shell.accounts, screenOperations, {
+    showPersonalActivityModal: shell.activityLog.showPersonalActivityModal,
+  });
 }

@@ -1,0 +1,72 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startSchoolServer, type RunningSchoolServer } from '../server.ts';
+
+let server: RunningSchoolServer;
+const tokens: Record<string, string> = {};
+
+beforeAll(async () => {
+  server = await startSchoolServer({ port: 0, demoPassword: 'demo' });
+  for (const [who, phone] of Object.entries({
+    student: '79000000001',
+    parent: '79000000003',
+    teacher: '79000000004',
+    student2: '79000000002',
+  })) {
+    const res = await fetch(`${server.url}/api/index-utf.php?action=login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ phone, password: 'demo' }).toString(),
+    });
+    tokens[who] = String(((await res.json()) as { mobile_token: string }).mobile_token);
+  }
+});
+afterAll(() => server.close());
+
+type Json = Record<string, any>;
+
+async function get(action: string, query: string, who?: string): Promise<{ status: number; body: Json }> {
+  const res = await fetch(`${server.url}/api/index-utf.php?action=${action}${query}`, {
+    headers: who ? { mobiletoken: tokens[who] } : {},
+  });
+  return { status: res.status, body: (await res.json()) as Json };
+}
+
+const log = (userId: unknown, page: number, who = 'student') =>
+  get('get_user_activity_log', `&test&user_id=${userId}&page_number=${page}`, who);
+
+describe('get_user_activity_log', () => {
+  it('answers the pages of a log, one day split over two pages, then empty pages', async () => {
+    const first = (await log(101, 0)).body;
+    const second = (await log(101, 1)).body;
+    const third = (await log(101, 2)).body;
+    expect(first.status).toBe('success');
+    expect(first.activity_ratings).toEqual({
+      group: { place: 2 },
+      school: { place: 5 },
+      world: { place: 0 },
+    });
+    const days = (page: Json) => page.activity_list.dates.map((d: Json) => d.date_index);
+    expect(days(first)[1]).toBe(days(second)[0]);
+    expect(third.activity_list).toEqual({ dates: [], list: {} });
+    const sticker = first.activity_list.list[days(first)[0]].stickers[0];
+    expect(sticker.sticker_url).toBe(`${server.url}/demo-img/logo.svg`);
+  });
+
+  it.each([
+    ['the student their own log', 'student', 101, 'success'],
+    ['a parent a child', 'parent', 102, 'success'],
+    ['a teacher any student', 'teacher', 102, 'success'],
+    ['a student another student', 'student2', 101, 'error'],
+    ['anyone an unknown user', 'teacher', 999, 'error'],
+    ['anyone a user id that is not a number', 'teacher', '1%3B2', 'error'],
+  ])('lets %s', async (_case, who, userId, status) => {
+    const { body } = await log(userId, 0, who);
+    expect(body.status).toBe(status);
+    if (status === 'error') expect(body.activity_list).toBeUndefined();
+  });
+
+  it('needs a session', async () => {
+    expect((await get('get_user_activity_log', '&user_id=101&page_number=0')).status).toBe(401);
+  });
+});

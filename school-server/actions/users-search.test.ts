@@ -1,0 +1,75 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startSchoolServer, type RunningSchoolServer } from '../server.ts';
+
+let server: RunningSchoolServer;
+const tokens: Record<string, string> = {};
+
+beforeAll(async () => {
+  server = await startSchoolServer({ port: 0, demoPassword: 'demo' });
+  for (const [who, phone] of Object.entries({
+    student: '79000000001',
+    parent: '79000000003',
+    teacher: '79000000004',
+    student2: '79000000002',
+  })) {
+    const res = await fetch(`${server.url}/api/index-utf.php?action=login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ phone, password: 'demo' }).toString(),
+    });
+    tokens[who] = String(((await res.json()) as { mobile_token: string }).mobile_token);
+  }
+});
+afterAll(() => server.close());
+
+type Json = Record<string, any>;
+
+async function get(action: string, query: string, who?: string): Promise<{ status: number; body: Json }> {
+  const res = await fetch(`${server.url}/api/index-utf.php?action=${action}${query}`, {
+    headers: who ? { mobiletoken: tokens[who] } : {},
+  });
+  return { status: res.status, body: (await res.json()) as Json };
+}
+
+describe('users_search', () => {
+  const search = (query: string, extra = '') =>
+    get(
+      'users_search',
+      `&query=${encodeURIComponent(query)}&page=1&size=10&search_leads=false${extra}`,
+      'teacher',
+    );
+  const names = (body: Json) => body.list.data.map((u: Json) => u.fio);
+
+  it('finds students by a part of the name in any case, or by phone digits', async () => {
+    expect(names((await search('смирн')).body)).toEqual(['Смирнов Алексей', 'Смирнова Дарья']);
+    expect(names((await search('000-00-02')).body)).toEqual(['Смирнова Дарья']);
+    // parents and staff are not found as students
+    expect(names((await search('Елена')).body)).toEqual([]);
+  });
+
+  it("adds enquiries when asked and each one's active groups with show_active_groups", async () => {
+    const plain = (await search('')).body;
+    expect(plain.list.data.some((u: Json) => u.is_lead)).toBe(false);
+    expect(plain.list.data[0].active_groups).toBeUndefined();
+    const all = (
+      await get('users_search', '&query=&page=1&size=10&search_leads=true&show_active_groups=true', 'teacher')
+    ).body;
+    const lead = all.list.data.find((u: Json) => u.id === 9001);
+    expect(lead).toMatchObject({ fio: 'Соколова Анна (заявка)', active_groups: [] });
+    expect(lead.avatar_middle_url).toBeUndefined();
+    expect(all.list.data.find((u: Json) => u.id === 102).active_groups).toEqual([
+      { group_id: 12, caption: 'English A2, вт/чт' },
+      { group_id: 14, caption: 'Разговорный клуб' },
+    ]);
+  });
+
+  it('pages the hits and caps the page size', async () => {
+    const page = (n: number) => get('users_search', `&query=&page=${n}&size=2&search_leads=true`, 'teacher');
+    const one = (await page(1)).body;
+    const two = (await page(2)).body;
+    expect(one.list.data).toHaveLength(2);
+    expect(names(two)).not.toContain(names(one)[0]);
+    expect((await get('users_search', '&query=&page=1&size=100000', 'teacher')).body.list.size).toBe(100);
+  });
+});
