@@ -10,6 +10,11 @@ import { createScreenOps } from './screenOps';
 import { createAccounts } from './accounts';
 import { adminPanelUrl, closeSideMenu, currentRouteOf } from './accounts/shellWiring';
 import { createActivityLogWindow, type ActivityLogOperations } from './activityLog/personalWindow';
+import { createUserService } from './userSearch/userService';
+import { createSound } from './sound/sound';
+import { deviceAudio } from '@/platform/audio';
+import { createPermissionsService } from './permissions/permissionsService';
+import { devicePermissions } from '@/platform/permissions';
 
 const accounts: Accounts = createAccounts({
   state: services.state,
@@ -42,7 +47,22 @@ const activityLog: ActivityLogOperations = createActivityLogWindow({
   showHelpModal: (id) => void screenOps.showHelpModal(id),
 });
 
-export const shell = { accounts, screenOps, menus, activityLog };
+const user = createUserService(services);
+
+const sound = createSound({
+  audio: deviceAudio(),
+  store: services.model,
+  serverUrl: () => services.globals.g_server_url,
+  configData: () => services.state.configData,
+});
+
+const permissionsService = createPermissionsService({
+  permissions: devicePermissions(),
+  alerts: services.alerts,
+  userAgent: () => navigator.userAgent,
+});
+
+export const shell = { accounts, screenOps, menus, activityLog, user, sound, permissionsService };
 
 export type FullOperations = AppOperations &
   Accounts &
@@ -56,6 +76,7 @@ export function installShell(operations: AppOperations): FullOperations {
     closeItemMenusBeforeLeave: () => shell.screenOps.closeItemMenusBeforeLeave(),
     processMobileSize: () => shell.menus.processMobileSize(),
     registerBackButton: () => shell.menus.registerBackButton(),
+    checkPasswordChange: () => shell.user.checkPasswordChange(),
   });
   const { closeItemMenusBeforeLeave: _installedOnce, ...screenOperations } = shell.screenOps;
   return Object.assign(operations, shell.accounts, screenOperations, {
