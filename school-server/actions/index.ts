@@ -1,5 +1,6 @@
 // Every action the stand-in school answers, by name.
 import type { ActionDefinition } from './action.ts';
+import { chatActions } from './chat.ts';
 import { configActions } from './config.ts';
 import { helpActions } from './help.ts';
 import { parentProfileActions } from './parent-profile.ts';
@@ -13,5 +14,6 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...parentProfileActions,
     ...profileActions,
     ...helpActions,
+    ...chatActions,
   }),
 );
