@@ -121,7 +121,12 @@ export function wrapWindows(kit: WindowKit, events: EventBus<AppEventMap> = appE
         forget(id, win);
         leave(result);
       });
-      await win.present();
+      try {
+        await win.present();
+      } catch (error) {
+        stop();
+        throw error;
+      }
       return {
         id,
         element: win.element,
