@@ -193,17 +193,28 @@ test.describe('side menu', () => {
     ]);
     await expect(sideMenu(page).getByRole('button', { name: 'Политика конфиденциальности' })).toHaveCount(0);
     await expect(page.getByRole('tablist')).toHaveCount(0);
+    // the older theme adds no class and takes none away
+    await expect(page.locator('body')).toHaveClass(/\btheme_2\b/);
     await entry(page, 'Сообщения').click();
     await expect(screenTitle(page)).toHaveText('app.chats');
   });
 
-  test('an unknown theme falls back to theme_2', async ({ page, school }) => {
-    await school.config({ app_config: { skip_animated_splash: 1, theme: 'theme_9' } });
-    await logIn(page, school, DEMO.student, /#\/app\/trainings_home$/);
-    await openMenu(page);
-    await expect(entryLabels(page).first()).toHaveText('Медиатека');
-    await expect(sideMenu(page).getByRole('button', { name: 'Политика конфиденциальности' })).toBeVisible();
-  });
+  for (const theme of ['theme_9', 'theme 9']) {
+    test(`a theme the app does not know ("${theme}"): an empty side menu and no tab bar`, async ({
+      page,
+      school,
+    }) => {
+      await school.config({ app_config: { skip_animated_splash: 1, theme } });
+      await logIn(page, school, DEMO.student, /#\/app\/trainings_home$/);
+      await expect(page.getByRole('tablist')).toHaveCount(0);
+      await openMenu(page);
+      await expect(sideMenu(page).getByRole('button')).toHaveCount(0);
+      await expect(sideMenu(page)).toHaveText('');
+      // the body gains a class that is one, and keeps the start page's
+      await expect(page.locator('body')).toHaveClass(/\btheme_2\b/);
+      if (theme === 'theme_9') await expect(page.locator('body')).toHaveClass(/\btheme_9\b/);
+    });
+  }
 });
 
 // Every home screen shows the tab bar when entered; until those screens are built this stands in
@@ -264,7 +275,12 @@ test.describe('bottom tabs', () => {
     await expect(tabs.getByRole('tab')).toHaveCount(3);
   });
 
-  test('an administrator: home, groups, chats', async ({ page, school }) => {
+  test('an administrator: home, groups, chats; the home asks the server for the chats dot', async ({
+    page,
+    school,
+  }) => {
+    // the configuration says there are unread messages; the unread count itself says none
+    await school.config({ app_config: { skip_animated_splash: 1, unread_messages: { cnt: 4 } } });
     await logIn(page, school, DEMO.admin, /#\/app\/administrator_home$/);
     await expect(page.getByRole('tablist')).toBeVisible();
     const tabs = page.getByRole('tablist');
@@ -272,6 +288,15 @@ test.describe('bottom tabs', () => {
     await tabs.getByRole('tab', { name: 'Главная' }).click();
     await expect(screenTitle(page)).toHaveText('Главная');
     await expect(tabs.getByRole('tab', { name: 'Чаты' }).locator('.menu-tab-dot')).toHaveCount(0);
+    const asked = (await school.requests()).filter((r) => r.action === 'users_get_chat_unread_messages');
+    expect(asked.length).toBeGreaterThan(0);
+  });
+
+  test('a teacher: the chats dot follows the unread count the home asks for', async ({ page, school }) => {
+    await school.config({ app_config: { skip_animated_splash: 1, unread_messages: { cnt: 0 } } });
+    await logIn(page, school, DEMO.teacher, /#\/app\/teacher_home$/);
+    const chats = page.getByRole('tablist').getByRole('tab', { name: 'Чаты' });
+    await expect(chats.locator('.menu-tab-dot')).toHaveCount(1);
   });
 });
 

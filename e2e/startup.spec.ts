@@ -44,11 +44,14 @@ test.describe('start-up', () => {
     await expect(page).toHaveURL(/#\/app\/teacher_home$/, { timeout: 15_000 });
   });
 
-  test('an address that names no route shows the splash', async ({ page, school }) => {
-    await school.config({ app_config: { skip_animated_splash: 1 }, top: {} });
-    await page.goto(school.url + '/#/app/no-such-screen');
-    await expect(page).toHaveURL(/#\/app\/(splash|login)$/);
-  });
+  for (const address of ['#/app/no-such-screen', '#/app', '#/app/']) {
+    test(`an address that names no route (${address}) shows the splash`, async ({ page, school }) => {
+      await school.config({ app_config: { skip_animated_splash: 1 }, top: {} });
+      await page.goto(school.url + '/' + address);
+      await expect(page).toHaveURL(/#\/app\/(splash|login)$/);
+      await expect(page).toHaveURL(/#\/app\/login$/, { timeout: 15_000 });
+    });
+  }
 
   test('a failed first configuration shows the alert and offers to try again', async ({ page, school }) => {
     await school.config({ status: 503, fail_next: 1, message: 'Сервер на обслуживании' });

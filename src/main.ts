@@ -17,7 +17,9 @@ import { STARTUP, OPERATIONS } from './app/keys';
 import { installShell } from './shell';
 
 const app = createApp(App);
-app.use(IonicVue, { swipeBackEnabled: false, animated: true });
+// the native shell hands the back key to the page as the document's `backbutton` event; the UI
+// kit offers it to the handlers by priority, in every build (a browser never sends it)
+app.use(IonicVue, { swipeBackEnabled: false, animated: true, hardwareBackButton: true });
 app.use(services.router);
 app.use(services.i18n);
 installErrorCapture(app, services.errors);

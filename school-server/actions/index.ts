@@ -1,6 +1,7 @@
 // Every action the stand-in school answers, by name.
 import type { ActionDefinition } from './action.ts';
 import { activityLogActions } from './activity-log.ts';
+import { chatActions } from './chat.ts';
 import { configActions } from './config.ts';
 import { helpActions } from './help.ts';
 import { parentProfileActions } from './parent-profile.ts';
@@ -17,5 +18,6 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...helpActions,
     ...activityLogActions,
     ...usersSearchActions,
+    ...chatActions,
   }),
 );

@@ -13,7 +13,7 @@ import {
   type WatchSource,
 } from 'vue';
 import { useRoute } from 'vue-router';
-import { resolveParams, type RouteDef, type RouteParams } from '@/server/routeTable';
+import { currentEntryState, resolveParams, type RouteDef, type RouteParams } from '@/server/routeTable';
 import { OWN_ROUTE } from './router';
 import { clock, type Clock } from './clock';
 
@@ -101,12 +101,6 @@ export abstract class Controller<Vars extends object = Record<string, unknown>> 
 type AnyCtrlClass = new (ctx: CtrlContext, vars: any) => Controller<object>;
 type VarsOf<K> = K extends new (ctx: CtrlContext, vars: infer V) => unknown ? V : never;
 
-function hiddenParams(): RouteParams {
-  const state =
-    typeof window !== 'undefined' ? (window.history.state as { hiddenParams?: RouteParams } | null) : null;
-  return state?.hiddenParams ?? {};
-}
-
 /** Builds a controller outside a view (tests, windows opened from code). */
 export function createCtrl<K extends AnyCtrlClass>(
   Ctrl: K,
@@ -126,7 +120,10 @@ export function useCtrl<K extends AnyCtrlClass>(Ctrl: K, vars?: VarsOf<K>): Inst
   const params = computed(() => {
     if (!own || !route) return {};
     // a kept-alive view keeps the parameters of its own route while another screen shows
-    if (route.name === own.name) last = resolveParams(own, route.query, hiddenParams());
+    if (route.name === own.name) {
+      const entry = currentEntryState();
+      last = resolveParams(own, route.query, entry.hiddenParams, entry.typedParams);
+    }
     return last;
   });
   const ctrl = new Ctrl({ route: own, params, clock }, vars ?? reactive({})) as InstanceType<K>;

@@ -1,7 +1,14 @@
 // Navigation by route name and parameters, and the store of kept views.
 import { nextTick, reactive } from 'vue';
-import type { RouteLocationNormalizedLoaded, Router } from 'vue-router';
-import { ROUTES, isCachedRoute, queryFor, type RouteParams } from '@/server/routeTable';
+import type { HistoryState, RouteLocationNormalizedLoaded, Router } from 'vue-router';
+import {
+  ROUTES,
+  currentEntryState,
+  isCachedRoute,
+  queryFor,
+  type NavigationEntryState,
+  type RouteParams,
+} from '@/server/routeTable';
 import { routeComponentName, routeDefOf } from './router';
 
 export interface GoOptions {
@@ -10,6 +17,12 @@ export interface GoOptions {
 }
 
 const ALL_CACHED = ROUTES.filter(isCachedRoute).map((r) => routeComponentName(r.name));
+
+/** The current entry already holds these passed values with their types. */
+function sameTyped(typed: RouteParams): boolean {
+  const kept = currentEntryState().typedParams ?? {};
+  return Object.entries(typed).every(([name, value]) => JSON.stringify(kept[name]) === JSON.stringify(value));
+}
 
 export function createNavigation(router: Router) {
   const views = reactive({
@@ -36,14 +49,16 @@ export function createNavigation(router: Router) {
   async function goToState(name: string, params: RouteParams = {}, reload = false, options: GoOptions = {}) {
     const def = routeDefOf(name);
     if (!def) return false;
-    const { query, hidden } = queryFor(def, params);
+    const { query, hidden, typed } = queryFor(def, params);
     if (reload) {
       views.reloads[name] = (views.reloads[name] ?? 0) + 1;
     }
-    const location = { name, query, state: { hiddenParams: JSON.parse(JSON.stringify(hidden)) } };
+    const entry: NavigationEntryState = { hiddenParams: hidden, typedParams: typed };
+    // both records are plain JSON copies, which a history entry holds as they are
+    const location = { name, query, state: entry as HistoryState };
     const current = router.currentRoute.value;
     const same = current.name === name && JSON.stringify(current.query) === JSON.stringify(query);
-    if (same && !reload && !Object.keys(hidden).length) return true;
+    if (same && !reload && !Object.keys(hidden).length && sameTyped(typed)) return true;
     const failure =
       options.root || same
         ? await router.replace({ ...location, force: true })

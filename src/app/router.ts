@@ -51,12 +51,17 @@ export function buildRoutes(): RouteRecordRaw[] {
       path: '/app',
       // loaded lazily: it needs the composition root, which needs this router
       component: () => import('@/templates/menu.vue'),
-      children: ROUTES.map((def) => ({
-        path: def.path.slice(1),
-        name: def.name,
-        component: routeWrapper(def),
-        meta: { def },
-      })),
+      children: [
+        // the abstract route names no screen: `#/app` and `#/app/` go where every other
+        // address without a route goes
+        { path: '', redirect: () => ({ name: DEFAULT_ROUTE }) },
+        ...ROUTES.map((def) => ({
+          path: def.path.slice(1),
+          name: def.name,
+          component: routeWrapper(def),
+          meta: { def },
+        })),
+      ],
     },
     { path: '/:pathMatch(.*)*', redirect: () => ({ name: DEFAULT_ROUTE }) },
   ];

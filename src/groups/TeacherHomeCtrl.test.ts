@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { teacherHomeRole } from './TeacherHomeCtrl';
+import { describe, expect, it, vi } from 'vitest';
+import { createCtrl } from '@/app/controller';
+import { harness } from '@/test/harness';
+import type { Reply } from '@/test/fakeHttp';
+import { ROUTES_BY_NAME } from '@/server/routeTable';
+import { TeacherHomeCtrl, teacherHomeRole } from './TeacherHomeCtrl';
 
 describe('the role on the teacher home', () => {
   const both = { teacher: {}, methodist: {} };
@@ -13,5 +17,45 @@ describe('the role on the teacher home', () => {
     ['no role list: left alone', 'user', undefined, 'teacher', 'user'],
   ])('%s', (_n, current, roles, mode, expected) => {
     expect(teacherHomeRole(current, roles, mode)).toBe(expected);
+  });
+});
+
+describe('the staff home asks for the unread chat messages', () => {
+  async function enter(disableChats: unknown, reply: Reply) {
+    const h = harness({ handler: () => reply });
+    h.state.configData = {
+      app_config: { account: { app_disable_chats: disableChats }, unread_messages: { cnt: 3 } },
+    };
+    h.state.hide_bottom_menu = true;
+    const route = ROUTES_BY_NAME.get('app.administrator_home');
+    const ctrl = createCtrl(
+      TeacherHomeCtrl,
+      { state: h.state, model: h.model, storedLang: () => null },
+      { route },
+    );
+    h.state.appReady = true;
+    await vi.waitFor(() => expect(h.state.hide_bottom_menu).toBe(false));
+    await new Promise((r) => setTimeout(r, 20));
+    const asked = h.sent.filter((r) => r.url.includes('action=users_get_chat_unread_messages'));
+    return { unread: h.state.configData.app_config?.unread_messages, asked: asked.length, ctrl };
+  }
+
+  it.each<[string, unknown, Reply, unknown, number]>([
+    [
+      'chats on: the answer’s record replaces the count',
+      '0',
+      { data: { status: 'success', unread_messages: { cnt: 7, last_message_id: 41 } } },
+      { cnt: 7, last_message_id: 41 },
+      1,
+    ],
+    ['no answer: the field is set to nothing', '0', { status: 500 }, undefined, 1],
+    ['an answer without the record: nothing', '0', { data: { status: 'success' } }, undefined, 1],
+    ['chats off: nothing is asked', '1', { data: {} }, { cnt: 3 }, 0],
+    ['no account settings: nothing is asked', undefined, { data: {} }, { cnt: 3 }, 0],
+  ])('%s', async (_n, disableChats, reply, unread, asked) => {
+    const result = await enter(disableChats, reply);
+    expect(result.unread).toEqual(unread);
+    expect(result.asked).toBe(asked);
+    result.ctrl.destroy();
   });
 });

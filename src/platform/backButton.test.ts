@@ -1,13 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeDevice } from './device';
-import { deviceBackButton, NAVIGATION_BACK_PRIORITY } from './backButton';
+import { deviceBackButton, fakeBackButton } from './backButton';
 
 function pressKey(doc: Document) {
-  const registered: Array<{ priority: number; handler: () => unknown }> = [];
+  const registered: Array<{ priority: number; handler: (next: () => void) => unknown }> = [];
   doc.dispatchEvent(
     new CustomEvent('ionBackButton', {
       detail: {
-        register: (priority: number, handler: () => unknown) => registered.push({ priority, handler }),
+        register: (priority: number, handler: (next: () => void) => unknown) =>
+          registered.push({ priority, handler }),
       },
     }),
   );
@@ -15,28 +16,47 @@ function pressKey(doc: Document) {
 }
 
 describe('the device back key', () => {
-  it('in a browser registers nothing', () => {
-    const handler = vi.fn();
-    deviceBackButton(fakeDevice()).register(NAVIGATION_BACK_PRIORITY, handler);
+  it('offers the handler at its priority, with the way to pass the press on', async () => {
+    const buttons = deviceBackButton(fakeDevice());
+    const handler = vi.fn((passOn: () => void) => passOn());
+    const stop = buttons.register(101, handler);
+    const offered = pressKey(document);
+    expect(offered.map((o) => o.priority)).toEqual([101]);
+    const next = vi.fn();
+    await offered[0].handler(next);
+    expect(next).toHaveBeenCalledOnce();
+    stop();
     expect(pressKey(document)).toEqual([]);
   });
 
-  it('in the native shell claims the key from the App plugin once and offers the handler at its priority', async () => {
+  it('in the native shell claims the key from the App plugin once', () => {
     const addListener = vi.fn(() => Promise.resolve({ remove: () => Promise.resolve() }));
     const device = fakeDevice({ isNative: () => true, plugin: (() => ({ addListener })) as never });
     const buttons = deviceBackButton(device);
-    const handler = vi.fn();
-    const stop = buttons.register(NAVIGATION_BACK_PRIORITY, handler);
-    buttons.register(5, vi.fn());
+    const stops = [buttons.register(101, vi.fn()), buttons.register(5, vi.fn())];
     expect(addListener).toHaveBeenCalledOnce();
     expect(addListener).toHaveBeenCalledWith('backButton', expect.any(Function));
+    stops.forEach((stop) => stop());
+  });
 
-    const offered = pressKey(document);
-    expect(offered.map((o) => o.priority)).toEqual([NAVIGATION_BACK_PRIORITY, 5]);
-    await offered[0].handler();
-    expect(handler).toHaveBeenCalledOnce();
+  it('in a browser claims nothing', () => {
+    const plugin = vi.fn();
+    deviceBackButton(fakeDevice({ plugin: plugin as never })).register(101, vi.fn())();
+    expect(plugin).not.toHaveBeenCalled();
+  });
+});
 
-    stop();
-    expect(pressKey(document).map((o) => o.priority)).toEqual([5]);
+describe('the test double', () => {
+  it('runs the highest handler first; passing on runs the next one', async () => {
+    const back = fakeBackButton();
+    const calls: string[] = [];
+    back.register(0, () => void calls.push('navigation'));
+    back.register(101, (passOn) => {
+      calls.push('app');
+      passOn();
+    });
+    back.register(100, () => void calls.push('window'));
+    await back.press();
+    expect(calls).toEqual(['app', 'window']);
   });
 });

@@ -1,12 +1,17 @@
-// The device's back key. In the native shell the App plugin hands the key to the page, and the
-// UI kit offers it to every registered handler by priority (`ionBackButton`): open windows
-// (100) and the side menu (99) rank above ordinary back navigation (0). A browser has no key.
+// The device's back key. In the native shell the App plugin hands the key to the page as the
+// document's `backbutton` event, and the UI kit offers each press to the handlers registered
+// for `ionBackButton`, highest priority first: its windows (100) and the side menu (99).
+// The app's handler ranks above them all, so it hears every press and decides itself which
+// ones the UI kit's own handling gets (see `uiKitTakesBack`).
+import { menuController } from '@ionic/vue';
 import type { DevicePlatform } from './device';
+import { overlayOnTop } from './windows';
 
-/** the UI kit's priority for ordinary back navigation */
-export const NAVIGATION_BACK_PRIORITY = 0;
+/** above the UI kit's windows (100) and side menu (99) */
+export const APP_BACK_PRIORITY = 101;
 
-export type BackHandler = () => void | Promise<void>;
+/** `passOn` hands the press to the next handler below, as the UI kit does */
+export type BackHandler = (passOn: () => void) => void | Promise<void>;
 
 export interface BackButton {
   /** returns the function that removes the handler */
@@ -21,12 +26,22 @@ interface AppPlugin {
   addListener(event: 'backButton', fn: () => void): Promise<{ remove(): Promise<void> }> | unknown;
 }
 
+/**
+ * A window on top (an alert, a loader, a window made from a page) or the open side menu is
+ * the UI kit's to close; the app's bottom sheets are not: their press goes through the app's
+ * own steps like any other.
+ */
+export async function uiKitTakesBack(doc: Document = document): Promise<boolean> {
+  const top = overlayOnTop(doc);
+  if (top) return top === 'window';
+  return menuController.isOpen().catch(() => false);
+}
+
 export function deviceBackButton(device: DevicePlatform, doc: Document = document): BackButton {
   let claimed = false;
   return {
     register(priority, handler) {
-      if (!device.isNative()) return () => undefined;
-      if (!claimed) {
+      if (!claimed && device.isNative()) {
         // with a listener of its own the App plugin leaves the key to the page instead of
         // stepping back in the web view or closing the app
         claimed = true;
@@ -34,7 +49,7 @@ export function deviceBackButton(device: DevicePlatform, doc: Document = documen
         void Promise.resolve(app?.addListener('backButton', () => undefined)).catch(() => undefined);
       }
       const listener = (ev: Event) => {
-        (ev as CustomEvent<BackButtonEventDetail>).detail?.register(priority, () => handler());
+        (ev as CustomEvent<BackButtonEventDetail>).detail?.register(priority, (next) => handler(next));
       };
       doc.addEventListener('ionBackButton', listener);
       return () => doc.removeEventListener('ionBackButton', listener);
@@ -42,9 +57,13 @@ export function deviceBackButton(device: DevicePlatform, doc: Document = documen
   };
 }
 
-/** Test double: `press()` runs the highest-priority handler, as the UI kit does. */
+/** Test double: `press()` runs the highest-priority handler, which may pass the press on. */
 export function fakeBackButton() {
   const handlers: Array<{ priority: number; handler: BackHandler }> = [];
+  const run = async (queue: typeof handlers): Promise<void> => {
+    const [top, ...rest] = queue;
+    if (top) await top.handler(() => void run(rest));
+  };
   return {
     handlers,
     register(priority: number, handler: BackHandler) {
@@ -56,9 +75,8 @@ export function fakeBackButton() {
       };
     },
     async press(): Promise<boolean> {
-      const top = [...handlers].sort((a, b) => b.priority - a.priority)[0];
-      if (!top) return false;
-      await top.handler();
+      if (!handlers.length) return false;
+      await run([...handlers].sort((a, b) => b.priority - a.priority));
       return true;
     },
   } satisfies BackButton & Record<string, unknown>;

@@ -1,15 +1,23 @@
-// Windows (modals) and bottom sheets, created from page components when they open and removed
-// when they close. Every window opened here hides on the app-wide `app:closeAllOverlays`.
+// Windows (modals) and bottom sheets, created from page components when they open. The app's
+// one wrapper over the UI kit's windows: every window on screen is hidden, not removed, on the
+// app-wide `app:closeAllOverlays`, so that a window moved to the background stays for its host
+// to bring back, and a hidden one can be shown again. Bottom sheets are not covered.
 import { modalController } from '@ionic/vue';
 import { markRaw, type Component } from 'vue';
-import { appEvents } from '@/app/events';
+import { appEvents, type AppEventMap, type EventBus } from '@/app/events';
 
 export interface WindowHandle {
   /** the window's id (also set as the root element's id marker) */
   id: string;
-  /** hides and removes the window */
+  /** on screen: neither hidden nor moved to the background, and not removed */
+  readonly shown: boolean;
+  /** takes the window off the screen and keeps it, with its page's state, for `show` */
+  hide(): Promise<void>;
+  /** brings a hidden window back */
+  show(): Promise<void>;
+  /** removes the window for good (what its own close button does) */
   close(result?: unknown): Promise<void>;
-  /** resolves when the window has been closed, in any way */
+  /** resolves the first time the window leaves the screen: hidden or removed */
   closed: Promise<unknown>;
   /** the underlying element, for moving it out of sight and back */
   element?: HTMLElement;
@@ -29,68 +37,215 @@ export interface Windows {
   open(component: Component, options?: WindowOptions): Promise<WindowHandle>;
 }
 
+/** One window as the UI kit gives it. */
+export interface KitWindow {
+  element?: HTMLElement;
+  /** presented and not hidden */
+  isShown(): boolean;
+  present(): Promise<void>;
+  /** off the screen, kept */
+  hide(): void;
+  show(): void;
+  dismiss(result?: unknown): Promise<void>;
+  /** resolves with the result once the kit has removed the window, however that came */
+  removed: Promise<unknown>;
+}
+
+export interface WindowKit {
+  create(component: Component, id: string, options: WindowOptions): Promise<KitWindow>;
+}
+
+/** the UI kit's marker of an overlay out of sight (also out of its focus and back-key handling) */
+export const HIDDEN_OVERLAY = 'overlay-hidden';
+/** the page body's marker while a window with a backdrop is open */
+export const WINDOW_OPEN = 'backdrop-no-scroll';
+/** the marker of the app's bottom sheets */
+export const SHEET_MARKER = 'app-sheet';
+
+const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
+
+function presentedOverlays(doc: Document): HTMLElement[] {
+  return [...doc.querySelectorAll<HTMLElement & { overlayIndex?: number }>(OVERLAYS)].filter(
+    (el) => (el.overlayIndex ?? 0) > 0 && !el.classList.contains(HIDDEN_OVERLAY),
+  );
+}
+
+/**
+ * What the user sees on top: a window (alert, loader, window, popover), one of the app's
+ * bottom sheets, or nothing. Notices never count.
+ */
+export function overlayOnTop(doc: Document = document): 'window' | 'sheet' | undefined {
+  const top = presentedOverlays(doc).at(-1);
+  if (!top) return undefined;
+  return top.classList.contains(SHEET_MARKER) ? 'sheet' : 'window';
+}
+
 let counter = 0;
 
-export function ionicWindows(): Windows {
+/** The app's wrapper over any window kit: the closing on `app:closeAllOverlays` and hiding. */
+export function wrapWindows(kit: WindowKit, events: EventBus<AppEventMap> = appEvents): Windows {
+  // windows that a close hid (not those moved to the background): a new window of the same id
+  // replaces them, so that an id marker finds one window
+  const hiddenById = new Map<string, Set<KitWindow>>();
+
+  function forget(id: string, win: KitWindow): void {
+    hiddenById.get(id)?.delete(win);
+  }
+
   return {
     async open(component, options = {}) {
       const id = options.id ?? `window-${++counter}`;
-      const modal = await modalController.create({
-        component: markRaw(component) as never,
-        componentProps: options.props,
-        id,
-        cssClass: options.cssClass,
-        backdropDismiss: options.backdropDismiss ?? true,
-        ...(options.sheet ? { breakpoints: [0, 1], initialBreakpoint: 1, handle: true } : {}),
-      });
-      // the closing listener is detached as the window is removed
-      const stop = appEvents.on('app:closeAllOverlays', () => {
-        void modal.dismiss().catch(() => undefined);
-      });
-      const closed = modal.onDidDismiss().then((detail) => {
+      for (const stale of [...(hiddenById.get(id) ?? [])]) void stale.dismiss().catch(() => undefined);
+      hiddenById.delete(id);
+
+      const win = await kit.create(component, id, options);
+      let leave: (value: unknown) => void = () => undefined;
+      const closed = new Promise<unknown>((resolve) => (leave = resolve));
+
+      const hide = async () => {
+        if (!win.isShown()) return;
+        try {
+          win.hide();
+        } catch {
+          /* a window that cannot hide stays as it is */
+        }
+        let set = hiddenById.get(id);
+        if (!set) hiddenById.set(id, (set = new Set()));
+        set.add(win);
+        leave(undefined);
+      };
+      // sheets are the app's bottom-sheet widget, not windows: their owners close them
+      const stop = options.sheet ? () => undefined : events.on('app:closeAllOverlays', () => void hide());
+      void win.removed.then((result) => {
         stop();
-        return detail.data;
+        forget(id, win);
+        leave(result);
       });
-      await modal.present();
+      try {
+        await win.present();
+      } catch (error) {
+        stop();
+        throw error;
+      }
       return {
         id,
-        element: modal,
+        element: win.element,
         closed,
+        get shown() {
+          return win.isShown();
+        },
+        hide,
+        async show() {
+          forget(id, win);
+          win.show();
+        },
         async close(result?: unknown) {
-          await modal.dismiss(result).catch(() => undefined);
+          // the listener goes before the window
+          stop();
+          forget(id, win);
+          await win.dismiss(result).catch(() => undefined);
         },
       };
     },
   };
 }
 
-/** Test double: records the windows opened; closing resolves `closed`. */
-export function fakeWindows() {
-  const opened: Array<{
-    component: Component;
-    options: WindowOptions;
-    handle: WindowHandle;
-    isOpen: boolean;
-  }> = [];
-  const windows: Windows & { opened: typeof opened } = {
-    opened,
-    async open(component, options = {}) {
+function ionicKit(doc: Document = document): WindowKit {
+  return {
+    async create(component, id, options) {
+      const modal = await modalController.create({
+        component: markRaw(component) as never,
+        componentProps: options.props,
+        id,
+        cssClass: [options.sheet ? SHEET_MARKER : '', options.cssClass ?? ''].filter(Boolean),
+        backdropDismiss: options.backdropDismiss ?? true,
+        ...(options.sheet ? { breakpoints: [0, 1], initialBreakpoint: 1, handle: true } : {}),
+      });
+      const removed = modal.onDidDismiss().then((detail) => detail.data);
+      return {
+        element: modal,
+        isShown: () => modal.isConnected && !modal.classList.contains(HIDDEN_OVERLAY),
+        present: () => modal.present(),
+        hide() {
+          if (modal.contains(doc.activeElement)) (doc.activeElement as HTMLElement | null)?.blur();
+          modal.classList.add(HIDDEN_OVERLAY);
+          if (!presentedOverlays(doc).length) doc.body.classList.remove(WINDOW_OPEN);
+        },
+        show() {
+          modal.classList.remove(HIDDEN_OVERLAY);
+          doc.body.classList.add(WINDOW_OPEN);
+        },
+        dismiss: async (result) => {
+          await modal.dismiss(result);
+        },
+        removed,
+      };
+    },
+  };
+}
+
+export function ionicWindows(events: EventBus<AppEventMap> = appEvents): Windows {
+  return wrapWindows(ionicKit(), events);
+}
+
+interface FakeEntry {
+  component: Component;
+  options: WindowOptions;
+  handle: WindowHandle;
+  /** on screen */
+  readonly isOpen: boolean;
+  /** removed for good */
+  readonly removed: boolean;
+}
+
+/**
+ * Test double of the UI kit under the app's real wrapper: records the windows opened, each with
+ * its handle; `isOpen` is true while the window is on screen.
+ */
+export function fakeWindows(events: EventBus<AppEventMap> = appEvents) {
+  const opened: FakeEntry[] = [];
+  const made = new Map<HTMLElement, { component: Component; options: WindowOptions; gone: () => boolean }>();
+  const kit: WindowKit = {
+    async create(component, id, options) {
+      let hidden = false;
+      let gone = false;
       let done: (v: unknown) => void = () => undefined;
-      const closed = new Promise((r) => (done = r));
-      const entry = { component, options, isOpen: true, handle: undefined as unknown as WindowHandle };
-      const stop = appEvents.on('app:closeAllOverlays', () => void entry.handle.close());
-      entry.handle = {
-        id: options.id ?? `window-${++counter}`,
-        closed,
-        async close(result?: unknown) {
-          if (!entry.isOpen) return;
-          entry.isOpen = false;
-          stop();
+      const element = document.createElement('div');
+      element.id = id;
+      made.set(element, { component, options, gone: () => gone });
+      return {
+        element,
+        isShown: () => !hidden && !gone,
+        present: async () => undefined,
+        hide: () => void (hidden = true),
+        show: () => void (hidden = false),
+        async dismiss(result) {
+          if (gone) return;
+          gone = true;
           done(result);
         },
+        removed: new Promise<unknown>((r) => (done = r)),
       };
-      opened.push(entry);
-      return entry.handle;
+    },
+  };
+  const wrapped = wrapWindows(kit, events);
+  const windows: Windows & { opened: FakeEntry[] } = {
+    opened,
+    async open(component, options = {}) {
+      const handle = await wrapped.open(component, options);
+      const entry = made.get(handle.element!)!;
+      opened.push({
+        component,
+        options,
+        handle,
+        get isOpen() {
+          return handle.shown;
+        },
+        get removed() {
+          return entry.gone();
+        },
+      });
+      return handle;
     },
   };
   return windows;

@@ -74,8 +74,13 @@ export function createInit(deps: InitDeps) {
     const el = body();
     if (typeof appConfig.theme === 'string') {
       state.theme = appConfig.theme;
-      if (appConfig.theme) el?.classList.add(appConfig.theme);
-      else el?.classList.remove('theme_2');
+      // the body gains the theme's class and loses none (the start page's `theme_2` stays);
+      // a name that is no class (empty, with a space) adds nothing and stops nothing
+      try {
+        if (appConfig.theme) el?.classList.add(appConfig.theme);
+      } catch {
+        /* the menus read it as a theme they do not know */
+      }
     } else {
       state.theme = 'theme_2';
     }

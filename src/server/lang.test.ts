@@ -102,3 +102,28 @@ describe('text lookup', () => {
     expect(s.lang.getAvailableLangs().map((l) => l.label)).toEqual(['Русский', 'English', 'Қазақ', "O'zbek"]);
   });
 });
+
+describe('the page language', () => {
+  it('follows the interface language, also when it is switched; a table that fails keeps the old one', async () => {
+    document.documentElement.lang = 'ru';
+    const s = setup({}, { lang: '"en"' });
+    await s.lang.initLanguage();
+    expect(document.documentElement.lang).toBe('en');
+    await s.lang.setCurrentLanguage('kz');
+    expect(document.documentElement.lang).toBe('kk');
+    await s.lang.setCurrentLanguage('uz');
+    expect(document.documentElement.lang).toBe('uz');
+
+    const failing = createLang({
+      model: s.model,
+      globals: s.globals,
+      i18n: createTextLookup(),
+      loadTable: async (code) => {
+        if (code === 'en') throw new Error('offline');
+        return tables[code];
+      },
+    });
+    await failing.setCurrentLanguage('en');
+    expect(document.documentElement.lang).toBe('uz');
+  });
+});

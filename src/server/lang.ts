@@ -45,6 +45,11 @@ export function firstRunLanguage(config: {
   return 'en';
 }
 
+/** The page's language tag: the app's `kz` is the country's code, Kazakh's own is `kk`. */
+export function pageLanguageTag(code: LangCode): string {
+  return code === 'kz' ? 'kk' : code;
+}
+
 export type TextTable = Record<string, Record<string, string>>;
 export type TableLoader = (code: LangCode) => Promise<TextTable>;
 
@@ -85,9 +90,17 @@ export interface LangDeps {
   globals: Globals;
   i18n: ReturnType<typeof createTextLookup>;
   loadTable?: TableLoader;
+  /** the page's root element, whose `lang` follows the interface language */
+  pageRoot?: HTMLElement;
 }
 
-export function createLang({ model, globals, i18n, loadTable = fetchTable }: LangDeps) {
+export function createLang({
+  model,
+  globals,
+  i18n,
+  loadTable = fetchTable,
+  pageRoot = typeof document !== 'undefined' ? document.documentElement : undefined,
+}: LangDeps) {
   const loaded = new Map<LangCode, Promise<void>>();
   const g = i18n.global;
 
@@ -105,6 +118,7 @@ export function createLang({ model, globals, i18n, loadTable = fetchTable }: Lan
   async function useTable(code: LangCode): Promise<void> {
     await Promise.all([ensureTable('ru').catch(() => undefined), ensureTable(code)]);
     g.locale.value = code;
+    if (pageRoot) pageRoot.lang = pageLanguageTag(code);
   }
 
   function storedLanguage(): LangCode | undefined {

@@ -38,10 +38,12 @@ describe('route table', () => {
     ).toEqual({
       query: { tab_group: '2' },
       hidden: {},
+      typed: { group_id: 'all', action: 'view_group', tab_group: 2 },
     });
     expect(queryFor(route('app.trainings_welcome'), { welcome: false })).toEqual({
       query: {},
       hidden: { welcome: false },
+      typed: {},
     });
     expect(resolveParams(route('app.trainings_welcome'), {}, { welcome: false })).toEqual({ welcome: false });
   });
@@ -54,5 +56,49 @@ describe('route table', () => {
     ['app.lessons_drumelio', true],
   ])('%s is kept alive: %s', (name, cached) => {
     expect(isCachedRoute(route(name))).toBe(cached);
+  });
+});
+
+describe('parameters passed by a navigation call keep their types', () => {
+  const employer = route('app.dashboardEmployer');
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a number', { show_group_id: 5 }, { show_group_id: 5, show_lesson_id: '' }],
+    [
+      'a flag',
+      { show_group_id: true, show_lesson_id: false },
+      { show_group_id: true, show_lesson_id: false },
+    ],
+    ['a value equal to the default', { show_lesson_id: '' }, { show_group_id: '', show_lesson_id: '' }],
+    ['null counts as not given', { show_group_id: null }, { show_group_id: '', show_lesson_id: '' }],
+  ])('%s', (_name, passed, params) => {
+    const { query, typed } = queryFor(employer, passed);
+    expect(resolveParams(employer, query, {}, typed)).toEqual(params);
+  });
+
+  it('a default left out of the address keeps the type it was passed with', () => {
+    const dashboard = route('app.dashboard');
+    const { query, typed } = queryFor(dashboard, { tab_group_active: '1' });
+    expect(query).toEqual({});
+    expect(resolveParams(dashboard, query, {}, typed)).toEqual({ tab_group_active: '1' });
+  });
+
+  it('an address that no longer shows the passed value is read as text', () => {
+    const { typed } = queryFor(employer, { show_group_id: 5 });
+    expect(resolveParams(employer, { show_group_id: '6' }, {}, typed)).toEqual({
+      show_group_id: '6',
+      show_lesson_id: '',
+    });
+    expect(resolveParams(employer, {}, {}, typed).show_group_id).toBe('');
+  });
+
+  it('keeps what a history entry can hold and leaves the rest out', () => {
+    const looped: Record<string, unknown> = {};
+    looped.self = looped;
+    const { typed, hidden } = queryFor(route('app.trainings_home'), {
+      lesson_id: looped,
+      home: () => undefined,
+    });
+    expect(typed).toEqual({});
+    expect(hidden).toEqual({});
   });
 });

@@ -154,11 +154,22 @@ export function isCachedRoute(def: RouteDef | undefined): boolean {
 
 export type RouteParams = Record<string, unknown>;
 
-/** The route's parameters: defaults, then the address's query values (as text), then navigation-only values. */
+/** How a value stands in the address; undefined when it is left out. */
+function addressText(p: RouteParamDef, value: unknown): string | undefined {
+  if (value === undefined || value === null || String(value) === String(p.default)) return undefined;
+  return String(value);
+}
+
+/**
+ * The route's parameters: defaults, then the address's values, then navigation-only values.
+ * A value that a navigation call passed keeps its type (`typed`, kept with the history entry)
+ * as long as the address still shows it; a value read from the address alone is text.
+ */
 export function resolveParams(
   def: RouteDef,
   query: Record<string, unknown>,
   hidden: RouteParams = {},
+  typed: RouteParams = {},
 ): RouteParams {
   const out: RouteParams = {};
   for (const p of def.params) {
@@ -168,18 +179,39 @@ export function resolveParams(
     }
     const raw = query[p.name];
     const value = Array.isArray(raw) ? raw[0] : raw;
-    out[p.name] = value === undefined || value === null ? p.default : String(value);
+    const text = value === undefined || value === null ? undefined : String(value);
+    const passed = typed[p.name];
+    if (p.name in typed && passed !== null && addressText(p, passed) === text) out[p.name] = passed;
+    else out[p.name] = text === undefined ? p.default : text;
   }
   return out;
 }
 
-/** The query of a navigation: values equal to their default are left out of the address. */
+/** A copy that a history entry can hold; a value it cannot hold is left out. */
+function storable(params: RouteParams): RouteParams {
+  const out: RouteParams = {};
+  for (const [name, value] of Object.entries(params)) {
+    try {
+      const copy: unknown = value === undefined ? undefined : JSON.parse(JSON.stringify(value));
+      if (copy !== undefined) out[name] = copy;
+    } catch {
+      /* a value with cycles or of a kind JSON lacks stays out */
+    }
+  }
+  return out;
+}
+
+/**
+ * The query of a navigation: values equal to their default are left out of the address.
+ * `hidden` holds the navigation-only values, `typed` the address values as they were passed.
+ */
 export function queryFor(
   def: RouteDef,
   params: RouteParams = {},
-): { query: Record<string, string>; hidden: RouteParams } {
+): { query: Record<string, string>; hidden: RouteParams; typed: RouteParams } {
   const query: Record<string, string> = {};
   const hidden: RouteParams = {};
+  const typed: RouteParams = {};
   for (const p of def.params) {
     if (!(p.name in params)) continue;
     const value = params[p.name];
@@ -187,8 +219,25 @@ export function queryFor(
       hidden[p.name] = value;
       continue;
     }
-    if (value === undefined || value === null || String(value) === String(p.default)) continue;
-    query[p.name] = String(value);
+    typed[p.name] = value;
+    const text = addressText(p, value);
+    if (text !== undefined) query[p.name] = text;
   }
-  return { query, hidden };
+  return { query, hidden: storable(hidden), typed: storable(typed) };
+}
+
+/** What a history entry keeps beside its address. */
+export interface NavigationEntryState {
+  hiddenParams?: RouteParams;
+  typedParams?: RouteParams;
+}
+
+/** The current history entry's kept parameters (empty outside a browser). */
+export function currentEntryState(): NavigationEntryState {
+  const state: unknown = typeof window !== 'undefined' ? window.history.state : null;
+  if (typeof state !== 'object' || state === null) return {};
+  const { hiddenParams, typedParams } = state as Record<string, unknown>;
+  const record = (v: unknown) =>
+    typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as RouteParams) : undefined;
+  return { hiddenParams: record(hiddenParams), typedParams: record(typedParams) };
 }

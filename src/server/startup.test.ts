@@ -191,13 +191,25 @@ describe('start-up chain', () => {
     expect(other.state.user_profile?.user_mode).toBe('user');
   });
 
-  it('nobody signed in: role user, an empty account, no user id; the older theme drops theme_2', async () => {
-    const s = await start({ config: { app_config: { theme: '' } } });
+  it('nobody signed in: role user, an empty account, no user id', async () => {
+    const s = await start({ config: { app_config: {} } });
     expect(s.state.main_role).toEqual({ alias: 'user' });
     expect(s.state.current_account).toEqual({});
     expect(s.globals.user_id).toBe('');
-    expect(s.state.theme).toBe('');
-    expect(document.body.classList.contains('theme_2')).toBe(false);
+  });
+
+  it.each<[string, string | undefined, string, string[]]>([
+    ['no theme', undefined, 'theme_2', ['theme_2']],
+    ['the older theme keeps the start page’s class', '', '', ['theme_2']],
+    ['a named theme adds its class', 'theme_3', 'theme_3', ['theme_2', 'theme_3']],
+    ['a name that is no class adds nothing', 'theme 3', 'theme 3', ['theme_2']],
+  ])('%s: start-up goes on to ready', async (_n, theme, read, classes) => {
+    const s = await start({ config: { ...student, app_config: theme === undefined ? {} : { theme } } });
+    expect(s.state.theme).toBe(read);
+    expect([...document.body.classList].filter((c) => c.startsWith('theme'))).toEqual(classes);
+    await vi.advanceTimersByTimeAsync(READY_BLOCK_DELAY_MS);
+    expect(s.state.appReady).toBe(true);
+    expect(s.alerts.shown).toEqual([]);
   });
 
   it('a failed first configuration offers a retry that starts again; a 401 leaves it to the login', async () => {

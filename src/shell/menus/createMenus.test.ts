@@ -3,7 +3,7 @@ import { defineComponent, nextTick } from 'vue';
 import { createRouter, createWebHashHistory, type Router } from 'vue-router';
 import { createAppState, type AppState } from '@/app/state';
 import { fakeAlerts } from '@/platform/alerts';
-import { fakeBackButton, NAVIGATION_BACK_PRIORITY } from '@/platform/backButton';
+import { APP_BACK_PRIORITY, fakeBackButton } from '@/platform/backButton';
 import type { Menus } from '../types';
 import { createMenus } from './createMenus';
 import { EXIT_QUESTION } from './backKeyHandler';
@@ -14,7 +14,9 @@ const settle = () => new Promise((done) => setTimeout(done, 60));
 
 let router: Router;
 
-function rig(options: { confirm?: boolean[]; userMode?: string } = {}) {
+function rig(
+  options: { confirm?: boolean[]; userMode?: string; uiKitTakesBack?: () => Promise<boolean> } = {},
+) {
   router = createRouter({
     history: createWebHashHistory(),
     routes: ROUTES.map((name) => ({ path: '/' + name, name, component: Page })),
@@ -37,6 +39,7 @@ function rig(options: { confirm?: boolean[]; userMode?: string } = {}) {
     alerts,
     device: { exitApp },
     backButton,
+    uiKitTakesBack: options.uiKitTakesBack ?? (async () => false),
     screenWidth: () => 390,
     body: () => body,
   });
@@ -52,11 +55,26 @@ function rig(options: { confirm?: boolean[]; userMode?: string } = {}) {
 afterEach(() => router.options.history.destroy());
 
 describe('the back key, registered', () => {
-  it('registers once, below the windows and the side menu', async () => {
+  it('registers once, above the windows and the side menu', async () => {
     const r = rig();
     r.menus.registerBackButton();
-    expect(r.backButton.handlers.map((h) => h.priority)).toEqual([NAVIGATION_BACK_PRIORITY]);
-    expect(NAVIGATION_BACK_PRIORITY).toBeLessThan(99);
+    expect(r.backButton.handlers.map((h) => h.priority)).toEqual([APP_BACK_PRIORITY]);
+    expect(APP_BACK_PRIORITY).toBeGreaterThan(100);
+  });
+
+  it('leaves a press to the UI kit while a window or the side menu is on top', async () => {
+    let kitTakes = true;
+    const r = rig({ uiKitTakesBack: async () => kitTakes });
+    const below = vi.fn();
+    r.backButton.register(100, below);
+    await router.replace({ name: 'app.trainings_home' });
+    await r.press();
+    expect(below).toHaveBeenCalledOnce();
+    expect(r.alerts.shown).toEqual([]);
+    kitTakes = false;
+    await r.press();
+    expect(below).toHaveBeenCalledOnce();
+    expect(r.alerts.shown).toHaveLength(1);
   });
 
   it('steps back, then on the home screen asks whether to leave', async () => {

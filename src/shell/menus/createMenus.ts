@@ -5,7 +5,7 @@ import type { AppState } from '@/app/state';
 import type { Navigation } from '@/app/navigation';
 import type { Alerts } from '@/platform/alerts';
 import type { DevicePlatform } from '@/platform/device';
-import { NAVIGATION_BACK_PRIORITY, type BackButton } from '@/platform/backButton';
+import { APP_BACK_PRIORITY, uiKitTakesBack, type BackButton } from '@/platform/backButton';
 import type { RouteParams } from '@/server/routeTable';
 import type { Menus } from '../types';
 import { trackHistoryRoot } from './historyRoot';
@@ -19,6 +19,8 @@ export interface MenusDeps {
   alerts: Pick<Alerts, 'confirm'>;
   device: Pick<DevicePlatform, 'exitApp'>;
   backButton: BackButton;
+  /** a window or the open side menu is on top, for the UI kit to close (read from the page) */
+  uiKitTakesBack?: () => Promise<boolean>;
   screenWidth?: () => number;
   body?: () => HTMLElement | undefined;
 }
@@ -52,7 +54,14 @@ export function createMenus(deps: MenusDeps): Menus {
   return {
     processMobileSize: () => processMobileSize(state, screenWidth(), body()),
     registerBackButton() {
-      unregister ??= deps.backButton.register(NAVIGATION_BACK_PRIORITY, onBack);
+      const kitTakes = deps.uiKitTakesBack ?? (() => uiKitTakesBack());
+      // one handler hears every press: windows and the side menu go to the UI kit, everything
+      // else (bottom sheets among it) through the app's own steps
+      unregister ??= deps.backButton.register(APP_BACK_PRIORITY, async (passOn) => {
+        if (await kitTakes()) return passOn();
+        // not awaited: the exit question may stay open while the next press closes it
+        void onBack();
+      });
     },
     canGoBack: () => history.canGoBack.value,
     openRoot,

@@ -17,7 +17,8 @@ describe('the menu context', () => {
   it.each([
     ['theme_2', 'theme_2'],
     ['', ''],
-    ['theme_3', 'theme_2'],
+    ['theme_3', 'unknown'],
+    ['theme 2', 'unknown'],
     [undefined, 'theme_2'],
   ])('theme %s reads as %s', (theme, read) => {
     expect(menuTheme(theme)).toBe(read);

@@ -8,8 +8,8 @@ import { ROLE_ALIASES, type RoleAlias } from '@/shell/accounts/roles';
 
 export { ROLE_ALIASES, type RoleAlias };
 
-/** `theme_2`, or the empty text for the older theme. */
-export type MenuTheme = 'theme_2' | '';
+/** `theme_2`, the empty text for the older theme, or a theme this app does not know. */
+export type MenuTheme = 'theme_2' | '' | 'unknown';
 
 export interface MenuContext {
   /** the active role; unknown or missing aliases read as `user` */
@@ -56,8 +56,10 @@ export function menuRole(alias: unknown): RoleAlias {
   return typeof alias === 'string' && KNOWN_ROLES.has(alias) ? (alias as RoleAlias) : 'user';
 }
 
+/** A configuration that names no theme has `theme_2`; any other name has no menu and no tabs. */
 export function menuTheme(theme: unknown): MenuTheme {
-  return theme === '' ? '' : 'theme_2';
+  if (typeof theme !== 'string' || theme === 'theme_2') return 'theme_2';
+  return theme === '' ? '' : 'unknown';
 }
 
 function recordOr<T extends object>(value: unknown): T {

@@ -51,6 +51,7 @@ describe('the tab bar', () => {
   it.each<[string, Partial<MenuContext>, boolean]>([
     ['theme_2', {}, true],
     ['the older theme', { theme: '' }, false],
+    ['a theme the app does not know', { theme: 'unknown' }, false],
     ['hidden by a screen', { hideBottomMenu: true }, false],
     ['a custom role has no tabs', { role: 'custom' }, false],
   ])('%s: shown %s', (_, overrides, shown) => {

@@ -2,6 +2,8 @@
 // and back when its host screen is entered again. The window is found by its id marker.
 import { markRaw } from 'vue';
 import type { AppState } from '@/app/state';
+// a window out of sight is not on screen: `app:closeAllOverlays` leaves it for its host
+import { HIDDEN_OVERLAY, WINDOW_OPEN } from '@/platform/windows';
 
 /** any window record that carries its id (a window handle does) */
 export interface MovableWindow {
@@ -9,11 +11,6 @@ export interface MovableWindow {
   element?: HTMLElement;
   [field: string]: unknown;
 }
-
-// the window kit's own markers: a hidden overlay is out of sight and out of the focus and
-// back-key handling; the page body's marker is the page's window-open state
-const HIDDEN_OVERLAY = 'overlay-hidden';
-const WINDOW_OPEN = 'backdrop-no-scroll';
 
 export function createBackgroundWindows(state: AppState, doc: Document = document) {
   function elementOf(modal: MovableWindow): HTMLElement | null {

@@ -1,0 +1,129 @@
+// The real window helper over the real UI kit: what `app:closeAllOverlays` does to windows on
+// screen, to windows moved to the background and to bottom sheets.
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { createApp, defineComponent, h, ref } from 'vue';
+import { IonicVue, IonApp, toastController } from '@ionic/vue';
+import { appEvents } from '@/app/events';
+import { createAppState } from '@/app/state';
+import { createBackgroundWindows } from '@/shell/screenOps/background';
+import { ionicWindows, overlayOnTop, type WindowHandle } from './windows';
+
+// a page with state of its own, to tell a kept window from a new one
+const Counter = defineComponent({
+  props: { label: { type: String, default: '' } },
+  setup(props) {
+    const count = ref(0);
+    return () =>
+      h('button', { class: 'counter', onClick: () => count.value++ }, `${props.label}:${count.value}`);
+  },
+});
+
+beforeAll(() => {
+  const root = document.createElement('div');
+  document.body.appendChild(root);
+  const app = createApp(IonApp);
+  app.use(IonicVue, { animated: false });
+  app.mount(root);
+});
+
+afterEach(async () => {
+  for (const el of document.querySelectorAll<HTMLIonModalElement>('ion-modal')) {
+    await el.dismiss().catch(() => undefined);
+    el.remove();
+  }
+});
+
+const modals = () => [...document.querySelectorAll('ion-modal')];
+const visible = (handle: WindowHandle) => !handle.element!.classList.contains('overlay-hidden');
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('windows and app:closeAllOverlays', () => {
+  it('hides a window on screen and keeps it, with its page, to be shown again', async () => {
+    const windows = ionicWindows();
+    const handle = await windows.open(Counter, { id: 'modalHelpSubpage', props: { label: 'help' } });
+    handle.element!.querySelector<HTMLButtonElement>('.counter')!.click();
+    await settle();
+    let closed = false;
+    void handle.closed.then(() => (closed = true));
+
+    appEvents.emit('app:closeAllOverlays');
+    await settle();
+    expect(closed).toBe(true);
+    expect(handle.shown).toBe(false);
+    expect(visible(handle)).toBe(false);
+    expect(modals()).toEqual([handle.element]);
+    expect(document.body.classList.contains('backdrop-no-scroll')).toBe(false);
+    expect(overlayOnTop()).toBeUndefined();
+
+    await handle.show();
+    expect(handle.shown).toBe(true);
+    expect(handle.element!.querySelector('.counter')!.textContent).toBe('help:1');
+  });
+
+  it('leaves a window moved to the background for its host to bring back', async () => {
+    const state = createAppState();
+    const background = createBackgroundWindows(state);
+    const windows = ionicWindows();
+    const profile = await windows.open(Counter, { id: 'modalUserProfile', props: { label: 'profile' } });
+    const other = await windows.open(Counter, { id: 'modalOther' });
+    background.moveModalToBackground(profile as never);
+
+    appEvents.emit('app:closeAllOverlays');
+    await settle();
+    expect(other.shown).toBe(false);
+    expect(modals()).toContain(profile.element);
+
+    background.moveModalToForeground(state.modal_in_background.modalUserProfile as never);
+    expect(profile.shown).toBe(true);
+    expect(profile.element!.querySelector('.counter')!.textContent).toBe('profile:0');
+  });
+
+  it('does not touch bottom sheets, which their owners close', async () => {
+    const windows = ionicWindows();
+    const sheet = await windows.open(Counter, { id: 'group-menu-popup', sheet: true });
+    expect(overlayOnTop()).toBe('sheet');
+    appEvents.emit('app:closeAllOverlays');
+    await settle();
+    expect(sheet.shown).toBe(true);
+  });
+
+  it('detaches the listener before the window goes, however it is removed', async () => {
+    const windows = ionicWindows();
+    const before = appEvents.listenerCount('app:closeAllOverlays');
+    const closedByPage = await windows.open(Counter);
+    const dismissedByKit = await windows.open(Counter);
+    expect(appEvents.listenerCount('app:closeAllOverlays')).toBe(before + 2);
+    await closedByPage.close();
+    await (dismissedByKit.element as HTMLIonModalElement).dismiss();
+    await settle();
+    expect(appEvents.listenerCount('app:closeAllOverlays')).toBe(before);
+    expect(modals()).toEqual([]);
+  });
+
+  it('a window of the same id replaces one that a close hid; windows on screen stack', async () => {
+    const windows = ionicWindows();
+    const first = await windows.open(Counter, { id: 'modalHelpSubpage' });
+    const onTop = await windows.open(Counter, { id: 'modalHelpSubpage' });
+    expect(modals()).toHaveLength(2);
+    appEvents.emit('app:closeAllOverlays');
+    await settle();
+    const next = await windows.open(Counter, { id: 'modalHelpSubpage' });
+    await settle();
+    expect(modals()).toEqual([next.element]);
+    expect(first.shown || onTop.shown).toBe(false);
+  });
+});
+
+describe('what is on top', () => {
+  it('a window over a sheet is a window; notices do not count', async () => {
+    const windows = ionicWindows();
+    expect(overlayOnTop()).toBeUndefined();
+    await windows.open(Counter, { sheet: true });
+    const toast = await toastController.create({ message: 'Скопировано', duration: 0 });
+    await toast.present();
+    expect(overlayOnTop()).toBe('sheet');
+    await windows.open(Counter);
+    expect(overlayOnTop()).toBe('window');
+    await toast.dismiss();
+  });
+});
