@@ -15,6 +15,7 @@ import { shellHooks } from './app/shellHooks';
 import { createOperations } from './app/operations';
 import { STARTUP, OPERATIONS } from './app/keys';
 import { installShell } from './shell';
+import { exposeRealtimeProbe } from './app/realtimeProbe';
 
 const app = createApp(App);
 app.use(IonicVue, { swipeBackEnabled: false, animated: true });
@@ -41,6 +42,7 @@ app.provide(OPERATIONS, operations);
 app.config.globalProperties.$ops = operations;
 app.config.globalProperties.$state = services.state;
 
+exposeRealtimeProbe(window, services.events);
 startup.runPhase();
 const pageLoaded =
   document.readyState === 'complete'

@@ -4,6 +4,8 @@ import { configActions } from './config.ts';
 import { helpActions } from './help.ts';
 import { parentProfileActions } from './parent-profile.ts';
 import { profileActions } from './profile.ts';
+import { pushActions } from './push.ts';
+import { realtimeActions } from './realtime.ts';
 import { sessionActions } from './session.ts';
 
 export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
@@ -13,5 +15,7 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...parentProfileActions,
     ...profileActions,
     ...helpActions,
+    ...realtimeActions,
+    ...pushActions,
   }),
 );
