@@ -1,5 +1,5 @@
-// `npm start`: builds the app and serves it with the stand-in school on one address,
-// printing the address and the demo logins. VITE_SCHOOL_SERVER_URL builds it for a real server instead.
+// `npm start`: builds the app and serves it with the stand-in school on one address (its API,
+// static files and realtime endpoint), printing the addresses and the demo logins. VITE_SCHOOL_SERVER_URL builds it for a real server instead.
 import { spawnSync, spawn } from 'node:child_process';
 
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });

@@ -60,6 +60,7 @@ async function start({
     showPollModal: vi.fn(),
     checkPasswordChange: vi.fn(),
     closeItemMenusBeforeLeave: vi.fn(),
+    setUpPushTaps: vi.fn(),
   };
   const init = createInit({
     state: h.state,
@@ -116,6 +117,7 @@ describe('start-up chain', () => {
     expect(document.body.classList.contains('state_app_splash')).toBe(true);
     await vi.advanceTimersByTimeAsync(READY_BLOCK_DELAY_MS);
     expect(s.state.appReady).toBe(true);
+    expect(s.hooks.setUpPushTaps).toHaveBeenCalledOnce();
     expect(s.hooks.registerBackButton).toHaveBeenCalledOnce();
     expect(s.hooks.loadCurrentUserAccount).toHaveBeenCalledOnce();
     expect(s.hooks.showPollModal).toHaveBeenCalledOnce();

@@ -72,6 +72,7 @@ export function createStartup(deps: StartupDeps) {
       appConfig,
       onLocalNotificationTap: (n) => deps.localNotificationClicked?.(n),
     });
+    hooks.setUpPushTaps();
     if (device.isPluginAvailable('Wikitude') && isOn(appConfig?.ar_available)) state.ar_available = true;
     nav.router.afterEach((to, from, failure) => {
       if (failure) return;

@@ -9,6 +9,10 @@ import { deviceBackButton } from '@/platform/backButton';
 import { createScreenOps } from './screenOps';
 import { createAccounts } from './accounts';
 import { adminPanelUrl, closeSideMenu, currentRouteOf } from './accounts/shellWiring';
+import { createPush } from './push';
+import { nativePush } from '@/platform/push';
+import { documentTokenCookie } from './login/tokenCookie';
+import { settings } from '@/server/settings';
 
 const accounts: Accounts = createAccounts({
   state: services.state,
@@ -22,7 +26,10 @@ const accounts: Accounts = createAccounts({
 });
 
 // the menus keep the history root; a step back never goes past it
-const screenOps: ScreenOps = createScreenOps({ ...services, canGoBack: () => services.state.canGoBack === true });
+const screenOps: ScreenOps = createScreenOps({
+  ...services,
+  canGoBack: () => services.state.canGoBack === true,
+});
 
 const menus: Menus = createMenus({
   state: services.state,
@@ -33,7 +40,20 @@ const menus: Menus = createMenus({
   backButton: deviceBackButton(services.device),
 });
 
-export const shell = { accounts, screenOps, menus };
+const push = createPush({
+  state: services.state,
+  globals: services.globals,
+  model: services.model,
+  nav: services.nav,
+  events: services.events,
+  device: services.device,
+  push: nativePush(services.device),
+  cookie: documentTokenCookie(),
+  closeMenus: closeSideMenu,
+  oneSignalAppId: settings.oneSignalAppId,
+});
+
+export const shell = { accounts, screenOps, menus, push };
 
 export type FullOperations = AppOperations & Accounts & Omit<ScreenOps, 'closeItemMenusBeforeLeave'>;
 
@@ -44,6 +64,7 @@ export function installShell(operations: AppOperations): FullOperations {
     closeItemMenusBeforeLeave: () => shell.screenOps.closeItemMenusBeforeLeave(),
     processMobileSize: () => shell.menus.processMobileSize(),
     registerBackButton: () => shell.menus.registerBackButton(),
+    setUpPushTaps: () => shell.push.setUpTaps(),
   });
   const { closeItemMenusBeforeLeave: _installedOnce, ...screenOperations } = shell.screenOps;
   return Object.assign(operations, shell.accounts, screenOperations);
