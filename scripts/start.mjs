@@ -6,9 +6,14 @@ const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio:
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const port = process.env.SCHOOL_SERVER_PORT ?? '8780';
-const server = spawn('npx', ['tsx', 'school-server/main.ts', '--port', port, '--static', 'dist'], {
-  stdio: 'inherit',
-});
+// node itself, not a shell wrapper: a stop signal must reach the server
+const server = spawn(
+  process.execPath,
+  ['--import', 'tsx', 'school-server/main.ts', '--port', port, '--static', 'dist'],
+  {
+    stdio: 'inherit',
+  },
+);
 const stop = () => server.kill('SIGTERM');
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

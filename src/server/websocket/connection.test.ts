@@ -108,6 +108,15 @@ describe('connect and disconnect: the last call wins', () => {
     ]);
   });
 
+  it('without a stored session nothing is asked for', async () => {
+    const r = rig();
+    r.store.removeItem('mobile_token');
+    r.websocket.connect();
+    await settle();
+    expect(r.tokenRequests).toEqual([]);
+    expect(r.websocket.inspect()).toMatchObject({ hasClient: false, connecting: false });
+  });
+
   it('disconnect without a client does nothing', () => {
     const r = rig();
     r.websocket.disconnect();

@@ -170,6 +170,8 @@ export function createWebsocket(deps: WebsocketDeps) {
 
   function connect(): void {
     if (client || connecting) return;
+    // without a session there is nothing to connect, and the token request would only be refused
+    if (!storedToken(deps.store)) return;
     installUnload();
     connecting = true;
     void open(++session);
