@@ -22,13 +22,16 @@ import type { Params, RecordedRequest } from './types.ts';
 
 const HIDDEN = '[hidden]';
 
-/** A copy for the request log with every non-empty password value hidden. */
+// session tokens travel in some addresses (the last-seen beacon) and bodies
+const SECRET_KEY = /password|^atoken$|^mobile_token$/i;
+
+/** A copy for the request log with every non-empty password or token value hidden. */
 function withoutSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(withoutSecrets);
   if (typeof value !== 'object' || value === null) return value;
   const copy: Params = {};
   for (const [key, member] of Object.entries(value as Params)) {
-    copy[key] = /password/i.test(key) && member !== '' && member !== null ? HIDDEN : withoutSecrets(member);
+    copy[key] = SECRET_KEY.test(key) && member !== '' && member !== null ? HIDDEN : withoutSecrets(member);
   }
   return copy;
 }

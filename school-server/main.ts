@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { DEFAULT_PORT, startSchoolServer } from './server.ts';
 import { demoLoginList } from './seed.ts';
+import { REALTIME_PATH } from './realtime/hub.ts';
 
 interface CliOptions {
   port: number;
@@ -62,6 +63,7 @@ async function main(): Promise<void> {
   const server = await startSchoolServer({ ...options, demoPassword: password });
   const lines = [
     `Tumvel stand-in school server at ${server.url}`,
+    `realtime endpoint at ${server.url.replace(/^http/, 'ws')}${REALTIME_PATH}`,
     options.staticDir
       ? `serving the app from ${options.staticDir}`
       : 'API only (use --static DIR to serve a built app)',

@@ -9,6 +9,7 @@ import { HttpError, sendError } from './http-util.ts';
 import { SchoolState } from './state.ts';
 import { safeSegments, serveAudio, serveDemoImage, serveStaticFile } from './static-files.ts';
 import { handleTestControl } from './test-control.ts';
+import { attachRealtimeEndpoint } from './realtime/endpoint.ts';
 
 export interface SchoolServerOptions {
   /** 0 picks a free port; default 8780 */
@@ -122,6 +123,7 @@ export function startSchoolServer(options: SchoolServerOptions = {}): Promise<Ru
   server.on('clientError', (_error, socket) => {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
   });
+  const detachRealtime = attachRealtimeEndpoint(server, state.realtime);
 
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -138,6 +140,7 @@ export function startSchoolServer(options: SchoolServerOptions = {}): Promise<Ru
         state,
         close: () =>
           new Promise<void>((done, fail) => {
+            detachRealtime();
             server.close((error) => (error ? fail(error) : done()));
             server.closeAllConnections();
           }),

@@ -6,10 +6,12 @@ import { seedHelpPages } from './seed-help-pages.ts';
 import { seedActivityLogs, type ActivityLogSeed } from './seed-activity.ts';
 import { seedActiveGroups, seedLeads, type SearchLead } from './seed-search.ts';
 import { normalizePhone } from './passwords.ts';
+import { RealtimeHub } from './realtime/hub.ts';
 import type {
   ConfigOverrides,
   HelpPage,
   Params,
+  PushIdentity,
   RecordedError,
   RecordedEvent,
   RecordedRequest,
@@ -42,6 +44,12 @@ export class SchoolState {
   errors: RecordedError[] = [];
   events: RecordedEvent[] = [];
   overrides: ConfigOverrides = emptyOverrides();
+  /** the realtime endpoint; it lives as long as the server, across resets */
+  realtime = new RealtimeHub();
+  /** push identities the devices sent, by account id */
+  pushIdentities = new Map<number, PushIdentity>();
+  /** when each account was last seen by the beacon */
+  lastSeen = new Map<number, string>();
 
   constructor(private readonly demoPassword: string) {
     this.reset();
@@ -61,6 +69,8 @@ export class SchoolState {
     this.errors = [];
     this.events = [];
     this.overrides = emptyOverrides();
+    this.pushIdentities = new Map();
+    this.lastSeen = new Map();
   }
 
   recordRequest(entry: RecordedRequest): void {

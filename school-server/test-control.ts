@@ -1,5 +1,6 @@
 // Endpoints for end-to-end tests, all under `/__test/`: re-seed, read what the app sent,
-// and bend the configuration answer (overrides, failures, delays).
+// bend the configuration answer (overrides, failures, delays), publish on a realtime
+// channel as the school's back end would, and drop every realtime socket.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { FORM_BODY_LIMIT, HttpError, readBody, sendError, sendJson } from './http-util.ts';
 import type { SchoolState } from './state.ts';
@@ -67,10 +68,27 @@ export async function handleTestControl(
     requests: () => state.requests,
     errors: () => state.errors,
     events: () => state.events,
+    realtime: () => ({ connections: state.realtime.users(), channels: state.realtime.snapshot() }),
+    push_identities: () => Object.fromEntries(state.pushIdentities),
+    last_seen: () => Object.fromEntries(state.lastSeen),
   };
   if (route in reads) {
     if (method !== 'GET') sendError(res, 405, `GET /__test/${route}`);
     else sendJson(res, 200, reads[route]());
+    return;
+  }
+  if (route === 'realtime/publish' || route === 'realtime/drop') {
+    if (method !== 'POST') {
+      sendError(res, 405, `POST /__test/${route}`);
+      return;
+    }
+    const body = await readJsonObject(req);
+    if (route === 'realtime/drop') {
+      sendJson(res, 200, { status: 'success', dropped: state.realtime.dropAll() });
+      return;
+    }
+    if (typeof body.channel !== 'string' || !body.channel) throw new HttpError(400, 'channel must be a text');
+    sendJson(res, 200, { status: 'success', delivered: state.realtime.publish(body.channel, body.data) });
     return;
   }
   if (route === 'reset' || route === 'config') {

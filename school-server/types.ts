@@ -127,3 +127,6 @@ export interface ConfigOverrides {
   fail_message: string;
   delay_ms: number;
 }
+
+/** The push service fields a device sent for an account (`fcm_android_token` and the like). */
+export type PushIdentity = Record<string, string>;

@@ -15,6 +15,7 @@ import { shellHooks } from './app/shellHooks';
 import { createOperations } from './app/operations';
 import { STARTUP, OPERATIONS } from './app/keys';
 import { installShell } from './shell';
+import { exposeRealtimeProbe } from './app/realtimeProbe';
 
 const app = createApp(App);
 // the native shell hands the back key to the page as the document's `backbutton` event; the UI
@@ -43,6 +44,7 @@ app.provide(OPERATIONS, operations);
 app.config.globalProperties.$ops = operations;
 app.config.globalProperties.$state = services.state;
 
+exposeRealtimeProbe(window, services.events);
 startup.runPhase();
 const pageLoaded =
   document.readyState === 'complete'

@@ -6,6 +6,8 @@ import { configActions } from './config.ts';
 import { helpActions } from './help.ts';
 import { parentProfileActions } from './parent-profile.ts';
 import { profileActions } from './profile.ts';
+import { pushActions } from './push.ts';
+import { realtimeActions } from './realtime.ts';
 import { sessionActions } from './session.ts';
 import { usersSearchActions } from './users-search.ts';
 
@@ -19,5 +21,7 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...activityLogActions,
     ...usersSearchActions,
     ...chatActions,
+    ...realtimeActions,
+    ...pushActions,
   }),
 );

@@ -4,6 +4,7 @@
 export interface AppEventMap {
   'app:closeAllOverlays': void;
   'ws:connected': void;
+  'ws:disconnected': void;
   'ws:unread_update': unknown;
   'ws:message_pinned': unknown;
   'ws:chat_pinned_changed': unknown;

@@ -20,6 +20,8 @@ import { createTextLookup, createLang } from '@/server/lang';
 import { createInit } from '@/server/init';
 import { createErrorReporter } from '@/server/errors';
 import { createWebsocket } from '@/server/websocket';
+import { realtimeAddress } from '@/server/websocket/address';
+import { browserBeacon } from '@/platform/beacon';
 
 function createServices() {
   const store = browserStore();
@@ -53,7 +55,16 @@ function createServices() {
     standaloneParam: () => router.currentRoute.value.query.standalone,
   });
   const errors = createErrorReporter({ globals, store, collectorBaseUrl: settings.errorCollectorUrl });
-  const websocket = createWebsocket();
+  const websocket = createWebsocket({
+    state: appState,
+    globals,
+    requests: model,
+    store,
+    events: appEvents,
+    clock,
+    address: () => realtimeAddress(settings.realtimeUrl, globals.g_server_url, window.location),
+    beacon: browserBeacon(),
+  });
 
   return {
     store,

@@ -10,6 +10,8 @@ export interface ShellHooks {
   showPollModal(): void;
   checkPasswordChange(): void;
   closeItemMenusBeforeLeave(): void;
+  /** the tap handlers of the phone shell's push service */
+  setUpPushTaps(): void;
 }
 
 export const shellHooks: ShellHooks = {
@@ -20,6 +22,7 @@ export const shellHooks: ShellHooks = {
   showPollModal: () => undefined,
   checkPasswordChange: () => undefined,
   closeItemMenusBeforeLeave: () => undefined,
+  setUpPushTaps: () => undefined,
 };
 
 export function installShellHooks(hooks: Partial<ShellHooks>): void {

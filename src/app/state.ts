@@ -38,6 +38,12 @@ export interface AppState {
   helpClicked: boolean;
   /** the first configuration request failed: start-up stopped and offers a retry */
   startupFailed: boolean;
+  /** realtime identities present on the account's presence channel; absent before the first answer */
+  globalOnlineUsers?: Record<string, true>;
+  /** realtime identity to the time this device saw it go offline ("Mar 5 09:07") */
+  globalLastSeen?: Record<string, string>;
+  /** bumped on every change of `globalOnlineUsers` */
+  globalOnlineVersion: number;
   [signal: string]: unknown;
 }
 
@@ -63,6 +69,7 @@ export function createAppState(): AppState {
     roleJustChanged: false,
     helpClicked: false,
     startupFailed: false,
+    globalOnlineVersion: 0,
   }) as AppState;
 }
 

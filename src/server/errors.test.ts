@@ -119,6 +119,10 @@ describe('scrubSecrets', () => {
   it.each([
     ['a=1&password=abc&b=2', 'a=1&password=[hidden]&b=2'],
     ['?token=zz', '?token=[hidden]'],
+    [
+      '/api/index-utf.php?action=update_last_seen&atoken=s3cr%2Bt',
+      '/api/index-utf.php?action=update_last_seen&atoken=[hidden]',
+    ],
     ['Authorization: Bearer abc.def', 'Authorization: Bearer [hidden]'],
     ['{"parent_password": "p\\"w"}', '{"parent_password": "[hidden]"}'],
     ['nothing secret', 'nothing secret'],

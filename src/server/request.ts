@@ -19,6 +19,11 @@ interface Pending {
   timer: ReturnType<typeof setTimeout>;
 }
 
+export interface RequestOptions {
+  /** a route change does not cancel it (the realtime token requests) */
+  keepOnNavigation?: boolean;
+}
+
 function accountParam(state: AppState): string {
   const id = state.current_account?.selected_user_id;
   return state.current_account && id !== undefined && id !== null ? `&g_user_id=${enc(id)}` : '';
@@ -47,13 +52,16 @@ export const POST_CONTENT_TYPE = 'application/json,text/plain; charset=UTF-8';
 export function createRequestLayer({ http, state, globals }: RequestDeps) {
   const pending = new Set<Pending>();
 
-  async function send<T>(run: (signal: AbortSignal) => Promise<AxiosResponse<T>>): Promise<RequestResult<T>> {
+  async function send<T>(
+    run: (signal: AbortSignal) => Promise<AxiosResponse<T>>,
+    options: RequestOptions = {},
+  ): Promise<RequestResult<T>> {
     const controller = new AbortController();
     const entry: Pending = {
       controller,
       timer: setTimeout(() => controller.abort(TIMEOUT_REASON), REQUEST_TIMEOUT_MS),
     };
-    pending.add(entry);
+    if (!options.keepOnNavigation) pending.add(entry);
     try {
       const answer = await run(controller.signal);
       if (controller.signal.aborted) return { ok: false, failure: classifyFailure(null, controller.signal) };
@@ -66,11 +74,11 @@ export function createRequestLayer({ http, state, globals }: RequestDeps) {
     }
   }
 
-  function getResult<T = unknown>(url: string): Promise<RequestResult<T>> {
+  function getResult<T = unknown>(url: string, options?: RequestOptions): Promise<RequestResult<T>> {
     globals.exception_data = '';
     globals.http_request_uri = url;
     const full = url + getCommonParams(state, globals);
-    return send<T>((signal) => http.get<T>(full, { signal }));
+    return send<T>((signal) => http.get<T>(full, { signal }), options);
   }
 
   function postResult<T = unknown>(url: string, params: Record<string, unknown>): Promise<RequestResult<T>> {

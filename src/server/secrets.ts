@@ -2,7 +2,7 @@
 // in every text that an error report or usage event carries.
 
 const SECRET_NAMES =
-  'password|password_raw|parent_password|new_password|mobile_token|mobiletoken|token|authorization';
+  'password|password_raw|parent_password|new_password|mobile_token|mobiletoken|atoken|token|authorization';
 const QUERY_SECRET = new RegExp(`((?:^|[?&#\\s"'])(?:${SECRET_NAMES})=)([^&#\\s"']*)`, 'gi');
 const JSON_SECRET = new RegExp(`("(?:${SECRET_NAMES})"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'gi');
 const BEARER = /(Bearer\s+)[A-Za-z0-9._~+/=-]+/g;

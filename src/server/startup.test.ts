@@ -60,6 +60,7 @@ async function start({
     showPollModal: vi.fn(),
     checkPasswordChange: vi.fn(),
     closeItemMenusBeforeLeave: vi.fn(),
+    setUpPushTaps: vi.fn(),
   };
   const init = createInit({
     state: h.state,
@@ -69,6 +70,8 @@ async function start({
     device: h.device,
     standaloneParam: () => (href.includes('standalone=true') ? 'true' : undefined),
   });
+  const websocket = { connect: vi.fn(), subscribeToOnline: vi.fn(), subscribeToUser: vi.fn() };
+  const events = new EventBus();
   const startup = createStartup({
     state: h.state,
     globals: h.globals,
@@ -76,15 +79,15 @@ async function start({
     model: h.model,
     nav,
     device: h.device,
-    websocket: { connect: vi.fn(), disconnect: vi.fn(), isConnected: () => false },
-    events: new EventBus(),
+    websocket,
+    events,
     hooks,
     clock,
     win: fakeWindow(frame, href),
   });
   startup.runPhase();
   await startup.platformReady();
-  return { ...h, startup, hooks, goTo, router };
+  return { ...h, startup, hooks, goTo, router, websocket, events };
 }
 
 const student = {
@@ -114,11 +117,26 @@ describe('start-up chain', () => {
     expect(document.body.classList.contains('state_app_splash')).toBe(true);
     await vi.advanceTimersByTimeAsync(READY_BLOCK_DELAY_MS);
     expect(s.state.appReady).toBe(true);
+    expect(s.hooks.setUpPushTaps).toHaveBeenCalledOnce();
     expect(s.hooks.registerBackButton).toHaveBeenCalledOnce();
     expect(s.hooks.loadCurrentUserAccount).toHaveBeenCalledOnce();
     expect(s.hooks.showPollModal).toHaveBeenCalledOnce();
     expect(s.hooks.checkPasswordChange).toHaveBeenCalledOnce();
     expect(s.goTo).not.toHaveBeenCalled();
+  });
+
+  it('opens the realtime connection in the block and subscribes the channels on each connected event', async () => {
+    const s = await start({
+      config: { ...student, user_profile: { ...student.user_profile, account_id: 7 } },
+    });
+    s.events.emit('ws:connected');
+    expect(s.websocket.subscribeToUser).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(READY_BLOCK_DELAY_MS);
+    expect(s.websocket.connect).toHaveBeenCalledOnce();
+    s.events.emit('ws:connected');
+    s.events.emit('ws:connected');
+    expect(s.websocket.subscribeToOnline.mock.calls).toEqual([[7], [7]]);
+    expect(s.websocket.subscribeToUser.mock.calls.map((c) => c[0])).toEqual([1, 1]);
   });
 
   it('installs the navigation hooks only in the block: later route changes restore the account and cancel requests', async () => {

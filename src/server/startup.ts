@@ -10,6 +10,7 @@ import type { Globals } from './globals';
 import type { Init } from './init';
 import type { Model } from './model';
 import type { Websocket } from './websocket';
+import { installRealtimeChannels } from './websocket/personalChannel';
 import type { ConfigRequestError } from './configuration';
 import { installNavigationHooks, applyRouteClass } from './navigationHooks';
 import { resolveStartupRole, ownStoredUser } from './startupRole';
@@ -27,7 +28,7 @@ export interface StartupDeps {
   model: Model;
   nav: Navigation;
   device: DevicePlatform;
-  websocket: Websocket;
+  websocket: Pick<Websocket, 'connect' | 'subscribeToOnline' | 'subscribeToUser'>;
   events: EventBus<AppEventMap>;
   hooks: ShellHooks;
   clock: Clock;
@@ -71,6 +72,7 @@ export function createStartup(deps: StartupDeps) {
       appConfig,
       onLocalNotificationTap: (n) => deps.localNotificationClicked?.(n),
     });
+    hooks.setUpPushTaps();
     if (device.isPluginAvailable('Wikitude') && isOn(appConfig?.ar_available)) state.ar_available = true;
     nav.router.afterEach((to, from, failure) => {
       if (failure) return;
@@ -82,6 +84,7 @@ export function createStartup(deps: StartupDeps) {
     installNavigationHooks({ router: nav.router, state, globals: g, requests: model, hooks, clock });
     state.appReady = true;
     win.document.body.dataset.appReady = 'true';
+    installRealtimeChannels({ state, events: deps.events, websocket: deps.websocket });
     deps.websocket.connect();
     if (!state.iframe) hooks.showPollModal();
     const news = state.configData?.reading_news;

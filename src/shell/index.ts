@@ -15,6 +15,10 @@ import { createSound } from './sound/sound';
 import { deviceAudio } from '@/platform/audio';
 import { createPermissionsService } from './permissions/permissionsService';
 import { devicePermissions } from '@/platform/permissions';
+import { createPush } from './push';
+import { nativePush } from '@/platform/push';
+import { documentTokenCookie } from './login/tokenCookie';
+import { settings } from '@/server/settings';
 
 const accounts: Accounts = createAccounts({
   state: services.state,
@@ -46,6 +50,18 @@ const activityLog: ActivityLogOperations = createActivityLogWindow({
   ...services,
   showHelpModal: (id) => void screenOps.showHelpModal(id),
 });
+const push = createPush({
+  state: services.state,
+  globals: services.globals,
+  model: services.model,
+  nav: services.nav,
+  events: services.events,
+  device: services.device,
+  push: nativePush(services.device),
+  cookie: documentTokenCookie(),
+  closeMenus: closeSideMenu,
+  oneSignalAppId: settings.oneSignalAppId,
+});
 
 const user = createUserService(services);
 
@@ -62,7 +78,7 @@ const permissionsService = createPermissionsService({
   userAgent: () => navigator.userAgent,
 });
 
-export const shell = { accounts, screenOps, menus, activityLog, user, sound, permissionsService };
+export const shell = { accounts, screenOps, menus, activityLog, user, sound, permissionsService, push };
 
 export type FullOperations = AppOperations &
   Accounts &
@@ -77,6 +93,7 @@ export function installShell(operations: AppOperations): FullOperations {
     processMobileSize: () => shell.menus.processMobileSize(),
     registerBackButton: () => shell.menus.registerBackButton(),
     checkPasswordChange: () => shell.user.checkPasswordChange(),
+    setUpPushTaps: () => shell.push.setUpTaps(),
   });
   const { closeItemMenusBeforeLeave: _installedOnce, ...screenOperations } = shell.screenOps;
   return Object.assign(operations, shell.accounts, screenOperations, {

@@ -1,0 +1,72 @@
+import { test, expect, openApp, appReady, DEMO, type School } from './support/fixtures';
+import type { Page } from '@playwright/test';
+
+interface RealtimeState {
+  connections: string[];
+  channels: Record<string, string[]>;
+}
+
+const realtime = (school: School) =>
+  fetch(`${school.url}/__test/realtime`).then((r) => r.json() as Promise<RealtimeState>);
+
+async function publish(school: School, channel: string, data: unknown): Promise<number> {
+  const answer = await fetch(`${school.url}/__test/realtime/publish`, {
+    method: 'POST',
+    body: JSON.stringify({ channel, data }),
+  });
+  return ((await answer.json()) as { delivered: number }).delivered;
+}
+
+/** Collects the app-wide realtime events in the page. */
+function listen(page: Page, names: string[]) {
+  return page.evaluate((list) => {
+    const w = window as unknown as {
+      __tumvelRealtime: { on(n: string, fn: (d: unknown) => void): () => void };
+      __seen: { name: string; data: unknown }[];
+    };
+    w.__seen ??= [];
+    for (const name of list) w.__tumvelRealtime.on(name, (data) => w.__seen.push({ name, data }));
+  }, names);
+}
+
+const seen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __seen: { name: string; data: unknown }[] }).__seen);
+
+test('a publication on the personal channel reaches the app-wide events, also after the socket drops', async ({
+  page,
+  school,
+}) => {
+  const token = await school.token(DEMO.student);
+  await openApp(page, school, '#/app/trainings_home', { mobile_token: token });
+  await appReady(page);
+  await listen(page, ['ws:new_message', 'ws:unread_update']);
+  await expect.poll(async () => (await realtime(school)).channels['user:#101']).toEqual(['101']);
+  expect((await realtime(school)).channels['online:#1']).toEqual(['101']);
+
+  const message = {
+    type: 'new_message',
+    chat_id: 12,
+    from_user_id: 201,
+    message: { id: 77, message: 'Привет' },
+  };
+  expect(await publish(school, 'user:#101', message)).toBe(1);
+  // one of another user's channel never reaches this one
+  await publish(school, 'user:#102', { type: 'unread_update', chat_id: 1 });
+  await expect.poll(() => seen(page)).toEqual([{ name: 'ws:new_message', data: message }]);
+
+  await listen(page, ['ws:connected', 'ws:disconnected']);
+  await fetch(`${school.url}/__test/realtime/drop`, { method: 'POST', body: '{}' });
+  await expect
+    .poll(async () => (await seen(page)).map((e) => e.name), { timeout: 15_000 })
+    .toEqual(['ws:new_message', 'ws:disconnected', 'ws:connected']);
+  await expect.poll(async () => (await realtime(school)).channels['user:#101']).toEqual(['101']);
+  const unread = { type: 'unread_update', chat_id: 12, preview: 'Привет', date: '5 марта' };
+  await publish(school, 'user:#101', unread);
+  await expect
+    .poll(async () => (await seen(page)).at(-1))
+    .toEqual({ name: 'ws:unread_update', data: unread });
+  expect((await realtime(school)).connections).toEqual(['101']);
+  // the beacon of the lost connection noted the visit
+  const lastSeen = await fetch(`${school.url}/__test/last_seen`).then((r) => r.json());
+  expect(Object.keys(lastSeen)).toEqual(['101']);
+});

@@ -1,0 +1,73 @@
+// `pushAuthProcess`: the device's push identity sent to the school server, on every call.
+// Failures are only logged; the next home visit sends again.
+import type { DevicePlatform } from '@/platform/device';
+import { isPhoneShell, type PushPlatform } from '@/platform/push';
+import { apiUrl, type Globals } from '@/server/globals';
+import type { RequestLayer } from '@/server/request';
+
+export interface PushIdentityDeps {
+  device: Pick<DevicePlatform, 'isNative' | 'platformName'>;
+  push: PushPlatform;
+  requests: Pick<RequestLayer, 'postToUrl'>;
+  globals: Globals;
+  log?: (...args: unknown[]) => void;
+}
+
+export function createPushIdentity({
+  device,
+  push,
+  requests,
+  globals,
+  log = console.info,
+}: PushIdentityDeps) {
+  let watchingTokens = false;
+  let lastToken = '';
+
+  function upload(fields: Record<string, string>): Promise<unknown> {
+    const url = `${apiUrl(globals)}?action=update_user_onesignal_token&obj=users`;
+    return requests.postToUrl(url, fields).catch(() => undefined);
+  }
+
+  async function pushAuthProcess(): Promise<void> {
+    if (!isPhoneShell(device)) return;
+    const platform = device.platformName().toLowerCase();
+    const fcm = push.fcm();
+    if (fcm) {
+      const sendToken = (token: string) => {
+        lastToken = token;
+        return upload({ [`fcm_${platform}_token`]: token });
+      };
+      try {
+        if (!(await fcm.requestPermission())) log('push: notifications not allowed');
+        else {
+          const token = await fcm.token();
+          if (token) await sendToken(token);
+          else log('push: no token');
+        }
+      } catch (error) {
+        log('push:', error);
+      }
+      // once per run, after the first token so that it is not sent twice
+      if (!watchingTokens) {
+        watchingTokens = true;
+        fcm.onTokenChange((token) => {
+          if (token && token !== lastToken) void sendToken(token);
+        });
+      }
+      return;
+    }
+    const oneSignal = push.oneSignal();
+    if (!oneSignal) return;
+    try {
+      const ids = await oneSignal.ids();
+      await upload({
+        [`onesignal_${platform}_userid`]: ids.userId,
+        [`onesignal_${platform}_pushtoken`]: ids.pushToken,
+      });
+    } catch (error) {
+      log('push:', error);
+    }
+  }
+
+  return { pushAuthProcess };
+}
