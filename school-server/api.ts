@@ -22,13 +22,15 @@ import type { Params, RecordedRequest } from './types.ts';
 
 const HIDDEN = '[hidden]';
 
-/** A copy for the request log with every non-empty password value hidden. */
+/** A copy for the request log with every non-empty password or token value hidden. */
 function withoutSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(withoutSecrets);
   if (typeof value !== 'object' || value === null) return value;
   const copy: Params = {};
   for (const [key, member] of Object.entries(value as Params)) {
-    copy[key] = /password/i.test(key) && member !== '' && member !== null ? HIDDEN : withoutSecrets(member);
+    // `atoken` is the session token that older clients put into some addresses
+    const secret = /password|^atoken$/i.test(key);
+    copy[key] = secret && member !== '' && member !== null ? HIDDEN : withoutSecrets(member);
   }
   return copy;
 }

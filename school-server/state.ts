@@ -7,6 +7,7 @@ import { normalizePhone } from './passwords.ts';
 import type {
   ConfigOverrides,
   HelpPage,
+  RecordedAnswer,
   RecordedError,
   RecordedEvent,
   RecordedRequest,
@@ -35,6 +36,7 @@ export class SchoolState {
   requests: RecordedRequest[] = [];
   errors: RecordedError[] = [];
   events: RecordedEvent[] = [];
+  answers: RecordedAnswer[] = [];
   overrides: ConfigOverrides = emptyOverrides();
 
   constructor(private readonly demoPassword: string) {
@@ -51,7 +53,12 @@ export class SchoolState {
     this.requests = [];
     this.errors = [];
     this.events = [];
+    this.answers = [];
     this.overrides = emptyOverrides();
+  }
+
+  recordAnswer(entry: RecordedAnswer): void {
+    pushCapped(this.answers, entry);
   }
 
   recordRequest(entry: RecordedRequest): void {

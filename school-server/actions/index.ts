@@ -5,6 +5,8 @@ import { helpActions } from './help.ts';
 import { parentProfileActions } from './parent-profile.ts';
 import { profileActions } from './profile.ts';
 import { sessionActions } from './session.ts';
+import { consentActions } from './consents.ts';
+import { registrationActions } from './registration.ts';
 
 export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
   Object.entries({
@@ -13,5 +15,7 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...parentProfileActions,
     ...profileActions,
     ...helpActions,
+    ...consentActions,
+    ...registrationActions,
   }),
 );

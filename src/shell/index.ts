@@ -9,6 +9,8 @@ import { deviceBackButton } from '@/platform/backButton';
 import { createScreenOps } from './screenOps';
 import { createAccounts } from './accounts';
 import { adminPanelUrl, closeSideMenu, currentRouteOf } from './accounts/shellWiring';
+import { createAgreements } from './consents/agreements';
+import { createPoll } from './polls/poll';
 
 const accounts: Accounts = createAccounts({
   state: services.state,
@@ -22,7 +24,10 @@ const accounts: Accounts = createAccounts({
 });
 
 // the menus keep the history root; a step back never goes past it
-const screenOps: ScreenOps = createScreenOps({ ...services, canGoBack: () => services.state.canGoBack === true });
+const screenOps: ScreenOps = createScreenOps({
+  ...services,
+  canGoBack: () => services.state.canGoBack === true,
+});
 
 const menus: Menus = createMenus({
   state: services.state,
@@ -33,7 +38,23 @@ const menus: Menus = createMenus({
   backButton: deviceBackButton(services.device),
 });
 
-export const shell = { accounts, screenOps, menus };
+const agreements = createAgreements({
+  state: services.state,
+  model: services.model,
+  windows: services.windows,
+  notices: services.notices,
+  goToExternalLink: (link) => screenOps.goToExternalLink(link),
+  takeSwitchedAccountConfig: (config, askedFor) => accounts.takeSwitchedAccountConfig(config, askedFor),
+});
+
+const poll = createPoll({
+  state: services.state,
+  model: services.model,
+  windows: services.windows,
+  goToExternalLink: (link) => screenOps.goToExternalLink(link),
+});
+
+export const shell = { accounts, screenOps, menus, agreements, poll };
 
 export type FullOperations = AppOperations & Accounts & Omit<ScreenOps, 'closeItemMenusBeforeLeave'>;
 
@@ -44,6 +65,8 @@ export function installShell(operations: AppOperations): FullOperations {
     closeItemMenusBeforeLeave: () => shell.screenOps.closeItemMenusBeforeLeave(),
     processMobileSize: () => shell.menus.processMobileSize(),
     registerBackButton: () => shell.menus.registerBackButton(),
+    checkAndShowAgreementsModal: () => void shell.agreements.checkAndShowAgreementsModal(),
+    showPollModal: () => void shell.poll.showPollModal(),
   });
   const { closeItemMenusBeforeLeave: _installedOnce, ...screenOperations } = shell.screenOps;
   return Object.assign(operations, shell.accounts, screenOperations);
