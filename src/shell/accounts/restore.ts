@@ -36,7 +36,12 @@ export function loadCurrentUserAccount({ state, local, hasUserRole }: RestoreDep
   if (!hasId(stored) || !belongsToSession(stored, state.configData)) return;
   // a non-zero account stays: a choice made during the session (another account, a parent's
   // child), and after a restart the login's own account that start-up set
-  if (selectedUserId(state) === 0) account.selected_user_id = stored.id;
+  const selected = selectedUserId(state);
+  if (selected === 0) account.selected_user_id = stored.id;
+  // the record of another account than the one the requests act for (after a restart, the
+  // account switched to before) would name one account and act for another; a parent's
+  // record stays over the chosen child
+  else if (!sameId(selected, stored.id) && stored.user_mode !== 'parent') return;
   // right after an account switch the role list at hand is the previous account's
   const switching = sameId(pendingAccountSwitch(state), stored.id);
   state.main_role = roleRecord(switching ? accountRole(stored) : restoredRole(stored, hasUserRole));

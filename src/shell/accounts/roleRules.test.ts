@@ -44,6 +44,8 @@ interface Case {
     restored?: string;
     /** account: the role once the new account's configuration has arrived */
     adopted?: string;
+    /** the id of the app-wide profile afterwards */
+    profileId?: number;
     /** main_role sent by the login's configuration request */
     asks?: string;
   };
@@ -263,13 +265,13 @@ const CASES: Case[] = [
   },
   {
     rule: 'restore',
-    name: 'after a restart the login’s own account stays, though another one is stored',
+    name: 'after a restart the login’s own account stays; the other account stored lends nothing',
     profile: { id: 401, user_mode: 'teacher' },
     stored: multiStudent,
     accounts: [401, 402],
     selected: 401,
-    roles: ['teacher'],
-    expect: { role: 'teacher', selected: 401 },
+    roles: ['teacher', 'user'],
+    expect: { role: 'before', selected: 401, profileId: 401 },
   },
   {
     rule: 'restore',
@@ -570,6 +572,7 @@ describe('the role rules', () => {
       expect(opened).toEqual(want.route === null ? [] : [want.route]);
     }
     if ('selected' in want) expect(s.state.current_account?.selected_user_id).toBe(want.selected);
+    if (want.profileId !== undefined) expect(s.state.user_profile?.id).toBe(want.profileId);
     if (want.asks) {
       const afterLogin = s.sent.slice(s.sent.findIndex((r) => r.url.includes('action=login')));
       const config = afterLogin.find((r) => r.url.includes('get_system_config'));
