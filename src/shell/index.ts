@@ -24,10 +24,7 @@ const accounts: Accounts = createAccounts({
 });
 
 // the menus keep the history root; a step back never goes past it
-const screenOps: ScreenOps = createScreenOps({
-  ...services,
-  canGoBack: () => services.state.canGoBack === true,
-});
+const screenOps: ScreenOps = createScreenOps({ ...services, canGoBack: () => services.state.canGoBack === true });
 
 const menus: Menus = createMenus({
   state: services.state,
