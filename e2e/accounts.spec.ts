@@ -31,30 +31,95 @@ const session = (page: Page) =>
       fio: $state.user_profile?.fio }`,
   ) as Promise<{ role?: string; account?: number; fio?: string }>;
 
+const sideMenu = (page: Page) => page.getByRole('navigation', { name: 'Меню' });
+const entryLabels = (page: Page) => sideMenu(page).locator('.menu-entry-label');
+const entry = (page: Page, name: string | RegExp) =>
+  sideMenu(page).locator('.menu-entries').getByRole('button', { name });
+const tabNames = (page: Page) =>
+  page
+    .getByRole('tablist')
+    .getByRole('tab')
+    .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label')));
+
+async function openMenu(page: Page) {
+  await page.getByRole('button', { name: 'Меню', exact: true }).click();
+  await expect(sideMenu(page)).toBeVisible();
+}
+
 const stored = async (page: Page, key: string) =>
   JSON.parse((await page.evaluate((k) => localStorage.getItem(k), key)) ?? 'null');
 
 test.describe('accounts and roles', () => {
-  test('a multi-account login switches to its other account, and keeps it after a restart', async ({
+  test("switching to a student account of a teacher login: the student's role, menu, tabs and requests", async ({
     page,
     school,
   }) => {
     await logIn(page, school, MULTI);
     await expect(page).toHaveURL(/#\/app\/teacher_home$/);
     expect(await session(page)).toMatchObject({ role: 'teacher', account: 401 });
+    await expect.poll(() => tabNames(page)).toEqual(['Главная', 'Группы', 'Чаты', 'Медиатека']);
 
+    await openMenu(page);
+    await sideMenu(page)
+      .getByRole('button', { name: 'Кузнецова Мария (преподаватель)', expanded: false })
+      .click();
+    await sideMenu(page)
+      .getByRole('list', { name: 'Аккаунты' })
+      .getByRole('button', { name: 'Кузнецова Мария (ученица)' })
+      .click();
+    // the current screen is opened anew, for the student, in the student's role
+    await expect
+      .poll(() => session(page))
+      .toEqual({ role: 'user', account: 402, fio: 'Кузнецова Мария (ученица)' });
+    await expect(page).toHaveURL(/#\/app\/teacher_home$/);
+    expect(await stored(page, 'active_user')).toMatchObject({ id: 402, user_mode: 'user' });
+    // the menu, still open, shows the student's entries
+    await expect(entryLabels(page)).toContainText(['Мои уроки', 'Игры', 'Помощь', 'Выйти']);
+    await expect(entry(page, 'Мои группы')).toHaveCount(0);
+    // a tap beside the menu closes it
+    await page.mouse.click(page.viewportSize()!.width - 10, 300);
+    await expect(sideMenu(page)).toBeHidden();
+    await expect.poll(() => tabNames(page)).toEqual(['Главная', 'Тренажер', 'Чаты', 'Платежи']);
+
+    // the requests that follow act for the student in the student's role
+    const before = (await school.requests()).length;
+    await page.getByRole('tab', { name: 'Чаты' }).click();
+    await expect(page).toHaveURL(/#\/app\/chats/);
+    await expect.poll(async () => (await school.requests()).length).toBeGreaterThan(before);
+    const next = (await school.requests()).slice(before)[0];
+    expect([next.query.g_user_id, next.query.main_role]).toEqual(['402', 'user']);
+    expect((await session(page)).role).toBe('user');
+  });
+
+  test("after a restart the login's own account is restored, in its own role", async ({ page, school }) => {
+    await logIn(page, school, MULTI);
+    await expect(page).toHaveURL(/#\/app\/teacher_home$/);
     await shellOp(
       page,
       `$ops.setCurrentUserAccount($state.configData.app_config.multi_account_users.find((a) => a.id === 402))`,
     );
-    await expect.poll(() => session(page)).toMatchObject({ account: 402, fio: 'Кузнецова Мария (ученица)' });
-    // the current screen is opened anew
-    await expect(page).toHaveURL(/#\/app\/teacher_home$/);
-    expect(await stored(page, 'active_user')).toMatchObject({ id: 402, user_mode: 'user' });
+    await expect
+      .poll(() => session(page))
+      .toEqual({ role: 'user', account: 402, fio: 'Кузнецова Мария (ученица)' });
 
+    await school.config({ app_config: { skip_animated_splash: 1 } });
     await page.reload();
     await appReady(page);
-    await expect.poll(() => session(page)).toMatchObject({ account: 402, fio: 'Кузнецова Мария (ученица)' });
+    await expect(page).toHaveURL(/#\/app\/teacher_home$/);
+    // the account that start-up takes from the login stays, with its own profile and role
+    await expect
+      .poll(() => session(page))
+      .toEqual({ role: 'teacher', account: 401, fio: 'Кузнецова Мария (преподаватель)' });
+    await expect.poll(() => tabNames(page)).toEqual(['Главная', 'Группы', 'Чаты', 'Медиатека']);
+    // the check after the next screen change stores that account again
+    await page.getByRole('tab', { name: 'Чаты' }).click();
+    await expect.poll(async () => (await stored(page, 'active_user'))?.id).toBe(401);
+    expect(await stored(page, 'active_user')).toMatchObject({ user_mode: 'teacher' });
+    expect(await session(page)).toEqual({
+      role: 'teacher',
+      account: 401,
+      fio: 'Кузнецова Мария (преподаватель)',
+    });
   });
 
   test('a role chosen by hand is restored after a reload of the page', async ({ page, school }) => {

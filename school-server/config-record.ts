@@ -3,7 +3,7 @@
 import { absolutize, multiAccountUsers, profileForAnswer, userRoles, type Viewer } from './accounts.ts';
 import { schoolAppConfig } from './seed.ts';
 import type { SchoolState } from './state.ts';
-import type { Params, Profile } from './types.ts';
+import type { Params, Profile, SchoolAccount } from './types.ts';
 
 type AccountKind = 'student' | 'parent' | 'staff' | 'admin';
 
@@ -134,6 +134,13 @@ function topLevel(): Params {
   };
 }
 
+/** The polls that wait for the account, and the first of them as the announced one. */
+function pollsFor(account: SchoolAccount): Params {
+  const polls = structuredClone(account.polls ?? []);
+  const first = polls[0];
+  return { poll_popups: polls, poll_popup: first ? { id: first.id, caption: first.caption } : '' };
+}
+
 export function buildConfigRecord(state: SchoolState, viewer: Viewer | null, baseUrl: string): Params {
   const school = absolutize(schoolAppConfig(), baseUrl);
   let record: Params;
@@ -165,6 +172,7 @@ export function buildConfigRecord(state: SchoolState, viewer: Viewer | null, bas
       },
       user_profile: profileForAnswer(account.profile, baseUrl),
       user_roles: userRoles(account),
+      ...pollsFor(account),
     };
   }
   const { app_config, top } = state.overrides;

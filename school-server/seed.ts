@@ -2,6 +2,7 @@
 // rebuilt on every start and on every test reset, so changes live for one run only.
 import { hashPassword } from './passwords.ts';
 import type { Badge, Params, Profile, RoleAlias, SchoolAccount, SchoolLogin } from './types.ts';
+import { CONSENTS_DEMO_LOGIN, consentsDemoAccount } from './seed-consents.ts';
 
 export const SCHOOL_CAPTION = 'Tumvel Language School';
 
@@ -258,6 +259,7 @@ function seedAccounts(): SchoolAccount[] {
       badges: studentBadges(1, 0),
       unread_messages: 2,
     },
+    consentsDemoAccount(profile),
   ];
 }
 
@@ -286,6 +288,7 @@ const DEMO_LOGINS: Omit<SchoolLogin, 'password'>[] = [
     accounts: [401, 402],
     label: 'один вход, два аккаунта',
   },
+  CONSENTS_DEMO_LOGIN,
 ];
 
 export interface SchoolSeed {

@@ -12,6 +12,7 @@ import type {
   HelpPage,
   Params,
   PushIdentity,
+  RecordedAnswer,
   RecordedError,
   RecordedEvent,
   RecordedRequest,
@@ -43,6 +44,7 @@ export class SchoolState {
   requests: RecordedRequest[] = [];
   errors: RecordedError[] = [];
   events: RecordedEvent[] = [];
+  answers: RecordedAnswer[] = [];
   overrides: ConfigOverrides = emptyOverrides();
   /** the realtime endpoint; it lives as long as the server, across resets */
   realtime = new RealtimeHub();
@@ -68,9 +70,14 @@ export class SchoolState {
     this.requests = [];
     this.errors = [];
     this.events = [];
+    this.answers = [];
     this.overrides = emptyOverrides();
     this.pushIdentities = new Map();
     this.lastSeen = new Map();
+  }
+
+  recordAnswer(entry: RecordedAnswer): void {
+    pushCapped(this.answers, entry);
   }
 
   recordRequest(entry: RecordedRequest): void {

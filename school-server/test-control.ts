@@ -57,6 +57,25 @@ function applyConfigControl(state: SchoolState, body: Params): void {
   }
 }
 
+/**
+ * `id` names a seeded account; `profile` merges into its profile (documents waiting for
+ * acceptance, say) and `polls` replaces the polls that wait for it.
+ */
+function applyAccountControl(state: SchoolState, body: Params): void {
+  const id = wholeNumber(body.id, 'id', 1, Number.MAX_SAFE_INTEGER);
+  const account = state.account(id);
+  if (!account) throw new HttpError(404, `No account ${id}`);
+  if (body.profile !== undefined) {
+    if (!isRecord(body.profile)) throw new HttpError(400, 'profile must be an object');
+    Object.assign(account.profile, structuredClone(body.profile), { id });
+  }
+  if (body.polls !== undefined) {
+    if (!Array.isArray(body.polls) || !body.polls.every(isRecord))
+      throw new HttpError(400, 'polls must be a list of objects');
+    account.polls = structuredClone(body.polls);
+  }
+}
+
 export async function handleTestControl(
   req: IncomingMessage,
   res: ServerResponse,
@@ -71,6 +90,7 @@ export async function handleTestControl(
     realtime: () => ({ connections: state.realtime.users(), channels: state.realtime.snapshot() }),
     push_identities: () => Object.fromEntries(state.pushIdentities),
     last_seen: () => Object.fromEntries(state.lastSeen),
+    answers: () => state.answers,
   };
   if (route in reads) {
     if (method !== 'GET') sendError(res, 405, `GET /__test/${route}`);
@@ -89,6 +109,15 @@ export async function handleTestControl(
     }
     if (typeof body.channel !== 'string' || !body.channel) throw new HttpError(400, 'channel must be a text');
     sendJson(res, 200, { status: 'success', delivered: state.realtime.publish(body.channel, body.data) });
+    return;
+  }
+  if (route === 'account') {
+    if (method !== 'POST') {
+      sendError(res, 405, 'POST /__test/account');
+      return;
+    }
+    applyAccountControl(state, await readJsonObject(req));
+    sendJson(res, 200, { status: 'success' });
     return;
   }
   if (route === 'reset' || route === 'config') {

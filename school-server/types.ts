@@ -42,6 +42,8 @@ export interface SchoolAccount {
   children?: number[];
   /** parent accounts: fields of the parent's own profile window */
   parent?: { birthday: string; gender: string };
+  /** polls that wait for this account, first shown first */
+  polls?: Params[];
 }
 
 export interface PasswordHash {
@@ -116,6 +118,14 @@ export interface RecordedEvent {
   /** id of the signed-in account when the event carried a valid token */
   user_id: number | null;
   query: Params;
+}
+
+/** A consent save or a poll answer as the school received it. */
+export interface RecordedAnswer {
+  at: string;
+  account_id: number;
+  kind: 'agreements' | 'poll';
+  answer: Params;
 }
 
 /** Overrides of the configuration answer set through the test-control endpoint. */

@@ -32,6 +32,14 @@ export class School {
   events = () => this.call<RecordedRequest[]>('/__test/events');
   /** bends the configuration answer: overrides, failures, delays */
   config = (control: Record<string, unknown>) => this.call('/__test/config', control);
+  /** changes a seeded account: `profile` fields merged in, `polls` waiting for it */
+  account = (control: { id: number; profile?: Record<string, unknown>; polls?: unknown[] }) =>
+    this.call('/__test/account', control);
+  /** the consent saves and poll answers the school received */
+  answers = () =>
+    this.call<Array<{ account_id: number; kind: string; answer: Record<string, unknown> }>>(
+      '/__test/answers',
+    );
 
   /** a session token of a demo login, as the login screen would get it */
   async token(phone: string, password = 'demo'): Promise<string> {

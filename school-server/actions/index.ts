@@ -10,6 +10,8 @@ import { pushActions } from './push.ts';
 import { realtimeActions } from './realtime.ts';
 import { sessionActions } from './session.ts';
 import { usersSearchActions } from './users-search.ts';
+import { consentActions } from './consents.ts';
+import { registrationActions } from './registration.ts';
 
 export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
   Object.entries({
@@ -23,5 +25,7 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...chatActions,
     ...realtimeActions,
     ...pushActions,
+    ...consentActions,
+    ...registrationActions,
   }),
 );

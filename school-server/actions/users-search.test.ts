@@ -43,7 +43,7 @@ describe('users_search', () => {
 
   it('finds students by a part of the name in any case, or by phone digits', async () => {
     expect(names((await search('смирн')).body)).toEqual(['Смирнов Алексей', 'Смирнова Дарья']);
-    expect(names((await search('000-00-02')).body)).toEqual(['Смирнова Дарья']);
+    expect(names((await search('900 000-00-02')).body)).toEqual(['Смирнова Дарья']);
     // parents and staff are not found as students
     expect(names((await search('Елена')).body)).toEqual([]);
   });

@@ -19,6 +19,8 @@ import { createPush } from './push';
 import { nativePush } from '@/platform/push';
 import { documentTokenCookie } from './login/tokenCookie';
 import { settings } from '@/server/settings';
+import { createAgreements } from './consents/agreements';
+import { createPoll } from './polls/poll';
 
 const accounts: Accounts = createAccounts({
   state: services.state,
@@ -62,6 +64,21 @@ const push = createPush({
   closeMenus: closeSideMenu,
   oneSignalAppId: settings.oneSignalAppId,
 });
+const agreements = createAgreements({
+  state: services.state,
+  model: services.model,
+  windows: services.windows,
+  notices: services.notices,
+  goToExternalLink: (link) => screenOps.goToExternalLink(link),
+  takeSwitchedAccountConfig: (config, askedFor) => accounts.takeSwitchedAccountConfig(config, askedFor),
+});
+
+const poll = createPoll({
+  state: services.state,
+  model: services.model,
+  windows: services.windows,
+  goToExternalLink: (link) => screenOps.goToExternalLink(link),
+});
 
 const user = createUserService(services);
 
@@ -78,7 +95,18 @@ const permissionsService = createPermissionsService({
   userAgent: () => navigator.userAgent,
 });
 
-export const shell = { accounts, screenOps, menus, activityLog, user, sound, permissionsService, push };
+export const shell = {
+  accounts,
+  screenOps,
+  menus,
+  activityLog,
+  user,
+  sound,
+  permissionsService,
+  push,
+  agreements,
+  poll,
+};
 
 export type FullOperations = AppOperations &
   Accounts &
@@ -94,6 +122,8 @@ export function installShell(operations: AppOperations): FullOperations {
     registerBackButton: () => shell.menus.registerBackButton(),
     checkPasswordChange: () => shell.user.checkPasswordChange(),
     setUpPushTaps: () => shell.push.setUpTaps(),
+    checkAndShowAgreementsModal: () => void shell.agreements.checkAndShowAgreementsModal(),
+    showPollModal: () => void shell.poll.showPollModal(),
   });
   const { closeItemMenusBeforeLeave: _installedOnce, ...screenOperations } = shell.screenOps;
   return Object.assign(operations, shell.accounts, screenOperations, {

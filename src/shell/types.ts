@@ -1,6 +1,6 @@
 // The operations that the app shell offers every screen.
 import type { Component } from 'vue';
-import type { RoleRecord, UserProfile } from '@/app/types';
+import type { ConfigData, RoleRecord, UserProfile } from '@/app/types';
 import type { RouteParams } from '@/server/routeTable';
 import type { SheetInstance, SheetOptions } from './screenOps/bottomSheet';
 import type { MovableWindow } from './screenOps/background';
@@ -11,6 +11,11 @@ export interface Accounts {
   pickPriorityRole(): string | undefined;
   /** restores account, role and profile from the stored `active_user` */
   loadCurrentUserAccount(): void;
+  /**
+   * Offers a configuration answer that a request for the account `askedFor` brought: the
+   * first one after an account switch becomes the loaded configuration. Whether it was taken.
+   */
+  takeSwitchedAccountConfig(config: ConfigData, askedFor: number | string | undefined): boolean;
   /** the manual role switch; `role` is an entry of `user_roles` */
   setMainRole(role: RoleRecord): void;
   /** the switch to another account of a multi-account login */

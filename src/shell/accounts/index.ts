@@ -9,7 +9,7 @@ import type { RouteParams } from '@/server/routeTable';
 import { createCtrl } from '@/app/controller';
 import type { Accounts } from '../types';
 import { holdsRole, pickPriorityRole } from './roles';
-import { loadCurrentUserAccount } from './restore';
+import { loadCurrentUserAccount, takeSwitchedAccountConfig } from './restore';
 import { setCurrentUserAccount, setMainRole, switchParentChild, type SwitchDeps } from './switches';
 import { PARENT_PROFILE_WINDOW_ID, ParentProfileCtrl } from './ParentProfileCtrl';
 
@@ -57,6 +57,8 @@ export function createAccounts(deps: AccountsDeps): Accounts {
   return {
     pickPriorityRole: () => pickPriorityRole(hasUserRole),
     loadCurrentUserAccount: () => loadCurrentUserAccount({ state, local: model, hasUserRole }),
+    takeSwitchedAccountConfig: (config, askedFor) =>
+      takeSwitchedAccountConfig({ state, local: model, hasUserRole }, config, askedFor),
     setMainRole: (role) => setMainRole(switchDeps, role),
     setCurrentUserAccount: (item) => setCurrentUserAccount(switchDeps, item),
     switchParentChild: (child) => switchParentChild(state, child),

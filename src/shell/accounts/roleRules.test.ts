@@ -31,6 +31,8 @@ interface Case {
   selected?: number;
   /** the alias chosen (switch) or the account entry (account) */
   choose?: string | UserProfile;
+  /** account: aliases of `user_roles` in the configuration of the account switched to */
+  newRoles?: string[];
   expect: {
     role: string;
     /** fields of the stored `active_user` afterwards (undefined: the field is absent) */
@@ -40,6 +42,10 @@ interface Case {
     selected?: number | string;
     /** the role a later route change restores */
     restored?: string;
+    /** account: the role once the new account's configuration has arrived */
+    adopted?: string;
+    /** the id of the app-wide profile afterwards */
+    profileId?: number;
     /** main_role sent by the login's configuration request */
     asks?: string;
   };
@@ -259,13 +265,13 @@ const CASES: Case[] = [
   },
   {
     rule: 'restore',
-    name: 'after a restart, the account chosen before takes over from the login’s own',
+    name: 'after a restart the login’s own account stays; the other account stored lends nothing',
     profile: { id: 401, user_mode: 'teacher' },
     stored: multiStudent,
     accounts: [401, 402],
     selected: 401,
-    roles: ['teacher'],
-    expect: { role: 'teacher', selected: 402 },
+    roles: ['teacher', 'user'],
+    expect: { role: 'before', selected: 401, profileId: 401 },
   },
   {
     rule: 'restore',
@@ -377,7 +383,8 @@ const CASES: Case[] = [
     choose: 'pirate',
     expect: { role: 'user', stored: { user_mode: 'user' }, route: 'app.trainings_home' },
   },
-  // the account switch: the entry's role at once, then the restore against the loaded list
+  // the account switch: the entry's role at once and through the reload, then the role rules
+  // against the role list of the new account's configuration
   {
     rule: 'account',
     name: 'to the student account of a teacher login',
@@ -385,12 +392,14 @@ const CASES: Case[] = [
     accounts: [401, 402],
     roles: ['teacher'],
     choose: multiStudent,
+    newRoles: ['user'],
     expect: {
       role: 'user',
       stored: { id: 402 },
       selected: 402,
       route: 'app.teacher_home',
-      restored: 'teacher',
+      restored: 'user',
+      adopted: 'user',
     },
   },
   {
@@ -400,25 +409,38 @@ const CASES: Case[] = [
     accounts: [1, 2],
     roles: ['teacher'],
     choose: { id: 2, user_mode: 'teacher', stored_admin_role: 'director' },
-    expect: { role: 'director', selected: 2, restored: 'director' },
+    newRoles: ['teacher', 'director'],
+    expect: { role: 'director', selected: 2, restored: 'director', adopted: 'director' },
   },
   {
     rule: 'account',
     name: 'a methodist entry',
     profile: { id: 1, user_mode: 'teacher' },
     accounts: [1, 2],
-    roles: ['teacher', 'methodist'],
+    roles: ['teacher'],
     choose: { id: 2, user_mode: 'methodist' },
-    expect: { role: 'methodist', restored: 'methodist' },
+    newRoles: ['methodist'],
+    expect: { role: 'methodist', restored: 'methodist', adopted: 'methodist' },
   },
   {
     rule: 'account',
     name: 'a mode outside the list of account roles',
     profile: { id: 1, user_mode: 'teacher' },
     accounts: [1, 2],
-    roles: ['supervisor'],
+    roles: ['teacher'],
     choose: { id: 2, user_mode: 'supervisor', password_raw: 'x' },
-    expect: { role: 'user', stored: { password_raw: undefined }, restored: 'supervisor' },
+    newRoles: ['supervisor'],
+    expect: { role: 'user', stored: { password_raw: undefined }, restored: 'user', adopted: 'supervisor' },
+  },
+  {
+    rule: 'account',
+    name: 'a teacher entry of a student login',
+    profile: { id: 1, user_mode: 'user' },
+    accounts: [1, 2],
+    roles: ['user'],
+    choose: { id: 2, user_mode: 'teacher' },
+    newRoles: ['teacher', 'methodist'],
+    expect: { role: 'teacher', restored: 'teacher', adopted: 'teacher' },
   },
 ];
 
@@ -550,6 +572,7 @@ describe('the role rules', () => {
       expect(opened).toEqual(want.route === null ? [] : [want.route]);
     }
     if ('selected' in want) expect(s.state.current_account?.selected_user_id).toBe(want.selected);
+    if (want.profileId !== undefined) expect(s.state.user_profile?.id).toBe(want.profileId);
     if (want.asks) {
       const afterLogin = s.sent.slice(s.sent.findIndex((r) => r.url.includes('action=login')));
       const config = afterLogin.find((r) => r.url.includes('get_system_config'));
@@ -559,5 +582,58 @@ describe('the role rules', () => {
       s.accounts.loadCurrentUserAccount();
       expect(s.state.main_role?.alias, 'restored').toBe(want.restored);
     }
+    if (want.adopted) {
+      const entry = c.choose as UserProfile;
+      const config = { user_profile: { ...entry }, user_roles: userRoles(c.newRoles) };
+      expect(s.accounts.takeSwitchedAccountConfig(config, entry.id)).toBe(true);
+      expect(s.state.configData.user_roles).toEqual(userRoles(c.newRoles));
+      expect(s.state.main_role?.alias, 'adopted').toBe(want.adopted);
+      // later route changes keep it
+      s.accounts.loadCurrentUserAccount();
+      expect(s.state.main_role?.alias, 'adopted, then restored').toBe(want.adopted);
+      // only the first configuration after the switch is taken
+      expect(s.accounts.takeSwitchedAccountConfig({ user_profile: { id: entry.id } }, entry.id)).toBe(false);
+    }
+  });
+});
+
+describe('the configuration after an account switch', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const c: Case = {
+    rule: 'account',
+    name: 'multi',
+    profile: { id: 401, user_mode: 'teacher' },
+    accounts: [401, 402],
+    roles: ['teacher'],
+    choose: multiStudent,
+    expect: { role: 'user' },
+  };
+  const studentConfig = () => ({ user_profile: { ...multiStudent }, user_roles: userRoles(['user']) });
+
+  it.each([
+    ['asked for the previous account (sent before the switch)', 401, studentConfig(), true],
+    [
+      'answered for another account (the server refused the switch)',
+      402,
+      { user_profile: { id: 401 } },
+      false,
+    ],
+    ['without a profile', 402, { user_roles: userRoles(['user']) }, false],
+  ])('an answer %s is not taken', async (_name, askedFor, config, stillWaiting) => {
+    const s = await runRule(c);
+    expect(s.accounts.takeSwitchedAccountConfig(config, askedFor)).toBe(false);
+    expect(s.state.configData.user_roles).toEqual(userRoles(['teacher']));
+    expect(s.state.main_role?.alias).toBe('user');
+    // an answer for the new account may still come, unless this one was asked for it
+    expect(s.accounts.takeSwitchedAccountConfig(studentConfig(), 402)).toBe(stillWaiting);
+  });
+
+  it('without a switch no configuration is taken', () => {
+    const s = setUp(c);
+    loadSession(s, c);
+    expect(s.accounts.takeSwitchedAccountConfig(studentConfig(), 402)).toBe(false);
+    expect(s.state.configData.user_profile?.id).toBe(401);
   });
 });

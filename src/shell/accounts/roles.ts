@@ -94,3 +94,11 @@ export function switchedProfileFields(alias: RoleAlias): {
 export function roleRecord(alias: string): RoleRecord {
   return { alias };
 }
+
+/** The role an account entry brings with it when it is switched to. */
+export function accountRole(entry: { stored_admin_role?: unknown; user_mode?: unknown }): RoleAlias {
+  if (isAdminRole(entry.stored_admin_role)) return entry.stored_admin_role;
+  const mode = entry.user_mode;
+  if (isKnownRole(mode) && ACCOUNT_MODE_ROLES.includes(mode)) return mode;
+  return 'user';
+}

@@ -41,3 +41,16 @@ export function closeItemMenu(state: AppState): void {
     }
   }
 }
+
+/**
+ * The account an account switch went to while its configuration has not arrived yet
+ * (the configuration loaded still belongs to the previous account).
+ */
+export function pendingAccountSwitch(state: AppState): number | string | undefined {
+  const id = state.pendingAccountSwitch;
+  return typeof id === 'number' || typeof id === 'string' ? id : undefined;
+}
+
+export function setPendingAccountSwitch(state: AppState, id: number | string | undefined): void {
+  state.pendingAccountSwitch = id;
+}

@@ -8,8 +8,7 @@ import { isRecord } from '@/app/types';
 import type { LocalStore } from '@/server/localStore';
 import type { RouteParams } from '@/server/routeTable';
 import {
-  ACCOUNT_MODE_ROLES,
-  isAdminRole,
+  accountRole,
   isKnownRole,
   roleRecord,
   switchedProfileFields,
@@ -17,7 +16,13 @@ import {
   type RoleAlias,
 } from './roles';
 import { hasId, readActiveUser, storeActiveUser } from './storedUser';
-import { clearParentSession, closeItemMenu, currentAccount, parentSessionData } from './sessionState';
+import {
+  clearParentSession,
+  closeItemMenu,
+  currentAccount,
+  parentSessionData,
+  setPendingAccountSwitch,
+} from './sessionState';
 
 export const ROLE_JUST_CHANGED_MS = 1_000;
 export const ACCOUNT_SWITCH_DELAY_MS = 50;
@@ -63,14 +68,6 @@ export function setMainRole(deps: SwitchDeps, role: RoleRecord): void {
   }, ROLE_JUST_CHANGED_MS);
 }
 
-/** The role an account entry brings with it. */
-export function accountRole(entry: UserProfile): RoleAlias {
-  if (isAdminRole(entry.stored_admin_role)) return entry.stored_admin_role;
-  const mode = entry.user_mode;
-  if (isKnownRole(mode) && ACCOUNT_MODE_ROLES.includes(mode)) return mode;
-  return 'user';
-}
-
 export function setCurrentUserAccount(deps: SwitchDeps, item: UserProfile): void {
   const { state, local, nav, clock, currentRoute } = deps;
   if (!isRecord(item) || !hasId(item)) return;
@@ -81,6 +78,9 @@ export function setCurrentUserAccount(deps: SwitchDeps, item: UserProfile): void
     storeActiveUser(local, item);
     state.user_profile = item;
     state.main_role = roleRecord(accountRole(item));
+    // until the new account's configuration arrives, the loaded role list is the previous
+    // account's and cannot judge the new one's role
+    setPendingAccountSwitch(state, item.id);
     // the kept student home loads the new account's data when next entered
     state.restartTrainingsCtrl = true;
     const { name, params } = currentRoute();
