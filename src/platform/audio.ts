@@ -2,8 +2,9 @@
 // audio plugin), in a browser through the page's audio element. Starting never waits, and a
 // player that cannot start stays silent.
 import { Capacitor, registerPlugin } from '@capacitor/core';
-// the shell's audio plugin: its native side comes with the package, its calls are made here
-import type { NativeAudio as NativeAudioPlugin } from '@capacitor-community/native-audio';
+// the shell's audio plugin: its native side comes with the package and streams remote files
+// (http and https addresses), its calls are made here
+import type { NativeAudio as NativeAudioPlugin } from '@capgo/native-audio';
 
 export interface SoundPlayer {
   play(): void;
@@ -13,7 +14,7 @@ export interface SoundPlayer {
 }
 
 export interface NativeMedia {
-  /** a player for the remote file; nothing is fetched before `play` */
+  /** a player for the remote file; the shell starts loading it at once */
   create(src: string | undefined): SoundPlayer;
   /** whether the shell offers its file-system facility */
   hasFileSystem(): boolean;

@@ -91,6 +91,7 @@ describe('word addresses', () => {
     ['a language that is not a text', { lang: 7, word: 'x' }],
     ['no word at all', { lang: 'en' }],
     ['only a question mark', { lang: 'en', word: '?' }],
+    ['a word with half of a surrogate pair', { lang: 'en', word: 'ab\uD83D' }],
     ['not a record', 'hello'],
   ])('plays nothing for %s', (_case, word) => {
     expect(wordVoiceUrl(BASE, word)).toBeUndefined();

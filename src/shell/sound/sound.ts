@@ -57,7 +57,12 @@ export function wordVoiceUrl(base: string, word: unknown): string | undefined {
   if (typeof raw !== 'string' && typeof raw !== 'number') return undefined;
   const text = String(raw).replace('?', '');
   if (text.trim() === '') return undefined;
-  return `${base}/word-voice/${lang}/${encodeURIComponent(text)}.mp3`;
+  try {
+    return `${base}/word-voice/${lang}/${encodeURIComponent(text)}.mp3`;
+  } catch {
+    // half of a surrogate pair has no UTF-8 form, so there is no file to ask for
+    return undefined;
+  }
 }
 
 export function createSound(deps: SoundDeps): Sound {

@@ -73,6 +73,13 @@ describe('searchUsers', () => {
     await expect(r.user.searchUsers('a', 1, 10)).resolves.toEqual({});
   });
 
+  it('resolves with an empty record, asking nothing, for typed text that has no UTF-8 form', async () => {
+    const r = rig();
+    // half of a surrogate pair, as a cut paste can leave it
+    await expect(r.user.searchUsers('ab\uD83D', 1, 10)).resolves.toEqual({});
+    expect(r.sent).toEqual([]);
+  });
+
   it('resolves with an empty record when navigation cancels the search', async () => {
     const r = rig('hang');
     const search = r.user.searchUsers('a', 1, 10);

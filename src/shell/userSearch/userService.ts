@@ -55,9 +55,14 @@ export function createUserService(deps: UserServiceDeps): UserService {
   const { state, model, nav, clock } = deps;
   return {
     async searchUsers(query, page, size, search_leads = false, params_str = '') {
-      const answer = await model.dataFromUrl(
-        usersSearchUrl(query, page, size, search_leads, params_str, deps.globals),
-      );
+      let url: string;
+      try {
+        url = usersSearchUrl(query, page, size, search_leads, params_str, deps.globals);
+      } catch {
+        // text without a UTF-8 form (half of a surrogate pair) cannot be sent: nothing is found
+        return {};
+      }
+      const answer = await model.dataFromUrl(url);
       const body = answer?.data;
       return typeof body === 'object' && body !== null && !Array.isArray(body)
         ? (body as Record<string, unknown>)

@@ -61,9 +61,16 @@ const LOG: ActivityList = {
   },
 };
 
+// the embedded lesson controller's page: it reads `vars` and lends its award window to the button
+const awardsOpened: unknown[] = [];
 const AwardBlock = defineComponent({
   props: { vars: { type: Object, required: true } },
-  setup: (props) => () => h('div', { class: 'award-block' }, JSON.stringify(props.vars)),
+  setup:
+    (props, { slots }) =>
+    () =>
+      h('div', { class: 'award-block', 'data-vars': JSON.stringify(props.vars) }, [
+        slots.default?.({ showAwardsModal: () => void awardsOpened.push(props.vars) }),
+      ]),
 });
 
 function draw(
@@ -73,10 +80,11 @@ function draw(
     staffHost?: boolean;
     log?: ActivityList;
     hideStickers?: boolean;
+    shop?: boolean;
   } = {},
 ) {
   const state = createAppState();
-  state.configData = { app_config: { hide_rating: 0 } };
+  state.configData = { app_config: { hide_rating: 0, show_shopproducts: options.shop ? 1 : 0 } };
   state.main_role = { alias: options.role ?? 'user' };
   state.user_profile = { extra_roles: { employer_id: options.employer ? 11 : 0 } };
   const calls: unknown[][] = [];
@@ -170,7 +178,7 @@ describe('the activity log body', () => {
 
   it('on a staff screen the award block gets the group, the student and lesson -1; delete names the sticker', async () => {
     const { wrapper, calls } = draw({ role: 'teacher', employer: true, staffHost: true });
-    expect(JSON.parse(wrapper.find('.award-block').text())).toEqual({
+    expect(JSON.parse(wrapper.find('.award-block').attributes('data-vars')!)).toEqual({
       group_id: 9,
       user_id: 501,
       lesson_id: -1,
@@ -182,6 +190,21 @@ describe('the activity log body', () => {
       ['load', 0, { user_id: 501 }],
     ]);
   });
+
+  it.each([
+    ['a school without a shop', false, 'DASHBOARD.Sticker_balls'],
+    ['a school with a shop', true, 'DASHBOARD.Sticker_ballsDASHBOARD.coin'],
+  ])(
+    "%s: the award button names stickers and points (coins with a shop) and opens the lesson controller's award window",
+    async (_c, shop, label) => {
+      awardsOpened.length = 0;
+      const { wrapper } = draw({ role: 'teacher', employer: true, staffHost: true, shop });
+      const button = wrapper.find('.award-block .user-activity-award');
+      expect(button.text()).toBe(label);
+      await button.trigger('click');
+      expect(awardsOpened).toEqual([{ group_id: 9, user_id: 501, lesson_id: -1 }]);
+    },
+  );
 
   it('hides the places when the school hides ratings', () => {
     const { wrapper } = draw();
