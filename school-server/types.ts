@@ -104,6 +104,10 @@ export interface RecordedError {
   fields: Record<string, string>;
   content_type: string | null;
   token_header: boolean;
+  /** whether the report came with cookies */
+  cookie_header: boolean;
+  /** whether a token of an open session shows in its headers, cookies or body */
+  carries_session_token: boolean;
 }
 
 export interface RecordedEvent {
