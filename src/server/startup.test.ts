@@ -61,6 +61,7 @@ async function start({
     checkPasswordChange: vi.fn(),
     closeItemMenusBeforeLeave: vi.fn(),
   };
+  const websocket = { connect: vi.fn(), disconnect: vi.fn(), isConnected: () => false };
   const init = createInit({
     state: h.state,
     globals: h.globals,
@@ -76,7 +77,7 @@ async function start({
     model: h.model,
     nav,
     device: h.device,
-    websocket: { connect: vi.fn(), disconnect: vi.fn(), isConnected: () => false },
+    websocket,
     events: new EventBus(),
     hooks,
     clock,
@@ -84,7 +85,7 @@ async function start({
   });
   startup.runPhase();
   await startup.platformReady();
-  return { ...h, startup, hooks, goTo, router };
+  return { ...h, startup, hooks, goTo, router, websocket };
 }
 
 const student = {
@@ -119,6 +120,36 @@ describe('start-up chain', () => {
     expect(s.hooks.showPollModal).toHaveBeenCalledOnce();
     expect(s.hooks.checkPasswordChange).toHaveBeenCalledOnce();
     expect(s.goTo).not.toHaveBeenCalled();
+  });
+
+  it('holds the block for the full 1,500 ms and sets appReady only after the steps before it', async () => {
+    const s = await start({ config: student });
+    const order: string[] = [];
+    const note = (name: string) => () => void order.push(`${name}:${s.state.appReady}`);
+    vi.mocked(s.hooks.registerBackButton).mockImplementation(note('back button'));
+    vi.mocked(s.hooks.loadCurrentUserAccount).mockImplementation(note('account'));
+    vi.mocked(s.hooks.showPollModal).mockImplementation(note('poll'));
+    vi.mocked(s.hooks.checkPasswordChange).mockImplementation(note('password'));
+    vi.mocked(s.websocket.connect).mockImplementation(note('realtime'));
+    s.router.afterEach(() => void order.push(`route hooks:${s.state.appReady}`));
+
+    await vi.advanceTimersByTimeAsync(READY_BLOCK_DELAY_MS - 1);
+    expect(s.state.appReady).toBe(false);
+    expect(s.state.app_package_name).toBe('');
+    expect(order).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.state.appReady).toBe(true);
+    expect(s.state.app_package_name).toBe('zov.iziverazo.riv');
+    expect(order).toEqual([
+      'back button:false',
+      'account:false',
+      'realtime:true',
+      'poll:true',
+      'password:true',
+    ]);
+    // the navigation hooks were installed before appReady: the next route change runs them
+    await s.router.push('/app/login');
+    expect(order.slice(-2)).toEqual(['account:true', 'route hooks:true']);
   });
 
   it('installs the navigation hooks only in the block: later route changes restore the account and cancel requests', async () => {
