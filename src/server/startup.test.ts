@@ -82,6 +82,7 @@ async function start({
     hooks,
     clock,
     win: fakeWindow(frame, href),
+    alerts: h.alerts,
   });
   startup.runPhase();
   await startup.platformReady();
@@ -95,6 +96,23 @@ const student = {
 };
 
 describe('start-up chain', () => {
+  it.each([
+    ['a record without the school settings', { status: 'success', user_profile: { id: 1 } }],
+    ['school settings that are no record', { app_config: 'broken' }],
+  ])('%s is a failed first configuration: an alert and a retry, not a dead splash', async (_n, body) => {
+    let answer: unknown = body;
+    const s = await start({ config: student, handler: () => ({ data: structuredClone(answer) }) });
+    expect(s.state.startupFailed).toBe(true);
+    expect(s.alerts.shown).toEqual([{ kind: 'alert', title: 'Внимание', text: 'Произошла ошибка' }]);
+    await vi.advanceTimersByTimeAsync(READY_BLOCK_DELAY_MS);
+    expect(s.state.appReady).toBe(false);
+    answer = student;
+    await s.startup.retry();
+    expect(s.state.startupFailed).toBe(false);
+    await vi.advanceTimersByTimeAsync(READY_BLOCK_DELAY_MS);
+    expect(s.state.appReady).toBe(true);
+  });
+
   beforeEach(() => {
     vi.useFakeTimers();
     document.body.className = 'standalone theme_2';
@@ -245,6 +263,7 @@ describe('start-up chain', () => {
     expect(s.state.main_role).toEqual({ alias: 'user' });
 
     const unauthorised = await start({ config: student, handler: () => ({ status: 401 }) });
+    expect(unauthorised.alerts.shown).toHaveLength(1);
     expect(unauthorised.state.startupFailed).toBe(false);
     expect(unauthorised.state.appReady).toBe(true);
     expect(unauthorised.navigations).toEqual(['app.login']);

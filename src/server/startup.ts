@@ -10,13 +10,14 @@ import type { Globals } from './globals';
 import type { Init } from './init';
 import type { Model } from './model';
 import type { Websocket } from './websocket';
-import type { ConfigRequestError } from './configuration';
+import { ConfigRequestError } from './configuration';
 import { installNavigationHooks, applyRouteClass } from './navigationHooks';
 import { resolveStartupRole, ownStoredUser } from './startupRole';
-import { isOn } from '@/app/types';
+import { isOn, isRecord } from '@/app/types';
 import { installDeviceHooks } from './deviceHooks';
 import { setUpNativeFacilities } from './nativeSetup';
 import { nativeKeyboard } from '@/platform/keyboard';
+import { ionicAlerts, type Alerts } from '@/platform/alerts';
 
 export const READY_BLOCK_DELAY_MS = 1_500;
 
@@ -34,11 +35,16 @@ export interface StartupDeps {
   win?: Window;
   /** a tapped local notification (set up in the ready block) */
   localNotificationClicked?: (notification: unknown) => void;
+  alerts?: Pick<Alerts, 'alert'>;
 }
+
+export const CONFIG_FAILED_TITLE = 'Внимание';
+export const CONFIG_FAILED_TEXT = 'Произошла ошибка';
 
 export function createStartup(deps: StartupDeps) {
   const { state, globals: g, init, model, nav, device, hooks, clock } = deps;
   const win = deps.win ?? window;
+  const alerts = deps.alerts ?? ionicAlerts();
   let readyBlockRan = false;
   let initRunning: Promise<void> | undefined;
 
@@ -104,16 +110,33 @@ export function createStartup(deps: StartupDeps) {
     clock.setTimeout(readyBlock, READY_BLOCK_DELAY_MS);
   }
 
-  /** Runs `initApp`; a failed first configuration offers a retry instead of leaving a dead splash. */
+  /**
+   * Runs `initApp`. A failed first configuration leaves the alert (shown by the configuration
+   * layer) and a way to try again; so does an answer without the school's settings.
+   */
   function runInit(): Promise<void> {
     if (initRunning) return initRunning;
-    state.startupFailed = false;
     initRunning = init
       .initApp()
-      .then(afterInit, (error: ConfigRequestError) => {
-        // after a 401 the login screen has taken over
-        if (error?.status !== 401) state.startupFailed = true;
-      })
+      .then(
+        () => {
+          if (!isRecord(state.configData?.app_config)) {
+            state.startupFailed = true;
+            void alerts.alert(CONFIG_FAILED_TITLE, CONFIG_FAILED_TEXT);
+            return;
+          }
+          state.startupFailed = false;
+          afterInit();
+        },
+        (error: unknown) => {
+          // after a 401 the login screen has taken over
+          if (error instanceof ConfigRequestError && error.status === 401) return;
+          state.startupFailed = true;
+          // the configuration layer has told a failed request; anything else is told here
+          if (!(error instanceof ConfigRequestError))
+            void alerts.alert(CONFIG_FAILED_TITLE, CONFIG_FAILED_TEXT);
+        },
+      )
       .finally(() => {
         initRunning = undefined;
       });
