@@ -67,6 +67,8 @@ export async function handleTestControl(
     requests: () => state.requests,
     errors: () => state.errors,
     events: () => state.events,
+    // what was kept of each upload, without its bytes
+    uploads: () => [...state.uploads.values()].map(({ data: _data, ...kept }) => kept),
   };
   if (route in reads) {
     if (method !== 'GET') sendError(res, 405, `GET /__test/${route}`);

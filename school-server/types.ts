@@ -82,6 +82,23 @@ export interface UploadedFile {
   content_type: string;
 }
 
+/** A file of a multipart request, with its bytes. */
+export interface ReceivedFile extends UploadedFile {
+  data: Buffer;
+}
+
+/** A file the school keeps after an upload; served back under `/uploads/<id>/<name>`. */
+export interface StoredUpload extends UploadedFile {
+  id: number;
+  at: string;
+  action: string;
+  /** the account the upload acted for */
+  account_id: number;
+  /** the text fields the form carried beside the file */
+  fields: Params;
+  data: Buffer;
+}
+
 export interface RecordedRequest {
   at: string;
   method: string;

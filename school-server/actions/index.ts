@@ -5,6 +5,7 @@ import { helpActions } from './help.ts';
 import { parentProfileActions } from './parent-profile.ts';
 import { profileActions } from './profile.ts';
 import { sessionActions } from './session.ts';
+import { uploadActions } from './uploads.ts';
 
 export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
   Object.entries({
@@ -13,5 +14,6 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...parentProfileActions,
     ...profileActions,
     ...helpActions,
+    ...uploadActions,
   }),
 );

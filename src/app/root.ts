@@ -20,6 +20,7 @@ import { createTextLookup, createLang } from '@/server/lang';
 import { createInit } from '@/server/init';
 import { createErrorReporter } from '@/server/errors';
 import { createWebsocket } from '@/server/websocket';
+import { createUploadTransport } from '@/server/upload';
 
 function createServices() {
   const store = browserStore();
@@ -54,6 +55,14 @@ function createServices() {
   });
   const errors = createErrorReporter({ globals, store, collectorBaseUrl: settings.errorCollectorUrl });
   const websocket = createWebsocket();
+  const uploads = createUploadTransport({
+    state: appState,
+    globals,
+    store,
+    notices,
+    instant: (key) => lang.instant(key),
+    appHttp: http,
+  });
 
   return {
     store,
@@ -72,6 +81,7 @@ function createServices() {
     init,
     errors,
     websocket,
+    uploads,
     clock,
     events: appEvents,
     state: appState,
