@@ -4,6 +4,10 @@ const config: CapacitorConfig = {
   appId: 'zov.iziverazo.riv',
   appName: 'Tumvel',
   webDir: 'dist',
+  plugins: {
+    // the app hides the native splash itself once its own splash can be seen (or start-up failed)
+    SplashScreen: { launchAutoHide: false },
+  },
 };
 
 export default config;

@@ -23,7 +23,11 @@ const lesson = { key: 'lesson_id', files: (s: SchoolState) => s.lessonFiles } as
 const group = { key: 'group_id', files: (s: SchoolState) => s.groupFiles } as const;
 
 const RULES: Record<string, UploadRule> = {
-  lesson_upload_file_by_student_dropzone: { field: 'file_attachment', limitMb: 'school', list: studentLesson },
+  lesson_upload_file_by_student_dropzone: {
+    field: 'file_attachment',
+    limitMb: 'school',
+    list: studentLesson,
+  },
   group_upload_file_dropzone: { field: 'file_attachment', limitMb: 'school', list: group },
   lesson_upload_file_dropzone: { field: 'file_attachment', limitMb: 'school', list: lesson },
   save_lesson_report_photo_async: { field: 'lesson_photo', limitMb: 15 },
