@@ -7,6 +7,8 @@ const config: CapacitorConfig = {
   plugins: {
     // push messages show as notifications also while the app is in front
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // the app hides the native splash itself once its own splash can be seen (or start-up failed)
+    SplashScreen: { launchAutoHide: false },
   },
 };
 

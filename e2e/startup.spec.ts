@@ -62,6 +62,38 @@ test.describe('start-up', () => {
     await expect(page).toHaveURL(/#\/app\/login$/, { timeout: 15_000 });
   });
 
+  test('a failed first configuration on the login screen: nothing covers the alert, the error window or the retry', async ({
+    page,
+    school,
+  }) => {
+    await school.config({ status: 500, fail_next: 1, message: 'Сервер на обслуживании' });
+    await openApp(page, school, '#/app/login');
+    await expect(page.getByRole('alertdialog')).toContainText('Сервер на обслуживании');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    // the 500 answer opened the error window as well; it closes
+    await page.getByRole('button', { name: 'Закрыть' }).last().click();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Повторить' }).click();
+    await appReady(page);
+    await expect(page.getByRole('button', { name: 'Войти' })).toBeEnabled();
+    await expect(page.getByRole('button', { name: 'Повторить' })).toHaveCount(0);
+  });
+
+  test('a configuration without the school settings shows the alert and a retry, not a dead splash', async ({
+    page,
+    school,
+  }) => {
+    await school.config({ top: { app_config: null } });
+    await openApp(page, school);
+    await expect(page.getByRole('alertdialog')).toContainText('Произошла ошибка');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await school.config({ top: {} });
+    await page.getByRole('button', { name: 'Повторить' }).click();
+    await expect(page).toHaveURL(/#\/app\/login$/, { timeout: 15_000 });
+  });
+
   test('the update offer: soft can be put off, and start-up goes on', async ({ page, school }) => {
     await school.config({
       app_config: {

@@ -97,7 +97,13 @@ export async function handleApiRequest(
     }
   }
   entry.params = withoutSecrets(body.params) as Params;
-  entry.files = body.files;
+  // the log keeps what was sent, never the bytes
+  entry.files = body.files.map(({ field, filename, size, content_type }) => ({
+    field,
+    filename,
+    size,
+    content_type,
+  }));
 
   const action = text(query.action) || text(body.params.action);
   const obj = text(query.obj) || text(body.params.obj);

@@ -12,6 +12,19 @@ import {
 } from './http-util.ts';
 import type { SchoolState } from './state.ts';
 
+/** Whether a token of an open session shows anywhere in the report: a header, a cookie or the body. */
+function carriesSessionToken(state: SchoolState, req: IncomingMessage, body: Buffer): boolean {
+  const seen = [...req.rawHeaders, body.toString('utf8')];
+  const decoded = seen.map((value) => {
+    try {
+      return decodeURIComponent(value.replace(/\+/g, ' '));
+    } catch {
+      return value;
+    }
+  });
+  return [...state.sessions.keys()].some((token) => [...seen, ...decoded].some((v) => v.includes(token)));
+}
+
 export async function handleErrorReport(
   req: IncomingMessage,
   res: ServerResponse,
@@ -22,7 +35,8 @@ export async function handleErrorReport(
     return;
   }
   const contentType = headerText(req, 'content-type') ?? '';
-  const body = parseBody(contentType, await readBody(req, bodyLimitFor(contentType)));
+  const raw = await readBody(req, bodyLimitFor(contentType));
+  const body = parseBody(contentType, raw);
   const fields: Record<string, string> = {};
   for (const [name, value] of Object.entries(body.params)) {
     fields[name] = typeof value === 'object' && value !== null ? JSON.stringify(value) : text(value);
@@ -32,6 +46,8 @@ export async function handleErrorReport(
     fields,
     content_type: contentType || null,
     token_header: tokenFrom(req) !== null,
+    cookie_header: req.headers.cookie !== undefined,
+    carries_session_token: carriesSessionToken(state, req, raw),
   });
   sendJson(res, 200, { status: 'success' });
 }

@@ -2,7 +2,7 @@
 // forms, multipart), the session token headers, and the JSON answer format.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { boundaryOf, MultipartError, parseMultipart } from './multipart.ts';
-import type { Params, UploadedFile } from './types.ts';
+import type { Params, ReceivedFile } from './types.ts';
 
 /** A request the server refuses with a JSON error and the given HTTP status. */
 export class HttpError extends Error {
@@ -99,7 +99,7 @@ export type BodyKind = 'none' | 'json' | 'form' | 'multipart';
 export interface ParsedBody {
   kind: BodyKind;
   params: Params;
-  files: UploadedFile[];
+  files: ReceivedFile[];
 }
 
 function isRecord(value: unknown): value is Params {

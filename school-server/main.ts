@@ -68,7 +68,7 @@ async function main(): Promise<void> {
       ? `serving the app from ${options.staticDir}`
       : 'API only (use --static DIR to serve a built app)',
     `demo logins (password: ${shown}):`,
-    ...demoLoginList().map(({ key, phone, label }) => `  ${key.padEnd(9)} ${phone}  ${label}`),
+    ...demoLoginList().map(({ key, phone, label }) => `  ${key.padEnd(10)} ${phone}  ${label}`),
   ];
   console.log(lines.join('\n'));
 

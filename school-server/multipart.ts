@@ -1,10 +1,10 @@
-// A minimal multipart/form-data reader: text fields are decoded, files are only measured
-// (field name, file name, size, type), since the stand-in school keeps no uploads.
-import type { UploadedFile } from './types.ts';
+// A minimal multipart/form-data reader: text fields are decoded, files keep their bytes with
+// their field name, file name, size and type.
+import type { ReceivedFile } from './types.ts';
 
 export interface MultipartResult {
   fields: [string, string][];
-  files: UploadedFile[];
+  files: ReceivedFile[];
 }
 
 export class MultipartError extends Error {}
@@ -48,6 +48,7 @@ export function parseMultipart(body: Buffer, boundary: string): MultipartResult 
         field: name,
         filename,
         size: content.length,
+        data: Buffer.from(content),
         content_type: typeHeader
           ? typeHeader.slice(typeHeader.indexOf(':') + 1).trim()
           : 'application/octet-stream',

@@ -420,6 +420,25 @@ describe('error reports, usage events and configuration overrides', () => {
     });
   });
 
+  it("tells whether a report came with cookies or with an open session's token", async () => {
+    const token = await tokenOf(PHONES.student);
+    const post = (headers: Record<string, string>, body: string) =>
+      fetch(`${server.url}/api/track_error_from_app.php`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
+        body,
+      });
+    await post({}, 'error=plain');
+    await post({ Cookie: `mobile_token=${token}` }, 'error=plain');
+    await post({}, `error=${encodeURIComponent(`failed with ${token}`)}`);
+    const { body: errors } = await control('errors');
+    expect(errors.map((e: Json) => [e.cookie_header, e.carries_session_token])).toEqual([
+      [false, false],
+      [true, true],
+      [false, true],
+    ]);
+  });
+
   it('records usage events sent with obj=eventstracker and no action', async () => {
     const token = await tokenOf(PHONES.student);
     const query = {

@@ -10,6 +10,7 @@ import { SchoolState } from './state.ts';
 import { safeSegments, serveAudio, serveDemoImage, serveStaticFile } from './static-files.ts';
 import { handleTestControl } from './test-control.ts';
 import { attachRealtimeEndpoint } from './realtime/endpoint.ts';
+import { serveUpload } from './upload-files.ts';
 
 export interface SchoolServerOptions {
   /** 0 picks a free port; default 8780 */
@@ -96,6 +97,7 @@ async function route(
     return;
   }
   if (serveAudio(req, res, segments) || serveDemoImage(req, res, segments)) return;
+  if (serveUpload(req, res, state, segments)) return;
   if (staticDir) {
     await serveStaticFile(req, res, staticDir, segments);
     return;

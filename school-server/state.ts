@@ -19,10 +19,25 @@ import type {
   SchoolAccount,
   SchoolLogin,
   Session,
+  StoredUpload,
 } from './types.ts';
 
 // A demo left running for days must not grow without bound.
 const MAX_RECORDS = 2000;
+const MAX_UPLOAD_BYTES = 256 * 1024 * 1024;
+
+/** A file kept for a lesson or a group, as the app lists it. */
+export interface FileEntry {
+  id: number;
+  upload_id: number;
+  caption: string;
+  file_download_link: string;
+  size: number;
+  size_str: string;
+  created_at: string;
+  /** the account that uploaded it */
+  user_id: number;
+}
 
 function pushCapped<T>(list: T[], item: T): void {
   list.push(item);
@@ -52,6 +67,12 @@ export class SchoolState {
   pushIdentities = new Map<number, PushIdentity>();
   /** when each account was last seen by the beacon */
   lastSeen = new Map<number, string>();
+  uploads = new Map<number, StoredUpload>();
+  /** files by lesson id: the students' own, and the teachers' */
+  studentLessonFiles = new Map<string, FileEntry[]>();
+  lessonFiles = new Map<string, FileEntry[]>();
+  groupFiles = new Map<string, FileEntry[]>();
+  private nextUploadId = 1;
 
   constructor(private readonly demoPassword: string) {
     this.reset();
@@ -74,10 +95,29 @@ export class SchoolState {
     this.overrides = emptyOverrides();
     this.pushIdentities = new Map();
     this.lastSeen = new Map();
+    this.uploads = new Map();
+    this.studentLessonFiles = new Map();
+    this.lessonFiles = new Map();
+    this.groupFiles = new Map();
+    this.nextUploadId = 1;
   }
 
   recordAnswer(entry: RecordedAnswer): void {
     pushCapped(this.answers, entry);
+  }
+
+  /** Keeps an uploaded file; the oldest go once the kept files pass the size cap. */
+  storeUpload(upload: Omit<StoredUpload, 'id'>): StoredUpload {
+    const stored: StoredUpload = { ...upload, id: this.nextUploadId++ };
+    this.uploads.set(stored.id, stored);
+    let total = 0;
+    for (const kept of this.uploads.values()) total += kept.size;
+    for (const [id, kept] of this.uploads) {
+      if (total <= MAX_UPLOAD_BYTES || id === stored.id) break;
+      total -= kept.size;
+      this.uploads.delete(id);
+    }
+    return stored;
   }
 
   recordRequest(entry: RecordedRequest): void {

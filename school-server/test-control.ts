@@ -91,6 +91,8 @@ export async function handleTestControl(
     push_identities: () => Object.fromEntries(state.pushIdentities),
     last_seen: () => Object.fromEntries(state.lastSeen),
     answers: () => state.answers,
+    // what was kept of each upload, without its bytes
+    uploads: () => [...state.uploads.values()].map(({ data: _data, ...kept }) => kept),
   };
   if (route in reads) {
     if (method !== 'GET') sendError(res, 405, `GET /__test/${route}`);

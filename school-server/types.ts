@@ -84,6 +84,23 @@ export interface UploadedFile {
   content_type: string;
 }
 
+/** A file of a multipart request, with its bytes. */
+export interface ReceivedFile extends UploadedFile {
+  data: Buffer;
+}
+
+/** A file the school keeps after an upload; served back under `/uploads/<id>/<name>`. */
+export interface StoredUpload extends UploadedFile {
+  id: number;
+  at: string;
+  action: string;
+  /** the account the upload acted for */
+  account_id: number;
+  /** the text fields the form carried beside the file */
+  fields: Params;
+  data: Buffer;
+}
+
 export interface RecordedRequest {
   at: string;
   method: string;
@@ -106,6 +123,10 @@ export interface RecordedError {
   fields: Record<string, string>;
   content_type: string | null;
   token_header: boolean;
+  /** whether the report came with cookies */
+  cookie_header: boolean;
+  /** whether a token of an open session shows in its headers, cookies or body */
+  carries_session_token: boolean;
 }
 
 export interface RecordedEvent {

@@ -1,6 +1,6 @@
 // What an action handler gets and gives back.
 import type { SchoolState } from '../state.ts';
-import type { Params, Session, UploadedFile } from '../types.ts';
+import type { Params, ReceivedFile, Session } from '../types.ts';
 
 export interface ActionContext {
   state: SchoolState;
@@ -10,7 +10,7 @@ export interface ActionContext {
   params: Params;
   /** the query overlaid with the body's record */
   input: Params;
-  files: UploadedFile[];
+  files: ReceivedFile[];
   /** the session of a valid token, else null */
   session: Session | null;
   token: string | null;

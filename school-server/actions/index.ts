@@ -12,6 +12,7 @@ import { sessionActions } from './session.ts';
 import { usersSearchActions } from './users-search.ts';
 import { consentActions } from './consents.ts';
 import { registrationActions } from './registration.ts';
+import { uploadActions } from './uploads.ts';
 
 export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
   Object.entries({
@@ -27,5 +28,6 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...pushActions,
     ...consentActions,
     ...registrationActions,
+    ...uploadActions,
   }),
 );

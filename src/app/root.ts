@@ -22,6 +22,7 @@ import { createErrorReporter } from '@/server/errors';
 import { createWebsocket } from '@/server/websocket';
 import { realtimeAddress } from '@/server/websocket/address';
 import { browserBeacon } from '@/platform/beacon';
+import { createUploadTransport } from '@/server/upload';
 
 function createServices() {
   const store = browserStore();
@@ -65,6 +66,14 @@ function createServices() {
     address: () => realtimeAddress(settings.realtimeUrl, globals.g_server_url, window.location),
     beacon: browserBeacon(),
   });
+  const uploads = createUploadTransport({
+    state: appState,
+    globals,
+    store,
+    notices,
+    instant: (key) => lang.instant(key),
+    appHttp: http,
+  });
 
   return {
     store,
@@ -83,6 +92,7 @@ function createServices() {
     init,
     errors,
     websocket,
+    uploads,
     clock,
     events: appEvents,
     state: appState,

@@ -1,37 +1,50 @@
 import { describe, expect, it, vi } from 'vitest';
-import { systemClipboard } from './clipboard';
-import { fakeDevice } from './device';
+import { fakeNativeClipboard, systemClipboard } from './clipboard';
+import { createCopyText } from '@/shell/screenOps/copyText';
+import { fakeNotices } from './notices';
 
 type Way = 'ok' | 'refuses' | 'absent';
 
-function clipboardWith(system: Way, native: Way, command: boolean) {
+function rig(system: Way, native: Way) {
   const writeText = vi.fn(() => (system === 'ok' ? Promise.resolve() : Promise.reject(new Error('denied'))));
-  const nativeWrite = vi.fn(() => (native === 'ok' ? Promise.resolve() : Promise.reject(new Error('no'))));
-  const execCommand = vi.fn(() => command);
-  Object.defineProperty(document, 'execCommand', { value: execCommand, configurable: true });
-  const device = fakeDevice({
-    plugin: ((name: string) =>
-      name === 'Clipboard' && native !== 'absent' ? { write: nativeWrite } : undefined) as never,
-  });
-  const clipboard = systemClipboard(device, {
-    navigator: system === 'absent' ? {} : { clipboard: { writeText } },
-    document,
-  });
-  return { clipboard, writeText, nativeWrite, execCommand };
+  const shell = fakeNativeClipboard(native === 'absent' ? 'absent' : native === 'ok');
+  const clipboard = systemClipboard(shell, () => (system === 'absent' ? undefined : { writeText }));
+  const notices = fakeNotices();
+  const copyText = createCopyText({ clipboard, notices, instant: (key) => key });
+  return { copyText, writeText, shell, notices };
 }
 
-describe('systemClipboard', () => {
-  it.each<[string, Way, Way, boolean, boolean, string]>([
-    ['the system clipboard', 'ok', 'absent', false, true, 'system'],
-    ['the native clipboard when the system one refuses', 'refuses', 'ok', false, true, 'native'],
-    ['the native clipboard when there is no system one', 'absent', 'ok', false, true, 'native'],
-    ['the copy command when neither is there', 'absent', 'absent', true, true, 'command'],
-    ['nothing when every way fails', 'refuses', 'refuses', false, false, 'command'],
-  ])('copies through %s', async (_name, system, native, command, ok, lastTried) => {
-    const c = clipboardWith(system, native, command);
-    expect(await c.clipboard.write('hello')).toBe(ok);
-    const tried = { system: c.writeText, native: c.nativeWrite, command: c.execCommand }[lastTried];
-    expect(tried).toHaveBeenCalled();
-    if (system !== 'absent') expect(c.writeText).toHaveBeenCalledWith('hello');
+const COPIED = { text: 'COMMON.Copied_to_clipboard', style: 'success', durationMs: 1500 };
+const ERROR = { text: 'COMMON.Error', style: 'error', durationMs: 1500 };
+
+describe('copyText with the system and the native clipboard', () => {
+  it.each<[string, Way, Way, typeof COPIED, 'system' | 'native' | 'nowhere']>([
+    ['the system clipboard writes', 'ok', 'ok', COPIED, 'system'],
+    ['the system clipboard refuses, the native one writes', 'refuses', 'ok', COPIED, 'native'],
+    ['the system clipboard refuses, the native one fails', 'refuses', 'refuses', ERROR, 'nowhere'],
+    ['the system clipboard refuses, no native one', 'refuses', 'absent', ERROR, 'nowhere'],
+    // without a system clipboard the copy stops at once, whatever the shell offers
+    ['no system clipboard', 'absent', 'ok', ERROR, 'nowhere'],
+    ['neither clipboard', 'absent', 'absent', ERROR, 'nowhere'],
+  ])('%s', async (_name, system, native, notice, where) => {
+    const r = rig(system, native);
+    await r.copyText('https://school.test/invite/5');
+    expect(r.notices.shown).toEqual([notice]);
+    expect(r.shell.copied).toEqual(where === 'native' ? ['https://school.test/invite/5'] : []);
+    if (system !== 'absent') expect(r.writeText).toHaveBeenCalledWith('https://school.test/invite/5');
+  });
+
+  it('never reports a copy before the clipboard has answered', async () => {
+    let answer: (() => void) | undefined;
+    const notices = fakeNotices();
+    const clipboard = systemClipboard(fakeNativeClipboard('absent'), () => ({
+      writeText: () => new Promise<void>((done) => (answer = done)),
+    }));
+    const copying = createCopyText({ clipboard, notices, instant: (key) => key })('x');
+    await Promise.resolve();
+    expect(notices.shown).toEqual([]);
+    answer!();
+    await copying;
+    expect(notices.shown).toEqual([COPIED]);
   });
 });

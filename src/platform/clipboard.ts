@@ -1,67 +1,54 @@
-// Writing a text to the clipboard: the system clipboard, else the native shell's clipboard,
-// else the page's own copy command (older web views, pages outside a secure context).
-import type { DevicePlatform } from './device';
+// Writing a text to the clipboard: the system clipboard, and the native shell's clipboard only
+// where the system one refuses. Without a system clipboard nothing is copied.
+import { Clipboard } from '@capacitor/clipboard';
+import { hasNativePlugin } from './native';
 
 export interface ClipboardWriter {
-  /** true when the text was copied */
+  /** true only when the text was copied */
   write(text: string): Promise<boolean>;
 }
 
-interface NativeClipboard {
-  write(options: { string: string }): Promise<void>;
+export interface NativeClipboard {
+  isAvailable(): boolean;
+  write(text: string): Promise<void>;
 }
 
-export interface ClipboardEnv {
-  navigator?: { clipboard?: { writeText?: (text: string) => Promise<void> } };
-  document?: Document;
+export function capacitorClipboard(): NativeClipboard {
+  return {
+    isAvailable: () => hasNativePlugin('Clipboard'),
+    write: (text) => Clipboard.write({ string: text }),
+  };
 }
 
-function copyCommand(doc: Document | undefined, text: string): boolean {
-  if (!doc?.body || typeof doc.execCommand !== 'function') return false;
-  const field = doc.createElement('textarea');
-  field.value = text;
-  field.setAttribute('readonly', '');
-  field.style.position = 'fixed';
-  field.style.opacity = '0';
-  doc.body.appendChild(field);
-  try {
-    field.select();
-    return doc.execCommand('copy');
-  } catch {
-    return false;
-  } finally {
-    field.remove();
-  }
+export interface SystemClipboardEnv {
+  clipboard?: { writeText?: (text: string) => Promise<void> };
+}
+
+function pageClipboard(): SystemClipboardEnv['clipboard'] {
+  return typeof navigator === 'undefined' ? undefined : navigator.clipboard;
 }
 
 export function systemClipboard(
-  device: Pick<DevicePlatform, 'plugin'>,
-  env: ClipboardEnv = {
-    navigator: typeof navigator === 'undefined' ? undefined : navigator,
-    document: typeof document === 'undefined' ? undefined : document,
-  },
+  native: NativeClipboard = capacitorClipboard(),
+  system: () => SystemClipboardEnv['clipboard'] = pageClipboard,
 ): ClipboardWriter {
   return {
     async write(text) {
-      const writeText = env.navigator?.clipboard?.writeText;
-      if (typeof writeText === 'function') {
-        try {
-          await writeText.call(env.navigator!.clipboard, text);
-          return true;
-        } catch {
-          /* refused (no permission, page not focused): try the others */
-        }
+      const clipboard = system();
+      if (typeof clipboard?.writeText !== 'function') return false;
+      try {
+        await clipboard.writeText(text);
+        return true;
+      } catch {
+        // refused (no permission, page not focused): the shell's own clipboard may still work
       }
-      const native = device.plugin<NativeClipboard>('Clipboard');
-      if (native) {
-        try {
-          await native.write({ string: text });
-          return true;
-        } catch {
-          /* fall through to the copy command */
-        }
+      if (!native.isAvailable()) return false;
+      try {
+        await native.write(text);
+        return true;
+      } catch {
+        return false;
       }
-      return copyCommand(env.document, text);
     },
   };
 }
@@ -74,6 +61,21 @@ export function fakeClipboard(works = true): ClipboardWriter & { copied: string[
       if (!works) return false;
       copied.push(text);
       return true;
+    },
+  };
+}
+
+/** Test double of the shell's clipboard. */
+export function fakeNativeClipboard(
+  works: boolean | 'absent' = true,
+): NativeClipboard & { copied: string[] } {
+  const copied: string[] = [];
+  return {
+    copied,
+    isAvailable: () => works !== 'absent',
+    async write(text) {
+      if (works !== true) throw new Error('native clipboard failed');
+      copied.push(text);
     },
   };
 }

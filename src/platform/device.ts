@@ -1,6 +1,10 @@
-// Device information and the native shell. In a browser there is no shell: every
-// facility is absent and the app uses its web fallback.
+// Device information and the native shell, through the App, Device and Network plugins. In a
+// browser there is no shell: every facility is absent and the app uses its web fallback.
 import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { Device } from '@capacitor/device';
+import { Network } from '@capacitor/network';
+import { hasNativePlugin, isNativeShell, shellPlatform } from './native';
 
 export interface AppInfo {
   packageName: string;
@@ -30,60 +34,50 @@ export interface DevicePlatform {
   canExit(): boolean;
 }
 
-type PluginMap = Record<string, Record<string, (...args: unknown[]) => Promise<unknown>>>;
-
-function plugins(): PluginMap {
-  return (Capacitor as unknown as { Plugins?: PluginMap }).Plugins ?? {};
+/** The platform as the server knows it: "Android" or "iOS"; "browser" outside the shell. */
+export function platformLabel(platform: string): string {
+  if (platform === 'ios') return 'iOS';
+  if (platform === 'android') return 'Android';
+  return 'browser';
 }
 
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
 export function capacitorDevice(): DevicePlatform {
-  const device: DevicePlatform = {
-    isNative: () => Capacitor.isNativePlatform(),
-    platformName: () => Capacitor.getPlatform(),
-    isPluginAvailable: (name) => Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(name),
+  return {
+    isNative: isNativeShell,
+    platformName: shellPlatform,
+    isPluginAvailable: hasNativePlugin,
     plugin<T>(name: string) {
-      return device.isPluginAvailable(name) ? (plugins()[name] as unknown as T) : undefined;
+      if (!hasNativePlugin(name)) return undefined;
+      return (Capacitor as unknown as { Plugins?: Record<string, unknown> }).Plugins?.[name] as T | undefined;
     },
     async readAppInfo() {
-      const app = device.plugin<{ getInfo(): Promise<{ id: string; version: string }> }>('App');
-      if (!app) throw new Error('app info unavailable');
-      const info = await app.getInfo();
-      return { packageName: info.id, version: info.version };
+      if (!hasNativePlugin('App')) throw new Error('app info unavailable');
+      const info = await App.getInfo();
+      return { packageName: text(info.id), version: text(info.version) };
     },
     async readDeviceInfo() {
-      const dev = device.plugin<{
-        getInfo(): Promise<{ platform: string; model: string; manufacturer: string; osVersion: string }>;
-      }>('Device');
-      const platform =
-        Capacitor.getPlatform() === 'ios'
-          ? 'iOS'
-          : Capacitor.getPlatform() === 'android'
-            ? 'Android'
-            : 'browser';
-      if (!dev) return { platform, model: '', manufacturer: '', osVersion: '' };
-      const info = await dev.getInfo();
+      const platform = platformLabel(shellPlatform());
+      if (!hasNativePlugin('Device')) return { platform, model: '', manufacturer: '', osVersion: '' };
+      const info = await Device.getInfo();
       return {
         platform,
-        model: info.model ?? '',
-        manufacturer: info.manufacturer ?? '',
-        osVersion: info.osVersion ?? '',
+        model: text(info.model),
+        manufacturer: text(info.manufacturer),
+        osVersion: text(info.osVersion),
       };
     },
     async connectionType() {
-      const net = device.plugin<{ getStatus(): Promise<{ connected: boolean; connectionType: string }> }>(
-        'Network',
-      );
-      if (!net) return null;
-      const status = await net.getStatus();
+      if (!hasNativePlugin('Network')) return null;
+      const status = await Network.getStatus();
       return status.connected ? status.connectionType : 'none';
     },
-    canExit: () => Capacitor.getPlatform() === 'android' && device.isPluginAvailable('App'),
+    canExit: () => shellPlatform() === 'android' && hasNativePlugin('App'),
     exitApp() {
-      const app = device.plugin<{ exitApp(): Promise<void> }>('App');
-      void app?.exitApp();
+      if (hasNativePlugin('App')) void App.exitApp().catch(() => undefined);
     },
   };
-  return device;
 }
 
 /** Test double: a browser unless told otherwise. */

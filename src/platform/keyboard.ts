@@ -1,6 +1,7 @@
-// The on-screen keyboard of the native shell. In a browser there is no keyboard control:
-// every call does nothing.
-import type { DevicePlatform } from './device';
+// The on-screen keyboard of the native shell, through the Keyboard plugin. In a browser there
+// is no keyboard control: every call does nothing and no inset is known.
+import { Keyboard as KeyboardPlugin } from '@capacitor/keyboard';
+import { hasNativePlugin } from './native';
 
 export interface Keyboard {
   /** whether the native shell offers keyboard control */
@@ -11,24 +12,44 @@ export interface Keyboard {
   setAccessoryBarVisible(visible: boolean): void;
 }
 
-interface NativeKeyboard {
-  hide(): Promise<void>;
-  setAccessoryBarVisible(options: { isVisible: boolean }): Promise<void>;
+export interface KeyboardInsets {
+  /** the keyboard's height in pixels while it is up, else 0; undefined until the shell has told */
+  insets(): { bottom: number } | undefined;
 }
 
-export function nativeKeyboard(device: Pick<DevicePlatform, 'plugin'>): Keyboard {
-  const plugin = () => device.plugin<NativeKeyboard>('Keyboard');
+export function nativeKeyboard(): Keyboard {
+  const present = () => hasNativePlugin('Keyboard');
   return {
-    isAvailable: () => plugin() !== undefined,
+    isAvailable: present,
     hide() {
-      void plugin()
-        ?.hide()
-        .catch(() => undefined);
+      if (present()) void KeyboardPlugin.hide().catch(() => undefined);
     },
     setAccessoryBarVisible(visible) {
-      void plugin()
-        ?.setAccessoryBarVisible({ isVisible: visible })
-        .catch(() => undefined);
+      if (present())
+        void KeyboardPlugin.setAccessoryBarVisible({ isVisible: visible }).catch(() => undefined);
+    },
+  };
+}
+
+/**
+ * The keyboard's inset as the shell announces it: its height when it has shown, 0 once it has
+ * gone. Listening starts with the first call.
+ */
+export function keyboardInsets(): KeyboardInsets {
+  let bottom: number | undefined;
+  let listening = false;
+  return {
+    insets() {
+      if (!listening && hasNativePlugin('Keyboard')) {
+        listening = true;
+        void KeyboardPlugin.addListener('keyboardDidShow', (info) => {
+          bottom = typeof info?.keyboardHeight === 'number' ? info.keyboardHeight : 0;
+        }).catch(() => undefined);
+        void KeyboardPlugin.addListener('keyboardDidHide', () => {
+          bottom = 0;
+        }).catch(() => undefined);
+      }
+      return bottom === undefined ? undefined : { bottom };
     },
   };
 }

@@ -22,7 +22,11 @@ export function ionicLoader(): Loader {
         .create({ spinner: 'crescent', cssClass: 'app-loader' })
         .then(async (el) => {
           opening = undefined;
-          if (!wanted) return;
+          // hidden before it was ready: it never shows and leaves nothing behind
+          if (!wanted) {
+            el.remove();
+            return;
+          }
           element = el;
           await el.present();
         })

@@ -4,6 +4,7 @@ import { createAppState } from '@/app/state';
 import { createCtrl } from '@/app/controller';
 import { fakeLoader } from '@/platform/loader';
 import { memoryStore } from '@/platform/storage';
+import { fakeNativeSplash } from '@/platform/splashScreen';
 import { createLocalStore } from './localStore';
 import { SplashCtrl, shouldPlayAnimation } from './SplashCtrl';
 
@@ -32,15 +33,17 @@ function splash(stored: Record<string, string>, appConfig: Record<string, unknow
   const goToState = vi.fn().mockResolvedValue(true);
   const loader = fakeLoader();
   const store = memoryStore(stored);
+  const native = fakeNativeSplash();
   const ctrl = createCtrl(SplashCtrl, {
     state,
     nav: { goToState },
     loader,
     local: createLocalStore(store),
+    hideNativeSplash: () => native.hide(),
     today: () => '2026-12-26',
     random: () => 0.99,
   });
-  return { state, ctrl, goToState, loader, store };
+  return { state, ctrl, goToState, loader, store, native };
 }
 
 describe('splash', () => {
@@ -51,7 +54,10 @@ describe('splash', () => {
     expect(s.ctrl.splash.animation).toBe(2);
     expect(s.store.getItem('animation_splash_shown')).toBe('"2026-12-26"');
     expect(s.state.hide_bottom_menu).toBe(true);
+    // the native splash stays until the animation can be seen
+    expect(s.native.hides).toBe(0);
     s.ctrl.animationLoaded();
+    expect(s.native.hides).toBe(1);
     expect(s.ctrl.splash.animation_loaded).toBe(true);
     expect(s.loader.visible).toBe(false);
     s.ctrl.animationComplete();
@@ -67,6 +73,8 @@ describe('splash', () => {
     await nextTick();
     expect(s.ctrl.splash.animation).toBe(0);
     expect(s.goToState.mock.calls[0][0]).toBe(route);
+    // no road leaves the native splash over the next screen
+    expect(s.native.hides).toBe(1);
   });
 
   it('after a 401 at start-up it only shows its loader', async () => {
@@ -75,6 +83,7 @@ describe('splash', () => {
     await nextTick();
     expect(s.loader.visible).toBe(true);
     expect(s.goToState).not.toHaveBeenCalled();
+    expect(s.native.hides).toBe(1);
   });
 
   it('a splash left before its animation ended does not navigate', async () => {

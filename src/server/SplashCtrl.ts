@@ -49,8 +49,11 @@ export class SplashCtrl extends Controller<SplashVars> {
     state.hide_bottom_menu = true;
     loader.show();
     const appConfig = state.configData?.app_config;
-    // after a 401 at start-up the login screen has taken over
-    if (!appConfig) return;
+    // after a 401 at start-up the login screen has taken over; nothing native may cover it
+    if (!appConfig) {
+      this.vars.hideNativeSplash?.();
+      return;
+    }
     const today = (this.vars.today ?? (() => dayjs().format('YYYY-MM-DD')))();
     if (shouldPlayAnimation(appConfig, today, local.getFromLS(SPLASH_SHOWN_KEY))) {
       local.setToLS(SPLASH_SHOWN_KEY, today);
@@ -58,6 +61,8 @@ export class SplashCtrl extends Controller<SplashVars> {
       return;
     }
     if (!local.getRaw(TOKEN_KEY)) {
+      // the login screen hides the loader; the native splash must not stay over it
+      this.vars.hideNativeSplash?.();
       void this.vars.nav.goToState('app.login');
       return;
     }

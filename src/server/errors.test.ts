@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createGlobals } from './globals';
-import { createErrorReporter } from './errors';
+import { createApp } from 'vue';
+import { createGlobals, type Globals } from './globals';
+import { createErrorReporter, installErrorCapture } from './errors';
 import { memoryStore } from '@/platform/storage';
+import { harness } from '@/test/harness';
 import { scrubSecrets } from './secrets';
 
-function reporter(stored: Record<string, string> = {}, debug = false) {
-  const g = createGlobals();
+function reporter(stored: Record<string, string> = {}, debug = false, globals?: Globals) {
+  const g = globals ?? createGlobals();
   g.g_server_url = 'https://school.test';
   g.debug = debug;
   Object.assign(g, {
@@ -85,6 +87,12 @@ describe('error reports', () => {
     expect(send).toHaveBeenCalledTimes(6);
   });
 
+  it('both reports go without cookies', () => {
+    const { r, send } = reporter({ mobile_token: 'secret-token-1' });
+    r.track('exception', { stack: 'Error: boom' });
+    expect(send.mock.calls.map(([, init]) => init?.credentials)).toEqual(['omit', 'omit']);
+  });
+
   it('an error without a stack or an empty kind sends nothing', () => {
     const { r, send } = reporter();
     r.track('', { stack: 'x' });
@@ -112,6 +120,51 @@ describe('error reports', () => {
     for (const secret of ['tok-XYZ-123@body', 'hunter2', 'qwerty'])
       expect(all).not.toContain(secret.replace('@body', ''));
     expect(all).toContain('"password_raw":"[hidden]"');
+  });
+});
+
+describe('error capture on the page', () => {
+  function page() {
+    const h = harness({ handler: () => ({ data: { status: 'success' } }) });
+    const rep = reporter({}, false, h.globals);
+    const win = new EventTarget() as unknown as Window;
+    installErrorCapture(createApp({}), rep.r, win);
+    const reject = (reason: unknown) => {
+      const event = Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason });
+      win.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    const reports = () => rep.send.mock.calls.filter(([url]) => String(url).includes('track_error')).length;
+    return { ...h, reject, reports, win };
+  }
+
+  it('counts unhandled rejections as framework errors: one between two requests of the wrappers', async () => {
+    const p = page();
+    expect(p.reject(new Error('first'))).toBe(true);
+    expect(p.reject(new Error('second'))).toBe(true);
+    expect(p.reports()).toBe(1);
+    // each wrapper of the real request layer clears the mark, so the next error is reported
+    for (const request of [
+      () => p.model.dataFromUrl('https://school.test/api/index-utf.php?action=a'),
+      () => p.model.postToUrl('https://school.test/api/index-utf.php?action=b', {}),
+      () => p.model.configFromUrl('&fresh=1'),
+      () => p.model.triggerEvent('lessons', 'toggleLessonCalendar'),
+    ]) {
+      const before = p.reports();
+      await request();
+      p.reject(new Error('after a request'));
+      p.reject(new Error('and another'));
+      expect(p.reports()).toBe(before + 1);
+    }
+  });
+
+  it('a rejection without a stack sends nothing; a page error after it is still reported', () => {
+    const p = page();
+    expect(p.reject('just a text')).toBe(true);
+    expect(p.reports()).toBe(0);
+    p.reject(new Error('framework'));
+    (p.win.onerror as OnErrorEventHandlerNonNull)('outside', 'a.js', 1, 1, new Error('outside'));
+    expect(p.reports()).toBe(2);
   });
 });
 

@@ -54,7 +54,8 @@ export function createErrorReporter(deps: ReporterDeps) {
       method: 'POST',
       headers: { 'Content-type': 'application/x-www-form-urlencoded' },
       body: form,
-      credentials: 'include',
+      // no cookie may carry the session to the collector
+      credentials: 'omit',
       keepalive: true,
     }).catch(() => undefined);
 
@@ -75,7 +76,7 @@ export function createErrorReporter(deps: ReporterDeps) {
     send(eventUrl, {
       method: 'GET',
       headers: tokenHeaders(token),
-      credentials: 'include',
+      credentials: 'omit',
       keepalive: true,
     }).catch(() => undefined);
   }
@@ -87,14 +88,18 @@ export function createErrorReporter(deps: ReporterDeps) {
     return { message: String(error), cause };
   }
 
-  /** Errors raised inside the screen framework: reported only while no report waits since the last request. */
-  function frameworkError(error: unknown, cause?: unknown): void {
+  /**
+   * Errors raised inside the screen framework: reported only while no report waits since the
+   * last request. Returns true when the error is taken care of here (not in debug mode).
+   */
+  function frameworkError(error: unknown, cause?: unknown): boolean {
     const record = recordOf(error, cause);
     if (g.debug) {
       showAlert('Error: ' + record.message);
-      return;
+      return false;
     }
     if (!g.exception_data) track('exception', record);
+    return true;
   }
 
   /** Errors outside the framework; returns true when the browser's own handling is suppressed. */
@@ -125,19 +130,14 @@ export function createErrorReporter(deps: ReporterDeps) {
 export type ErrorReporter = ReturnType<typeof createErrorReporter>;
 
 /** Installs the framework handler and the page's global handlers. */
-export function installErrorCapture(app: App, reporter: ErrorReporter): void {
+export function installErrorCapture(app: App, reporter: ErrorReporter, win: Window = window): void {
   app.config.errorHandler = (error, _instance, info) => reporter.frameworkError(error, info);
-  window.onerror = (message, source, line, column, error) =>
+  win.onerror = (message, source, line, column, error) =>
     reporter.globalError(message, source, line, column, error);
-  window.addEventListener('unhandledrejection', (event) => {
-    const reason = event.reason;
-    // a rejection is an error outside the screen framework; only real errors carry a stack
-    if (
-      reason instanceof Error &&
-      reporter.globalError(reason.message, undefined, undefined, undefined, reason)
-    ) {
-      event.preventDefault();
-    }
+  // a rejected promise that nobody handled is a failed promise callback of the app: reported as
+  // a framework error, so at most one between two requests
+  win.addEventListener('unhandledrejection', (event) => {
+    if (reporter.frameworkError(event.reason, 'unhandledrejection')) event.preventDefault();
   });
 }
 

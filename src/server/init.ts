@@ -5,7 +5,7 @@ import type { DevicePlatform } from '@/platform/device';
 import type { Globals } from './globals';
 import type { Model } from './model';
 import type { Lang } from './lang';
-import { isOn } from '@/app/types';
+import { isOn, isRecord } from '@/app/types';
 import { ownStoredUser } from './startupRole';
 
 export interface InitDeps {
@@ -57,7 +57,8 @@ export function createInit(deps: InitDeps) {
   async function getConfigInIndex(): Promise<true> {
     const answer = await model.configFromUrl();
     const data = answer.data;
-    const profile = data.user_profile;
+    // a profile that is no record counts as nobody signed in
+    const profile = isRecord(data.user_profile) ? data.user_profile : undefined;
     state.user_profile = profile;
     const stored = ownStoredUser(model.getFromLS('active_user'), profile);
     if (profile && stored?.user_mode) {
@@ -67,7 +68,7 @@ export function createInit(deps: InitDeps) {
     if (!state.current_account) state.current_account = {};
     if (profile && profile.id !== undefined) state.current_account.selected_user_id = profile.id;
     state.configData = data;
-    const appConfig = data.app_config ?? {};
+    const appConfig = isRecord(data.app_config) ? data.app_config : {};
     state.currency = appConfig.account?.currency;
     if (profile && profile.id !== undefined) g.user_id = profile.id;
     if (isOn(appConfig.force_reset_config_cache)) model.resetConfigCache();

@@ -84,6 +84,7 @@ async function start({
     hooks,
     clock,
     win: fakeWindow(frame, href),
+    alerts: h.alerts,
   });
   startup.runPhase();
   await startup.platformReady();
@@ -97,6 +98,23 @@ const student = {
 };
 
 describe('start-up chain', () => {
+  it.each([
+    ['a record without the school settings', { status: 'success', user_profile: { id: 1 } }],
+    ['school settings that are no record', { app_config: 'broken' }],
+  ])('%s is a failed first configuration: an alert and a retry, not a dead splash', async (_n, body) => {
+    let answer: unknown = body;
+    const s = await start({ config: student, handler: () => ({ data: structuredClone(answer) }) });
+    expect(s.state.startupFailed).toBe(true);
+    expect(s.alerts.shown).toEqual([{ kind: 'alert', title: 'Внимание', text: 'Произошла ошибка' }]);
+    await vi.advanceTimersByTimeAsync(READY_BLOCK_DELAY_MS);
+    expect(s.state.appReady).toBe(false);
+    answer = student;
+    await s.startup.retry();
+    expect(s.state.startupFailed).toBe(false);
+    await vi.advanceTimersByTimeAsync(READY_BLOCK_DELAY_MS);
+    expect(s.state.appReady).toBe(true);
+  });
+
   beforeEach(() => {
     vi.useFakeTimers();
     document.body.className = 'standalone theme_2';
@@ -137,6 +155,36 @@ describe('start-up chain', () => {
     s.events.emit('ws:connected');
     expect(s.websocket.subscribeToOnline.mock.calls).toEqual([[7], [7]]);
     expect(s.websocket.subscribeToUser.mock.calls.map((c) => c[0])).toEqual([1, 1]);
+  });
+
+  it('holds the block for the full 1,500 ms and sets appReady only after the steps before it', async () => {
+    const s = await start({ config: student });
+    const order: string[] = [];
+    const note = (name: string) => () => void order.push(`${name}:${s.state.appReady}`);
+    vi.mocked(s.hooks.registerBackButton).mockImplementation(note('back button'));
+    vi.mocked(s.hooks.loadCurrentUserAccount).mockImplementation(note('account'));
+    vi.mocked(s.hooks.showPollModal).mockImplementation(note('poll'));
+    vi.mocked(s.hooks.checkPasswordChange).mockImplementation(note('password'));
+    vi.mocked(s.websocket.connect).mockImplementation(note('realtime'));
+    s.router.afterEach(() => void order.push(`route hooks:${s.state.appReady}`));
+
+    await vi.advanceTimersByTimeAsync(READY_BLOCK_DELAY_MS - 1);
+    expect(s.state.appReady).toBe(false);
+    expect(s.state.app_package_name).toBe('');
+    expect(order).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.state.appReady).toBe(true);
+    expect(s.state.app_package_name).toBe('zov.iziverazo.riv');
+    expect(order).toEqual([
+      'back button:false',
+      'account:false',
+      'realtime:true',
+      'poll:true',
+      'password:true',
+    ]);
+    // the navigation hooks were installed before appReady: the next route change runs them
+    await s.router.push('/app/login');
+    expect(order.slice(-2)).toEqual(['account:true', 'route hooks:true']);
   });
 
   it('installs the navigation hooks only in the block: later route changes restore the account and cancel requests', async () => {
@@ -244,6 +292,7 @@ describe('start-up chain', () => {
     expect(s.state.main_role).toEqual({ alias: 'user' });
 
     const unauthorised = await start({ config: student, handler: () => ({ status: 401 }) });
+    expect(unauthorised.alerts.shown).toHaveLength(1);
     expect(unauthorised.state.startupFailed).toBe(false);
     expect(unauthorised.state.appReady).toBe(true);
     expect(unauthorised.navigations).toEqual(['app.login']);

@@ -11,13 +11,24 @@ import type { Init } from './init';
 import type { Model } from './model';
 import type { Websocket } from './websocket';
 import { installRealtimeChannels } from './websocket/personalChannel';
-import type { ConfigRequestError } from './configuration';
+import { ConfigRequestError } from './configuration';
 import { installNavigationHooks, applyRouteClass } from './navigationHooks';
 import { resolveStartupRole, ownStoredUser } from './startupRole';
-import { isOn } from '@/app/types';
+import { isOn, isRecord } from '@/app/types';
+import { watch } from 'vue';
 import { installDeviceHooks } from './deviceHooks';
-import { setUpNativeFacilities } from './nativeSetup';
-import { nativeKeyboard } from '@/platform/keyboard';
+import {
+  nativeFacilities,
+  setUpAr,
+  setUpBackgroundMode,
+  setUpLocalNotifications,
+  setUpSupportChat,
+  type NativeFacilities,
+} from './nativeSetup';
+import { nativeKeyboard, keyboardInsets, type Keyboard, type KeyboardInsets } from '@/platform/keyboard';
+import { nativeSplash, type NativeSplash } from '@/platform/splashScreen';
+import { nativeSystemBars, type SystemBars } from '@/platform/systemBars';
+import { ionicAlerts, type Alerts } from '@/platform/alerts';
 
 export const READY_BLOCK_DELAY_MS = 1_500;
 
@@ -35,11 +46,30 @@ export interface StartupDeps {
   win?: Window;
   /** a tapped local notification (set up in the ready block) */
   localNotificationClicked?: (notification: unknown) => void;
+  alerts?: Pick<Alerts, 'alert'>;
+  /** the shell's facilities; the real ones unless a test gives its own */
+  native?: Partial<NativeFacilities> & {
+    keyboard?: Keyboard;
+    keyboardInsets?: KeyboardInsets;
+    splash?: NativeSplash;
+    systemBars?: SystemBars;
+  };
+  log?: (...args: unknown[]) => void;
 }
+
+/** The native splash never outlives this, counted from `appReady`, whatever the splash screen does. */
+export const NATIVE_SPLASH_LIMIT_MS = 6_000;
+
+export const CONFIG_FAILED_TITLE = 'Внимание';
+export const CONFIG_FAILED_TEXT = 'Произошла ошибка';
 
 export function createStartup(deps: StartupDeps) {
   const { state, globals: g, init, model, nav, device, hooks, clock } = deps;
   const win = deps.win ?? window;
+  const alerts = deps.alerts ?? ionicAlerts();
+  const log = deps.log ?? console.info;
+  const native = { ...nativeFacilities(), ...deps.native };
+  const splash = native.splash ?? nativeSplash();
   let readyBlockRan = false;
   let initRunning: Promise<void> | undefined;
 
@@ -67,13 +97,11 @@ export function createStartup(deps: StartupDeps) {
     readyBlockRan = true;
     const appConfig = state.configData?.app_config;
     state.app_package_name = g.app_package_name;
-    setUpNativeFacilities({
-      device,
-      appConfig,
-      onLocalNotificationTap: (n) => deps.localNotificationClicked?.(n),
-    });
+    setUpSupportChat(native.supportChat, appConfig, log);
     hooks.setUpPushTaps();
-    if (device.isPluginAvailable('Wikitude') && isOn(appConfig?.ar_available)) state.ar_available = true;
+    setUpBackgroundMode(native.backgroundMode, log);
+    setUpLocalNotifications(native.localNotifications, (n) => deps.localNotificationClicked?.(n), log);
+    setUpAr(native.ar, state, appConfig, log);
     nav.router.afterEach((to, from, failure) => {
       if (failure) return;
       state.fromState = { name: String(from.name ?? ''), params: { ...from.query } };
@@ -107,16 +135,33 @@ export function createStartup(deps: StartupDeps) {
     clock.setTimeout(readyBlock, READY_BLOCK_DELAY_MS);
   }
 
-  /** Runs `initApp`; a failed first configuration offers a retry instead of leaving a dead splash. */
+  /**
+   * Runs `initApp`. A failed first configuration leaves the alert (shown by the configuration
+   * layer) and a way to try again; so does an answer without the school's settings.
+   */
   function runInit(): Promise<void> {
     if (initRunning) return initRunning;
-    state.startupFailed = false;
     initRunning = init
       .initApp()
-      .then(afterInit, (error: ConfigRequestError) => {
-        // after a 401 the login screen has taken over
-        if (error?.status !== 401) state.startupFailed = true;
-      })
+      .then(
+        () => {
+          if (!isRecord(state.configData?.app_config)) {
+            state.startupFailed = true;
+            void alerts.alert(CONFIG_FAILED_TITLE, CONFIG_FAILED_TEXT);
+            return;
+          }
+          state.startupFailed = false;
+          afterInit();
+        },
+        (error: unknown) => {
+          // after a 401 the login screen has taken over
+          if (error instanceof ConfigRequestError && error.status === 401) return;
+          state.startupFailed = true;
+          // the configuration layer has told a failed request; anything else is told here
+          if (!(error instanceof ConfigRequestError))
+            void alerts.alert(CONFIG_FAILED_TITLE, CONFIG_FAILED_TEXT);
+        },
+      )
       .finally(() => {
         initRunning = undefined;
       });
@@ -129,6 +174,23 @@ export function createStartup(deps: StartupDeps) {
     return runInit();
   }
 
+  /**
+   * The native splash covers the page until start-up is done: the splash screen hides it itself;
+   * any other first screen, and a failed start-up, hide it here.
+   */
+  function hideNativeSplashWhenDone(): void {
+    watch(
+      () => [state.appReady, state.startupFailed] as const,
+      ([ready, failed]) => {
+        if (failed) splash.hide();
+        else if (ready) {
+          if (nav.router.currentRoute.value.name !== 'app.splash') splash.hide();
+          else clock.setTimeout(() => splash.hide(), NATIVE_SPLASH_LIMIT_MS);
+        }
+      },
+    );
+  }
+
   function platformReady(): Promise<void> {
     const route = nav.router.currentRoute.value;
     const name = String(route.name ?? '');
@@ -138,8 +200,16 @@ export function createStartup(deps: StartupDeps) {
     state.hide_bottom_menu = true;
     hooks.processMobileSize();
     win.addEventListener('resize', () => hooks.processMobileSize());
-    nativeKeyboard(device).setAccessoryBarVisible(true);
-    installDeviceHooks({ device, clock });
+    (native.keyboard ?? nativeKeyboard()).setAccessoryBarVisible(true);
+    const insets = native.keyboardInsets ?? keyboardInsets();
+    installDeviceHooks({
+      device,
+      clock,
+      systemBars: native.systemBars ?? nativeSystemBars(),
+      keyboardInsets: () =>
+        insets.insets() ?? (win as unknown as { keyboardInsets?: { bottom?: number } }).keyboardInsets,
+    });
+    hideNativeSplashWhenDone();
     state.configData = {};
     if (!state.modal_in_background) state.modal_in_background = {};
     hooks.closeItemMenusBeforeLeave();

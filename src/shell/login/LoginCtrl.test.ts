@@ -115,6 +115,19 @@ describe('entering the login screen', () => {
     expect(s.state.hide_bottom_menu).toBe(true);
   });
 
+  it('takes the loader down when start-up fails, so its alert and the retry stay reachable', async () => {
+    const s = setUp({ appReady: false });
+    expect(s.loader.visible).toBe(true);
+    s.state.startupFailed = true;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.loader.visible).toBe(false);
+    // a retry that succeeds makes the screen usable as usual
+    s.state.startupFailed = false;
+    s.state.appReady = true;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.ctrl.screen.ready).toBe(true);
+  });
+
   it.each([
     ['nothing yet: the app logo', undefined, {}, APP_LOGO],
     ['the configuration logo', undefined, schoolConfig, 'https://school.test/logo.svg'],

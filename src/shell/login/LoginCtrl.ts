@@ -92,6 +92,11 @@ export class LoginCtrl extends Controller<LoginVars> {
       () => state.appReady,
       () => this.whenReady(),
     );
+    // a failed start-up leaves its alert and a way to try again: nothing may cover them
+    this.whenTrue(
+      () => state.startupFailed && !state.appReady,
+      () => loader.hide(),
+    );
   }
 
   private whenReady(): void {
@@ -146,10 +151,10 @@ export class LoginCtrl extends Controller<LoginVars> {
   /** Sends the form. Resolves once the login has been handled, in any way. */
   async submit(): Promise<void> {
     if (!this.screen.ready || this.screen.busy) return;
-    const { http, globals: g, loader, alerts, device } = this.vars;
+    const { http, globals: g, loader, alerts } = this.vars;
     this.screen.busy = true;
     this.submitted = true;
-    nativeKeyboard(device).hide();
+    nativeKeyboard().hide();
     loader.show();
     // the watchdog gives up on the request, so that a late answer cannot log the user in behind its alert
     const abort = new AbortController();

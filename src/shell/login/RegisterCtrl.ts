@@ -145,9 +145,9 @@ export class RegisterCtrl extends Controller<RegisterVars> {
   /** Sends the registration. Resolves once it has been handled, in any way. */
   async submit(): Promise<void> {
     if (!this.canSubmit) return;
-    const { http, globals: g, loader, alerts, device } = this.vars;
+    const { http, globals: g, loader, alerts } = this.vars;
     this.screen.busy = true;
-    nativeKeyboard(device).hide();
+    nativeKeyboard().hide();
     loader.show();
     // the request runs on after the watchdog's alert: a late answer still signs the user in
     const stopWatchdog = this.timeout(() => {

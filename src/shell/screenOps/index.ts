@@ -51,7 +51,7 @@ export function createScreenOps(deps: ScreenOpsDeps): ScreenOps {
   const itemMenus = createItemMenus({ state, router: deps.router, sheet });
   const background = createBackgroundWindows(state, deps.document);
   const copyText = createCopyText({
-    clipboard: deps.clipboard ?? systemClipboard(deps.device),
+    clipboard: deps.clipboard ?? systemClipboard(),
     notices: deps.notices,
     instant: (key) => deps.lang.instant(key),
   });
