@@ -60,6 +60,7 @@ const push = createPush({
   push: nativePush(services.device),
   cookie: documentTokenCookie(),
   closeMenus: closeSideMenu,
+  markHistoryRoot: () => menus.markHistoryRoot(),
   oneSignalAppId: settings.oneSignalAppId,
 });
 
