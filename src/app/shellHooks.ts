@@ -12,6 +12,8 @@ export interface ShellHooks {
   closeItemMenusBeforeLeave(): void;
   /** the tap handlers of the phone shell's push service */
   setUpPushTaps(): void;
+  /** the AR view's message handler (the plugin is present and the school has AR) */
+  setUpArView(): void;
 }
 
 export const shellHooks: ShellHooks = {
@@ -23,6 +25,7 @@ export const shellHooks: ShellHooks = {
   checkPasswordChange: () => undefined,
   closeItemMenusBeforeLeave: () => undefined,
   setUpPushTaps: () => undefined,
+  setUpArView: () => undefined,
 };
 
 export function installShellHooks(hooks: Partial<ShellHooks>): void {

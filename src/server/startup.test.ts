@@ -16,6 +16,7 @@ interface Situation {
   frame?: boolean;
   href?: string;
   stored?: Record<string, string>;
+  plugins?: string[];
 }
 
 function fakeWindow(frame: boolean, href: string): Window {
@@ -35,8 +36,15 @@ async function start({
   href = 'https://app/#/app/splash',
   stored = {},
   handler,
+  plugins = [],
 }: Situation) {
-  const h = harness({ stored, handler: handler ?? (() => ({ data: structuredClone(config) })) });
+  const h = harness({
+    stored,
+    handler: handler ?? (() => ({ data: structuredClone(config) })),
+    device: plugins.length
+      ? { isNative: () => true, platformName: () => 'android', isPluginAvailable: (n) => plugins.includes(n) }
+      : {},
+  });
   const Stub = { render: () => null };
   // the real table with empty pages: the chain is under test, not the screens
   const router = createRouter({
@@ -61,6 +69,7 @@ async function start({
     checkPasswordChange: vi.fn(),
     closeItemMenusBeforeLeave: vi.fn(),
     setUpPushTaps: vi.fn(),
+    setUpArView: vi.fn(),
   };
   const init = createInit({
     state: h.state,
@@ -123,6 +132,18 @@ describe('start-up chain', () => {
     expect(s.hooks.showPollModal).toHaveBeenCalledOnce();
     expect(s.hooks.checkPasswordChange).toHaveBeenCalledOnce();
     expect(s.goTo).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the plugin and a school with AR', ['Wikitude'], 1, 1],
+    ['the plugin, a school without AR', ['Wikitude'], 0, 0],
+    ['a school with AR, no plugin', [], 1, 0],
+  ] as const)('AR: %s', async (_name, plugins, schoolHasAr, installs) => {
+    const config = { ...student, app_config: { ar_available: schoolHasAr } };
+    const s = await start({ config, plugins: [...plugins] });
+    await vi.advanceTimersByTimeAsync(READY_BLOCK_DELAY_MS);
+    expect(s.hooks.setUpArView).toHaveBeenCalledTimes(installs);
+    expect(s.state.ar_available === true).toBe(installs === 1);
   });
 
   it('opens the realtime connection in the block and subscribes the channels on each connected event', async () => {

@@ -18,6 +18,7 @@ import { isOn } from '@/app/types';
 import { installDeviceHooks } from './deviceHooks';
 import { setUpNativeFacilities } from './nativeSetup';
 import { nativeKeyboard } from '@/platform/keyboard';
+import { AR_PLUGIN } from '@/platform/ar';
 
 export const READY_BLOCK_DELAY_MS = 1_500;
 
@@ -73,7 +74,10 @@ export function createStartup(deps: StartupDeps) {
       onLocalNotificationTap: (n) => deps.localNotificationClicked?.(n),
     });
     hooks.setUpPushTaps();
-    if (device.isPluginAvailable('Wikitude') && isOn(appConfig?.ar_available)) state.ar_available = true;
+    if (device.isPluginAvailable(AR_PLUGIN) && isOn(appConfig?.ar_available)) {
+      state.ar_available = true;
+      hooks.setUpArView();
+    }
     nav.router.afterEach((to, from, failure) => {
       if (failure) return;
       state.fromState = { name: String(from.name ?? ''), params: { ...from.query } };

@@ -17,6 +17,8 @@ import { createPermissionsService } from './permissions/permissionsService';
 import { devicePermissions } from '@/platform/permissions';
 import { createPush } from './push';
 import { nativePush } from '@/platform/push';
+import { nativeAr } from '@/platform/ar';
+import { setUpArView } from './push/arMessages';
 import { documentTokenCookie } from './login/tokenCookie';
 import { settings } from '@/server/settings';
 
@@ -95,6 +97,7 @@ export function installShell(operations: AppOperations): FullOperations {
     registerBackButton: () => shell.menus.registerBackButton(),
     checkPasswordChange: () => shell.user.checkPasswordChange(),
     setUpPushTaps: () => shell.push.setUpTaps(),
+    setUpArView: () => setUpArView(nativeAr(services.device)),
   });
   const { closeItemMenusBeforeLeave: _installedOnce, ...screenOperations } = shell.screenOps;
   return Object.assign(operations, shell.accounts, screenOperations, {

@@ -1,19 +1,9 @@
 // Messages that the AR view sends back to the app (installed by start-up beside the push
 // handlers where the AR plugin is present): close the view, or capture the screen.
 import { isRecord } from '@/app/types';
+import type { ArFacility, ArView } from '@/platform/ar';
 
-/** What this app calls on the AR plugin. */
-export interface ArView {
-  close(): void;
-  captureScreen(
-    includePageLayer: boolean,
-    imagePath: string | null,
-    done: (savedPath: unknown) => void,
-    failed: (error: unknown) => void,
-  ): void;
-  /** runs a script inside the AR view */
-  callJavaScript(script: string): void;
-}
+export type { ArView };
 
 export function createArMessageHandler(ar: ArView, log: (...args: unknown[]) => void = console.info) {
   return function handleArMessage(message: unknown): void {
@@ -35,4 +25,15 @@ export function createArMessageHandler(ar: ArView, log: (...args: unknown[]) => 
       log('AR message not handled', action);
     }
   };
+}
+
+/** Start-up's AR step, where the plugin is present: the geo check (only logged) and the handler. */
+export function setUpArView(ar: ArFacility | undefined, log: (...args: unknown[]) => void = console.info) {
+  if (!ar) return;
+  try {
+    ar.checkGeoSupport((supported, detail) => log('AR geo feature supported:', supported, detail ?? ''));
+    ar.onMessage(createArMessageHandler(ar, log));
+  } catch (error) {
+    log('AR set-up failed', error);
+  }
 }
