@@ -16,6 +16,7 @@ interface Situation {
   frame?: boolean;
   href?: string;
   stored?: Record<string, string>;
+  plugins?: string[];
 }
 
 function fakeWindow(frame: boolean, href: string): Window {
@@ -35,8 +36,15 @@ async function start({
   href = 'https://app/#/app/splash',
   stored = {},
   handler,
+  plugins = [],
 }: Situation) {
-  const h = harness({ stored, handler: handler ?? (() => ({ data: structuredClone(config) })) });
+  const h = harness({
+    stored,
+    handler: handler ?? (() => ({ data: structuredClone(config) })),
+    device: plugins.length
+      ? { isNative: () => true, platformName: () => 'android', isPluginAvailable: (n) => plugins.includes(n) }
+      : {},
+  });
   const Stub = { render: () => null };
   // the real table with empty pages: the chain is under test, not the screens
   const router = createRouter({

@@ -62,6 +62,7 @@ const push = createPush({
   push: nativePush(services.device),
   cookie: documentTokenCookie(),
   closeMenus: closeSideMenu,
+  markHistoryRoot: () => menus.markHistoryRoot(),
   oneSignalAppId: settings.oneSignalAppId,
 });
 const agreements = createAgreements({

@@ -65,6 +65,8 @@ export interface Menus {
   canGoBack(): boolean;
   /** opens a screen as the new root of the navigation history */
   openRoot(route: string, params?: RouteParams): Promise<boolean>;
+  /** makes the current screen the root of the navigation history (no way back from it) */
+  markHistoryRoot(): void;
   /** one step back in the navigation history */
   goBack(): void;
 }

@@ -188,8 +188,10 @@ describe('the personal channel', () => {
     [{ type: 'new_message', chat_id: 3, message: { id: 1 } }, 'ws:new_message'],
     [{ type: 'typing', chat_id: 3 }, null],
     [{ type: 'toString' }, null],
-    [{ type: 'new_message' }, null],
-    [{ type: 'new_message', chat_id: { id: 3 } }, null],
+    // the type alone decides: the chats list plays its sound on every unread update
+    [{ type: 'unread_update' }, 'ws:unread_update'],
+    [{ type: 'chat_marked_read' }, 'ws:chat_marked_read'],
+    [{ type: 'new_message', chat_id: { id: 3 } }, 'ws:new_message'],
     [{ chat_id: 3 }, null],
     [['new_message'], null],
     ['new_message', null],
@@ -206,15 +208,15 @@ describe('the personal channel', () => {
       throw new Error('a broken screen');
     });
     publish('user:#101', { type: 'message_unpinned', chat_id: 3, message_id: 9 });
-    publish('user:#101', { type: 'new_message' });
+    publish('user:#101', { type: 'unknown_kind', chat_id: 3 });
+    publish('user:#101', ['new_message']);
     publish('user:#101', { type: 'new_message', chat_id: 3, message: { id: 2 } });
     await until(() => r.count('ws:new_message') === 1);
     expect(pins).toEqual([{ type: 'message_unpinned', chat_id: 3, message_id: 9 }]);
-    expect(r.seen.find((e) => e.name === 'ws:new_message')?.data).toEqual({
-      type: 'new_message',
-      chat_id: 3,
-      message: { id: 2 },
-    });
+    expect(r.seen.filter((e) => e.name !== 'ws:connected')).toEqual([
+      { name: 'ws:message_pinned', data: { type: 'message_unpinned', chat_id: 3, message_id: 9 } },
+      { name: 'ws:new_message', data: { type: 'new_message', chat_id: 3, message: { id: 2 } } },
+    ]);
     // the broken listener's error is rethrown on its own, for the error capture
     expect(() => r.clock.run()).toThrow('a broken screen');
   });

@@ -174,6 +174,9 @@ describe('a realtime server that is down or refuses leaves the app as it was', (
     await until(() => r.snapshot().channels['user:#101']?.length === 1);
     await until(() => r.snapshot().channels['online:#1']?.length === 1);
     const asked = r.tokenRequests.length;
+    await until(() => r.state.globalOnlineUsers?.['101'] === true);
+    // what presence said before the loss is read afresh after it
+    r.state.globalOnlineUsers = { '999': true };
     server.state.realtime.dropAll();
     await until(() => r.count('ws:disconnected') === 1);
     expect(r.websocket.isConnected()).toBe(false);
@@ -182,6 +185,7 @@ describe('a realtime server that is down or refuses leaves the app as it was', (
     expect(r.snapshot().channels['online:#1']).toEqual(['101']);
     expect(r.tokenRequests.length).toBe(asked);
     expect(r.websocket.inspect().subscriptions.sort()).toEqual(['online:#1', 'user:#101']);
+    await until(() => JSON.stringify(r.state.globalOnlineUsers) === '{"101":true}');
     server.state.realtime.publish('user:#101', { type: 'new_message', chat_id: 3, message: { id: 1 } });
     await until(() => r.count('ws:new_message') === 1);
   });

@@ -1,6 +1,7 @@
 // The listener that start-up installs: on every connected event it subscribes the account's
 // presence channel and the user's personal channel, and turns personal publications into
-// app-wide events. A publication of an unknown type, or without the chat it is about, is dropped.
+// app-wide events. A publication of an unknown type is dropped; the rest go on unchanged, and
+// the chat screens decide what a missing chat id means (the chats list still plays its sound).
 import type { AppState } from '@/app/state';
 import type { AppEventMap, EventBus } from '@/app/events';
 import { isRecord } from '@/app/types';
@@ -24,20 +25,10 @@ export const PERSONAL_EVENTS: Readonly<Record<string, PersonalEvent>> = {
   new_message: 'ws:new_message',
 };
 
-// the chat screens key these on their chat: one without it could only be misapplied
-const ABOUT_A_CHAT = new Set([
-  'unread_update',
-  'message_pinned',
-  'message_unpinned',
-  'chat_marked_read',
-  'new_message',
-]);
-
 /** The app-wide event a personal publication raises, or null. */
 export function personalEventOf(data: unknown): PersonalEvent | null {
   if (!isRecord(data) || typeof data.type !== 'string') return null;
   if (!Object.prototype.hasOwnProperty.call(PERSONAL_EVENTS, data.type)) return null;
-  if (ABOUT_A_CHAT.has(data.type) && idText(data.chat_id) === '') return null;
   return PERSONAL_EVENTS[data.type];
 }
 

@@ -65,6 +65,7 @@ export function createMenus(deps: MenusDeps): Menus {
     },
     canGoBack: () => history.canGoBack.value,
     openRoot,
+    markHistoryRoot: () => history.markRoot(),
     goBack: () => router.back(),
   };
 }

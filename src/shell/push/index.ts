@@ -21,6 +21,8 @@ export interface PushDeps {
   push: PushPlatform;
   cookie: TokenCookie;
   closeMenus: () => void;
+  /** makes the current screen the root of the navigation history */
+  markHistoryRoot: () => void;
   oneSignalAppId: string;
   log?: (...args: unknown[]) => void;
 }
@@ -33,6 +35,7 @@ export function createPush(deps: PushDeps) {
     triggerEvent: deps.model.triggerEvent,
     events: deps.events,
     closeMenus: deps.closeMenus,
+    markHistoryRoot: deps.markHistoryRoot,
     goToState: (name, params, reload, options) => deps.nav.goToState(name, params, reload, options),
   });
   const identity = createPushIdentity({ ...deps, requests: deps.model });

@@ -74,6 +74,7 @@ async function rig(setup: Setup = {}) {
     push: platform,
     cookie,
     closeMenus,
+    markHistoryRoot: () => history.markRoot(),
     oneSignalAppId: 'app-id-36',
     log: () => undefined,
   });
@@ -229,6 +230,19 @@ describe('tap routing', () => {
     r.push.handleTap('fcm', { state_name: 'app.tasks' });
     await settle();
     expect(router.currentRoute.value.name).toBe('app.tasks');
+    expect(r.history.canGoBack.value).toBe(false);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['reopens the current screen', { state_name: 'app.dict', state_params: '{"pack_id":"5"}' }],
+    ['names no route', { state_params: '{}' }],
+    ['names a route that does not exist', { state_name: 'app.nowhere' }],
+  ])('a tap that %s still clears the history', async (_name, data) => {
+    const r = await rig();
+    expect(r.history.canGoBack.value).toBe(true);
+    r.push.handleTap('fcm', data);
+    await settle();
+    expect(router.currentRoute.value.name).toBe('app.dict');
     expect(r.history.canGoBack.value).toBe(false);
   });
 

@@ -22,6 +22,8 @@ export interface PushTapDeps {
   events: EventBus<AppEventMap>;
   /** closes the left and the right side menu */
   closeMenus: () => void;
+  /** makes the current screen the root of the navigation history */
+  markHistoryRoot: () => void;
   goToState: (name: string, params: RouteParams, reload: boolean, options: GoOptions) => Promise<boolean>;
 }
 
@@ -83,14 +85,20 @@ export function createTapHandler(deps: PushTapDeps) {
     ).catch(() => undefined);
     events.emit('app:closeAllOverlays');
     deps.closeMenus();
-    // the screens that pushes open are the menu's top screens: no way back from them
+    // the screens that pushes open are the menu's top screens: no way back from them. The
+    // history is cleared also when the tap reopens the current screen or opens none.
     const go = (name: string, params: RouteParams) =>
-      void deps.goToState(name, params, true, { root: true }).catch(() => undefined);
+      void deps
+        .goToState(name, params, true, { root: true })
+        .catch(() => false)
+        .then(() => deps.markHistoryRoot());
     if (source === 'oneSignalLegacy') {
       if (tap.stateName && tap.stateName !== CHATS_ROUTE) go(tap.stateName, tap.stateParams);
       else go(CHATS_ROUTE, {});
     } else if (tap.stateName) {
       go(tap.stateName, tap.stateParams);
+    } else {
+      deps.markHistoryRoot();
     }
   };
 }
