@@ -20,6 +20,7 @@ import { createTextLookup, createLang } from '@/server/lang';
 import { createInit } from '@/server/init';
 import { createErrorReporter } from '@/server/errors';
 import { createWebsocket } from '@/server/websocket';
+import { registerUsualServices } from './usualServices';
 
 function createServices() {
   const store = browserStore();
@@ -80,4 +81,5 @@ function createServices() {
 }
 
 export const services = createServices();
+registerUsualServices(services);
 export type Services = typeof services;
