@@ -116,7 +116,9 @@ describe('the lesson generator', () => {
     });
 
     it('weekly Sunday lessons keep their day and hour (clocks change on 31 March and 27 October 2024)', () => {
-      expect([new Date(2024, 2, 30).getTimezoneOffset(), new Date(2024, 3, 1).getTimezoneOffset()]).toEqual([-60, -120]);
+      expect([new Date(2024, 2, 30).getTimezoneOffset(), new Date(2024, 3, 1).getTimezoneOffset()]).toEqual([
+        -60, -120,
+      ]);
       const spring = form({
         lessons_count: 3,
         week_days: { [SUN]: true },
