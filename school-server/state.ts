@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { createSeed } from './seed.ts';
 import { seedHelpPages } from './seed-help-pages.ts';
+import { createGroupsSeed, type GroupsData } from './seed-groups.ts';
 import { normalizePhone } from './passwords.ts';
 import type {
   ConfigOverrides,
@@ -31,6 +32,8 @@ export class SchoolState {
   accounts = new Map<number, SchoolAccount>();
   logins: SchoolLogin[] = [];
   helpPages = new Map<string, HelpPage>();
+  /** groups, timetables, lessons and the journal */
+  school!: GroupsData;
   sessions = new Map<string, Session>();
   requests: RecordedRequest[] = [];
   errors: RecordedError[] = [];
@@ -47,6 +50,7 @@ export class SchoolState {
     this.accounts = seed.accounts;
     this.logins = seed.logins;
     this.helpPages = seedHelpPages();
+    this.school = createGroupsSeed();
     this.sessions = new Map();
     this.requests = [];
     this.errors = [];

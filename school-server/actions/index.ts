@@ -1,6 +1,10 @@
 // Every action the stand-in school answers, by name.
 import type { ActionDefinition } from './action.ts';
 import { configActions } from './config.ts';
+import { dashboardActions } from './dashboard.ts';
+import { groupActions } from './groups.ts';
+import { journalActions } from './journal.ts';
+import { lessonActions } from './lessons.ts';
 import { helpActions } from './help.ts';
 import { parentProfileActions } from './parent-profile.ts';
 import { profileActions } from './profile.ts';
@@ -13,5 +17,9 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...parentProfileActions,
     ...profileActions,
     ...helpActions,
+    ...dashboardActions,
+    ...groupActions,
+    ...lessonActions,
+    ...journalActions,
   }),
 );
