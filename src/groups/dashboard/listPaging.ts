@@ -17,11 +17,14 @@ export interface GroupsAnswerResult<G> {
   complete: boolean;
 }
 
-/** A non-empty answer replaces (group page) or is appended; an empty later page completes the list. */
+/** A non-empty answer replaces (group page) or is appended to `current`; an empty later page completes the list. */
 export function applyGroupsPage<G>(input: GroupsAnswerInput<G>): GroupsAnswerResult<G> {
   const { current, incoming, replace, pageNumber } = input;
   if (!incoming.length) return { groups: current, complete: (pageNumber ?? 0) > 0 };
-  return { groups: replace ? incoming : [...current, ...incoming], complete: false };
+  if (replace) return { groups: incoming, complete: false };
+  // appended in place, so paging through a long list stays linear
+  for (const group of incoming) current.push(group);
+  return { groups: current, complete: false };
 }
 
 export interface LessonsHolder {
