@@ -269,7 +269,7 @@ export function createGroupsSeed(now: Date = new Date()): GroupsData {
     lessons: new Map(),
     entries: new Map(),
     holidays: new Set(HOLIDAYS),
-    next: { group: 100, lesson: 1000, file: 1 },
+    next: { group: 100, lesson: 1000, file: 100 },
   };
 
   const groups = [

@@ -289,7 +289,7 @@ describe('saving groups and lessons', () => {
     });
   });
 
-  it('a group file is stored and listed', async () => {
+  it('a group file is stored and listed, and deleted by its id', async () => {
     tokens.teacher ??= await login('teacher');
     const form = new FormData();
     form.set('group_id', '1');
@@ -302,6 +302,16 @@ describe('saving groups and lessons', () => {
     const body = (await res.json()) as Json;
     expect(body.status).toBe('success');
     expect((body.attachments as Json[]).map((f) => f.caption)).toEqual(['План курса.pdf', 'homework.pdf']);
+    const removed = await call(
+      'teacher',
+      'group_delete_attachment',
+      {},
+      { group_id: 1, attachment_id: body.attachments[0].id },
+    );
+    expect((removed.attachments as Json[]).map((f) => f.caption)).toEqual(['homework.pdf']);
+    expect(
+      (await call('teacher', 'group_delete_attachment', {}, { group_id: 1, attachment_id: 999 })).status,
+    ).toBe('error');
   });
 });
 

@@ -281,6 +281,21 @@ export const groupActions: Record<string, ActionDefinition> = {
     },
   },
 
+  group_delete_attachment: {
+    needsSession: true,
+    run(ctx) {
+      const viewer = groupsViewer(ctx);
+      const group = ctx.state.school.groups.get(num(ctx.params.group_id, 0));
+      if (!group) return refusal(NO_GROUP);
+      if (!viewer || !canEdit(viewer, group)) return refusal(NO_RIGHTS);
+      const before = group.attachments.length;
+      group.attachments = group.attachments.filter((f) => String(f.id) !== text(ctx.params.attachment_id));
+      return group.attachments.length < before
+        ? success({ attachments: group.attachments })
+        : refusal('Файл не найден');
+    },
+  },
+
   copy_group_words_to_user: {
     needsSession: true,
     run(ctx) {

@@ -12,6 +12,7 @@ import { createGroupWindows } from './groupWindows';
 import { createHomeworkCheck } from './homeworkCheck';
 import { createLessonEditing } from './lessonEditing';
 import { createMembers } from './members';
+import { createMemberWindows } from './memberWindows';
 import { createStart } from './start';
 import { createStudentLessons } from './studentLessons';
 import { createDashboardScreen, type DashboardScreen } from './screenState';
@@ -52,6 +53,7 @@ export class DashboardCtrl extends Controller<DashboardVars> {
       createLessonEditing(core),
       createHomeworkCheck(core),
       createMembers(core),
+      createMemberWindows(core),
     );
   }
 

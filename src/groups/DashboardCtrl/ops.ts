@@ -7,6 +7,7 @@ import type { GroupWindowOps } from './groupWindows';
 import type { HomeworkCheckOps } from './homeworkCheck';
 import type { LessonEditingOps } from './lessonEditing';
 import type { MemberOps } from './members';
+import type { MemberWindowOps } from './memberWindows';
 import type { StartOps } from './start';
 import type { StudentLessonOps } from './studentLessons';
 
@@ -19,4 +20,5 @@ export type DashboardOps = StartOps &
   GroupSaveOps &
   LessonEditingOps &
   HomeworkCheckOps &
-  MemberOps;
+  MemberOps &
+  MemberWindowOps;
