@@ -13,6 +13,9 @@ import type { Model } from '@/server/model';
 import type { ScreenOps } from '@/shell/types';
 import type { CallOutcome } from '../calls/outcome';
 import type { Id } from '../records/read';
+import type { Prompt } from '@/platform/prompt';
+
+export type { Prompt, PromptOptions } from '@/platform/prompt';
 
 /** The windows and sheets a dashboard opens; each page gets the instance as its `ctrl` prop. */
 export type DashboardPage =
@@ -48,18 +51,6 @@ export interface UploadRequest {
 
 /** The upload transport (multipart with the token header); resolves with the answer read as JSON. */
 export type UploadFile = (request: UploadRequest) => Promise<CallOutcome<unknown>>;
-
-export interface PromptOptions {
-  title: string;
-  text: string;
-  okText: string;
-  cancelText: string;
-  placeholder?: string;
-  note?: string;
-}
-
-/** A question with a text field; resolves with the text, or null when cancelled. */
-export type Prompt = (options: PromptOptions) => Promise<string | null>;
 
 export interface DashboardVars {
   state: AppState;
