@@ -12,6 +12,7 @@ const runs = runsAt < 0 ? [] : argv[runsAt].includes('=') ? [argv[runsAt]] : arg
 const benches = [
   ['bundle-size.mjs', argv.includes('--build') ? ['--build'] : []],
   ['startup-time.mjs', runs],
+  ['groups-logic.mjs', []],
 ];
 
 let exitCode = 0;

@@ -5,6 +5,7 @@ import { createSeed } from './seed.ts';
 import { seedHelpPages } from './seed-help-pages.ts';
 import { seedActivityLogs, type ActivityLogSeed } from './seed-activity.ts';
 import { seedActiveGroups, seedLeads, type SearchLead } from './seed-search.ts';
+import { createGroupsSeed, type GroupsData } from './seed-groups.ts';
 import { normalizePhone } from './passwords.ts';
 import { RealtimeHub } from './realtime/hub.ts';
 import type {
@@ -55,6 +56,8 @@ export class SchoolState {
   activityLogs = new Map<number, ActivityLogSeed>();
   leads: SearchLead[] = [];
   activeGroups = new Map<number, Params[]>();
+  /** groups, timetables, lessons and the journal */
+  school!: GroupsData;
   sessions = new Map<string, Session>();
   requests: RecordedRequest[] = [];
   errors: RecordedError[] = [];
@@ -87,6 +90,7 @@ export class SchoolState {
     this.activityLogs = seedActivityLogs();
     this.leads = seedLeads();
     this.activeGroups = seedActiveGroups();
+    this.school = createGroupsSeed();
     this.sessions = new Map();
     this.requests = [];
     this.errors = [];

@@ -56,8 +56,6 @@ const KEYS_ONLY_IN_TRANSLATIONS = ['LESSONS.HW_check', 'MEDIATEKA.from'];
 // Held by ru and en only; kz and uz lack them.
 const GROUPS_ONLY_IN_FULL_TABLES = ['TASKS'];
 const KEYS_ONLY_IN_FULL_TABLES = [
-  'COMMON.Edit_info',
-  'COMMON.Edit_schedule',
   'COMMON.Goto_awards',
   'COMMON.Goto_dict',
   'COMMON.Goto_dictionary',
@@ -75,22 +73,18 @@ const KEYS_ONLY_IN_FULL_TABLES = [
   'HOME.CoinsAquired',
   'HOME.Congrats',
   'HOME.Congratulations',
-  'HOME.Event_starts',
   'HOME.FinalAccuracy',
   'HOME.HideCongratsNotifications',
   'HOME.Next_level',
   'HOME.PointsAquired',
   'HOME.PointsLost',
   'HOME.RightAnswers',
-  'HOME.Select_group',
-  'HOME.Select_month',
   'HOME.StickerAquired',
   'HOME.Timer',
   'HOME.TimesInARow',
   'HOME.TotalAnswers',
   'HOME.WrongAnswers',
   'HOME.YouAnsweredRight',
-  'HOME.no_select',
   'HOME.points',
   'MEDIATEKA.of', // also absent from en, see KEYS_ONLY_IN_RUSSIAN
   'PAYMENTS.Title_money_for_menu',

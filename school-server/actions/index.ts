@@ -3,6 +3,10 @@ import type { ActionDefinition } from './action.ts';
 import { activityLogActions } from './activity-log.ts';
 import { chatActions } from './chat.ts';
 import { configActions } from './config.ts';
+import { dashboardActions } from './dashboard.ts';
+import { groupActions } from './groups.ts';
+import { journalActions } from './journal.ts';
+import { lessonActions } from './lessons.ts';
 import { helpActions } from './help.ts';
 import { parentProfileActions } from './parent-profile.ts';
 import { profileActions } from './profile.ts';
@@ -29,5 +33,9 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...consentActions,
     ...registrationActions,
     ...uploadActions,
+    ...dashboardActions,
+    ...groupActions,
+    ...lessonActions,
+    ...journalActions,
   }),
 );

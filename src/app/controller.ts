@@ -16,6 +16,7 @@ import { useRoute } from 'vue-router';
 import { currentEntryState, resolveParams, type RouteDef, type RouteParams } from '@/server/routeTable';
 import { OWN_ROUTE } from './router';
 import { clock, type Clock } from './clock';
+import { registeredUsualServices, USUAL_SERVICES, withUsualServices, type OwnVars } from './usualServices';
 
 export interface CtrlContext {
   /** the route this controller's view belongs to (undefined for windows and embedded blocks) */
@@ -112,9 +113,21 @@ export function createCtrl<K extends AnyCtrlClass>(
   return ctrl;
 }
 
-/** Creates the page's controller and ties it to the view's life. */
-export function useCtrl<K extends AnyCtrlClass>(Ctrl: K, vars?: VarsOf<K>): InstanceType<K> {
+type OwnVarsArg<K> =
+  Record<string, never> extends OwnVars<VarsOf<K>> ? [vars?: OwnVars<VarsOf<K>>] : [vars: OwnVars<VarsOf<K>>];
+
+/**
+ * Creates the page's controller and ties it to the view's life. The usual services come from
+ * the composition root (or from a `USUAL_SERVICES` override above the view); the page passes
+ * only what is its own, and may override any of them.
+ */
+export function useCtrl<K extends AnyCtrlClass>(Ctrl: K, ...[vars]: OwnVarsArg<K>): InstanceType<K> {
   const own = inject<RouteDef | undefined>(OWN_ROUTE, undefined);
+  const overrides = inject(USUAL_SERVICES, {});
+  const merged = withUsualServices<VarsOf<K>>(vars ?? reactive({}), {
+    ...registeredUsualServices(),
+    ...overrides,
+  });
   const route = getCurrentInstance() ? useRoute() : undefined;
   let last: RouteParams = {};
   const params = computed(() => {
@@ -126,7 +139,7 @@ export function useCtrl<K extends AnyCtrlClass>(Ctrl: K, vars?: VarsOf<K>): Inst
     }
     return last;
   });
-  const ctrl = new Ctrl({ route: own, params, clock }, vars ?? reactive({})) as InstanceType<K>;
+  const ctrl = new Ctrl({ route: own, params, clock }, merged) as InstanceType<K>;
   ctrl.init?.();
   let active = false;
   const enter = () => {

@@ -23,6 +23,7 @@ import { createWebsocket } from '@/server/websocket';
 import { realtimeAddress } from '@/server/websocket/address';
 import { browserBeacon } from '@/platform/beacon';
 import { createUploadTransport } from '@/server/upload';
+import { registerUsualServices } from './usualServices';
 
 function createServices() {
   const store = browserStore();
@@ -101,4 +102,5 @@ function createServices() {
 }
 
 export const services = createServices();
+registerUsualServices(services);
 export type Services = typeof services;

@@ -2,6 +2,7 @@
 // Each part is created here once and installed into start-up and the app-wide operations.
 import { services } from '@/app/root';
 import { installShellHooks } from '@/app/shellHooks';
+import { registerUsualServices } from '@/app/usualServices';
 import type { AppOperations } from '@/app/operations';
 import type { Accounts, Menus, ScreenOps } from './types';
 import { createMenus } from './menus/createMenus';
@@ -108,6 +109,7 @@ export const shell = {
   agreements,
   poll,
 };
+registerUsualServices(shell);
 
 export type FullOperations = AppOperations &
   Accounts &

@@ -1,0 +1,206 @@
+import { describe, expect, it } from 'vitest';
+import { groupsRig, held, settle, type Sent } from '../testRig';
+import type { Reply } from '@/test/fakeHttp';
+import type { UserGroup } from '../records/userGroup';
+import type { CurrentGroup } from '../records/currentGroup';
+
+const ok = (body: Record<string, unknown> = {}): Reply => ({ data: { status: 'success', ...body } });
+const card = (id: number, caption = `Group ${id}`) => ({ group_id: id, caption });
+
+describe('starting a dashboard', () => {
+  it.each([
+    {
+      name: 'a student dashboard loads its current groups once the app is ready',
+      profile: { id: 101, role: 'user', user_mode: 'user' },
+      requests: ['get_user_dashboard'],
+      navigations: [],
+    },
+    {
+      name: 'a configuration without a profile id loads nothing, stops waiting and goes to the login',
+      profile: { role: 'user' },
+      requests: [],
+      navigations: ['app.login'],
+    },
+    {
+      name: 'a staff profile on a student route goes to the staff list, which loads',
+      profile: { id: 201, role: 'employer', user_mode: 'teacher' },
+      requests: ['get_user_dashboard'],
+      navigations: ['app.dashboardEmployer'],
+    },
+  ])('$name', async ({ profile, requests, navigations }) => {
+    const rig = groupsRig({
+      route: 'app.dashboard',
+      profile,
+      role: 'user',
+      handler: () => ok({ groups: [] }),
+    });
+    await settle();
+    expect(rig.actions()).toEqual(requests);
+    expect(rig.navigations.map((n) => n.name)).toEqual(navigations);
+    expect([rig.ctrl.screen.loading, rig.loader.visible]).toEqual([false, false]);
+    if (requests.length) expect(rig.sent[0].query).toMatchObject({ filter: 'current', show_all: 'true' });
+  });
+
+  it('an instance created before the app is ready waits for it; without a stored token it goes to the login', async () => {
+    const rig = groupsRig({ route: 'app.dashboard', appReady: false, token: null, handler: () => ok() });
+    await settle();
+    expect(rig.actions()).toEqual([]);
+    rig.state.appReady = true;
+    await settle();
+    expect(rig.navigations.map((n) => n.name)).toContain('app.login');
+  });
+
+  it('a route filter other than the default loads the lists once, with that filter alone', async () => {
+    const rig = groupsRig({
+      route: 'app.dashboardUserViewGroup',
+      query: { show_group_id: '7', filter: 'tests', tab_lesson: 'list' },
+      profile: { id: 101, role: 'user', user_mode: 'user' },
+      role: 'user',
+      handler: () => ok({ groups: [{ group_info: { group_id: 7, caption: 'English A1' } }] }),
+    });
+    await settle();
+    expect(rig.actions()).toEqual(['get_user_dashboard']);
+    expect(rig.sent[0].query).toMatchObject({ group_id: '7', 'list_filters[tests]': '1' });
+    expect(rig.ctrl.screen.dashboardCtrl.title).toBe('English A1');
+  });
+});
+
+describe('the staff group lists', () => {
+  function staffRig(handler: (sent: Sent) => Reply | Promise<Reply>) {
+    return groupsRig({ route: 'app.dashboardEmployer', handler });
+  }
+
+  it('a later tab’s answer wins over an earlier one still on its way', async () => {
+    const finished = held();
+    const rig = staffRig((s) => {
+      if (s.query.filter === 'past') return finished.reply;
+      if (s.query.filter === 'hidden') return ok({ groups: [card(3, 'Hidden')] });
+      return ok({ groups: [card(1)] });
+    });
+    await settle();
+    void rig.ctrl.changeTab(2);
+    void rig.ctrl.changeTab(3);
+    await settle();
+    expect(rig.ctrl.screen.current_groups.map((g) => (g as CurrentGroup).caption)).toEqual(['Hidden']);
+    expect(rig.ctrl.screen.loading).toBe(false);
+    finished.release(ok({ groups: [card(2, 'Finished')] }));
+    await settle();
+    expect(rig.ctrl.screen.current_groups.map((g) => (g as CurrentGroup).caption)).toEqual(['Hidden']);
+    expect(rig.sent.every((s) => s.query.employer === 'true')).toBe(true);
+  });
+
+  it('“More” does nothing while a page loads; pages are appended; an empty page completes the list', async () => {
+    const pages = new Map<string, ReturnType<typeof held>>();
+    const rig = staffRig((s) => {
+      if (!s.query.page_number || s.query.page_number === '0') return ok({ groups: [card(1)] });
+      const wait = held();
+      pages.set(s.query.page_number, wait);
+      return wait.reply;
+    });
+    await settle();
+    void rig.ctrl.moreGroups();
+    void rig.ctrl.moreGroups();
+    await settle();
+    expect(rig.sent.map((s) => s.query.page_number)).toEqual([undefined, '1']);
+    pages.get('1')?.release(ok({ groups: [card(2)] }));
+    await settle();
+    void rig.ctrl.moreGroups();
+    await settle();
+    pages.get('2')?.release(ok({ groups: [] }));
+    await settle();
+    expect(rig.ctrl.screen.current_groups.map((g) => (g as CurrentGroup).group_id)).toEqual([1, 2]);
+    expect(rig.ctrl.screen.groups_no_more).toBe(true);
+  });
+
+  it('a request that gives nothing hides the loader and keeps the list; an error answer carries no lists', async () => {
+    let reply: Reply = ok({ groups: [card(1)], teachers: [{ id: 11, fio: 'Петрова' }] });
+    const rig = staffRig(() => reply);
+    await settle();
+    reply = { data: { status: 'error', message: 'nope', groups: [card(9)] } };
+    void rig.ctrl.moreGroups();
+    await settle();
+    reply = 'network-error';
+    void rig.ctrl.moreGroups();
+    await settle();
+    expect(rig.ctrl.screen.current_groups.map((g) => (g as CurrentGroup).group_id)).toEqual([1]);
+    expect(rig.ctrl.screen.dashboardCtrl.teachers).toEqual([{ id: 11, fio: 'Петрова' }]);
+    expect([rig.loader.visible, rig.ctrl.screen.list_loaded]).toEqual([false, true]);
+  });
+
+  it('the search counts loaded groups by caption; the my/all switch starts the list again', async () => {
+    const rig = staffRig((s) =>
+      ok({
+        groups: s.query.show_all
+          ? [card(5, 'All school')]
+          : [card(1, 'English B1'), card(2, 'english a1'), card(3, 'Deutsch')],
+      }),
+    );
+    rig.ctrl.screen.dashboardCtrl.groups_view_mode = 'my';
+    await rig.ctrl.reloadDashboard();
+    rig.ctrl.screen.dashboardCtrl.search = { query: 'ENGL' };
+    rig.ctrl.searchGroups();
+    expect(rig.ctrl.screen.dashboardCtrl.search.results_count).toBe('DASHBOARD.Found_results2');
+    expect(rig.ctrl.shownGroupCards().map((g) => g.group_id)).toEqual([1, 2]);
+    await rig.ctrl.moreGroups();
+    await rig.ctrl.setGroupsViewMode('all');
+    expect(rig.ctrl.screen.current_groups.map((g) => (g as CurrentGroup).group_id)).toEqual([5]);
+    expect(rig.sent.at(-1)?.query).toMatchObject({ page_number: '0', show_all: 'true', query: 'ENGL' });
+  });
+});
+
+describe("the student's lessons of a group", () => {
+  const group = {
+    group_info: { group_id: 7, caption: 'A1' },
+    group_attendancy: { list: [{ lesson_id: 1 }] },
+  };
+
+  it('two quick day choices show only the latest day’s lessons, whatever order the answers come in', async () => {
+    const days = new Map<string, ReturnType<typeof held>>();
+    const rig = groupsRig({
+      route: 'app.dashboardUserViewGroup',
+      query: { show_group_id: '7', tab_lesson: 'list' },
+      role: 'user',
+      profile: { id: 101, role: 'user', user_mode: 'user' },
+      handler: (s) => {
+        if (s.action !== 'attendancy_list') return ok({ groups: [group] });
+        const wait = held();
+        days.set(s.query.date ?? 'page', wait);
+        return wait.reply;
+      },
+    });
+    await settle();
+    void rig.ctrl.moreAttendancy(0, '2024-05-9');
+    void rig.ctrl.moreAttendancy(0, '2024-05-10');
+    await settle();
+    days.get('2024-05-10')?.release(ok({ attendancy_list: { list: [{ lesson_id: 10 }] } }));
+    await settle();
+    days.get('2024-05-9')?.release(ok({ attendancy_list: { list: [{ lesson_id: 9 }] } }));
+    await settle();
+    const shown = rig.ctrl.screen.current_groups[0] as UserGroup;
+    expect(shown.group_attendancy.list.map((l) => l.lesson_id)).toEqual([10]);
+  });
+
+  it('with a lesson filter on, the next page replaces the lessons and offers no further page', async () => {
+    const rig = groupsRig({
+      route: 'app.dashboardUserViewGroup',
+      query: { show_group_id: '7', tab_lesson: 'list', filter: 'absent' },
+      role: 'user',
+      profile: { id: 101, role: 'user', user_mode: 'user' },
+      handler: (s) =>
+        s.action === 'attendancy_list'
+          ? ok({ attendancy_list: { list: [{ lesson_id: 5 }] } })
+          : ok({ groups: [group] }),
+    });
+    await settle();
+    await rig.ctrl.moreAttendancy(0);
+    const shown = rig.ctrl.screen.current_groups[0] as UserGroup;
+    expect(shown.group_attendancy).toMatchObject({ no_more: true });
+    expect(shown.group_attendancy.list.map((l) => l.lesson_id)).toEqual([5]);
+    expect(rig.sent.at(-1)?.query).toMatchObject({
+      obj: 'users',
+      page_number: '1',
+      group_id: '7',
+      'list_filters[absent]': '1',
+    });
+  });
+});

@@ -1,0 +1,247 @@
+// The group lists of `get_user_dashboard`: tabs, pages, own or all groups, the search, the
+// lesson filter and the homework-check switch. Only the answer to the latest list request is
+// applied, and "More" does nothing while a page loads.
+import { readCurrentGroup, type CurrentGroup } from '../records/currentGroup';
+import { readModerations } from '../records/moderation';
+import { isRecord, list, rec, str, type Id, type Rec } from '../records/read';
+import { readUserGroup, type UserGroup } from '../records/userGroup';
+import { getUserDashboard } from '../calls/dashboardCalls';
+import { dashboardQuery, listFilterParams, type GroupsViewMode } from '../dashboard/dashboardQuery';
+import { allLessons, chooseListFilter } from '../dashboard/listFilters';
+import { applyGroupsPage, matchingGroups } from '../dashboard/listPaging';
+import type { DashboardCore } from './core';
+
+export interface GroupListOps {
+  reloadDashboard(): Promise<void>;
+  changeTab(tab: number): Promise<void>;
+  moreGroups(): Promise<void>;
+  setGroupsViewMode(mode: GroupsViewMode, goToSchedule?: unknown): Promise<void>;
+  showSearchForm(): void;
+  resetSearchForm(): void;
+  searchGroups(): void;
+  reinitDashboard(): Promise<void>;
+  setModerationsTab(tab: number): Promise<void>;
+  gotoUserViewGroup(groupId: Id, filter: string, view: string): void;
+  gotoGroupPage(groupId: Id): void;
+  getListFilterParams(): string;
+  toggleListFilter(filter: string): Promise<void>;
+  resetSearchStudent(): void;
+  showGroupAddUserForm(group: Rec): boolean;
+  /** the staff cards shown: those matching the search text, and only the asked group when one is */
+  shownGroupCards(): CurrentGroup[];
+  /** the list as student groups (student routes) */
+  studentGroups(): UserGroup[];
+}
+
+/** Fields of the answer kept for the group form, each when present. */
+const FORM_LISTS = ['dictionaries', 'dict_templates', 'group_types'] as const;
+const RECORD_LISTS = ['config', 'programms'] as const;
+const PLAIN_LISTS = ['brunches', 'teachers'] as const;
+
+function isSet(value: Id | undefined): boolean {
+  return value !== undefined && value !== '' && value !== 0 && value !== '0';
+}
+
+export function createGroupLists(core: DashboardCore): GroupListOps {
+  const { screen, vars, signals } = core;
+  const d = screen.dashboardCtrl;
+
+  const tab = () => Number(signals.tabDashboardGroupsActive ?? 1);
+  const query = () => d.search?.query ?? '';
+  const homeworkLesson = () => (isSet(d.homework_lesson_id) ? d.homework_lesson_id : undefined);
+  const employer = () =>
+    core.routeName() === 'app.dashboardEmployer' ||
+    (homeworkLesson() !== undefined && vars.state.user_profile?.user_mode !== 'user');
+  const calendarView = () => screen.tabLessonsView === 'calendar' && isSet(d.show_group_id);
+
+  function applyAnswer(body: Rec, staff: boolean): void {
+    const incoming = list(body.groups)
+      .filter(isRecord)
+      .map((g) => (staff ? readCurrentGroup(g) : readUserGroup(g)));
+    const result = applyGroupsPage({
+      current: screen.current_groups,
+      incoming,
+      replace: isSet(d.show_group_id),
+      pageNumber: screen.page_number,
+    });
+    screen.current_groups = result.groups;
+    if (result.complete) screen.groups_no_more = true;
+    for (const key of FORM_LISTS) if (Array.isArray(body[key])) screen[key] = body[key] as Rec[];
+    for (const key of RECORD_LISTS) if (isRecord(body[key])) d[key] = body[key] as never;
+    for (const key of PLAIN_LISTS) if (body[key] !== undefined) d[key] = list(body[key]).filter(isRecord);
+    if (body.moderations_count !== undefined) d.moderations_count = Number(body.moderations_count) || 0;
+    if (body.moderations !== undefined) d.moderations = readModerations(body.moderations);
+    const first = screen.current_groups[0] as (UserGroup & CurrentGroup) | undefined;
+    if (isSet(d.show_group_id) && first) core.setTitle(str(first.group_info?.caption ?? first.caption));
+    if (
+      body.update_app !== undefined &&
+      body.update_app !== null &&
+      body.update_app !== 0 &&
+      body.update_app !== '0'
+    ) {
+      screen.show_update_app = true;
+      screen.app_url = str(body.app_url);
+    }
+    if (calendarView() && first) {
+      const group = first as UserGroup;
+      group.group_attendancy.list = [];
+      screen.modalGroupSchedule = { group };
+      core.ops.toggleLessonCalendar(true);
+    }
+  }
+
+  const ops: GroupListOps = {
+    async reloadDashboard() {
+      core.ops.resetNewLessonsForm();
+      void vars.nav.clearViewCache();
+      screen.loading = true;
+      screen.list_loaded = false;
+      vars.loader.show();
+      if (!screen.page_number) {
+        screen.current_groups = [];
+        screen.groups_no_more = false;
+        // every group's lessons start again from their first page
+        screen.group_attendancy_page_number = {};
+      }
+      ops.resetSearchStudent();
+      const staff = employer();
+      const ticket = core.sequences.groups.next();
+      const outcome = await getUserDashboard(
+        vars.model,
+        vars.globals,
+        dashboardQuery({
+          tab: tab(),
+          homeworkLessonId: homeworkLesson(),
+          pageNumber: screen.page_number,
+          calendarView: calendarView(),
+          viewMode: d.groups_view_mode,
+          showGroupId: d.show_group_id,
+          listFilters: d.list_filters,
+          query: query(),
+          employer: staff,
+          moderationsTab: screen.moderations_tab,
+        }),
+      );
+      core.sequences.groups.settle(ticket);
+      if (!core.sequences.groups.isLatest(ticket)) return;
+      vars.loader.hide();
+      if (core.host.destroyed) return;
+      screen.loading = false;
+      screen.list_loaded = true;
+      if (outcome.ok) applyAnswer(outcome.body, staff);
+    },
+
+    async changeTab(next) {
+      screen.current_groups = [];
+      signals.tabDashboardGroupsActive = next;
+      screen.page_number = 0;
+      if (next === 4) core.event('dashboard_employer', 'set_moderation_tab');
+      await ops.reloadDashboard();
+    },
+
+    async moreGroups() {
+      if (core.sequences.groups.pending || screen.groups_no_more) return;
+      screen.page_number = (screen.page_number ?? 0) + 1;
+      await ops.reloadDashboard();
+    },
+
+    async setGroupsViewMode(mode, goToSchedule) {
+      if (goToSchedule) {
+        await vars.nav.goToState('app.teacher_schedule', { groups_view_mode: mode }, true);
+        return;
+      }
+      d.groups_view_mode = mode;
+      // a list of the other mode must not be appended to
+      screen.page_number = 0;
+      await ops.reloadDashboard();
+    },
+
+    showSearchForm() {
+      d.searchbar_shown = true;
+      vars.headerBackButton?.(false);
+      core.host.timeout(() => vars.focusElement?.('searchGroupInput'), 100);
+    },
+
+    resetSearchForm() {
+      d.search = { query: '' };
+      d.searchbar_shown = false;
+      vars.headerBackButton?.(true);
+      screen.page_number = 0;
+    },
+
+    searchGroups() {
+      d.search ??= { query: '' };
+      const count = matchingGroups(screen.current_groups as CurrentGroup[], d.search.query).length;
+      d.search.results_count = core.t('DASHBOARD.Found_results') + count;
+    },
+
+    async reinitDashboard() {
+      await vars.nav.clearViewCache();
+      await vars.nav.goToState('app.dashboardEmployer', { show_group_id: 0, show_lesson_id: 0 }, true);
+    },
+
+    async setModerationsTab(value) {
+      screen.moderations_tab = value;
+      screen.page_number = 0;
+      await ops.reloadDashboard();
+    },
+
+    gotoUserViewGroup(groupId, filter, view) {
+      void vars.nav.goToState('app.dashboardUserViewGroup', {
+        show_group_id: groupId,
+        filter,
+        tab_lesson: view,
+      });
+    },
+
+    gotoGroupPage(groupId) {
+      void vars.nav.goToState('app.dashboardViewGroup', {
+        action: 'view_group',
+        group_id: groupId,
+        groups_view_mode: 'all',
+      });
+    },
+
+    getListFilterParams() {
+      d.search ??= { query: '' };
+      return listFilterParams(d.list_filters, d.search.query);
+    },
+
+    async toggleListFilter(filter) {
+      screen.page_number = 0;
+      screen.current_groups = [];
+      d.list_filters = filter === 'all' ? allLessons() : chooseListFilter(filter);
+      const reload = ops.reloadDashboard();
+      core.closeSheet();
+      await reload;
+    },
+
+    resetSearchStudent() {
+      Object.assign(screen.dashboardModel, {
+        selected_group_id: 0,
+        search_student_fio: '',
+        search_student_page_number: 1,
+        search_student_page_size: 100,
+        found_users: [],
+      });
+    },
+
+    showGroupAddUserForm(group) {
+      ops.resetSearchStudent();
+      screen.dashboardModel.selected_group_id = rec(group).group_id as Id;
+      return true;
+    },
+
+    shownGroupCards() {
+      const cards = matchingGroups(screen.current_groups as CurrentGroup[], query());
+      return isSet(d.show_group_id)
+        ? cards.filter((c) => String(c.group_id) === String(d.show_group_id))
+        : cards;
+    },
+
+    studentGroups() {
+      return screen.current_groups as UserGroup[];
+    },
+  };
+  return ops;
+}

@@ -1,0 +1,96 @@
+// The staff page of one group (or of the whole school, "all"): its load, its tabs and the
+// signals they give the lesson lists, the member lookup and the activity feed window.
+import { findGroupUser, readCurrentGroup, type CurrentGroup } from '../records/currentGroup';
+import type { GroupUser } from '../records/groupUser';
+import { isRecord, list, rec, str, type Id } from '../records/read';
+import { getGroupItem } from '../calls/dashboardCalls';
+import { openingMonth } from '../calendar/calendar';
+import { weekdayIndexOf } from '../groupForm/weekdays';
+import type { DashboardCore } from './core';
+
+export interface GroupPageOps {
+  loadGroupInfo(): Promise<void>;
+  getCurrentGroupUserInfo(userId: Id): GroupUser | false;
+  setGroupActiveTab(tab: number): void;
+  showGroupActivityFeedModal(): void;
+  hideGroupActivityFeedModal(): void;
+  /** the page shows the whole school's timetable */
+  isWholeSchool(): boolean;
+}
+
+export function createGroupPage(core: DashboardCore): GroupPageOps {
+  const { screen, vars, signals } = core;
+  const d = screen.dashboardCtrl;
+
+  const ops: GroupPageOps = {
+    isWholeSchool: () => str(screen.group_id) === 'all',
+
+    async loadGroupInfo() {
+      screen.loading = true;
+      vars.loader.show();
+      vars.headerBackButton?.(true);
+      const ticket = core.sequences.groupPage.next();
+      const outcome = await getGroupItem(vars.model, vars.globals, screen.group_id, d.groups_view_mode);
+      core.sequences.groupPage.settle(ticket);
+      if (!core.sequences.groupPage.isLatest(ticket)) return;
+      vars.loader.hide();
+      if (core.host.destroyed) return;
+      screen.loading = false;
+      if (
+        !outcome.ok ||
+        !isRecord(outcome.body.group) ||
+        !str(rec(outcome.body.group).id ?? rec(outcome.body.group).group_id)
+      )
+        return;
+      const body = outcome.body;
+      const group: CurrentGroup = readCurrentGroup(body.group);
+      if (isRecord(body.config)) d.config = body.config;
+      screen.group_old_programm_id = group.programm_id;
+      group.current_week_day = weekdayIndexOf(core.now());
+      const tabGiven = str(core.host.params.tab_group) !== '';
+      group.tabActive = group.has_today_lessons || tabGiven || ops.isWholeSchool() ? 2 : 1;
+      screen.current_group = { ...group, new_user: {} };
+      screen.current_groups = [screen.current_group as CurrentGroup];
+      if (!ops.isWholeSchool()) core.setTitle(group.caption);
+      screen.modalGroupSchedule = { group: screen.current_group };
+      if (group.lessons) group.lessons.month_selected = openingMonth(group.lessons, core.today());
+      if (isRecord(body.programms)) d.programms = body.programms as never;
+      for (const key of ['brunches', 'teachers'] as const)
+        if (body[key] !== undefined) d[key] = list(body[key]).filter(isRecord);
+      for (const key of ['dict_templates', 'group_types'] as const)
+        if (Array.isArray(body[key])) screen[key] = list(body[key]).filter(isRecord);
+      core.ops.resetNewLessonsForm();
+      core.ops.resetSearchStudent();
+      if (ops.isWholeSchool()) {
+        screen.current_group.tabActive = 2;
+        ops.setGroupActiveTab(2);
+        core.ops.toggleLessonCalendar();
+      }
+    },
+
+    getCurrentGroupUserInfo(userId) {
+      return findGroupUser(screen.current_group as CurrentGroup, userId);
+    },
+
+    setGroupActiveTab(tab) {
+      if (tab >= 1 && tab <= 3) screen.current_group.tabActive = tab;
+      if (tab === 1) {
+        d.show_lesson_calendar = false;
+        signals.load_lessons_feed = false;
+        d.calendar_selected_day = '';
+      } else if (tab === 2) {
+        signals.load_lessons_feed = true;
+        signals.load_lessons_by_date = false;
+      }
+    },
+
+    showGroupActivityFeedModal() {
+      void core.openWindow('group-activity-feed', { group_id: screen.current_group.id });
+    },
+
+    hideGroupActivityFeedModal() {
+      core.closeWindow('group-activity-feed');
+    },
+  };
+  return ops;
+}

@@ -1,0 +1,266 @@
+// Saving groups: the three window saves, the programme change, hiding, showing and deleting, the
+// caption-only save and group files. Every save reads the answer's `status`: a refusal shows
+// the server's message and keeps the window and its data; only a success says "Saved!".
+import { readGroupFiles, type CurrentGroup } from '../records/currentGroup';
+import { calendarHasNoLessonMonths, readLessonCalendar } from '../records/lessonCalendar';
+import { isRecord, rec, sameId, str, type Id, type Rec } from '../records/read';
+import {
+  changeGroupVisibility,
+  saveGroup,
+  saveGroupCaption,
+  type GroupVisibilityAction,
+} from '../calls/groupCalls';
+import { refusalMessage, wasCancelled, type CallOutcome } from '../calls/outcome';
+import type { GroupWindowKind, NewGroup } from '../groupForm/newGroup';
+import {
+  changePeriodNeedsWarning,
+  feeBlock,
+  holidayNoticeText,
+  programmeBlock,
+  recordAfterBackgroundSave,
+  SAVE_TEXTS,
+  type BlockNotice,
+} from '../groupForm/saveRules';
+import { setChangeDates, setWireFields, timetableProblem } from '../groupForm/wireFields';
+import { fileSizeNotice, fileTooLarge, uploadLimitMb } from '../uploadRules';
+import type { DashboardCore } from './core';
+
+export const GROUP_UPLOAD_ACTION = 'group_upload_file_dropzone';
+
+export const GROUP_TEXTS = {
+  changeFailed: 'Не удалось выполнить действие',
+  uploadFailed: 'Не удалось загрузить файл',
+  noUpload: 'Загрузка файлов недоступна',
+} as const;
+
+const VISIBILITY_NOTICE: Record<GroupVisibilityAction, string> = {
+  groups_hide: 'DASHBOARD.Group_hide',
+  groups_show: 'DASHBOARD.Successful',
+  groups_delete: 'COMMON.Removed',
+};
+
+export interface GroupSaveOps {
+  addNewGroup(backgroundSave?: boolean): Promise<void>;
+  addNewGroupProcess(backgroundSave?: boolean): Promise<void>;
+  saveGroupInfo(): Promise<void>;
+  saveGroupInfoProcess(): Promise<void>;
+  saveGroupSchedule(): Promise<void>;
+  saveGroupScheduleProcess(): Promise<void>;
+  confirmProgrammChange(): Promise<void>;
+  hideGroup(group: Rec, groupIndex?: number): Promise<void>;
+  showGroup(group: Rec, groupIndex?: number): Promise<void>;
+  deleteGroup(group: Rec, groupIndex?: number): Promise<void>;
+  saveGroup(): void;
+  uploadNewFile(group: Rec): void;
+  /** the file picked for the group chosen by `uploadNewFile` */
+  uploadGroupFile(file: Blob & { name?: string }): Promise<void>;
+}
+
+export function createGroupSaves(core: DashboardCore): GroupSaveOps {
+  const { screen, vars } = core;
+  let uploadGroupId: Id | undefined;
+
+  const notice = (block: BlockNotice) => vars.alerts.alert(block.title, block.text, SAVE_TEXTS.understood);
+
+  /** The steps every window save shares before its process. */
+  async function entry(kind: GroupWindowKind, process: () => Promise<void>): Promise<void> {
+    const group = core.ops.groupWindow(kind)?.new_group;
+    if (!group) return;
+    setChangeDates(group);
+    if (core.ops.checkIfSaveGroupButtonDisabled(kind)) {
+      core.notify(SAVE_TEXTS.incomplete, 'error', 3000);
+      return;
+    }
+    // an invalid timetable never reaches the server
+    const problem = timetableProblem(group);
+    if (problem) {
+      core.notify(problem, 'error', 3000);
+      return;
+    }
+    if (changePeriodNeedsWarning(group, core.today())) {
+      const go = await vars.alerts.confirm({
+        title: SAVE_TEXTS.attentionTitle,
+        text: SAVE_TEXTS.changePeriodWarning,
+        okText: SAVE_TEXTS.understood,
+        cancelText: core.t('COMMON.Cancel'),
+      });
+      if (!go) return;
+    }
+    await process();
+  }
+
+  async function afterSaved(outcome: CallOutcome, kind: GroupWindowKind): Promise<void> {
+    if (!outcome.ok) {
+      if (outcome.kind === 'refused')
+        core.notify(refusalMessage(outcome, SAVE_TEXTS.saveFailed), 'error', 4000);
+      return;
+    }
+    core.ops.closeGroupWindow(kind);
+    if (str(screen.group_id) && str(screen.group_id) !== '0') void core.ops.loadGroupInfo();
+    else {
+      screen.current_groups = [];
+      void core.ops.reloadDashboard();
+    }
+    await announceHolidays(outcome.body.holiday_lessons);
+    core.notify(core.t('COMMON.Saved'), 'success', 1500);
+  }
+
+  async function announceHolidays(holidayLessons: unknown): Promise<void> {
+    const text = holidayNoticeText(holidayLessons);
+    if (text) await vars.alerts.alert(SAVE_TEXTS.attentionTitle, text, SAVE_TEXTS.understood);
+  }
+
+  async function send(kind: GroupWindowKind, action: 'groups_add_new' | 'groups_save_info', group: NewGroup) {
+    setWireFields(group);
+    vars.loader.show();
+    const outcome = await saveGroup(vars.model, vars.globals, action, group);
+    vars.loader.hide();
+    return outcome;
+  }
+
+  async function changeVisibility(action: GroupVisibilityAction, group: Rec): Promise<void> {
+    const sure = await vars.alerts.confirm({
+      title: core.t('COMMON.Sure'),
+      text: '',
+      okText: core.t('COMMON.Yes'),
+      cancelText: core.t('COMMON.No'),
+    });
+    if (!sure) return;
+    core.closeSheet();
+    const groupId = (group.group_id ?? group.id) as Id;
+    const outcome = await changeGroupVisibility(vars.model, vars.globals, action, groupId);
+    if (core.host.destroyed) return;
+    if (!outcome.ok) {
+      if (outcome.kind === 'refused')
+        core.notify(refusalMessage(outcome, GROUP_TEXTS.changeFailed), 'error', 4000);
+      return;
+    }
+    // by id: the list may have changed while the question was open
+    screen.current_groups = screen.current_groups.filter(
+      (g) => !sameId((g as CurrentGroup).group_id, groupId),
+    );
+    core.notify(core.t(VISIBILITY_NOTICE[action]), 'success', 1500);
+  }
+
+  const ops: GroupSaveOps = {
+    addNewGroup: (backgroundSave = false) => entry('new', () => ops.addNewGroupProcess(backgroundSave)),
+
+    async addNewGroupProcess(backgroundSave = false) {
+      const window = screen.modalGroupNew;
+      const group = window?.new_group;
+      if (!window || !group) return;
+      const block = programmeBlock(group);
+      if (block) {
+        await notice(block);
+        return;
+      }
+      const outcome = await send('new', 'groups_add_new', group);
+      if (core.host.destroyed) return;
+      if (backgroundSave && outcome.ok && isRecord(outcome.body.group)) {
+        if (screen.modalGroupNew !== window) return;
+        window.new_group = recordAfterBackgroundSave(outcome.body.group, group);
+        core.ops.updateNewGroupScheduleEndTimes();
+        await announceHolidays(outcome.body.holiday_lessons);
+        core.notify(core.t('COMMON.Saved'), 'success', 1500);
+        return;
+      }
+      await afterSaved(outcome, 'new');
+    },
+
+    saveGroupInfo: () => entry('info', () => ops.saveGroupInfoProcess()),
+
+    async saveGroupInfoProcess() {
+      const group = screen.modalGroupEditInfo?.new_group;
+      if (!group) return;
+      const block = feeBlock(group);
+      if (block) {
+        await notice(block);
+        return;
+      }
+      await afterSaved(await send('info', 'groups_save_info', group), 'info');
+    },
+
+    saveGroupSchedule: () => entry('schedule', () => ops.saveGroupScheduleProcess()),
+
+    async saveGroupScheduleProcess() {
+      const group = screen.modalGroupEditSchedule?.new_group;
+      if (!group) return;
+      await afterSaved(await send('schedule', 'groups_add_new', group), 'schedule');
+    },
+
+    async confirmProgrammChange() {
+      const group = screen.modalGroupNew?.new_group;
+      if (!group) return;
+      const calendar = isRecord(group.lessons) ? readLessonCalendar(group.lessons) : undefined;
+      if (!group.group_id || calendarHasNoLessonMonths(calendar)) {
+        await ops.addNewGroup(true);
+        return;
+      }
+      const yes = await vars.alerts.confirm({
+        title: core.t('COMMON.Sure'),
+        text: SAVE_TEXTS.programmeChange,
+        okText: core.t('COMMON.Yes'),
+        cancelText: core.t('COMMON.No'),
+      });
+      if (yes) await ops.addNewGroup(true);
+      else group.programm_id = screen.group_old_programm_id ?? group.programm_id;
+    },
+
+    hideGroup: (group) => changeVisibility('groups_hide', group),
+    showGroup: (group) => changeVisibility('groups_show', group),
+    deleteGroup: (group) => changeVisibility('groups_delete', group),
+
+    saveGroup() {
+      core.host.timeout(() => {
+        const groupId = screen.group_id;
+        void saveGroupCaption(vars.model, vars.globals, groupId, str(screen.current_group.caption)).then(
+          (outcome) => {
+            if (!outcome.ok && outcome.kind === 'refused')
+              core.notify(refusalMessage(outcome, SAVE_TEXTS.saveFailed), 'error', 4000);
+          },
+        );
+      }, 100);
+    },
+
+    uploadNewFile(group) {
+      uploadGroupId = (group.id ?? group.group_id) as Id;
+    },
+
+    async uploadGroupFile(file) {
+      const groupId = uploadGroupId;
+      if (groupId === undefined) return;
+      const limit = uploadLimitMb(vars.state.configData);
+      if (fileTooLarge(file.size, limit)) {
+        core.notify(fileSizeNotice(limit ?? 0, core.t), 'error', 3000);
+        return;
+      }
+      if (!vars.uploadFile) {
+        core.notify(GROUP_TEXTS.noUpload, 'error', 3000);
+        return;
+      }
+      const page = screen.current_group;
+      if (sameId(page.id, groupId)) page.show_dropzone = true;
+      screen.group_uploading = groupId;
+      const outcome = await vars.uploadFile({
+        action: GROUP_UPLOAD_ACTION,
+        field: 'file_attachment',
+        file,
+        fields: { group_id: str(groupId) },
+      });
+      if (sameId(screen.group_uploading, groupId)) screen.group_uploading = undefined;
+      if (core.host.destroyed) return;
+      const current = screen.current_group;
+      if (sameId(current.id, groupId)) current.show_dropzone = false;
+      if (!outcome.ok) {
+        if (!wasCancelled(outcome))
+          core.notify(refusalMessage(outcome, GROUP_TEXTS.uploadFailed), 'error', 3000);
+        return;
+      }
+      const attachments = rec(outcome.body).attachments;
+      // the group that asked, found by id: the page may show another group by now
+      if (attachments !== undefined && sameId(current.id, groupId))
+        current.attachments = readGroupFiles(attachments);
+    },
+  };
+  return ops;
+}

@@ -1,0 +1,160 @@
+// The group windows and the group menu: openers that load or preset the window's record, the
+// end-time passes and the group check of each window.
+import { isRecord, list, rec, str, type Id, type Rec } from '../records/read';
+import { getBranches, getGroupForWindow } from '../calls/dashboardCalls';
+import { endTimePass } from '../groupForm/endTimes';
+import { checkGroupWindow } from '../groupForm/groupCheck';
+import { filterDictionaries, onlyClassroom, withGroupBranch } from '../groupForm/formChoices';
+import type { GroupWindow, GroupWindowKind, NewGroup } from '../groupForm/newGroup';
+import { lengthForType, presetNewGroup, recordForWindow } from '../groupForm/saveRules';
+import type { DashboardCore } from './core';
+import type { DashboardPage } from './vars';
+
+export type GroupWindowName = 'modalGroupNew' | 'modalGroupEditInfo' | 'modalGroupEditSchedule';
+
+const WINDOWS: Record<GroupWindowKind, { name: GroupWindowName; page: DashboardPage }> = {
+  new: { name: 'modalGroupNew', page: 'group-new-modal' },
+  info: { name: 'modalGroupEditInfo', page: 'group-edit-info-modal' },
+  schedule: { name: 'modalGroupEditSchedule', page: 'group-edit-schedule-modal' },
+};
+
+export interface GroupWindowOps {
+  /** the group may be edited: its own `can_edit`, or the account manages groups */
+  canEditGroup(group: Rec | undefined): boolean;
+  showGroupNewPopup(group?: Rec): Promise<void>;
+  getGroupForPopup(group: Rec, kind?: GroupWindowKind): Promise<void>;
+  showGroupEditInfoPopup(group: Rec): Promise<void>;
+  showGroupEditSchedulePopup(group: Rec): Promise<void>;
+  showGroupMenuPopup(group: Rec, groupIndex: number): void;
+  updateNewGroupScheduleEndTimes(dontRestore?: boolean, ind?: number | null): void;
+  updateEditScheduleGroupScheduleEndTimes(dontRestore?: boolean, ind?: number | null): void;
+  checkIfSaveGroupButtonDisabled(kind?: GroupWindowKind): boolean;
+  /** the type list changed: a group not yet saved takes the type's lesson length */
+  groupTypeChanged(kind?: GroupWindowKind): void;
+  /** the branch changed: its classroom is chosen again */
+  groupBranchChanged(kind?: GroupWindowKind): void;
+  filterDictionaries(text: string): Rec[];
+  groupWindow(kind: GroupWindowKind): GroupWindow | undefined;
+  closeGroupWindow(kind: GroupWindowKind): void;
+}
+
+export function createGroupWindows(core: DashboardCore): GroupWindowOps {
+  const { screen, vars } = core;
+  const d = screen.dashboardCtrl;
+  const loads: Partial<Record<GroupWindowKind, number>> = {};
+
+  const windowOf = (kind: GroupWindowKind) => screen[WINDOWS[kind].name];
+
+  function openGroupWindow(kind: GroupWindowKind): GroupWindow {
+    const record: GroupWindow = { disable_button_message: '' };
+    screen[WINDOWS[kind].name] = record;
+    void core.openWindow(WINDOWS[kind].page, { kind });
+    return screen[WINDOWS[kind].name] as GroupWindow;
+  }
+
+  const ops: GroupWindowOps = {
+    canEditGroup(group) {
+      return Boolean(rec(group).can_edit) || Boolean(vars.state.configData.can_manage_groups);
+    },
+
+    async showGroupNewPopup(group) {
+      core.closeSheet();
+      if (group && !ops.canEditGroup(group)) return;
+      if (!group && !vars.state.configData.can_manage_groups) return;
+      const window = openGroupWindow('new');
+      if (group && str(group.group_id)) {
+        await ops.getGroupForPopup(group, 'new');
+        return;
+      }
+      window.new_group = presetNewGroup(core.today(), {
+        programms: d.programms,
+        onlyClassroomId: onlyClassroom(d.brunches),
+      });
+      ops.updateNewGroupScheduleEndTimes();
+      const outcome = await getBranches(vars.model, vars.globals);
+      if (outcome.ok && screen.modalGroupNew === window)
+        window.filials = list(outcome.body.filials).filter(isRecord);
+    },
+
+    async getGroupForPopup(group, kind = 'new') {
+      const window = windowOf(kind);
+      const load = (loads[kind] = (loads[kind] ?? 0) + 1);
+      vars.loader.show();
+      const outcome = await getGroupForWindow(vars.model, vars.globals, group.group_id as Id);
+      vars.loader.hide();
+      // the window was closed or opened again for another group meanwhile
+      if (core.host.destroyed || loads[kind] !== load || windowOf(kind) !== window || !window) return;
+      if (!outcome.ok) return;
+      const body = outcome.body;
+      const first = list(body.groups).find(isRecord);
+      if (!first) return;
+      for (const key of ['dictionaries', 'dict_templates', 'group_types'] as const)
+        if (Array.isArray(body[key])) screen[key] = body[key] as Rec[];
+      if (isRecord(body.programms)) d.programms = body.programms as never;
+      const record = recordForWindow(first, {
+        programms: d.programms,
+        dict_templates: screen.dict_templates,
+      });
+      withGroupBranch(d.config, record);
+      window.new_group = record;
+      if (kind === 'new') ops.updateNewGroupScheduleEndTimes();
+      if (kind === 'schedule') ops.updateEditScheduleGroupScheduleEndTimes();
+    },
+
+    async showGroupEditInfoPopup(group) {
+      if (!ops.canEditGroup(group)) return;
+      openGroupWindow('info');
+      await ops.getGroupForPopup(group, 'info');
+    },
+
+    async showGroupEditSchedulePopup(group) {
+      if (!ops.canEditGroup(group)) return;
+      openGroupWindow('schedule');
+      await ops.getGroupForPopup(group, 'schedule');
+    },
+
+    showGroupMenuPopup(group, groupIndex) {
+      core.closeSheet();
+      d.popup_group = group;
+      d.popup_group_index = groupIndex;
+      core.signals.popup_group = group;
+      core.openSheet('menu-popups-group', { group, group_index: groupIndex });
+    },
+
+    updateNewGroupScheduleEndTimes(dontRestore = false, ind) {
+      const group = screen.modalGroupNew?.new_group;
+      if (group) endTimePass(group, core.today(), dontRestore, ind);
+    },
+
+    updateEditScheduleGroupScheduleEndTimes(dontRestore = false, ind) {
+      const group = screen.modalGroupEditSchedule?.new_group;
+      if (group) endTimePass(group, core.today(), dontRestore, ind);
+    },
+
+    checkIfSaveGroupButtonDisabled(kind = 'new') {
+      return checkGroupWindow(windowOf(kind), kind);
+    },
+
+    groupTypeChanged(kind = 'new') {
+      const group: NewGroup | undefined = windowOf(kind)?.new_group;
+      if (group) lengthForType(group);
+    },
+
+    groupBranchChanged(kind = 'new') {
+      const group = windowOf(kind)?.new_group;
+      if (group) group.brunch_id = '';
+    },
+
+    filterDictionaries(text) {
+      return filterDictionaries(screen.dictionaries, text);
+    },
+
+    groupWindow: windowOf,
+
+    closeGroupWindow(kind) {
+      core.closeWindow(WINDOWS[kind].page);
+      screen[WINDOWS[kind].name] = undefined;
+    },
+  };
+  return ops;
+}

@@ -1,0 +1,71 @@
+// `DashboardCtrl`: the controller of the student and staff dashboards, a group's pages, the
+// school timetable and the activity page; hosts embed it too. Each concern builds its
+// operations over the one screen record; this file composes them onto the instance.
+import { reactive } from 'vue';
+import { Controller, type CtrlContext } from '@/app/controller';
+import { createCore } from './core';
+import { createCalendar } from './lessonCalendar';
+import { createGroupLists } from './groupLists';
+import { createGroupPage } from './groupPage';
+import { createGroupSaves } from './groupSaves';
+import { createGroupWindows } from './groupWindows';
+import { createHomeworkCheck } from './homeworkCheck';
+import { createLessonEditing } from './lessonEditing';
+import { createMembers } from './members';
+import { createMemberWindows } from './memberWindows';
+import { createStart } from './start';
+import { createStudentLessons } from './studentLessons';
+import { createDashboardScreen, type DashboardScreen } from './screenState';
+import type { DashboardOps } from './ops';
+import type { DashboardVars } from './vars';
+
+export type { DashboardVars, DashboardPage, DashboardPages, UploadFile, Prompt } from './vars';
+export type { DashboardScreen } from './screenState';
+export type { DashboardOps } from './ops';
+
+// The operations are built by the concern factories and assigned in the constructor; the
+// interface gives the instance their types.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface DashboardCtrl extends DashboardOps {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class DashboardCtrl extends Controller<DashboardVars> {
+  /** the screen data (`current_groups`, `dashboardCtrl`, the window records, …) */
+  readonly screen: DashboardScreen;
+  private readonly create: () => void;
+
+  constructor(ctx: CtrlContext, vars: DashboardVars) {
+    super(ctx, vars);
+    this.screen = reactive(createDashboardScreen(vars.store.getItem('lang'))) as DashboardScreen;
+    const core = createCore(this, this.screen, this as DashboardOps);
+    const start = createStart(core);
+    const { create, ...startOps } = start;
+    this.create = create;
+    Object.assign(
+      this,
+      startOps,
+      createGroupLists(core),
+      createStudentLessons(core),
+      createGroupPage(core),
+      createCalendar(core),
+      createGroupWindows(core),
+      createGroupSaves(core),
+      createLessonEditing(core),
+      createHomeworkCheck(core),
+      createMembers(core),
+      createMemberWindows(core),
+    );
+  }
+
+  override init(): void {
+    this.create();
+  }
+
+  override onEnter(): void {
+    this.beforeEnter();
+  }
+
+  override onLeave(): void {
+    this.beforeLeave();
+  }
+}

@@ -1,0 +1,24 @@
+// Every operation of a dashboard instance, by concern.
+import type { CalendarOps } from './lessonCalendar';
+import type { GroupListOps } from './groupLists';
+import type { GroupPageOps } from './groupPage';
+import type { GroupSaveOps } from './groupSaves';
+import type { GroupWindowOps } from './groupWindows';
+import type { HomeworkCheckOps } from './homeworkCheck';
+import type { LessonEditingOps } from './lessonEditing';
+import type { MemberOps } from './members';
+import type { MemberWindowOps } from './memberWindows';
+import type { StartOps } from './start';
+import type { StudentLessonOps } from './studentLessons';
+
+export type DashboardOps = StartOps &
+  GroupListOps &
+  StudentLessonOps &
+  GroupPageOps &
+  CalendarOps &
+  GroupWindowOps &
+  GroupSaveOps &
+  LessonEditingOps &
+  HomeworkCheckOps &
+  MemberOps &
+  MemberWindowOps;

@@ -1,0 +1,39 @@
+// The app-wide members the dashboards share with each other and with the lesson lists.
+import type { AppState } from '@/app/state';
+import type { Id, Rec } from './records/read';
+
+export interface DashboardSignals {
+  /** the group list's tab: 1 current, 2 finished, 3 hidden, 4 homework check */
+  tabDashboardGroupsActive?: number;
+  /** -1 a dashboard started; a day text "YYYY-MM-D" to load that day; false in feed mode */
+  load_lessons_by_date?: -1 | string | false;
+  /** false, then true, makes every lesson list reload */
+  load_lessons_feed?: boolean;
+  /** a saved lesson with the `lesson_id` of the lesson it replaces */
+  update_selected_lesson?: Rec & { lesson_id?: Id };
+  selected_lesson_index?: number;
+  disableEmployerDashboardScroll?: boolean;
+  update_lesson_info_id?: number;
+  /** an award given or taken in a homework-check lesson */
+  moderation_user_lessons_awards?: { user_id?: Id; lesson_id?: Id; user_awards?: Rec };
+  /** the stop functions that the newest lesson list leaves */
+  loadLessonsByDateWatcher?: () => void;
+  loadLessonsFeedWatcher?: () => void;
+  updateSelectedLessonItemWatcher?: () => void;
+  homeworkWatcher?: () => void;
+  popup_group?: Rec;
+  user_param_id?: Id;
+  chatConfig?: Rec;
+  show_chat_id?: Id;
+}
+
+export const LESSON_LIST_STOPS = [
+  'loadLessonsByDateWatcher',
+  'loadLessonsFeedWatcher',
+  'updateSelectedLessonItemWatcher',
+  'homeworkWatcher',
+] as const;
+
+export function dashboardSignals(state: AppState): DashboardSignals {
+  return state as AppState & DashboardSignals;
+}

@@ -1,0 +1,46 @@
+// A question with a text field (a first message, an absence comment). Resolves with the text
+// typed (the empty text when none), or null when cancelled or dismissed.
+import { alertController } from '@ionic/vue';
+
+export interface PromptOptions {
+  title: string;
+  text: string;
+  okText: string;
+  cancelText: string;
+  placeholder?: string;
+  /** a small note beside the text ("необязательно") */
+  note?: string;
+}
+
+export type Prompt = (options: PromptOptions) => Promise<string | null>;
+
+export function ionicPrompt(): Prompt {
+  return async ({ title, text, okText, cancelText, placeholder, note }) => {
+    const el = await alertController.create({
+      header: title,
+      // plain text only: the message is not markup
+      subHeader: text,
+      message: note,
+      backdropDismiss: false,
+      inputs: [{ name: 'text', type: 'textarea', placeholder }],
+      buttons: [
+        { text: cancelText, role: 'cancel' },
+        { text: okText, role: 'confirm', cssClass: 'alert-button-bold' },
+      ],
+    });
+    await el.present();
+    const { role, data } = await el.onDidDismiss<{ values?: { text?: string } }>();
+    return role === 'confirm' ? (data?.values?.text ?? '') : null;
+  };
+}
+
+/** Test double: answers from a queue (null: cancelled) and records the questions. */
+export function fakePrompt(answers: Array<string | null> = []): Prompt & { asked: PromptOptions[] } {
+  const asked: PromptOptions[] = [];
+  const prompt = (async (options: PromptOptions) => {
+    asked.push(options);
+    return answers.length ? (answers.shift() as string | null) : null;
+  }) as Prompt & { asked: PromptOptions[] };
+  prompt.asked = asked;
+  return prompt;
+}
