@@ -71,10 +71,8 @@ export class SchoolState {
   /** when each account was last seen by the beacon */
   lastSeen = new Map<number, string>();
   uploads = new Map<number, StoredUpload>();
-  /** files by lesson id: the students' own, and the teachers' */
-  studentLessonFiles = new Map<string, FileEntry[]>();
+  /** the teachers' files by lesson id */
   lessonFiles = new Map<string, FileEntry[]>();
-  groupFiles = new Map<string, FileEntry[]>();
   private nextUploadId = 1;
 
   constructor(private readonly demoPassword: string) {
@@ -100,9 +98,7 @@ export class SchoolState {
     this.pushIdentities = new Map();
     this.lastSeen = new Map();
     this.uploads = new Map();
-    this.studentLessonFiles = new Map();
     this.lessonFiles = new Map();
-    this.groupFiles = new Map();
     this.nextUploadId = 1;
   }
 

@@ -41,32 +41,34 @@ function formWith(
   return form;
 }
 
+/** A lesson that the seeded school gives the student. */
+function lessonOf(userId: number): string {
+  const entry = [...server.state.school.entries.values()].find((e) => e.user_id === userId);
+  return String(entry!.lesson_id);
+}
+
 describe('uploads at the stand-in school', () => {
   it("keeps a student's lesson file, lists the lesson's files and serves the file back", async () => {
     const token = await tokenOf('79000000001');
+    const lessonId = lessonOf(101);
     const form = () =>
       formWith('file_attachment', 'my homework', 'homework.pdf', 'application/pdf', {
         for_student: 'true',
-        lesson_id: '501',
+        lesson_id: lessonId,
       });
     await upload('lesson_upload_file_by_student_dropzone', form(), token);
     const { status, body } = await upload('lesson_upload_file_by_student_dropzone', form(), token);
     expect(status).toBe(200);
     expect(body.status).toBe('success');
-    expect(body.attachments).toHaveLength(2);
-    expect(body.attachments[1]).toMatchObject({
-      caption: 'homework.pdf',
-      size: 11,
-      size_str: '11 Б',
-      user_id: 101,
-    });
-    const file = await fetch(body.attachments[1].file_download_link);
+    const mine = body.attachments.filter((f: Record<string, unknown>) => f.caption === 'homework.pdf');
+    expect(mine).toHaveLength(2);
+    const file = await fetch(mine[1].file_download_link);
     expect(file.headers.get('content-type')).toBe('application/pdf');
     expect(await file.text()).toBe('my homework');
     const kept = (await (await fetch(`${server.url}/__test/uploads`)).json()) as Record<string, unknown>[];
     expect(kept[1]).toMatchObject({
       action: 'lesson_upload_file_by_student_dropzone',
-      fields: { lesson_id: '501' },
+      fields: { lesson_id: lessonId },
     });
     expect(kept[1]).not.toHaveProperty('data');
   });
@@ -87,10 +89,10 @@ describe('uploads at the stand-in school', () => {
     const token = await tokenOf('79000000004');
     const { body } = await upload(
       'group_upload_file_dropzone',
-      formWith('file_attachment', '<script>alert(1)</script>', 'page.html', 'text/html', { group_id: '7' }),
+      formWith('file_attachment', '<script>alert(1)</script>', 'page.html', 'text/html', { group_id: '1' }),
       token,
     );
-    const file = await fetch(body.attachments[0].file_download_link);
+    const file = await fetch(body.attachments.at(-1).file_download_link);
     expect(file.headers.get('content-type')).toBe('application/octet-stream');
     expect(file.headers.get('content-disposition')).toMatch(/^attachment;/);
     expect((await fetch(`${server.url}/uploads/1/other.html`)).status).toBe(404);

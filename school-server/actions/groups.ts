@@ -16,6 +16,7 @@ import { addDays, displayDate, isDay, timeOf } from '../school-dates.ts';
 import { addLesson, lessonsOfTimetable, type SchoolGroup, type SubjectTimetable } from '../seed-groups.ts';
 import type { SchoolState } from '../state.ts';
 import type { Params } from '../types.ts';
+import { keepUploadedFile } from './uploads.ts';
 import { refusal, success, type ActionAnswer, type ActionDefinition } from './action.ts';
 
 export const GROUP_TEXTS = {
@@ -273,7 +274,7 @@ export const groupActions: Record<string, ActionDefinition> = {
       group.attachments.push({
         id: ctx.state.school.next.file++,
         caption: file.filename,
-        file_download_link: '',
+        file_download_link: keepUploadedFile('group_upload_file_dropzone', file, ctx),
         filesize: `${Math.max(1, Math.round(file.size / 1024))} КБ`,
         timeadd: displayDate(ctx.state.school.today),
       });

@@ -14,6 +14,7 @@ import { calendarLesson, groupCard } from '../groups-views.ts';
 import { displayDate, isDay, minutesOf, timeOf } from '../school-dates.ts';
 import { addLesson, entryKey } from '../seed-groups.ts';
 import type { Params } from '../types.ts';
+import { keepUploadedFile } from './uploads.ts';
 import { refusal, success, type ActionDefinition } from './action.ts';
 
 export const LESSON_TEXTS = {
@@ -170,7 +171,7 @@ export const lessonActions: Record<string, ActionDefinition> = {
       entry.attachments.push({
         id: data.next.file++,
         caption: file.filename,
-        file_download_link: '',
+        file_download_link: keepUploadedFile('lesson_upload_file_by_student_dropzone', file, ctx),
         timeadd: displayDate(data.today),
         filesize: `${Math.max(1, Math.round(file.size / 1024))} КБ`,
       });

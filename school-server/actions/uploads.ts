@@ -18,17 +18,9 @@ interface UploadRule {
   list?: { key: 'lesson_id' | 'group_id'; files: (state: SchoolState) => Map<string, FileEntry[]> };
 }
 
-const studentLesson = { key: 'lesson_id', files: (s: SchoolState) => s.studentLessonFiles } as const;
 const lesson = { key: 'lesson_id', files: (s: SchoolState) => s.lessonFiles } as const;
-const group = { key: 'group_id', files: (s: SchoolState) => s.groupFiles } as const;
 
 const RULES: Record<string, UploadRule> = {
-  lesson_upload_file_by_student_dropzone: {
-    field: 'file_attachment',
-    limitMb: 'school',
-    list: studentLesson,
-  },
-  group_upload_file_dropzone: { field: 'file_attachment', limitMb: 'school', list: group },
   lesson_upload_file_dropzone: { field: 'file_attachment', limitMb: 'school', list: lesson },
   save_lesson_report_photo_async: { field: 'lesson_photo', limitMb: 15 },
   save_lesson_report_video_async: { field: 'lesson_video', limitMb: 300 },
@@ -61,6 +53,26 @@ export function sizeText(bytes: number): string {
 
 export function uploadLink(baseUrl: string, id: number, filename: string): string {
   return `${baseUrl}/uploads/${id}/${encodeURIComponent(filename)}`;
+}
+
+/**
+ * Keeps a received file for the screens whose lists live with the school's own records (a group's
+ * files, a student's homework files); gives the address it is served back from.
+ */
+export function keepUploadedFile(action: string, file: ReceivedFile, ctx: ActionContext): string {
+  const viewer = resolveViewer(ctx.state, ctx.session, ctx.query);
+  const stored = ctx.state.storeUpload({
+    at: new Date().toISOString(),
+    action,
+    account_id: viewer?.account.profile.id ?? 0,
+    fields: { ...ctx.params },
+    field: file.field,
+    filename: file.filename,
+    size: file.size,
+    content_type: file.content_type,
+    data: file.data,
+  });
+  return uploadLink(ctx.baseUrl, stored.id, stored.filename);
 }
 
 function receive(action: string, rule: UploadRule, ctx: ActionContext): ActionAnswer {

@@ -23,6 +23,11 @@ async function tokenOf(phone: string): Promise<string> {
   return ((await res.json()) as { mobile_token: string }).mobile_token;
 }
 
+function lessonOfStudent(): number {
+  const entry = [...server.state.school.entries.values()].find((e) => e.user_id === 101);
+  return entry!.lesson_id;
+}
+
 describe('uploading to the stand-in school', () => {
   it("takes the app's own transport: the file, the fields and the token arrive", async () => {
     const token = await tokenOf('79000000001');
@@ -39,7 +44,7 @@ describe('uploading to the stand-in school', () => {
     const progress: number[] = [];
     const task = uploads.prepare('lesson_upload_file_by_student_dropzone').send(
       new File(['x'.repeat(4096)], 'essay.txt', { type: 'text/plain' }),
-      { for_student: 'true', lesson_id: 9 },
+      { for_student: 'true', lesson_id: Number(lessonOfStudent()) },
       {
         onProgress: (p) => progress.push(p.loaded),
       },
