@@ -110,4 +110,50 @@ test.describe('the back key', () => {
     await pressBack(page);
     await expect(exitQuestion(page)).toBeVisible();
   });
+
+  test('a notice over a window does not keep the press from closing it', async ({ page, school }) => {
+    await logIn(page, school, DEMO.student, /#\/app\/trainings_home$/);
+    await callOperation(page, 'helpGetSubPage', 2139);
+    const help = page.locator('ion-modal#modalHelpSubpage');
+    await expect(help.getByText('Главная страница')).toBeVisible();
+    // a copy tells the user with a notice, whether the browser lets it copy or not
+    await callOperation(page, 'copyText', 'abc');
+    await expect(page.locator('ion-toast')).toBeVisible();
+
+    await pressBack(page);
+    await expect(help).toHaveCount(0);
+    await expect(exitQuestion(page)).toHaveCount(0);
+  });
+
+  test('the exit question on screen: the press closes it as a “no”', async ({ page, school }) => {
+    await logIn(page, school, DEMO.student, /#\/app\/trainings_home$/);
+    await pressBack(page);
+    await expect(exitQuestion(page)).toBeVisible();
+    await pressBack(page);
+    await expect(exitQuestion(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/app\/trainings_home$/);
+    await expect(page.locator('body')).toHaveAttribute('data-app-ready', 'true');
+  });
+
+  test('a sheet held as the menu popup: the first press closes it, the second asks', async ({
+    page,
+    school,
+  }) => {
+    await logIn(page, school, DEMO.teacher, /#\/app\/teacher_home$/);
+    // what the group and member menus do when their sheet opens
+    await page.evaluate(() => {
+      const app = (document.querySelector('#app') as unknown as { __vue_app__: any }).__vue_app__;
+      const { $ops, $state } = app.config.globalProperties;
+      const page = { render: () => 'Действия с учеником' };
+      $state.menuPopup = { popup: $ops.openSheet(page, { id: 'group-user-menu-popup' }) };
+    });
+    const sheet = page.locator('ion-modal#group-user-menu-popup');
+    await expect(sheet.getByText('Действия с учеником')).toBeVisible();
+
+    await pressBack(page);
+    await expect(sheet).toHaveCount(0);
+    await expect(exitQuestion(page)).toHaveCount(0);
+    await pressBack(page);
+    await expect(exitQuestion(page)).toBeVisible();
+  });
 });

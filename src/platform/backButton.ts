@@ -1,8 +1,8 @@
 // The device's back key. In the native shell the App plugin hands the key to the page as the
 // document's `backbutton` event, and the UI kit offers each press to the handlers registered
 // for `ionBackButton`, highest priority first: its windows (100) and the side menu (99).
-// The app's handler ranks above them all, so it hears every press and decides itself which
-// ones the UI kit's own handling gets (see `uiKitTakesBack`).
+// The app's handler ranks above them all, so it hears every press: it closes a window on top
+// itself, leaves the open side menu to the UI kit and runs its own steps for the rest.
 import { menuController } from '@ionic/vue';
 import type { DevicePlatform } from './device';
 import { overlayOnTop } from './windows';
@@ -27,9 +27,9 @@ interface AppPlugin {
 }
 
 /**
- * A window on top (an alert, a loader, a window made from a page) or the open side menu is
- * the UI kit's to close; the app's bottom sheets are not: their press goes through the app's
- * own steps like any other.
+ * A window on top (an alert, a loader, a window made from a page) or the open side menu takes
+ * the press; the app's bottom sheets do not: their press goes through the app's own steps like
+ * any other.
  */
 export async function uiKitTakesBack(doc: Document = document): Promise<boolean> {
   const top = overlayOnTop(doc);

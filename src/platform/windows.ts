@@ -80,6 +80,26 @@ export function overlayOnTop(doc: Document = document): 'window' | 'sheet' | und
   return top.classList.contains(SHEET_MARKER) ? 'sheet' : 'window';
 }
 
+type OverlayElement = HTMLElement & {
+  backdropDismiss?: boolean;
+  dismiss?(data?: unknown, role?: string): Promise<boolean>;
+};
+
+/**
+ * The back key on the window on top, read past any notice (the UI kit's own handling takes a
+ * notice for the top and so leaves the window open): a question closes as its cancel answer, a
+ * window closes unless it refuses to (`backdropDismiss` false), a loader stays. False when no
+ * window is on top (nothing, or one of the app's bottom sheets).
+ */
+export function backOnTopWindow(doc: Document = document): boolean {
+  const top = presentedOverlays(doc).at(-1) as OverlayElement | undefined;
+  if (!top || top.classList.contains(SHEET_MARKER)) return false;
+  const kind = top.tagName.toLowerCase();
+  const closes = kind === 'ion-alert' || (kind !== 'ion-loading' && top.backdropDismiss !== false);
+  if (closes) void Promise.resolve(top.dismiss?.(undefined, 'backdrop')).catch(() => undefined);
+  return true;
+}
+
 let counter = 0;
 
 /** The app's wrapper over any window kit: the closing on `app:closeAllOverlays` and hiding. */

@@ -1,13 +1,14 @@
 // The back key through the UI kit's own dispatch of the native `backbutton` event, with real
 // windows and bottom sheets on the page: the app's one handler decides every press.
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h } from 'vue';
 import { createRouter, createWebHashHistory, type Router } from 'vue-router';
-import { IonApp, IonicVue } from '@ionic/vue';
+import { IonApp, IonicVue, toastController } from '@ionic/vue';
 import { harness } from '@/test/harness';
 import { deviceBackButton } from '@/platform/backButton';
 import { ionicWindows } from '@/platform/windows';
 import { fakeLoader } from '@/platform/loader';
+import { ionicAlerts } from '@/platform/alerts';
 import { fakeNotices } from '@/platform/notices';
 import { createScreenOps } from '../screenOps';
 import { createMenus } from './createMenus';
@@ -28,7 +29,9 @@ beforeAll(async () => {
 
 let router: Router;
 afterEach(async () => {
-  for (const el of document.querySelectorAll<HTMLIonModalElement>('ion-modal')) {
+  for (const el of document.querySelectorAll<HTMLIonModalElement | HTMLIonAlertElement | HTMLIonToastElement>(
+    'ion-modal, ion-alert, ion-toast',
+  )) {
     await el.dismiss().catch(() => undefined);
     el.remove();
   }
@@ -36,7 +39,7 @@ afterEach(async () => {
   router.options.history.destroy();
 });
 
-async function rig() {
+async function rig(options: { realAlerts?: boolean } = {}) {
   const h = harness();
   h.state.user_profile = { id: 7, user_mode: 'teacher' };
   router = createRouter({
@@ -66,7 +69,7 @@ async function rig() {
     state: h.state,
     router,
     nav,
-    alerts: h.alerts,
+    alerts: options.realAlerts ? ionicAlerts() : h.alerts,
     device: h.device,
     backButton: deviceBackButton(h.device),
   });
@@ -137,5 +140,29 @@ describe('the back key with windows and sheets', () => {
     expect(router.currentRoute.value.name).toBe(HOME);
     expect(r.sheets()).toHaveLength(0);
     expect(r.asked()).toBe(0);
+  });
+
+  it('a notice shown over a window does not keep the press from closing the window', async () => {
+    const r = await rig();
+    const handle = await r.windows.open(Page, { id: 'modalHelpSubpage' });
+    const notice = await toastController.create({ message: 'Скопировано в буфер', duration: 0 });
+    await notice.present();
+    await r.press();
+    await Promise.race([handle.closed, new Promise((done) => setTimeout(done, 500))]);
+    expect(document.querySelectorAll('ion-modal')).toHaveLength(0);
+    expect(r.asked()).toBe(0);
+  });
+
+  it('a question on top closes on the press as its “no”, and nothing else happens', async () => {
+    const r = await rig({ realAlerts: true });
+    const exitApp = vi.spyOn(r.device, 'exitApp');
+    await r.press();
+    const question = document.querySelector<HTMLIonAlertElement>('ion-alert');
+    expect(question?.header).toBe(EXIT_QUESTION.title);
+    await r.press();
+    await settle();
+    expect(document.querySelectorAll('ion-alert')).toHaveLength(0);
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(router.currentRoute.value.name).toBe(HOME);
   });
 });

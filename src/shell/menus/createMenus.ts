@@ -6,6 +6,7 @@ import type { Navigation } from '@/app/navigation';
 import type { Alerts } from '@/platform/alerts';
 import type { DevicePlatform } from '@/platform/device';
 import { APP_BACK_PRIORITY, uiKitTakesBack, type BackButton } from '@/platform/backButton';
+import { backOnTopWindow } from '@/platform/windows';
 import type { RouteParams } from '@/server/routeTable';
 import type { Menus } from '../types';
 import { trackHistoryRoot } from './historyRoot';
@@ -21,6 +22,8 @@ export interface MenusDeps {
   backButton: BackButton;
   /** a window or the open side menu is on top, for the UI kit to close (read from the page) */
   uiKitTakesBack?: () => Promise<boolean>;
+  /** the press on the window on top; false when none is on top (read from the page) */
+  backOnTopWindow?: () => boolean;
   screenWidth?: () => number;
   body?: () => HTMLElement | undefined;
 }
@@ -55,10 +58,11 @@ export function createMenus(deps: MenusDeps): Menus {
     processMobileSize: () => processMobileSize(state, screenWidth(), body()),
     registerBackButton() {
       const kitTakes = deps.uiKitTakesBack ?? (() => uiKitTakesBack());
-      // one handler hears every press: windows and the side menu go to the UI kit, everything
-      // else (bottom sheets among it) through the app's own steps
+      const onWindow = deps.backOnTopWindow ?? (() => backOnTopWindow());
+      // one handler hears every press: a window on top closes, the open side menu goes to the
+      // UI kit, everything else (bottom sheets among it) through the app's own steps
       unregister ??= deps.backButton.register(APP_BACK_PRIORITY, async (passOn) => {
-        if (await kitTakes()) return passOn();
+        if (await kitTakes()) return onWindow() ? undefined : passOn();
         // not awaited: the exit question may stay open while the next press closes it
         void onBack();
       });
