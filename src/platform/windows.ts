@@ -1,6 +1,6 @@
 // Windows (modals) and bottom sheets, created from page components when they open and removed
 // when they close. Every window opened here hides on the app-wide `app:closeAllOverlays`.
-import { modalController } from '@ionic/vue';
+import { modalController } from './ionicOverlays';
 import { markRaw, type Component } from 'vue';
 import { appEvents } from '@/app/events';
 
