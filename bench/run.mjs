@@ -1,4 +1,5 @@
-// `npm run bench`: the bundle sizes, then the start-up times.
+// `npm run bench`: the bundle sizes, the start-up times, then the login screen's weight against
+// a bare Ionic Vue page.
 // Usage: node bench/run.mjs [--build] [--runs N]
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
@@ -12,6 +13,7 @@ const runs = runsAt < 0 ? [] : argv[runsAt].includes('=') ? [argv[runsAt]] : arg
 const benches = [
   ['bundle-size.mjs', argv.includes('--build') ? ['--build'] : []],
   ['startup-time.mjs', runs],
+  ['login-weight.mjs', runs],
 ];
 
 let exitCode = 0;

@@ -15,6 +15,11 @@ import { shellHooks } from './app/shellHooks';
 import { createOperations } from './app/operations';
 import { STARTUP, OPERATIONS } from './app/keys';
 import { installShell } from './shell';
+// The layout and the two first screens come with the entry, so that a start never waits for
+// their chunks; every other screen, the side menu and the tab bar load when they are needed.
+import './templates/menu.vue';
+import './templates/splash.vue';
+import './templates/login.vue';
 
 const app = createApp(App);
 app.use(IonicVue, { swipeBackEnabled: false, animated: true });
@@ -47,7 +52,10 @@ const pageLoaded =
     ? Promise.resolve()
     : new Promise((done) => window.addEventListener('load', done, { once: true }));
 
-void services.router.isReady().then(() => {
-  app.mount('#app');
-  return pageLoaded.then(() => startup.platformReady());
+// Platform ready comes first, so that the first requests (the texts, the configuration) are
+// under way while the first screen is drawn: drawn before the page's load event, the screen
+// would hold that event back, and with it the whole start-up chain.
+void Promise.all([services.router.isReady(), pageLoaded]).then(() => {
+  setTimeout(() => app.mount('#app'));
+  return startup.platformReady();
 });
