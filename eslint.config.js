@@ -37,6 +37,39 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    rules: {
+      // '@ionic/vue' is one module in the entry bundle: what the first screens do not show comes
+      // from our own modules, so that it loads with the screens that show it
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/vue',
+              importNames: [
+                'IonButtons',
+                'IonHeader',
+                'IonIcon',
+                'IonLabel',
+                'IonListHeader',
+                'IonMenu',
+                'IonTitle',
+                'IonToolbar',
+              ],
+              message: "Import it from '@/platform/ionicElements'.",
+            },
+            {
+              name: '@ionic/vue',
+              importNames: ['alertController', 'modalController', 'toastController'],
+              message: "Import it from '@/platform/ionicOverlays' (loaded on first use).",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // the one component that shows sanitised server HTML, and the one for our own text-table HTML
     files: ['src/components/ServerHtml.vue', 'src/components/TextHtml.vue'],
     rules: { 'vue/no-v-html': 'off' },

@@ -21,6 +21,26 @@ function cspPlugin(env: Record<string, string>): Plugin {
   };
 }
 
+const START_PAGES = /src[\\/]templates[\\/](menu|splash|login)\.vue is dynamically imported/;
+
+/**
+ * What the app's production build and the benchmark's bare Ionic page share, so that the two
+ * weigh the same libraries the same way.
+ */
+export const sharedBuild = {
+  target: 'es2022',
+  chunkSizeWarningLimit: 1500,
+  rollupOptions: {
+    // Ionic's component modules declare no side effects; without this every component is bundled
+    treeshake: { moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-/.test(id) },
+    onwarn(warning: { code?: string; message: string }, warn: (w: typeof warning) => void) {
+      // the layout and the first two screens join the entry on purpose (see main.ts)
+      if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && START_PAGES.test(warning.message)) return;
+      warn(warning);
+    },
+  },
+};
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
@@ -29,7 +49,7 @@ export default defineConfig(({ mode }) => {
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),
-        // texts are never compiled from templates at run time: the runtime build is enough
+        // texts are shown as they stand (our own message compiler): the runtime build is enough
         'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js',
       },
     },
@@ -37,15 +57,10 @@ export default defineConfig(({ mode }) => {
       __VUE_I18N_FULL_INSTALL__: true,
       __VUE_I18N_LEGACY_API__: false,
       __INTLIFY_PROD_DEVTOOLS__: false,
+      // the runtime build still registers vue-i18n's own compiler; ours replaces it, so drop it
+      __INTLIFY_DROP_MESSAGE_COMPILER__: true,
     },
-    build: {
-      target: 'es2022',
-      chunkSizeWarningLimit: 1500,
-      rollupOptions: {
-        // Ionic's component modules declare no side effects; without this every component is bundled
-        treeshake: { moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-/.test(id) },
-      },
-    },
+    build: sharedBuild,
     test: {
       environment: 'jsdom',
       include: ['src/**/*.test.ts', 'school-server/**/*.test.ts', 'scripts/**/*.test.ts'],

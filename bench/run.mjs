@@ -1,4 +1,5 @@
-// `npm run bench`: the bundle sizes, then the start-up times.
+// `npm run bench`: the bundle sizes, the start-up times, then the login screen's weight against
+// a bare Ionic Vue page.
 // Usage: node bench/run.mjs [--build] [--runs N]
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
@@ -13,6 +14,7 @@ const benches = [
   ['bundle-size.mjs', argv.includes('--build') ? ['--build'] : []],
   ['startup-time.mjs', runs],
   ['groups-logic.mjs', []],
+  ['login-weight.mjs', runs],
 ];
 
 let exitCode = 0;

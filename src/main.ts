@@ -16,6 +16,11 @@ import { createOperations } from './app/operations';
 import { STARTUP, OPERATIONS } from './app/keys';
 import { installShell } from './shell';
 import { exposeRealtimeProbe } from './app/realtimeProbe';
+// The layout and the two first screens come with the entry, so that a start never waits for
+// their chunks; every other screen, the side menu and the tab bar load when they are needed.
+import './templates/menu.vue';
+import './templates/splash.vue';
+import './templates/login.vue';
 
 const app = createApp(App);
 // the native shell hands the back key to the page as the document's `backbutton` event; the UI
@@ -51,7 +56,10 @@ const pageLoaded =
     ? Promise.resolve()
     : new Promise((done) => window.addEventListener('load', done, { once: true }));
 
-void services.router.isReady().then(() => {
-  app.mount('#app');
-  return pageLoaded.then(() => startup.platformReady());
+// Platform ready comes first, so that the first requests (the texts, the configuration) are
+// under way while the first screen is drawn: drawn before the page's load event, the screen
+// would hold that event back, and with it the whole start-up chain.
+void Promise.all([services.router.isReady(), pageLoaded]).then(() => {
+  setTimeout(() => app.mount('#app'));
+  return startup.platformReady();
 });

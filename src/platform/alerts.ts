@@ -1,5 +1,5 @@
 // Alert and confirmation windows.
-import { alertController } from '@ionic/vue';
+import { alertController } from './ionicOverlays';
 
 export interface ConfirmOptions {
   title: string;

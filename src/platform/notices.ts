@@ -1,5 +1,5 @@
 // Short notices at the bottom of the screen (success and error styles; warnings stay longer).
-import { toastController } from '@ionic/vue';
+import { toastController } from './ionicOverlays';
 
 export type NoticeStyle = 'success' | 'error' | 'warning' | 'info';
 

@@ -1,6 +1,6 @@
 // A question with a text field (a first message, an absence comment). Resolves with the text
 // typed (the empty text when none), or null when cancelled or dismissed.
-import { alertController } from '@ionic/vue';
+import { alertController } from '@/platform/ionicOverlays';
 
 export interface PromptOptions {
   title: string;

@@ -2,7 +2,8 @@
 // screen, to windows moved to the background and to bottom sheets.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createApp, defineComponent, h, ref } from 'vue';
-import { IonicVue, IonApp, toastController } from '@ionic/vue';
+import { IonicVue, IonApp } from '@ionic/vue';
+import { toastController } from '@/platform/ionicOverlays';
 import { appEvents } from '@/app/events';
 import { createAppState } from '@/app/state';
 import { createBackgroundWindows } from '@/shell/screenOps/background';

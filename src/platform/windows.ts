@@ -2,7 +2,7 @@
 // one wrapper over the UI kit's windows: every window on screen is hidden, not removed, on the
 // app-wide `app:closeAllOverlays`, so that a window moved to the background stays for its host
 // to bring back, and a hidden one can be shown again. Bottom sheets are not covered.
-import { modalController } from '@ionic/vue';
+import { modalController } from './ionicOverlays';
 import { markRaw, type Component } from 'vue';
 import { appEvents, type AppEventMap, type EventBus } from '@/app/events';
 

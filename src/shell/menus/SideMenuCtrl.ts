@@ -2,6 +2,7 @@
 // theme, and what its taps do. Every part of the view is a live reading of the app-wide state.
 import { computed, type ComputedRef } from 'vue';
 import { Controller } from '@/app/controller';
+import { SCREENS_WITHOUT_BAR } from '@/app/layoutChrome';
 import type { AppState } from '@/app/state';
 import type { RoleRecord } from '@/app/types';
 import type { Accounts, Menus, ScreenOps } from '../types';
@@ -40,8 +41,7 @@ import {
 
 export const ROLE_LIST_POPUP = 'user-roles-popup';
 
-/** Screens drawn without the top bar's back arrow and menu button. */
-export const SCREENS_WITHOUT_BAR = new Set(['app.splash', 'app.login']);
+export { SCREENS_WITHOUT_BAR };
 
 export interface ShownEntry extends Omit<MenuEntry, 'badge'> {
   active: boolean;

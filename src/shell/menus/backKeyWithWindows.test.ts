@@ -3,7 +3,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h } from 'vue';
 import { createRouter, createWebHashHistory, type Router } from 'vue-router';
-import { IonApp, IonicVue, toastController } from '@ionic/vue';
+import { IonApp, IonicVue } from '@ionic/vue';
+import { toastController } from '@/platform/ionicOverlays';
 import { harness } from '@/test/harness';
 import { deviceBackButton } from '@/platform/backButton';
 import { ionicWindows } from '@/platform/windows';

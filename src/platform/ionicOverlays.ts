@@ -1,0 +1,93 @@
+// Alerts, notices and windows load their Ionic element on first use: the splash and the login
+// screen open none of them unless something fails, and together they weigh more than the form.
+// Ionic's own controllers wait until their element is defined before they create one.
+import { defineComponent, h, shallowRef, Teleport, type Component, type VNode } from 'vue';
+import {
+  alertController as coreAlerts,
+  modalController as coreModals,
+  toastController as coreToasts,
+  type FrameworkDelegate,
+} from '@ionic/core/components';
+
+type ElementModule = { defineCustomElement(): void };
+
+/** Loads and defines an element once; a failed load (offline) is tried again on the next use. */
+export function onFirstUse(load: () => Promise<ElementModule>): () => Promise<void> {
+  let pending: Promise<void> | undefined;
+  return () => {
+    pending ??= load().then(
+      (module) => module.defineCustomElement(),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  };
+}
+
+const defineAlert = onFirstUse(() => import('@ionic/core/components/ion-alert.js'));
+const defineToast = onFirstUse(() => import('@ionic/core/components/ion-toast.js'));
+const defineModal = onFirstUse(() => import('@ionic/core/components/ion-modal.js'));
+
+// Window content is drawn by the app itself, inside `ion-app`, so that it has the app's texts,
+// services and injections: each window's component is teleported into the window's element.
+const windowViews = shallowRef<VNode[]>([]);
+const viewsByHost = new WeakMap<HTMLElement, VNode>();
+
+export const vueWindowDelegate: FrameworkDelegate = {
+  attachViewToDom(container: HTMLElement, component: Component, props = {}, classes?: string[]) {
+    const host = document.createElement('div');
+    if (classes?.length) host.classList.add(...classes);
+    container.appendChild(host);
+    const view = h(Teleport, { to: host }, [h(component, { ...props })]);
+    viewsByHost.set(host, view);
+    windowViews.value = [...windowViews.value, view];
+    return Promise.resolve(host);
+  },
+  removeViewFromDom(_container: unknown, host: HTMLElement) {
+    const view = viewsByHost.get(host);
+    if (view) windowViews.value = windowViews.value.filter((v) => v !== view);
+    return Promise.resolve();
+  },
+};
+
+/** Placed once inside `ion-app`: draws the content of the open windows. */
+export const WindowViews = defineComponent({
+  name: 'WindowViews',
+  setup: () => () => windowViews.value,
+});
+
+// An overlay stacks above those created before it. Elements arrive in whatever order their
+// chunks do, so creation waits its turn: what was asked for later still ends on top.
+let turn: Promise<unknown> = Promise.resolve();
+
+export function inTurn<T>(create: () => Promise<T>): Promise<T> {
+  const created = turn.then(create, create);
+  turn = created.catch(() => undefined);
+  return created;
+}
+
+export const alertController = {
+  create: (options: Parameters<typeof coreAlerts.create>[0]) =>
+    inTurn(async () => {
+      await defineAlert();
+      return coreAlerts.create(options);
+    }),
+};
+
+export const toastController = {
+  create: (options: Parameters<typeof coreToasts.create>[0]) =>
+    inTurn(async () => {
+      await defineToast();
+      return coreToasts.create(options);
+    }),
+};
+
+export const modalController = {
+  create: (options: Parameters<typeof coreModals.create>[0]) =>
+    inTurn(async () => {
+      await defineModal();
+      return coreModals.create({ ...options, delegate: vueWindowDelegate });
+    }),
+};
