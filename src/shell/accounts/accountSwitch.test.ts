@@ -35,7 +35,7 @@ function configFor(profile: UserProfile, roles: string[], menus: Record<string, 
 
 const query = (req: SentRequest) => new URL(req.url, 'https://school.test').searchParams;
 
-async function setUp(options: { holdFirstCheck?: boolean } = {}) {
+async function setUp(options: { holdFirstCheck?: boolean; laterChecksFail?: boolean } = {}) {
   let release: () => void = () => undefined;
   const held = new Promise<void>((done) => (release = done));
   let checks = 0;
@@ -46,6 +46,7 @@ async function setUp(options: { holdFirstCheck?: boolean } = {}) {
       if (q.get('action') !== 'get_system_config') return { data: { status: 'success' } };
       checks += 1;
       if (options.holdFirstCheck && checks === 1) await held;
+      if (options.laterChecksFail && checks > 1) return 'network-error';
       // the school answers the account asked for, as long as it is one of the login's
       return q.get('g_user_id') === '402'
         ? { data: configFor(student, ['user'], { show_trainings: 1, show_payments: 1 }) }
@@ -151,6 +152,21 @@ describe('switching to another account of the login', () => {
     await vi.waitFor(() => expect(s.configs()).toHaveLength(2));
     expect(query(s.configs()[1]).get('g_user_id')).toBe('402');
     await vi.waitFor(() => expect(s.state.configData.user_roles).toEqual({ user: { alias: 'user' } }));
+    expect(s.state.main_role?.alias).toBe('user');
+  });
+
+  it("the answer of a check sent before the switch never brings back the previous account's profile", async () => {
+    const s = await setUp({ holdFirstCheck: true, laterChecksFail: true });
+    await vi.advanceTimersByTimeAsync(300);
+    s.accounts.setCurrentUserAccount(multiStudentEntry());
+    await vi.advanceTimersByTimeAsync(400);
+    s.release();
+    // the follow-up check for the new account fails: what stands is the switch's own
+    await vi.waitFor(() => expect(s.configs()).toHaveLength(2));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(s.state.user_profile?.id).toBe(402);
+    expect(JSON.parse(s.store.getItem('active_user') ?? '{}')).toMatchObject({ id: 402 });
+    expect(s.state.current_account?.selected_user_id).toBe(402);
     expect(s.state.main_role?.alias).toBe('user');
   });
 });
