@@ -69,5 +69,15 @@ export function createPushIdentity({
     }
   }
 
-  return { pushAuthProcess };
+  /**
+   * The lookup of the device's current push token, for the logout to name the device it
+   * leaves; undefined where the shell has no push messaging.
+   */
+  function currentToken(): (() => Promise<string>) | undefined {
+    if (!isPhoneShell(device)) return undefined;
+    const fcm = push.fcm();
+    return fcm ? () => fcm.token() : undefined;
+  }
+
+  return { pushAuthProcess, currentToken };
 }
