@@ -73,6 +73,13 @@ test.describe('accounts and roles', () => {
       .toEqual({ role: 'user', account: 402, fio: 'Кузнецова Мария (ученица)' });
     await expect(page).toHaveURL(/#\/app\/teacher_home$/);
     expect(await stored(page, 'active_user')).toMatchObject({ id: 402, user_mode: 'user' });
+    // the reloaded teacher home and the consent check ask for the student in the student's role
+    await expect
+      .poll(async () => (await school.requests()).filter((r) => r.query.g_user_id === '402').length)
+      .toBeGreaterThan(0);
+    expect(
+      (await school.requests()).filter((r) => r.query.g_user_id === '402').map((r) => r.query.main_role),
+    ).not.toContain('teacher');
     // the menu, still open, shows the student's entries
     await expect(entryLabels(page)).toContainText(['Мои уроки', 'Игры', 'Помощь', 'Выйти']);
     await expect(entry(page, 'Мои группы')).toHaveCount(0);

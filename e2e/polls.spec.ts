@@ -49,7 +49,12 @@ test.describe('polls', () => {
     await page.reload();
     await appReady(page);
     const again = pollWindow(page);
-    await again.getByRole('checkbox', { name: 'Хочу другое время' }).click();
+    const chosen = again.getByRole('checkbox', { name: 'Хочу другое время' });
+    await chosen.click();
+    // a choice can be changed but not cleared: a second tap leaves the box ticked
+    await chosen.click();
+    await expect(chosen).toBeChecked();
+    await expect(again.getByRole('checkbox', { name: 'Да, всё удобно' })).not.toBeChecked();
     const comment = again.getByLabel('Напишите об этом подробнее, пожалуйста');
     await comment.fill('Вечером после семи');
     await again.getByRole('button', { name: 'Отправить' }).click();

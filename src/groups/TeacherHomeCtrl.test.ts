@@ -59,3 +59,28 @@ describe('the staff home asks for the unread chat messages', () => {
     result.ctrl.destroy();
   });
 });
+
+describe('the role fix of the teacher home', () => {
+  // right after an account switch the loaded role list is still the previous account's
+  it.each([
+    ['sets teacher for a user who holds it', undefined, 'teacher'],
+    ['waits while an account switch awaits its configuration', 402, 'user'],
+    ['a switch to an account the requests no longer act for is over', 405, 'teacher'],
+  ])('%s', async (_n, pending, expected) => {
+    const h = harness({ handler: () => ({ data: {} }) });
+    h.state.configData = { user_roles: { teacher: { alias: 'teacher' } }, app_config: {} };
+    h.state.user_profile = { id: 402, user_mode: 'user' };
+    h.state.main_role = { alias: 'user' };
+    h.state.pendingAccountSwitch = pending;
+    h.state.current_account = { selected_user_id: 402 };
+    const ctrl = createCtrl(
+      TeacherHomeCtrl,
+      { state: h.state, model: h.model, storedLang: () => null },
+      { route: ROUTES_BY_NAME.get('app.teacher_home') },
+    );
+    h.state.appReady = true;
+    await vi.waitFor(() => expect(h.state.hide_bottom_menu).toBe(false));
+    expect(h.state.main_role?.alias).toBe(expected);
+    ctrl.destroy();
+  });
+});

@@ -6,6 +6,7 @@ import type { AppState } from '@/app/state';
 import { isRecord } from '@/app/types';
 import type { Model } from '@/server/model';
 import { getUserUnreadMessages } from '@/chat/unreadMessages';
+import { pendingAccountSwitch } from '@/shell/accounts/sessionState';
 
 export interface TeacherHomeVars {
   state: AppState;
@@ -47,7 +48,9 @@ export class TeacherHomeCtrl extends Controller<TeacherHomeVars> {
 
   private start(): void {
     const { state } = this.vars;
-    if (this.ctx.route?.name === 'app.teacher_home') {
+    // right after an account switch the loaded role list is the previous account's: the
+    // switch's own role stands until the new account's configuration is in
+    if (this.ctx.route?.name === 'app.teacher_home' && pendingAccountSwitch(state) === undefined) {
       const role = teacherHomeRole(
         state.main_role?.alias,
         state.configData.user_roles,

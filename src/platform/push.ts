@@ -172,7 +172,12 @@ export function fakePush(offer: { fcm?: boolean; oneSignal?: 'legacy' | 'new' } 
       tap = handler;
     },
     requestPermission: () => (calls.push('fcm.requestPermission'), Promise.resolve(control.granted)),
-    token: () => (calls.push('fcm.token'), Promise.resolve(control.fcmToken)),
+    // like the plugin, every registration also reaches the token watch
+    token: () => {
+      calls.push('fcm.token');
+      if (control.fcmToken) change?.(control.fcmToken);
+      return Promise.resolve(control.fcmToken);
+    },
     onTokenChange: (handler) => {
       calls.push('fcm.onTokenChange');
       change = handler;

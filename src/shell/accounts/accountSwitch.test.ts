@@ -35,7 +35,9 @@ function configFor(profile: UserProfile, roles: string[], menus: Record<string, 
 
 const query = (req: SentRequest) => new URL(req.url, 'https://school.test').searchParams;
 
-async function setUp(options: { holdFirstCheck?: boolean } = {}) {
+async function setUp(
+  options: { holdFirstCheck?: boolean; laterChecksFail?: boolean; failFor402?: boolean } = {},
+) {
   let release: () => void = () => undefined;
   const held = new Promise<void>((done) => (release = done));
   let checks = 0;
@@ -46,6 +48,10 @@ async function setUp(options: { holdFirstCheck?: boolean } = {}) {
       if (q.get('action') !== 'get_system_config') return { data: { status: 'success' } };
       checks += 1;
       if (options.holdFirstCheck && checks === 1) await held;
+      if (options.laterChecksFail && checks > 1) return 'network-error';
+      if (options.failFor402 && q.get('g_user_id') === '402') return 'network-error';
+      // a runaway of checks stops here, for the test to count it
+      if (checks > 20) await new Promise(() => undefined);
       // the school answers the account asked for, as long as it is one of the login's
       return q.get('g_user_id') === '402'
         ? { data: configFor(student, ['user'], { show_trainings: 1, show_payments: 1 }) }
@@ -152,5 +158,38 @@ describe('switching to another account of the login', () => {
     expect(query(s.configs()[1]).get('g_user_id')).toBe('402');
     await vi.waitFor(() => expect(s.state.configData.user_roles).toEqual({ user: { alias: 'user' } }));
     expect(s.state.main_role?.alias).toBe('user');
+  });
+
+  it("the answer of a check sent before the switch never brings back the previous account's profile", async () => {
+    const s = await setUp({ holdFirstCheck: true, laterChecksFail: true });
+    await vi.advanceTimersByTimeAsync(300);
+    s.accounts.setCurrentUserAccount(multiStudentEntry());
+    await vi.advanceTimersByTimeAsync(400);
+    s.release();
+    // the follow-up check for the new account fails: what stands is the switch's own
+    await vi.waitFor(() => expect(s.configs()).toHaveLength(2));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(s.state.user_profile?.id).toBe(402);
+    expect(JSON.parse(s.store.getItem('active_user') ?? '{}')).toMatchObject({ id: 402 });
+    expect(s.state.current_account?.selected_user_id).toBe(402);
+    expect(s.state.main_role?.alias).toBe('user');
+  });
+
+  it("a switch whose configuration never came leaves the next session's checks and role alone", async () => {
+    const s = await setUp({ failFor402: true });
+    await vi.advanceTimersByTimeAsync(400);
+    s.accounts.setCurrentUserAccount(multiStudentEntry());
+    await vi.advanceTimersByTimeAsync(400);
+    await vi.waitFor(() => expect(query(s.configs().at(-1)!).get('g_user_id')).toBe('402'));
+    // the session ends and the login's own account signs in again
+    s.state.current_account = undefined;
+    s.state.current_account = { selected_user_id: 401 };
+    s.state.user_profile = { ...teacher };
+    s.store.setItem('active_user', JSON.stringify(teacher));
+    const before = s.configs().length;
+    await s.router.push({ name: 'app.chats' });
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(s.configs().length - before).toBe(1);
+    expect(s.state.main_role?.alias).toBe('teacher');
   });
 });

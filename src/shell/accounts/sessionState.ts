@@ -44,11 +44,13 @@ export function closeItemMenu(state: AppState): void {
 
 /**
  * The account an account switch went to while its configuration has not arrived yet
- * (the configuration loaded still belongs to the previous account).
+ * (the configuration loaded still belongs to the previous account). It counts only while the
+ * requests still act for that account: a later login, switch or child choice ends it.
  */
 export function pendingAccountSwitch(state: AppState): number | string | undefined {
   const id = state.pendingAccountSwitch;
-  return typeof id === 'number' || typeof id === 'string' ? id : undefined;
+  if (typeof id !== 'number' && typeof id !== 'string') return undefined;
+  return String(id) === String(state.current_account?.selected_user_id) ? id : undefined;
 }
 
 export function setPendingAccountSwitch(state: AppState, id: number | string | undefined): void {

@@ -30,6 +30,8 @@ interface RigOptions {
   save?: Reply;
   profile?: UserProfile;
   stored?: UserProfile;
+  /** the configuration answers wait for this */
+  hold?: Promise<void>;
 }
 
 function rig(options: RigOptions = {}) {
@@ -43,7 +45,8 @@ function rig(options: RigOptions = {}) {
       mobile_token: 'secret-token',
       ...(options.stored ? { active_user: JSON.stringify(options.stored) } : {}),
     },
-    handler: (req) => {
+    handler: async (req) => {
+      if (options.hold && actionOf(req) === 'get_system_config') await options.hold;
       if (actionOf(req) === 'save_agreements_acceptance')
         return options.save ?? { data: { status: 'success' } };
       if (actionOf(req) === 'get_system_config')
@@ -147,6 +150,24 @@ describe('the consent check after a route change', () => {
     ]);
     expect(r.configs()).toHaveLength(1);
     expect(r.windows.opened).toHaveLength(1);
+  });
+
+  it.each([
+    ["the logout's wipe", false],
+    ["the login screen's entry after it", true],
+  ])('an answer that comes after %s is dropped: nothing is stored again', async (_n, accountGone) => {
+    let release: () => void = () => undefined;
+    const r = rig({ hold: new Promise((done) => (release = done)) });
+    const check = r.agreements.checkAndShowAgreementsModal();
+    await vi.waitFor(() => expect(r.configs()).toHaveLength(1));
+    r.store.removeItem('active_user');
+    r.state.user_profile = {};
+    if (accountGone) r.state.current_account = undefined;
+    release();
+    await check;
+    expect(r.store.getItem('active_user')).toBeNull();
+    expect(r.state.user_profile).toEqual({});
+    expect(r.openWindows()).toHaveLength(0);
   });
 
   it('a failed configuration request leaves profile and window as they were', async () => {

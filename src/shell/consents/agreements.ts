@@ -103,7 +103,7 @@ export function createAgreements(deps: AgreementsDeps) {
     state.agreementsChecking = true;
     const askedFor = state.current_account?.selected_user_id;
     try {
-      await check();
+      await check(askedFor);
     } finally {
       state.agreementsChecking = false;
     }
@@ -113,9 +113,14 @@ export function createAgreements(deps: AgreementsDeps) {
     if (pending !== undefined && String(pending) !== String(askedFor)) await checkAndShowAgreementsModal();
   }
 
-  async function check(): Promise<void> {
+  async function check(askedFor: unknown): Promise<void> {
     const config = await freshConfig();
     if (!config || !isRecord(config.user_profile)) return;
+    // the session ended meanwhile (logout), or the requests act for another account by now
+    // (an account switch): this answer would put a profile that is gone back in place and in
+    // storage
+    if (!isRecord(state.user_profile) || !positiveId(state.user_profile.id)) return;
+    if (String(state.current_account?.selected_user_id) !== String(askedFor)) return;
     const fresh = config.user_profile;
     takeProfile(fresh);
     if (isStaffUser(fresh)) return;

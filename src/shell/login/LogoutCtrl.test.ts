@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { harness } from '@/test/harness';
 import type { Reply, SentRequest } from '@/test/fakeHttp';
 import { createCtrl } from '@/app/controller';
-import { fakeDevice } from '@/platform/device';
+import { fakePush } from '@/platform/push';
 import { fakeTokenCookie } from './tokenCookie';
 import { LogoutCtrl, PUSH_TOKEN_WAIT_MS } from './LogoutCtrl';
-import { devicePushToken, PUSH_PLUGIN } from './devicePushToken';
+import { createPushIdentity } from '../push/identity';
 
 const actionOf = (req: SentRequest) => new URL(req.url, 'https://school.test').searchParams.get('action');
 
@@ -137,15 +137,36 @@ describe('logging out', () => {
   });
 });
 
-describe("the device's push token", () => {
-  it('is asked of the push plugin only where the shell has one', async () => {
-    expect(devicePushToken(fakeDevice())).toBeUndefined();
-    const plugin = { getToken: vi.fn(async () => ({ token: 'fcm-1' })) };
-    const device = fakeDevice({
-      plugin: ((name: string) => (name === PUSH_PLUGIN ? plugin : undefined)) as never,
+describe("the device's push token at logout", () => {
+  /** the app's push layer over a faked push service */
+  function tokenLookup(offer: Parameters<typeof fakePush>[0], native = true, platform = 'android') {
+    const h = harness();
+    const { platform: push, control } = fakePush(offer);
+    const identity = createPushIdentity({
+      device: { isNative: () => native, platformName: () => platform },
+      push,
+      requests: h.model,
+      globals: h.globals,
+      log: () => undefined,
     });
-    expect(await devicePushToken(device)!()).toBe('fcm-1');
-    plugin.getToken.mockResolvedValueOnce({ token: 42 } as never);
-    expect(await devicePushToken(device)!()).toBe('');
+    return { lookup: identity.currentToken(), control };
+  }
+
+  it('comes from the push service of the phone shell', async () => {
+    const { lookup, control } = tokenLookup({ fcm: true });
+    expect(await lookup!()).toBe('fcm-token-1');
+    expect(control.calls).toEqual(['fcm.token']);
+    const s = setUp({ platform: 'Android', pushToken: lookup });
+    await s.ctrl.finished;
+    const { http_request_uri: _uri, ...body } = s.bodyOf(s.logouts()[0]);
+    expect(body).toEqual({ platform: 'Android', fcm_android_token: 'fcm-token-1' });
+  });
+
+  it.each([
+    ['a browser', { fcm: true }, false, 'web'],
+    ['a phone shell without the push plugin', {}, true, 'android'],
+    ['an older shell with OneSignal only', { oneSignal: 'new' as const }, true, 'android'],
+  ])('in %s there is none at once', (_n, offer, native, platform) => {
+    expect(tokenLookup(offer, native, platform).lookup).toBeUndefined();
   });
 });

@@ -57,6 +57,19 @@ describe('push identity upload', () => {
     expect(r.uploads()).toHaveLength(1);
   });
 
+  it("after the logout has asked for the device's token, the token watch sends nothing for the ending session", async () => {
+    const r = rig({ fcm: true });
+    r.control.granted = false;
+    await r.identity.pushAuthProcess();
+    expect(await r.identity.currentToken()!()).toBe('fcm-token-1');
+    await settle();
+    expect(r.uploads()).toEqual([]);
+    // the next session registers again
+    r.control.granted = true;
+    await r.identity.pushAuthProcess();
+    expect(r.uploads()).toEqual([{ fcm_android_token: 'fcm-token-1' }]);
+  });
+
   it('Firebase without a token sends nothing', async () => {
     const r = rig({ fcm: true });
     r.control.fcmToken = '';

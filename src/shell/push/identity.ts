@@ -22,6 +22,11 @@ export function createPushIdentity({
 }: PushIdentityDeps) {
   let watchingTokens = false;
   let lastToken = '';
+  // set once the logout has asked for the token: the plugin's answer also reaches the token
+  // watch, and must not register the device again for the session that ends
+  let leaving = false;
+  // a token asked here is sent by the one who asked; the watch hears it as well
+  let asking = 0;
 
   function upload(fields: Record<string, string>): Promise<unknown> {
     const url = `${apiUrl(globals)}?action=update_user_onesignal_token&obj=users`;
@@ -30,6 +35,7 @@ export function createPushIdentity({
 
   async function pushAuthProcess(): Promise<void> {
     if (!isPhoneShell(device)) return;
+    leaving = false;
     const platform = device.platformName().toLowerCase();
     const fcm = push.fcm();
     if (fcm) {
@@ -40,7 +46,10 @@ export function createPushIdentity({
       try {
         if (!(await fcm.requestPermission())) log('push: notifications not allowed');
         else {
-          const token = await fcm.token();
+          asking += 1;
+          const token = await Promise.resolve()
+            .then(() => fcm.token())
+            .finally(() => (asking -= 1));
           if (token) await sendToken(token);
           else log('push: no token');
         }
@@ -51,7 +60,7 @@ export function createPushIdentity({
       if (!watchingTokens) {
         watchingTokens = true;
         fcm.onTokenChange((token) => {
-          if (token && token !== lastToken) void sendToken(token);
+          if (token && token !== lastToken && !leaving && !asking) void sendToken(token);
         });
       }
       return;
@@ -69,5 +78,19 @@ export function createPushIdentity({
     }
   }
 
-  return { pushAuthProcess };
+  /**
+   * The lookup of the device's current push token, for the logout to name the device it
+   * leaves; undefined where the shell has no push messaging.
+   */
+  function currentToken(): (() => Promise<string>) | undefined {
+    if (!isPhoneShell(device)) return undefined;
+    const fcm = push.fcm();
+    if (!fcm) return undefined;
+    return () => {
+      leaving = true;
+      return fcm.token();
+    };
+  }
+
+  return { pushAuthProcess, currentToken };
 }

@@ -49,6 +49,7 @@ export function createPush(deps: PushDeps) {
       setUpPushTaps({ ...deps, onTap: handleTap });
     },
     pushAuthProcess: identity.pushAuthProcess,
+    currentToken: identity.currentToken,
   };
 }
 
