@@ -147,6 +147,33 @@ test.describe('accounts and roles', () => {
     expect(config?.token_header).toBe(true);
   });
 
+  test('a role switch from the side menu opens the role home as the new root; a reload keeps the role', async ({
+    page,
+    school,
+  }) => {
+    // teacher, methodist and administrator: the login takes the administrator by priority
+    await logIn(page, school, '79000000008');
+    await expect(page).toHaveURL(/#\/app\/administrator_home$/);
+    await openMenu(page);
+    await sideMenu(page).getByRole('button', { name: 'Администратор' }).click();
+    await page.getByRole('list', { name: 'Роли' }).getByRole('button', { name: 'Методист' }).click();
+    await expect(page).toHaveURL(/#\/app\/teacher_home$/);
+    expect((await session(page)).role).toBe('methodist');
+    // no way back into the home of the role just left: the menu button is there instead
+    await expect(page.locator('.app-back')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Меню', exact: true })).toBeVisible();
+
+    await school.config({ app_config: { skip_animated_splash: 1 } });
+    await page.reload();
+    await appReady(page);
+    await expect(page).toHaveURL(/#\/app\/teacher_home$/);
+    expect((await session(page)).role).toBe('methodist');
+    const before = (await school.requests()).length;
+    await page.getByRole('tab', { name: 'Чаты' }).click();
+    await expect.poll(async () => (await school.requests()).length).toBeGreaterThan(before);
+    expect((await school.requests()).slice(before)[0].query.main_role).toBe('methodist');
+  });
+
   test("the parent's profile window loads and saves", async ({ page, school }) => {
     await logIn(page, school, DEMO.parent);
     await expect(page).toHaveURL(/#\/app\/trainings_home$/);

@@ -80,6 +80,30 @@ test.describe('start-up', () => {
     await expect(page.getByRole('button', { name: 'Повторить' })).toHaveCount(0);
   });
 
+  for (const [screen, signedIn] of [
+    ['#/app/register', false],
+    ['#/app/trainings_home', true],
+  ] as const) {
+    test(`a failed first configuration on ${screen}: the alert closes and start-up can be tried again`, async ({
+      page,
+      school,
+    }) => {
+      const storage: Record<string, string> = signedIn
+        ? { mobile_token: await school.token(DEMO.student) }
+        : {};
+      await school.config({ status: 503, fail_next: 1, message: 'Сервер на обслуживании' });
+      await openApp(page, school, screen, storage);
+      await expect(page.getByRole('alertdialog')).toContainText('Сервер на обслуживании');
+      await page.getByRole('button', { name: 'OK' }).click();
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await page.getByRole('button', { name: 'Повторить' }).click();
+      await appReady(page);
+      await expect(page.getByRole('button', { name: 'Повторить' })).toHaveCount(0);
+      await expect(page).toHaveURL(new RegExp(screen.replace(/\//g, '\\/') + '$'));
+    });
+  }
+
   test('a configuration without the school settings shows the alert and a retry, not a dead splash', async ({
     page,
     school,

@@ -176,7 +176,8 @@ describe('start-up chain', () => {
     vi.mocked(s.websocket.connect).mockImplementation(note('realtime'));
     s.router.afterEach(() => void order.push(`route hooks:${s.state.appReady}`));
 
-    await vi.advanceTimersByTimeAsync(READY_BLOCK_DELAY_MS - 1);
+    // the wait as a number of its own: a shorter constant must not pass
+    await vi.advanceTimersByTimeAsync(1_499);
     expect(s.state.appReady).toBe(false);
     expect(s.state.app_package_name).toBe('');
     expect(order).toEqual([]);

@@ -62,7 +62,9 @@ export function setMainRole(deps: SwitchDeps, role: RoleRecord): void {
   }
   closeItemMenu(state);
   const home = switchHomeRoute(alias);
-  if (home) void nav.goToState(home, {}, true);
+  // the switch is made from the side menu: like its entries, the role's home starts the history
+  // anew, so that no back arrow leads into a screen of the role just left
+  if (home) void nav.goToState(home, {}, true, { root: true });
   clock.setTimeout(() => {
     state.roleJustChanged = false;
   }, ROLE_JUST_CHANGED_MS);

@@ -93,6 +93,20 @@ describe('entering the registration screen', () => {
     s.ctrl.setUserType('school');
     expect(s.ctrl.form.type).toBe('school');
   });
+
+  it('takes the loader down when start-up fails, so its alert and the retry stay reachable', async () => {
+    const s = setUp({ appReady: false });
+    s.state.startupFailed = true;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.loader.visible).toBe(false);
+    // nothing can be sent before a retry has brought the school's settings
+    s.ctrl.setUserType('school');
+    expect(s.ctrl.form.type).toBe('');
+    s.state.startupFailed = false;
+    s.state.appReady = true;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.ctrl.screen.ready).toBe(true);
+  });
 });
 
 describe('sending the registration', () => {

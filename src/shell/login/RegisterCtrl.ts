@@ -92,6 +92,11 @@ export class RegisterCtrl extends Controller<RegisterVars> {
       () => state.appReady,
       () => this.whenReady(),
     );
+    // a failed start-up leaves its alert and a way to try again: nothing may cover them
+    this.whenTrue(
+      () => state.startupFailed && !state.appReady,
+      () => loader.hide(),
+    );
   }
 
   private whenReady(): void {
