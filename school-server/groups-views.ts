@@ -59,10 +59,29 @@ export function formLists(data: GroupsData): Params {
 
 // ---- the student's view ----------------------------------------------------------------
 
+const WORD_FORMS = ['слово', 'слова', 'слов'] as const;
+const MATERIAL_FORMS = ['материал', 'материала', 'материалов'] as const;
+
+/** "1 слово", "3 слова", "5 слов". */
+function countText(n: number, forms: readonly [string, string, string]): string {
+  const tens = n % 100;
+  const ones = n % 10;
+  const form = tens >= 11 && tens <= 14 ? 2 : ones === 1 ? 0 : ones >= 2 && ones <= 4 ? 1 : 2;
+  return `${n} ${forms[form]}`;
+}
+
+function teacherAvatar(data: GroupsData, employerId: number): string {
+  const employer = data.employers.find((e) => e.id === employerId);
+  return employer ? `/demo-img/avatar-${employer.user_id}.svg` : '';
+}
+
 export function userLesson(state: SchoolState, lesson: SchoolLesson, entry: LessonEntry): Params {
   const data = state.school;
   const future = lesson.date >= data.today;
   const group = data.groups.get(lesson.group_id);
+  const content = lesson.content;
+  const texts = Object.keys(content?.texts ?? {});
+  const awards = entry.awards ?? {};
   return {
     lesson_id: lesson.id,
     date: displayDate(lesson.date),
@@ -77,7 +96,7 @@ export function userLesson(state: SchoolState, lesson: SchoolLesson, entry: Less
     perenos_info: entry.perenos ?? null,
     subject_caption: group ? (programme(data, group.programm_id)?.caption ?? '') : '',
     teacher_fio: teacherFio(data, lesson.teacher_employer_id),
-    teacher_avatar_middle_url: '',
+    teacher_avatar_middle_url: teacherAvatar(data, lesson.teacher_employer_id),
     homework_task: lesson.homework_task,
     homework_score:
       entry.homework_score !== null
@@ -100,14 +119,19 @@ export function userLesson(state: SchoolState, lesson: SchoolLesson, entry: Less
             },
           ]
         : [],
-    new_words_str: lesson.homework_task ? '12 слов' : '',
-    new_words: { words_added: [] },
-    selected_texts_str: '',
-    selected_texts: {},
-    awards: {},
-    awards_extra_points_sum: 0,
-    lesson_report: {},
-    attachments_for_students: [],
+    new_words_str: content?.words.length ? countText(content.words.length, WORD_FORMS) : '',
+    new_words: { words_added: structuredClone(content?.words ?? []) },
+    selected_texts_str: texts.length ? countText(texts.length, MATERIAL_FORMS) : '',
+    selected_texts: structuredClone(content?.texts ?? {}),
+    awards: structuredClone(awards),
+    awards_extra_points_sum: Object.values(awards).reduce(
+      (sum, a) =>
+        sum +
+        (a.type === 'add_points' ? Number(a.points) : a.type === 'remove_points' ? -Number(a.points) : 0),
+      0,
+    ),
+    lesson_report: structuredClone(content?.report ?? {}),
+    attachments_for_students: structuredClone(content?.files ?? []),
     attachments: entry.attachments,
     score: entry.feedback.score ?? null,
     feedback_for_teacher: entry.feedback.feedback_for_teacher ?? '',
@@ -116,7 +140,7 @@ export function userLesson(state: SchoolState, lesson: SchoolLesson, entry: Less
 
 export type LessonFilter = 'tests' | 'homework_score' | 'absent' | undefined;
 
-/** The student's lessons of a group, newest first, narrowed by the lesson filter. */
+/** The student's lessons of a group, newest first (from the next one to come), narrowed by the lesson filter. */
 export function studentLessons(
   state: SchoolState,
   groupId: number,
@@ -126,8 +150,11 @@ export function studentLessons(
 ): Params[] {
   const data = state.school;
   const out: Params[] = [];
+  // the list holds the held lessons and the next one to come; a day holds all of its own
+  const next = lessonsOf(data, groupId).find((l) => l.date >= data.today);
   for (const lesson of lessonsOf(data, groupId).reverse()) {
     if (day && lesson.date !== day) continue;
+    if (!day && lesson.date >= data.today && lesson !== next) continue;
     const entry = data.entries.get(entryKey(lesson.id, userId));
     if (!entry) continue;
     if (filter === 'tests' && entry.test_score === null) continue;

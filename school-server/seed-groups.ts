@@ -4,6 +4,7 @@
 // marathon that has not started and a hidden group.
 import { addDays, dayOf, isoWeekday, timeAfter } from './school-dates.ts';
 import type { Params } from './types.ts';
+import { seedLessonContent, type LessonContent } from './seed-lesson-content.ts';
 
 export interface Employer {
   id: number;
@@ -64,6 +65,8 @@ export interface SchoolLesson {
   canceled: boolean;
   homework_task: string;
   subject_id: string;
+  /** words, materials, files and the report given with the lesson */
+  content?: LessonContent;
 }
 
 export interface LessonEntry {
@@ -78,6 +81,8 @@ export interface LessonEntry {
   feedback: Params;
   attachments: Params[];
   perenos?: { group_caption: string; lesson_date: string };
+  /** the student's awards of the lesson, by award id */
+  awards?: Record<string, Params>;
 }
 
 export interface GroupsData {
@@ -389,6 +394,7 @@ export function createGroupsSeed(now: Date = new Date()): GroupsData {
     );
   }
   seedSpecialCases(data);
+  seedLessonContent(data);
   return data;
 }
 

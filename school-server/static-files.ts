@@ -117,13 +117,61 @@ function avatarSvg(id: number): string {
 
 const LOGO_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 256 256"><rect width="256" height="256" rx="48" fill="#2f6fde"/><path d="M64 72h128v28h-50v96h-28v-96H64z" fill="#fff"/><circle cx="190" cy="182" r="18" fill="#ffd24a"/></svg>`;
 
-/** `/demo-img/logo.svg` and `/demo-img/avatar-<id>.svg`; false when the path is not one. */
+function stickerSvg(n: number): string {
+  const colour = AVATAR_COLOURS[n % AVATAR_COLOURS.length];
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 128 128"><circle cx="64" cy="64" r="60" fill="${colour}"/><path d="M64 22l12 26 28 3-21 19 6 28-25-15-25 15 6-28-21-19 28-3z" fill="#fff"/></svg>`;
+}
+
+function photoSvg(n: number): string {
+  const sky = AVATAR_COLOURS[n % AVATAR_COLOURS.length];
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 160 120"><rect width="160" height="120" fill="${sky}" opacity=".35"/><circle cx="120" cy="30" r="14" fill="#ffd24a"/><path d="M0 120l50-60 30 34 22-22 58 48z" fill="${sky}"/></svg>`;
+}
+
+/** A one-page PDF with a line of text: the demo's files for lessons. */
+function demoPdf(title: string): Buffer {
+  const text = title.replace(/[^A-Za-z0-9 ._-]/g, ' ');
+  const stream = `BT /F1 18 Tf 40 780 Td (${text}) Tj ET`;
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let body = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((object, i) => {
+    offsets.push(body.length);
+    body += `${i + 1} 0 obj\n${object}\nendobj\n`;
+  });
+  const xref = body.length;
+  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const offset of offsets) body += `${String(offset).padStart(10, '0')} 00000 n \n`;
+  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(body, 'latin1');
+}
+
+/**
+ * `/demo-img/logo.svg`, `/demo-img/avatar-<id>.svg`, `/demo-img/sticker-<n>.svg`,
+ * `/demo-img/photo-<n>.svg` and `/demo-files/<name>.pdf`; false when the path is none of them.
+ */
 export function serveDemoImage(req: IncomingMessage, res: ServerResponse, segments: string[]): boolean {
+  if (segments[0] === 'demo-files') {
+    const pdf = segments.length === 2 ? /^([A-Za-z0-9_-]{1,40})\.pdf$/.exec(segments[1]) : null;
+    if (pdf) sendBody(req, res, 'application/pdf', demoPdf(pdf[1]), 'public, max-age=3600');
+    else sendError(res, 404, 'Not found');
+    return true;
+  }
   if (segments[0] !== 'demo-img') return false;
   const name = segments.length === 2 ? segments[1] : '';
   const avatar = /^avatar-(\d{1,9})\.svg$/.exec(name);
-  if (name === 'logo.svg') sendBody(req, res, 'image/svg+xml', LOGO_SVG, 'public, max-age=3600');
-  else if (avatar) sendBody(req, res, 'image/svg+xml', avatarSvg(Number(avatar[1])), 'public, max-age=3600');
+  const sticker = /^sticker-(\d{1,3})\.svg$/.exec(name);
+  const photo = /^photo-(\d{1,3})\.svg$/.exec(name);
+  const svg = (body: string) => sendBody(req, res, 'image/svg+xml', body, 'public, max-age=3600');
+  if (name === 'logo.svg') svg(LOGO_SVG);
+  else if (avatar) svg(avatarSvg(Number(avatar[1])));
+  else if (sticker) svg(stickerSvg(Number(sticker[1])));
+  else if (photo) svg(photoSvg(Number(photo[1])));
   else sendError(res, 404, 'Not found');
   return true;
 }

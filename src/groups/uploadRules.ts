@@ -1,20 +1,18 @@
-// The one file-size rule of the upload areas: a file at or over the school's limit is refused
-// with a notice, and a refused file is never sent.
-import { num } from './records/read';
+// The file-size rule of the group screens' uploads is the upload transport's own: the same
+// limit (the school's, or the widget's default when it names none) and the same boundary, so
+// a file that gets the notice is never sent and a file that is sent never gets the notice.
+import type { AppState } from '@/app/state';
+import { BYTES_PER_MB as MB, fileTooLarge as overLimit, schoolUploadLimitMb } from '@/server/uploadSettings';
 
-export const BYTES_PER_MB = 1024 * 1024;
+export const BYTES_PER_MB = MB;
 
-/** The school's limit in megabytes (`app_max_filesize_to_upload`); none when unset or not a number. */
-export function uploadLimitMb(config: unknown): number | undefined {
-  const values = (
-    config as { app_config?: { account?: { enabled_features_values?: Record<string, unknown> } } }
-  )?.app_config?.account?.enabled_features_values;
-  const limit = num(values?.app_max_filesize_to_upload, NaN);
-  return Number.isFinite(limit) && limit > 0 ? limit : undefined;
+/** The school's limit in megabytes (`app_max_filesize_to_upload`), as the transport reads it. */
+export function uploadLimitMb(config: unknown): number {
+  return schoolUploadLimitMb({ configData: config as AppState['configData'] });
 }
 
-export function fileTooLarge(sizeBytes: number, limitMb: number | undefined): boolean {
-  return limitMb !== undefined && sizeBytes >= limitMb * BYTES_PER_MB;
+export function fileTooLarge(sizeBytes: number, limitMb: number): boolean {
+  return overLimit(sizeBytes, limitMb);
 }
 
 /** `DROPZONE.Max_file_size1`, the limit, `DROPZONE.Max_file_size2`, blank-separated. */

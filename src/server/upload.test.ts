@@ -111,7 +111,7 @@ describe('the upload transport', () => {
   it.each<[string, unknown, number, boolean, boolean]>([
     // limit (MB), file size, sent, size notice
     ['under the school limit', 1, MB - 1, true, false],
-    ['exactly the school limit: sent, with the notice', 1, MB, true, true],
+    ['exactly the school limit: refused, with the notice', 1, MB, false, true],
     ['over the school limit: refused, with the notice', 1, MB + 1, false, true],
     ['a limit given as text', '2', MB + 1, true, false],
     ['no usable school limit: the fallback', 'none', FALLBACK_LIMIT_MB * MB - 1, true, false],

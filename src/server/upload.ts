@@ -9,9 +9,17 @@ import type { Notices } from '@/platform/notices';
 import { apiUrl, type Globals } from './globals';
 import { storedToken } from './httpInterceptor';
 import { enc } from './query';
-import { isAccepted, limitMbOf, UPLOADS, type UploadAction, type UploadSettings } from './uploadSettings';
+import {
+  BYTES_PER_MB,
+  fileTooLarge,
+  isAccepted,
+  limitMbOf,
+  UPLOADS,
+  type UploadAction,
+  type UploadSettings,
+} from './uploadSettings';
 
-export const MB = 1024 * 1024;
+export const MB = BYTES_PER_MB;
 export const SIZE_NOTICE_MS = 3_000;
 
 export interface UploadProgress {
@@ -130,8 +138,8 @@ export function createUploadTransport(deps: UploadTransportDeps) {
     }
 
     function send(file: Blob, fields: Record<string, FormValue> = {}, options: SendOptions = {}): UploadTask {
-      // the widget never sends a file over its limit, nor one of another kind
-      if (file.size > limitMb() * MB) return refused('too_large');
+      // the widget never sends a file at or over its limit, nor one of another kind
+      if (fileTooLarge(file.size, limitMb())) return refused('too_large');
       if (!isAccepted(settings.accept, { name: fileName(file), type: file.type }))
         return refused('wrong_type');
       const controller = new AbortController();
@@ -177,11 +185,14 @@ export function createUploadTransport(deps: UploadTransportDeps) {
       settings,
       limitMb,
       fileAdded(file) {
-        if (options.noticeOnAdd && file.size >= limitMb() * MB) {
-          const text = `${deps.instant('DROPZONE.Max_file_size1')} ${limitMb()} ${deps.instant('DROPZONE.Max_file_size2')}`;
-          deps.notices.show(text, 'error', SIZE_NOTICE_MS);
+        // one rule for the notice and the refusal: no notice for a file that is then sent
+        if (fileTooLarge(file.size, limitMb())) {
+          if (options.noticeOnAdd) {
+            const text = `${deps.instant('DROPZONE.Max_file_size1')} ${limitMb()} ${deps.instant('DROPZONE.Max_file_size2')}`;
+            deps.notices.show(text, 'error', SIZE_NOTICE_MS);
+          }
+          return 'too_large';
         }
-        if (file.size > limitMb() * MB) return 'too_large';
         if (!isAccepted(settings.accept, { name: fileName(file), type: file.type })) return 'wrong_type';
         return null;
       },

@@ -78,6 +78,16 @@ export const UPLOADS = {
 
 export type UploadAction = keyof typeof UPLOADS;
 
+export const BYTES_PER_MB = 1024 * 1024;
+
+/**
+ * The one size rule of every upload: a file of the limit or more is refused, and the owners
+ * that check on adding show their notice for exactly the files refused.
+ */
+export function fileTooLarge(sizeBytes: number, limitMb: number): boolean {
+  return sizeBytes >= limitMb * BYTES_PER_MB;
+}
+
 /** When the school names no usable limit, the upload widget's usual default holds. */
 export const FALLBACK_LIMIT_MB = 256;
 

@@ -96,6 +96,8 @@ export interface DashboardScreen {
   lesson_report?: Rec;
   /** a group file is being uploaded to this group */
   group_uploading?: Id;
+  /** per group id: a page or a day of the student's lessons is on its way */
+  lessons_loading?: Record<string, boolean>;
 }
 
 export function createDashboardScreen(currLang: string | null): DashboardScreen {

@@ -1,7 +1,7 @@
 // The student's group page: its views, the lesson filter, the lesson pages and days, the
 // lesson card's windows, feedback, and the student's own files. Answers find their group and
 // lesson by id when they arrive, since the list may have changed meanwhile.
-import { isRecord, list, rec, sameId, str, type Id, type Rec } from '../records/read';
+import { flag, isRecord, list, rec, sameId, str, type Id, type Rec } from '../records/read';
 import { isCanceled, readUserLesson, readUserLessonFiles, type UserLesson } from '../records/userLesson';
 import { groupIdOf, type UserGroup } from '../records/userGroup';
 import { getAttendancyList } from '../calls/dashboardCalls';
@@ -23,18 +23,47 @@ export const STUDENT_TEXTS = {
 export const STUDENT_UPLOAD_ACTION = 'lesson_upload_file_by_student_dropzone';
 
 export interface StudentLessonOps {
+  /** the school's feature switch (`lesson_files`, …) */
+  cf(feature: string): boolean;
+  /** opens a file's or a meeting's address outside the app */
+  goToExternalLink(link: unknown): void;
+  /** a file of the student is being sent to this lesson */
+  studentFileUploading(lesson: UserLesson): boolean;
+  joinZoomMeeting(lesson: UserLesson): void;
+  playZoomMeetingRecording(lesson: UserLesson): void;
+  /** the lesson's words: to the word trainer */
+  gotoWordTraining(lesson: UserLesson): void;
   moreAttendancy(groupIndex: number, day?: string): Promise<void>;
   changeLessonsView(view: string): Promise<void>;
   showLessonsFilterMenuPopup(): void;
   resetUserLessonsFilters(skipReload?: boolean): Promise<void>;
   toggleUserLessonUnfold(lesson: UserLesson): void;
+  /** all the lesson's words, or the first three again */
+  toggleLessonWords(lesson: UserLesson): void;
   showLessonReportModal(report: Rec): void;
   showAwardModal(award: Rec): void;
   gotoTextStory(textId: Id): void;
   showLessonFeedbackModal(lesson: UserLesson): void;
-  saveLessonFeedback(): void;
+  /** sends the window's lesson 100 ms later; true once the school has taken it */
+  saveLessonFeedback(): Promise<boolean>;
+  /** "Save and close": the window closes once the school has taken the feedback, else it stays */
+  saveAndCloseLessonFeedback(): Promise<void>;
+  /** the window's stars: the lesson's score, saved at once */
+  setLessonFeedbackScore(score: number): void;
+  setLessonFeedbackText(text: string): void;
+  /** the window's close button */
+  hideLessonFeedbackModal(): void;
+  hideAwardModal(): void;
+  hideLessonReportModal(): void;
+  /** a page or a day of the group's lessons is on its way */
+  lessonsLoading(group: UserGroup): boolean;
   closeLessonFeedbackModal(): void;
-  uploadNewFileByStudent(group: UserGroup, groupIndex: number, lesson: UserLesson, lessonIndex: number): void;
+  uploadNewFileByStudent(
+    group: UserGroup | undefined,
+    groupIndex: number | undefined,
+    lesson: UserLesson,
+    lessonIndex: number | undefined,
+  ): void;
   /** the file the student picked for the lesson chosen by `uploadNewFileByStudent` */
   uploadStudentFile(file: Blob & { name?: string }): Promise<void>;
   deleteLessonStudentAttachment(
@@ -45,18 +74,62 @@ export interface StudentLessonOps {
   ): Promise<void>;
 }
 
-function lessonIn(groups: UserGroup[], groupId: Id, lessonId: Id): UserLesson | undefined {
-  const group = findByGroupId(groups, groupId, groupIdOf);
-  return group?.group_attendancy.list.find((l) => sameId(l.lesson_id, lessonId));
+/** The lesson shown now with that id: in the group asked for, or in any group when none is. */
+function lessonIn(groups: UserGroup[], groupId: Id | undefined, lessonId: Id): UserLesson | undefined {
+  const within =
+    groupId === undefined
+      ? groups
+      : [findByGroupId(groups, groupId, groupIdOf)].filter((g) => g !== undefined);
+  for (const group of within) {
+    const found = group.group_attendancy.list.find((l) => sameId(l.lesson_id, lessonId));
+    if (found) return found;
+  }
+  return undefined;
 }
 
 export function createStudentLessons(core: DashboardCore): StudentLessonOps {
   const { screen, vars } = core;
   const d = screen.dashboardCtrl;
   const groups = () => screen.current_groups as UserGroup[];
-  let uploadTarget: { groupId: Id; lessonId: Id } | undefined;
+  let uploadTarget: { groupId?: Id; lessonId: Id } | undefined;
+  let feedbackSaves: Promise<void> = Promise.resolve();
+
+  async function postFeedback(lesson: UserLesson): Promise<boolean> {
+    const outcome = await saveLessonFeedback(vars.model, vars.globals, lesson.lesson_id, lesson);
+    if (outcome.ok) return true;
+    // the entered values stay in the lesson either way; what went wrong is said
+    if (!wasCancelled(outcome) && !core.host.destroyed)
+      core.notify(refusalMessage(outcome, STUDENT_TEXTS.feedbackFailed), 'error', 3000);
+    return false;
+  }
+
+  function zoomOf(lesson: UserLesson): Rec {
+    return rec(lesson.zoom);
+  }
 
   const ops: StudentLessonOps = {
+    cf: (feature) => vars.screenOps.cf(feature),
+
+    goToExternalLink(link) {
+      vars.screenOps.goToExternalLink(link);
+    },
+
+    studentFileUploading: (lesson) => Boolean(screen.ctrl.attachment_uploading[String(lesson.lesson_id)]),
+
+    joinZoomMeeting(lesson) {
+      const zoom = zoomOf(lesson);
+      if (flag(zoom.disable_join_btn)) return;
+      vars.screenOps.goToExternalLink(rec(zoom.meeting_json).join_url);
+    },
+
+    playZoomMeetingRecording(lesson) {
+      vars.screenOps.goToExternalLink(zoomOf(lesson).recording_share_url);
+    },
+
+    gotoWordTraining() {
+      void vars.nav.goToState('app.trainings');
+    },
+
     async moreAttendancy(groupIndex, day) {
       const group = groups()[groupIndex];
       if (!group) return;
@@ -75,6 +148,7 @@ export function createStudentLessons(core: DashboardCore): StudentLessonOps {
         }
       }
       const ticket = sequence.next();
+      screen.lessons_loading = { ...screen.lessons_loading, [key]: true };
       const outcome = await getAttendancyList(
         vars.model,
         vars.globals,
@@ -87,6 +161,7 @@ export function createStudentLessons(core: DashboardCore): StudentLessonOps {
         }),
       );
       sequence.settle(ticket);
+      if (!sequence.pending) screen.lessons_loading = { ...screen.lessons_loading, [key]: false };
       if (core.host.destroyed || !sequence.isLatest(ticket) || !outcome.ok) return;
       const answer = outcome.body.attendancy_list;
       if (answer === undefined) return;
@@ -126,6 +201,10 @@ export function createStudentLessons(core: DashboardCore): StudentLessonOps {
       lesson.unfold = !lesson.unfold;
     },
 
+    toggleLessonWords(lesson) {
+      lesson.new_words.show_all = !lesson.new_words.show_all;
+    },
+
     showLessonReportModal(report) {
       screen.lesson_report = report;
       void core.openWindow('lesson-report-modal');
@@ -146,16 +225,52 @@ export function createStudentLessons(core: DashboardCore): StudentLessonOps {
     },
 
     saveLessonFeedback() {
-      core.host.timeout(() => {
-        const lesson = screen.modalLessonFeedback?.att;
-        if (!lesson) return;
-        void saveLessonFeedback(vars.model, vars.globals, lesson.lesson_id, lesson).then((outcome) => {
-          // the entered values stay in the lesson either way; a refusal is said
-          if (!outcome.ok && outcome.kind === 'refused')
-            core.notify(refusalMessage(outcome, STUDENT_TEXTS.feedbackFailed), 'error', 3000);
-        });
-      }, 100);
+      // the lesson is the window's at the tap; its values are read when the request goes
+      const lesson = screen.modalLessonFeedback?.att;
+      if (!lesson) return Promise.resolve(false);
+      return new Promise<boolean>((resolve) => {
+        // not tied to the view: a save the student asked for is sent even if they leave at once
+        core.host.ctx.clock.setTimeout(() => {
+          // one save at a time, so the school gets the values in the order they were chosen
+          const run = feedbackSaves.then(() => postFeedback(lesson));
+          feedbackSaves = run.then(() => undefined);
+          void run.then(resolve);
+        }, 100);
+      });
     },
+
+    async saveAndCloseLessonFeedback() {
+      vars.loader.show();
+      const saved = await ops.saveLessonFeedback();
+      vars.loader.hide();
+      if (saved) core.closeWindow('lesson-feedback-modal');
+    },
+
+    setLessonFeedbackScore(score) {
+      const lesson = screen.modalLessonFeedback?.att;
+      if (!lesson) return;
+      lesson.score = score;
+      void ops.saveLessonFeedback();
+    },
+
+    setLessonFeedbackText(text) {
+      const lesson = screen.modalLessonFeedback?.att;
+      if (lesson) lesson.feedback_for_teacher = text;
+    },
+
+    hideLessonFeedbackModal() {
+      core.closeWindow('lesson-feedback-modal');
+    },
+
+    hideAwardModal() {
+      core.closeWindow('award-info-modal');
+    },
+
+    hideLessonReportModal() {
+      core.closeWindow('lesson-report-modal');
+    },
+
+    lessonsLoading: (group) => Boolean(screen.lessons_loading?.[String(groupIdOf(group))]),
 
     closeLessonFeedbackModal() {
       vars.loader.show();
@@ -171,15 +286,16 @@ export function createStudentLessons(core: DashboardCore): StudentLessonOps {
         att_index: lessonIndex,
         group_index: groupIndex,
       });
-      uploadTarget = { groupId: groupIdOf(group), lessonId: lesson.lesson_id };
+      uploadTarget = { groupId: group ? groupIdOf(group) : undefined, lessonId: lesson.lesson_id };
     },
 
     async uploadStudentFile(file) {
       const target = uploadTarget;
       if (!target) return;
       const limit = uploadLimitMb(vars.state.configData);
+      // the transport's own rule: a file that gets this notice is never sent
       if (fileTooLarge(file.size, limit)) {
-        core.notify(fileSizeNotice(limit ?? 0, core.t), 'error', 3000);
+        core.notify(fileSizeNotice(limit, core.t), 'error', 3000);
         return;
       }
       if (!vars.uploadFile) {
@@ -187,24 +303,27 @@ export function createStudentLessons(core: DashboardCore): StudentLessonOps {
         return;
       }
       const key = String(target.lessonId);
-      screen.ctrl.attachment_uploading = { [key]: true };
+      // each lesson shows its own upload running, until that upload ends
+      screen.ctrl.attachment_uploading = { ...screen.ctrl.attachment_uploading, [key]: true };
       const outcome = await vars.uploadFile({
         action: STUDENT_UPLOAD_ACTION,
         field: 'file_attachment',
         file,
         fields: { for_student: 'true', lesson_id: key },
       });
-      if (screen.ctrl.attachment_uploading[key]) screen.ctrl.attachment_uploading = {};
+      const { [key]: _done, ...others } = screen.ctrl.attachment_uploading;
+      screen.ctrl.attachment_uploading = others;
       if (core.host.destroyed) return;
       if (!outcome.ok) {
         if (!wasCancelled(outcome))
           core.notify(refusalMessage(outcome, STUDENT_TEXTS.uploadFailed), 'error', 3000);
         return;
       }
-      const body = rec(outcome.body);
+      const attachments = rec(outcome.body).attachments;
+      // the lesson that asked, found by id: the list may have been reloaded meanwhile
       const lesson = lessonIn(groups(), target.groupId, target.lessonId);
-      if (lesson && body.attachments !== undefined)
-        lesson.attachments = readUserLessonFiles(body.attachments);
+      if (lesson && (Array.isArray(attachments) || isRecord(attachments)))
+        lesson.attachments = readUserLessonFiles(attachments);
     },
 
     async deleteLessonStudentAttachment(lesson, file, _fileIndex, group) {
@@ -226,13 +345,7 @@ export function createStudentLessons(core: DashboardCore): StudentLessonOps {
           core.notify(refusalMessage(outcome, STUDENT_TEXTS.deleteFailed), 'error', 3000);
         return;
       }
-      const groupId = group ? groupIdOf(group) : undefined;
-      const shown =
-        groupId !== undefined
-          ? lessonIn(groups(), groupId, lesson.lesson_id)
-          : groups()
-              .flatMap((g) => g.group_attendancy.list)
-              .find((l) => sameId(l.lesson_id, lesson.lesson_id));
+      const shown = lessonIn(groups(), group ? groupIdOf(group) : undefined, lesson.lesson_id);
       const holder = shown ?? lesson;
       holder.attachments = holder.attachments.filter((f) => !sameId(f.id, rec(file).id));
     },
