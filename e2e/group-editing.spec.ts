@@ -281,4 +281,20 @@ test.describe('group editing', () => {
     await expect(page.getByRole('link', { name: 'Словарь.pdf' })).toBeVisible();
     await expect(page.getByText('План курса.pdf')).toBeVisible();
   });
+
+  test('the name block of a group entered by address saves the name alone', async ({ page, school }) => {
+    const token = await school.token(DEMO.admin);
+    await school.config({ app_config: { skip_animated_splash: 1 } });
+    await openApp(page, school, '#/app/dashboard-edit-group?group_id=3&action=edit_group', {
+      mobile_token: token,
+    });
+    await appReady(page);
+    const name = page.getByLabel('Название группы');
+    await expect(name).toHaveValue('English B1 — утро');
+    await name.fill('English B1 — выходные');
+    await page.getByRole('button', { name: 'Сохранить' }).click();
+    await expect
+      .poll(async () => (await sent(school, 'groups_save_item')).map((r) => r.params))
+      .toEqual([expect.objectContaining({ group_id: '3', caption: 'English B1 — выходные' })]);
+  });
 });
