@@ -142,7 +142,9 @@ export function createGroupSaves(core: DashboardCore): GroupSaveOps {
     if (!sure) return;
     core.closeSheet();
     const groupId = (group.group_id ?? group.id) as Id;
+    vars.loader.show();
     const outcome = await changeGroupVisibility(vars.model, vars.globals, action, groupId);
+    vars.loader.hide();
     if (core.host.destroyed) return;
     if (!outcome.ok) {
       if (outcome.kind === 'refused')
