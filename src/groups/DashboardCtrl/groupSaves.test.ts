@@ -1,4 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { createUploadTransport } from '@/server/upload';
+import { uploadThrough } from '../calls/uploadCall';
+import { GROUP_TEXTS } from './groupSaves';
 import { groupsRig, settle, type Sent } from '../testRig';
 import type { Reply } from '@/test/fakeHttp';
 import type { CurrentGroup } from '../records/currentGroup';
@@ -198,5 +202,175 @@ describe('group files', () => {
       });
       expect(rig.ctrl.screen.current_group.attachments?.map((f) => f.caption)).toEqual(['plan.pdf']);
     }
+  });
+});
+
+describe('changing the programme', () => {
+  const withLessons = {
+    ...savedGroup,
+    lessons: { months: { '2024-09': {} }, lessons: { '2024-09': [{ id: 1, date: '2024-09-02' }] } },
+  };
+  const programms = {
+    en: [
+      { id: '501', caption: 'English File' },
+      { id: '502', caption: 'Headway' },
+    ],
+  };
+
+  function programmeRig(group: Record<string, unknown>, answers: boolean[]) {
+    return groupsRig({
+      confirmAnswers: answers,
+      handler: (s) => {
+        if (s.action === 'get_user_dashboard' && s.query.group_id) return ok({ groups: [group], programms });
+        if (s.action === 'get_user_dashboard') return ok({ groups: [card(12)] });
+        return ok({ group });
+      },
+    });
+  }
+
+  it('of a saved group with lessons asks first; No puts back the programme chosen just before', async () => {
+    const rig = programmeRig(withLessons, [false]);
+    await settle();
+    // a group page shown behind had another programme: it must not come back
+    rig.ctrl.screen.group_old_programm_id = '999';
+    await rig.ctrl.showGroupNewPopup(card(12));
+    const group = rig.ctrl.screen.modalGroupNew!.new_group!;
+    group.programm_id = '502';
+    await rig.ctrl.confirmProgrammChange('501');
+    expect(rig.alerts.shown.map((a) => [a.title, a.text])).toEqual([
+      ['COMMON.Sure', SAVE_TEXTS.programmeChange],
+    ]);
+    expect(group.programm_id).toBe('501');
+    expect(rig.actions()).not.toContain('groups_add_new');
+  });
+
+  it('in the information window is kept for its Save; with lessons it asks, and No puts the earlier one back', async () => {
+    const rig = programmeRig(withLessons, [false, true]);
+    await settle();
+    await rig.ctrl.showGroupEditInfoPopup(card(12));
+    const group = rig.ctrl.screen.modalGroupEditInfo!.new_group!;
+    group.programm_id = '502';
+    await rig.ctrl.confirmInfoProgrammChange('501');
+    expect(group.programm_id).toBe('501');
+    group.programm_id = '502';
+    await rig.ctrl.confirmInfoProgrammChange('501');
+    expect(group.programm_id).toBe('502');
+    expect(rig.actions().filter((a) => a.startsWith('groups_'))).toEqual([]);
+    await rig.ctrl.saveGroupInfo();
+    await settle();
+    expect(rig.sent.find((s) => s.action === 'groups_save_info')?.params.new_group).toMatchObject({
+      programm_id: '502',
+    });
+  });
+
+  it('a group without lessons asks nothing in the information window', async () => {
+    const rig = programmeRig(savedGroup, []);
+    await settle();
+    await rig.ctrl.showGroupEditInfoPopup(card(12));
+    await rig.ctrl.confirmInfoProgrammChange('501');
+    expect(rig.alerts.shown).toEqual([]);
+  });
+
+  it('once created, the group’s language can no longer be changed', async () => {
+    const rig = programmeRig({ ...savedGroup, group_id: 77, lang: 'en' }, []);
+    await settle();
+    rig.ctrl.screen.dashboardCtrl.programms = programms;
+    await rig.ctrl.showGroupNewPopup();
+    Object.assign(rig.ctrl.screen.modalGroupNew!.new_group!, {
+      caption: 'New',
+      lang: 'en',
+      programm_id: '501',
+      teacher_employer_id: 11,
+      cost_per_hour: 400,
+      filial_id: 1,
+      brunch_id: 2,
+    });
+    expect(rig.ctrl.groupFormRules('new').languageLocked).toBe(false);
+    await rig.ctrl.confirmProgrammChange('0');
+    expect(rig.ctrl.screen.modalGroupNew?.new_group?.group_id).toBe(77);
+    expect(rig.ctrl.groupFormRules('new').languageLocked).toBe(true);
+  });
+});
+
+describe('group files through the upload transport', () => {
+  // the network under the upload transport is the only fake
+  function uploadRig(answer: { status?: number; text: string }) {
+    const sent: FormData[] = [];
+    const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+      sent.push(config.data as FormData);
+      const response = {
+        data: answer.text,
+        status: answer.status ?? 200,
+        statusText: '',
+        headers: {},
+        config,
+      };
+      if (response.status >= 300) throw new AxiosError('failed', 'ERR_BAD_RESPONSE', config, {}, response);
+      return response;
+    };
+    const rig: ReturnType<typeof groupsRig> = groupsRig({
+      route: 'app.dashboardViewGroup',
+      query: { group_id: '12', action: 'view_group' },
+      handler: () =>
+        ok({ group: { id: 12, group_id: 12, caption: 'B1', attachments: [{ id: 1, caption: 'old.pdf' }] } }),
+      vars: {
+        uploadFile: (request) =>
+          uploadThrough(
+            createUploadTransport({
+              state: rig.state,
+              globals: rig.globals,
+              store: rig.store,
+              notices: rig.notices,
+              instant: (key) => key,
+              appHttp: rig.http,
+              adapter,
+            }),
+          )(request),
+      },
+    });
+    return { rig, sent };
+  }
+  const file = new File(['%PDF-1.4'], 'plan.pdf', { type: 'application/pdf' });
+
+  it.each([
+    {
+      name: 'an answer with the files replaces the group’s files',
+      answer: {
+        text: JSON.stringify({ status: 'success', attachments: [{ id: 1 }, { id: 2, caption: 'plan.pdf' }] }),
+      },
+      files: ['', 'plan.pdf'],
+      notice: undefined,
+    },
+    {
+      name: 'a refusal shows the server’s message and keeps the files',
+      answer: { text: JSON.stringify({ status: 'error', message: 'Хранилище заполнено' }) },
+      files: ['old.pdf'],
+      notice: 'Хранилище заполнено',
+    },
+    {
+      name: 'an answer that is not JSON changes nothing and says the upload failed',
+      answer: { text: '<html>502</html>' },
+      files: ['old.pdf'],
+      notice: GROUP_TEXTS.uploadFailed,
+    },
+    {
+      name: 'a server error changes nothing and says the upload failed',
+      answer: { status: 500, text: '' },
+      files: ['old.pdf'],
+      notice: GROUP_TEXTS.uploadFailed,
+    },
+  ])('$name', async ({ answer, files, notice }) => {
+    const { rig, sent } = uploadRig(answer);
+    await settle();
+    rig.ctrl.uploadNewFile(rig.ctrl.screen.current_group);
+    await rig.ctrl.uploadGroupFile(file);
+    expect(sent).toHaveLength(1);
+    expect([sent[0].get('group_id'), (sent[0].get('file_attachment') as File).name]).toEqual([
+      '12',
+      'plan.pdf',
+    ]);
+    expect(rig.ctrl.screen.current_group.attachments?.map((f) => f.caption)).toEqual(files);
+    expect(rig.notices.shown[0]?.text).toBe(notice);
+    expect(rig.ctrl.screen.current_group.show_dropzone).toBe(false);
   });
 });

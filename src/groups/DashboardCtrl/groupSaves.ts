@@ -46,7 +46,10 @@ export interface GroupSaveOps {
   saveGroupInfoProcess(): Promise<void>;
   saveGroupSchedule(): Promise<void>;
   saveGroupScheduleProcess(): Promise<void>;
-  confirmProgrammChange(): Promise<void>;
+  /** the new-group window's programme changed from `previous` */
+  confirmProgrammChange(previous?: Id): Promise<void>;
+  /** the information window's programme changed from `previous`: it is saved with the window */
+  confirmInfoProgrammChange(previous?: Id): Promise<void>;
   hideGroup(group: Rec, groupIndex?: number): Promise<void>;
   showGroup(group: Rec, groupIndex?: number): Promise<void>;
   deleteGroup(group: Rec, groupIndex?: number): Promise<void>;
@@ -59,6 +62,17 @@ export interface GroupSaveOps {
 export function createGroupSaves(core: DashboardCore): GroupSaveOps {
   const { screen, vars } = core;
   let uploadGroupId: Id | undefined;
+
+  const hasLessonMonths = (group: NewGroup) =>
+    !calendarHasNoLessonMonths(isRecord(group.lessons) ? readLessonCalendar(group.lessons) : undefined);
+
+  const programmeChangeAgreed = () =>
+    vars.alerts.confirm({
+      title: core.t('COMMON.Sure'),
+      text: SAVE_TEXTS.programmeChange,
+      okText: core.t('COMMON.Yes'),
+      cancelText: core.t('COMMON.No'),
+    });
 
   const notice = (block: BlockNotice) => vars.alerts.alert(block.title, block.text, SAVE_TEXTS.understood);
 
@@ -128,7 +142,9 @@ export function createGroupSaves(core: DashboardCore): GroupSaveOps {
     if (!sure) return;
     core.closeSheet();
     const groupId = (group.group_id ?? group.id) as Id;
+    vars.loader.show();
     const outcome = await changeGroupVisibility(vars.model, vars.globals, action, groupId);
+    vars.loader.hide();
     if (core.host.destroyed) return;
     if (!outcome.ok) {
       if (outcome.kind === 'refused')
@@ -159,6 +175,7 @@ export function createGroupSaves(core: DashboardCore): GroupSaveOps {
       if (backgroundSave && outcome.ok && isRecord(outcome.body.group)) {
         if (screen.modalGroupNew !== window) return;
         window.new_group = recordAfterBackgroundSave(outcome.body.group, group);
+        core.ops.groupRecordLoaded('new');
         core.ops.updateNewGroupScheduleEndTimes();
         await announceHolidays(outcome.body.holiday_lessons);
         core.notify(core.t('COMMON.Saved'), 'success', 1500);
@@ -188,22 +205,22 @@ export function createGroupSaves(core: DashboardCore): GroupSaveOps {
       await afterSaved(await send('schedule', 'groups_add_new', group), 'schedule');
     },
 
-    async confirmProgrammChange() {
+    async confirmProgrammChange(previous) {
       const group = screen.modalGroupNew?.new_group;
       if (!group) return;
-      const calendar = isRecord(group.lessons) ? readLessonCalendar(group.lessons) : undefined;
-      if (!group.group_id || calendarHasNoLessonMonths(calendar)) {
+      if (!group.group_id || !hasLessonMonths(group)) {
         await ops.addNewGroup(true);
         return;
       }
-      const yes = await vars.alerts.confirm({
-        title: core.t('COMMON.Sure'),
-        text: SAVE_TEXTS.programmeChange,
-        okText: core.t('COMMON.Yes'),
-        cancelText: core.t('COMMON.No'),
-      });
-      if (yes) await ops.addNewGroup(true);
-      else group.programm_id = screen.group_old_programm_id ?? group.programm_id;
+      if (await programmeChangeAgreed()) await ops.addNewGroup(true);
+      // the programme chosen just before this change, not the one of a group page shown behind
+      else group.programm_id = previous ?? screen.group_old_programm_id ?? group.programm_id;
+    },
+
+    async confirmInfoProgrammChange(previous) {
+      const group = screen.modalGroupEditInfo?.new_group;
+      if (!group || !hasLessonMonths(group)) return;
+      if (!(await programmeChangeAgreed()) && previous !== undefined) group.programm_id = previous;
     },
 
     hideGroup: (group) => changeVisibility('groups_hide', group),

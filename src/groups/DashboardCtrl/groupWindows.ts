@@ -1,10 +1,26 @@
 // The group windows and the group menu: openers that load or preset the window's record, the
 // end-time passes and the group check of each window.
-import { isRecord, list, rec, str, type Id, type Rec } from '../records/read';
+import { flag, isRecord, list, rec, str, type Id, type Rec } from '../records/read';
 import { getBranches, getGroupForWindow } from '../calls/dashboardCalls';
 import { endTimePass } from '../groupForm/endTimes';
 import { checkGroupWindow } from '../groupForm/groupCheck';
-import { filterDictionaries, onlyClassroom, withGroupBranch } from '../groupForm/formChoices';
+import {
+  dictionaryChoices,
+  filterDictionaries,
+  onlyClassroom,
+  withGroupBranch,
+} from '../groupForm/formChoices';
+import {
+  groupFormChoices,
+  groupFormRules,
+  preselectSubjectTeachers,
+  schoolLanguages,
+  subjectTeacherChoices,
+  type Choice,
+  type GroupFormChoices,
+  type GroupFormContext,
+  type GroupFormRules,
+} from '../groupForm/fieldRules';
 import type { GroupWindow, GroupWindowKind, NewGroup } from '../groupForm/newGroup';
 import { lengthForType, presetNewGroup, recordForWindow } from '../groupForm/saveRules';
 import type { DashboardCore } from './core';
@@ -36,6 +52,18 @@ export interface GroupWindowOps {
   filterDictionaries(text: string): Rec[];
   groupWindow(kind: GroupWindowKind): GroupWindow | undefined;
   closeGroupWindow(kind: GroupWindowKind): void;
+  /** what the school and the user decide about the group form */
+  groupFormContext(): GroupFormContext;
+  groupFormRules(kind: GroupWindowKind): GroupFormRules;
+  groupFormChoices(kind: GroupWindowKind): GroupFormChoices;
+  subjectTeacherChoices(kind: GroupWindowKind): Choice[];
+  /** the dictionaries a window's group may take, narrowed by the typed text */
+  groupDictionaryChoices(kind: GroupWindowKind, typed: string): Rec[];
+  /** a window's record has been set from a group: its language as saved and the subjects' teachers */
+  groupRecordLoaded(kind: GroupWindowKind): void;
+  /** the group menu's entries that leave the screen */
+  openGroupAttendance(group: Rec): void;
+  openGroupChat(chatId: Id): void;
 }
 
 export function createGroupWindows(core: DashboardCore): GroupWindowOps {
@@ -54,13 +82,13 @@ export function createGroupWindows(core: DashboardCore): GroupWindowOps {
 
   const ops: GroupWindowOps = {
     canEditGroup(group) {
-      return Boolean(rec(group).can_edit) || Boolean(vars.state.configData.can_manage_groups);
+      return flag(rec(group).can_edit) || flag(vars.state.configData.can_manage_groups);
     },
 
     async showGroupNewPopup(group) {
       core.closeSheet();
       if (group && !ops.canEditGroup(group)) return;
-      if (!group && !vars.state.configData.can_manage_groups) return;
+      if (!group && !flag(vars.state.configData.can_manage_groups)) return;
       const window = openGroupWindow('new');
       if (group && str(group.group_id)) {
         await ops.getGroupForPopup(group, 'new');
@@ -97,18 +125,21 @@ export function createGroupWindows(core: DashboardCore): GroupWindowOps {
       });
       withGroupBranch(d.config, record);
       window.new_group = record;
+      ops.groupRecordLoaded(kind);
       if (kind === 'new') ops.updateNewGroupScheduleEndTimes();
       if (kind === 'schedule') ops.updateEditScheduleGroupScheduleEndTimes();
     },
 
     async showGroupEditInfoPopup(group) {
       if (!ops.canEditGroup(group)) return;
+      core.closeSheet();
       openGroupWindow('info');
       await ops.getGroupForPopup(group, 'info');
     },
 
     async showGroupEditSchedulePopup(group) {
       if (!ops.canEditGroup(group)) return;
+      core.closeSheet();
       openGroupWindow('schedule');
       await ops.getGroupForPopup(group, 'schedule');
     },
@@ -154,6 +185,56 @@ export function createGroupWindows(core: DashboardCore): GroupWindowOps {
     closeGroupWindow(kind) {
       core.closeWindow(WINDOWS[kind].page);
       screen[WINDOWS[kind].name] = undefined;
+    },
+
+    groupFormContext() {
+      const config = vars.state.configData;
+      const appConfig = rec(config.app_config);
+      const account = rec(appConfig.account);
+      const profile = rec(vars.state.user_profile ?? config.user_profile);
+      return {
+        mainActivityType: str(account.main_activity_type_id),
+        isNotLanguageSchool: flag(appConfig.is_not_language_school),
+        hasExtendedProgrammes: vars.screenOps.cf('ctp'),
+        hasHomeworkStories: vars.screenOps.cf('homework_stories'),
+        editsTeachers: flag(rec(profile.access_rights).access_to_edit_groups),
+        currency: str(rec(account.currency).currency),
+        languages: schoolLanguages(appConfig.available_languages),
+      };
+    },
+
+    groupFormRules: (kind) => groupFormRules(windowOf(kind), kind, ops.groupFormContext()),
+
+    groupFormChoices: (kind) =>
+      groupFormChoices(windowOf(kind), kind, ops.groupFormContext(), {
+        config: d.config,
+        groupTypes: screen.group_types,
+        teachers: d.teachers,
+        templates: screen.dict_templates,
+      }),
+
+    subjectTeacherChoices: (kind) => subjectTeacherChoices(kind, d.teachers),
+
+    groupDictionaryChoices(kind, typed) {
+      return dictionaryChoices(screen.dictionaries, str(windowOf(kind)?.new_group?.lang), typed);
+    },
+
+    groupRecordLoaded(kind) {
+      const window = windowOf(kind);
+      const group = window?.new_group;
+      if (!window || !group) return;
+      window.saved_lang = str(group.lang);
+      preselectSubjectTeachers(group);
+    },
+
+    openGroupAttendance(group) {
+      core.closeSheet();
+      void vars.nav.goToState('app.attendance', { group_id: group.group_id ?? group.id });
+    },
+
+    openGroupChat(chatId) {
+      core.closeSheet();
+      void vars.nav.goToState('app.chats', { chat_id: chatId });
     },
   };
   return ops;

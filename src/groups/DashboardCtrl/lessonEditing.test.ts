@@ -234,3 +234,69 @@ describe('editing one lesson', () => {
     expect(rig.openWindows()).not.toContain('group-lesson-modal');
   });
 });
+
+describe('deleting one lesson', () => {
+  const lesson = {
+    scheduled_lesson_id: 31,
+    date: '2024-05-09',
+    start_date: '2024-05-09 18:30:00',
+    end_date: '2024-05-09 20:00:00',
+  };
+
+  it('a refusal shows the server’s message, keeps the window and the lesson, and reloads no list', async () => {
+    const rig = pageRig((action) =>
+      action === 'lessons_delete_item' ? { data: { status: 'error', message: 'Урок уже проведён' } } : ok(),
+    );
+    await flush();
+    rig.ctrl.showGroupLessonModal(lesson, rig.ctrl.screen.current_group, 0);
+    rig.state.load_lessons_feed = true;
+    await rig.ctrl.deleteGroupLesson();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(rig.notices.shown).toEqual([{ text: 'Урок уже проведён', style: 'error', durationMs: 4000 }]);
+    expect(rig.openWindows()).toContain('group-lesson-modal');
+    expect(dayLessons(rig.ctrl.shownCalendar() as LessonCalendar, '2024-05', 9).map((l) => l.id)).toEqual([
+      31,
+    ]);
+    expect(rig.state.load_lessons_feed).toBe(true);
+  });
+
+  it.each([
+    { mode: 'a chosen day', before: '2024-05-09', during: [false, true], after: ['2024-05-09', true] },
+    { mode: 'the feed', before: false, during: [false, false], after: [false, true] },
+  ] as const)(
+    'a deleted lesson leaves the calendar and the lists shown in $mode load again',
+    async ({ before, during, after }) => {
+      const rig = pageRig(() => ok());
+      await flush();
+      rig.state.load_lessons_by_date = before;
+      rig.state.load_lessons_feed = true;
+      rig.ctrl.showGroupLessonModal(lesson, rig.ctrl.screen.current_group, 0);
+      await flush();
+      await rig.ctrl.deleteGroupLesson();
+      expect(rig.sent.find((s) => s.action === 'lessons_delete_item')?.params).toMatchObject({
+        lesson_id: 31,
+      });
+      expect(dayLessons(rig.ctrl.shownCalendar() as LessonCalendar, '2024-05', 9)).toEqual([]);
+      expect([rig.state.load_lessons_by_date, rig.state.load_lessons_feed]).toEqual(during);
+      await vi.advanceTimersByTimeAsync(100);
+      expect([rig.state.load_lessons_by_date, rig.state.load_lessons_feed]).toEqual(after);
+      expect(rig.notices.shown.at(-1)).toMatchObject({ text: 'COMMON.Removed', style: 'success' });
+      expect(rig.openWindows()).not.toContain('group-lesson-modal');
+    },
+  );
+
+  it('No deletes nothing', async () => {
+    const rig = groupsRig({
+      route: 'app.dashboardViewGroup',
+      query: { group_id: '12', action: 'view_group' },
+      confirmAnswers: [false],
+      handler: () => ok({ group: pageGroup(12) }),
+    });
+    await flush();
+    rig.ctrl.showGroupLessonModal(lesson, rig.ctrl.screen.current_group, 0);
+    await flush();
+    await rig.ctrl.deleteGroupLesson();
+    expect(rig.actions()).not.toContain('lessons_delete_item');
+    expect(rig.openWindows()).toContain('group-lesson-modal');
+  });
+});

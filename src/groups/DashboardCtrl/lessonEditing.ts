@@ -41,6 +41,8 @@ export interface LessonEditingOps {
   saveGroupLesson(): void;
   deleteGroupLesson(): Promise<void>;
   loadGroupLessonInfo(): Promise<void>;
+  /** the add-lesson or the single-lesson window's close and Cancel buttons */
+  closeLessonWindow(page: 'group-new-lesson-modal' | 'group-lesson-modal'): void;
 }
 
 export function createLessonEditing(core: DashboardCore): LessonEditingOps {
@@ -49,6 +51,17 @@ export function createLessonEditing(core: DashboardCore): LessonEditingOps {
 
   const form = (): NewLessonsForm => (screen.current_group.new_lessons ??= freshNewLessonsForm(core.now()));
   const calendarOf = (group: unknown) => rec(group).lessons as LessonCalendar | undefined;
+  /** false, then 100 ms later the value again, in separate update cycles, so every list sees it */
+  const reloadLessonLists = () => {
+    const day = signals.load_lessons_by_date;
+    if (typeof day === 'string' && day !== '') {
+      signals.load_lessons_by_date = false;
+      core.host.timeout(() => (signals.load_lessons_by_date = day), 100);
+      return;
+    }
+    signals.load_lessons_feed = false;
+    core.host.timeout(() => (signals.load_lessons_feed = true), 100);
+  };
 
   const ops: LessonEditingOps = {
     resetNewLessonsForm() {
@@ -166,7 +179,9 @@ export function createLessonEditing(core: DashboardCore): LessonEditingOps {
           return;
         }
         const lessonId = lesson.id as Id;
+        vars.loader.show();
         const outcome = await saveLesson(vars.model, vars.globals, lessonId, lesson, wire);
+        vars.loader.hide();
         if (core.host.destroyed) return;
         if (!outcome.ok) {
           // the window stays open with the entered values
@@ -194,7 +209,9 @@ export function createLessonEditing(core: DashboardCore): LessonEditingOps {
       });
       if (!sure) return;
       const lessonId = window.lesson.id as Id;
+      vars.loader.show();
       const outcome = await deleteLesson(vars.model, vars.globals, lessonId);
+      vars.loader.hide();
       if (core.host.destroyed) return;
       if (!outcome.ok) {
         if (outcome.kind === 'refused')
@@ -203,8 +220,14 @@ export function createLessonEditing(core: DashboardCore): LessonEditingOps {
       }
       const calendar = calendarOf(screen.modalGroupSchedule.group);
       if (calendar) removeCalendarLesson(calendar, lessonId);
+      // the lists would otherwise go on showing the lesson that is gone
+      reloadLessonLists();
       core.notify(core.t('COMMON.Removed'), 'success', 1500);
       core.closeWindow('group-lesson-modal');
+    },
+
+    closeLessonWindow(page) {
+      core.closeWindow(page);
     },
 
     async loadGroupLessonInfo() {

@@ -1,6 +1,6 @@
 // The choices the group windows offer: classrooms of the chosen branch, programmes of the
 // group's language, and the dictionaries of that language.
-import { isRecord, list, rec, str, type Rec } from '../records/read';
+import { flag, isRecord, list, rec, str, type Rec } from '../records/read';
 import type { GroupWindowKind, NewGroup } from './newGroup';
 
 /** Programmes a school that teaches no languages never offers. */
@@ -35,7 +35,7 @@ export function programmeChoices(group: NewGroup, kind: GroupWindowKind, ctx: Pr
 export function programmeDisabled(group: NewGroup): boolean {
   const teacher = group.teacher_employer_id;
   return (
-    Boolean(group.disable_programm_edit) ||
+    flag(group.disable_programm_edit) ||
     teacher === undefined ||
     teacher === null ||
     teacher === '' ||

@@ -55,6 +55,8 @@ export interface GroupWindow extends Rec {
   new_group?: NewGroup;
   disable_button_message: string;
   filials?: Rec[];
+  /** the language the saved group had when loaded: a saved language cannot be changed */
+  saved_lang?: string;
 }
 
 export type GroupWindowKind = 'new' | 'info' | 'schedule';

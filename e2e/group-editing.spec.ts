@@ -1,0 +1,300 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, openApp, appReady, DEMO, type School } from './support/fixtures';
+import { addDays, dayOf, isoWeekday, shortDate } from '../school-server/school-dates.ts';
+
+// Dates are computed from the stand-in school's today; the holidays it skips are fixed.
+const HOLIDAYS = ['01-01', '01-02', '01-07', '02-23', '03-08', '05-01', '05-09', '06-12', '11-04'];
+const today = () => dayOf(new Date());
+
+/** The first day from `from` on that starts `length` days without a holiday. */
+function daysWithoutHoliday(from: string, length: number): string {
+  let day = from;
+  while (Array.from({ length }, (_, i) => addDays(day, i)).some((d) => HOLIDAYS.includes(d.slice(5))))
+    day = addDays(day, 1);
+  return day;
+}
+
+/** The days from `from` on whose ISO weekday is one of `isoDays`, as many as asked. */
+function nextWeekdays(from: string, isoDays: number[], count: number): string[] {
+  const out: string[] = [];
+  for (let day = from; out.length < count; day = addDays(day, 1))
+    if (isoDays.includes(isoWeekday(day))) out.push(day);
+  return out;
+}
+
+async function signIn(page: Page, school: School) {
+  const token = await school.token(DEMO.admin);
+  await school.config({ app_config: { skip_animated_splash: 1 } });
+  await openApp(page, school, '#/app/dashboard-employer', { mobile_token: token });
+  await appReady(page);
+  await expect(page.getByText('English A1 — вечер')).toBeVisible();
+}
+
+// How a user reaches the windows: the staff list's button, a card's menu, a group's page.
+const openNewGroupWindow = (page: Page) => page.getByRole('button', { name: 'Создать группу' }).click();
+async function openGroupMenu(page: Page, caption: string) {
+  await page
+    .getByRole('button', { name: `Меню группы ${caption}` })
+    .first()
+    .click();
+  return page.locator('ion-modal#menu-popups-group');
+}
+async function openGroupPage(page: Page, caption: string) {
+  await page.getByRole('link', { name: caption }).click();
+  await expect(page.locator('.staff-group-page')).toBeVisible();
+}
+
+function windowOf(page: Page, id: string): Locator {
+  return page.locator(`ion-modal#${id}`);
+}
+
+async function choose(win: Locator, label: string, option: string) {
+  await win.locator('ion-select').filter({ hasText: label }).first().click();
+  await win.page().locator('ion-popover').last().getByRole('radio', { name: option, exact: true }).click();
+  await expect(win.page().locator('ion-popover')).toHaveCount(0);
+}
+
+async function type(win: Locator, label: string, value: string) {
+  const field = win.getByLabel(label, { exact: true });
+  await field.fill(value);
+  await field.blur();
+}
+
+const notice = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
+
+async function sent(school: School, action: string) {
+  return (await school.requests()).filter((r) => r.action === action);
+}
+
+test.describe('group editing', () => {
+  test('a new group: the check names what is missing, a programme creates it, the timetable saves it whole', async ({
+    page,
+    school,
+  }) => {
+    await signIn(page, school);
+    await openNewGroupWindow(page);
+    const win = windowOf(page, 'group-new-modal');
+    await expect(win.getByText('Добавление группы')).toBeVisible();
+    // the classroom test is the last that fails on a fresh form of a school with several classrooms
+    await expect(win.getByText('Укажите аудиторию')).toBeVisible();
+    await expect(win.getByRole('button', { name: 'Создать группу' })).toBeDisabled();
+    // no dates, length or timetable before the first save
+    await expect(win.getByLabel('Длительность урока (мин)')).toHaveCount(0);
+
+    await type(win, 'Название группы', 'Spanish A1');
+    await choose(win, 'Тип группы', 'Групповые занятия');
+    await choose(win, 'Филиал', 'Центральный');
+    await choose(win, 'Аудитория', 'Аудитория 102');
+    await choose(win, 'Язык', 'Английский');
+    await choose(win, 'Преподаватель', 'Петрова Ирина Сергеевна');
+    // the message is that of the last failing test
+    await expect(win.getByText('Укажите стоимость 1 часа для ученика')).toBeVisible();
+    await type(win, 'Стоимость 1 часа для учеников', '700');
+    await expect(win.getByText('Укажите программу для группы')).toBeVisible();
+    await choose(win, 'Программа', 'English File Elementary');
+
+    // saved in the background: the window goes on editing the created group
+    await expect(win.getByText('Редактирование группы')).toBeVisible();
+    await expect(win.getByRole('button', { name: 'Сохранить' })).toBeEnabled();
+    await expect(win.getByRole('button', { name: 'Создать группу' })).toHaveCount(0);
+    await expect(notice(page, 'Сохранено!')).toBeVisible();
+    // a created group's language stays
+    await expect(win.locator('ion-select').filter({ hasText: 'Язык' })).toHaveClass(/select-disabled/);
+
+    const start = daysWithoutHoliday(addDays(today(), 1), 21);
+    await type(win, 'Дата начала', start);
+    await type(win, 'Дата окончания', addDays(start, 20));
+    await type(win, 'понедельник: Начало урока', '18:30');
+    await expect(win.getByLabel('понедельник: Окончание урока')).toHaveValue('19:15');
+    await win.getByRole('button', { name: 'Сохранить' }).click();
+
+    await expect(win).toHaveCount(0);
+    await expect(page.getByRole('link', { name: 'Spanish A1' })).toBeVisible();
+    const saves = await sent(school, 'groups_add_new');
+    expect(saves).toHaveLength(2);
+    expect(saves[1].params?.new_group).toMatchObject({
+      caption: 'Spanish A1',
+      // the created group as the school gave it back
+      group_id: expect.any(Number),
+      programm_id: 501,
+      timestart_formatted: start,
+    });
+    // one entry for every weekday the form's timetable holds
+    const wire = saves[1].params?.new_group as Record<string, unknown>;
+    expect([wire.schedule_formatted, wire.schedule_end_formatted]).toEqual([
+      { default: { 0: '18:30' } },
+      { default: { 0: '19:15' } },
+    ]);
+  });
+
+  test('the information window refuses a fee with a balance in lessons before sending, then saves', async ({
+    page,
+    school,
+  }) => {
+    await signIn(page, school);
+    const menu = await openGroupMenu(page, 'Deutsch A2');
+    await menu.getByText('Редактировать информацию').click();
+    const win = windowOf(page, 'group-edit-info-modal');
+    await expect(win.getByLabel('Название группы')).toHaveValue('Deutsch A2');
+
+    await type(win, 'Название группы', 'Deutsch A2 — вечер');
+    await type(win, 'Ежемесячный платеж за обучение', '3000');
+    await choose(win, 'Тип баланса', 'в уроках');
+    // a set fee hides the cost in this window
+    await expect(win.getByLabel('Стоимость 1 часа для учеников')).toHaveCount(0);
+    await win.getByRole('button', { name: 'Сохранить' }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.getByText('Ошибка', { exact: true })).toBeVisible();
+    await expect(alert).toContainText('отключите ежемесячные платежи');
+    await alert.getByRole('button', { name: 'Понятно' }).click();
+    expect(await sent(school, 'groups_save_info')).toHaveLength(0);
+
+    await type(win, 'Ежемесячный платеж за обучение', '0');
+    await win.getByRole('button', { name: 'Сохранить' }).click();
+    await expect(win).toHaveCount(0);
+    await expect(notice(page, 'Сохранено!')).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Deutsch A2 — вечер' })).toBeVisible();
+  });
+
+  test('the timetable window: a longer lesson moves the ends, and the page shows the saved timetable', async ({
+    page,
+    school,
+  }) => {
+    await signIn(page, school);
+    await openGroupPage(page, 'English A1 — вечер');
+    const timetable = page.locator('.staff-group-timetable');
+    await expect(timetable).toContainText('пн 18:30–20:00');
+    await timetable.click();
+    const win = windowOf(page, 'group-edit-schedule-modal');
+    await expect(win.getByLabel('понедельник: Начало урока')).toHaveValue('18:30');
+    await expect(win.getByLabel('четверг: Окончание урока')).toHaveValue('20:00');
+
+    await type(win, 'Длительность урока (мин)', '60');
+    await expect(win.getByLabel('понедельник: Окончание урока')).toHaveValue('19:30');
+    await expect(win.getByLabel('четверг: Окончание урока')).toHaveValue('19:30');
+    // clearing a start clears its end
+    await type(win, 'четверг: Начало урока', '');
+    await expect(win.getByLabel('четверг: Окончание урока')).toHaveValue('');
+    await win.getByRole('button', { name: 'Сохранить' }).click();
+
+    await expect(win).toHaveCount(0);
+    await expect(timetable).toContainText('пн 18:30–19:30');
+    await expect(timetable).not.toContainText('чт');
+  });
+
+  test('hiding a group from its menu takes its card off the list', async ({ page, school }) => {
+    await signIn(page, school);
+    const menu = await openGroupMenu(page, 'Deutsch A2');
+    await menu.getByText('Скрыть').click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Да' }).click();
+    await expect(notice(page, 'Группа скрыта!')).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Deutsch A2' })).toHaveCount(0);
+    expect((await sent(school, 'groups_hide')).map((r) => r.params?.group_id)).toEqual([2]);
+  });
+
+  test('adding lessons on chosen weekdays from a start day; the lesson list loads them', async ({
+    page,
+    school,
+  }) => {
+    await signIn(page, school);
+    await openGroupPage(page, 'English A1 — вечер');
+    await page.getByRole('button', { name: 'Добавить урок' }).click();
+    const win = windowOf(page, 'group-new-lesson-modal');
+    await expect(win.getByText('Добавить урок')).toBeVisible();
+
+    await type(win, 'Количество уроков', '2');
+    await win.getByRole('checkbox', { name: 'вт' }).click();
+    await win.getByRole('checkbox', { name: 'ср' }).click();
+    await type(win, 'Начало урока', '17:00');
+    await win.getByRole('radio', { name: '60' }).click();
+    const from = daysWithoutHoliday(addDays(today(), 1), 8);
+    await type(win, 'С какой даты', from);
+    const expected = nextWeekdays(from, [2, 3], 2);
+    await expect(win.getByLabel('По какую дату')).toHaveValue(expected[1]);
+    await win.getByRole('button', { name: 'Сохранить' }).click();
+
+    await expect(win).toHaveCount(0);
+    await expect(notice(page, 'Сохранено!')).toBeVisible();
+    for (const day of expected)
+      await expect(page.locator('.staff-lesson').filter({ hasText: shortDate(day) })).toContainText(
+        '17:00–18:00',
+      );
+    const [add] = await sent(school, 'groups_add_new_lessons');
+    expect(
+      (add.params?.lessons as Array<{ start_date: string; end_date: string }>).map((l) => l.start_date),
+    ).toEqual(expected.map((d) => `${d} 17:00:00`));
+  });
+
+  test('one lesson: moved to another time, refused past the group’s end, deleted', async ({
+    page,
+    school,
+  }) => {
+    await signIn(page, school);
+    await openGroupPage(page, 'English A1 — вечер');
+    const first = page.locator('.staff-lesson').first();
+    const dayText = (await first.locator('h3').textContent())!.trim();
+    const row = page.locator('.staff-lesson').filter({ hasText: dayText }).first();
+    await row.click();
+    const win = windowOf(page, 'group-lesson-modal');
+    await type(win, 'Начало урока', '19:00');
+    await type(win, 'Окончание урока', '20:15');
+    await win.getByRole('button', { name: 'Сохранить' }).click();
+    await expect(win).toHaveCount(0);
+    await expect(notice(page, 'Сохранено!')).toBeVisible();
+    await expect(row).toContainText('19:00–20:15');
+    const [save] = await sent(school, 'lessons_save_item');
+    expect(save.params).toMatchObject({
+      start_date: expect.stringMatching(/ 19:00:00$/),
+      end_date: expect.stringMatching(/ 20:15:00$/),
+    });
+
+    // the group runs 100 days from the school's today
+    await row.click();
+    const late = addDays(today(), 107);
+    await type(win, 'Дата урока', late);
+    await win.getByRole('button', { name: 'Сохранить' }).click();
+    await expect(notice(page, 'Нельзя перенести урок за дату окончания группы')).toBeVisible();
+    await expect(win.getByLabel('Дата урока')).toHaveValue(late);
+    await win.getByRole('button', { name: 'Закрыть' }).click();
+    await expect(win).toHaveCount(0);
+
+    await row.click();
+    await win.getByRole('button', { name: 'Удалить' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Да' }).click();
+    await expect(notice(page, 'Удалено')).toBeVisible();
+    await expect(win).toHaveCount(0);
+    await expect(page.locator('.staff-lesson').filter({ hasText: dayText })).toHaveCount(0);
+  });
+
+  test('a group file goes up through the upload transport and shows among the files', async ({
+    page,
+    school,
+  }) => {
+    await signIn(page, school);
+    await openGroupPage(page, 'English A1 — вечер');
+    await expect(page.getByText('План курса.pdf')).toBeVisible();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Загрузить файл' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'Словарь.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') });
+    await expect(page.getByRole('link', { name: 'Словарь.pdf' })).toBeVisible();
+    await expect(page.getByText('План курса.pdf')).toBeVisible();
+  });
+
+  test('the name block of a group entered by address saves the name alone', async ({ page, school }) => {
+    const token = await school.token(DEMO.admin);
+    await school.config({ app_config: { skip_animated_splash: 1 } });
+    await openApp(page, school, '#/app/dashboard-edit-group?group_id=3&action=edit_group', {
+      mobile_token: token,
+    });
+    await appReady(page);
+    const name = page.getByLabel('Название группы');
+    await expect(name).toHaveValue('English B1 — утро');
+    await name.fill('English B1 — выходные');
+    await page.getByRole('button', { name: 'Сохранить' }).click();
+    await expect
+      .poll(async () => (await sent(school, 'groups_save_item')).map((r) => r.params))
+      .toEqual([expect.objectContaining({ group_id: '3', caption: 'English B1 — выходные' })]);
+  });
+});
