@@ -119,6 +119,47 @@ describe('loading a group page', () => {
   });
 });
 
+describe('the timetable of the page', () => {
+  // the stored timetable keys its times by ISO weekday: Monday 1, Thursday 4, Sunday 7
+  const subject = {
+    subject_id: 'default',
+    caption: 'English',
+    '1_0': '18:30',
+    '1_1': '20:00',
+    '7_0': '10:00',
+    '7_1': '11:00',
+  };
+
+  it.each([
+    { name: 'a course group', fields: {}, rows: 1, caption: true },
+    {
+      name: 'an event of several days',
+      fields: { for_events: '1', many_day_event: '1' },
+      rows: 1,
+      caption: false,
+    },
+    { name: 'a one-day event', fields: { for_events: '1', many_day_event: '0' }, rows: 0, caption: false },
+  ])('$name', async ({ fields, rows, caption }) => {
+    const rig = pageRig(() => ok({ group: group({ subjects_schedules: [subject], ...fields }) }));
+    await flush();
+    const shown = rig.ctrl.groupTimetables();
+    expect(shown).toHaveLength(rows);
+    if (!rows) return;
+    expect(shown[0].showCaption).toBe(caption);
+    expect(shown[0].days.map((d) => [d.label, d.start, d.end])).toEqual([
+      ['DASHBOARD.day_mo', '18:30', '20:00'],
+      ['DASHBOARD.day_tu', '', ''],
+      ['DASHBOARD.day_we', '', ''],
+      ['DASHBOARD.day_th', '', ''],
+      ['DASHBOARD.day_fr', '', ''],
+      ['DASHBOARD.day_sa', '', ''],
+      ['DASHBOARD.day_su', '10:00', '11:00'],
+    ]);
+    // "now" is a Thursday
+    expect(shown[0].days.filter((d) => d.today).map((d) => d.index)).toEqual([3]);
+  });
+});
+
 describe('members and the activity feed of the page', () => {
   it('the member card shows the page’s own copy, a fresh copy for a member of another list, or the member as given', async () => {
     const rig = pageRig((s) =>
