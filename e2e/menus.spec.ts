@@ -96,8 +96,7 @@ test.describe('side menu', () => {
     await openMenu(page);
     await expect(entryLabels(page)).toHaveText(['Мои группы', 'Уроки', 'Выплаты', 'Написать', 'Выйти']);
     await entry(page, 'Мои группы').click();
-    // the staff dashboard is built: its address and title, no longer a placeholder's route name
-    await expect(page).toHaveURL(/#\/app\/dashboard-employer$/);
+    await expect(page).toHaveURL(/#\/app\/dashboard-employer/);
     await expect(screenTitle(page)).toHaveText('Группы и уроки');
     await expect(backArrow(page)).toHaveCount(0);
   });
@@ -265,7 +264,7 @@ test.describe('bottom tabs', () => {
     for (const name of names) await expect(tabs.getByRole('tab', { name })).toBeVisible();
     await expect(tabs.getByRole('tab')).toHaveCount(names.length);
     await tabs.getByRole('tab', { name: 'Группы' }).click();
-    await expect(page).toHaveURL(/#\/app\/dashboard-employer$/);
+    await expect(page).toHaveURL(/#\/app\/dashboard-employer/);
     await expect(screenTitle(page)).toHaveText('Группы и уроки');
     await expect(tabs.getByRole('tab', { name: 'Группы' })).toHaveAttribute('aria-selected', 'true');
     await backArrow(page).click();

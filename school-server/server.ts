@@ -7,7 +7,7 @@ import { handleApiRequest } from './api.ts';
 import { handleErrorReport } from './error-collector.ts';
 import { HttpError, sendError } from './http-util.ts';
 import { SchoolState } from './state.ts';
-import { safeSegments, serveAudio, serveDemoImage, serveStaticFile } from './static-files.ts';
+import { safeSegments, serveAudio, serveDemoImage, serveStaticFile, serveSticker } from './static-files.ts';
 import { handleTestControl } from './test-control.ts';
 import { attachRealtimeEndpoint } from './realtime/endpoint.ts';
 import { serveUpload } from './upload-files.ts';
@@ -96,7 +96,12 @@ async function route(
     sendError(res, 405, `Method ${req.method} not allowed`);
     return;
   }
-  if (serveAudio(req, res, segments) || serveDemoImage(req, res, segments)) return;
+  if (
+    serveAudio(req, res, segments) ||
+    serveDemoImage(req, res, segments) ||
+    serveSticker(req, res, segments)
+  )
+    return;
   if (serveUpload(req, res, state, segments)) return;
   if (staticDir) {
     await serveStaticFile(req, res, staticDir, segments);

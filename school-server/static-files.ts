@@ -176,6 +176,20 @@ export function serveDemoImage(req: IncomingMessage, res: ServerResponse, segmen
   return true;
 }
 
+const COIN_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 256 256"><circle cx="128" cy="128" r="116" fill="#f5b82e"/><circle cx="128" cy="128" r="88" fill="#ffd45c" stroke="#e09a12" stroke-width="10"/><path d="M104 84h48v16h-16v72h-16v-72h-16z" fill="#e09a12"/></svg>`;
+
+/**
+ * `/stickers/256/<id>.png`: the sticker pictures the screens name. The demo has one picture,
+ * the coin, drawn for every id (as SVG: the browser goes by the content type).
+ */
+export function serveSticker(req: IncomingMessage, res: ServerResponse, segments: string[]): boolean {
+  if (segments[0] !== 'stickers') return false;
+  if (segments.length === 3 && /^\d{1,4}$/.test(segments[1]) && /^\d{1,9}\.png$/.test(segments[2]))
+    sendBody(req, res, 'image/svg+xml', COIN_SVG, 'public, max-age=3600');
+  else sendError(res, 404, 'Not found');
+  return true;
+}
+
 /** A file of the built app under `root`; `/` gives `index.html`. Resolves links before the check. */
 export async function serveStaticFile(
   req: IncomingMessage,

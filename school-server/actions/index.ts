@@ -17,6 +17,7 @@ import { usersSearchActions } from './users-search.ts';
 import { consentActions } from './consents.ts';
 import { registrationActions } from './registration.ts';
 import { uploadActions } from './uploads.ts';
+import { teacherLessonActions } from './teacher-lessons.ts';
 
 export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
   Object.entries({
@@ -37,5 +38,6 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...groupActions,
     ...lessonActions,
     ...journalActions,
+    ...teacherLessonActions,
   }),
 );

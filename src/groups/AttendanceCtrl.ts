@@ -20,6 +20,7 @@ import {
   journalCell,
   readJournal,
   selectorGroups,
+  sheetDate,
   uniqueLessonDays,
   type AttendanceRecord,
   type GroupJournal,
@@ -176,6 +177,17 @@ export class AttendanceCtrl extends Controller<AttendanceVars> {
   /** The day of the month of a column, as two digits. */
   dayNumber(day: LessonDay): string {
     return day.day ? String(day.day.d).padStart(2, '0') : '';
+  }
+
+  /** The help page of the header's button, by the active role. */
+  helpCategory(): number {
+    const role = this.vars.state.main_role?.alias;
+    return role === 'teacher' ? 45922 : role === 'supervisor' ? 45927 : 45937;
+  }
+
+  /** A lesson date in the status sheet, "dd MMM, yyyy" in the interface language. */
+  sheetDate(value: unknown): string {
+    return sheetDate(value, formatterLocale(this.vars.locale?.() ?? 'ru'));
   }
 
   selectDate(day: LessonDay): void {

@@ -56,6 +56,8 @@ const ALL_PAGES: DashboardPage[] = [
   'group-new-lesson-modal',
   'group-lesson-modal',
   'menu-popups-group',
+  'group-user-info-popup',
+  'group-user-menu-popup',
 ];
 
 export interface RigOptions {

@@ -21,11 +21,12 @@ export interface LessonListHooks {
   closeLessonMenu?(): void;
 }
 
+/** Registers the three watches; the result stops them all. */
 export function watchLessonListSignals(
   host: Controller<object>,
   state: AppState,
   hooks: LessonListHooks,
-): void {
+): () => void {
   const signals = dashboardSignals(state);
   signals.loadLessonsByDateWatcher = host.watch(
     () => signals.load_lessons_by_date,
@@ -51,4 +52,12 @@ export function watchLessonListSignals(
     },
     { deep: true },
   );
+  const stops = [
+    signals.loadLessonsByDateWatcher,
+    signals.loadLessonsFeedWatcher,
+    signals.updateSelectedLessonItemWatcher,
+  ];
+  return () => {
+    for (const stop of stops) stop();
+  };
 }

@@ -5,7 +5,13 @@ import type { GroupUser } from '../records/groupUser';
 import { isRecord, list, rec, str, type Id } from '../records/read';
 import { getGroupItem } from '../calls/dashboardCalls';
 import { openingMonth } from '../calendar/calendar';
-import { weekdayIndexOf } from '../groupForm/weekdays';
+import {
+  storedEndKey,
+  storedStartKey,
+  WEEKDAY_INDEXES,
+  WEEKDAY_SHORT_KEYS,
+  weekdayIndexOf,
+} from '../groupForm/weekdays';
 import type { DashboardCore } from './core';
 
 export interface GroupPageOps {
@@ -16,6 +22,28 @@ export interface GroupPageOps {
   hideGroupActivityFeedModal(): void;
   /** the page shows the whole school's timetable */
   isWholeSchool(): boolean;
+  /** the group page is drawn: a loaded group, no lesson of its own, the action "view_group" */
+  showsGroupPage(): boolean;
+  /** the week rows of the group's timetable (course groups and events of several days) */
+  groupTimetables(): GroupTimetable[];
+  /** the files tab's dot: the group has files of its own or of its students */
+  groupHasFiles(): boolean;
+  /** closes the item menu or member sheet the page opened */
+  closeMenuSheet(): void;
+}
+
+export interface TimetableDay {
+  index: number;
+  label: string;
+  start: string;
+  end: string;
+  today: boolean;
+}
+
+export interface GroupTimetable {
+  caption: string;
+  showCaption: boolean;
+  days: TimetableDay[];
 }
 
 export function createGroupPage(core: DashboardCore): GroupPageOps {
@@ -66,6 +94,41 @@ export function createGroupPage(core: DashboardCore): GroupPageOps {
         ops.setGroupActiveTab(2);
         core.ops.toggleLessonCalendar();
       }
+    },
+
+    showsGroupPage() {
+      const group = screen.current_group;
+      return (
+        str(group.id) !== '' &&
+        screen.action === 'view_group' &&
+        Object.keys(screen.current_lesson ?? {}).length === 0
+      );
+    },
+
+    groupTimetables() {
+      const group = screen.current_group;
+      const manyDays = group.many_day_event === '1';
+      if (group.for_events === '1' && !manyDays) return [];
+      return (group.subjects_schedules ?? []).map((subject) => ({
+        caption: str(subject.caption ?? subject.subject_caption),
+        showCaption: !manyDays,
+        days: WEEKDAY_INDEXES.map((index) => ({
+          index,
+          label: core.t(WEEKDAY_SHORT_KEYS[index]),
+          start: str(subject[storedStartKey(index)]),
+          end: str(subject[storedEndKey(index)]),
+          today: group.current_week_day === index,
+        })),
+      }));
+    },
+
+    groupHasFiles() {
+      const group = screen.current_group;
+      return (group.attachments?.length ?? 0) > 0 || (group.attachments_for_students?.length ?? 0) > 0;
+    },
+
+    closeMenuSheet() {
+      core.closeSheet();
     },
 
     getCurrentGroupUserInfo(userId) {

@@ -14,7 +14,7 @@ import {
 } from '../calendar/calendar';
 import { localDate, toTimeOfDay } from '../wallClock';
 import { freshNewLessonsForm } from '../newLessons/lessonGenerator';
-import type { CalendarLesson } from '../records/lessonCalendar';
+import type { CalendarLesson, CalendarMonth } from '../records/lessonCalendar';
 import type { DashboardCore } from './core';
 
 export interface CalendarOps {
@@ -22,6 +22,10 @@ export interface CalendarOps {
   calendarGoNextMonth(viewMode?: boolean): void;
   calendarGoPrevMonth(viewMode?: boolean): void;
   selectCalendarDay(day: number | string, viewMode?: boolean): void;
+  /** the month selector: the same day number in the chosen month */
+  calendarChooseMonth(month: string, viewMode?: boolean): void;
+  /** the months the selector offers, in the server's order */
+  calendarMonths(): CalendarMonth[];
   /** the calendar the page shows (that of the calendar's group) */
   shownCalendar(): LessonCalendar | undefined;
   /** the grid of the shown month */
@@ -89,6 +93,17 @@ export function createCalendar(core: DashboardCore): CalendarOps {
         if (viewMode) signals.load_lessons_by_date = text;
       }, 200);
       if (d.show_group_id && Number(d.show_group_id) !== 0) void core.ops.moreAttendancy(0, text);
+    },
+
+    calendarChooseMonth(month, viewMode) {
+      const cal = calendar();
+      if (!cal?.months?.[month]) return;
+      cal.month_selected = month;
+      ops.selectCalendarDay(d.calendar_selected_day, viewMode);
+    },
+
+    calendarMonths() {
+      return Object.values(calendar()?.months ?? {});
     },
 
     shownCalendar: calendar,

@@ -47,7 +47,7 @@ export function createMemberWindows(core: DashboardCore): MemberWindowOps {
     },
 
     showGroupUserDetailsPopup(group, member, groupIndex) {
-      core.ops.showGroupUserInfoPopup(-1, member, groupIndex, group);
+      void core.ops.showGroupUserInfoPopup(-1, member, groupIndex, group, true);
     },
 
     showChatPopup(chat, file) {

@@ -1,10 +1,11 @@
 // The operations on group members and teachers that these screens call: first messages to a
 // teacher or a member, copying the group's words, and the member card and menu. Each reads
 // the answer: a notice of success follows only a success.
-import { rec, str, type Id, type Rec } from '../records/read';
+import { isRecord, rec, str, type Id, type Rec } from '../records/read';
 import type { GroupSubject, UserGroup } from '../records/userGroup';
-import type { CurrentGroup } from '../records/currentGroup';
+import { findGroupUser, readCurrentGroup, type CurrentGroup } from '../records/currentGroup';
 import { refusalMessage, wasCancelled } from '../calls/outcome';
+import { getGroupItem } from '../calls/dashboardCalls';
 import { copyGroupWordsToUser, sendChatMessage } from '../calls/studentCalls';
 import type { DashboardCore } from './core';
 
@@ -18,7 +19,15 @@ export interface MemberOps {
   showSendTeacherMessagePrompt(teacherUserId: Id, groupIndex: number, subjectIndex: number): Promise<void>;
   showSendUserMessagePrompt(userId: Id, groupIndex: number, memberIndex: number): Promise<void>;
   copyGroupWordsToUser(userId: Id, groupIndex: number, memberIndex?: number): Promise<void>;
-  showGroupUserInfoPopup(memberIndex: number, member: Rec, groupIndex: number, group: Rec): void;
+  /** the member card; without `noReload` it shows the page's own copy of the member, or the group's fresh one */
+  showGroupUserInfoPopup(
+    memberIndex: number,
+    member: Rec,
+    groupIndex: number,
+    group: Rec,
+    noReload?: boolean,
+    listSettings?: Rec,
+  ): Promise<void>;
   showGroupUserMenuPopup(memberIndex: number, member: Rec, groupIndex: number, group: Rec): void;
   showGroupNewUserPopup(group: Rec, groupIndex: number, member?: Rec): Promise<void>;
   loadUserActivityPage(userId: Id): Promise<void>;
@@ -26,6 +35,22 @@ export interface MemberOps {
 
 export function createMembers(core: DashboardCore): MemberOps {
   const { screen, vars } = core;
+
+  /** The member as the group's page on the server has it now (a card opened from another list). */
+  async function freshMember(group: Rec, userId: Id): Promise<Rec | undefined> {
+    const groupId = (group.group_id ?? group.id) as Id | undefined;
+    if (groupId === undefined || str(groupId) === '') return undefined;
+    vars.loader.show();
+    const outcome = await getGroupItem(
+      vars.model,
+      vars.globals,
+      groupId,
+      screen.dashboardCtrl.groups_view_mode,
+    );
+    vars.loader.hide();
+    if (!outcome.ok || !isRecord(outcome.body.group)) return undefined;
+    return findGroupUser(readCurrentGroup(outcome.body.group), userId) || undefined;
+  }
 
   async function askAndSend(userId: Id, text: string): Promise<Id | undefined | false> {
     if (!vars.prompt) return false;
@@ -88,23 +113,41 @@ export function createMembers(core: DashboardCore): MemberOps {
         core.notify(refusalMessage(outcome, MEMBER_TEXTS.copyFailed), 'error', 4000);
     },
 
-    showGroupUserInfoPopup(memberIndex, member, groupIndex, group) {
-      vars.state.hide_bottom_menu = true;
-      core.openSheet('group-user-info-popup', {
+    async showGroupUserInfoPopup(memberIndex, member, groupIndex, group, noReload, listSettings) {
+      let shown: Rec = member;
+      if (!noReload && str(member.connect_mode) !== 'demolesson') {
+        const own = core.ops.getCurrentGroupUserInfo(member.user_id as Id);
+        if (own) shown = own;
+        else {
+          const fresh = await freshMember(group, member.user_id as Id);
+          if (core.host.destroyed) return;
+          if (fresh) shown = fresh;
+        }
+      }
+      const sheet = core.openSheet('group-user-info-popup', {
         member_index: memberIndex,
-        member,
+        member: shown,
         group_index: groupIndex,
         group,
+        list_settings: listSettings,
       });
+      if (sheet) vars.state.menuPopup = { popup: sheet };
     },
 
     showGroupUserMenuPopup(memberIndex, member, groupIndex, group) {
-      core.openSheet('group-user-menu-popup', {
+      screen.dashboardCtrl.groupUserPopup = {
+        user: member,
+        group,
+        user_index: memberIndex,
+        group_index: groupIndex,
+      };
+      const sheet = core.openSheet('group-user-menu-popup', {
         member_index: memberIndex,
         member,
         group_index: groupIndex,
         group,
       });
+      if (sheet) vars.state.menuPopup = { popup: sheet };
     },
 
     async showGroupNewUserPopup(group, groupIndex, member) {

@@ -40,6 +40,8 @@ export interface DashboardRecord {
   show_add_lesson_form: boolean;
   popup_group?: Rec;
   popup_group_index?: number;
+  /** the member menu's member and group */
+  groupUserPopup?: { user: Rec; group: Rec; user_index: number; group_index: number };
   user?: Rec;
   group?: Rec;
 }

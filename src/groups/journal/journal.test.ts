@@ -6,6 +6,7 @@ import {
   journalCell,
   readJournal,
   selectorGroups,
+  sheetDate,
   uniqueLessonDays,
 } from './journal';
 import { codesOffered, getStatusClass, getStatusIcon, getStatusName } from './statusCodes';
@@ -156,5 +157,16 @@ describe('the month selector', () => {
     expect(months[11].value).toBe('2023-03');
     expect(months[0].label).toBe('Февраль 2024');
     expect(availableMonths({ y: 2024, m: 5, d: 1 }, 'en')[0].label).toBe('May 2024');
+  });
+});
+
+describe('the status sheet’s dates', () => {
+  it.each([
+    ['2024-05-09 18:30:00', 'ru', '09 мая, 2024'],
+    ['2024-05-09', 'en', '09 May, 2024'],
+    ['', 'ru', ''],
+    ['вчера', 'ru', 'вчера'],
+  ])('%s in %s', (value, locale, shown) => {
+    expect(sheetDate(value, locale)).toBe(shown);
   });
 });

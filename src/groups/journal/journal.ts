@@ -200,3 +200,13 @@ export function availableMonths(now: CalendarDay, locale: string): MonthChoice[]
   }
   return out;
 }
+
+/** "dd MMM, yyyy" of a date text ("09 мая, 2024"); the text itself when it is no date. */
+export function sheetDate(value: unknown, locale: string): string {
+  const day = toCalendarDay(value);
+  if (!day) return str(value);
+  const month = new Intl.DateTimeFormat(locale, { month: 'short', day: 'numeric', timeZone: 'UTC' })
+    .formatToParts(new Date(Date.UTC(day.y, day.m - 1, day.d)))
+    .find((part) => part.type === 'month')?.value;
+  return `${String(day.d).padStart(2, '0')} ${month ?? String(day.m).padStart(2, '0')}, ${day.y}`;
+}
