@@ -33,6 +33,14 @@ export interface GroupListOps {
   messageSubjectTeacher(groupIndex: number, subjectIndex: number): Promise<void>;
   /** the student card's button: the group's lesson list */
   showGroupLessons(group: UserGroup): void;
+  /** an address of the school's (certificate, application update) in the system browser */
+  openExternalLink(link: unknown): void;
+  /** the student's balance rows */
+  showPayments(): void;
+  /** the empty state's contacts */
+  showContacts(): void;
+  /** the speaking service's conversation */
+  startSpeaking(): void;
   getListFilterParams(): string;
   toggleListFilter(filter: string): Promise<void>;
   resetSearchStudent(): void;
@@ -263,6 +271,22 @@ export function createGroupLists(core: DashboardCore): GroupListOps {
         show_group_id: group.group_info.group_id,
         tab_lesson: 'list',
       });
+    },
+
+    openExternalLink(link) {
+      if (str(link)) vars.screenOps.goToExternalLink(link);
+    },
+
+    showPayments() {
+      void vars.nav.goToState('app.payments');
+    },
+
+    showContacts() {
+      void vars.nav.goToState('app.feedback');
+    },
+
+    startSpeaking() {
+      void vars.nav.goToState('app.speak');
     },
 
     getListFilterParams() {
