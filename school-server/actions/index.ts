@@ -7,6 +7,7 @@ import { dashboardActions } from './dashboard.ts';
 import { groupActions } from './groups.ts';
 import { journalActions } from './journal.ts';
 import { lessonActions } from './lessons.ts';
+import { firstMessageActions } from './first-messages.ts';
 import { helpActions } from './help.ts';
 import { parentProfileActions } from './parent-profile.ts';
 import { profileActions } from './profile.ts';
@@ -37,5 +38,6 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...groupActions,
     ...lessonActions,
     ...journalActions,
+    ...firstMessageActions,
   }),
 );
