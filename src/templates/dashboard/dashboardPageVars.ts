@@ -11,6 +11,7 @@ const lazy = (load: () => Promise<{ default: Component }>) => markRaw(defineAsyn
 /** The windows and sheets of the dashboards, loaded when first opened. */
 export const DASHBOARD_PAGES: DashboardPages = {
   'groups-view-mode-popup': lazy(() => import('./groups-view-mode-popup.vue')),
+  'award-info-modal': lazy(() => import('../awards/award-info-modal.vue')),
 };
 
 /** Gives the field the focus; an Ionic field takes it through its own method. */
