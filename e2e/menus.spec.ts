@@ -96,7 +96,7 @@ test.describe('side menu', () => {
     await openMenu(page);
     await expect(entryLabels(page)).toHaveText(['Мои группы', 'Уроки', 'Выплаты', 'Написать', 'Выйти']);
     await entry(page, 'Мои группы').click();
-    await expect(screenTitle(page)).toHaveText('app.dashboardEmployer');
+    await expect(screenTitle(page)).toHaveText('Группы и уроки');
     await expect(backArrow(page)).toHaveCount(0);
   });
 
@@ -263,7 +263,7 @@ test.describe('bottom tabs', () => {
     for (const name of names) await expect(tabs.getByRole('tab', { name })).toBeVisible();
     await expect(tabs.getByRole('tab')).toHaveCount(names.length);
     await tabs.getByRole('tab', { name: 'Группы' }).click();
-    await expect(screenTitle(page)).toHaveText('app.dashboardEmployer');
+    await expect(screenTitle(page)).toHaveText('Группы и уроки');
     await expect(tabs.getByRole('tab', { name: 'Группы' })).toHaveAttribute('aria-selected', 'true');
     await backArrow(page).click();
 
