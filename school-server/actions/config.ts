@@ -3,6 +3,7 @@
 import { resolveViewer } from '../accounts.ts';
 import { buildConfigRecord } from '../config-record.ts';
 import type { ActionDefinition } from './action.ts';
+import { REACTIONS_TO_CHOOSE } from './reactions.ts';
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -23,7 +24,10 @@ export const configActions: Record<string, ActionDefinition> = {
         };
       }
       const viewer = resolveViewer(ctx.state, ctx.session, ctx.query);
-      return { body: buildConfigRecord(ctx.state, viewer, ctx.baseUrl) };
+      const record = buildConfigRecord(ctx.state, viewer, ctx.baseUrl);
+      // the feed asks for the reactions it offers with the configuration
+      if (ctx.query.get_reactions_list === 'true') record.reactions_to_choose = REACTIONS_TO_CHOOSE;
+      return { body: record };
     },
   },
 };

@@ -7,6 +7,8 @@ import { dashboardActions } from './dashboard.ts';
 import { groupActions } from './groups.ts';
 import { journalActions } from './journal.ts';
 import { lessonActions } from './lessons.ts';
+import { firstMessageActions } from './first-messages.ts';
+import { reactionActions } from './reactions.ts';
 import { helpActions } from './help.ts';
 import { parentProfileActions } from './parent-profile.ts';
 import { profileActions } from './profile.ts';
@@ -39,5 +41,7 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...lessonActions,
     ...journalActions,
     ...teacherLessonActions,
+    ...firstMessageActions,
+    ...reactionActions,
   }),
 );

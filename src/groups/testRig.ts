@@ -58,6 +58,7 @@ const ALL_PAGES: DashboardPage[] = [
   'menu-popups-group',
   'group-user-info-popup',
   'group-user-menu-popup',
+  'groups-view-mode-popup',
 ];
 
 export interface RigOptions {
@@ -71,6 +72,8 @@ export interface RigOptions {
   configData?: Record<string, unknown>;
   vars?: Partial<DashboardVars>;
   token?: string | null;
+  /** runs on the app-wide state before the controller is created */
+  before?: (state: ReturnType<typeof harness>['state']) => void;
 }
 
 export function groupsRig(options: RigOptions) {
@@ -137,6 +140,7 @@ export function groupsRig(options: RigOptions) {
     pages: Object.fromEntries(ALL_PAGES.map((name) => [name, page])),
     ...options.vars,
   };
+  options.before?.(state);
   const def = ROUTES_BY_NAME.get(options.route ?? 'app.dashboardEmployer');
   const params = computed(() => (def ? resolveParams(def, options.query ?? {}) : {}));
   const ctrl = createCtrl(DashboardCtrl, vars, { route: def, params, clock });

@@ -14,12 +14,21 @@ export interface PromptOptions {
 
 export type Prompt = (options: PromptOptions) => Promise<string | null>;
 
+/** A text-table text may hold entities (`&nbsp;`); the question shows them as the characters. */
+export function plainText(text: string): string {
+  if (!text.includes('&')) return text;
+  // a textarea's content is text: decoding it runs and loads nothing
+  const el = document.createElement('textarea');
+  el.innerHTML = text;
+  return el.value;
+}
+
 export function ionicPrompt(): Prompt {
   return async ({ title, text, okText, cancelText, placeholder, note }) => {
     const el = await alertController.create({
       header: title,
       // plain text only: the message is not markup
-      subHeader: text,
+      subHeader: plainText(text),
       message: note,
       backdropDismiss: false,
       inputs: [{ name: 'text', type: 'textarea', placeholder }],

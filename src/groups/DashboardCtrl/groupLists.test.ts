@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { groupsRig, held, settle, type Sent } from '../testRig';
 import type { Reply } from '@/test/fakeHttp';
+import { fakePrompt } from '@/platform/prompt';
 import type { UserGroup } from '../records/userGroup';
 import type { CurrentGroup } from '../records/currentGroup';
 
@@ -202,5 +203,112 @@ describe("the student's lessons of a group", () => {
       group_id: '7',
       'list_filters[absent]': '1',
     });
+  });
+});
+
+describe('entering the staff list', () => {
+  it.each([
+    { from: 'app.trainings_home', filter: 'current', tab: 1 },
+    { from: 'app.dashboardViewGroup', filter: 'moderations', tab: 4 },
+  ])(
+    'from $from, with the homework check chosen before, the first request asks for $filter',
+    async ({ from, filter, tab }) => {
+      // a fresh instance of the uncached route, after the user had chosen tab 4 on another
+      const rig = groupsRig({
+        route: 'app.dashboardEmployer',
+        handler: () => ok({ groups: [] }),
+        before: (state) => {
+          state.tabDashboardGroupsActive = 4;
+          state.fromState = { name: from, params: {} };
+        },
+      });
+      await settle();
+      expect(rig.sent.map((s) => s.query.filter)).toEqual([filter]);
+      expect(rig.state.tabDashboardGroupsActive).toBe(tab);
+    },
+  );
+});
+
+describe('the staff search and the cards', () => {
+  it('closing the search after “More” loads the first page afresh, so no page is shown twice', async () => {
+    const rig = groupsRig({
+      route: 'app.dashboardEmployer',
+      handler: (s) => ok({ groups: [card(Number(s.query.page_number ?? 0) + 1)] }),
+    });
+    await settle();
+    rig.ctrl.screen.dashboardCtrl.search = { query: 'gr' };
+    await rig.ctrl.moreGroups();
+    rig.ctrl.resetSearchForm();
+    await settle();
+    expect(rig.sent.map((s) => [s.query.page_number, s.query.query])).toEqual([
+      [undefined, undefined],
+      ['1', 'gr'],
+      ['0', undefined],
+    ]);
+    await rig.ctrl.moreGroups();
+    expect(rig.ctrl.screen.current_groups.map((g) => (g as CurrentGroup).group_id)).toEqual([1, 2]);
+  });
+
+  it('closing a search that sent nothing changes nothing', async () => {
+    const rig = groupsRig({ route: 'app.dashboardEmployer', handler: () => ok({ groups: [card(1)] }) });
+    await settle();
+    rig.ctrl.showSearchForm();
+    rig.ctrl.resetSearchForm();
+    await settle();
+    expect(rig.actions()).toEqual(['get_user_dashboard']);
+  });
+
+  it('a card opens its group page in the list’s view mode, on the lessons tab when asked', async () => {
+    const rig = groupsRig({ route: 'app.dashboardEmployer', handler: () => ok({ groups: [card(3)] }) });
+    await settle();
+    rig.ctrl.showGroupPage({ group_id: 3 });
+    rig.ctrl.showGroupPage({ group_id: 3 }, 2);
+    expect(rig.navigations).toEqual([
+      {
+        name: 'app.dashboardViewGroup',
+        params: { group_id: 3, action: 'view_group', groups_view_mode: 'my' },
+      },
+      {
+        name: 'app.dashboardViewGroup',
+        params: { group_id: 3, action: 'view_group', groups_view_mode: 'my', tab_group: 2 },
+      },
+    ]);
+  });
+
+  it('choosing own or all groups in the sheet closes it and reloads the list in that mode', async () => {
+    const rig = groupsRig({ route: 'app.dashboardEmployer', handler: () => ok({ groups: [card(1)] }) });
+    await settle();
+    rig.ctrl.showGroupsViewModePopup();
+    await rig.ctrl.setGroupsViewMode('all');
+    expect(rig.sheets).toEqual(['groups-view-mode-popup']);
+    expect(rig.sent.at(-1)?.query).toMatchObject({ show_all: 'true', page_number: '0' });
+  });
+});
+
+describe("the subject menu of a student's card", () => {
+  const group = (chatId: number) => ({
+    group_info: { group_id: 7, caption: 'A1' },
+    subjects: [{ caption: 'English', fio: 'Петрова', teacher_user_id: 201, teacher_chat_id: chatId }],
+  });
+
+  it.each([
+    { name: 'with a chat it opens that chat', chatId: 12, asked: 0, chats: [{ chat_id: 12 }] },
+    { name: 'without one it asks for a first message', chatId: 0, asked: 1, chats: [{ chat_id: 55 }] },
+  ])('$name', async ({ chatId, asked, chats }) => {
+    const prompt = fakePrompt(['Здравствуйте']);
+    const rig = groupsRig({
+      route: 'app.dashboard',
+      role: 'user',
+      profile: { id: 101, role: 'user', user_mode: 'user' },
+      vars: { prompt },
+      handler: (s) =>
+        s.action === 'chat_send_message'
+          ? ok({ message: { default_chat_id: 55 } })
+          : ok({ groups: [group(chatId)] }),
+    });
+    await settle();
+    await rig.ctrl.messageSubjectTeacher(0, 0);
+    expect(prompt.asked).toHaveLength(asked);
+    expect(rig.navigations.filter((n) => n.name === 'app.chats').map((n) => n.params)).toEqual(chats);
   });
 });

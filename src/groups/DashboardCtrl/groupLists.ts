@@ -23,6 +23,24 @@ export interface GroupListOps {
   setModerationsTab(tab: number): Promise<void>;
   gotoUserViewGroup(groupId: Id, filter: string, view: string): void;
   gotoGroupPage(groupId: Id): void;
+  /** a staff card's group page, in the list's view mode; `tab` 2 opens its lessons */
+  showGroupPage(group: Rec, tab?: number): void;
+  /** the bottom sheet with "my groups" and "all groups" */
+  showGroupsViewModePopup(): void;
+  /** the student card's subject menu (an item menu) */
+  showSubjectMenuPopup(groupIndex: number, subjectIndex: number): void;
+  /** the subject menu's entry: the chat with the teacher, or a first message to them */
+  messageSubjectTeacher(groupIndex: number, subjectIndex: number): Promise<void>;
+  /** the student card's button: the group's lesson list */
+  showGroupLessons(group: UserGroup): void;
+  /** an address of the school's (certificate, application update) in the system browser */
+  openExternalLink(link: unknown): void;
+  /** the student's balance rows */
+  showPayments(): void;
+  /** the empty state's contacts */
+  showContacts(): void;
+  /** the speaking service's conversation */
+  startSpeaking(): void;
   getListFilterParams(): string;
   toggleListFilter(filter: string): Promise<void>;
   resetSearchStudent(): void;
@@ -32,6 +50,9 @@ export interface GroupListOps {
   /** the list as student groups (student routes) */
   studentGroups(): UserGroup[];
 }
+
+/** The item menu of a subject on the student's group card. */
+export const SUBJECT_MENU = 'dashboard-subject-menu';
 
 /** Fields of the answer kept for the group form, each when present. */
 const FORM_LISTS = ['dictionaries', 'dict_templates', 'group_types'] as const;
@@ -52,6 +73,10 @@ export function createGroupLists(core: DashboardCore): GroupListOps {
   const employer = () =>
     core.routeName() === 'app.dashboardEmployer' ||
     (homeworkLesson() !== undefined && vars.state.user_profile?.user_mode !== 'user');
+  const closeItemMenu = () => {
+    const menu = rec(vars.state.itemMenuPopup);
+    if (typeof menu.close === 'function') void (menu.close as () => Promise<void>)();
+  };
   const calendarView = () => screen.tabLessonsView === 'calendar' && isSet(d.show_group_id);
 
   function applyAnswer(body: Rec, staff: boolean): void {
@@ -146,6 +171,7 @@ export function createGroupLists(core: DashboardCore): GroupListOps {
     },
 
     async setGroupsViewMode(mode, goToSchedule) {
+      core.closeSheet();
       if (goToSchedule) {
         await vars.nav.goToState('app.teacher_schedule', { groups_view_mode: mode }, true);
         return;
@@ -163,10 +189,15 @@ export function createGroupLists(core: DashboardCore): GroupListOps {
     },
 
     resetSearchForm() {
+      const searched = query() !== '';
+      const paged = (screen.page_number ?? 0) > 0;
       d.search = { query: '' };
       d.searchbar_shown = false;
       vars.headerBackButton?.(true);
       screen.page_number = 0;
+      // the loaded pages were asked with the text or reach past the first page: the next
+      // "More" would append a page already shown, so the first page is loaded afresh
+      if (searched || paged) void ops.reloadDashboard();
     },
 
     searchGroups() {
@@ -200,6 +231,62 @@ export function createGroupLists(core: DashboardCore): GroupListOps {
         group_id: groupId,
         groups_view_mode: 'all',
       });
+    },
+
+    showGroupPage(group, tab) {
+      void vars.nav.goToState('app.dashboardViewGroup', {
+        group_id: (group.group_id ?? group.id) as Id,
+        action: 'view_group',
+        groups_view_mode: d.groups_view_mode,
+        ...(tab ? { tab_group: tab } : {}),
+      });
+    },
+
+    showGroupsViewModePopup() {
+      core.openSheet('groups-view-mode-popup', { mode: d.groups_view_mode });
+    },
+
+    showSubjectMenuPopup(groupIndex, subjectIndex) {
+      const subject = (screen.current_groups[groupIndex] as UserGroup | undefined)?.subjects?.[subjectIndex];
+      if (!subject) return;
+      vars.screenOps.showItemMenuPopup(subjectIndex, subject, SUBJECT_MENU, {
+        group_index: groupIndex,
+        ctrl: core.ops,
+      });
+    },
+
+    async messageSubjectTeacher(groupIndex, subjectIndex) {
+      const subject = (screen.current_groups[groupIndex] as UserGroup | undefined)?.subjects?.[subjectIndex];
+      closeItemMenu();
+      if (!subject) return;
+      if (isSet(subject.teacher_chat_id)) {
+        await vars.nav.goToState('app.chats', { chat_id: subject.teacher_chat_id });
+        return;
+      }
+      await core.ops.showSendTeacherMessagePrompt(subject.teacher_user_id, groupIndex, subjectIndex);
+    },
+
+    showGroupLessons(group) {
+      void vars.nav.goToState('app.dashboardUserViewGroup', {
+        show_group_id: group.group_info.group_id,
+        tab_lesson: 'list',
+      });
+    },
+
+    openExternalLink(link) {
+      if (str(link)) vars.screenOps.goToExternalLink(link);
+    },
+
+    showPayments() {
+      void vars.nav.goToState('app.payments');
+    },
+
+    showContacts() {
+      void vars.nav.goToState('app.feedback');
+    },
+
+    startSpeaking() {
+      void vars.nav.goToState('app.speak');
     },
 
     getListFilterParams() {

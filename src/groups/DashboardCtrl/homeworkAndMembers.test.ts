@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nextTick } from 'vue';
+import { defineComponent, h, nextTick } from 'vue';
 import { groupsRig, settle, type Sent } from '../testRig';
 import type { Reply } from '@/test/fakeHttp';
 import { fakePrompt } from '@/platform/prompt';
@@ -40,10 +40,10 @@ describe('grading homework', () => {
       notices: ['Урок удалён'],
     },
     {
-      name: 'a grade whose request fails stays shown, and nothing is said',
+      name: 'a grade whose request gets no answer is taken back too, with a notice',
       reply: 'network-error' as Reply,
-      score: 90,
-      notices: [],
+      score: undefined,
+      notices: ['Не удалось сохранить оценку'],
     },
   ])('$name', async ({ reply, score, notices }) => {
     const rig = checkRig(() => reply);
@@ -69,6 +69,40 @@ describe('grading homework', () => {
     await nextTick();
     expect(rig.ctrl.screen.dashboardCtrl.moderations[1].lesson.awards).toEqual({ 5: { type: 'stickers' } });
     expect(rig.ctrl.screen.dashboardCtrl.moderations[0].lesson.awards).toEqual({});
+  });
+});
+
+describe("a homework item's file chat and awards", () => {
+  it('the chat about a file records the usage event and opens the chat window with the file', async () => {
+    const chatPage = defineComponent({ render: () => h('div') });
+    const rig = groupsRig({
+      vars: { pages: { 'chat-popup': chatPage } },
+      handler: () =>
+        ok({
+          moderations: [
+            {
+              ...moderation(71, 101),
+              attachments: [{ attachment_id: 9, file_caption: 'essay.docx' }],
+              chat: { chat_info: { chat_id: 33, users: [{ name_line: 'Смирнов Алексей' }] } },
+            },
+          ],
+        }),
+    });
+    await settle();
+    expect([rig.ctrl.attachmentChatAvailable(), rig.ctrl.homeworkAwardsAvailable()]).toEqual([true, false]);
+    const item = rig.ctrl.moderationItems()[0].item;
+    rig.ctrl.showAttachmentChat(0, item.attachments[0]);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    await settle();
+    expect(rig.state.chatConfig).toMatchObject({
+      chat_id: 33,
+      user_name: 'Смирнов Алексей',
+      object: { caption: 'essay.docx', id: 9, type: 'homework_attachment' },
+    });
+    expect(rig.openWindows()).toEqual(['chat-popup']);
+    expect(rig.sent.filter((s) => s.query.obj === 'eventstracker').map((s) => s.query.event)).toEqual([
+      'show_user_attachment_chat_popup_moderation',
+    ]);
   });
 });
 

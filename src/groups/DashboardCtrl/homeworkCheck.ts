@@ -1,8 +1,9 @@
-// The homework check: grades and the awards signal of its lessons. A grade is shown at once;
-// a refused grade is taken back and the server's message shown.
-import { sameId, type Id } from '../records/read';
-import type { Moderation } from '../records/moderation';
-import { refusalMessage } from '../calls/outcome';
+// The homework check: grades, the student's files and awards, and the awards signal of its
+// lessons. A grade is shown at once; one the school did not save is taken back and the
+// reason shown, so a grade on screen is a grade the school holds.
+import { isRecord, sameId, type Id, type Rec } from '../records/read';
+import type { Moderation, ModerationFile } from '../records/moderation';
+import { refusalMessage, wasCancelled } from '../calls/outcome';
 import { saveHomeworkScore } from '../calls/studentCalls';
 import type { DashboardCore } from './core';
 
@@ -14,6 +15,20 @@ export interface HomeworkCheckOps {
   moderationItems(): Array<{ key: string; item: Moderation }>;
   /** installs the watch of the awards signal (stopped with the instance) */
   watchModerationAwards(): void;
+  /** the list shows one lesson's homework (the chat's window) */
+  checksOneLesson(): boolean;
+  /** the chat about one of the student's files */
+  showAttachmentChat(itemKey: string | number, file: ModerationFile): void;
+  /** a chat window can be opened from here */
+  attachmentChatAvailable(): boolean;
+  /** the awards window for the item's student in that lesson */
+  showHomeworkAwards(itemKey: string | number, award?: Rec): void;
+  /** an awards window can be opened from here */
+  homeworkAwardsAvailable(): boolean;
+}
+
+function isSet(value: Id | undefined): boolean {
+  return value !== undefined && value !== '' && value !== 0 && value !== '0';
 }
 
 export function createHomeworkCheck(core: DashboardCore): HomeworkCheckOps {
@@ -37,11 +52,11 @@ export function createHomeworkCheck(core: DashboardCore): HomeworkCheckOps {
         score,
       );
       vars.loader.hide();
-      if (outcome.ok || core.host.destroyed) return;
-      if (outcome.kind === 'refused') {
-        if (item.lesson.homework_score === score) item.lesson.homework_score = before;
-        core.notify(refusalMessage(outcome, HOMEWORK_TEXTS.gradeFailed), 'error', 4000);
-      }
+      // a cancelled request went with the screen that sent it
+      if (outcome.ok || core.host.destroyed || wasCancelled(outcome)) return;
+      // a later tap on the same item owns the grade now
+      if (item.lesson.homework_score === score) item.lesson.homework_score = before;
+      core.notify(refusalMessage(outcome, HOMEWORK_TEXTS.gradeFailed), 'error', 4000);
     },
 
     moderationItems() {
@@ -65,6 +80,38 @@ export function createHomeworkCheck(core: DashboardCore): HomeworkCheckOps {
         },
         { deep: true },
       );
+    },
+
+    checksOneLesson() {
+      return isSet(d.homework_lesson_id);
+    },
+
+    showAttachmentChat(itemKey, file) {
+      const item = d.moderations[String(itemKey)];
+      if (!item) return;
+      core.event('dashboard_employer', 'show_user_attachment_chat_popup_moderation');
+      const chat = isRecord(item.chat.chat_info) ? item.chat.chat_info : {};
+      core.ops.showChatPopup(chat, file);
+    },
+
+    attachmentChatAvailable() {
+      return Boolean(vars.pages?.['chat-popup']);
+    },
+
+    showHomeworkAwards(itemKey, award) {
+      const item = d.moderations[String(itemKey)];
+      if (!item) return;
+      void core.openWindow('awards-modal', {
+        group_id: item.lesson.group_id,
+        user_id: item.lesson.user_id,
+        lesson_id: item.lesson.lesson_id,
+        awards: item.lesson.awards,
+        award,
+      });
+    },
+
+    homeworkAwardsAvailable() {
+      return Boolean(vars.pages?.['awards-modal']);
     },
   };
 }

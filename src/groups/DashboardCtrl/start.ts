@@ -40,9 +40,21 @@ export function createStart(core: DashboardCore): StartOps & { create(): void } 
   let hooksInstalled = false;
   let token: string | null = null;
 
+  /** Entering the staff list from anywhere but a group page starts it on its first tab. */
+  function firstTabOnStaffEntry(): void {
+    if (
+      core.routeName() === 'app.dashboardEmployer' &&
+      vars.state.fromState?.name !== 'app.dashboardViewGroup'
+    )
+      signals.tabDashboardGroupsActive = 1;
+  }
+
   function start(): void {
     if (vars.as_component) return;
     if (vars.state.main_role?.alias !== 'teacher') d.groups_view_mode = 'all';
+    // the entry hook runs after the view is created; the first list request must already
+    // ask for the tab the screen shows
+    if (hooksInstalled) firstTabOnStaffEntry();
     ops.initFromRoute();
     vars.state.hide_bottom_menu = false;
     if (!token && !vars.homework_lesson_id) void vars.nav.goToState('app.login');
@@ -142,8 +154,7 @@ export function createStart(core: DashboardCore): StartOps & { create(): void } 
       if (!hooksInstalled) return;
       const { state } = vars;
       state.hide_bottom_menu = false;
-      if (core.routeName() === 'app.dashboardEmployer' && state.fromState?.name !== 'app.dashboardViewGroup')
-        signals.tabDashboardGroupsActive = 1;
+      firstTabOnStaffEntry();
       for (const name of BACKGROUND_WINDOWS) {
         const waiting = rec(state.modal_in_background)[name];
         if (waiting) vars.screenOps.moveModalToForeground(waiting as never);

@@ -36,7 +36,9 @@ export type DashboardPage =
   | 'group-new-user-modal'
   | 'user-activity-modal'
   | 'user-grammar-progress-modal'
-  | 'chat-popup';
+  | 'chat-popup'
+  | 'groups-view-mode-popup'
+  | 'awards-modal';
 
 export type DashboardPages = Partial<Record<DashboardPage, Component>>;
 

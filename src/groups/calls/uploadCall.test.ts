@@ -3,7 +3,7 @@ import { AxiosError, type AxiosAdapter } from 'axios';
 import { createUploadTransport } from '@/server/upload';
 import { harness } from '@/test/harness';
 import { fakeNotices } from '@/platform/notices';
-import { schoolUpload } from './schoolUpload';
+import { uploadThrough } from './uploadCall';
 
 type Answer = { status?: number; text: string } | 'network';
 
@@ -36,7 +36,7 @@ function upload(answer: Answer) {
     appHttp: h.http,
   });
   const send = (bytes = 10) =>
-    schoolUpload(uploads)({
+    uploadThrough(uploads)({
       action: 'group_upload_file_dropzone',
       field: 'file_attachment',
       file: new File([new Uint8Array(bytes)], 'plan.pdf'),
@@ -74,9 +74,10 @@ describe('the group screens’ uploads', () => {
     expect(fields).toEqual([{ group_id: '12' }]);
   });
 
-  it('a file over the school’s limit is not sent and counts as failed', async () => {
+  it('a file over the school’s limit is not sent and is no success', async () => {
     const { send, fields } = upload({ text: '{"status":"success"}' });
-    expect(await send(3 * 1024 * 1024)).toMatchObject({ ok: false, kind: 'failed' });
+    // the transport has told the user already: a refusal without a message of its own
+    expect(await send(3 * 1024 * 1024)).toMatchObject({ ok: false, kind: 'refused', message: '' });
     expect(fields).toEqual([]);
   });
 });
