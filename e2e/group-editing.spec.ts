@@ -32,6 +32,9 @@ async function signIn(page: Page, school: School) {
 
 // How a user reaches the windows: the staff list's button, a card's menu, a group's page.
 const openNewGroupWindow = (page: Page) => page.getByRole('button', { name: 'Создать группу' }).click();
+/** The staff list's card of a group, by its caption. */
+const groupCard = (page: Page, caption: string) =>
+  page.locator('.staff-group-card').filter({ has: page.getByRole('button', { name: caption, exact: true }) });
 async function openGroupMenu(page: Page, caption: string) {
   await page
     .getByRole('button', { name: `Меню группы ${caption}` })
@@ -40,9 +43,17 @@ async function openGroupMenu(page: Page, caption: string) {
   return page.locator('ion-modal#menu-popups-group');
 }
 async function openGroupPage(page: Page, caption: string) {
-  await page.getByRole('link', { name: caption }).click();
-  await expect(page.locator('.staff-group-page')).toBeVisible();
+  await groupCard(page, caption).getByRole('button', { name: caption, exact: true }).click();
+  await expect(page.locator('.group-page')).toBeVisible();
 }
+/** A tab of the group page: its members, its lessons or its files. */
+const openGroupTab = (page: Page, name: string) =>
+  page.locator('ion-segment-button', { hasText: name }).click();
+/** A day of the group page's week row: its name, then the lesson's start and end. */
+const weekDay = (timetable: Locator, name: string) =>
+  timetable
+    .locator('.group-week-day')
+    .filter({ has: timetable.page().locator('.group-week-name', { hasText: name }) });
 
 function windowOf(page: Page, id: string): Locator {
   return page.locator(`ion-modal#${id}`);
@@ -109,7 +120,7 @@ test.describe('group editing', () => {
     await win.getByRole('button', { name: 'Сохранить' }).click();
 
     await expect(win).toHaveCount(0);
-    await expect(page.getByRole('link', { name: 'Spanish A1' })).toBeVisible();
+    await expect(groupCard(page, 'Spanish A1')).toBeVisible();
     const saves = await sent(school, 'groups_add_new');
     expect(saves).toHaveLength(2);
     expect(saves[1].params?.new_group).toMatchObject({
@@ -153,7 +164,7 @@ test.describe('group editing', () => {
     await win.getByRole('button', { name: 'Сохранить' }).click();
     await expect(win).toHaveCount(0);
     await expect(notice(page, 'Сохранено!')).toBeVisible();
-    await expect(page.getByRole('link', { name: 'Deutsch A2 — вечер' })).toBeVisible();
+    await expect(groupCard(page, 'Deutsch A2 — вечер')).toBeVisible();
   });
 
   test('the timetable window: a longer lesson moves the ends, and the page shows the saved timetable', async ({
@@ -162,8 +173,8 @@ test.describe('group editing', () => {
   }) => {
     await signIn(page, school);
     await openGroupPage(page, 'English A1 — вечер');
-    const timetable = page.locator('.staff-group-timetable');
-    await expect(timetable).toContainText('пн 18:30–20:00');
+    const timetable = page.locator('.group-timetable');
+    await expect(weekDay(timetable, 'пн').locator('.group-week-time')).toHaveText(['18:30', '20:00']);
     await timetable.click();
     const win = windowOf(page, 'group-edit-schedule-modal');
     await expect(win.getByLabel('понедельник: Начало урока')).toHaveValue('18:30');
@@ -178,8 +189,8 @@ test.describe('group editing', () => {
     await win.getByRole('button', { name: 'Сохранить' }).click();
 
     await expect(win).toHaveCount(0);
-    await expect(timetable).toContainText('пн 18:30–19:30');
-    await expect(timetable).not.toContainText('чт');
+    await expect(weekDay(timetable, 'пн').locator('.group-week-time')).toHaveText(['18:30', '19:30']);
+    await expect(weekDay(timetable, 'чт')).not.toHaveClass(/busy/);
   });
 
   test('hiding a group from its menu takes its card off the list', async ({ page, school }) => {
@@ -188,7 +199,7 @@ test.describe('group editing', () => {
     await menu.getByText('Скрыть').click();
     await page.locator('ion-alert').getByRole('button', { name: 'Да' }).click();
     await expect(notice(page, 'Группа скрыта!')).toBeVisible();
-    await expect(page.getByRole('link', { name: 'Deutsch A2' })).toHaveCount(0);
+    await expect(groupCard(page, 'Deutsch A2')).toHaveCount(0);
     expect((await sent(school, 'groups_hide')).map((r) => r.params?.group_id)).toEqual([2]);
   });
 
@@ -198,6 +209,7 @@ test.describe('group editing', () => {
   }) => {
     await signIn(page, school);
     await openGroupPage(page, 'English A1 — вечер');
+    await openGroupTab(page, 'Уроки группы');
     await page.getByRole('button', { name: 'Добавить урок' }).click();
     const win = windowOf(page, 'group-new-lesson-modal');
     await expect(win.getByText('Добавить урок')).toBeVisible();
@@ -215,10 +227,15 @@ test.describe('group editing', () => {
 
     await expect(win).toHaveCount(0);
     await expect(notice(page, 'Сохранено!')).toBeVisible();
+    // the list shows the lessons up to today; the coming ones follow on request
+    await page.getByRole('button', { name: 'Следующие уроки' }).click();
     for (const day of expected)
-      await expect(page.locator('.staff-lesson').filter({ hasText: shortDate(day) })).toContainText(
-        '17:00–18:00',
-      );
+      await expect(
+        page
+          .locator('.lesson-card')
+          .filter({ hasText: shortDate(day) })
+          .locator('.lesson-card-time'),
+      ).toHaveText('17:00 – 18:00');
     const [add] = await sent(school, 'groups_add_new_lessons');
     expect(
       (add.params?.lessons as Array<{ start_date: string; end_date: string }>).map((l) => l.start_date),
@@ -231,17 +248,19 @@ test.describe('group editing', () => {
   }) => {
     await signIn(page, school);
     await openGroupPage(page, 'English A1 — вечер');
-    const first = page.locator('.staff-lesson').first();
-    const dayText = (await first.locator('h3').textContent())!.trim();
-    const row = page.locator('.staff-lesson').filter({ hasText: dayText }).first();
-    await row.click();
+    await openGroupTab(page, 'Уроки группы');
+    const first = page.locator('.lesson-card').first();
+    const lessonId = await first.getAttribute('data-lesson');
+    const row = page.locator(`.lesson-card[data-lesson="${lessonId}"]`);
+    const edit = row.getByRole('button', { name: 'Редактировать' });
+    await edit.click();
     const win = windowOf(page, 'group-lesson-modal');
     await type(win, 'Начало урока', '19:00');
     await type(win, 'Окончание урока', '20:15');
     await win.getByRole('button', { name: 'Сохранить' }).click();
     await expect(win).toHaveCount(0);
     await expect(notice(page, 'Сохранено!')).toBeVisible();
-    await expect(row).toContainText('19:00–20:15');
+    await expect(row.locator('.lesson-card-time')).toHaveText('19:00 – 20:15');
     const [save] = await sent(school, 'lessons_save_item');
     expect(save.params).toMatchObject({
       start_date: expect.stringMatching(/ 19:00:00$/),
@@ -249,7 +268,7 @@ test.describe('group editing', () => {
     });
 
     // the group runs 100 days from the school's today
-    await row.click();
+    await edit.click();
     const late = addDays(today(), 107);
     await type(win, 'Дата урока', late);
     await win.getByRole('button', { name: 'Сохранить' }).click();
@@ -258,12 +277,12 @@ test.describe('group editing', () => {
     await win.getByRole('button', { name: 'Закрыть' }).click();
     await expect(win).toHaveCount(0);
 
-    await row.click();
+    await edit.click();
     await win.getByRole('button', { name: 'Удалить' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'Да' }).click();
     await expect(notice(page, 'Удалено')).toBeVisible();
     await expect(win).toHaveCount(0);
-    await expect(page.locator('.staff-lesson').filter({ hasText: dayText })).toHaveCount(0);
+    await expect(row).toHaveCount(0);
   });
 
   test('a group file goes up through the upload transport and shows among the files', async ({
@@ -272,6 +291,7 @@ test.describe('group editing', () => {
   }) => {
     await signIn(page, school);
     await openGroupPage(page, 'English A1 — вечер');
+    await openGroupTab(page, 'Файлы');
     await expect(page.getByText('План курса.pdf')).toBeVisible();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Загрузить файл' }).click();
