@@ -21,7 +21,7 @@ async function openGroupPage(page: Page, school: School) {
   await school.config({ app_config: { skip_animated_splash: 1 } });
   await openApp(page, school, '#/app/dashboard', { mobile_token: token });
   await appReady(page);
-  const card = page.locator('.dashboard-group', { hasText: 'English A1 — вечер' });
+  const card = page.locator('.user-group-card', { hasText: 'English A1 — вечер' });
   await card.getByRole('button', { name: 'Список уроков' }).click();
   await expect(page.locator('ion-title', { hasText: 'English A1 — вечер' })).toBeVisible();
 }
@@ -49,7 +49,8 @@ test.describe("the student's lessons of a group", () => {
     await lesson.getByRole('button', { name: 'Молодец' }).click();
     const award = page.locator('ion-modal#award-info-modal');
     await expect(award.getByRole('heading', { name: 'Молодец' })).toBeVisible();
-    await award.getByRole('button', { name: 'Закрыть' }).click();
+    // the card closes from its toolbar and from its own button under the text
+    await award.getByRole('button', { name: 'Закрыть' }).last().click();
     await expect(award).toHaveCount(0);
 
     // homework as a file
