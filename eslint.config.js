@@ -61,6 +61,11 @@ export default tseslint.config(
             },
             {
               name: '@ionic/vue',
+              importNames: ['IonCheckbox', 'IonTextarea'],
+              message: "Import it from '@/platform/ionicFormElements'.",
+            },
+            {
+              name: '@ionic/vue',
               importNames: ['alertController', 'modalController', 'toastController'],
               message: "Import it from '@/platform/ionicOverlays' (loaded on first use).",
             },

@@ -31,8 +31,13 @@ export const sharedBuild = {
   target: 'es2022',
   chunkSizeWarningLimit: 1500,
   rollupOptions: {
-    // Ionic's component modules declare no side effects; without this every component is bundled
-    treeshake: { moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-/.test(id) },
+    // Ionic's component modules declare no side effects; without this every component is bundled.
+    // Nor has the date library (its script form would name a global, which nothing reads): a
+    // start that uses no dates leaves it out
+    treeshake: {
+      moduleSideEffects: (id: string) =>
+        !/@ionic[\\/]core[\\/]components[\\/]ion-|[\\/]node_modules[\\/]dayjs[\\/]/.test(id),
+    },
     onwarn(warning: { code?: string; message: string }, warn: (w: typeof warning) => void) {
       // the layout and the first two screens join the entry on purpose (see main.ts)
       if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && START_PAGES.test(warning.message)) return;

@@ -60,4 +60,34 @@ test.describe('what the login screen loads', () => {
     await expect(tabBar(page)).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Меню', exact: true })).toHaveCount(0);
   });
+
+  test('an alert whose element cannot be fetched (the network gone) speaks through the browser dialog', async ({
+    page,
+    school,
+  }) => {
+    await school.config({ app_config: { skip_animated_splash: 1 } });
+    await openApp(page, school, '#/app/login');
+    await appReady(page);
+    await expect(submit(page)).toBeEnabled();
+    // the network goes: the alert's chunk and the login request fail
+    await page.route(/\/assets\/ion-alert-[\w-]{8}\.js$/, (route) => route.abort('internetdisconnected'));
+    await page.route(/action=login/, (route) => route.abort('internetdisconnected'));
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(`${dialog.type()}: ${dialog.message()}`);
+      void dialog.accept();
+    });
+    await page.getByLabel('Телефон').fill(DEMO.student);
+    await page.getByLabel('Пароль', { exact: true }).fill('wrong');
+    await submit(page).click();
+    await expect.poll(() => dialogs).toEqual(['alert: Ошибка\n\nПроверьте свой пароль, пожалуйста.']);
+    await expect(submit(page)).toBeEnabled();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    // back online, the next alert is the app's own again
+    await page.unrouteAll();
+    await submit(page).click();
+    await expect(page.getByRole('alertdialog')).toContainText('Неверный логин или пароль');
+    expect(dialogs).toHaveLength(1);
+  });
 });

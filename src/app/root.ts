@@ -36,8 +36,10 @@ function createServices() {
   const router = createAppRouter();
   const nav = createNavigation(router);
 
-  // requests carry cookies, also to another origin; no X-Requested-With header
-  const http = axios.create({ withCredentials: true });
+  // requests carry cookies, also to another origin; no X-Requested-With header. Nor the HTTP
+  // client's own XSRF header: the server asks for none, and looking for its cookie makes every
+  // request on the app's origin wait for the browser's cookie store before it leaves
+  const http = axios.create({ withCredentials: true, withXSRFToken: false });
   installHttpInterceptor(http, {
     state: appState,
     store,

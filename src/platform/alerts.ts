@@ -1,4 +1,6 @@
-// Alert and confirmation windows.
+// Alert and confirmation windows. Their element loads on first use; where it cannot be loaded
+// (a browser that lost the network before the first alert), the browser's own dialog says it,
+// so that no message is lost and no question is left without an answer.
 import { alertController } from './ionicOverlays';
 
 export interface ConfirmOptions {
@@ -15,15 +17,31 @@ export interface Alerts {
   confirm(options: ConfirmOptions): Promise<boolean>;
 }
 
-export function ionicAlerts(): Alerts {
+/** The words of an alert as plain text, for the browser's own dialogs. */
+export function dialogText(title: string, text: string | undefined): string {
+  // the kit's alerts take simple markup in their message; the browser's dialogs show text
+  const markup = (text ?? '').replace(/<br\s*\/?>/gi, '\n');
+  const plain = new DOMParser().parseFromString(markup, 'text/html').body.textContent ?? '';
+  return [title, plain.trim()].filter(Boolean).join('\n\n');
+}
+
+/** The UI kit's alert, or undefined when its element could not be loaded. */
+export function createdAlert(
+  options: Parameters<typeof alertController.create>[0],
+): Promise<HTMLIonAlertElement | undefined> {
+  return alertController.create(options).catch(() => undefined);
+}
+
+export function ionicAlerts(win: Pick<Window, 'alert' | 'confirm'> = window): Alerts {
   return {
     async alert(title, text, okText = 'OK') {
-      const el = await alertController.create({ header: title, message: text, buttons: [okText] });
+      const el = await createdAlert({ header: title, message: text, buttons: [okText] });
+      if (!el) return win.alert(dialogText(title, text));
       await el.present();
       await el.onDidDismiss();
     },
     async confirm({ title, text, okText, cancelText, cssClass }) {
-      const el = await alertController.create({
+      const el = await createdAlert({
         header: title,
         message: text,
         cssClass,
@@ -33,6 +51,7 @@ export function ionicAlerts(): Alerts {
           { text: okText, role: 'confirm', cssClass: 'button-positive' },
         ],
       });
+      if (!el) return win.confirm(dialogText(title, text));
       await el.present();
       const { role } = await el.onDidDismiss();
       return role === 'confirm';

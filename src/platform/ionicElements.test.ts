@@ -44,4 +44,45 @@ describe('Ionic elements taken from outside the entry bundle', () => {
     expect([...el.classList].sort()).toEqual(['chosen', 'hydrated', 'md']);
     wrapper.unmount();
   });
+
+  it('takes v-model and hears Ionic events by their own names; events from inside change no value', async () => {
+    class ValueProbe extends HTMLElement {
+      checked = false;
+    }
+    if (!customElements.get('x-value')) customElements.define('x-value', ValueProbe);
+    const Value = ionElement('x-value', () => undefined, 'Value', { prop: 'checked', event: 'ionChange' });
+    const ticked = ref(false);
+    const heard: unknown[] = [];
+    const wrapper = mount(
+      defineComponent(
+        () => () =>
+          h(
+            Value,
+            {
+              modelValue: ticked.value,
+              'onUpdate:modelValue': (value: boolean) => (ticked.value = value),
+              onIonChange: (event: CustomEvent) => heard.push(event.detail),
+            },
+            () => h('x-inner'),
+          ),
+      ),
+      { attachTo: document.body },
+    );
+    const el = wrapper.element as ValueProbe;
+    const ionChange = (target: Element, checked: boolean) =>
+      target.dispatchEvent(new CustomEvent('ionChange', { bubbles: true, detail: { checked } }));
+
+    el.checked = true;
+    ionChange(el, true);
+    expect(ticked.value).toBe(true);
+    expect(heard).toEqual([{ checked: true }]);
+    await nextTick();
+    ticked.value = false;
+    await nextTick();
+    expect(el.checked).toBe(false);
+
+    ionChange(el.querySelector('x-inner')!, true);
+    expect(ticked.value).toBe(false);
+    wrapper.unmount();
+  });
 });

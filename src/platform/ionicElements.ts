@@ -1,7 +1,8 @@
 // Ionic elements that neither the splash nor the login screen shows. '@ionic/vue' is one module
 // in the entry bundle, so every element taken from it is downloaded before the first screen;
 // taken from here, an element travels with the chunks of the screens that show it.
-// Only elements without a value (no v-model) are here; they pass their attributes through.
+// They pass their attributes through; the Ionic events (`@ion-change`) reach their listeners,
+// and an element with a value takes `v-model`.
 import { defineComponent, h, normalizeClass, ref, type Component } from 'vue';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
@@ -16,11 +17,32 @@ function classNames(value: unknown): string[] {
   return normalizeClass(value).split(/\s+/).filter(Boolean);
 }
 
+/** The element's value for `v-model`: the property and the event that carries a new one. */
+export interface ValueBinding {
+  prop: 'value' | 'checked';
+  event: string;
+}
+
+const ION_LISTENER = /^onIon[A-Z]/;
+
+/**
+ * Listeners as the element needs them. Ionic's events are named in camel case (`ionChange`),
+ * while Vue would listen for `onIonChange` under a hyphenated name: `on:` keeps the name.
+ */
+function listeners(attrs: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(attrs)) {
+    if (ION_LISTENER.test(key)) out[`on:i${key.slice(3)}`] = value;
+    else out[key] = value;
+  }
+  return out;
+}
+
 /**
  * A Vue component drawing the custom element `tag`, defined when first drawn. Ionic adds its own
  * classes to the element (mode, state); a change of the bound classes keeps them.
  */
-export function ionElement(tag: string, define: () => void, name: string): Component {
+export function ionElement(tag: string, define: () => void, name: string, model?: ValueBinding): Component {
   return defineComponent({
     name,
     inheritAttrs: false,
@@ -28,12 +50,25 @@ export function ionElement(tag: string, define: () => void, name: string): Compo
       define();
       const element = ref<HTMLElement>();
       let bound = new Set<string>();
+      // the element's own event, not one that bubbles up from an element inside it
+      const modelUpdate = (event: Event) => {
+        if (!model || event.target !== element.value) return;
+        const update = attrs['onUpdate:modelValue'];
+        const value = (event.target as unknown as Record<string, unknown>)[model.prop];
+        for (const fn of [update].flat()) if (typeof fn === 'function') fn(value);
+      };
       return () => {
-        const { class: wanted, ...rest } = attrs;
+        const { class: wanted, modelValue, 'onUpdate:modelValue': _update, ...rest } = attrs;
+        const props = listeners(rest);
+        if (model) {
+          if (modelValue !== undefined) props[model.prop] = modelValue;
+          const key = `on:${model.event}`;
+          props[key] = [modelUpdate, props[key]].flat().filter(Boolean);
+        }
         const next = new Set(classNames(wanted));
         const own = element.value ? [...element.value.classList].filter((c) => !bound.has(c)) : [];
         bound = next;
-        return h(tag, { ...rest, ref: element, class: [...new Set([...own, ...next])] }, slots.default?.());
+        return h(tag, { ...props, ref: element, class: [...new Set([...own, ...next])] }, slots.default?.());
       };
     },
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createApp, defineComponent, h, inject, nextTick } from 'vue';
+import { createApp, defineComponent, h, inject, nextTick, onMounted, onUnmounted, ref } from 'vue';
 import { inTurn, onFirstUse, vueWindowDelegate, WindowViews } from './ionicOverlays';
 
 describe('overlay elements loaded on first use', () => {
@@ -61,6 +61,44 @@ describe('window content drawn by the app', () => {
     await vueWindowDelegate.removeViewFromDom(windowElement, host);
     await nextTick();
     expect(host.textContent).toBe('');
+    app.unmount();
+  });
+
+  it('a window that goes leaves the pages of the later windows as they are', async () => {
+    const root = document.createElement('div');
+    document.body.appendChild(root);
+    const app = createApp(defineComponent(() => () => h(WindowViews)));
+    app.mount(root);
+    const lifecycle: string[] = [];
+    // pages with state of their own, so that a page drawn anew shows
+    const page = (name: string) =>
+      defineComponent(() => {
+        const taps = ref(0);
+        onMounted(() => lifecycle.push(`${name} drawn`));
+        onUnmounted(() => lifecycle.push(`${name} gone`));
+        return () => h('button', { onClick: () => taps.value++ }, `${name}:${taps.value}`);
+      });
+    const containers = [0, 1, 2].map(() => document.body.appendChild(document.createElement('div')));
+    const [help, log, again] = [page('help'), page('log'), page('help')];
+    const hosts = [
+      await vueWindowDelegate.attachViewToDom(containers[0], help),
+      await vueWindowDelegate.attachViewToDom(containers[1], log),
+      await vueWindowDelegate.attachViewToDom(containers[2], again),
+    ];
+    await nextTick();
+    hosts[1].querySelector('button')!.click();
+    hosts[2].querySelector('button')!.click();
+    await nextTick();
+    lifecycle.length = 0;
+
+    await vueWindowDelegate.removeViewFromDom(containers[0], hosts[0]);
+    await nextTick();
+    expect(lifecycle).toEqual(['help gone']);
+    expect(hosts.map((host) => host.textContent)).toEqual(['', 'log:1', 'help:1']);
+    await vueWindowDelegate.removeViewFromDom(containers[1], hosts[1]);
+    await nextTick();
+    expect(lifecycle).toEqual(['help gone', 'log gone']);
+    expect(hosts[2].textContent).toBe('help:1');
     app.unmount();
   });
 });

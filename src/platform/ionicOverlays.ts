@@ -32,15 +32,18 @@ const defineModal = onFirstUse(() => import('@ionic/core/components/ion-modal.js
 
 // Window content is drawn by the app itself, inside `ion-app`, so that it has the app's texts,
 // services and injections: each window's component is teleported into the window's element.
+// Each view has a key of its own: a window that goes while later ones stay must not hand its
+// place (and its page) to the next one in the list.
 const windowViews = shallowRef<VNode[]>([]);
 const viewsByHost = new WeakMap<HTMLElement, VNode>();
+let viewCount = 0;
 
 export const vueWindowDelegate: FrameworkDelegate = {
   attachViewToDom(container: HTMLElement, component: Component, props = {}, classes?: string[]) {
     const host = document.createElement('div');
     if (classes?.length) host.classList.add(...classes);
     container.appendChild(host);
-    const view = h(Teleport, { to: host }, [h(component, { ...props })]);
+    const view = h(Teleport, { to: host, key: ++viewCount }, [h(component, { ...props })]);
     viewsByHost.set(host, view);
     windowViews.value = [...windowViews.value, view];
     return Promise.resolve(host);
@@ -88,6 +91,10 @@ export const modalController = {
   create: (options: Parameters<typeof coreModals.create>[0]) =>
     inTurn(async () => {
       await defineModal();
-      return coreModals.create({ ...options, delegate: vueWindowDelegate });
+      const modal = await coreModals.create(options);
+      // set on the element, which reads it when presented: a wrapper around the UI kit's
+      // controller (its Vue package puts its own in the options) cannot swap it
+      modal.delegate = vueWindowDelegate;
+      return modal;
     }),
 };

@@ -1,6 +1,6 @@
 // A question with a text field (a first message, an absence comment). Resolves with the text
 // typed (the empty text when none), or null when cancelled or dismissed.
-import { alertController } from '@/platform/ionicOverlays';
+import { createdAlert, dialogText } from './alerts';
 
 export interface PromptOptions {
   title: string;
@@ -23,9 +23,9 @@ export function plainText(text: string): string {
   return el.value;
 }
 
-export function ionicPrompt(): Prompt {
+export function ionicPrompt(win: Pick<Window, 'prompt'> = window): Prompt {
   return async ({ title, text, okText, cancelText, placeholder, note }) => {
-    const el = await alertController.create({
+    const el = await createdAlert({
       header: title,
       // plain text only: the message is not markup
       subHeader: plainText(text),
@@ -37,6 +37,8 @@ export function ionicPrompt(): Prompt {
         { text: okText, role: 'confirm', cssClass: 'alert-button-bold' },
       ],
     });
+    // the element could not be loaded: the browser's own question (null when cancelled)
+    if (!el) return win.prompt(dialogText(title, [text, note].filter(Boolean).join('\n')), '');
     await el.present();
     const { role, data } = await el.onDidDismiss<{ values?: { text?: string } }>();
     return role === 'confirm' ? (data?.values?.text ?? '') : null;

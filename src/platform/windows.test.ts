@@ -1,9 +1,10 @@
-// The real window helper over the real UI kit: what `app:closeAllOverlays` does to windows on
-// screen, to windows moved to the background and to bottom sheets.
+// The real window helper over the real UI kit, with window pages drawn by the app's own
+// renderer as in the app: what `app:closeAllOverlays` does to windows on screen, to windows
+// moved to the background and to bottom sheets.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createApp, defineComponent, h, ref } from 'vue';
+import { createApp, defineComponent, h, onUnmounted, ref } from 'vue';
 import { IonicVue, IonApp } from '@ionic/vue';
-import { toastController } from '@/platform/ionicOverlays';
+import { toastController, WindowViews } from '@/platform/ionicOverlays';
 import { appEvents } from '@/app/events';
 import { createAppState } from '@/app/state';
 import { createBackgroundWindows } from '@/shell/screenOps/background';
@@ -22,7 +23,8 @@ const Counter = defineComponent({
 beforeAll(() => {
   const root = document.createElement('div');
   document.body.appendChild(root);
-  const app = createApp(IonApp);
+  // as App.vue places it
+  const app = createApp(defineComponent(() => () => h(IonApp, () => [h(WindowViews)])));
   app.use(IonicVue, { animated: false });
   app.mount(root);
 });
@@ -77,6 +79,28 @@ describe('windows and app:closeAllOverlays', () => {
     background.moveModalToForeground(state.modal_in_background.modalUserProfile as never);
     expect(profile.shown).toBe(true);
     expect(profile.element!.querySelector('.counter')!.textContent).toBe('profile:0');
+  });
+
+  it('a window that goes leaves the windows opened after it with their pages', async () => {
+    const gone: string[] = [];
+    const Log = defineComponent(() => {
+      const taps = ref(0);
+      onUnmounted(() => gone.push('log'));
+      return () => h('button', { class: 'counter', onClick: () => taps.value++ }, `log:${taps.value}`);
+    });
+    const state = createAppState();
+    const background = createBackgroundWindows(state);
+    const windows = ionicWindows();
+    const help = await windows.open(Counter, { id: 'modalHelpSubpage', props: { label: 'help' } });
+    const log = await windows.open(Log, { id: 'modalUserActivity' });
+    log.element!.querySelector<HTMLButtonElement>('.counter')!.click();
+    background.moveModalToBackground(log as never);
+
+    await help.close();
+    await settle();
+    expect(gone).toEqual([]);
+    background.moveModalToForeground(state.modal_in_background.modalUserActivity as never);
+    expect(log.element!.querySelector('.counter')!.textContent).toBe('log:1');
   });
 
   it('does not touch bottom sheets, which their owners close', async () => {

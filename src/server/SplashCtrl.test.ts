@@ -6,7 +6,7 @@ import { fakeLoader } from '@/platform/loader';
 import { memoryStore } from '@/platform/storage';
 import { fakeNativeSplash } from '@/platform/splashScreen';
 import { createLocalStore } from './localStore';
-import { SplashCtrl, shouldPlayAnimation } from './SplashCtrl';
+import { localDate, SplashCtrl, shouldPlayAnimation } from './SplashCtrl';
 
 describe('splash animation rule', () => {
   it.each([
@@ -93,5 +93,14 @@ describe('splash', () => {
     s.ctrl.destroy();
     s.ctrl.animationComplete();
     expect(s.goToState).not.toHaveBeenCalled();
+  });
+});
+
+describe('the day the splash animation was last shown', () => {
+  it.each([
+    [new Date(2026, 0, 5, 0, 30), '2026-01-05'],
+    [new Date(2026, 11, 31, 23, 59, 59), '2026-12-31'],
+  ])('%s is %s on the device calendar', (now, day) => {
+    expect(localDate(now)).toBe(day);
   });
 });

@@ -1,7 +1,6 @@
 // The splash screen: the first route. It plays its animation at most once a day (or always,
 // or never, as the school's configuration says) and then decides where the user goes.
 import { reactive } from 'vue';
-import dayjs from 'dayjs';
 import { Controller } from '@/app/controller';
 import type { AppState } from '@/app/state';
 import type { Navigation } from '@/app/navigation';
@@ -34,6 +33,12 @@ export function shouldPlayAnimation(
   return today !== lastShown && !isLooselyOn(appConfig.skip_animated_splash);
 }
 
+/** Today on the device's calendar, as "YYYY-MM-DD". */
+export function localDate(now: Date = new Date()): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+}
+
 export class SplashCtrl extends Controller<SplashVars> {
   readonly splash = reactive({ animation_loaded: false, animation: 0 as 0 | 1 | 2 });
 
@@ -54,7 +59,7 @@ export class SplashCtrl extends Controller<SplashVars> {
       this.vars.hideNativeSplash?.();
       return;
     }
-    const today = (this.vars.today ?? (() => dayjs().format('YYYY-MM-DD')))();
+    const today = (this.vars.today ?? localDate)();
     if (shouldPlayAnimation(appConfig, today, local.getFromLS(SPLASH_SHOWN_KEY))) {
       local.setToLS(SPLASH_SHOWN_KEY, today);
       this.splash.animation = randomIntFromInterval(1, 2, this.vars.random) as 1 | 2;

@@ -2,7 +2,16 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 
-dayjs.extend(customParseFormat);
+// the date library's parsing is set up when first used, not on import: the start screens take
+// other helpers from here and need no dates
+let parsing = false;
+function withParsing(): typeof dayjs {
+  if (!parsing) {
+    dayjs.extend(customParseFormat);
+    parsing = true;
+  }
+  return dayjs;
+}
 
 export interface DatedDay {
   date_index: string | number;
@@ -23,7 +32,7 @@ export interface Tag {
 
 /** A server text "YYYY-MM-DD HH:mm:ss" (or "YYYY-MM-DD") as that local wall-clock time. */
 export function dateFromStr(text: string): Date {
-  const parsed = dayjs(text, ['YYYY-MM-DD HH:mm:ss', 'YYYY-MM-DD HH:mm', 'YYYY-MM-DD'], true);
+  const parsed = withParsing()(text, ['YYYY-MM-DD HH:mm:ss', 'YYYY-MM-DD HH:mm', 'YYYY-MM-DD'], true);
   return parsed.isValid() ? parsed.toDate() : new Date(NaN);
 }
 

@@ -96,8 +96,9 @@ function refused(reason: UploadRefusal): UploadTask {
 }
 
 export function createUploadTransport(deps: UploadTransportDeps) {
-  // a client of its own: uploads pass no interceptor and carry no cookies
-  const http = axios.create(deps.adapter ? { adapter: deps.adapter } : {});
+  // a client of its own: uploads pass no interceptor and carry no cookies, and no header but
+  // the token (not even the HTTP client's XSRF header)
+  const http = axios.create({ withXSRFToken: false, ...(deps.adapter ? { adapter: deps.adapter } : {}) });
 
   function prepare(upload: UploadAction | UploadSettings, options: { noticeOnAdd?: boolean } = {}): Uploader {
     const settings: UploadSettings = typeof upload === 'string' ? UPLOADS[upload] : upload;

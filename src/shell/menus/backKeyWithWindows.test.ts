@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h } from 'vue';
 import { createRouter, createWebHashHistory, type Router } from 'vue-router';
 import { IonApp, IonicVue } from '@ionic/vue';
-import { toastController } from '@/platform/ionicOverlays';
+import { toastController, WindowViews } from '@/platform/ionicOverlays';
 import { harness } from '@/test/harness';
 import { deviceBackButton } from '@/platform/backButton';
 import { ionicWindows } from '@/platform/windows';
@@ -19,7 +19,8 @@ const Page = defineComponent({ render: () => h('div', { class: 'sheet-page' }, '
 const HOME = 'app.teacher_home';
 
 beforeAll(async () => {
-  const app = createApp(IonApp);
+  // window pages are drawn by the app's own renderer, as App.vue places it
+  const app = createApp(defineComponent(() => () => h(IonApp, () => [h(WindowViews)])));
   app.use(IonicVue, { animated: false, hardwareBackButton: true });
   const root = document.createElement('div');
   document.body.appendChild(root);

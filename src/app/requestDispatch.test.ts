@@ -1,0 +1,99 @@
+// The app's HTTP clients down to the browser's request object: a request leaves at once, and
+// carries no header beyond those the app sets. Only the network (the request object) and the
+// browser's cookie store are replaced.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { services } from './root';
+
+interface SentXhr {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+}
+
+let sent: SentXhr[] = [];
+
+/** Records what is sent and answers every request with an empty success. */
+class NetworkXhr {
+  readyState = 0;
+  status = 0;
+  statusText = '';
+  responseText = '';
+  response = '';
+  responseURL = '';
+  timeout = 0;
+  withCredentials = false;
+  responseType = '';
+  upload = { addEventListener() {}, removeEventListener() {} };
+  onloadend: (() => void) | null = null;
+  onabort: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  ontimeout: (() => void) | null = null;
+  private request: SentXhr = { method: '', url: '', headers: {} };
+  open(method: string, url: string) {
+    this.request = { method, url, headers: {} };
+  }
+  setRequestHeader(name: string, value: string) {
+    this.request.headers[name] = value;
+  }
+  addEventListener() {}
+  removeEventListener() {}
+  getAllResponseHeaders() {
+    return 'content-type: application/json\r\n';
+  }
+  abort() {}
+  send() {
+    sent.push(this.request);
+    setTimeout(() => {
+      this.readyState = 4;
+      this.status = 200;
+      this.responseText = this.response = JSON.stringify({ status: 'success', app_config: {} });
+      this.onloadend?.();
+    });
+  }
+}
+
+const original = {
+  xhr: globalThis.XMLHttpRequest,
+  store: Object.getOwnPropertyDescriptor(window, 'cookieStore'),
+};
+
+beforeEach(() => {
+  sent = [];
+  globalThis.XMLHttpRequest = NetworkXhr as never;
+  // a browser whose cookie store is slow to answer (it answers in another process)
+  Object.defineProperty(window, 'cookieStore', {
+    configurable: true,
+    value: { get: () => new Promise(() => undefined) },
+  });
+  document.cookie = 'XSRF-TOKEN=from-the-panel; path=/';
+  localStorage.setItem('mobile_token', 'tok-1');
+});
+
+afterEach(() => {
+  globalThis.XMLHttpRequest = original.xhr;
+  if (original.store) Object.defineProperty(window, 'cookieStore', original.store);
+  else delete (window as { cookieStore?: unknown }).cookieStore;
+  document.cookie = 'XSRF-TOKEN=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/';
+  localStorage.clear();
+});
+
+const nextTask = () => new Promise((done) => setTimeout(done));
+
+describe('requests of the app on its own origin', () => {
+  it('leave without waiting for the cookie store, with no header the app does not set', async () => {
+    services.state.update_cache = true;
+    const answers = [
+      services.model.configFromUrl('&probe=1'),
+      services.model.dataFromUrl('/api/index-utf.php?action=a'),
+      services.uploads.prepare('group_upload_file_dropzone').send(new Blob(['x'])).result,
+    ];
+    await nextTask();
+    expect(sent.map((r) => r.method).sort()).toEqual(['GET', 'GET', 'POST']);
+    for (const request of sent) {
+      expect(request.url.startsWith(location.origin) || request.url.startsWith('/')).toBe(true);
+      expect(Object.keys(request.headers).map((h) => h.toLowerCase())).not.toContain('x-xsrf-token');
+    }
+    expect(sent.find((r) => r.method === 'POST')!.headers).toMatchObject({ mobiletoken: 'tok-1' });
+    await Promise.all(answers);
+  });
+});
