@@ -128,6 +128,20 @@ describe('the staff group lists', () => {
     expect([rig.loader.visible, rig.ctrl.screen.list_loaded]).toEqual([false, true]);
   });
 
+  it('a further page that fails is asked again by the next “More”, so no page is skipped', async () => {
+    let reply: Reply = ok({ groups: [card(1)] });
+    const rig = staffRig(() => reply);
+    await settle();
+    for (const failure of ['network-error', { data: { status: 'error', message: 'busy' } }] as Reply[]) {
+      reply = failure;
+      await rig.ctrl.moreGroups();
+    }
+    reply = ok({ groups: [card(2)] });
+    await rig.ctrl.moreGroups();
+    expect(rig.sent.map((s) => s.query.page_number)).toEqual([undefined, '1', '1', '1']);
+    expect(rig.ctrl.screen.current_groups.map((g) => (g as CurrentGroup).group_id)).toEqual([1, 2]);
+  });
+
   it('the search counts loaded groups by caption; the my/all switch starts the list again', async () => {
     const rig = staffRig((s) =>
       ok({
