@@ -128,6 +128,20 @@ describe('the staff group lists', () => {
     expect([rig.loader.visible, rig.ctrl.screen.list_loaded]).toEqual([false, true]);
   });
 
+  it('a further page that fails is asked again by the next “More”, so no page is skipped', async () => {
+    let reply: Reply = ok({ groups: [card(1)] });
+    const rig = staffRig(() => reply);
+    await settle();
+    for (const failure of ['network-error', { data: { status: 'error', message: 'busy' } }] as Reply[]) {
+      reply = failure;
+      await rig.ctrl.moreGroups();
+    }
+    reply = ok({ groups: [card(2)] });
+    await rig.ctrl.moreGroups();
+    expect(rig.sent.map((s) => s.query.page_number)).toEqual([undefined, '1', '1', '1']);
+    expect(rig.ctrl.screen.current_groups.map((g) => (g as CurrentGroup).group_id)).toEqual([1, 2]);
+  });
+
   it('the search counts loaded groups by caption; the my/all switch starts the list again', async () => {
     const rig = staffRig((s) =>
       ok({
@@ -203,6 +217,27 @@ describe("the student's lessons of a group", () => {
       group_id: '7',
       'list_filters[absent]': '1',
     });
+  });
+
+  it('a page of lessons that fails is asked again by the next “More”, so no page is skipped', async () => {
+    let reply: Reply = 'network-error';
+    const rig = groupsRig({
+      route: 'app.dashboardUserViewGroup',
+      query: { show_group_id: '7', tab_lesson: 'list' },
+      role: 'user',
+      profile: { id: 101, role: 'user', user_mode: 'user' },
+      handler: (s) => (s.action === 'attendancy_list' ? reply : ok({ groups: [group] })),
+    });
+    await settle();
+    await rig.ctrl.moreAttendancy(0);
+    reply = ok({ status: 'error' });
+    await rig.ctrl.moreAttendancy(0);
+    reply = ok({ attendancy_list: { list: [{ lesson_id: 2 }] } });
+    await rig.ctrl.moreAttendancy(0);
+    const pages = rig.sent.filter((s) => s.action === 'attendancy_list').map((s) => s.query.page_number);
+    expect(pages).toEqual(['1', '1', '1']);
+    const shown = rig.ctrl.screen.current_groups[0] as UserGroup;
+    expect(shown.group_attendancy.list.map((l) => l.lesson_id)).toEqual([1, 2]);
   });
 });
 

@@ -130,6 +130,7 @@ export function createGroupLists(core: DashboardCore): GroupListOps {
       }
       ops.resetSearchStudent();
       const staff = employer();
+      const askedPage = screen.page_number ?? 0;
       const ticket = core.sequences.groups.next();
       const outcome = await getUserDashboard(
         vars.model,
@@ -154,6 +155,8 @@ export function createGroupLists(core: DashboardCore): GroupListOps {
       screen.loading = false;
       screen.list_loaded = true;
       if (outcome.ok) applyAnswer(outcome.body, staff);
+      // a further page that never came is asked again by the next "More", not skipped
+      else if (askedPage > 0 && screen.page_number === askedPage) screen.page_number = askedPage - 1;
     },
 
     async changeTab(next) {

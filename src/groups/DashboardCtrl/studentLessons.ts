@@ -162,9 +162,11 @@ export function createStudentLessons(core: DashboardCore): StudentLessonOps {
       );
       sequence.settle(ticket);
       if (!sequence.pending) screen.lessons_loading = { ...screen.lessons_loading, [key]: false };
-      if (core.host.destroyed || !sequence.isLatest(ticket) || !outcome.ok) return;
-      const answer = outcome.body.attendancy_list;
-      if (answer === undefined) return;
+      const answer = outcome.ok ? outcome.body.attendancy_list : undefined;
+      // a further page that never came is asked again by the next "More", not skipped
+      if (!day && answer === undefined && screen.group_attendancy_page_number[key] === pageNumber)
+        screen.group_attendancy_page_number[key] = pageNumber - 1;
+      if (core.host.destroyed || !sequence.isLatest(ticket) || answer === undefined) return;
       const page = list(Array.isArray(answer) ? answer : rec(answer).list)
         .filter(isRecord)
         .map(readUserLesson);
