@@ -49,6 +49,8 @@ function setUp({ query = {}, answer, prompt = null }: Setup) {
   rig.state.main_role = { alias: 'teacher' };
   const notices = fakeNotices();
   const sheets: string[] = [];
+  /** the sheets still open, by their order of opening */
+  const openSheets = new Set<number>();
   const prompts: string[] = [];
   const def = ROUTES_BY_NAME.get('app.attendance');
   const ctrl = createCtrl(
@@ -62,8 +64,13 @@ function setUp({ query = {}, answer, prompt = null }: Setup) {
       notices,
       screenOps: {
         openSheet: (_c, o) => {
-          sheets.push(String(o?.id));
-          return { id: o?.id, close: async () => undefined, closed: Promise.resolve() };
+          const n = sheets.push(String(o?.id));
+          openSheets.add(n);
+          return {
+            id: o?.id,
+            close: async () => void openSheets.delete(n),
+            closed: Promise.resolve(),
+          };
         },
       },
       statusSheet: defineComponent({ render: () => h('div') }),
@@ -75,7 +82,7 @@ function setUp({ query = {}, answer, prompt = null }: Setup) {
     },
     { route: def, params: computed(() => (def ? resolveParams(def, query) : {})), clock },
   );
-  return { ctrl, sent, notices, sheets, prompts };
+  return { ctrl, sent, notices, sheets, openSheets, prompts };
 }
 
 const shownCaptions = (ctrl: AttendanceCtrl) => ctrl.attendanceCtrl.groups.map((g) => g.group_caption);
@@ -198,6 +205,27 @@ describe('setting a code by hand', () => {
     expect(s.ctrl.cellOf(s.group, s.student, s.day)?.record.status).toBe(status);
     // the morning lesson of the same day keeps its own code
     expect(s.ctrl.cellOf(s.group, s.student, s.ctrl.attendanceCtrl.lessonDays[0])?.record.status).toBe('0');
+  });
+
+  it('a late answer for one student closes neither the sheet of another nor sends twice', async () => {
+    const answer = held();
+    const s = await openSheetFor({
+      answer: (_q, params) =>
+        params.user_id ? answer.reply : { data: { data: [journal(7, 'English A1')] } },
+    });
+    const first = s.ctrl.setLessonUserAttendancy(0);
+    // a second tap while the first change is on its way
+    void s.ctrl.setLessonUserAttendancy(0);
+    await settle();
+    expect(s.sent.filter((x) => x.params.user_id)).toHaveLength(1);
+    // meanwhile the morning lesson's sheet is opened
+    const morning = s.ctrl.cellOf(s.group, s.student, s.ctrl.attendanceCtrl.lessonDays[0]);
+    s.ctrl.showStatusChangePopup(0, s.group, 0, s.student, morning?.record.lesson_id);
+    answer.release({ data: { status: 'success', ok: true } });
+    await first;
+    expect(s.ctrl.cellOf(s.group, s.student, s.day)?.record.status).toBe('0');
+    expect([...s.openSheets]).toEqual([2]);
+    expect(s.ctrl.ctrl.lesson_id).toBe(71);
   });
 
   it('a refusal shows the server’s message', async () => {

@@ -94,6 +94,8 @@ export class AttendanceCtrl extends Controller<AttendanceVars> {
   private index: JournalIndex = markRaw(new Map());
   private readonly journalRequests = requestSequence();
   private sheet?: SheetInstance;
+  /** the lesson ids whose change is on its way: a second tap does not send it again */
+  private readonly sending = new Set<string>();
 
   private now(): Date {
     return this.vars.now ? this.vars.now() : new Date(this.ctx.clock.now());
@@ -268,12 +270,17 @@ export class AttendanceCtrl extends Controller<AttendanceVars> {
 
   async updateAttendance(code: number, comment: string | null): Promise<void> {
     const { user_id: userId, lesson_id: lessonId, group } = this.ctrl;
+    const key = `${str(userId)}\u0000${str(lessonId)}`;
+    if (this.sending.has(key)) return;
+    // the sheet that asked: another one opened meanwhile stays open when this answer comes
+    const sheet = this.sheet;
+    this.sending.add(key);
     const outcome = await setAttendance(this.vars.model, this.vars.globals, {
       userId,
       lessonId,
       code,
       comment,
-    });
+    }).finally(() => this.sending.delete(key));
     if (this.destroyed) return;
     if (!outcome.ok) {
       if (outcome.kind === 'refused' && outcome.message)
@@ -290,7 +297,7 @@ export class AttendanceCtrl extends Controller<AttendanceVars> {
         comment,
       });
     }
-    this.closeSheet();
+    if (sheet && sheet === this.sheet) this.closeSheet();
   }
 
   closeSheet(): void {

@@ -291,6 +291,27 @@ describe('the views of the group page', () => {
     expect(rig.ctrl.screen.group_attendancy_page_number).toEqual({});
   });
 
+  it.each([
+    ['a day of the calendar', 'calendar'],
+    ['a further page of the list', 'list'],
+  ])('%s asked before the lists were loaded afresh never lands in the new list', async (_name, view) => {
+    const late = held();
+    const rig = studentRig((action) => (action === 'attendancy_list' ? late.reply : ok()));
+    await flush();
+    // the calendar asks for its chosen day's lessons; the list for its next page
+    void rig.ctrl.moreAttendancy(0, view === 'calendar' ? '2024-05-9' : undefined);
+    await flush();
+    expect(rig.sent.filter((s) => s.action === 'attendancy_list')).toHaveLength(1);
+    // the student goes (back) to the list: a fresh first page of all lessons
+    await rig.ctrl.changeLessonsView('list');
+    await flush();
+    expect(rig.lessons().map((l) => l.lesson_id)).toEqual([11, 12]);
+    late.release(ok({ attendancy_list: { list: [lesson(31)] } }));
+    await flush();
+    expect(rig.lessons().map((l) => l.lesson_id)).toEqual([11, 12]);
+    expect(rig.ctrl.lessonsLoading(rig.ctrl.screen.current_groups[0] as UserGroup)).toBe(false);
+  });
+
   it('the meeting buttons open the join address and the record outside the app, not while joining is off', async () => {
     const opened: unknown[] = [];
     const rig = studentRig(() => ok());

@@ -170,8 +170,10 @@ export function createStudentLessons(core: DashboardCore): StudentLessonOps {
       const page = list(Array.isArray(answer) ? answer : rec(answer).list)
         .filter(isRecord)
         .map(readUserLesson);
+      // the group that asked: once the lists are loaded afresh, it is another record with its
+      // own first page, and a page or day asked for the old one does not belong in it
       const target = findByGroupId(groups(), groupId, groupIdOf);
-      if (target) applyLessonsPage(target, page, Boolean(day));
+      if (target && target === group) applyLessonsPage(target, page, Boolean(day));
     },
 
     async changeLessonsView(view) {
