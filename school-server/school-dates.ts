@@ -1,5 +1,5 @@
-// Calendar days of the stand-in school's timetable, as "YYYY-MM-DD" texts counted on the
-// calendar (no time zones), and the Russian month names its answers use.
+// Calendar days of the stand-in school (its timetable, its activity logs), as "YYYY-MM-DD"
+// texts counted on the calendar (no time zones), and the Russian month names its answers use.
 
 export const MONTHS_RU = [
   'Январь',

@@ -2,6 +2,7 @@
 // from days counted back from the day the school was seeded. One day is split over two
 // pages, as the real server does when a page fills up in the middle of a day.
 import type { Params } from './types.ts';
+import { dayOf, shortDate } from './school-dates.ts';
 
 export interface ActivityLogSeed {
   ratings: Params;
@@ -14,29 +15,12 @@ export interface ActivityPageSeed {
   list: Record<string, Record<string, Params[]>>;
 }
 
-const MONTHS = [
-  'января',
-  'февраля',
-  'марта',
-  'апреля',
-  'мая',
-  'июня',
-  'июля',
-  'августа',
-  'сентября',
-  'октября',
-  'ноября',
-  'декабря',
-];
 const WEEKDAYS = ['воскресенье', 'понедельник', 'вторник', 'среда', 'четверг', 'пятница', 'суббота'];
 
 function dayBack(today: Date, back: number) {
-  const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() - back);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return {
-    date_index: `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`,
-    date_str: `${d.getDate()} ${MONTHS[d.getMonth()]}, ${WEEKDAYS[d.getDay()]}`,
-  };
+  const date = new Date(today.getFullYear(), today.getMonth(), today.getDate() - back);
+  const day = dayOf(date);
+  return { date_index: day, date_str: `${shortDate(day)}, ${WEEKDAYS[date.getDay()]}` };
 }
 
 const word = (time: string, text: string, tr: string): Params => ({

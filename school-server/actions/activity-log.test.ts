@@ -1,38 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSchoolServer, type RunningSchoolServer } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import { signedInSchool, type Json, type Person } from './signed-in-school.ts';
 
-let server: RunningSchoolServer;
-const tokens: Record<string, string> = {};
+const school = signedInSchool();
+const { get } = school;
 
-beforeAll(async () => {
-  server = await startSchoolServer({ port: 0, demoPassword: 'demo' });
-  for (const [who, phone] of Object.entries({
-    student: '79000000001',
-    parent: '79000000003',
-    teacher: '79000000004',
-    student2: '79000000002',
-  })) {
-    const res = await fetch(`${server.url}/api/index-utf.php?action=login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ phone, password: 'demo' }).toString(),
-    });
-    tokens[who] = String(((await res.json()) as { mobile_token: string }).mobile_token);
-  }
-});
-afterAll(() => server.close());
-
-type Json = Record<string, any>;
-
-async function get(action: string, query: string, who?: string): Promise<{ status: number; body: Json }> {
-  const res = await fetch(`${server.url}/api/index-utf.php?action=${action}${query}`, {
-    headers: who ? { mobiletoken: tokens[who] } : {},
-  });
-  return { status: res.status, body: (await res.json()) as Json };
-}
-
-const log = (userId: unknown, page: number, who = 'student') =>
+const log = (userId: unknown, page: number, who: Person = 'student') =>
   get('get_user_activity_log', `&test&user_id=${userId}&page_number=${page}`, who);
 
 describe('get_user_activity_log', () => {
@@ -50,7 +23,7 @@ describe('get_user_activity_log', () => {
     expect(days(first)[1]).toBe(days(second)[0]);
     expect(third.activity_list).toEqual({ dates: [], list: {} });
     const sticker = first.activity_list.list[days(first)[0]].stickers[0];
-    expect(sticker.sticker_url).toBe(`${server.url}/demo-img/logo.svg`);
+    expect(sticker.sticker_url).toBe(`${school.url}/demo-img/logo.svg`);
   });
 
   it.each([
@@ -61,7 +34,7 @@ describe('get_user_activity_log', () => {
     ['anyone an unknown user', 'teacher', 999, 'error'],
     ['anyone a user id that is not a number', 'teacher', '1%3B2', 'error'],
   ])('lets %s', async (_case, who, userId, status) => {
-    const { body } = await log(userId, 0, who);
+    const { body } = await log(userId, 0, who as Person);
     expect(body.status).toBe(status);
     if (status === 'error') expect(body.activity_list).toBeUndefined();
   });

@@ -1,36 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSchoolServer, type RunningSchoolServer } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import { signedInSchool, type Json } from './signed-in-school.ts';
 
-let server: RunningSchoolServer;
-const tokens: Record<string, string> = {};
-
-beforeAll(async () => {
-  server = await startSchoolServer({ port: 0, demoPassword: 'demo' });
-  for (const [who, phone] of Object.entries({
-    student: '79000000001',
-    parent: '79000000003',
-    teacher: '79000000004',
-    student2: '79000000002',
-  })) {
-    const res = await fetch(`${server.url}/api/index-utf.php?action=login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ phone, password: 'demo' }).toString(),
-    });
-    tokens[who] = String(((await res.json()) as { mobile_token: string }).mobile_token);
-  }
-});
-afterAll(() => server.close());
-
-type Json = Record<string, any>;
-
-async function get(action: string, query: string, who?: string): Promise<{ status: number; body: Json }> {
-  const res = await fetch(`${server.url}/api/index-utf.php?action=${action}${query}`, {
-    headers: who ? { mobiletoken: tokens[who] } : {},
-  });
-  return { status: res.status, body: (await res.json()) as Json };
-}
+const { get } = signedInSchool();
 
 describe('users_search', () => {
   const search = (query: string, extra = '') =>

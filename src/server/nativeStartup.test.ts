@@ -1,8 +1,8 @@
 // Start-up inside a native shell: the real platform layers over the Capacitor bridge, with the
 // shell's plugins faked as present. Only the shell and the server are stand-ins here.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryHistory, createRouter } from 'vue-router';
 import { installFakeNativeShell, type FakePluginMethods } from '@/test/fakeNativeShell';
+import { emptyPagesRouter, fakeShellHooks, fakeStartupWebsocket } from '@/test/startupFakes';
 
 const config = {
   user_profile: { id: 1, user_mode: 'user', firstname: 'Алексей' },
@@ -86,18 +86,7 @@ async function startInShell(route = '/app/dashboard') {
     tzOffsetMinutes: () => 180,
   });
   const model = createModel({ http, state, globals, store, alerts, browser: fakeBrowser(), device });
-  const Stub = { render: () => null };
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      {
-        path: '/app',
-        component: Stub,
-        children: ROUTES.map((d) => ({ path: d.path.slice(1), name: d.name, component: Stub })),
-      },
-    ],
-  });
-  await router.push(route);
+  const router = await emptyPagesRouter(ROUTES, route);
   const init = createInit({
     state,
     globals,
@@ -107,16 +96,7 @@ async function startInShell(route = '/app/dashboard') {
   });
   const tapped: unknown[] = [];
   const logged: unknown[][] = [];
-  const hooks = {
-    loadCurrentUserAccount: vi.fn(),
-    checkAndShowAgreementsModal: vi.fn(),
-    registerBackButton: vi.fn(),
-    processMobileSize: vi.fn(),
-    showPollModal: vi.fn(),
-    checkPasswordChange: vi.fn(),
-    closeItemMenusBeforeLeave: vi.fn(),
-    setUpPushTaps: vi.fn(),
-  };
+  const hooks = fakeShellHooks();
   const startup = createStartup({
     state,
     globals,
@@ -124,7 +104,7 @@ async function startInShell(route = '/app/dashboard') {
     model,
     nav: createNavigation(router),
     device,
-    websocket: { connect: vi.fn(), subscribeToOnline: vi.fn(), subscribeToUser: vi.fn() },
+    websocket: fakeStartupWebsocket(),
     events: new EventBus(),
     hooks,
     clock,

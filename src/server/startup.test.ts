@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryHistory, createRouter } from 'vue-router';
 import { harness } from '@/test/harness';
+import { emptyPagesRouter, fakeShellHooks, fakeStartupWebsocket } from '@/test/startupFakes';
 import { createNavigation } from '@/app/navigation';
 import { ROUTES } from './routeTable';
 import { EventBus } from '@/app/events';
 import { clock } from '@/app/clock';
-import type { ShellHooks } from '@/app/shellHooks';
 import type { ConfigData } from '@/app/types';
 import { createInit } from './init';
 import { createStartup, READY_BLOCK_DELAY_MS } from './startup';
@@ -45,31 +44,10 @@ async function start({
       ? { isNative: () => true, platformName: () => 'android', isPluginAvailable: (n) => plugins.includes(n) }
       : {},
   });
-  const Stub = { render: () => null };
-  // the real table with empty pages: the chain is under test, not the screens
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      {
-        path: '/app',
-        component: Stub,
-        children: ROUTES.map((d) => ({ path: d.path.slice(1), name: d.name, component: Stub })),
-      },
-    ],
-  });
-  await router.push('/app/splash');
+  const router = await emptyPagesRouter(ROUTES, '/app/splash');
   const nav = createNavigation(router);
   const goTo = vi.spyOn(nav, 'goToState').mockResolvedValue(true);
-  const hooks: ShellHooks = {
-    loadCurrentUserAccount: vi.fn(),
-    checkAndShowAgreementsModal: vi.fn(),
-    registerBackButton: vi.fn(),
-    processMobileSize: vi.fn(),
-    showPollModal: vi.fn(),
-    checkPasswordChange: vi.fn(),
-    closeItemMenusBeforeLeave: vi.fn(),
-    setUpPushTaps: vi.fn(),
-  };
+  const hooks = fakeShellHooks();
   const init = createInit({
     state: h.state,
     globals: h.globals,
@@ -78,7 +56,7 @@ async function start({
     device: h.device,
     standaloneParam: () => (href.includes('standalone=true') ? 'true' : undefined),
   });
-  const websocket = { connect: vi.fn(), subscribeToOnline: vi.fn(), subscribeToUser: vi.fn() };
+  const websocket = fakeStartupWebsocket();
   const events = new EventBus();
   const startup = createStartup({
     state: h.state,

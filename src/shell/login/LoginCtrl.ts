@@ -1,25 +1,15 @@
 // The login screen: entering it ends the previous session; a successful login stores the
 // token, loads the new user's configuration, fixes role and account and opens the role's home.
-import { nativeKeyboard } from '@/platform/keyboard';
 import { reactive } from 'vue';
-import { isCancel, type AxiosInstance } from 'axios';
-import { Controller } from '@/app/controller';
-import type { AppState } from '@/app/state';
-import type { Navigation } from '@/app/navigation';
+import { isCancel } from 'axios';
 import type { ConfigData, UserProfile } from '@/app/types';
 import { isLooselyOn, isRecord } from '@/app/types';
-import type { Alerts } from '@/platform/alerts';
 import type { DevicePlatform } from '@/platform/device';
-import type { Loader } from '@/platform/loader';
 import type { Model } from '@/server/model';
 import type { Websocket } from '@/server/websocket';
-import { apiUrl, type Globals } from '@/server/globals';
-import { TOKEN_KEY } from '@/server/httpInterceptor';
-import { clearParentSession, currentAccount } from '../accounts/sessionState';
+import { clearParentSession } from '../accounts/sessionState';
 import { roleRecord } from '../accounts/roles';
-import { ACTIVE_USER_KEY, PARENT_DISPLAY_NAME_KEY, storeActiveUser } from '../accounts/storedUser';
-import { FORM_CONTENT_TYPE, param } from './param';
-import type { TokenCookie } from './tokenCookie';
+import { PARENT_DISPLAY_NAME_KEY, storeActiveUser } from '../accounts/storedUser';
 import {
   loginRole,
   routeAfterLogin,
@@ -27,30 +17,21 @@ import {
   schoolCache,
   storedAdminRoleAfterLogin,
 } from './afterLogin';
+import { ERROR_TITLE, signInAnswer, SignInFormCtrl, type SignInFormVars } from './SignInFormCtrl';
 
-export const LOGIN_WATCHDOG_MS = 60_000;
+export { ERROR_TITLE, LOGIN_WATCHDOG_MS, NO_CONNECTION_TEXT } from './SignInFormCtrl';
 export const APP_LOGO = 'img/logo-256.png';
-export const ERROR_TITLE = 'Ошибка';
-export const NO_CONNECTION_TEXT = 'Проверьте подключение к интернету';
 export const CHECK_PASSWORD_TEXT = 'Проверьте свой пароль, пожалуйста';
 export const REQUEST_FAILED_TEXT = 'Проверьте свой пароль, пожалуйста.';
 export const NOT_AN_ANSWER_TEXT = 'Сервер прислал непонятный ответ. Попробуйте войти ещё раз позже.';
 
-export interface LoginVars {
-  state: AppState;
-  globals: Globals;
-  /** the HTTP client with the interceptor: the login post runs outside the request wrappers */
-  http: AxiosInstance;
+export interface LoginVars extends SignInFormVars {
   model: Pick<
     Model,
     'configFromUrl' | 'resetConfigCache' | 'getFromLS' | 'setToLS' | 'removeFromLS' | 'setRaw'
   >;
-  nav: Pick<Navigation, 'goToState' | 'clearViewCache'>;
-  loader: Loader;
-  alerts: Pick<Alerts, 'alert'>;
   websocket: Pick<Websocket, 'connect' | 'disconnect'>;
   device: Pick<DevicePlatform, 'plugin'>;
-  cookie: TokenCookie;
   pickPriorityRole: () => string | undefined;
   /** the start-up block that a 401 at start-up skipped (runs once) */
   readyBlock: () => void;
@@ -65,67 +46,42 @@ function serverMessage(body: unknown): string | undefined {
   return undefined;
 }
 
-export class LoginCtrl extends Controller<LoginVars> {
+export class LoginCtrl extends SignInFormCtrl<LoginVars> {
   /** the form, sent whole and in this order */
   readonly user = reactive({ phone: '', password: '', login: 'true', form_mode: 'login' as FormMode });
-  readonly screen = reactive({ ready: false, busy: false, cachedLogo: '', configLogo: '', brokenLogo: '' });
+  private readonly logos = reactive({ cached: '', config: '', broken: '' });
   /** a submit started: the entry's own configuration answer must not overwrite the new user's */
   private submitted = false;
 
   override init(): void {
-    const { state, model, loader, websocket } = this.vars;
-    state.configData = {};
-    state.user_profile = {};
-    state.current_account = undefined;
-    clearParentSession(state);
-    const cache = model.getFromLS<unknown>(SCHOOL_CACHE_KEY);
-    if (isRecord(cache) && typeof cache.logo_square === 'string') this.screen.cachedLogo = cache.logo_square;
-    state.hide_bottom_menu = true;
-    loader.show();
-    websocket.disconnect();
-    // during start-up (the first screen of a device without a token) storage stays as it is
-    if (state.appReady) {
-      model.removeFromLS(TOKEN_KEY);
-      model.removeFromLS(ACTIVE_USER_KEY);
-    }
-    this.whenTrue(
-      () => state.appReady,
-      () => this.whenReady(),
-    );
-    // a failed start-up leaves its alert and a way to try again: nothing may cover them
-    this.whenTrue(
-      () => state.startupFailed && !state.appReady,
-      () => loader.hide(),
-    );
+    const cache = this.vars.model.getFromLS<unknown>(SCHOOL_CACHE_KEY);
+    if (isRecord(cache) && typeof cache.logo_square === 'string') this.logos.cached = cache.logo_square;
+    super.init();
   }
 
-  private whenReady(): void {
-    const { state, model, loader } = this.vars;
-    loader.hide();
-    state.update_cache = true;
-    model
-      .configFromUrl()
-      .then((answer) => {
-        if (this.submitted || this.destroyed) return;
-        state.configData = answer.data;
-        const logo = answer.data.app_config?.logo_square;
-        if (typeof logo === 'string') this.screen.configLogo = logo;
-      })
-      .catch(() => undefined /* the configuration layer has shown its alert */);
-    this.screen.ready = true;
+  protected override forgetPreviousUser(): void {
+    clearParentSession(this.vars.state);
+    this.vars.websocket.disconnect();
+  }
+
+  protected entryConfigLoaded(config: ConfigData): void {
+    if (this.submitted) return;
+    this.vars.state.configData = config;
+    const logo = config.app_config?.logo_square;
+    if (typeof logo === 'string') this.logos.config = logo;
   }
 
   get logo(): string {
-    return this.screen.cachedLogo || this.screen.configLogo || APP_LOGO;
+    return this.logos.cached || this.logos.config || APP_LOGO;
   }
 
   /** a picture that does not load is not shown as a broken image */
   get showLogo(): boolean {
-    return this.logo !== this.screen.brokenLogo;
+    return this.logo !== this.logos.broken;
   }
 
   logoFailed(src: string): void {
-    this.screen.brokenLogo = src;
+    this.logos.broken = src;
   }
 
   get showHowToGetButton(): boolean {
@@ -151,85 +107,29 @@ export class LoginCtrl extends Controller<LoginVars> {
   /** Sends the form. Resolves once the login has been handled, in any way. */
   async submit(): Promise<void> {
     if (!this.screen.ready || this.screen.busy) return;
-    const { http, globals: g, loader, alerts } = this.vars;
-    this.screen.busy = true;
+    const { alerts } = this.vars;
     this.submitted = true;
-    nativeKeyboard().hide();
-    loader.show();
-    // the watchdog gives up on the request, so that a late answer cannot log the user in behind its alert
-    const abort = new AbortController();
-    const stopWatchdog = this.timeout(() => {
-      abort.abort('watchdog');
-      loader.hide();
-      void alerts.alert(ERROR_TITLE, NO_CONNECTION_TEXT);
-    }, LOGIN_WATCHDOG_MS);
-    const url = `${apiUrl(g)}?action=login${g.device_platform_param}${g.app_version_param}`;
-    let body: unknown;
-    try {
-      const answer = await http.post(url, param(this.user), {
-        headers: { 'Content-Type': FORM_CONTENT_TYPE },
-        signal: abort.signal,
-      });
-      body = answer.data;
-    } catch (error) {
-      stopWatchdog();
-      this.requestFailed(error, abort.signal.aborted);
+    const result = await this.postForm('login', this.user, true);
+    if ('error' in result) {
+      // the watchdog has said what went wrong
+      if (result.byWatchdog || isCancel(result.error)) return;
+      const body = (result.error as { response?: { data?: unknown } })?.response?.data;
+      void alerts.alert(ERROR_TITLE, serverMessage(body) ?? REQUEST_FAILED_TEXT);
       return;
     }
-    stopWatchdog();
-    loader.hide();
-    const token = isRecord(body) && typeof body.mobile_token === 'string' ? body.mobile_token : '';
-    if (!token) {
+    const answer = signInAnswer(result.body);
+    if (!answer) {
+      const { body } = result;
       const text = serverMessage(body) ?? (isRecord(body) ? CHECK_PASSWORD_TEXT : NOT_AN_ANSWER_TEXT);
       this.screen.busy = false;
       void alerts.alert(ERROR_TITLE, text);
       return;
     }
-    const profile = isRecord((body as Record<string, unknown>).user_profile)
-      ? ((body as Record<string, unknown>).user_profile as UserProfile)
-      : {};
-    await this.signIn(token, profile);
-  }
-
-  private requestFailed(error: unknown, byWatchdog: boolean): void {
-    const { model, cookie, loader, alerts } = this.vars;
-    loader.hide();
-    this.screen.busy = false;
-    cookie.remove();
-    model.removeFromLS(TOKEN_KEY);
-    // the watchdog has said what went wrong
-    if (byWatchdog || isCancel(error)) return;
-    const body = (error as { response?: { data?: unknown } })?.response?.data;
-    void alerts.alert(ERROR_TITLE, serverMessage(body) ?? REQUEST_FAILED_TEXT);
-  }
-
-  private async signIn(token: string, profile: UserProfile): Promise<void> {
-    const { state, model, nav, websocket, cookie } = this.vars;
-    cookie.set(token);
-    model.setRaw(TOKEN_KEY, token);
-    state.update_cache = true;
-    state.configData = {};
-    state.user_profile = {};
-    clearParentSession(state);
-    websocket.disconnect();
-    model.resetConfigCache();
-    // no screen built for the previous user survives the login
-    await nav.clearViewCache();
-    state.user_profile = profile;
-    // a parent's token asked with the role `user` is answered with a child's profile
-    state.main_role = roleRecord(profile.user_mode === 'parent' ? 'parent' : 'user');
+    const { token, profile } = answer;
     delete profile.stored_admin_role;
-    currentAccount(state).selected_user_id = profile.id;
-    state.update_cache = true;
-    let config: ConfigData;
-    try {
-      config = (await model.configFromUrl('')).data;
-    } catch {
-      // the configuration layer has shown its alert; the token stays
-      this.screen.busy = false;
-      return;
-    }
-    await this.afterLogin(config);
+    // a parent's token asked with the role `user` is answered with a child's profile
+    const config = await this.openSession(token, profile, profile.user_mode === 'parent' ? 'parent' : 'user');
+    if (config) await this.afterLogin(config);
   }
 
   private async afterLogin(config: ConfigData): Promise<void> {

@@ -59,29 +59,19 @@ describe('word addresses', () => {
       { lang: 'de', text: 'Guten Tag' },
       '/word-voice/de/Guten%20Tag.mp3',
     ],
-    [
-      'two question marks: the second stays, encoded',
-      { lang: 'en', word: 'why? not?' },
-      '/word-voice/en/why%20not%3F.mp3',
-    ],
-    [
-      'characters that would start a query, a fragment or a new segment',
-      { lang: 'en', word: 'a/b#c&d=e' },
-      '/word-voice/en/a%2Fb%23c%26d%3De.mp3',
-    ],
-    [
-      'a parent-folder word stays inside its segment',
-      { lang: 'en', word: '../../x' },
-      '/word-voice/en/..%2F..%2Fx.mp3',
-    ],
-    [
-      'brackets and a percent sign',
-      { lang: 'en', word: '100% (sure)' },
-      '/word-voice/en/100%25%20(sure).mp3',
-    ],
     ['a regional language code', { lang: 'zh-CN', word: '你好' }, '/word-voice/zh-CN/%E4%BD%A0%E5%A5%BD.mp3'],
   ])('%s', (_case, word, path) => {
     expect(wordVoiceUrl(BASE, word)).toBe(BASE + path);
+  });
+
+  // an English word is one encoded segment of the address
+  it.each([
+    ['two question marks: the second stays, encoded', 'why? not?', 'why%20not%3F'],
+    ['characters that would start a query, a fragment or a new segment', 'a/b#c&d=e', 'a%2Fb%23c%26d%3De'],
+    ['a parent-folder word stays inside its segment', '../../x', '..%2F..%2Fx'],
+    ['brackets and a percent sign', '100% (sure)', '100%25%20(sure)'],
+  ])('%s', (_case, word, file) => {
+    expect(wordVoiceUrl(BASE, { lang: 'en', word })).toBe(`${BASE}/word-voice/en/${file}.mp3`);
   });
 
   it.each([
