@@ -179,6 +179,22 @@ test.describe('group editing', () => {
     const win = windowOf(page, 'group-edit-schedule-modal');
     await expect(win.getByLabel('понедельник: Начало урока')).toHaveValue('18:30');
     await expect(win.getByLabel('четверг: Окончание урока')).toHaveValue('20:00');
+    // one row a weekday, Monday first, each start beside its end on a phone's width
+    await page.setViewportSize({ width: 390, height: 844 });
+    const boxes = [];
+    for (const day of ['понедельник', 'вторник', 'воскресенье']) {
+      const start = await win.getByLabel(`${day}: Начало урока`).boundingBox();
+      const end = await win.getByLabel(`${day}: Окончание урока`).boundingBox();
+      boxes.push({ start, end });
+    }
+    for (const { start, end } of boxes) {
+      expect(start!.width).toBeGreaterThan(80);
+      expect(end!.x).toBeGreaterThanOrEqual(start!.x + start!.width);
+      expect(end!.x + end!.width).toBeLessThanOrEqual(390);
+      expect(Math.abs(end!.y - start!.y)).toBeLessThan(4);
+    }
+    expect(boxes[1].start!.y).toBeGreaterThan(boxes[0].start!.y + boxes[0].start!.height - 1);
+    expect(boxes[2].start!.y).toBeGreaterThan(boxes[1].start!.y);
 
     await type(win, 'Длительность урока (мин)', '60');
     await expect(win.getByLabel('понедельник: Окончание урока')).toHaveValue('19:30');
