@@ -258,6 +258,27 @@ test.describe('group editing', () => {
     ).toEqual(expected.map((d) => `${d} 17:00:00`));
   });
 
+  test('a lesson added while the calendar is open leaves the calendar on its month', async ({
+    page,
+    school,
+  }) => {
+    await signIn(page, school);
+    await openGroupPage(page, 'English A1 — вечер');
+    await openGroupTab(page, 'Уроки группы');
+    await page.getByRole('button', { name: 'Календарь' }).click();
+    const calendar = page.getByRole('region', { name: 'Календарь' });
+    await calendar.getByRole('button', { name: /^Выберите месяц/ }).waitFor();
+    const month = await calendar.getByRole('button', { name: /^Выберите месяц/ }).getAttribute('aria-label');
+    await page.getByRole('button', { name: 'Добавить урок' }).click();
+    const win = windowOf(page, 'group-new-lesson-modal');
+    await type(win, 'Начало урока', '17:00');
+    await win.getByRole('button', { name: 'Сохранить' }).click();
+    await expect(win).toHaveCount(0);
+    await expect(notice(page, 'Сохранено!')).toBeVisible();
+    await expect(calendar.getByRole('button', { name: month! })).toBeVisible();
+    await expect(calendar.getByRole('button', { name: 'Назад' })).toBeVisible();
+  });
+
   test('one lesson: moved to another time, refused past the group’s end, deleted', async ({
     page,
     school,
