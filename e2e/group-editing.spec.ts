@@ -179,6 +179,22 @@ test.describe('group editing', () => {
     const win = windowOf(page, 'group-edit-schedule-modal');
     await expect(win.getByLabel('понедельник: Начало урока')).toHaveValue('18:30');
     await expect(win.getByLabel('четверг: Окончание урока')).toHaveValue('20:00');
+    // one row a weekday, Monday first, each start beside its end on a phone's width
+    await page.setViewportSize({ width: 390, height: 844 });
+    const boxes = [];
+    for (const day of ['понедельник', 'вторник', 'воскресенье']) {
+      const start = await win.getByLabel(`${day}: Начало урока`).boundingBox();
+      const end = await win.getByLabel(`${day}: Окончание урока`).boundingBox();
+      boxes.push({ start, end });
+    }
+    for (const { start, end } of boxes) {
+      expect(start!.width).toBeGreaterThan(80);
+      expect(end!.x).toBeGreaterThanOrEqual(start!.x + start!.width);
+      expect(end!.x + end!.width).toBeLessThanOrEqual(390);
+      expect(Math.abs(end!.y - start!.y)).toBeLessThan(4);
+    }
+    expect(boxes[1].start!.y).toBeGreaterThan(boxes[0].start!.y + boxes[0].start!.height - 1);
+    expect(boxes[2].start!.y).toBeGreaterThan(boxes[1].start!.y);
 
     await type(win, 'Длительность урока (мин)', '60');
     await expect(win.getByLabel('понедельник: Окончание урока')).toHaveValue('19:30');
@@ -240,6 +256,27 @@ test.describe('group editing', () => {
     expect(
       (add.params?.lessons as Array<{ start_date: string; end_date: string }>).map((l) => l.start_date),
     ).toEqual(expected.map((d) => `${d} 17:00:00`));
+  });
+
+  test('a lesson added while the calendar is open leaves the calendar on its month', async ({
+    page,
+    school,
+  }) => {
+    await signIn(page, school);
+    await openGroupPage(page, 'English A1 — вечер');
+    await openGroupTab(page, 'Уроки группы');
+    await page.getByRole('button', { name: 'Календарь' }).click();
+    const calendar = page.getByRole('region', { name: 'Календарь' });
+    await calendar.getByRole('button', { name: /^Выберите месяц/ }).waitFor();
+    const month = await calendar.getByRole('button', { name: /^Выберите месяц/ }).getAttribute('aria-label');
+    await page.getByRole('button', { name: 'Добавить урок' }).click();
+    const win = windowOf(page, 'group-new-lesson-modal');
+    await type(win, 'Начало урока', '17:00');
+    await win.getByRole('button', { name: 'Сохранить' }).click();
+    await expect(win).toHaveCount(0);
+    await expect(notice(page, 'Сохранено!')).toBeVisible();
+    await expect(calendar.getByRole('button', { name: month! })).toBeVisible();
+    await expect(calendar.getByRole('button', { name: 'Назад' })).toBeVisible();
   });
 
   test('one lesson: moved to another time, refused past the group’s end, deleted', async ({

@@ -90,6 +90,21 @@ describe('saving a group', () => {
     if (!windowOpen) expect(rig.alerts.shown.map((a) => a.title)).toEqual([SAVE_TEXTS.attentionTitle]);
   });
 
+  it('a window edits the group it asked for, wherever the answer lists it', async () => {
+    const rig = groupsRig({
+      handler: (s) =>
+        s.action === 'get_user_dashboard' && s.query.group_id
+          ? ok({ groups: [{ ...savedGroup, group_id: 13, caption: 'Deutsch A2' }, savedGroup] })
+          : ok({ groups: [card(12), card(13)] }),
+    });
+    await settle();
+    await rig.ctrl.showGroupEditInfoPopup(card(12));
+    expect(rig.ctrl.screen.modalGroupEditInfo?.new_group).toMatchObject({
+      group_id: 12,
+      caption: 'English B1',
+    });
+  });
+
   type Spoil = (g: NewGroup) => void;
   it.each<[string, Spoil, string]>([
     [

@@ -1,6 +1,6 @@
 // The group windows and the group menu: openers that load or preset the window's record, the
 // end-time passes and the group check of each window.
-import { flag, isRecord, list, rec, str, type Id, type Rec } from '../records/read';
+import { flag, isRecord, list, rec, sameId, str, type Id, type Rec } from '../records/read';
 import { getBranches, getGroupForWindow } from '../calls/dashboardCalls';
 import { endTimePass } from '../groupForm/endTimes';
 import { checkGroupWindow } from '../groupForm/groupCheck';
@@ -114,7 +114,9 @@ export function createGroupWindows(core: DashboardCore): GroupWindowOps {
       if (core.host.destroyed || loads[kind] !== load || windowOf(kind) !== window || !window) return;
       if (!outcome.ok) return;
       const body = outcome.body;
-      const first = list(body.groups).find(isRecord);
+      // the asked group by its id; the first only when none carries it
+      const groups = list(body.groups).filter(isRecord);
+      const first = groups.find((g) => sameId(g.group_id ?? g.id, group.group_id ?? group.id)) ?? groups[0];
       if (!first) return;
       for (const key of ['dictionaries', 'dict_templates', 'group_types'] as const)
         if (Array.isArray(body[key])) screen[key] = body[key] as Rec[];

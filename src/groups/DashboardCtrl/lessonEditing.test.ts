@@ -111,6 +111,26 @@ describe('the calendar of the school timetable', () => {
 
 describe('adding lessons', () => {
   it.each([
+    { name: 'a group card without its calendar', group: { ...pageGroup(12), lessons: undefined } },
+    { name: 'a group with its calendar', group: { ...pageGroup(12), lessons: { ...calendar } } },
+  ])('the calendar shown stays on its month after the answer brings $name', async ({ group }) => {
+    const rig = pageRig((action) => (action === 'groups_add_new_lessons' ? ok({ group }) : ok()));
+    await flush();
+    rig.ctrl.toggleLessonCalendar(true);
+    rig.ctrl.calendarGoNextMonth(true);
+    expect(rig.ctrl.shownCalendar()?.month_selected).toBe('2024-06');
+    const cells = rig.ctrl.calendarCells();
+    expect(cells.length).toBeGreaterThan(0);
+    rig.ctrl.showGroupNewLessonPopup(rig.ctrl.screen.current_group, 0);
+    Object.assign(rig.ctrl.screen.current_group.new_lessons!, { time_start: '18:30' });
+    void rig.ctrl.saveGroupNewLessons();
+    await flush();
+    expect(rig.notices.shown.at(-1)).toMatchObject({ text: 'COMMON.Saved', style: 'success' });
+    expect(rig.ctrl.shownCalendar()?.month_selected).toBe('2024-06');
+    expect(rig.ctrl.calendarCells()).toEqual(cells);
+  });
+
+  it.each([
     {
       name: 'an answer without a group writes nothing into the list',
       reply: ok({}),

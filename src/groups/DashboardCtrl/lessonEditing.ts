@@ -45,6 +45,19 @@ export interface LessonEditingOps {
   closeLessonWindow(page: 'group-new-lesson-modal' | 'group-lesson-modal'): void;
 }
 
+/**
+ * The answer's group for the calendar that is open: a group card without a calendar keeps the
+ * one shown, and the month the user was looking at stays chosen when the new calendar has it.
+ */
+function withShownCalendar(saved: CurrentGroup, shown: LessonCalendar | undefined): CurrentGroup {
+  if (!shown) return saved;
+  if (!saved.lessons) return { ...saved, lessons: shown };
+  const month = shown.month_selected;
+  const known = month !== undefined && month in (saved.lessons.months ?? {});
+  if (month && (known || !saved.lessons.month_selected)) saved.lessons.month_selected = month;
+  return saved;
+}
+
 export function createLessonEditing(core: DashboardCore): LessonEditingOps {
   const { screen, vars, signals } = core;
   const d = screen.dashboardCtrl;
@@ -104,8 +117,9 @@ export function createLessonEditing(core: DashboardCore): LessonEditingOps {
         screen.current_groups = screen.current_groups.map((g) =>
           sameId((g as CurrentGroup).group_id, saved.group_id) ? saved : g,
         );
-        if (sameId(rec(screen.modalGroupSchedule.group).group_id, saved.group_id))
-          screen.modalGroupSchedule.group = saved;
+        const shown = screen.modalGroupSchedule.group;
+        if (sameId(rec(shown).group_id, saved.group_id))
+          screen.modalGroupSchedule.group = withShownCalendar(saved, calendarOf(shown));
       }
       if (core.windowOpen('group-schedule-modal')) core.closeWindow('group-schedule-modal');
       if (core.windowOpen('group-new-lesson-modal')) {

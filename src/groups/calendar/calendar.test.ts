@@ -156,4 +156,10 @@ describe('a saved or deleted lesson in the calendar, by id', () => {
     expect(dayLessons(cal, '2024-05', 15)).toEqual([]);
     expect(cal.lessons_by_days['2024-05']['15'].lessons).toEqual([]);
   });
+
+  it('a saved lesson whose answer names no day stays where it was', () => {
+    const cal = calendar();
+    placeSavedLesson(cal, { id: 901, timestart: '08:00' }, 901);
+    expect(dayLessons(cal, '2024-05', 9).map((l) => l.id)).toContain(901);
+  });
 });

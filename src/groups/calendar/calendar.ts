@@ -165,9 +165,10 @@ export function removeCalendarLesson(calendar: LessonCalendar, lessonId: Id): vo
 export function placeSavedLesson(calendar: LessonCalendar, saved: unknown, lessonId: Id): void {
   const lesson = readCalendarLesson(saved);
   if (lesson.id === '') lesson.id = lessonId;
-  removeCalendarLesson(calendar, lessonId);
   const day = toCalendarDay(lesson.date) ?? toCalendarDay(lesson.start_date);
+  // an answer that names no day leaves the lesson where it was rather than dropping it
   if (!day) return;
+  removeCalendarLesson(calendar, lessonId);
   const month = monthKey(day);
   const byStart = (a: CalendarLesson, b: CalendarLesson) => a.start_date.localeCompare(b.start_date);
   if (calendar.lessons?.[month]) calendar.lessons[month] = [...calendar.lessons[month], lesson].sort(byStart);

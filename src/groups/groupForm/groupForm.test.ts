@@ -232,6 +232,19 @@ describe('the fields a save adds', () => {
     ['a start without an end', { schedule_end: { default: {} } }, TIMETABLE_TEXTS.badTime],
     ['a start that is no time', { schedule: { default: { 0: '25:00' } } }, TIMETABLE_TEXTS.badTime],
     [
+      'an end on a weekday without a start',
+      {
+        schedule: { default: { 0: '18:30', 1: null } },
+        schedule_end: { default: { 0: '19:15', 1: '20:00' } },
+      },
+      TIMETABLE_TEXTS.badTime,
+    ],
+    [
+      'a weekday left empty',
+      { schedule: { default: { 0: '18:30', 1: null } }, schedule_end: { default: { 0: '19:15', 1: null } } },
+      '',
+    ],
+    [
       'a course ending before it starts',
       { timestart: '2024-09-01', timefinish: '2024-08-01' },
       TIMETABLE_TEXTS.badDates,

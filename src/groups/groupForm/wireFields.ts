@@ -65,14 +65,18 @@ export const TIMETABLE_TEXTS = {
 
 /**
  * What makes a course's timetable unfit to send, or the empty text: a weekday whose start or
- * end is not a time of day, a start without an end, dates that are not days or run backwards.
+ * end is not a time of day, a start without an end or an end without a start, dates that are not days or run backwards.
  */
 export function timetableProblem(group: NewGroup): string {
   if (isEventGroup(group)) return '';
   for (const [subject, days] of Object.entries(group.schedule ?? {})) {
     for (const [day, start] of Object.entries(days ?? {})) {
       const end = group.schedule_end?.[subject]?.[day];
-      if (isUnset(start)) continue;
+      // an end alone on a weekday without a lesson would be sent as a half-filled day
+      if (isUnset(start)) {
+        if (!isUnset(end)) return TIMETABLE_TEXTS.badTime;
+        continue;
+      }
       if (!toTimeOfDay(start) || !toTimeOfDay(end)) return TIMETABLE_TEXTS.badTime;
     }
   }
