@@ -181,12 +181,17 @@ test.describe('group editing', () => {
     await expect(win.getByLabel('четверг: Окончание урока')).toHaveValue('20:00');
     // one row a weekday, Monday first, each start beside its end on a phone's width
     await page.setViewportSize({ width: 390, height: 844 });
-    const boxes = [];
-    for (const day of ['понедельник', 'вторник', 'воскресенье']) {
-      const start = await win.getByLabel(`${day}: Начало урока`).boundingBox();
-      const end = await win.getByLabel(`${day}: Окончание урока`).boundingBox();
-      boxes.push({ start, end });
-    }
+    // measured in one frame, so that a window still settling after the resize moves nothing between reads
+    await expect(win.getByLabel('понедельник: Начало урока')).toBeVisible();
+    const boxes = await win.evaluate((root) =>
+      ['понедельник', 'вторник', 'воскресенье'].map((day) => {
+        const rect = (label: string) => {
+          const r = root.querySelector(`[aria-label="${day}: ${label}"]`)!.getBoundingClientRect();
+          return { x: r.x, y: r.y, width: r.width, height: r.height };
+        };
+        return { start: rect('Начало урока'), end: rect('Окончание урока') };
+      }),
+    );
     for (const { start, end } of boxes) {
       expect(start!.width).toBeGreaterThan(80);
       expect(end!.x).toBeGreaterThanOrEqual(start!.x + start!.width);
