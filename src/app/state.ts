@@ -36,6 +36,8 @@ export interface AppState {
   currency?: unknown;
   roleJustChanged: boolean;
   helpClicked: boolean;
+  /** false while a foreground GET of the request wrapper runs */
+  isDataLoaded: boolean;
   /** the first configuration request failed: start-up stopped and offers a retry */
   startupFailed: boolean;
   /** realtime identities present on the account's presence channel; absent before the first answer */
@@ -68,6 +70,7 @@ export function createAppState(): AppState {
     theme: 'theme_2',
     roleJustChanged: false,
     helpClicked: false,
+    isDataLoaded: true,
     startupFailed: false,
     globalOnlineVersion: 0,
   }) as AppState;

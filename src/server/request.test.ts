@@ -183,3 +183,58 @@ describe('usage events', () => {
     expect(h.globals.exception_data).toBe('');
   });
 });
+
+describe('the loading flag', () => {
+  // '/held' waits for answerNext(); any other address hangs until cancelled
+  function held() {
+    const answers: Array<() => void> = [];
+    const h = harness({
+      handler: (req) =>
+        req.url.startsWith('/held')
+          ? new Promise((done) => answers.push(() => done({ data: { status: 'success' } })))
+          : 'hang',
+    });
+    const answerNext = async () => {
+      await vi.waitFor(() => expect(answers.length).toBeGreaterThan(0));
+      answers.shift()?.();
+    };
+    return { h, answerNext };
+  }
+
+  it.each([
+    ['a foreground GET', undefined, false],
+    ['a GET in background mode', { background_mode: true }, true],
+    ['a GET with background mode false', { background_mode: false }, false],
+  ])('%s: isDataLoaded while it runs is %s', async (_n, options, whileRunning) => {
+    const { h, answerNext } = held();
+    expect(h.state.isDataLoaded).toBe(true);
+    const request = h.model.dataFromUrl('/held', options);
+    expect(h.state.isDataLoaded).toBe(whileRunning);
+    await answerNext();
+    await request;
+    expect(h.state.isDataLoaded).toBe(true);
+  });
+
+  it('stays down until the last of overlapping foreground GETs ends, cancelled ones included', async () => {
+    const { h, answerNext } = held();
+    const first = h.model.dataFromUrl('/held');
+    const second = h.model.dataFromUrl('/b');
+    const quiet = h.model.dataFromUrl('/c', { background_mode: true });
+    await answerNext();
+    await first;
+    expect(h.state.isDataLoaded).toBe(false);
+    h.model.cancelPending();
+    await Promise.all([second, quiet]);
+    expect(h.state.isDataLoaded).toBe(true);
+  });
+
+  it('usage events never lower it', async () => {
+    const { h } = held();
+    const event = h.model.triggerEvent('lessons', 'open');
+    expect(h.state.isDataLoaded).toBe(true);
+    await vi.waitFor(() => expect(h.sent).toHaveLength(1));
+    expect(h.state.isDataLoaded).toBe(true);
+    h.model.cancelPending();
+    await event;
+  });
+});

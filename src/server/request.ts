@@ -22,6 +22,8 @@ interface Pending {
 export interface RequestOptions {
   /** a route change does not cancel it (the realtime token requests) */
   keepOnNavigation?: boolean;
+  /** the request runs unseen: `isDataLoaded` stays as it is (usage events, polling, quiet reloads) */
+  background_mode?: boolean;
 }
 
 function accountParam(state: AppState): string {
@@ -51,6 +53,12 @@ export const POST_CONTENT_TYPE = 'application/json,text/plain; charset=UTF-8';
 
 export function createRequestLayer({ http, state, globals }: RequestDeps) {
   const pending = new Set<Pending>();
+  // GETs in the foreground still running; `isDataLoaded` is true only when none is
+  let foreground = 0;
+  const setForeground = (delta: number) => {
+    foreground = Math.max(0, foreground + delta);
+    state.isDataLoaded = foreground === 0;
+  };
 
   async function send<T>(
     run: (signal: AbortSignal) => Promise<AxiosResponse<T>>,
@@ -78,7 +86,9 @@ export function createRequestLayer({ http, state, globals }: RequestDeps) {
     globals.exception_data = '';
     globals.http_request_uri = url;
     const full = url + getCommonParams(state, globals);
-    return send<T>((signal) => http.get<T>(full, { signal }), options);
+    if (options?.background_mode) return send<T>((signal) => http.get<T>(full, { signal }), options);
+    setForeground(1);
+    return send<T>((signal) => http.get<T>(full, { signal }), options).finally(() => setForeground(-1));
   }
 
   function postResult<T = unknown>(url: string, params: Record<string, unknown>): Promise<RequestResult<T>> {
@@ -95,8 +105,8 @@ export function createRequestLayer({ http, state, globals }: RequestDeps) {
     getResult,
     postResult,
     /** GET: resolves with the answer, or with nothing on any failure */
-    dataFromUrl<T = any>(url: string): Promise<AxiosResponse<T> | undefined> {
-      return getResult<T>(url).then((r) => (r.ok ? r.answer : undefined));
+    dataFromUrl<T = any>(url: string, options?: RequestOptions): Promise<AxiosResponse<T> | undefined> {
+      return getResult<T>(url, options).then((r) => (r.ok ? r.answer : undefined));
     },
     /** JSON POST of `{ params }`: resolves with the answer, or with nothing on any failure */
     postToUrl<T = any>(url: string, params: Record<string, unknown>): Promise<AxiosResponse<T> | undefined> {
