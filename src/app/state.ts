@@ -36,6 +36,8 @@ export interface AppState {
   currency?: unknown;
   roleJustChanged: boolean;
   helpClicked: boolean;
+  /** the open preview of a reading material, registered by the screen that opened it */
+  textPreviewWindow?: unknown;
   /** false while a foreground GET of the request wrapper runs */
   isDataLoaded: boolean;
   /** the first configuration request failed: start-up stopped and offers a retry */

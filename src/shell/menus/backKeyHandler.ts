@@ -65,6 +65,9 @@ export async function performBack(action: BackAction, deps: BackKeyDeps): Promis
     case 'close-menu-popup': {
       const record = state.menuPopup;
       closePopup(isRecord(record) ? record.popup : undefined);
+      // a material preview opened over the sheet goes with it; its owner keeps the slot and
+      // removes the window when it ends
+      closePopup(state.textPreviewWindow);
       delete state.menuPopup;
       return;
     }
