@@ -11,6 +11,7 @@ export const UPLOAD_TEXTS = {
   tooMany: 'Слишком много файлов',
   notAFile: 'Это не файл',
   failed: 'Не удалось загрузить файл',
+  camera: 'Сделать фото',
 } as const;
 
 export interface CheckedFile {
