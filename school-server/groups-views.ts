@@ -20,6 +20,7 @@ import {
   type SchoolLesson,
 } from './seed-groups.ts';
 import type { Params } from './types.ts';
+import { lessonFiles } from './lesson-files-store.ts';
 
 const NO_NEXT_LESSON = '2100-01-01 00:00:00';
 
@@ -131,7 +132,7 @@ export function userLesson(state: SchoolState, lesson: SchoolLesson, entry: Less
       0,
     ),
     lesson_report: structuredClone(content?.report ?? {}),
-    attachments_for_students: structuredClone(content?.files ?? []),
+    attachments_for_students: structuredClone(lessonFiles(state, lesson).attachments_for_students),
     attachments: entry.attachments,
     score: entry.feedback.score ?? null,
     feedback_for_teacher: entry.feedback.feedback_for_teacher ?? '',

@@ -8,6 +8,7 @@ import { seedActiveGroups, seedLeads, type SearchLead } from './seed-search.ts';
 import { createGroupsSeed, type GroupsData } from './seed-groups.ts';
 import { normalizePhone } from './passwords.ts';
 import { RealtimeHub } from './realtime/hub.ts';
+import type { LessonFileLists } from './lesson-files-store.ts';
 import type {
   ConfigOverrides,
   HelpPage,
@@ -26,19 +27,6 @@ import type {
 // A demo left running for days must not grow without bound.
 const MAX_RECORDS = 2000;
 const MAX_UPLOAD_BYTES = 256 * 1024 * 1024;
-
-/** A file kept for a lesson or a group, as the app lists it. */
-export interface FileEntry {
-  id: number;
-  upload_id: number;
-  caption: string;
-  file_download_link: string;
-  size: number;
-  size_str: string;
-  created_at: string;
-  /** the account that uploaded it */
-  user_id: number;
-}
 
 function pushCapped<T>(list: T[], item: T): void {
   list.push(item);
@@ -71,8 +59,8 @@ export class SchoolState {
   /** when each account was last seen by the beacon */
   lastSeen = new Map<number, string>();
   uploads = new Map<number, StoredUpload>();
-  /** the teachers' files by lesson id */
-  lessonFiles = new Map<string, FileEntry[]>();
+  /** each lesson's files for the teacher and for its students, by lesson id */
+  lessonFiles = new Map<number, LessonFileLists>();
   private nextUploadId = 1;
 
   constructor(private readonly demoPassword: string) {

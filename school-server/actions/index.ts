@@ -20,6 +20,7 @@ import { consentActions } from './consents.ts';
 import { registrationActions } from './registration.ts';
 import { uploadActions } from './uploads.ts';
 import { teacherLessonActions } from './teacher-lessons.ts';
+import { lessonFileActions } from './lesson-files.ts';
 
 export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
   Object.entries({
@@ -43,5 +44,7 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...teacherLessonActions,
     ...firstMessageActions,
     ...reactionActions,
+    // after the lesson actions: its deletion also covers a student's own file
+    ...lessonFileActions,
   }),
 );

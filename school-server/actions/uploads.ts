@@ -1,11 +1,10 @@
 // The upload actions: a multipart form with the file in the upload's own field. The school
-// keeps each file (served back under `/uploads/<id>/<name>`) and answers with the list the
-// owning screen reads: the lesson's or the group's files, or the one file stored.
+// keeps each file (served back under `/uploads/<id>/<name>`) and answers with the one file
+// stored. Uploads whose answer is a list of a lesson's or a group's files have actions of their
+// own beside the records they belong to.
 import { resolveViewer } from '../accounts.ts';
 import { schoolAppConfig } from '../seed.ts';
-import { text } from '../http-util.ts';
-import type { FileEntry, SchoolState } from '../state.ts';
-import type { Params, ReceivedFile } from '../types.ts';
+import type { Params, ReceivedFile, StoredUpload } from '../types.ts';
 import { refusal, success, type ActionAnswer, type ActionContext, type ActionDefinition } from './action.ts';
 
 const MB = 1024 * 1024;
@@ -14,14 +13,9 @@ interface UploadRule {
   field: string;
   /** megabytes; `school` is the school's own limit */
   limitMb: number | 'school';
-  /** the list the answer carries, keyed by a form field */
-  list?: { key: 'lesson_id' | 'group_id'; files: (state: SchoolState) => Map<string, FileEntry[]> };
 }
 
-const lesson = { key: 'lesson_id', files: (s: SchoolState) => s.lessonFiles } as const;
-
 const RULES: Record<string, UploadRule> = {
-  lesson_upload_file_dropzone: { field: 'file_attachment', limitMb: 'school', list: lesson },
   save_lesson_report_photo_async: { field: 'lesson_photo', limitMb: 15 },
   save_lesson_report_video_async: { field: 'lesson_video', limitMb: 300 },
   programms_upload_photo_dropzone: { field: 'programm_photo', limitMb: 5 },
@@ -45,21 +39,19 @@ function schoolLimitMb(): number {
   return Number(values.app_max_filesize_to_upload);
 }
 
-export function sizeText(bytes: number): string {
-  if (bytes < 1024) return `${bytes} Б`;
-  if (bytes < MB) return `${Math.round(bytes / 1024)} КБ`;
-  return `${(bytes / MB).toFixed(1).replace('.', ',')} МБ`;
-}
-
 export function uploadLink(baseUrl: string, id: number, filename: string): string {
   return `${baseUrl}/uploads/${id}/${encodeURIComponent(filename)}`;
 }
 
 /**
- * Keeps a received file for the screens whose lists live with the school's own records (a group's
- * files, a student's homework files); gives the address it is served back from.
+ * Keeps a received file for the screens whose lists live with the school's own records (a
+ * lesson's or a group's files, a student's homework files): the kept file and its address.
  */
-export function keepUploadedFile(action: string, file: ReceivedFile, ctx: ActionContext): string {
+export function keepUpload(
+  action: string,
+  file: ReceivedFile,
+  ctx: ActionContext,
+): { stored: StoredUpload; link: string } {
   const viewer = resolveViewer(ctx.state, ctx.session, ctx.query);
   const stored = ctx.state.storeUpload({
     at: new Date().toISOString(),
@@ -72,7 +64,12 @@ export function keepUploadedFile(action: string, file: ReceivedFile, ctx: Action
     content_type: file.content_type,
     data: file.data,
   });
-  return uploadLink(ctx.baseUrl, stored.id, stored.filename);
+  return { stored, link: uploadLink(ctx.baseUrl, stored.id, stored.filename) };
+}
+
+/** The address a kept file is served back from. */
+export function keepUploadedFile(action: string, file: ReceivedFile, ctx: ActionContext): string {
+  return keepUpload(action, file, ctx).link;
 }
 
 function receive(action: string, rule: UploadRule, ctx: ActionContext): ActionAnswer {
@@ -80,42 +77,11 @@ function receive(action: string, rule: UploadRule, ctx: ActionContext): ActionAn
   if (!file) return refusal(`Файл не получен (поле ${rule.field})`);
   const limit = rule.limitMb === 'school' ? schoolLimitMb() : rule.limitMb;
   if (file.size > limit * MB) return refusal(`Файл больше ${limit} МБ`);
-  const target = rule.list ? text(ctx.params[rule.list.key]).trim() : '';
-  if (rule.list && !/^\d+$/.test(target)) return refusal(`Не указан ${rule.list.key}`);
-  const viewer = resolveViewer(ctx.state, ctx.session, ctx.query);
-  const fields: Params = { ...ctx.params };
-  const stored = ctx.state.storeUpload({
-    at: new Date().toISOString(),
-    action,
-    account_id: viewer?.account.profile.id ?? 0,
-    fields,
-    field: file.field,
-    filename: file.filename,
-    size: file.size,
-    content_type: file.content_type,
-    data: file.data,
+  const { stored, link } = keepUpload(action, file, ctx);
+  return success({
+    file: { id: stored.id, name: stored.filename, size: stored.size, url: link },
+    url: link,
   });
-  const link = uploadLink(ctx.baseUrl, stored.id, stored.filename);
-  if (!rule.list) {
-    return success({
-      file: { id: stored.id, name: stored.filename, size: stored.size, url: link },
-      url: link,
-    });
-  }
-  const lists = rule.list.files(ctx.state);
-  const entry: FileEntry = {
-    id: stored.id,
-    upload_id: stored.id,
-    caption: stored.filename,
-    file_download_link: link,
-    size: stored.size,
-    size_str: sizeText(stored.size),
-    created_at: stored.at,
-    user_id: stored.account_id,
-  };
-  const list = [...(lists.get(target) ?? []), entry];
-  lists.set(target, list);
-  return success({ attachments: structuredClone(list) });
 }
 
 export const uploadActions: Record<string, ActionDefinition> = Object.fromEntries(
