@@ -21,6 +21,7 @@ import { registrationActions } from './registration.ts';
 import { uploadActions } from './uploads.ts';
 import { teacherLessonActions } from './teacher-lessons.ts';
 import { lessonFileActions } from './lesson-files.ts';
+import { dictionaryActions } from './dictionaries.ts';
 
 export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
   Object.entries({
@@ -46,5 +47,6 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...reactionActions,
     // after the lesson actions: its deletion also covers a student's own file
     ...lessonFileActions,
+    ...dictionaryActions,
   }),
 );

@@ -1,0 +1,228 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startSchoolServer, type RunningSchoolServer } from '../server.ts';
+import { lessonHomeworkWords } from '../lesson-words.ts';
+
+type Json = Record<string, any>;
+let server: RunningSchoolServer;
+let token = '';
+let studentToken = '';
+
+async function login(phone: string): Promise<string> {
+  const res = await fetch(`${server.url}/api/index-utf.php?action=login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ phone, password: 'demo' }).toString(),
+  });
+  return String(((await res.json()) as Json).mobile_token);
+}
+
+async function call(
+  action: string,
+  query: Record<string, string> = {},
+  params?: Json,
+  as = token,
+): Promise<Json> {
+  const search = new URLSearchParams({ action, main_role: 'teacher', ...query });
+  const res = await fetch(`${server.url}/api/index-utf.php?${search}`, {
+    method: params ? 'POST' : 'GET',
+    headers: { mobiletoken: as, ...(params ? { 'Content-Type': 'application/json' } : {}) },
+    body: params ? JSON.stringify({ params }) : undefined,
+  });
+  return (await res.json()) as Json;
+}
+
+/** a lesson of the demo teacher's group A, and another lesson of the same group */
+function lessonsOfGroupA(): [number, number] {
+  const ids = [...server.state.school.lessons.values()].filter((l) => l.group_id === 1).map((l) => l.id);
+  return [ids[0], ids[1]];
+}
+
+beforeAll(async () => {
+  server = await startSchoolServer({ port: 0, demoPassword: 'demo' });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
+  token = await login('79000000004');
+  studentToken = await login('79000000001');
+});
+
+describe("the teacher's dictionaries", () => {
+  it('lists the packs, one pack by id, and nothing for a student', async () => {
+    const all = await call('get_user_dict_packs', { lesson_id: '1', group_id: '1' });
+    expect(all.list.map((p: Json) => p.caption)).toEqual(['Дом и мебель', 'В аэропорту', 'Еда и напитки']);
+    expect((await call('get_user_dict_packs', { dict_pack_id: '702' })).list.map((p: Json) => p.id)).toEqual([
+      702,
+    ]);
+    expect((await call('get_user_dict_packs', {}, undefined, studentToken)).list).toEqual([]);
+  });
+
+  it("marks a pack's words in this lesson and in another lesson of the group", async () => {
+    const [lesson, other] = lessonsOfGroupA();
+    await call(
+      'dict_add_packwords_to_lesson',
+      {},
+      { lesson: { id: other }, words_ids: [{ word_id: 2 }], from_pack_id: 701 },
+    );
+    await call(
+      'dict_add_packwords_to_lesson',
+      {},
+      { lesson: { id: String(lesson) }, words_ids: [{ word_id: 1 }], from_pack_id: 701 },
+    );
+    const page = await call('dict_get_user_words', {
+      pack_id: '701',
+      lesson_id: String(lesson),
+      group_id: '1',
+      page_number: '0',
+    });
+    const rows = page.list[0].list as Json[];
+    expect(rows.map((r) => [r.word, r.in_process, r.in_process_group])).toEqual([
+      ['table', true, false],
+      ['chair', false, true],
+      ['lamp', false, false],
+      ['window', false, false],
+    ]);
+    expect((await call('dict_get_user_words', { pack_id: '701', page_number: '1' })).list[0].list).toEqual(
+      [],
+    );
+  });
+});
+
+describe("a lesson's words by packs", () => {
+  it('adds and removes words, answering the packs and the counts the lesson list shows too', async () => {
+    const [lesson, other] = lessonsOfGroupA();
+    const added = await call(
+      'dict_add_packwords_to_lesson',
+      {},
+      {
+        lesson: { id: lesson, group_id: 1 },
+        words_ids: [{ word_id: 13, dict_packs_words_id: 0, main_translation_id: 5132 }, { word_id: 11 }],
+        from_pack_id: 702,
+      },
+    );
+    expect(added.homework_words_by_packs['702']).toMatchObject({
+      info: { caption: 'В аэропорту' },
+      pack_words_cnt_str: '2 слова',
+      words: [
+        { word: 'gate', translation: 'ворота' },
+        { word: 'luggage', translation: 'багаж' },
+      ],
+    });
+    expect(added.group_words_cnt).toBe(2);
+    await call(
+      'dict_add_packwords_to_lesson',
+      {},
+      { lesson: { id: other }, words_ids: [{ word_id: 11 }, { word_id: 21 }] },
+    );
+    const removed = await call(
+      'dict_remove_packwords_from_lesson',
+      {},
+      {
+        lesson: { id: lesson },
+        words_ids: [{ word_id: 13 }],
+        remove_force: false,
+      },
+    );
+    expect(removed.homework_words_by_packs['702'].words).toHaveLength(1);
+    // the same word in two lessons of a group counts once
+    expect(removed.group_words_cnt).toBe(2);
+    expect(lessonHomeworkWords(server.state, lesson)).toMatchObject({
+      homework_words_cnt: 1,
+      group_words_cnt: 2,
+    });
+  });
+
+  it('refuses a lesson that is not there or not the teacher’s', async () => {
+    expect(
+      await call('dict_add_packwords_to_lesson', {}, { lesson: { id: 999999 }, words_ids: [] }),
+    ).toMatchObject({
+      status: 'error',
+      message: 'Урок не найден',
+    });
+    const [lesson] = lessonsOfGroupA();
+    expect(
+      (await call('lesson_delete_pack_words', {}, { lesson_id: lesson, pack_id: '0' }, studentToken)).status,
+    ).toBe('error');
+  });
+});
+
+describe('the homework in two steps', () => {
+  it('looks typed words up: each known word with its meanings, unknown ones apart, the task kept', async () => {
+    const [lesson] = lessonsOfGroupA();
+    const answer = await call(
+      'submit_homework',
+      {},
+      {
+        lesson_id: lesson,
+        homework: { task: 'Выучить слова', words: "cat\nbank, xyzzy\n\ncat; don't" },
+      },
+    );
+    expect(answer.words.map((w: Json) => [w.def[0].text, w.def.length])).toEqual([
+      ['cat', 1],
+      ['bank', 2],
+      ["don't", 1],
+    ]);
+    expect(answer.words[1].def[1]).toMatchObject({
+      word_index: 1,
+      def_index: 1,
+      tr: [{ text: 'берег' }, { text: 'насыпь' }],
+    });
+    expect(answer.not_found).toEqual(['xyzzy']);
+    expect(server.state.school.lessons.get(lesson)?.homework_task).toBe('Выучить слова');
+  });
+
+  it.each([
+    ['only unknown words', 'qwerty\n<img src=x>', true],
+    ['no words at all', '  ', false],
+  ])('answers without words for %s', async (_, words, warned) => {
+    const answer = await call('submit_homework', {}, { lesson_id: null, homework: { task: '', words } });
+    expect(answer.status).toBe('success');
+    expect(answer.words).toBeUndefined();
+    if (warned) {
+      expect(answer.not_found).toEqual(['qwerty', '<img src=x>']);
+      expect(answer.warning_message).toContain('&#60;img src=x&#62;');
+    } else expect(answer.warning_message).toBeUndefined();
+  });
+
+  it("confirms the chosen meanings into the lesson's typed words, a second choice replacing the first", async () => {
+    const [lesson] = lessonsOfGroupA();
+    const looked = await call('submit_homework', {}, { lesson_id: lesson, homework: { words: 'bank\ncat' } });
+    const words = looked.words as Json[];
+    words[0].main_def_index = 1;
+    words[0].def[1].main_translation_index = 1;
+    words[1].def[0].tr.push({ text: 'котик', custom: true });
+    words[1].def[0].tr[0].deleted = true;
+    words[1].def[0].main_translation_index = 1;
+    const confirmed = await call(
+      'confirm_homework',
+      {},
+      { lesson_id: lesson, homework: { task: 'T', words_to_check: [...words, { def: 'x' }] } },
+    );
+    expect(confirmed.homework_words.words_added).toEqual([
+      { word: 'bank', translation: 'насыпь' },
+      { word: 'cat', translation: 'котик' },
+    ]);
+    expect(confirmed).toMatchObject({ homework_words_cnt: 2, group_words_cnt: 2 });
+    const rechecked = (await call('submit_homework', {}, { lesson_id: lesson, homework: { words: 'bank' } }))
+      .words;
+    const again = await call(
+      'confirm_homework',
+      {},
+      { lesson_id: lesson, homework: { words_to_check: rechecked } },
+    );
+    expect(again.homework_words_by_packs['0'].words.map((w: Json) => w.translation)).toEqual([
+      'банк',
+      'котик',
+    ]);
+    const rowId = again.homework_words_by_packs['0'].words[0].dict_packs_words_id;
+    const one = await call(
+      'lesson_delete_pack_word_by_id',
+      {},
+      { lesson_id: lesson, dict_packs_words_id: rowId },
+    );
+    expect(one).toMatchObject({ homework_words_cnt: 1 });
+    const none = await call('lesson_delete_pack_words', {}, { lesson_id: String(lesson), pack_id: '0' });
+    expect(none).toMatchObject({ homework_words_by_packs: {}, group_words_cnt: 0 });
+  });
+});

@@ -1,0 +1,317 @@
+// The teacher's dictionaries as a lesson's homework uses them: the dictionaries and their
+// words, words put into a lesson or taken out, the main translation of a word, and the
+// homework's two steps: the typed words looked up in the school's vocabulary, then the
+// chosen meanings confirmed into the lesson.
+import { canChangeLesson, groupsViewer, NO_GROUP, NO_LESSON, NO_RIGHTS } from '../groups-access.ts';
+import { text } from '../http-util.ts';
+import { dictionaryData, lessonHomeworkWords, packsOfLesson, type LessonWord } from '../lesson-words.ts';
+import type { SchoolLesson } from '../seed-groups.ts';
+import type { Params } from '../types.ts';
+import { refusal, success, type ActionAnswer, type ActionContext, type ActionDefinition } from './action.ts';
+
+export const WORDS_PAGE = 20;
+/** more typed words than this are not looked up in one go */
+export const MAX_TYPED_WORDS = 200;
+export const DICT_TEXTS = {
+  nothingFound: 'Слова не найдены, проверьте написание',
+  noWords: 'Нет слов для сохранения',
+};
+
+const rec = (value: unknown): Params =>
+  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Params) : {};
+const arr = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+const int = (value: unknown): number | undefined => {
+  const raw = text(value).trim();
+  return /^-?\d{1,9}$/.test(raw) ? Number(raw) : undefined;
+};
+
+type Found = { lesson: SchoolLesson; key: string } | ActionAnswer;
+
+/** The lesson a staff member may change, by its id. */
+function changeableLesson(ctx: ActionContext, lessonId: unknown): Found {
+  const viewer = groupsViewer(ctx);
+  const data = ctx.state.school;
+  const lesson = data.lessons.get(Number(text(lessonId)));
+  if (!lesson) return refusal(NO_LESSON);
+  const group = data.groups.get(lesson.group_id);
+  if (!group) return refusal(NO_GROUP);
+  if (!viewer || !canChangeLesson(viewer, group, lesson)) return refusal(NO_RIGHTS);
+  return { lesson, key: String(lesson.id) };
+}
+
+const isAnswer = (found: Found): found is ActionAnswer => 'body' in found;
+
+function ownerId(ctx: ActionContext): number | null {
+  const viewer = groupsViewer(ctx);
+  return viewer?.staff ? viewer.account.profile.id : null;
+}
+
+function packCard(pack: ReturnType<typeof dictionaryData>['packs'][number]): Params {
+  return {
+    id: pack.id,
+    caption: pack.caption,
+    smallpicture: pack.smallpicture,
+    level: pack.level,
+    words_cnt: pack.words.length,
+    words_cnt_str: `${pack.words.length} сл.`,
+    in_use_words: 0,
+    can_edit: true,
+  };
+}
+
+/** The words typed as a list, one per line or between commas, each once. */
+export function typedWords(value: unknown): string[] {
+  const seen = new Set<string>();
+  const out: string[] = [];
+  for (const part of text(value).split(/[\n\r,;]+/)) {
+    const word = part.trim().replace(/\s+/g, ' ');
+    if (!word || seen.has(word.toLowerCase())) continue;
+    seen.add(word.toLowerCase());
+    out.push(word);
+    if (out.length >= MAX_TYPED_WORDS) break;
+  }
+  return out;
+}
+
+function addWord(packs: Map<string, LessonWord[]>, packId: string, word: LessonWord): void {
+  const words = packs.get(packId) ?? [];
+  const same = words.findIndex(
+    (w) => w.word_id === word.word_id || w.word.toLowerCase() === word.word.toLowerCase(),
+  );
+  if (same >= 0) words[same] = { ...word, dict_packs_words_id: words[same].dict_packs_words_id };
+  else words.push(word);
+  packs.set(packId, words);
+}
+
+function mainChoice(ctx: ActionContext): ActionAnswer {
+  if (ownerId(ctx) === null) return refusal(NO_RIGHTS);
+  const wordId = int(ctx.input.word_id);
+  const translationId = int(ctx.input.translation_id);
+  if (wordId === undefined || translationId === undefined) return refusal('Перевод не найден');
+  dictionaryData(ctx.state).mainTranslations.set(`${ownerId(ctx)}:${wordId}`, translationId);
+  // the choice stays in the homework list; no word record comes back
+  return success();
+}
+
+export const dictionaryActions: Record<string, ActionDefinition> = {
+  get_user_dict_packs: {
+    needsSession: true,
+    run(ctx) {
+      const owner = ownerId(ctx);
+      if (owner === null) return success({ list: [], dict_groups: [], lib_texts: [] });
+      const packs = dictionaryData(ctx.state).packs.filter((p) => p.owner === owner);
+      const one = int(ctx.input.dict_pack_id);
+      const shown = one !== undefined ? packs.filter((p) => p.id === one) : packs;
+      return success({ list: shown.map(packCard), dict_groups: [], lib_texts: [] });
+    },
+  },
+
+  dict_get_user_words: {
+    needsSession: true,
+    run(ctx) {
+      const owner = ownerId(ctx);
+      const pack = dictionaryData(ctx.state).packs.find(
+        (p) => p.id === int(ctx.input.pack_id) && p.owner === owner,
+      );
+      if (!pack) return refusal('Словарь не найден');
+      const page = Math.max(0, int(ctx.input.page_number) ?? 0);
+      const lessonKey = text(ctx.input.lesson_id);
+      const lesson = ctx.state.school.lessons.get(Number(lessonKey));
+      const inLesson = new Set<number>();
+      const inGroup = new Set<number>();
+      const data = dictionaryData(ctx.state);
+      for (const [key, packs] of data.lessonWords) {
+        const other = ctx.state.school.lessons.get(Number(key));
+        const target =
+          key === lessonKey
+            ? inLesson
+            : other && lesson && other.group_id === lesson.group_id
+              ? inGroup
+              : null;
+        if (!target) continue;
+        for (const words of packs.values()) for (const w of words) target.add(w.word_id);
+      }
+      const rows = pack.words.slice(page * WORDS_PAGE, (page + 1) * WORDS_PAGE).map((w) => ({
+        id: w.id,
+        dict_packs_words_id: w.dict_packs_words_id,
+        pack_id: pack.id,
+        word: w.word,
+        transcription: w.transcription,
+        show_transcription: true,
+        lang: 'en',
+        tr: w.translations,
+        in_process: inLesson.has(w.id),
+        in_process_group: inGroup.has(w.id),
+      }));
+      return success({
+        dates: rows.length ? [{ date_index: 0, date_str: '' }] : [],
+        list: [{ date: '', list: rows }],
+      });
+    },
+  },
+
+  dict_add_packwords_to_lesson: {
+    needsSession: true,
+    run(ctx) {
+      const found = changeableLesson(ctx, rec(ctx.input.lesson).id);
+      if (isAnswer(found)) return found;
+      const data = dictionaryData(ctx.state);
+      const packs = packsOfLesson(ctx.state, found.key);
+      for (const ref of arr(ctx.input.words_ids).map(rec)) {
+        for (const pack of data.packs) {
+          const word = pack.words.find(
+            (w) => w.id === int(ref.word_id) || w.dict_packs_words_id === int(ref.dict_packs_words_id),
+          );
+          if (!word) continue;
+          const chosen =
+            word.translations.find((t) => t.id === int(ref.main_translation_id)) ?? word.translations[0];
+          addWord(packs, String(pack.id), {
+            word_id: word.id,
+            dict_packs_words_id: word.dict_packs_words_id,
+            word: word.word,
+            translation: chosen?.word ?? '',
+          });
+          break;
+        }
+      }
+      return success(lessonHomeworkWords(ctx.state, found.key));
+    },
+  },
+
+  dict_remove_packwords_from_lesson: {
+    needsSession: true,
+    run(ctx) {
+      const found = changeableLesson(ctx, rec(ctx.input.lesson).id);
+      if (isAnswer(found)) return found;
+      const packs = packsOfLesson(ctx.state, found.key);
+      const ids = new Set(arr(ctx.input.words_ids).map((r) => int(rec(r).word_id)));
+      for (const [packId, words] of packs)
+        packs.set(
+          packId,
+          words.filter((w) => !ids.has(w.word_id)),
+        );
+      return success(lessonHomeworkWords(ctx.state, found.key));
+    },
+  },
+
+  dict_change_pack_word_definition_main_translation: { needsSession: true, run: mainChoice },
+  dict_change_user_word_definition_main_translation: { needsSession: true, run: mainChoice },
+
+  submit_homework: {
+    needsSession: true,
+    run(ctx) {
+      if (ownerId(ctx) === null) return refusal(NO_RIGHTS);
+      const homework = rec(ctx.input.homework);
+      const lessonId = ctx.input.lesson_id;
+      let counts: Params = {};
+      if (lessonId !== null && lessonId !== undefined && text(lessonId) !== '') {
+        const found = changeableLesson(ctx, lessonId);
+        if (isAnswer(found)) return found;
+        found.lesson.homework_task = text(homework.task);
+        counts = { homework_words_cnt: lessonHomeworkWords(ctx.state, found.key).homework_words_cnt };
+      }
+      const typed = typedWords(homework.words);
+      if (!typed.length) return success(counts);
+      const vocabulary = dictionaryData(ctx.state).vocabulary;
+      const words: Params[] = [];
+      const notFound: string[] = [];
+      for (const word of typed) {
+        const meanings = vocabulary.get(word.toLowerCase());
+        if (!meanings) {
+          notFound.push(word);
+          continue;
+        }
+        const wordIndex = words.length;
+        words.push({
+          main_def_index: 0,
+          def: meanings.map((m, defIndex) => ({
+            id: m.id,
+            text: word,
+            transcription: m.transcription,
+            show_transcription: true,
+            lang: 'en',
+            word_index: wordIndex,
+            def_index: defIndex,
+            main_translation_index: 0,
+            tr: m.translations.map((t) => ({ id: t.id, text: t.text, ex: [], mean: [], syn: [] })),
+          })),
+        });
+      }
+      if (!words.length)
+        return success({
+          ...counts,
+          not_found: notFound,
+          warning_message: `${DICT_TEXTS.nothingFound}: <b>${notFound.map(escapeHtml).join(', ')}</b>`,
+        });
+      return success({ ...counts, words, ...(notFound.length ? { not_found: notFound } : {}) });
+    },
+  },
+
+  confirm_homework: {
+    needsSession: true,
+    run(ctx) {
+      const found = changeableLesson(ctx, ctx.input.lesson_id);
+      if (isAnswer(found)) return found;
+      const homework = rec(ctx.input.homework);
+      if (typeof homework.task === 'string') found.lesson.homework_task = homework.task;
+      const packs = packsOfLesson(ctx.state, found.key);
+      const data = dictionaryData(ctx.state);
+      for (const entry of arr(homework.words_to_check).map(rec)) {
+        const defs = arr(entry.def).map(rec);
+        const def = defs[int(entry.main_def_index) ?? 0];
+        if (!def) continue;
+        const translations = arr(def.tr)
+          .map(rec)
+          .filter((t) => !t.deleted);
+        const chosen = translations[int(def.main_translation_index) ?? 0] ?? translations[0];
+        const word = text(def.text).trim();
+        if (!word) continue;
+        addWord(packs, '0', {
+          word_id: int(def.id) ?? 0,
+          dict_packs_words_id: ++data.nextRowId,
+          word,
+          translation: text(chosen?.text).trim(),
+        });
+      }
+      const words = lessonHomeworkWords(ctx.state, found.key);
+      const added = Object.values(rec(words.homework_words_by_packs)).flatMap((p) =>
+        arr(rec(p).words).map((w) => ({ word: rec(w).word, translation: rec(w).translation })),
+      );
+      return success({
+        ...words,
+        homework_words: { words_added: added, group_words_cnt: words.group_words_cnt },
+      });
+    },
+  },
+
+  lesson_delete_pack_word_by_id: {
+    needsSession: true,
+    run(ctx) {
+      const found = changeableLesson(ctx, ctx.input.lesson_id);
+      if (isAnswer(found)) return found;
+      const rowId = int(ctx.input.dict_packs_words_id);
+      const packs = packsOfLesson(ctx.state, found.key);
+      for (const [packId, words] of packs)
+        packs.set(
+          packId,
+          words.filter((w) => w.dict_packs_words_id !== rowId),
+        );
+      return success(lessonHomeworkWords(ctx.state, found.key));
+    },
+  },
+
+  lesson_delete_pack_words: {
+    needsSession: true,
+    run(ctx) {
+      const found = changeableLesson(ctx, ctx.input.lesson_id);
+      if (isAnswer(found)) return found;
+      packsOfLesson(ctx.state, found.key).delete(text(ctx.input.pack_id));
+      const { homework_words_by_packs, group_words_cnt } = lessonHomeworkWords(ctx.state, found.key);
+      return success({ homework_words_by_packs, group_words_cnt });
+    },
+  },
+};
+
+function escapeHtml(value: string): string {
+  return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}

@@ -1,0 +1,195 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
+import { dictRig } from './testRig';
+import { HOST_VARS_DELAY_MS } from './WordCardCtrl';
+import type { WordCheckEntry } from './wordCheck';
+
+const words = (): WordCheckEntry[] => [
+  {
+    main_def_index: 0,
+    def: [
+      {
+        id: 11,
+        pack_id: 701,
+        text: 'bank',
+        lang: 'en',
+        main_translation_index: 0,
+        tr: [
+          { id: 111, text: 'банк' },
+          { id: 112, text: 'берег' },
+        ],
+      },
+      { id: 12, text: 'bank', lang: 'en', main_translation_index: 0, tr: [{ id: 121, text: 'крен' }] },
+    ],
+  },
+  {
+    main_def_index: 0,
+    def: [{ id: 21, text: 'cat', main_translation_index: 0, tr: [{ id: 211, text: 'кот' }] }],
+  },
+];
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+function setUp(reply: Parameters<typeof dictRig>[0] = () => ({ data: { status: 'success' } })) {
+  const rig = dictRig(reply);
+  const list = words();
+  rig.state.homework = { step: 2, words_to_check: list };
+  return { ...rig, list: (rig.state.homework as { words_to_check: WordCheckEntry[] }).words_to_check };
+}
+
+describe('the main translation', () => {
+  it('keeps an own translation on the device: the word and the definition take the choice', async () => {
+    const { card, list, sent, state } = setUp();
+    const ctrl = card();
+    const second = list[0].def[1];
+    second.tr.push({ text: 'мой', custom: true });
+    await ctrl.changeWordDefMainTranslation(second, second.tr[1], 1);
+    expect(sent).toEqual([]);
+    expect(list[0].main_def_index).toBe(1);
+    expect(second.main_translation_index).toBe(1);
+    expect(state.homeworkWords).toBeUndefined();
+  });
+
+  it('sends the choice and, on an answer without a word, publishes the list with the new meaning', async () => {
+    const { card, list, sent, state } = setUp();
+    const ctrl = card({ group_id: 12 });
+    const second = list[0].def[1];
+    await ctrl.changeWordDefMainTranslation(second, second.tr[0], 0);
+    expect(sent.map((s) => [s.method, s.action])).toEqual([
+      ['POST', 'dict_change_pack_word_definition_main_translation'],
+    ]);
+    expect(sent[0].params).toMatchObject({ word_id: 12, translation_id: 121 });
+    expect(sent[0].params).not.toHaveProperty('pack_id');
+    expect(list[0].main_def_index).toBe(1);
+    const published = state.homeworkWords as WordCheckEntry[];
+    expect(published[0].main_def_index).toBe(1);
+    // a copy: the lesson card's words do not change with later edits of the list
+    list[1].def[0].text = 'dog';
+    expect(published[1].def[0].text).toBe('cat');
+  });
+
+  it('announces a word that comes back, at the host row, instead of the list', async () => {
+    const { card, list, state } = setUp(() => ({
+      data: { status: 'success', word: { id: 11, word: 'bank' } },
+    }));
+    const ctrl = card({ selected_date_ind: 2, selected_word_ind: 5 });
+    await ctrl.changeWordDefMainTranslation(list[0].def[0], list[0].def[0].tr[1], 1);
+    expect(state.refreshWord).toMatchObject({ id: 11, selected_date_ind: 2, selected_word_ind: 5 });
+    expect(state.homeworkWords).toBeUndefined();
+  });
+
+  it('takes a variant radio back and shows the message when the choice is refused', async () => {
+    const { card, list, notices, state } = setUp(() => ({
+      data: { status: 'error', message: 'Нет доступа' },
+    }));
+    const ctrl = card();
+    const first = list[0].def[0];
+    await ctrl.changeWordDefMainTranslation(first, first.tr[1], 1, { fromVariants: true });
+    expect(first.main_translation_index).toBe(0);
+    expect(notices.shown).toEqual([{ text: 'Нет доступа', style: 'error', durationMs: undefined }]);
+    expect(state.homeworkWords).toBeUndefined();
+  });
+
+  it('changes nothing else when no answer comes, and shows nothing', async () => {
+    const { card, list, notices, state } = setUp(() => 'network-error');
+    const ctrl = card();
+    const first = list[0].def[1];
+    await ctrl.changeWordDefMainTranslation(first, first.tr[0], 0, { fromVariants: true });
+    expect(list[0].main_def_index).toBe(0);
+    expect(notices.shown).toEqual([]);
+    expect(state.homeworkWords).toBeUndefined();
+  });
+
+  it.each([
+    ['a host without a dictionary', {}, 'dict_change_pack_word_definition_main_translation', undefined],
+    [
+      'a group host with the typed words',
+      { group_id: 3, pack_id: '0' },
+      'dict_change_pack_word_definition_main_translation',
+      701,
+    ],
+    ['a dictionary host', { pack_id: 55 }, 'dict_change_pack_word_definition_main_translation', 55],
+    ["the user's own words", { pack_id: '' }, 'dict_change_user_word_definition_main_translation', undefined],
+    [
+      'a group host counts 0 as no group',
+      { group_id: 0, pack_id: 0 },
+      'dict_change_user_word_definition_main_translation',
+      undefined,
+    ],
+  ])('chooses the action for %s', (_, host, action, packId) => {
+    const { card, list } = setUp();
+    const request = card(host).mainTranslationRequest(list[0].def[0], list[0].def[0].tr[0]);
+    expect(request.action).toBe(action);
+    expect(request.params.pack_id).toBe(packId);
+  });
+});
+
+describe('the shared list', () => {
+  it("takes over the app-wide list only when a host sets one after the card's start", async () => {
+    const { card, state } = setUp();
+    const stale = words().slice(1);
+    state.words_to_check = stale;
+    const ctrl = card();
+    await nextTick();
+    expect(ctrl.homework.words_to_check).toHaveLength(2);
+    const fresh = words();
+    state.words_to_check = fresh;
+    await nextTick();
+    expect(ctrl.homework.words_to_check).toStrictEqual(fresh);
+    // an empty list counts as set
+    state.words_to_check = [];
+    await nextTick();
+    expect(ctrl.homework.words_to_check).toEqual([]);
+    ctrl.destroy();
+    state.words_to_check = fresh;
+    await nextTick();
+    expect(ctrl.homework.words_to_check).toEqual([]);
+  });
+
+  it('draws a new list from its first meanings, and makes the workspace when there is none', async () => {
+    const { card, state } = setUp();
+    delete state.homework;
+    const ctrl = card();
+    expect(state.homework).toEqual({});
+    const list = words();
+    list[0].main_def_index = 1;
+    ctrl.homework.words_to_check = list;
+    await nextTick();
+    expect(ctrl.homework.words_to_check?.[0].main_def_index).toBe(0);
+  });
+
+  it('removes a word of several meanings from both lists, and never a word of one meaning', () => {
+    const { card, list, state } = setUp();
+    state.homework_t = { words_to_check: [...list] };
+    const ctrl = card();
+    ctrl.removeWordDefinition(list[1].def[0], 1);
+    expect(list).toHaveLength(2);
+    ctrl.removeWordDefinition(list[0].def[1], 0);
+    expect(list.map((w) => w.def[0].text)).toEqual(['cat']);
+    expect((state.homework_t as { words_to_check: WordCheckEntry[] }).words_to_check).toHaveLength(1);
+  });
+
+  it("switches to a user's word view when the host gives any user id, after its delay", () => {
+    const { card } = setUp();
+    const forUser = card({ vars: { user_id: '' } });
+    const plain = card({ vars: {} });
+    expect(forUser.wordCardCtrl.show_for_user).toBe(false);
+    vi.advanceTimersByTime(HOST_VARS_DELAY_MS);
+    expect(forUser.wordCardCtrl.show_for_user).toBe(true);
+    expect(plain.wordCardCtrl.show_for_user).toBe(false);
+    expect(forUser.canRemoveWord(words()[0])).toBe(false);
+  });
+
+  it('adds own translations and flags deletions instead of removing', () => {
+    const { card, list } = setUp();
+    const ctrl = card();
+    const def = list[1].def[0];
+    ctrl.addWordTranslation(list[1], def);
+    expect(def.tr[1]).toEqual({ text: '', custom: true });
+    ctrl.addWordTranslationExample(list[1], def, def.tr[0]);
+    const example = def.tr[0].ex![0];
+    ctrl.deleteTranslationNote(example);
+    expect(def.tr[0].ex).toEqual([{ text: '', translation: '', tr: [{ text: '' }], deleted: true }]);
+  });
+});
