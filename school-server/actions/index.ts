@@ -20,6 +20,7 @@ import { consentActions } from './consents.ts';
 import { registrationActions } from './registration.ts';
 import { uploadActions } from './uploads.ts';
 import { teacherLessonActions } from './teacher-lessons.ts';
+import { readingActions } from './reading.ts';
 
 export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
   Object.entries({
@@ -43,5 +44,6 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...teacherLessonActions,
     ...firstMessageActions,
     ...reactionActions,
+    ...readingActions,
   }),
 );
