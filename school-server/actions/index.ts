@@ -22,6 +22,7 @@ import { uploadActions } from './uploads.ts';
 import { teacherLessonActions } from './teacher-lessons.ts';
 import { lessonFileActions } from './lesson-files.ts';
 import { dictionaryActions } from './dictionaries.ts';
+import { readingActions } from './reading.ts';
 
 export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
   Object.entries({
@@ -48,5 +49,6 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     // after the lesson actions: its deletion also covers a student's own file
     ...lessonFileActions,
     ...dictionaryActions,
+    ...readingActions,
   }),
 );

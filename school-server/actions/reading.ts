@@ -1,0 +1,262 @@
+// The reading library as a lesson's windows use it: the library's pages in their lesson form
+// (`reading_get_pack_texts`), the grammar tree, a material to read or edit, saving an own
+// material, and a lesson's materials (`lessons_update_lesson_selected_texts`) and the group's
+// automatic stories (`group_toggle_ai_stories`).
+import { resolveViewer } from '../accounts.ts';
+import { text } from '../http-util.ts';
+import { canChangeLesson, canEdit, groupsViewer, NO_GROUP, NO_LESSON, NO_RIGHTS } from '../groups-access.ts';
+import { lessonSelectedTextsFields } from '../lesson-materials.ts';
+import { pagesOf, seedReadingLibrary, type LibraryText } from '../seed-reading.ts';
+import type { GroupsData, SchoolLesson } from '../seed-groups.ts';
+import type { SchoolState } from '../state.ts';
+import type { Params } from '../types.ts';
+import { refusal, success, type ActionDefinition } from './action.ts';
+
+export const READING_PAGE = 4;
+export const MAX_LESSON_TEXTS = 200;
+const MAX_CAPTION = 255;
+const MAX_BODY = 100_000;
+export const NO_TEXT = 'Материал не найден';
+export const CHECK_DATA = 'Проверьте данные и попробуйте еще раз';
+
+interface Library {
+  texts: Map<number, LibraryText>;
+  nextId: number;
+}
+// the school's seed is made anew on every reset, and the library with it
+const libraries = new WeakMap<GroupsData, Library>();
+
+export function libraryOf(state: SchoolState): Library {
+  let found = libraries.get(state.school);
+  if (!found) {
+    const texts = new Map(seedReadingLibrary().map((t) => [t.id, t]));
+    libraries.set(state.school, (found = { texts, nextId: 3300 }));
+  }
+  return found;
+}
+
+const isRecord = (value: unknown): value is Params =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const grammar = (t: LibraryText) => String(t.card.text_type) === '5';
+
+/** Materials the viewer sees: the school's own and the ones the viewer wrote. */
+function visible(library: Library, viewerId: number): LibraryText[] {
+  return [...library.texts.values()]
+    .filter((t) => t.author_id === 0 || t.author_id === viewerId)
+    .sort((a, b) => (a.author_id === b.author_id ? b.id - a.id : a.author_id === 0 ? 1 : -1));
+}
+
+/** "DD.MM.YYYY" of the last other lesson of the group that used each material. */
+function usedInGroup(data: GroupsData, lesson: SchoolLesson): Map<string, string> {
+  const latest = new Map<string, string>();
+  for (const other of data.lessons.values()) {
+    if (other.group_id !== lesson.group_id || other.id === lesson.id) continue;
+    for (const id of Object.keys(other.content?.texts ?? {}))
+      if ((latest.get(id) ?? '') < other.date) latest.set(id, other.date);
+  }
+  const shown = new Map<string, string>();
+  for (const [id, iso] of latest) shown.set(id, iso.split('-').reverse().join('.'));
+  return shown;
+}
+
+function ownLesson(ctx: Parameters<ActionDefinition['run']>[0], lessonId: unknown) {
+  const viewer = groupsViewer(ctx);
+  if (!viewer?.staff) return { problem: refusal(NO_RIGHTS) };
+  const lesson = ctx.state.school.lessons.get(Number(text(lessonId)));
+  if (!lesson) return { problem: refusal(NO_LESSON) };
+  const group = ctx.state.school.groups.get(lesson.group_id);
+  if (!group) return { problem: refusal(NO_GROUP) };
+  if (!canChangeLesson(viewer, group, lesson)) return { problem: refusal(NO_RIGHTS) };
+  return { lesson, group };
+}
+
+/** The saved card of each picked material: the library's own, else the card as the lesson had it. */
+function lessonTexts(
+  library: Library,
+  sent: unknown,
+  kept: Record<string, Params>,
+): Record<string, Params> | null {
+  if (Array.isArray(sent) && sent.length === 0) return {};
+  if (sent === undefined || sent === null || sent === '') return {};
+  if (!isRecord(sent) || Object.keys(sent).length > MAX_LESSON_TEXTS) return null;
+  const out: Record<string, Params> = {};
+  for (const [key, card] of Object.entries(sent)) {
+    if (!/^\d{1,9}$/.test(key)) return null;
+    const known = library.texts.get(Number(key));
+    if (known) out[key] = structuredClone(known.card);
+    else if (kept[key]) out[key] = structuredClone(kept[key]);
+    else if (isRecord(card) && String(card.id) === key)
+      out[key] = { id: Number(key), caption: text(card.caption) };
+  }
+  return out;
+}
+
+function textToRead(t: LibraryText): Params {
+  const onePage = ['1', '2', '5'].includes(String(t.card.text_type));
+  return {
+    ...structuredClone(t.card),
+    current_part: 0,
+    num_parts: 1,
+    article_text: onePage ? t.body : '',
+    part_text: { pages: onePage ? [] : pagesOf(t.body) },
+    audio_link: t.audio_link,
+    text_end: false,
+  };
+}
+
+function editRecord(t: LibraryText): Params {
+  return { ...structuredClone(t.card), article_text: t.body, published: '0', selected_packs: { 1: true } };
+}
+
+export const readingActions: Record<string, ActionDefinition> = {
+  reading_get_pack_texts: {
+    needsSession: true,
+    run(ctx) {
+      const viewer = resolveViewer(ctx.state, ctx.session, ctx.query);
+      if (!viewer) return refusal(NO_RIGHTS);
+      const library = libraryOf(ctx.state);
+      let shown = visible(library, viewer.account.profile.id).filter((t) => !grammar(t));
+      const lesson = ctx.state.school.lessons.get(Number(text(ctx.query.lesson_id)));
+      const used = lesson ? usedInGroup(ctx.state.school, lesson) : new Map<string, string>();
+      if (lesson && text(ctx.query.only_not_used) === 'true')
+        shown = shown.filter((t) => !used.has(String(t.id)));
+      const page = Math.max(0, Math.trunc(Number(text(ctx.query.page_number))) || 0);
+      const list = shown.slice(page * READING_PAGE, (page + 1) * READING_PAGE).map((t) => ({
+        ...structuredClone(t.card),
+        ...(used.has(String(t.id)) ? { used_date: used.get(String(t.id)) } : {}),
+      }));
+      return success({ list, total: shown.length });
+    },
+  },
+
+  reading_get_gramma_structure: {
+    needsSession: true,
+    run(ctx) {
+      const library = libraryOf(ctx.state);
+      const categories = new Map<string, Map<string, Map<number, Params>>>();
+      for (const t of library.texts.values()) {
+        if (!grammar(t) || !t.topic) continue;
+        const subs = categories.get(t.topic.category) ?? new Map<string, Map<number, Params>>();
+        categories.set(t.topic.category, subs);
+        const topics = subs.get(t.topic.sub) ?? new Map<number, Params>();
+        subs.set(t.topic.sub, topics);
+        const topic = topics.get(t.topic.id) ?? { id: t.topic.id, caption: t.topic.topic, items: [] };
+        topics.set(t.topic.id, topic);
+        (topic.items as Params[]).push(structuredClone(t.card));
+      }
+      const structure = [...categories].map(([caption, subs]) => ({
+        caption,
+        collapse: true,
+        sub_cats: [...subs].map(([subCaption, topics]) => ({
+          caption: subCaption,
+          sub_cats: [...topics.values()],
+        })),
+      }));
+      return success({ structure });
+    },
+  },
+
+  reading_get_text: {
+    needsSession: true,
+    run(ctx) {
+      const viewer = resolveViewer(ctx.state, ctx.session, ctx.query);
+      const t = libraryOf(ctx.state).texts.get(Number(text(ctx.query.text_id)));
+      if (!viewer || !t || (t.author_id !== 0 && t.author_id !== viewer.account.profile.id))
+        return refusal(NO_TEXT);
+      return success({ text_to_read: textToRead(t), text_tasks: { tasks: [] } });
+    },
+  },
+
+  reading_get_text_to_edit: {
+    needsSession: true,
+    run(ctx) {
+      const viewer = resolveViewer(ctx.state, ctx.session, ctx.query);
+      const t = libraryOf(ctx.state).texts.get(Number(text(ctx.query.text_id)));
+      if (!t) return refusal(NO_TEXT);
+      if (!viewer || t.author_id !== viewer.account.profile.id) return refusal(NO_RIGHTS);
+      return success({
+        text: editRecord(t),
+        task_types: [],
+        test_score_ranges: [],
+        text_to_read: textToRead(t),
+      });
+    },
+  },
+
+  reading_save_text: {
+    needsSession: true,
+    run(ctx) {
+      const viewer = groupsViewer(ctx);
+      if (!viewer?.staff) return refusal(NO_RIGHTS, { error: NO_RIGHTS });
+      const sent = isRecord(ctx.params.text) ? ctx.params.text : {};
+      const caption = text(sent.caption).trim();
+      const body = text(sent.article_text);
+      const type = text(sent.text_type) || '0';
+      if (!caption || caption.length > MAX_CAPTION || body.length > MAX_BODY || !/^[0-4]$/.test(type))
+        return refusal(CHECK_DATA, { error: CHECK_DATA });
+      const library = libraryOf(ctx.state);
+      const authorId = viewer.account.profile.id;
+      let t: LibraryText | undefined;
+      if (text(sent.id) !== '') {
+        t = library.texts.get(Number(text(sent.id)));
+        if (!t) return refusal(NO_TEXT, { error: NO_TEXT });
+        if (t.author_id !== authorId) return refusal(NO_RIGHTS, { error: NO_RIGHTS });
+      } else {
+        const id = library.nextId++;
+        t = { id, card: { id }, body: '', audio_link: '', author_id: authorId };
+        library.texts.set(id, t);
+      }
+      const words = body.split(/\s+/).filter(Boolean).length;
+      t.body = body;
+      t.card = {
+        ...t.card,
+        caption,
+        text_type: type,
+        description: type === '0' || type === '3' ? body.slice(0, 60) : '',
+        words_cnt: words,
+        words_cnt_str: `${words} слов`,
+        is_ai_text: '0',
+        editable: 1,
+      };
+      return success({
+        text_id: t.id,
+        text_info: {
+          smallpicture_middle_url: '',
+          text_categories: [],
+          grammar_subcat: {},
+          article_text: body,
+        },
+        task_types: [],
+        text_to_read: textToRead(t),
+      });
+    },
+  },
+
+  lessons_update_lesson_selected_texts: {
+    needsSession: true,
+    run(ctx) {
+      const found = ownLesson(ctx, ctx.params.lesson_id);
+      if (found.problem) return found.problem;
+      const { lesson } = found;
+      const texts = lessonTexts(libraryOf(ctx.state), ctx.params.selected_texts, lesson.content?.texts ?? {});
+      if (!texts) return refusal(CHECK_DATA);
+      lesson.content ??= { words: [], texts: {}, files: [], report: {} };
+      lesson.content.texts = texts;
+      return success(lessonSelectedTextsFields(lesson));
+    },
+  },
+
+  group_toggle_ai_stories: {
+    needsSession: true,
+    run(ctx) {
+      const viewer = groupsViewer(ctx);
+      const group = ctx.state.school.groups.get(Number(text(ctx.params.group_id)));
+      if (!group) return refusal(NO_GROUP);
+      if (!viewer || !canEdit(viewer, group)) return refusal(NO_RIGHTS);
+      const on = ctx.params.enable_ai_texts;
+      group.enable_ai_texts = on === true || on === 1 || on === '1' || on === 'true';
+      return success({ enable_ai_texts: group.enable_ai_texts });
+    },
+  },
+};

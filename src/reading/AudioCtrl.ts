@@ -1,0 +1,99 @@
+// `AudioCtrl`: the compact audio player of a host block, fed by the host's
+// `vars_audio.audio_link`. Only web addresses play; a relative one is the school server's.
+import { computed, reactive } from 'vue';
+import { Controller } from '@/app/controller';
+import type { Globals } from '@/server/globals';
+import { str } from '@/groups/records/read';
+
+export interface AudioSource {
+  src: string;
+  type: 'audio/mpeg';
+}
+
+/** The control handle of a ready player. */
+export interface AudioHandle {
+  play(): void;
+  pause(): void;
+}
+
+export interface AudioVars {
+  globals: Pick<Globals, 'g_server_url'>;
+  vars_audio?: { audio_link?: unknown };
+}
+
+/** The file's address to play, or '' for none. */
+export function audioAddress(link: unknown, serverUrl: string): string {
+  const text = str(link).trim();
+  if (text === '') return '';
+  try {
+    const base = serverUrl ? `${serverUrl.replace(/\/+$/, '')}/` : undefined;
+    const url = base ? new URL(text, base) : new URL(text);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : '';
+  } catch {
+    return '';
+  }
+}
+
+/** "m:ss" of a number of seconds; '' while unknown. */
+export function playerTime(seconds: number): string {
+  if (!Number.isFinite(seconds) || seconds < 0) return '';
+  const whole = Math.floor(seconds);
+  return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
+}
+
+export class AudioCtrl extends Controller<AudioVars> {
+  private handle: AudioHandle | undefined;
+
+  readonly player = reactive({
+    playerIsReady: false,
+    playing: false,
+    /** seconds */
+    currentTime: 0,
+    duration: Number.NaN,
+  });
+
+  // the host may set its address after the block is made: it is read whenever it changes
+  readonly config = reactive({
+    audio_sources: computed<AudioSource[]>(() => {
+      const src = audioAddress(this.vars.vars_audio?.audio_link, this.vars.globals.g_server_url);
+      return src ? [{ src, type: 'audio/mpeg' }] : [];
+    }),
+  });
+
+  override init(): void {
+    // a new address is a new file: not ready until it has loaded
+    this.watch(
+      () => this.config.audio_sources[0]?.src,
+      () => {
+        this.player.playerIsReady = false;
+        this.player.playing = false;
+        this.player.currentTime = 0;
+        this.player.duration = Number.NaN;
+      },
+    );
+  }
+
+  get shown(): boolean {
+    return this.config.audio_sources.length > 0 && this.player.playerIsReady;
+  }
+
+  onPlayerReady(handle: AudioHandle, duration: number): void {
+    this.handle = handle;
+    this.player.playerIsReady = true;
+    this.player.duration = duration;
+  }
+
+  togglePlay(): void {
+    if (!this.handle) return;
+    if (this.player.playing) this.handle.pause();
+    else this.handle.play();
+  }
+
+  onPlaying(playing: boolean): void {
+    this.player.playing = playing;
+  }
+
+  onTime(seconds: number): void {
+    this.player.currentTime = Number.isFinite(seconds) ? seconds : 0;
+  }
+}

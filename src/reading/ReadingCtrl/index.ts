@@ -1,0 +1,155 @@
+// `ReadingCtrl` in the windows a lesson card opens: the material and grammar choosers, the
+// material editor and the preview. The host's `vars` choose which one it is; it starts once
+// the app is ready.
+import { markRaw } from 'vue';
+import { Controller } from '@/app/controller';
+import type { WindowHandle } from '@/platform/windows';
+import { str, type Id } from '@/groups/records/read';
+import { readTextCard, type TextCard } from '../textCard';
+import { followHomeworkBuffer, hasLessonId, isPicked, toggleTextForLesson } from './lessonPicking';
+import { loadTexts, reloadTexts } from './libraryList';
+import { loadGrammarList } from './grammarList';
+import { loadTextToRead } from './textPreview';
+import { canSaveText, getTextToEdit, saveText, startNewText } from './materialEditor';
+import { createReadingScreen, type ReadingVars } from './vars';
+
+export type { ReadingVars, ReadingLesson, NewText } from './vars';
+export type { LessonMailbox } from './lessonPicking';
+export type { GrammarItem } from './grammarList';
+export type { PreviewText } from './textPreview';
+
+const isSet = (value: unknown) => str(value) !== '' && str(value) !== '0';
+
+export class ReadingCtrl extends Controller<ReadingVars> {
+  readonly reading = createReadingScreen();
+  /** bumped by every reset of the list, so that a page asked for before it is dropped */
+  listSequence = 0;
+  /** the editor was opened for a new material (its saves join the host's lesson) */
+  openedAsNew = false;
+
+  override init(): void {
+    this.initVars();
+    this.whenTrue(
+      () => this.vars.state.appReady,
+      () => this.start(),
+    );
+  }
+
+  /** Chooses the screen from the host's parameters. */
+  private initVars(): void {
+    const v = this.vars;
+    const r = this.reading;
+    if (v.lesson) r.lesson = { ...v.lesson };
+    r.lesson_id = (v.lesson_id ?? '') as Id;
+    if (v.grammar_mode) r.grammar_mode = true;
+    if (v.preview_mode) r.preview_mode = true;
+    if (isSet(v.edit_text_id)) {
+      // editing a lesson's material: the set it belongs to is the card's, not followed here
+      r.mode = 'edit_text';
+      r.edit_text_id = v.edit_text_id as Id;
+      r.text_id = v.edit_text_id as Id;
+      r.to_pack_id = (v.to_pack_id ?? '') as Id;
+    } else {
+      followHomeworkBuffer(this);
+      if (isSet(v.to_pack_id)) {
+        r.mode = 'add_new_text';
+        r.to_pack_id = v.to_pack_id as Id;
+        this.openedAsNew = true;
+        startNewText(this);
+      } else if (r.lesson) r.mode = 'packs';
+    }
+    if (isSet(v.text_id)) {
+      r.text_id = v.text_id as Id;
+      r.mode = 'text';
+    }
+    r.initialized = true;
+  }
+
+  private start(): void {
+    const r = this.reading;
+    if (r.mode === 'text') void loadTextToRead(this);
+    else if (r.mode === 'edit_text') void getTextToEdit(this, r.edit_text_id);
+    else if (r.grammar_mode) void loadGrammarList(this);
+    else if (r.mode === 'packs') void loadTexts(this);
+  }
+
+  /** Choose and remove buttons show while the lesson has an id. */
+  get canPick(): boolean {
+    return hasLessonId(this.reading.lesson);
+  }
+
+  isPicked(card: Pick<TextCard, 'id'>): boolean {
+    return isPicked(this.reading.lesson, card);
+  }
+
+  /** `position` is the card's place in its list; it is not used. */
+  toggleTextForLesson(_position: number | undefined, card: unknown, close = false, keep = false): void {
+    toggleTextForLesson(this, card, close, keep);
+  }
+
+  loadTexts(): Promise<void> {
+    return loadTexts(this);
+  }
+
+  reloadTexts(): Promise<void> {
+    return reloadTexts(this);
+  }
+
+  setShowOnlyNotUsed(on: boolean): Promise<void> {
+    this.reading.show_only_not_used = on;
+    return reloadTexts(this);
+  }
+
+  loadGrammarList(): Promise<void> {
+    return loadGrammarList(this);
+  }
+
+  get canSaveText(): boolean {
+    return canSaveText(this);
+  }
+
+  setCaption(caption: string): void {
+    this.reading.new_text.caption = caption;
+  }
+
+  setArticleText(text: string): void {
+    this.reading.new_text.article_text = text;
+  }
+
+  saveText(): Promise<boolean> {
+    return saveText(this);
+  }
+
+  private previewWindow: WindowHandle | undefined;
+
+  /** The chooser's eye button: the material read-only in a window over the chooser. */
+  async previewTextForLesson(_position: number | undefined, card: unknown): Promise<void> {
+    const { windows, previewPage } = this.vars;
+    const material = readTextCard(card);
+    if (!windows || !previewPage || str(material.id) === '') return;
+    void this.previewWindow?.close();
+    const handle = await windows.open(markRaw(previewPage), {
+      id: 'reading-preview-text-modal',
+      backdropDismiss: false,
+      props: {
+        vars: { text_id: material.id, mode: 'preview', preview_mode: true },
+        caption: material.caption,
+        close: () => this.hideModalPreviewText(),
+      },
+    });
+    if (this.destroyed) void handle.close();
+    else this.previewWindow = handle;
+  }
+
+  hideModalPreviewText(): void {
+    this.vars.state.hide_bottom_menu = false;
+    void this.previewWindow?.close();
+    this.previewWindow = undefined;
+  }
+
+  override destroy(): void {
+    void this.previewWindow?.close();
+    this.previewWindow = undefined;
+    super.destroy();
+  }
+}

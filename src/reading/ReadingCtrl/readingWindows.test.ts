@@ -1,0 +1,252 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
+import type { Reply } from '@/test/fakeHttp';
+import { ok, paramsOf, queryOf, readingRig } from './testRig';
+import { readGrammarList } from './grammarList';
+import { previewBody, readPreviewText } from './textPreview';
+import type { LessonMailbox } from './lessonPicking';
+
+const settle = () => vi.runAllTimersAsync();
+const page = (...ids: number[]) => ok({ list: ids.map((id) => ({ id, caption: `T${id}` })) });
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('the material chooser list', () => {
+  it('waits for the app, then asks page by page with the lesson id; the first empty page ends it', async () => {
+    const pages: Reply[] = [page(1, 2), page(3), ok({ list: [] })];
+    const r = readingRig({ lesson: { id: 12 } }, () => pages.shift() ?? page(9), { ready: false });
+    await settle();
+    expect(r.sent).toHaveLength(0);
+    r.state.appReady = true;
+    await settle();
+    await r.ctrl.loadTexts();
+    await r.ctrl.loadTexts();
+    await r.ctrl.loadTexts();
+    const asked = r.sentTo('reading_get_pack_texts').map(queryOf);
+    expect(asked).toEqual(
+      [0, 1, 2].map((n) => ({
+        action: 'reading_get_pack_texts',
+        page_number: String(n),
+        lesson_id: '12',
+        fast_filter: 'actual',
+      })),
+    );
+    expect(r.ctrl.reading.list_texts.map((t) => t.id)).toEqual([1, 2, 3]);
+    expect(r.ctrl.reading.list_texts_empty).toBe(true);
+    expect(r.loader.visible).toBe(false);
+  });
+
+  it('a failed page leaves the list and lets the next scroll try again', async () => {
+    const pages: Reply[] = [page(1), 'network-error', page(2)];
+    const r = readingRig({ lesson: { id: 12 } }, () => pages.shift()!);
+    await settle();
+    await r.ctrl.loadTexts();
+    expect(r.ctrl.reading.load_texts_busy).toBe(false);
+    await r.ctrl.loadTexts();
+    expect(r.ctrl.reading.list_texts.map((t) => t.id)).toEqual([1, 2]);
+    expect(r.sentTo('reading_get_pack_texts').map((q) => queryOf(q).page_number)).toEqual(['0', '1', '1']);
+  });
+
+  it('"only not used" reloads from page 0 with the flag, and a page asked for before is dropped', async () => {
+    let release: (reply: Reply) => void = () => undefined;
+    const r = readingRig({ lesson: { id: 12 } }, (_, req) =>
+      queryOf(req).only_not_used ? page(5) : new Promise<Reply>((done) => (release = done)),
+    );
+    await settle();
+    const switched = r.ctrl.setShowOnlyNotUsed(true);
+    release(page(1, 2));
+    await switched;
+    await settle();
+    expect(r.ctrl.reading.list_texts.map((t) => t.id)).toEqual([5]);
+    expect(queryOf(r.sent.at(-1)!)).toMatchObject({ page_number: '0', only_not_used: 'true' });
+  });
+});
+
+describe('the grammar chooser', () => {
+  const tree = [
+    {
+      caption: 'Времена',
+      sub_cats: [
+        {
+          caption: 'Настоящее',
+          sub_cats: {
+            a: {
+              caption: 'Present Simple',
+              items: [
+                {
+                  id: 31,
+                  caption: 'Practice',
+                  material_grammar_type_caption: 'Практика',
+                  test_progress: { questions_cnt_str: '5 вопросов' },
+                },
+                { id: 32, caption: 'Theory', text_type: 5 },
+                { caption: 'no id' },
+                'junk',
+              ],
+            },
+          },
+        },
+      ],
+    },
+    { caption: 'Пусто' },
+    {
+      caption: 'Снова',
+      sub_cats: [{ sub_cats: [{ caption: 'Topic', items: [{ id: 31, caption: 'Practice' }] }] }],
+    },
+  ];
+
+  it('lays the tree out as one list of grammar materials, each once, with its place', () => {
+    expect(readGrammarList(tree)).toEqual([
+      expect.objectContaining({
+        path: 'Времена / Настоящее / Present Simple',
+        type_caption: 'Практика',
+        questions_cnt_str: '5 вопросов',
+        card: expect.objectContaining({ id: 31, text_type: '5' }),
+      }),
+      expect.objectContaining({
+        type_caption: '',
+        card: expect.objectContaining({ id: 32, text_type: '5' }),
+      }),
+    ]);
+    expect(readGrammarList(undefined)).toEqual([]);
+  });
+
+  it('asks for the tree in English; a pick puts the grammar material in the mailbox as grammar', async () => {
+    const r = readingRig({ lesson: { id: 12 }, grammar_mode: true }, () => ok({ structure: tree }), {
+      homework: { selected_texts: {} },
+    });
+    await settle();
+    expect(queryOf(r.sent[0])).toEqual({
+      action: 'reading_get_gramma_structure',
+      fast_filter: 'actual',
+      lang: 'en',
+    });
+    expect(r.sentTo('reading_get_pack_texts')).toHaveLength(0);
+    r.ctrl.toggleTextForLesson(0, r.ctrl.reading.grammar_items[0].card);
+    expect((r.state.lesson as LessonMailbox).lesson_selected_texts!['12']['31'].text_type).toBe('5');
+  });
+});
+
+describe('the preview', () => {
+  it('loads the material by id and shows it read-only; articles as their one page', async () => {
+    const r = readingRig({ text_id: 44, mode: 'preview', preview_mode: true }, () =>
+      ok({
+        text_to_read: {
+          caption: 'A day',
+          text_type: '0',
+          audio_link: '/sounds/a.mp3',
+          part_text: {
+            pages: [{ page_text_spanned: '<p>one</p>' }, { page_text_spanned: '<p>two</p>' }, {}],
+          },
+        },
+      }),
+    );
+    await settle();
+    expect(queryOf(r.sent[0])).toEqual({ action: 'reading_get_text', text_id: '44' });
+    expect(r.ctrl.reading.mode).toBe('text');
+    expect(previewBody(r.ctrl.reading.current_text!)).toEqual(['<p>one</p>', '<p>two</p>']);
+    expect(r.ctrl.reading.current_text!.audio_link).toBe('/sounds/a.mp3');
+    expect(
+      previewBody(
+        readPreviewText({
+          text_type: '1',
+          article_text: '<h1>x</h1>',
+          part_text: { pages: [{ page_text_spanned: 'p' }] },
+        }),
+      ),
+    ).toEqual(['<h1>x</h1>']);
+    expect(previewBody(readPreviewText('junk'))).toEqual([]);
+  });
+});
+
+describe('the material editor of a lesson', () => {
+  const saved = (id: number) => ok({ text_id: id, text_info: { smallpicture_middle_url: '/p.png' } });
+
+  it('a new material is saved into collection 1 and joins the lesson; saving again keeps it', async () => {
+    const r = readingRig({ lesson: { id: 12 }, edit_text_id: 0, to_pack_id: 1 }, () => saved(501), {
+      homework: { selected_texts: { 3: { id: 3, caption: 'Old' } } },
+    });
+    await settle();
+    expect(r.ctrl.canSaveText).toBe(false);
+    r.ctrl.setCaption('My story');
+    r.ctrl.setArticleText('Once upon a time');
+    expect(await r.ctrl.saveText()).toBe(true);
+    const text = paramsOf(r.sentTo('reading_save_text')[0]).text as Record<string, unknown>;
+    expect(text).toMatchObject({
+      caption: 'My story',
+      article_text: 'Once upon a time',
+      text_type: '0',
+      selected_packs: { 1: true },
+    });
+    expect(text.id).toBeUndefined();
+    expect(r.notices.shown).toEqual([{ text: 'COMMON.Saved', style: 'success', durationMs: 1000 }]);
+    expect(r.ctrl.reading.mode).toBe('edit_text');
+    const entry = () => (r.state.lesson as LessonMailbox).lesson_selected_texts!['12'];
+    expect(Object.keys(entry())).toEqual(['3', '501']);
+    expect(entry()['501']).toMatchObject({ caption: 'My story', smallpicture_small_url: '/p.png' });
+    await r.ctrl.saveText();
+    expect((paramsOf(r.sentTo('reading_save_text')[1]).text as Record<string, unknown>).id).toBe('501');
+    expect(Object.keys(entry())).toEqual(['3', '501']);
+  });
+
+  it.each([
+    {
+      name: 'a refusal shows the alert',
+      reply: { data: { status: 'error', message: '' } } as Reply,
+      alert: true,
+      notice: [],
+    },
+    { name: 'an answer with `error` shows the alert', reply: ok({ error: 'bad' }), alert: true, notice: [] },
+    { name: 'no answer shows a notice', reply: 'network-error' as Reply, alert: false, notice: ['error'] },
+  ])('$name; the lesson is untouched', async ({ reply, alert, notice }) => {
+    const r = readingRig({ lesson: { id: 12 }, edit_text_id: 0, to_pack_id: 1 }, () => reply, {
+      homework: { selected_texts: {} },
+    });
+    await settle();
+    r.ctrl.setCaption('X');
+    r.ctrl.setArticleText('Y');
+    expect(await r.ctrl.saveText()).toBe(false);
+    expect(r.alerts.shown.map((a) => [a.title, a.text])).toEqual(
+      alert ? [['LESSONS.Error', 'MEDIATEKA.Check_data']] : [],
+    );
+    expect(r.notices.shown.map((n) => n.style)).toEqual(notice);
+    expect(r.state.lesson).toBeUndefined();
+    expect(r.ctrl.reading.mode).toBe('add_new_text');
+  });
+
+  it('a second tap while the save runs sends nothing', async () => {
+    let release: (reply: Reply) => void = () => undefined;
+    const r = readingRig(
+      { lesson: { id: 12 }, edit_text_id: 0, to_pack_id: 1 },
+      () => new Promise((done) => (release = done)),
+    );
+    await settle();
+    r.ctrl.setCaption('X');
+    r.ctrl.setArticleText('Y');
+    const first = r.ctrl.saveText();
+    await nextTick();
+    expect(await r.ctrl.saveText()).toBe(false);
+    release(saved(7));
+    await first;
+    expect(r.sentTo('reading_save_text')).toHaveLength(1);
+  });
+
+  it('an existing material is loaded whole and saved back without joining the lesson', async () => {
+    const r = readingRig({ lesson: { id: 12 }, edit_text_id: 77, to_pack_id: 1 }, (action) =>
+      action === 'reading_get_text_to_edit'
+        ? ok({ text: { id: 77, caption: 'Old', article_text: 'Body', text_type: 1, extra: { a: 1 } } })
+        : saved(77),
+    );
+    await settle();
+    expect(queryOf(r.sent[0])).toEqual({ action: 'reading_get_text_to_edit', text_id: '77' });
+    expect(r.ctrl.reading.new_text).toMatchObject({ caption: 'Old', text_type: '1', extra: { a: 1 } });
+    await r.ctrl.saveText();
+    expect(paramsOf(r.sentTo('reading_save_text')[0]).text).toMatchObject({
+      id: 77,
+      extra: { a: 1 },
+      selected_packs: { 1: true },
+    });
+    expect(r.state.lesson).toBeUndefined();
+  });
+});

@@ -1,0 +1,108 @@
+// What a reading screen gets from its host and the services it uses, and its screen record.
+import { reactive, type Component } from 'vue';
+import type { AppState } from '@/app/state';
+import type { Alerts } from '@/platform/alerts';
+import type { Loader } from '@/platform/loader';
+import type { Notices } from '@/platform/notices';
+import type { Windows } from '@/platform/windows';
+import type { Globals } from '@/server/globals';
+import type { Model } from '@/server/model';
+import type { Id, Rec } from '@/groups/records/read';
+import type { SelectedTexts, TextCard } from '../textCard';
+import type { GrammarItem } from './grammarList';
+import type { PreviewText } from './textPreview';
+
+/** The host's lesson: the lesson card's working lesson. */
+export interface ReadingLesson extends Rec {
+  id?: Id;
+  /** the materials picked for the lesson, bound to the homework buffer's */
+  selected_texts?: SelectedTexts;
+}
+
+export interface ReadingVars {
+  state: AppState;
+  globals: Globals;
+  model: Pick<Model, 'getResult' | 'postResult'>;
+  loader: Loader;
+  alerts: Pick<Alerts, 'alert'>;
+  notices: Notices;
+  lang: { instant(key: string): string };
+  /** the lesson card's working lesson (the choosers and the editor) */
+  lesson?: ReadingLesson;
+  /** the card's lesson id, else the mailbox's */
+  lesson_id?: Id;
+  /** the grammar chooser */
+  grammar_mode?: boolean;
+  /** the editor: the collection a new material goes into (1 from a lesson) */
+  to_pack_id?: Id;
+  /** the editor: the material to edit; 0 or absent for a new one */
+  edit_text_id?: Id;
+  /** the preview: the material to show */
+  text_id?: Id;
+  mode?: string;
+  preview_mode?: boolean;
+  /** the host's way to close the window, for a pick made with a close request */
+  close?: () => void;
+  windows?: Windows;
+  /** the chooser's preview window page */
+  previewPage?: Component;
+}
+
+export type ReadingMode = '' | 'packs' | 'text' | 'add_new_text' | 'edit_text';
+
+/** The material being written or edited: the server's record passes through whole. */
+export interface NewText extends Rec {
+  id?: Id;
+  text_type: string;
+  caption: string;
+  article_text: string;
+}
+
+export function freshText(): NewText {
+  return {
+    text_type: '0',
+    caption: '',
+    article_text: '',
+    lang: '',
+    level_id: '0',
+    published: '0',
+    task_types_enabled: {},
+    grammar_subcat: {},
+    material_grammar_type: '0',
+    video_link: '',
+    smallpicture_middle_url: '',
+  };
+}
+
+export function createReadingScreen() {
+  return reactive({
+    mode: '' as ReadingMode,
+    fast_filter: 'actual',
+    lesson: undefined as ReadingLesson | undefined,
+    lesson_id: '' as Id,
+    grammar_mode: false,
+    preview_mode: false,
+    initialized: false,
+    // the library list in its lesson form
+    list_texts: [] as TextCard[],
+    list_page_number: 0,
+    load_texts_busy: false,
+    list_texts_empty: false,
+    show_only_not_used: false,
+    // the grammar chooser's plain list
+    grammar_items: [] as GrammarItem[],
+    grammar_loading: false,
+    grammar_loaded: false,
+    // the preview
+    text_id: '' as Id,
+    current_text: undefined as PreviewText | undefined,
+    text_loading: false,
+    // the editor
+    new_text: freshText(),
+    edit_text_id: 0 as Id,
+    to_pack_id: '' as Id,
+    text_saving: false,
+  });
+}
+
+export type ReadingScreen = ReturnType<typeof createReadingScreen>;
