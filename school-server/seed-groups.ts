@@ -80,7 +80,14 @@ export interface LessonEntry {
   test_score: number | null;
   feedback: Params;
   attachments: Params[];
+  /** moved out of this lesson into another one */
   perenos?: { group_caption: string; lesson_date: string };
+  /** how the student came into the lesson; absent for a member of the group */
+  connect_mode?: 'perenos' | 'demolesson';
+  /** for `perenos`: the lesson the student was moved from */
+  from_lesson?: { caption: string; date_time: string };
+  /** a student who is no account of the school's demo (a moved-in student, a trial guest) */
+  guest?: { firstname: string; avatar_middle_url: string };
   /** the student's awards of the lesson, by award id */
   awards?: Record<string, Params>;
 }
