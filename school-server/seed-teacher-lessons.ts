@@ -85,3 +85,18 @@ export function seedTeacherLessons(data: GroupsData): void {
     guestEntry(newestA, TRIAL_GUEST, { connect_mode: 'demolesson', status: '0' }),
   );
 }
+
+/** Where the seeded lesson list's special cases sit, for tests that compute them from a fresh seed. */
+export function seededLessonFacts(data: GroupsData) {
+  const lessons = [...data.lessons.values()];
+  const newestHeldA = heldLessons(data, 1).at(-1);
+  return {
+    /** group C's lesson today, the newest of the demo teacher's upcoming tab */
+    todayLessonId: lessons.find((l) => l.group_id === 3 && l.date === data.today)?.id ?? 0,
+    /** group A's newest held lesson: the test, notes, teacher's file, moved-in student and guest */
+    newestHeldLessonIdOfA: newestHeldA?.id ?? 0,
+    cancelledLessonIdOfC: lessons.find((l) => l.group_id === 3 && l.canceled)?.id ?? 0,
+    /** a lesson of group B, which the demo teacher may see but not change */
+    lessonIdOfB: lessons.find((l) => l.group_id === 2 && l.date < data.today && !l.canceled)?.id ?? 0,
+  };
+}

@@ -2,7 +2,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSchoolServer, type RunningSchoolServer } from '../server.ts';
 import { addDays, isoWeekday } from '../school-dates.ts';
-import { MOVED_IN_STUDENT, SEEDED_TEST_CAPTION, TRIAL_GUEST } from '../seed-teacher-lessons.ts';
+import {
+  MOVED_IN_STUDENT,
+  SEEDED_TEST_CAPTION,
+  seededLessonFacts,
+  TRIAL_GUEST,
+} from '../seed-teacher-lessons.ts';
 
 let server: RunningSchoolServer;
 const tokens = new Map<string, string>();
@@ -110,6 +115,7 @@ describe('the teacher’s lesson list: pages, next, one lesson, a day', () => {
     const one = await lessons({ filter: 'current', page_number: '0', lesson_id: String(lesson.id) });
     expect(one.list.map((l: Json) => l.scheduled_lesson_id)).toEqual([lesson.id]);
     expect((await lessons({ lesson_id: '-1' })).list).toEqual([]);
+    expect((await lessons({ lesson_id: String(lesson.id), group_id: '3' })).list).toEqual([]);
     expect((await lessons({ filter: 'current', from_speak: 'true' })).list).toEqual([]);
     expect((await lessons({ filter: 'current', lms_lesson_id: '55' })).list).toEqual([]);
   });
@@ -321,5 +327,17 @@ describe('attendance, notes and deletion from a lesson card', () => {
       message: 'Недостаточно прав',
     });
     expect(school().lessons.has(otherTeachers.id)).toBe(true);
+  });
+});
+
+describe('the seeded facts end-to-end tests compute', () => {
+  it('name the lessons the list shows them on', async () => {
+    const facts = seededLessonFacts(school());
+    expect(Object.values(facts).every((id) => id > 0)).toBe(true);
+    const one = async (id: number) => ((await lessons({ lesson_id: String(id) })).list as Json[])[0];
+    expect(await one(facts.todayLessonId)).toMatchObject({ today_lesson: '1' });
+    expect(await one(facts.cancelledLessonIdOfC)).toMatchObject({ canceled: '1' });
+    expect((await one(facts.newestHeldLessonIdOfA)).lesson_test.test.caption).toBe(SEEDED_TEST_CAPTION);
+    expect(await one(facts.lessonIdOfB)).toMatchObject({ group_id: 2 });
   });
 });

@@ -110,9 +110,18 @@ export const teacherLessonActions: Record<string, ActionDefinition> = {
       const lmsLesson = text(q.lms_lesson_id);
       if (text(q.from_speak) === 'true' || (lmsLesson !== '' && lmsLesson !== '0')) return answer([]);
 
-      const all = visibleLessons(ctx.state, viewer, groupId, text(q.groups_view_mode));
       const lessonId = text(q.lesson_id);
-      if (lessonId !== '' && lessonId !== '0') return answer(all.filter((l) => String(l.id) === lessonId));
+      if (lessonId !== '' && lessonId !== '0') {
+        // one lesson is found wherever the staff member may open its group
+        const lesson = data.lessons.get(Number(lessonId));
+        const group = lesson && data.groups.get(lesson.group_id);
+        const fits =
+          group &&
+          staffSees(viewer, group, true) &&
+          (groupId === '' || groupId === 'all' || String(group.id) === groupId);
+        return answer(lesson && fits ? [lesson] : []);
+      }
+      const all = visibleLessons(ctx.state, viewer, groupId, text(q.groups_view_mode));
 
       const { keep, dated } = listFilters(q, data.today);
       const held = text(q.filter) === 'past';
