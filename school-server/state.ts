@@ -9,6 +9,7 @@ import { createGroupsSeed, type GroupsData } from './seed-groups.ts';
 import { normalizePhone } from './passwords.ts';
 import { RealtimeHub } from './realtime/hub.ts';
 import type {
+  ActionControl,
   ConfigOverrides,
   HelpPage,
   Params,
@@ -64,6 +65,8 @@ export class SchoolState {
   events: RecordedEvent[] = [];
   answers: RecordedAnswer[] = [];
   overrides: ConfigOverrides = emptyOverrides();
+  /** failures asked for by end-to-end tests, by action name */
+  actionControls = new Map<string, ActionControl>();
   /** the realtime endpoint; it lives as long as the server, across resets */
   realtime = new RealtimeHub();
   /** push identities the devices sent, by account id */
@@ -95,11 +98,21 @@ export class SchoolState {
     this.events = [];
     this.answers = [];
     this.overrides = emptyOverrides();
+    this.actionControls = new Map();
     this.pushIdentities = new Map();
     this.lastSeen = new Map();
     this.uploads = new Map();
     this.lessonFiles = new Map();
     this.nextUploadId = 1;
+  }
+
+  /** The bent answer due for this action, counting it off; null when the action answers normally. */
+  takeActionControl(action: string): ActionControl | null {
+    const control = this.actionControls.get(action);
+    if (!control) return null;
+    control.remaining -= 1;
+    if (control.remaining <= 0) this.actionControls.delete(action);
+    return control;
   }
 
   recordAnswer(entry: RecordedAnswer): void {

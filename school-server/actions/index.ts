@@ -20,6 +20,7 @@ import { consentActions } from './consents.ts';
 import { registrationActions } from './registration.ts';
 import { uploadActions } from './uploads.ts';
 import { teacherLessonActions } from './teacher-lessons.ts';
+import { lessonNoteActions } from './lesson-notes.ts';
 
 export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
   Object.entries({
@@ -41,6 +42,7 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...lessonActions,
     ...journalActions,
     ...teacherLessonActions,
+    ...lessonNoteActions,
     ...firstMessageActions,
     ...reactionActions,
   }),
