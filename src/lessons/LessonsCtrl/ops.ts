@@ -4,6 +4,7 @@
 import type { Id, Rec } from '@/groups/records/read';
 import type { GroupLesson, LessonStudent } from '../groupLesson';
 import type { FilterGroup } from './lessonFilters';
+import type { CardWindowOps } from './cardWindows';
 
 export interface LessonListOps {
   /** page mode (no mode), next mode ("next"), single mode (a lesson id) */
@@ -58,7 +59,7 @@ export interface AttendanceOps {
   updateLessonUserAttendancy(index: number, userIndex: number, value: number): Promise<void>;
 }
 
-export type LessonsOps = LessonListOps & LessonCardOps & AttendanceOps;
+export type LessonsOps = LessonListOps & LessonCardOps & AttendanceOps & CardWindowOps;
 
 /** What the pages see of an instance. */
 export interface LessonsInstance extends LessonsOps {

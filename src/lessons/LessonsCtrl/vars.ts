@@ -49,6 +49,8 @@ export interface LessonsHostParams {
   extend_view?: boolean;
   /** route parameter of `app.lessons_drumelio` */
   from_speak?: boolean | string;
+  /** the route screens load their first page on their own when no signal asked for one */
+  load_on_start?: boolean;
 }
 
 /** What the group screen that hosts the block lends it (absent on the route screens). */
@@ -81,4 +83,6 @@ export interface LessonsVars extends LessonsHostParams {
   groupScreen?: LessonsGroupScreen;
   /** the current date and time (tests fix it) */
   now?: () => Date;
+  /** shows or hides the header's back button */
+  headerBackButton?: (visible: boolean) => void;
 }
