@@ -250,9 +250,12 @@ describe('a lesson as the list shows it', () => {
   });
 
   it('marks today’s lesson of the demo teacher, hides one group’s pay, and shows a cancelled lesson', async () => {
-    const [first] = (await lessons({ filter: 'current', page_number: '0' })).list as Json[];
-    expect(first).toMatchObject({ group_id: 3, date: school().today, today_lesson: '1' });
-    expect(first.teacher_payment_sum).toBe('hide');
+    const page = (await lessons({ filter: 'current', page_number: '0' })).list as Json[];
+    // group A has a lesson today too on its own weekdays
+    expect(page[0]).toMatchObject({ date: school().today, today_lesson: '1' });
+    const ofC = page.find((l) => l.group_id === 3 && l.date === school().today);
+    expect(ofC).toMatchObject({ today_lesson: '1', teacher_payment_sum: 'hide' });
+    expect(page.filter((l) => l.date !== school().today).every((l) => l.today_lesson === '0')).toBe(true);
     const held = (await lessons({ filter: 'past', group_id: '3', page_number: '0' })).list as Json[];
     expect(held.filter((l) => l.canceled !== '0')).toHaveLength(1);
   });
