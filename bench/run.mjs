@@ -14,6 +14,7 @@ const benches = [
   ['bundle-size.mjs', argv.includes('--build') ? ['--build'] : []],
   ['startup-time.mjs', runs],
   ['groups-logic.mjs', []],
+  ['lesson-blocks.mjs', []],
   ['login-weight.mjs', runs],
 ];
 

@@ -256,7 +256,7 @@ test.describe('group editing', () => {
           .locator('.lesson-card')
           .filter({ hasText: shortDate(day) })
           .locator('.lesson-card-time'),
-      ).toHaveText('17:00 – 18:00');
+      ).toHaveText('17:00 — 18:00');
     const [add] = await sent(school, 'groups_add_new_lessons');
     expect(
       (add.params?.lessons as Array<{ start_date: string; end_date: string }>).map((l) => l.start_date),
@@ -294,7 +294,13 @@ test.describe('group editing', () => {
     const first = page.locator('.lesson-card').first();
     const lessonId = await first.getAttribute('data-lesson');
     const row = page.locator(`.lesson-card[data-lesson="${lessonId}"]`);
-    const edit = row.getByRole('button', { name: 'Редактировать' });
+    // the card's lesson menu opens the group page's lesson window
+    const edit = {
+      click: async () => {
+        await row.getByRole('button', { name: 'Меню урока' }).click();
+        await page.locator('ion-modal#lessons-menu-popup ion-item', { hasText: 'Редактировать' }).click();
+      },
+    };
     await edit.click();
     const win = windowOf(page, 'group-lesson-modal');
     await type(win, 'Начало урока', '19:00');
@@ -302,7 +308,7 @@ test.describe('group editing', () => {
     await win.getByRole('button', { name: 'Сохранить' }).click();
     await expect(win).toHaveCount(0);
     await expect(notice(page, 'Сохранено!')).toBeVisible();
-    await expect(row.locator('.lesson-card-time')).toHaveText('19:00 – 20:15');
+    await expect(row.locator('.lesson-card-time')).toHaveText('19:00 — 20:15');
     const [save] = await sent(school, 'lessons_save_item');
     expect(save.params).toMatchObject({
       start_date: expect.stringMatching(/ 19:00:00$/),

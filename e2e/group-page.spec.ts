@@ -54,8 +54,20 @@ test.describe('the group page', () => {
     await page.locator('ion-segment-button', { hasText: 'Уроки группы' }).click();
     const cards = page.locator('.lesson-card');
     await expect(cards).toHaveCount(10);
+    // the tab's signal asked for the first page, once
+    expect((await school.requests()).filter((r) => r.action === 'get_teacher_lessons')).toHaveLength(1);
     await page.getByRole('button', { name: 'Прошедшие уроки' }).click();
     await expect.poll(() => cards.count()).toBeGreaterThan(10);
+
+    // newer lessons go on top, the nearest one just above the cards shown before
+    const newest = await cards.first().getAttribute('data-lesson');
+    const shown = await cards.count();
+    await page.getByRole('button', { name: 'Следующие уроки' }).click();
+    await expect.poll(() => cards.count()).toBeGreaterThan(shown);
+    const added = (await cards.count()) - shown;
+    await expect(cards.nth(added)).toHaveAttribute('data-lesson', newest ?? '');
+    const after = (await school.requests()).filter((r) => r.action === 'get_teacher_lessons').at(-1);
+    expect(after?.query.after_date).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
 
     await page.getByRole('button', { name: 'Календарь' }).click();
     const calendar = page.locator('.lesson-calendar');
@@ -68,7 +80,7 @@ test.describe('the group page', () => {
       await expect(calendar.locator('.lesson-calendar-grid')).not.toHaveAttribute('data-month', shown ?? '');
     }
     await calendar.locator(`.lesson-calendar-day[data-day="${Number(twoLessonDay.slice(8))}"]`).click();
-    await expect(cards.locator('.lesson-card-time')).toHaveText(['18:30 – 20:00', '10:00 – 11:30']);
+    await expect(cards.locator('.lesson-card-time')).toHaveText(['18:30 — 20:00', '10:00 — 11:30']);
     const [y, m, d] = twoLessonDay.split('-');
     await expect.poll(async () => (await dayRequests(school)).at(-1)).toBe(`${y}-${m}-${Number(d)}`);
 

@@ -120,6 +120,16 @@ export async function handleApiRequest(
     token,
     baseUrl,
   };
+  const control = action ? state.takeActionControl(action) : null;
+  if (control?.answer === 'nothing') {
+    // a lost connection: the client gets no answer at all
+    res.destroy();
+    return;
+  }
+  if (control) {
+    answer(200, { status: 'error', message: control.message });
+    return;
+  }
   const result = await runAction(ctx, action, obj);
   answer(result.status ?? 200, result.body);
 }

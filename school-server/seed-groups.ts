@@ -5,6 +5,7 @@
 import { addDays, dayOf, isoWeekday, timeAfter } from './school-dates.ts';
 import type { Params } from './types.ts';
 import { seedLessonContent, type LessonContent } from './seed-lesson-content.ts';
+import { seedTeacherLessons } from './seed-teacher-lessons.ts';
 
 export interface Employer {
   id: number;
@@ -67,6 +68,12 @@ export interface SchoolLesson {
   subject_id: string;
   /** words, materials, files and the report given with the lesson */
   content?: LessonContent;
+  /** the teacher's notes, HTML */
+  instructions?: string;
+  /** the lesson's test: `test` {id, caption, max_score} and `results` by student id */
+  test?: Params;
+  /** files the school keeps for the teacher beside those uploaded */
+  teacher_files?: Params[];
 }
 
 export interface LessonEntry {
@@ -80,7 +87,14 @@ export interface LessonEntry {
   test_score: number | null;
   feedback: Params;
   attachments: Params[];
+  /** moved out of this lesson into another one */
   perenos?: { group_caption: string; lesson_date: string };
+  /** how the student came into the lesson; absent for a member of the group */
+  connect_mode?: 'perenos' | 'demolesson';
+  /** for `perenos`: the lesson the student was moved from */
+  from_lesson?: { caption: string; date_time: string };
+  /** a student who is no account of the school's demo (a moved-in student, a trial guest) */
+  guest?: { firstname: string; avatar_middle_url: string };
   /** the student's awards of the lesson, by award id */
   awards?: Record<string, Params>;
 }
@@ -395,6 +409,7 @@ export function createGroupsSeed(now: Date = new Date()): GroupsData {
   }
   seedSpecialCases(data);
   seedLessonContent(data);
+  seedTeacherLessons(data);
   return data;
 }
 

@@ -10,6 +10,7 @@ import { normalizePhone } from './passwords.ts';
 import { RealtimeHub } from './realtime/hub.ts';
 import type { LessonFileLists } from './lesson-files-store.ts';
 import type {
+  ActionControl,
   ConfigOverrides,
   HelpPage,
   Params,
@@ -52,6 +53,8 @@ export class SchoolState {
   events: RecordedEvent[] = [];
   answers: RecordedAnswer[] = [];
   overrides: ConfigOverrides = emptyOverrides();
+  /** failures asked for by end-to-end tests, by action name */
+  actionControls = new Map<string, ActionControl>();
   /** the realtime endpoint; it lives as long as the server, across resets */
   realtime = new RealtimeHub();
   /** push identities the devices sent, by account id */
@@ -83,11 +86,21 @@ export class SchoolState {
     this.events = [];
     this.answers = [];
     this.overrides = emptyOverrides();
+    this.actionControls = new Map();
     this.pushIdentities = new Map();
     this.lastSeen = new Map();
     this.uploads = new Map();
     this.lessonFiles = new Map();
     this.nextUploadId = 1;
+  }
+
+  /** The bent answer due for this action, counting it off; null when the action answers normally. */
+  takeActionControl(action: string): ActionControl | null {
+    const control = this.actionControls.get(action);
+    if (!control) return null;
+    control.remaining -= 1;
+    if (control.remaining <= 0) this.actionControls.delete(action);
+    return control;
   }
 
   recordAnswer(entry: RecordedAnswer): void {

@@ -1,12 +1,15 @@
 // Endpoints for end-to-end tests, all under `/__test/`: re-seed, read what the app sent,
-// bend the configuration answer (overrides, failures, delays), publish on a realtime
-// channel as the school's back end would, and drop every realtime socket.
+// bend the configuration answer (overrides, failures, delays) or any action's answers
+// (an error or no answer at all), publish on a realtime channel as the school's back end
+// would, and drop every realtime socket.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { FORM_BODY_LIMIT, HttpError, readBody, sendError, sendJson } from './http-util.ts';
 import type { SchoolState } from './state.ts';
 import type { Params } from './types.ts';
 
 const MAX_DELAY_MS = 120_000;
+const MAX_TIMES = 1000;
+export const DEFAULT_ACTION_ERROR = 'Ошибка сервера';
 
 function isRecord(value: unknown): value is Params {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -55,6 +58,31 @@ function applyConfigControl(state: SchoolState, body: Params): void {
     if (typeof body.message !== 'string') throw new HttpError(400, 'message must be a text');
     overrides.fail_message = body.message;
   }
+}
+
+/**
+ * `action` names the action; `answer` `error` makes its next `times` (default 1) answers
+ * `{status: 'error', message}`, `nothing` drops their connections unanswered, `normal` lifts
+ * the control at once. After the `times` answers the action answers normally again.
+ */
+function applyActionControl(state: SchoolState, body: Params): void {
+  if (typeof body.action !== 'string' || !body.action.trim())
+    throw new HttpError(400, 'action must be a text');
+  const action = body.action.trim();
+  if (body.answer !== 'error' && body.answer !== 'nothing' && body.answer !== 'normal')
+    throw new HttpError(400, 'answer must be error, nothing or normal');
+  if (body.message !== undefined && typeof body.message !== 'string')
+    throw new HttpError(400, 'message must be a text');
+  const times = body.times === undefined ? 1 : wholeNumber(body.times, 'times', 1, MAX_TIMES);
+  if (body.answer === 'normal') {
+    state.actionControls.delete(action);
+    return;
+  }
+  state.actionControls.set(action, {
+    answer: body.answer,
+    message: typeof body.message === 'string' && body.message !== '' ? body.message : DEFAULT_ACTION_ERROR,
+    remaining: times,
+  });
 }
 
 /**
@@ -111,6 +139,15 @@ export async function handleTestControl(
     }
     if (typeof body.channel !== 'string' || !body.channel) throw new HttpError(400, 'channel must be a text');
     sendJson(res, 200, { status: 'success', delivered: state.realtime.publish(body.channel, body.data) });
+    return;
+  }
+  if (route === 'action') {
+    if (method !== 'POST') {
+      sendError(res, 405, 'POST /__test/action');
+      return;
+    }
+    applyActionControl(state, await readJsonObject(req));
+    sendJson(res, 200, { status: 'success', actions: Object.fromEntries(state.actionControls) });
     return;
   }
   if (route === 'account') {

@@ -159,5 +159,14 @@ export interface ConfigOverrides {
   delay_ms: number;
 }
 
+/** How the next answers of one action are bent in end-to-end tests. */
+export interface ActionControl {
+  /** `error`: `{status: 'error', message}`; `nothing`: the connection drops without an answer */
+  answer: 'error' | 'nothing';
+  message: string;
+  /** answers left to bend; the action answers normally after them */
+  remaining: number;
+}
+
 /** The push service fields a device sent for an account (`fcm_android_token` and the like). */
 export type PushIdentity = Record<string, string>;

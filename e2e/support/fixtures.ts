@@ -14,6 +14,13 @@ export interface RecordedRequest {
   tz_offset: string | null;
 }
 
+export interface ActionControl {
+  action: string;
+  answer: 'error' | 'nothing' | 'normal';
+  message?: string;
+  times?: number;
+}
+
 export class School {
   constructor(readonly url: string) {}
 
@@ -32,6 +39,12 @@ export class School {
   events = () => this.call<RecordedRequest[]>('/__test/events');
   /** bends the configuration answer: overrides, failures, delays */
   config = (control: Record<string, unknown>) => this.call('/__test/config', control);
+  /**
+   * bends the next answers of one action: `error` answers `{status: 'error', message}`
+   * (default message "Ошибка сервера"), `nothing` drops the connection unanswered, `normal`
+   * lifts the control; after `times` answers (default 1) the action answers normally again
+   */
+  action = (control: ActionControl) => this.call('/__test/action', control);
   /** changes a seeded account: `profile` fields merged in, `polls` waiting for it */
   account = (control: { id: number; profile?: Record<string, unknown>; polls?: unknown[] }) =>
     this.call('/__test/account', control);

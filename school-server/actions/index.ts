@@ -23,6 +23,7 @@ import { teacherLessonActions } from './teacher-lessons.ts';
 import { lessonFileActions } from './lesson-files.ts';
 import { dictionaryActions } from './dictionaries.ts';
 import { readingActions } from './reading.ts';
+import { lessonNoteActions } from './lesson-notes.ts';
 
 export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
   Object.entries({
@@ -44,6 +45,7 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...lessonActions,
     ...journalActions,
     ...teacherLessonActions,
+    ...lessonNoteActions,
     ...firstMessageActions,
     ...reactionActions,
     // after the lesson actions: its deletion also covers a student's own file

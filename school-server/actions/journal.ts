@@ -23,6 +23,7 @@ export const JOURNAL_TEXTS = {
   badCode: 'Этот статус нельзя поставить вручную',
   futureLesson: 'Нельзя отметить посещаемость будущего урока',
   notInLesson: 'Ученик не записан на этот урок',
+  movedIn: 'Ученика, перенесённого с другого урока, можно отметить только отсутствующим',
   badGrade: 'Оценка должна быть от 0 до 100',
 } as const;
 
@@ -98,9 +99,21 @@ export const journalActions: Record<string, ActionDefinition> = {
       if (lesson.date > data.today) return refusal(JOURNAL_TEXTS.futureLesson);
       const entry = data.entries.get(entryKey(lesson.id, Number(text(ctx.params.user_id))));
       if (!entry) return refusal(JOURNAL_TEXTS.notInLesson);
+      // a student moved in from another lesson attends that one: here only an absence counts
+      if (entry.connect_mode === 'perenos' && (code === '0' || code === '6'))
+        return refusal(JOURNAL_TEXTS.movedIn);
       entry.status = code;
-      entry.comment = ctx.params.attendancy_comment === null ? '' : text(ctx.params.attendancy_comment);
-      return success({ ok: true });
+      // a presence carries no absence comment; an online visit keeps the earlier one
+      entry.comment =
+        code === '0' || ctx.params.attendancy_comment === null ? '' : text(ctx.params.attendancy_comment);
+      return success({
+        ok: true,
+        attendancy: {
+          lesson_attendancy: code,
+          status: code,
+          lesson_attendancy_comment: entry.comment,
+        },
+      });
     },
   },
 

@@ -21,6 +21,18 @@ export interface DashboardSignals {
   loadLessonsFeedWatcher?: () => void;
   updateSelectedLessonItemWatcher?: () => void;
   homeworkWatcher?: () => void;
+  /** the card a lesson card's window works on (spec: `selected_group_index`) */
+  working_lesson_index?: number;
+  /** the homework being composed, shared with the word card */
+  homework?: Rec;
+  /** the mailbox between a lesson card and the word and text pickers */
+  lesson?: Rec;
+  /** true asks the lesson card that opened the add-text window to close it */
+  hide_homework_add_text_modal?: boolean;
+  /** words a picker added to the homework */
+  homeworkWords?: unknown;
+  /** the bottom sheet that the back key closes first */
+  menuPopup?: { popup: unknown };
   popup_group?: Rec;
   user_param_id?: Id;
   chatConfig?: Rec;

@@ -12,18 +12,30 @@ import {
 const names = (filters: ListFilters) => filterParams(filters).map(([name]) => name);
 
 describe('choosing lesson filters', () => {
-  it.each<{ name: string; from: ListFilters; steps: [FilterGroup, string][]; want: ListFilters; sent: string[] }>([
+  it.each<{
+    name: string;
+    from: ListFilters;
+    steps: [FilterGroup, string][];
+    want: ListFilters;
+    sent: string[];
+  }>([
     {
       name: 'a type replaces all and any earlier type; the date choice stays',
       from: { type: { all: true }, date: { today: true } },
-      steps: [['type', 'tests'], ['type', 'stories']],
+      steps: [
+        ['type', 'tests'],
+        ['type', 'stories'],
+      ],
       want: { type: { stories: true }, date: { today: true } },
       sent: ['list_filters[stories]', 'list_filters_date[today]'],
     },
     {
       name: 'a date range replaces the earlier one; its all is sent',
       from: noFilters(),
-      steps: [['date', 'this_week'], ['date', 'all']],
+      steps: [
+        ['date', 'this_week'],
+        ['date', 'all'],
+      ],
       want: { type: { all: true }, date: { all: true } },
       sent: ['list_filters_date[all]'],
     },
@@ -37,7 +49,11 @@ describe('choosing lesson filters', () => {
     {
       name: 'an unknown key or a key of the other group changes nothing',
       from: { type: { tests: true } },
-      steps: [['type', 'today'], ['date', '"><script>'], ['type', 'constructor']],
+      steps: [
+        ['type', 'today'],
+        ['date', '"><script>'],
+        ['type', 'constructor'],
+      ],
       want: { type: { tests: true } },
       sent: ['list_filters[tests]'],
     },
@@ -66,7 +82,10 @@ describe('choosing lesson filters', () => {
   });
 
   it('reads the keys in their fixed order, whatever order the record holds them in', () => {
-    const filters = { type: { stories: true, tests: true }, date: { prev_week: true, today: true } } as ListFilters;
+    const filters = {
+      type: { stories: true, tests: true },
+      date: { prev_week: true, today: true },
+    } as ListFilters;
     expect(names(filters)).toEqual([
       'list_filters[tests]',
       'list_filters[stories]',
@@ -89,6 +108,8 @@ describe('period fields', () => {
   });
 
   it('sends only the chosen ends of the period', () => {
-    expect(filterParams(noFilters(), { start: '', end: '2024-03-09' })).toEqual([['list_filters_date_end', '2024-03-09']]);
+    expect(filterParams(noFilters(), { start: '', end: '2024-03-09' })).toEqual([
+      ['list_filters_date_end', '2024-03-09'],
+    ]);
   });
 });

@@ -37,7 +37,13 @@ describe('get_teacher_lessons parameters', () => {
     },
     {
       name: 'next mode asks page 0 after the cursor, whatever the page counter says',
-      q: { mode: 'next', tabActive: 1, page_number: 4, last_lesson_date: '2024-03-05 18:00:00', group_id: 12 },
+      q: {
+        mode: 'next',
+        tabActive: 1,
+        page_number: 4,
+        last_lesson_date: '2024-03-05 18:00:00',
+        group_id: 12,
+      },
       want: ['filter=current', 'page_number=0', 'after_date=2024-03-05 18:00:00', 'group_id=12'],
     },
     {
@@ -52,7 +58,15 @@ describe('get_teacher_lessons parameters', () => {
     },
     {
       name: 'unset values are left out: empty texts, 0 and "0"',
-      q: { mode: 'page', tabActive: 1, groups_view_mode: '', group_id: '0', lesson_id: 0, lms_lesson_id: '', by_date: '' },
+      q: {
+        mode: 'page',
+        tabActive: 1,
+        groups_view_mode: '',
+        group_id: '0',
+        lesson_id: 0,
+        lms_lesson_id: '',
+        by_date: '',
+      },
       want: ['filter=current'],
     },
     {

@@ -11,11 +11,13 @@ const item = (id: number, start: string) => ({
   start_date: start,
 });
 const answer = (...items: ReturnType<typeof item>[]) => ({ status: 'success', list: items });
-const ask = (mode: ListMode, extra: Partial<LessonsRequest> = {}): LessonsRequest => ({ mode, tabActive: 1, ...extra });
+const ask = (mode: ListMode, extra: Partial<LessonsRequest> = {}): LessonsRequest => ({
+  mode,
+  tabActive: 1,
+  ...extra,
+});
 
-type Step =
-  | { send: LessonsRequest; body: unknown }
-  | { clear: true };
+type Step = { send: LessonsRequest; body: unknown } | { clear: true };
 
 function run(steps: Step[]) {
   const list = lessonList(now);
@@ -27,7 +29,14 @@ function run(steps: Step[]) {
 }
 
 describe('the cursor and the ends of the list', () => {
-  it.each<{ name: string; steps: Step[]; cursor: string | undefined; noMore: boolean; noMoreNext: boolean; ids: number[] }>([
+  it.each<{
+    name: string;
+    steps: Step[];
+    cursor: string | undefined;
+    noMore: boolean;
+    noMoreNext: boolean;
+    ids: number[];
+  }>([
     {
       name: 'the first page sets the cursor from its first item; later pages leave it',
       steps: [
@@ -223,7 +232,11 @@ describe('reading the answer', () => {
     { name: 'no body', body: undefined, want: undefined },
     { name: 'a list that is not an array', body: { list: {} }, want: undefined },
     { name: 'an empty page', body: { list: [] }, want: 0 },
-    { name: 'students missing and dates as numbers', body: { list: [{ scheduled_lesson_id: '4', date: 20240305, users: null }] }, want: 1 },
+    {
+      name: 'students missing and dates as numbers',
+      body: { list: [{ scheduled_lesson_id: '4', date: 20240305, users: null }] },
+      want: 1,
+    },
   ])('$name', ({ body, want }) => {
     const items = readLessonsAnswer(body);
     expect(items?.length).toBe(want);

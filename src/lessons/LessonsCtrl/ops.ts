@@ -1,0 +1,69 @@
+// Every operation of a lesson block's instance, as its pages call them. Positions are a card's
+// position in `current_lessons` (and a student's in its lesson's `users.list`) when the page
+// calls; the instance captures the lesson's id at that moment and applies answers by id.
+import type { Id, Rec } from '@/groups/records/read';
+import type { GroupLesson, LessonStudent } from '../groupLesson';
+import type { FilterGroup } from './lessonFilters';
+import type { CardWindowOps } from './cardWindows';
+
+export interface LessonListOps {
+  /** page mode (no mode), next mode ("next"), single mode (a lesson id) */
+  reloadLessons(mode?: 'next', lessonId?: Id): Promise<void>;
+  /** the filter parameters, ready to add to a request address ("&list_filters[tests]=1…") */
+  getLessonsListFilterParams(): string;
+  /** a choice in the filter window; no request */
+  selectTeacherLessonsListFilter(group: FilterGroup, key: string): void;
+  /** the older theme's filter menu: chooses a type and requests at once */
+  toggleTeacherLessonsListFilter(key: string): void;
+  applyTeacherLessonsFilters(): void;
+  resetTeacherLessonsFilters(): void;
+  changeTab(tab: 1 | 2): void;
+  nextLessons(): void;
+  moreLessons(): void;
+  lessonUpdateInfo(lessonId?: Id): void;
+  showLessonsFilterMenuPopup(): void;
+  closeLessonsFilterMenuPopup(): void;
+}
+
+export interface LessonCardOps {
+  showGroupLessonUserMenuPopup(
+    index: number,
+    lesson: GroupLesson,
+    userIndex: number,
+    user: LessonStudent,
+  ): void;
+  showLessonMenuPopup(index: number, lesson: GroupLesson): void;
+  showLessonExtraMenuPopup(index: number, lesson: GroupLesson): void;
+  /** closes whichever of this block's menus is open */
+  closeLessonMenus(): void;
+  submitInstructions(index: number): Promise<void>;
+  deleteGroupLessonByLesson(lesson: GroupLesson, index: number): Promise<void>;
+  showAttachFileTab(index: number): void;
+  toggleLessonUnfold(lesson: GroupLesson): void;
+  toggleGroupLessonProgress(lesson: GroupLesson): void;
+  startZoomMeeting(index: number): void;
+  playZoomMeetingRecording(index: number): void;
+  isObjectEmpty(record: unknown): boolean;
+  selectTest(index: number): void;
+  goToTests(): void;
+  addNewTest(): void;
+  /** the lesson menu is offered: the host group may be edited or the account manages groups */
+  canEditLessons(): boolean;
+  /** the student menu's entries for a student, in their order (0, 6, 1, 2; 0 and 6 not for `perenos`) */
+  studentMenuCodes(user: LessonStudent): number[];
+}
+
+export interface AttendanceOps {
+  /** asks for a comment for codes 1 and 2, then records and sends the code */
+  setLessonUserAttendancy(index: number, userIndex: number, value: number): Promise<void>;
+  updateLessonUserAttendancy(index: number, userIndex: number, value: number): Promise<void>;
+}
+
+export type LessonsOps = LessonListOps & LessonCardOps & AttendanceOps & CardWindowOps;
+
+/** What the pages see of an instance. */
+export interface LessonsInstance extends LessonsOps {
+  readonly ctrl: import('./screenState').LessonsScreen;
+  /** the pages of the block may show the sheet's record */
+  readonly vars: { groupScreen?: import('./vars').LessonsGroupScreen; state: { configData: Rec } };
+}

@@ -1,0 +1,102 @@
+// The screen data of one lesson block (`ctrl`): its list, its filters, the host's parameters as
+// read at start-up, and the card state that the menus and windows act on.
+import type { Id, Rec } from '@/groups/records/read';
+import type { GroupLesson, LessonStudent } from '../groupLesson';
+import type { FilterPeriod, ListFilters } from './lessonFilters';
+
+export interface LessonsScreen {
+  // ---- the list
+  /** `current_lessons`, in display order */
+  current_lessons: GroupLesson[];
+  /** no earlier page left */
+  no_more: boolean;
+  /** no later lessons left */
+  no_more_next: boolean;
+  /** 1 upcoming lessons, 2 held lessons */
+  tabActive: 1 | 2;
+  page_number?: number;
+  /** the "Next lessons" cursor (a `start_date`) */
+  last_lesson_date?: string;
+  /** the chosen calendar day as the calendar gave it ("2024-03-5"); empty when none */
+  by_date: string;
+  list_filters: ListFilters;
+  list_filters_period: FilterPeriod;
+  /** an answer has arrived since the last request */
+  loaded: boolean;
+  /** a request is running */
+  show_loader: boolean;
+  /** Drumelio mode */
+  from_speak: boolean;
+
+  // ---- the host's parameters, read when the block starts
+  group_id?: Id;
+  groups_view_mode?: string;
+  lesson_id?: Id;
+  lms_lesson_id?: Id;
+  user_id?: Id;
+  extend_view: boolean;
+  /** the host's group record (spec: `vars.group`, and `ctrl.group` until a menu opens) */
+  host_group?: Rec;
+  /** the host group's position in the dashboard's list (spec: `vars.selected_group_index`) */
+  host_group_index?: number;
+  /** the configuration answer as this block last read it */
+  configData: Rec;
+
+  // ---- what the open menu acts on (spec: `ctrl.group_index`, `ctrl.group`, `ctrl.user_index`, `ctrl.user`)
+  menu_lesson_index?: number;
+  menu_lesson?: GroupLesson;
+  menu_student_index?: number;
+  menu_student?: LessonStudent;
+
+  // ---- card state used by the windows of later features
+  user_absent_comment: string;
+  selected_test_index: number;
+  modal_tests?: Rec[];
+  modal_test?: Rec;
+  selected_user_index: number;
+  selected_word_index: number;
+  selected_trans_index: number;
+  selected_ex_index: number;
+  isModalClicked: boolean;
+  modalClicked: boolean;
+  selected_selected_homework_words_by_packs: Rec;
+  /** the block's working lesson (a programme lesson once loaded) */
+  lesson: Rec;
+  sticker_pack_id: number;
+  /** the report window's video slots */
+  lesson_videos_arr: number[];
+  addwords_mode: string;
+  /** the report's photo drop zone is present */
+  showdzBunchPhotos: boolean;
+}
+
+export function createLessonsScreen(): LessonsScreen {
+  return {
+    current_lessons: [],
+    no_more: false,
+    no_more_next: false,
+    tabActive: 1,
+    by_date: '',
+    list_filters: { type: { all: true } },
+    list_filters_period: {},
+    loaded: false,
+    show_loader: false,
+    from_speak: false,
+    extend_view: false,
+    configData: {},
+    user_absent_comment: '',
+    selected_test_index: -1,
+    selected_user_index: 0,
+    selected_word_index: 0,
+    selected_trans_index: 0,
+    selected_ex_index: 0,
+    isModalClicked: false,
+    modalClicked: false,
+    selected_selected_homework_words_by_packs: {},
+    lesson: { lesson_selected_texts: [], homework_words_by_packs: [], dzOptionsAttachment: {} },
+    sticker_pack_id: 0,
+    lesson_videos_arr: [0, 1, 2, 3],
+    addwords_mode: '',
+    showdzBunchPhotos: true,
+  };
+}

@@ -1,0 +1,22 @@
+// The display flags a card keeps on its own lesson record (the tab shown, the notes being
+// edited) and the notes typed in the editor; a reload of the list replaces them with the record.
+import type { GroupLesson } from './groupLesson';
+
+export type CardTab = 1 | 2 | 3;
+
+export function showCardTab(lesson: GroupLesson, tab: CardTab): void {
+  lesson.tabTask = tab;
+}
+
+export function editNotes(lesson: GroupLesson): void {
+  lesson.instructions_edit_mode = true;
+}
+
+export function typeNotes(lesson: GroupLesson, html: string): void {
+  lesson.instructions = html;
+}
+
+/** A field of a programme lesson typed in its block (notes, homework, test). */
+export function typeLessonField(lesson: Record<string, unknown>, field: string, value: string): void {
+  lesson[field] = value;
+}
