@@ -122,8 +122,10 @@ export async function handleApiRequest(
   };
   const control = action ? state.takeActionControl(action) : null;
   if (control?.answer === 'nothing') {
-    // a lost connection: the client gets no answer at all
-    res.destroy();
+    // no usable answer. A dropped connection would be sent again by the browser (it retries a
+    // request whose reused connection closes before any answer), so the request fails instead.
+    res.writeHead(503, { 'Content-Length': '0', Connection: 'close' });
+    res.end();
     return;
   }
   if (control) {

@@ -62,7 +62,7 @@ function applyConfigControl(state: SchoolState, body: Params): void {
 
 /**
  * `action` names the action; `answer` `error` makes its next `times` (default 1) answers
- * `{status: 'error', message}`, `nothing` drops their connections unanswered, `normal` lifts
+ * `{status: 'error', message}`, `nothing` fails them without an answer, `normal` lifts
  * the control at once. After the `times` answers the action answers normally again.
  */
 function applyActionControl(state: SchoolState, body: Params): void {
