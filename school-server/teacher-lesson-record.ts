@@ -2,6 +2,7 @@
 // numbers, homework, materials, test, grades, report, files, notes, pay and its students.
 import { calendarLesson, teacherFio } from './groups-views.ts';
 import { displayDate } from './school-dates.ts';
+import { lessonFiles } from './lesson-files-store.ts';
 import { entryKey, type LessonEntry, type SchoolLesson } from './seed-groups.ts';
 import type { SchoolState } from './state.ts';
 import type { Params } from './types.ts';
@@ -108,15 +109,10 @@ function students(state: SchoolState, lesson: SchoolLesson): Params[] {
 }
 
 function teacherFiles(state: SchoolState, lesson: SchoolLesson): Params[] {
-  const uploaded = (state.lessonFiles.get(String(lesson.id)) ?? []).map((f) => ({
-    id: f.id,
-    caption: f.caption,
-    file_download_link: f.file_download_link,
-    file_path: f.file_download_link,
-    filesize: f.size_str,
-    timeadd: f.created_at,
-  }));
-  return [...structuredClone(lesson.teacher_files ?? []), ...uploaded];
+  return [
+    ...structuredClone(lesson.teacher_files ?? []),
+    ...structuredClone(lessonFiles(state, lesson).attachments),
+  ];
 }
 
 function pay(state: SchoolState, lesson: SchoolLesson): Params {
@@ -171,7 +167,7 @@ export function teacherLesson(state: SchoolState, lesson: SchoolLesson): Params 
     whatsapp_group_id: '',
     teacher_request: '',
     attachments: teacherFiles(state, lesson),
-    attachments_for_students: structuredClone(content?.files ?? []),
+    attachments_for_students: structuredClone(lessonFiles(state, lesson).attachments_for_students),
     instructions: lesson.instructions ?? '',
     instructions_view: lesson.instructions ?? '',
     ...pay(state, lesson),
