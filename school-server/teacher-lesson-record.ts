@@ -3,6 +3,7 @@
 import { calendarLesson, teacherFio } from './groups-views.ts';
 import { displayDate } from './school-dates.ts';
 import { entryKey, type LessonEntry, type SchoolLesson } from './seed-groups.ts';
+import { lessonFiles } from './lesson-files-store.ts';
 import type { SchoolState } from './state.ts';
 import type { Params } from './types.ts';
 
@@ -107,18 +108,6 @@ function students(state: SchoolState, lesson: SchoolLesson): Params[] {
   return entries.map((e) => student(state, e)).filter((s): s is Params => s !== null);
 }
 
-function teacherFiles(state: SchoolState, lesson: SchoolLesson): Params[] {
-  const uploaded = (state.lessonFiles.get(String(lesson.id)) ?? []).map((f) => ({
-    id: f.id,
-    caption: f.caption,
-    file_download_link: f.file_download_link,
-    file_path: f.file_download_link,
-    filesize: f.size_str,
-    timeadd: f.created_at,
-  }));
-  return [...structuredClone(lesson.teacher_files ?? []), ...uploaded];
-}
-
 function pay(state: SchoolState, lesson: SchoolLesson): Params {
   const group = state.school.groups.get(lesson.group_id);
   if (PAY_HIDDEN_GROUPS.has(lesson.group_id))
@@ -170,8 +159,9 @@ export function teacherLesson(state: SchoolState, lesson: SchoolLesson): Params 
     lesson_report: structuredClone(content?.report ?? {}),
     whatsapp_group_id: '',
     teacher_request: '',
-    attachments: teacherFiles(state, lesson),
-    attachments_for_students: structuredClone(content?.files ?? []),
+    // the lesson's files as they stand now, uploads and deletions included
+    attachments: structuredClone(lessonFiles(state, lesson).attachments),
+    attachments_for_students: structuredClone(lessonFiles(state, lesson).attachments_for_students),
     instructions: lesson.instructions ?? '',
     instructions_view: lesson.instructions ?? '',
     ...pay(state, lesson),
