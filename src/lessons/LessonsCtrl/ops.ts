@@ -69,7 +69,7 @@ export interface LessonFileOps {
   deleteLessonAttachment(
     lesson: Rec,
     forStudent: boolean,
-    file: Rec,
+    file: unknown,
     index: number,
     studentIndex?: number,
   ): Promise<void>;
