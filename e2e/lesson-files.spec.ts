@@ -65,6 +65,8 @@ test.describe('lesson files', () => {
     const question = page.locator('ion-alert');
     await expect(question).toContainText('Уверены?');
     await question.getByRole('button', { name: 'Нет' }).click();
+    // the question has gone before it is asked again
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(kept).toBeVisible();
     expect(await posted(school, 'lesson_delete_attachment')).toHaveLength(0);
 
