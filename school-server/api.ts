@@ -18,6 +18,7 @@ import {
   type ParsedBody,
 } from './http-util.ts';
 import type { SchoolState } from './state.ts';
+import { withAbsoluteFileLinks } from './file-links.ts';
 import type { Params, RecordedRequest } from './types.ts';
 
 const HIDDEN = '[hidden]';
@@ -133,5 +134,5 @@ export async function handleApiRequest(
     return;
   }
   const result = await runAction(ctx, action, obj);
-  answer(result.status ?? 200, result.body);
+  answer(result.status ?? 200, withAbsoluteFileLinks(result.body, baseUrl));
 }

@@ -1,6 +1,6 @@
 // The files of each lesson: for the teacher (`attachments`) and for its students
-// (`attachments_for_students`), kept per lesson id as `lesson_attachment` records. The students'
-// list starts from the files the seed gave the lesson.
+// (`attachments_for_students`), kept per lesson id as `lesson_attachment` records. Both lists
+// start from the files the seed gave the lesson.
 import { displayDate } from './school-dates.ts';
 import type { SchoolLesson } from './seed-groups.ts';
 import type { SchoolState } from './state.ts';
@@ -24,16 +24,20 @@ export function sizeText(bytes: number): string {
 export function lessonFiles(state: SchoolState, lesson: SchoolLesson): LessonFileLists {
   let lists = state.lessonFiles.get(lesson.id);
   if (!lists) {
-    const seeded = (lesson.content?.files ?? []).map((file) => ({
-      id: state.school.next.file++,
-      caption: '',
-      file_download_link: '',
-      file_path: '',
-      filesize: '',
-      timeadd: '',
-      ...structuredClone(file),
-    }));
-    lists = { attachments: [], attachments_for_students: seeded };
+    const seeded = (files: Params[] | undefined) =>
+      (files ?? []).map((file) => ({
+        id: state.school.next.file++,
+        caption: '',
+        file_download_link: '',
+        file_path: '',
+        filesize: '',
+        timeadd: '',
+        ...structuredClone(file),
+      }));
+    lists = {
+      attachments: seeded(lesson.teacher_files),
+      attachments_for_students: seeded(lesson.content?.files),
+    };
     state.lessonFiles.set(lesson.id, lists);
   }
   return lists;

@@ -108,13 +108,6 @@ function students(state: SchoolState, lesson: SchoolLesson): Params[] {
   return entries.map((e) => student(state, e)).filter((s): s is Params => s !== null);
 }
 
-function teacherFiles(state: SchoolState, lesson: SchoolLesson): Params[] {
-  return [
-    ...structuredClone(lesson.teacher_files ?? []),
-    ...structuredClone(lessonFiles(state, lesson).attachments),
-  ];
-}
-
 function pay(state: SchoolState, lesson: SchoolLesson): Params {
   const group = state.school.groups.get(lesson.group_id);
   if (PAY_HIDDEN_GROUPS.has(lesson.group_id))
@@ -166,7 +159,8 @@ export function teacherLesson(state: SchoolState, lesson: SchoolLesson): Params 
     lesson_report: structuredClone(content?.report ?? {}),
     whatsapp_group_id: '',
     teacher_request: '',
-    attachments: teacherFiles(state, lesson),
+    // the lesson's files as they stand now, uploads and deletions included
+    attachments: structuredClone(lessonFiles(state, lesson).attachments),
     attachments_for_students: structuredClone(lessonFiles(state, lesson).attachments_for_students),
     instructions: lesson.instructions ?? '',
     instructions_view: lesson.instructions ?? '',

@@ -98,7 +98,13 @@ describe('lesson files: the upload', () => {
     );
     expect(forTeacher.status).toBe('success');
     expect(forTeacher).not.toHaveProperty('attachments_for_students');
-    const [file] = forTeacher.attachments as Json[];
+    // the whole list: what the lesson had, then the new file
+    const teacherSeed = (lesson.teacher_files ?? []).map((f) => f.caption);
+    expect((forTeacher.attachments as Json[]).map((f) => f.caption)).toEqual([
+      ...teacherSeed,
+      'План урока 3.pdf',
+    ]);
+    const file = (forTeacher.attachments as Json[]).at(-1)!;
     expect(file).toMatchObject({
       caption: 'План урока 3.pdf',
       filesize: '2 КБ',
@@ -174,6 +180,7 @@ describe('lesson files: deleting by id', () => {
     for (const name of ['1.pdf', '2.pdf', '3.pdf'])
       list = (await upload('teacher', 'lesson_upload_file_dropzone', { lesson_id: id }, { name, bytes: 5 }))
         .attachments;
+    list = list.slice(-3);
     const removed = await post('teacher', 'lesson_delete_attachment', {
       lesson_id: id,
       attachment_id: list[1].id,
@@ -185,7 +192,13 @@ describe('lesson files: deleting by id', () => {
       { lesson_id: id },
       { name: '4.pdf', bytes: 5 },
     );
-    expect((after.attachments as Json[]).map((f) => f.caption)).toEqual(['1.pdf', '3.pdf', '4.pdf']);
+    const teacherSeed = (lesson.teacher_files ?? []).map((f) => f.caption);
+    expect((after.attachments as Json[]).map((f) => f.caption)).toEqual([
+      ...teacherSeed,
+      '1.pdf',
+      '3.pdf',
+      '4.pdf',
+    ]);
     expect(
       await post('teacher', 'lesson_delete_attachment', { lesson_id: id, attachment_id: list[1].id }),
     ).toEqual({
@@ -228,12 +241,52 @@ describe('lesson files: deleting by id', () => {
     expect(byTeacher).toMatchObject({ status: 'success', user_id: STUDENT });
     const entry = server.state.school.entries.get(`${lesson.id}:${STUDENT}`)!;
     expect(entry.attachments.map((f) => f.caption)).toEqual(['essay.docx']);
-    expect(server.state.lessonFiles.get(lesson.id)!.attachments).toEqual(teacherList.attachments);
+    const ids = (files: Json[]) => files.map((f) => f.id);
+    expect(ids(server.state.lessonFiles.get(lesson.id)!.attachments)).toEqual(ids(teacherList.attachments));
     const byStudent = await post('student', 'lesson_delete_attachment', {
       lesson_id: id,
       attachment_id: second.attachments[1].id,
     });
     expect(byStudent).toMatchObject({ status: 'success', attachments: [] });
+  });
+});
+
+describe('lesson files: on the lesson list', () => {
+  it('the list answers the stored files, uploads and deletions included, with full addresses', async () => {
+    const lesson = teachersLesson();
+    const id = String(lesson.id);
+    const listed = async () => {
+      tokens.teacher ??= await login('teacher');
+      const search = new URLSearchParams({
+        action: 'get_teacher_lessons',
+        main_role: 'teacher',
+        group_id: String(lesson.group_id),
+        lesson_id: id,
+      });
+      const res = await fetch(`${server.url}/api/index-utf.php?${search}`, {
+        headers: { mobiletoken: tokens.teacher },
+      });
+      const body = (await res.json()) as Json;
+      return (body.list as Json[]).find((l) => String(l.scheduled_lesson_id) === id)!;
+    };
+    const sent = await upload(
+      'teacher',
+      'lesson_upload_file_dropzone',
+      { lesson_id: id },
+      { name: 'после урока.pdf', bytes: 12 },
+    );
+    const uploaded = (sent.attachments as Json[]).at(-1)!;
+    const card = await listed();
+    expect((card.attachments as Json[]).map((f) => f.id)).toContain(uploaded.id);
+    for (const file of [...card.attachments, ...card.attachments_for_students] as Json[])
+      for (const link of [file.file_download_link, file.file_path].filter(Boolean))
+        expect(link).toMatch(new RegExp(`^${server.url}/`));
+    await post('teacher', 'lesson_delete_attachment', { lesson_id: id, attachment_id: uploaded.id });
+    expect(((await listed()).attachments as Json[]).map((f) => f.id)).not.toContain(uploaded.id);
+    // what the school keeps stays a path on this server
+    expect(
+      String(server.state.lessonFiles.get(lesson.id)!.attachments_for_students[0]?.file_path ?? '/'),
+    ).toMatch(/^\//);
   });
 });
 

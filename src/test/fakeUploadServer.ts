@@ -33,19 +33,25 @@ export function fakeUploadServer(
     token?: string;
     camera?: DeviceCamera;
     reply?: (sent: SentUpload) => UploadReply;
+    /** the app's harness to upload from (its state, storage and globals); a fresh one when absent */
+    on?: ReturnType<typeof harness>;
   } = {},
 ) {
-  const h = harness({
-    stored: options.token === undefined ? { mobile_token: 'tok-1' } : { mobile_token: options.token },
-  });
-  h.state.configData = {
-    app_config: {
-      account: { enabled_features_values: { app_max_filesize_to_upload: options.limitMb ?? 1 } },
-    },
-  } as never;
-  h.globals.device_platform_param = '&device_platform=Android';
-  h.globals.lang_param = '&system_lang=ru';
-  h.state.main_role = { alias: 'teacher' };
+  const h =
+    options.on ??
+    harness({
+      stored: options.token === undefined ? { mobile_token: 'tok-1' } : { mobile_token: options.token },
+    });
+  if (!options.on) {
+    h.state.configData = {
+      app_config: {
+        account: { enabled_features_values: { app_max_filesize_to_upload: options.limitMb ?? 1 } },
+      },
+    } as never;
+    h.globals.device_platform_param = '&device_platform=Android';
+    h.globals.lang_param = '&system_lang=ru';
+    h.state.main_role = { alias: 'teacher' };
+  }
   const sent: SentUpload[] = [];
   const held: Array<{ sent: SentUpload; release: (reply: UploadReply) => void }> = [];
   let progress: ((loaded: number, total: number) => void) | undefined;

@@ -13,6 +13,7 @@ import { createDeletion } from './deletion';
 import { createAttendance } from './attendance';
 import { createCardWindows } from './cardWindows';
 import { reportPhotoUploads, type ReportPhotoUploads } from './reportUploads';
+import { createLessonFiles } from './files';
 import type { LessonsOps } from './ops';
 import type { LessonsVars } from './vars';
 
@@ -20,6 +21,7 @@ export type { LessonsVars, LessonsPage, LessonsPages, LessonsGroupScreen, Lesson
 export type { LessonsScreen } from './screenState';
 export type { LessonsOps, LessonsInstance } from './ops';
 export { lessonBlockStats } from './core';
+export type { LessonFileZone, LessonFileQueue, LessonFileTarget } from './files';
 
 // The operations are built by the concern factories and assigned in the constructor; the
 // interface gives the instance their types.
@@ -52,6 +54,7 @@ export class LessonsCtrl extends Controller<LessonsVars> {
       createDeletion(core),
       createAttendance(core),
       createCardWindows(core),
+      createLessonFiles(core),
     );
   }
 

@@ -59,7 +59,23 @@ export interface AttendanceOps {
   updateLessonUserAttendancy(index: number, userIndex: number, value: number): Promise<void>;
 }
 
-export type LessonsOps = LessonListOps & LessonCardOps & AttendanceOps & CardWindowOps;
+export type LessonsOps = LessonListOps & LessonCardOps & AttendanceOps & CardWindowOps & LessonFileOps;
+
+/** A lesson's files; each file goes to the lesson chosen when it was added. */
+export interface LessonFileOps {
+  /** opens the file chooser of the zone for the card's group; false when none is drawn */
+  uploadNewFile(lesson: GroupLesson, position: number, forStudent: boolean): boolean;
+  /** asks, then deletes the file by its id once the server confirms */
+  deleteLessonAttachment(
+    lesson: Rec,
+    forStudent: boolean,
+    file: unknown,
+    index: number,
+    studentIndex?: number,
+  ): Promise<void>;
+  /** fetches the archive of one student's files of the lesson and opens it */
+  downloadUserLessonFilesArchive(userId: Id, lessonId: Id): Promise<void>;
+}
 
 /** What the pages see of an instance. */
 export interface LessonsInstance extends LessonsOps {

@@ -68,6 +68,12 @@ export interface LessonsScreen {
   addwords_mode: string;
   /** the report's photo drop zone is present */
   showdzBunchPhotos: boolean;
+
+  // ---- the lesson files' zones (made once the block follows the mailbox)
+  /** a lesson file is on its way: the upload buttons wait */
+  disableDropDownButton: boolean;
+  dzOptionsAttachment?: import('./files').LessonFileZone;
+  dzOptionsAttachmentStudent?: import('./files').LessonFileZone;
 }
 
 export function createLessonsScreen(): LessonsScreen {
@@ -98,5 +104,6 @@ export function createLessonsScreen(): LessonsScreen {
     lesson_videos_arr: [0, 1, 2, 3],
     addwords_mode: '',
     showdzBunchPhotos: true,
+    disableDropDownButton: false,
   };
 }

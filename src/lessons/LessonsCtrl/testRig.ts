@@ -6,6 +6,7 @@ import { createCtrl } from '@/app/controller';
 import { clock } from '@/app/clock';
 import { ROUTES_BY_NAME, resolveParams } from '@/server/routeTable';
 import { harness } from '@/test/harness';
+import { fakeUploadServer, type SentUpload, type UploadReply } from '@/test/fakeUploadServer';
 import type { Reply, SentRequest } from '@/test/fakeHttp';
 import { fakeLoader } from '@/platform/loader';
 import { fakeNotices } from '@/platform/notices';
@@ -91,6 +92,8 @@ export interface RigOptions {
   configAnswer?: Rec;
   confirmAnswers?: boolean[];
   promptAnswers?: Array<string | null>;
+  /** answers the multipart uploads of the lesson files' zones */
+  uploadReply?: (sent: SentUpload) => UploadReply;
 }
 
 export function lessonsRig(options: RigOptions = {}) {
@@ -124,6 +127,7 @@ export function lessonsRig(options: RigOptions = {}) {
   const links: unknown[] = [];
   const headerBack: boolean[] = [];
   const page = defineComponent({ render: () => h('div') });
+  const uploadServer = fakeUploadServer({ on: h0, reply: options.uploadReply });
 
   function block(
     own: Partial<LessonsVars> = {},
@@ -159,6 +163,7 @@ export function lessonsRig(options: RigOptions = {}) {
       prompt,
       headerBackButton: (visible) => headerBack.push(visible),
       now: () => new Date(2024, 2, 5, 12, 0, 0),
+      uploadServices: uploadServer.services,
     };
     // the host's getters stay getters, read when the block reads them
     Object.defineProperties(vars, Object.getOwnPropertyDescriptors(own));
@@ -183,6 +188,7 @@ export function lessonsRig(options: RigOptions = {}) {
     headerBack,
     openSheets,
     signals: state as Rec,
+    uploadServer,
   };
 }
 

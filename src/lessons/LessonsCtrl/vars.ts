@@ -13,6 +13,7 @@ import type { Globals } from '@/server/globals';
 import type { Model } from '@/server/model';
 import type { ScreenOps } from '@/shell/types';
 import type { Id, Rec } from '@/groups/records/read';
+import type { UploadServices } from '@/app/upload';
 
 /** The sheets and windows a lesson block opens; each page gets the instance as its `lessons` prop. */
 export type LessonsPage =
@@ -85,4 +86,6 @@ export interface LessonsVars extends LessonsHostParams {
   now?: () => Date;
   /** shows or hides the header's back button */
   headerBackButton?: (visible: boolean) => void;
+  /** the upload services of the lesson files' zones (the app's own when absent) */
+  uploadServices?: UploadServices;
 }
