@@ -12,6 +12,8 @@ import { createNotes } from './notes';
 import { createDeletion } from './deletion';
 import { createAttendance } from './attendance';
 import { createCardWindows } from './cardWindows';
+import { createHomework } from './homework';
+import { createMaterials } from './materials';
 import { reportPhotoUploads, type ReportPhotoUploads } from './reportUploads';
 import type { LessonsOps } from './ops';
 import type { LessonsVars } from './vars';
@@ -52,6 +54,8 @@ export class LessonsCtrl extends Controller<LessonsVars> {
       createDeletion(core),
       createAttendance(core),
       createCardWindows(core),
+      createHomework(core),
+      createMaterials(core),
     );
   }
 
