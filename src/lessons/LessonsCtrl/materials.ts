@@ -11,7 +11,7 @@ import { mailboxEntry } from '@/dictionaries/lessonMailbox';
 import { GRAMMAR_TEXT_TYPE, readSelectedTexts, type SelectedTexts, type TextCard } from '@/reading/textCard';
 import type { LessonsCore } from './core';
 import { ADD_TEXTS_WINDOW } from './signals';
-import { deepCopy, hasId, workingLesson } from './workingLesson';
+import { deepCopy, hasId, packWordsCount, workingLesson } from './workingLesson';
 import { noticeText } from './homework';
 
 export const SAVE_TEXTS_ACTION = 'lessons_update_lesson_selected_texts';
@@ -71,6 +71,19 @@ function materialsOf(value: unknown): TextCard[] {
   return Object.values(readSelectedTexts(value));
 }
 
+/** A lesson's materials as they were picked or saved: each record kept as it came, by its id. */
+function pickedMaterials(value: unknown): SelectedTexts {
+  const shaped = readSelectedTexts(value);
+  const out: SelectedTexts = {};
+  const raw = isRecord(value) ? value : Array.isArray(value) ? Object.fromEntries(value.entries()) : {};
+  for (const [key, item] of Object.entries(raw)) {
+    if (!isRecord(item)) continue;
+    const id = str(item.id) || key;
+    if (shaped[id]) out[id] = deepCopy(item) as TextCard;
+  }
+  return out;
+}
+
 interface LessonSaves {
   /** the last state the server confirmed (or what the lesson had before the first waiting save) */
   confirmed: SelectedTexts;
@@ -103,13 +116,13 @@ export function createMaterials(core: LessonsCore): MaterialsOps {
     work.buffer().selected_texts = deepCopy(texts);
   }
 
-  async function save(lessonId: Id, texts: SelectedTexts): Promise<void> {
+  /** `before`: what the lesson had before this change, for the first save of a run */
+  async function save(lessonId: Id, texts: SelectedTexts, before: SelectedTexts): Promise<void> {
     const key = str(lessonId);
-    const item = work.byId(lessonId);
     const entry =
       saves.get(key) ??
       ({
-        confirmed: readSelectedTexts(item?.lesson_selected_texts),
+        confirmed: before,
         latest: 0,
         queue: Promise.resolve(),
         waiting: 0,
@@ -127,7 +140,7 @@ export function createMaterials(core: LessonsCore): MaterialsOps {
     entry.waiting -= 1;
     const body = outcome.ok ? outcome.body : undefined;
     const saved = outcome.ok && ok(body, 'lesson_selected_texts');
-    if (saved) entry.confirmed = readSelectedTexts(body.lesson_selected_texts);
+    if (saved) entry.confirmed = pickedMaterials(body.lesson_selected_texts);
     if (entry.waiting === 0) {
       saves.delete(key);
       delete view.saving[key];
@@ -169,9 +182,12 @@ export function createMaterials(core: LessonsCore): MaterialsOps {
     const lessonId = work.lessonId();
     const found = lessonId === undefined ? undefined : mailboxEntry(map, lessonId);
     if (!found) return;
-    const texts = readSelectedTexts(found.value);
+    const texts = pickedMaterials(found.value);
+    const before = pickedMaterials(
+      work.byId(lessonId)?.lesson_selected_texts ?? c.lesson.lesson_selected_texts,
+    );
     spread(texts, lessonId as Id);
-    void save(lessonId as Id, texts);
+    void save(lessonId as Id, texts, before);
   }
 
   function onWords(packs: unknown, counts: unknown): void {
@@ -182,7 +198,11 @@ export function createMaterials(core: LessonsCore): MaterialsOps {
     if (words) {
       const taken = rec(deepCopy(words.value));
       c.lesson.homework_words_by_packs = taken;
-      if (item) item.homework_words_by_packs = deepCopy(taken);
+      if (item) {
+        item.homework_words_by_packs = deepCopy(taken);
+        // the mailbox carries no word count: the card's badge follows the packs
+        item.homework_words_cnt = packWordsCount(taken);
+      }
       // taken once: the picker's next answer comes as a new entry
       work.mailbox().homework_words_by_packs = {};
     }
@@ -204,8 +224,8 @@ export function createMaterials(core: LessonsCore): MaterialsOps {
       c.lesson = item;
     }
     if (item) {
-      work.buffer().selected_texts = deepCopy(readSelectedTexts(item.lesson_selected_texts));
-      c.lesson.lesson_selected_texts = deepCopy(readSelectedTexts(item.lesson_selected_texts));
+      work.buffer().selected_texts = pickedMaterials(item.lesson_selected_texts);
+      c.lesson.lesson_selected_texts = pickedMaterials(item.lesson_selected_texts);
     }
     work.freshMailbox();
     const handle = await core.openWindow(id);
@@ -214,7 +234,7 @@ export function createMaterials(core: LessonsCore): MaterialsOps {
       void handle.closed.then(() => {
         if (host.destroyed || !hasId(c.lesson_id)) return;
         const entry = mailboxEntry(work.mailbox().lesson_selected_texts, c.lesson_id);
-        if (entry) c.lesson.lesson_selected_texts = readSelectedTexts(entry.value);
+        if (entry) c.lesson.lesson_selected_texts = pickedMaterials(entry.value);
       });
     }
     return true;
@@ -289,7 +309,7 @@ export function createMaterials(core: LessonsCore): MaterialsOps {
     removeTextFromHomework(materialId) {
       const key = str(materialId);
       const buffer = work.buffer();
-      const held = readSelectedTexts(buffer.selected_texts);
+      const held = pickedMaterials(buffer.selected_texts);
       if (key in held) {
         delete held[key];
         buffer.selected_texts = held;
@@ -306,7 +326,8 @@ export function createMaterials(core: LessonsCore): MaterialsOps {
     async updateLessonSelectedTexts() {
       const lessonId = work.lessonId();
       if (lessonId === undefined) return;
-      await save(lessonId, readSelectedTexts(c.lesson.lesson_selected_texts));
+      const texts = pickedMaterials(c.lesson.lesson_selected_texts);
+      await save(lessonId, texts, pickedMaterials(work.byId(lessonId)?.lesson_selected_texts ?? texts));
     },
 
     checkHomeworkTextsWasAdded: (index) =>
