@@ -15,6 +15,7 @@ const benches = [
   ['startup-time.mjs', runs],
   ['groups-logic.mjs', []],
   ['lesson-blocks.mjs', []],
+  ['homework-windows.mjs', []],
   ['login-weight.mjs', runs],
 ];
 

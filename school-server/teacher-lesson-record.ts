@@ -3,6 +3,8 @@
 import { calendarLesson, teacherFio } from './groups-views.ts';
 import { displayDate } from './school-dates.ts';
 import { lessonFiles } from './lesson-files-store.ts';
+import { lessonHomeworkWords } from './lesson-words.ts';
+import { lessonSelectedTextsFields } from './lesson-materials.ts';
 import { entryKey, type LessonEntry, type SchoolLesson } from './seed-groups.ts';
 import type { SchoolState } from './state.ts';
 import type { Params } from './types.ts';
@@ -19,7 +21,6 @@ function countText(n: number, forms: readonly [string, string, string]): string 
   return `${n} ${forms[form]}`;
 }
 const WORDS = ['слово', 'слова', 'слов'] as const;
-const MATERIALS = ['материал', 'материала', 'материалов'] as const;
 
 /** Whether a lesson is one of the lessons a filter by type keeps. */
 export const lessonHas = {
@@ -126,13 +127,26 @@ function homeworkScores(state: SchoolState, lesson: SchoolLesson): Params {
   return { scores };
 }
 
+/** The seed's words of a lesson, then the words put into it during the run, by dictionary. */
+function homeworkWords(state: SchoolState, lesson: SchoolLesson, seeded: unknown[]): Params {
+  const run = lessonHomeworkWords(state, lesson.id);
+  const added = Object.values(run.homework_words_by_packs as Params).flatMap((pack) =>
+    ((pack as Params).words as Params[]).map((w) => ({ word: w.word, translation: w.translation })),
+  );
+  const words = [...structuredClone(seeded), ...added];
+  return {
+    homework_words: { words_added: words },
+    homework_words_cnt: seeded.length + Number(run.homework_words_cnt),
+    homework_words_by_packs: run.homework_words_by_packs,
+    group_words_cnt: Number(run.group_words_cnt) ? String(run.group_words_cnt) : '120 слов',
+  };
+}
+
 export function teacherLesson(state: SchoolState, lesson: SchoolLesson): Params {
   const data = state.school;
   const group = data.groups.get(lesson.group_id);
   const content = lesson.content;
   const words = content?.words ?? [];
-  const texts = content?.texts ?? {};
-  const textCount = Object.keys(texts).length;
   const programme = data.programmes.find((p) => p.id === group?.programm_id);
   return {
     ...calendarLesson(data, lesson),
@@ -145,15 +159,10 @@ export function teacherLesson(state: SchoolState, lesson: SchoolLesson): Params 
     today_lesson: lesson.date === data.today ? '1' : '0',
     lesson_number: lessonNumber(state, lesson),
     chat_id: 0,
-    group_words_cnt: '120 слов',
     enable_language: group?.enable_language ?? '0',
     homework_task: lesson.homework_task,
-    homework_words: { words_added: structuredClone(words) },
-    homework_words_cnt: words.length,
-    homework_words_by_packs: {},
-    lesson_selected_texts: structuredClone(texts),
-    lesson_selected_texts_cnt: textCount,
-    lesson_selected_texts_cnt_str: textCount ? countText(textCount, MATERIALS) : '',
+    ...homeworkWords(state, lesson, words),
+    ...lessonSelectedTextsFields(lesson),
     lesson_test: structuredClone(lesson.test ?? {}),
     lesson_homework_scores: homeworkScores(state, lesson),
     lesson_report: structuredClone(content?.report ?? {}),

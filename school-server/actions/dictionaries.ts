@@ -207,7 +207,8 @@ export const dictionaryActions: Record<string, ActionDefinition> = {
       if (lessonId !== null && lessonId !== undefined && text(lessonId) !== '') {
         const found = changeableLesson(ctx, lessonId);
         if (isAnswer(found)) return found;
-        found.lesson.homework_task = text(homework.task);
+        // a buffer sent without its task (the typed list alone) leaves the task as it was
+        if (typeof homework.task === 'string') found.lesson.homework_task = homework.task;
         counts = { homework_words_cnt: lessonHomeworkWords(ctx.state, found.key).homework_words_cnt };
       }
       const typed = typedWords(homework.words);

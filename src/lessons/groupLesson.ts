@@ -12,6 +12,7 @@ import {
   type Id,
   type Rec,
 } from '@/groups/records/read';
+import { readSelectedTexts, type SelectedTexts } from '@/reading/textCard';
 
 /** How a student is attached to a lesson; an unknown code is kept as the server sent it. */
 export type ConnectMode = 'regular' | 'perenos' | 'demolesson' | 'trial_lesson' | 'bonus_lesson' | string;
@@ -68,7 +69,8 @@ export interface GroupLesson extends Rec {
   homework_words: Rec;
   homework_words_cnt: number | string;
   homework_words_by_packs: Rec;
-  lesson_selected_texts: unknown[];
+  /** material id → its card */
+  lesson_selected_texts: SelectedTexts;
   lesson_selected_texts_cnt: number | string;
   lesson_selected_texts_cnt_str: string;
   lesson_test: Rec;
@@ -156,7 +158,7 @@ export function readGroupLesson(raw: unknown): GroupLesson {
     homework_words: rec(r.homework_words),
     homework_words_cnt: numOrText(r.homework_words_cnt, 0),
     homework_words_by_packs: rec(r.homework_words_by_packs),
-    lesson_selected_texts: list(r.lesson_selected_texts),
+    lesson_selected_texts: readSelectedTexts(r.lesson_selected_texts),
     lesson_selected_texts_cnt: numOrText(r.lesson_selected_texts_cnt, 0),
     lesson_selected_texts_cnt_str: str(r.lesson_selected_texts_cnt_str),
     lesson_test: rec(r.lesson_test),

@@ -33,6 +33,8 @@ export const LESSON_MODE_ROUTES = [
   'app.teacher_schedule',
   'app.dashboardViewGroup',
   'app.dashboardUserViewGroup',
+  // the lessons screen's cards embed the picker in their add-words window
+  'app.lessons',
 ];
 
 /** The picker takes its host's parameters this long after it is created. */

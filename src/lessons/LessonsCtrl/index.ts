@@ -12,6 +12,8 @@ import { createNotes } from './notes';
 import { createDeletion } from './deletion';
 import { createAttendance } from './attendance';
 import { createCardWindows } from './cardWindows';
+import { createHomework } from './homework';
+import { createMaterials } from './materials';
 import { reportPhotoUploads, type ReportPhotoUploads } from './reportUploads';
 import { createLessonFiles } from './files';
 import type { LessonsOps } from './ops';
@@ -55,6 +57,8 @@ export class LessonsCtrl extends Controller<LessonsVars> {
       createAttendance(core),
       createCardWindows(core),
       createLessonFiles(core),
+      createHomework(core),
+      createMaterials(core),
     );
   }
 

@@ -5,6 +5,8 @@ import type { Id, Rec } from '@/groups/records/read';
 import type { GroupLesson, LessonStudent } from '../groupLesson';
 import type { FilterGroup } from './lessonFilters';
 import type { CardWindowOps } from './cardWindows';
+import type { HomeworkOps } from './homework';
+import type { MaterialsOps } from './materials';
 
 export interface LessonListOps {
   /** page mode (no mode), next mode ("next"), single mode (a lesson id) */
@@ -59,7 +61,13 @@ export interface AttendanceOps {
   updateLessonUserAttendancy(index: number, userIndex: number, value: number): Promise<void>;
 }
 
-export type LessonsOps = LessonListOps & LessonCardOps & AttendanceOps & CardWindowOps & LessonFileOps;
+export type LessonsOps = LessonListOps &
+  LessonCardOps &
+  AttendanceOps &
+  CardWindowOps &
+  HomeworkOps &
+  MaterialsOps &
+  LessonFileOps;
 
 /** A lesson's files; each file goes to the lesson chosen when it was added. */
 export interface LessonFileOps {

@@ -82,6 +82,13 @@ export const PAGES: LessonsPage[] = [
   'homework-modal',
   'bonus-correction-modal',
   'homework-scores-modal',
+  'homework-add-words-modal',
+  'homework-add-texts-modal',
+  'homework-add-grammar-modal',
+  'homework-texts-modal',
+  'homework-grammar-modal',
+  'homework-add-text-modal',
+  'reading-preview-text-modal-from-lesson',
 ];
 
 export interface RigOptions {

@@ -26,7 +26,15 @@ export type LessonsPage =
   | 'test-modal'
   | 'homework-modal'
   | 'bonus-correction-modal'
-  | 'homework-scores-modal';
+  | 'homework-scores-modal'
+  // the homework windows: words, materials and grammar, and the reading library's windows
+  | 'homework-add-words-modal'
+  | 'homework-add-texts-modal'
+  | 'homework-add-grammar-modal'
+  | 'homework-texts-modal'
+  | 'homework-grammar-modal'
+  | 'homework-add-text-modal'
+  | 'reading-preview-text-modal-from-lesson';
 
 export type LessonsPages = Partial<Record<LessonsPage, Component>>;
 

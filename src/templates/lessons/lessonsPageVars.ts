@@ -12,6 +12,17 @@ export const LESSONS_PAGES: LessonsPages = {
   'lessons-menu-popup': lazy(() => import('./lessons-menu-popup.vue')),
   'lessons-extra-menu-popup': lazy(() => import('./lessons-extra-menu-popup.vue')),
   'lessons-filter-popup': lazy(() => import('./lessons-filter-popup.vue')),
+  // the homework windows
+  'homework-modal': lazy(() => import('./homework-modal.vue')),
+  'homework-add-words-modal': lazy(() => import('./homework-add-words-modal.vue')),
+  'homework-add-texts-modal': lazy(() => import('./homework-add-texts-modal.vue')),
+  'homework-add-grammar-modal': lazy(() => import('./homework-add-grammar-modal.vue')),
+  'homework-texts-modal': lazy(() => import('./homework-texts-modal.vue')),
+  'homework-grammar-modal': lazy(() => import('./homework-grammar-modal.vue')),
+  'homework-add-text-modal': lazy(() => import('../reading/reading-add-text-modal.vue')),
+  'reading-preview-text-modal-from-lesson': lazy(
+    () => import('../reading/reading-preview-text-modal-from-lesson.vue'),
+  ),
 };
 
 /** The vars of a lesson block's page: the shared pages and prompt, then the host's own. */
