@@ -60,6 +60,9 @@ test.describe('the lessons screen', () => {
     const sheet = await chooseInStudentMenu(page, first, 'Был на уроке');
     await expect(first.locator('.lesson-student-mark')).toHaveAttribute('data-mark', 'present');
     await expect(sheet.locator('ion-item.current')).toHaveText(/Был на уроке/);
+    // the menu is a sheet as tall as its entries, at the bottom of the screen
+    const entries = await sheet.locator('.lessons-user-menu').boundingBox();
+    expect(entries!.y).toBeGreaterThan(page.viewportSize()!.height / 3);
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
 

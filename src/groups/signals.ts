@@ -21,7 +21,7 @@ export interface DashboardSignals {
   loadLessonsFeedWatcher?: () => void;
   updateSelectedLessonItemWatcher?: () => void;
   homeworkWatcher?: () => void;
-  /** the card a lesson card's window works on (spec: `selected_group_index`) */
+  /** the card a lesson card's window works on (formerly `selected_group_index`) */
   working_lesson_index?: number;
   /** the homework being composed, shared with the word card */
   homework?: Rec;

@@ -61,6 +61,32 @@ describe('the lesson list of a block', () => {
     expect(block.ctrl).toMatchObject({ loaded: true, show_loader: false, no_more: false });
   });
 
+  it.each<[string, 'network-error' | { data: unknown }]>([
+    ['no answer', 'network-error'],
+    ['a refusal', { data: { status: 'error', message: 'busy' } }],
+  ])(
+    'a page that did not come (%s) is asked for again by the next More, not skipped',
+    async (_name, failure) => {
+      let fail = false;
+      const { rig, block, ids } = await loaded({
+        handler: (s) => {
+          if (s.action !== 'get_teacher_lessons') return undefined;
+          if (fail) return failure;
+          return s.query.page_number === '1' ? { data: { list: [lessonWire(3)] } } : undefined;
+        },
+      });
+      fail = true;
+      block.moreLessons();
+      await settle();
+      fail = false;
+      block.moreLessons();
+      await settle();
+      expect(rig.lessonRequests().map((s) => s.query.page_number)).toEqual(['0', '1', '1']);
+      expect(ids()).toEqual(['1', '2', '3']);
+      expect(block.ctrl.page_number).toBe(1);
+    },
+  );
+
   it('one card is refreshed by the id asked for, even after the cards moved', async () => {
     const single = held();
     const { rig, block, ids } = await loaded({

@@ -29,6 +29,67 @@ export function createListOps(core: LessonsCore): LessonListOps & ListInternals 
   let moreOnWay: object | undefined;
   let nextOnWay: object | undefined;
 
+  /** Sends one list request and merges its answer; true when a list came and was merged. */
+  async function request(next?: 'next', lessonId?: Id): Promise<boolean> {
+    const mode: ListMode = givenId(lessonId) ? 'single' : next === 'next' ? 'next' : 'page';
+    c.show_loader = true;
+    c.loaded = false;
+    const q: LessonsRequest = {
+      mode,
+      tabActive: c.tabActive,
+      page_number: c.page_number,
+      last_lesson_date: c.last_lesson_date,
+      groups_view_mode: c.groups_view_mode,
+      from_speak: c.from_speak,
+      group_id: c.group_id,
+      single_lesson_id: mode === 'single' ? lessonId : undefined,
+      lesson_id: c.lesson_id,
+      lms_lesson_id: c.lms_lesson_id,
+      by_date: c.by_date,
+      list_filters: c.list_filters,
+      list_filters_period: c.list_filters_period,
+    };
+    const url = lessonsRequestUrl(q, vars.globals);
+    const ticket = guard.send({ ...q });
+    inFlight += 1;
+    sent += 1;
+    const result = await vars.model.getResult(url);
+    inFlight -= 1;
+    if (core.host.destroyed) return false;
+    const accepted = guard.accept(ticket);
+    if (inFlight === 0) {
+      c.loaded = true;
+      c.show_loader = false;
+    }
+    if (!accepted) return false;
+    const items = readLessonsAnswer(result.ok ? result.answer.data : undefined);
+    if (!items) return false;
+    const merged = applyLessons(
+      {
+        // the merge reads every card: the plain list, not its reactive view
+        list: toRaw(c.current_lessons),
+        page_number: c.page_number,
+        last_lesson_date: c.last_lesson_date,
+        no_more: c.no_more,
+        no_more_next: c.no_more_next,
+      },
+      q,
+      items,
+      core.now(),
+    );
+    if (merged.list !== toRaw(c.current_lessons)) c.current_lessons = merged.list;
+    c.last_lesson_date = merged.last_lesson_date;
+    c.no_more = merged.no_more;
+    c.no_more_next = merged.no_more_next;
+    // a programme lesson's block works on the lesson it was given
+    const first = c.current_lessons[0];
+    if (givenId(c.lms_lesson_id) && isRecord(first)) {
+      c.lesson = first;
+      c.lesson_id = first.scheduled_lesson_id;
+    }
+    return true;
+  }
+
   const ops: LessonListOps & ListInternals = {
     requestsSent: () => sent,
 
@@ -42,62 +103,7 @@ export function createListOps(core: LessonsCore): LessonListOps & ListInternals 
     },
 
     async reloadLessons(next, lessonId) {
-      const mode: ListMode = givenId(lessonId) ? 'single' : next === 'next' ? 'next' : 'page';
-      c.show_loader = true;
-      c.loaded = false;
-      const q: LessonsRequest = {
-        mode,
-        tabActive: c.tabActive,
-        page_number: c.page_number,
-        last_lesson_date: c.last_lesson_date,
-        groups_view_mode: c.groups_view_mode,
-        from_speak: c.from_speak,
-        group_id: c.group_id,
-        single_lesson_id: mode === 'single' ? lessonId : undefined,
-        lesson_id: c.lesson_id,
-        lms_lesson_id: c.lms_lesson_id,
-        by_date: c.by_date,
-        list_filters: c.list_filters,
-        list_filters_period: c.list_filters_period,
-      };
-      const url = lessonsRequestUrl(q, vars.globals);
-      const ticket = guard.send({ ...q });
-      inFlight += 1;
-      sent += 1;
-      const result = await vars.model.getResult(url);
-      inFlight -= 1;
-      if (core.host.destroyed) return;
-      const accepted = guard.accept(ticket);
-      if (inFlight === 0) {
-        c.loaded = true;
-        c.show_loader = false;
-      }
-      if (!accepted) return;
-      const items = readLessonsAnswer(result.ok ? result.answer.data : undefined);
-      if (!items) return;
-      const merged = applyLessons(
-        {
-          // the merge reads every card: the plain list, not its reactive view
-          list: toRaw(c.current_lessons),
-          page_number: c.page_number,
-          last_lesson_date: c.last_lesson_date,
-          no_more: c.no_more,
-          no_more_next: c.no_more_next,
-        },
-        q,
-        items,
-        core.now(),
-      );
-      if (merged.list !== toRaw(c.current_lessons)) c.current_lessons = merged.list;
-      c.last_lesson_date = merged.last_lesson_date;
-      c.no_more = merged.no_more;
-      c.no_more_next = merged.no_more_next;
-      // a programme lesson's block works on the lesson it was given
-      const first = c.current_lessons[0];
-      if (givenId(c.lms_lesson_id) && isRecord(first)) {
-        c.lesson = first;
-        c.lesson_id = first.scheduled_lesson_id;
-      }
+      await request(next, lessonId);
     },
 
     getLessonsListFilterParams() {
@@ -138,10 +144,16 @@ export function createListOps(core: LessonsCore): LessonListOps & ListInternals 
       if (moreOnWay) return;
       const mine = {};
       moreOnWay = mine;
-      c.page_number = (c.page_number ?? 0) + 1;
-      void ops.reloadLessons().finally(() => {
-        if (moreOnWay === mine) moreOnWay = undefined;
-      });
+      const asked = (c.page_number ?? 0) + 1;
+      c.page_number = asked;
+      void request()
+        .then((merged) => {
+          // a page that never came is asked for again by the next tap, not skipped
+          if (!merged && moreOnWay === mine && c.page_number === asked) c.page_number = asked - 1;
+        })
+        .finally(() => {
+          if (moreOnWay === mine) moreOnWay = undefined;
+        });
     },
 
     nextLessons() {

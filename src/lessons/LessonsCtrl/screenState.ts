@@ -35,14 +35,14 @@ export interface LessonsScreen {
   lms_lesson_id?: Id;
   user_id?: Id;
   extend_view: boolean;
-  /** the host's group record (spec: `vars.group`, and `ctrl.group` until a menu opens) */
+  /** the host's group record (formerly `vars.group`, and `ctrl.group` until a menu opens) */
   host_group?: Rec;
-  /** the host group's position in the dashboard's list (spec: `vars.selected_group_index`) */
+  /** the host group's position in the dashboard's list (formerly `vars.selected_group_index`) */
   host_group_index?: number;
   /** the configuration answer as this block last read it */
   configData: Rec;
 
-  // ---- what the open menu acts on (spec: `ctrl.group_index`, `ctrl.group`, `ctrl.user_index`, `ctrl.user`)
+  // ---- what the open menu acts on (formerly `ctrl.group_index`, `ctrl.group`, `ctrl.user_index`, `ctrl.user`)
   menu_lesson_index?: number;
   menu_lesson?: GroupLesson;
   menu_student_index?: number;

@@ -45,7 +45,7 @@ export type LessonsPages = Partial<Record<LessonsPage, Component>>;
  */
 export interface LessonsHostParams {
   group_id?: Id;
-  /** the host's group record (spec: `vars.group`) */
+  /** the host's group record (formerly `vars.group`) */
   group?: Rec;
   groups_view_mode?: string;
   /** position of the host's group in the dashboard's group list */

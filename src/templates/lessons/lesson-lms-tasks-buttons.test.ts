@@ -33,6 +33,8 @@ describe('the programme lesson block', () => {
     const words = wrapper.find('.lesson-lms-words');
     expect(words.text()).toContain('В настройках программы укажите изучаемый язык, чтобы добавлять слова');
     expect(words.find('.lesson-lms-pack').exists()).toBe(false);
+    // the warning stands in the words section only: the materials are still listed
+    expect(wrapper.find('.lesson-lms-materials').exists()).toBe(true);
   });
 
   it('lists the packs and materials, words shown sanitised', async () => {
