@@ -74,7 +74,8 @@ export interface GroupLesson extends Rec {
   lesson_selected_texts_cnt: number | string;
   lesson_selected_texts_cnt_str: string;
   lesson_test: Rec;
-  lesson_tests: Rec[];
+  /** absent when the server keeps the lesson's test as a single record */
+  lesson_tests?: Rec[];
   lesson_homework_scores: Rec;
   lesson_report: Rec;
   attachments: Rec[];
@@ -162,7 +163,7 @@ export function readGroupLesson(raw: unknown): GroupLesson {
     lesson_selected_texts_cnt: numOrText(r.lesson_selected_texts_cnt, 0),
     lesson_selected_texts_cnt_str: str(r.lesson_selected_texts_cnt_str),
     lesson_test: rec(r.lesson_test),
-    lesson_tests: recs(r.lesson_tests),
+    lesson_tests: r.lesson_tests === undefined || r.lesson_tests === null ? undefined : recs(r.lesson_tests),
     lesson_homework_scores: rec(r.lesson_homework_scores),
     lesson_report: rec(r.lesson_report),
     attachments: recs(r.attachments),

@@ -71,6 +71,12 @@ export function reactionGroups(lesson: Rec): ReactionGroup[] {
   });
 }
 
+/** The single test has a name, or one of the lesson's list of tests has. */
+const hasNamedTest = (lesson: Rec): boolean =>
+  [lesson.lesson_test, ...(Array.isArray(lesson.lesson_tests) ? lesson.lesson_tests : [])].some(
+    (test) => str(rec(rec(test).test).caption).trim() !== '',
+  );
+
 /** The badges of a folded card, as text keys or the server's own display texts. */
 export function foldedBadges(lesson: Rec): Array<{ key?: string; text?: string; kind: string }> {
   const badges: Array<{ key?: string; text?: string; kind: string }> = [];
@@ -79,7 +85,7 @@ export function foldedBadges(lesson: Rec): Array<{ key?: string; text?: string; 
   if (!NONE(lesson.homework_words_cnt)) badges.push({ text: str(lesson.homework_words_cnt), kind: 'words' });
   if (!NONE(lesson.lesson_selected_texts_cnt_str))
     badges.push({ text: str(lesson.lesson_selected_texts_cnt_str), kind: 'texts' });
-  if (str(rec(rec(lesson.lesson_test).test).caption)) badges.push({ key: 'DASHBOARD.Test', kind: 'test' });
+  if (hasNamedTest(lesson)) badges.push({ key: 'DASHBOARD.Test', kind: 'test' });
   if (filled(rec(lesson.lesson_homework_scores).scores)) badges.push({ key: 'LESSONS.Marks', kind: 'marks' });
   if (str(rec(lesson.lesson_report).description).trim())
     badges.push({ key: 'LESSONS.Report', kind: 'report' });

@@ -5,6 +5,7 @@ import { flag, isRecord, rec, str, type Rec } from '@/groups/records/read';
 import { isCanceled, isMovedIn, type GroupLesson, type LessonStudent } from '../groupLesson';
 import type { LessonsCore } from './core';
 import type { LessonCardOps } from './ops';
+import { editableTest } from './tests';
 
 export type CardMenuOps = Omit<LessonCardOps, 'submitInstructions' | 'deleteGroupLessonByLesson'>;
 
@@ -105,7 +106,8 @@ export function createCardMenus(core: LessonsCore): CardMenuOps {
 
     selectTest(index) {
       c.selected_test_index = index;
-      c.modal_test = c.modal_tests?.[index];
+      const test = c.modal_tests?.[index];
+      c.modal_test = test ? editableTest(test) : undefined;
     },
 
     goToTests() {

@@ -16,6 +16,8 @@ import { createHomework } from './homework';
 import { createMaterials } from './materials';
 import { reportPhotoUploads, type ReportPhotoUploads } from './reportUploads';
 import { createLessonFiles } from './files';
+import { createTests } from './tests';
+import { createHomeworkScores } from './homeworkScores';
 import type { LessonsOps } from './ops';
 import type { LessonsVars } from './vars';
 
@@ -59,6 +61,8 @@ export class LessonsCtrl extends Controller<LessonsVars> {
       createLessonFiles(core),
       createHomework(core),
       createMaterials(core),
+      createTests(core),
+      createHomeworkScores(core),
     );
   }
 

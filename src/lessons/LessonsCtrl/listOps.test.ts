@@ -197,8 +197,10 @@ describe('reading a lesson', () => {
       attachments: [{ id: 1 }],
       tabTask: 1,
       unfold: false,
-      lesson_tests: [],
+      // no list means the lesson keeps a single test
+      lesson_tests: undefined,
     });
+    expect(readGroupLesson({ lesson_tests: { a: { test: {} } } }).lesson_tests).toEqual([{ test: {} }]);
     expect(lesson.users.list).toHaveLength(1);
     expect(lesson.users.list[0]).toMatchObject({
       status: '6',

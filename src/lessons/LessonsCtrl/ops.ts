@@ -7,6 +7,8 @@ import type { FilterGroup } from './lessonFilters';
 import type { CardWindowOps } from './cardWindows';
 import type { HomeworkOps } from './homework';
 import type { MaterialsOps } from './materials';
+import type { TestOps } from './tests';
+import type { HomeworkScoresOps } from './homeworkScores';
 
 export interface LessonListOps {
   /** page mode (no mode), next mode ("next"), single mode (a lesson id) */
@@ -67,7 +69,9 @@ export type LessonsOps = LessonListOps &
   CardWindowOps &
   HomeworkOps &
   MaterialsOps &
-  LessonFileOps;
+  LessonFileOps &
+  TestOps &
+  HomeworkScoresOps;
 
 /** A lesson's files; each file goes to the lesson chosen when it was added. */
 export interface LessonFileOps {

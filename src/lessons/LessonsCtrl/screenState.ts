@@ -53,6 +53,8 @@ export interface LessonsScreen {
   selected_test_index: number;
   modal_tests?: Rec[];
   modal_test?: Rec;
+  /** the grade window's copy of its lesson's `lesson_homework_scores` */
+  modal_homework_scores?: Rec;
   selected_user_index: number;
   selected_word_index: number;
   selected_trans_index: number;

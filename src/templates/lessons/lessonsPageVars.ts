@@ -19,6 +19,9 @@ export const LESSONS_PAGES: LessonsPages = {
   'homework-add-grammar-modal': lazy(() => import('./homework-add-grammar-modal.vue')),
   'homework-texts-modal': lazy(() => import('./homework-texts-modal.vue')),
   'homework-grammar-modal': lazy(() => import('./homework-grammar-modal.vue')),
+  // the test and homework grade windows
+  'test-modal': lazy(() => import('./test-modal.vue')),
+  'homework-scores-modal': lazy(() => import('./homework-scores-modal.vue')),
   'homework-add-text-modal': lazy(() => import('../reading/reading-add-text-modal.vue')),
   'reading-preview-text-modal-from-lesson': lazy(
     () => import('../reading/reading-preview-text-modal-from-lesson.vue'),
