@@ -72,6 +72,8 @@ export interface SchoolLesson {
   instructions?: string;
   /** the lesson's test: `test` {id, caption, max_score} and `results` by student id */
   test?: Params;
+  /** the lesson's tests once the teacher has saved one: the single test joins this list */
+  tests?: Params[];
   /** files the school keeps for the teacher beside those uploaded */
   teacher_files?: Params[];
 }
@@ -84,6 +86,8 @@ export interface LessonEntry {
   comment: string;
   homework_submitted: boolean;
   homework_score: number | null;
+  /** the teacher's comment on the homework grade */
+  homework_comment?: string;
   test_score: number | null;
   feedback: Params;
   attachments: Params[];

@@ -24,7 +24,7 @@ const WORDS = ['слово', 'слова', 'слов'] as const;
 
 /** Whether a lesson is one of the lessons a filter by type keeps. */
 export const lessonHas = {
-  tests: (l: SchoolLesson) => Boolean(l.test),
+  tests: (l: SchoolLesson) => Boolean(l.test) || (l.tests?.length ?? 0) > 0,
   homework_task: (l: SchoolLesson) => l.homework_task !== '',
   stories: (l: SchoolLesson) => Object.keys(l.content?.texts ?? {}).length > 0,
 } as const;
@@ -118,11 +118,15 @@ function pay(state: SchoolState, lesson: SchoolLesson): Params {
   return { teacher_payment_sum: String(sum), teacher_payment_sum_str: sum ? pad3(sum) : '0' };
 }
 
-function homeworkScores(state: SchoolState, lesson: SchoolLesson): Params {
+export function homeworkScores(state: SchoolState, lesson: SchoolLesson): Params {
   const scores: Record<string, Params> = {};
   for (const entry of state.school.entries.values()) {
-    if (entry.lesson_id !== lesson.id || entry.homework_score === null) continue;
-    scores[String(entry.user_id)] = { score: String(entry.homework_score), comment: '' };
+    const comment = entry.homework_comment ?? '';
+    if (entry.lesson_id !== lesson.id || (entry.homework_score === null && comment === '')) continue;
+    scores[String(entry.user_id)] = {
+      score: entry.homework_score === null ? '' : String(entry.homework_score),
+      comment,
+    };
   }
   return { scores };
 }
@@ -163,7 +167,9 @@ export function teacherLesson(state: SchoolState, lesson: SchoolLesson): Params 
     homework_task: lesson.homework_task,
     ...homeworkWords(state, lesson, words),
     ...lessonSelectedTextsFields(lesson),
-    lesson_test: structuredClone(lesson.test ?? {}),
+    // a lesson whose tests are a list has an empty single test
+    lesson_test: lesson.tests ? {} : structuredClone(lesson.test ?? {}),
+    ...(lesson.tests ? { lesson_tests: structuredClone(lesson.tests) } : {}),
     lesson_homework_scores: homeworkScores(state, lesson),
     lesson_report: structuredClone(content?.report ?? {}),
     whatsapp_group_id: '',

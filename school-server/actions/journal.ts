@@ -10,6 +10,7 @@ import {
   type GroupsViewer,
 } from '../groups-access.ts';
 import { lessonsOf } from '../groups-views.ts';
+import { homeworkScores } from '../teacher-lesson-record.ts';
 import { entryKey, type SchoolGroup } from '../seed-groups.ts';
 import type { SchoolState } from '../state.ts';
 import type { Params } from '../types.ts';
@@ -128,18 +129,25 @@ export const journalActions: Record<string, ActionDefinition> = {
       if (!viewer || !group || !staffSees(viewer, group, false)) return refusal(NO_RIGHTS);
       const scores =
         ctx.params.scores && typeof ctx.params.scores === 'object' ? (ctx.params.scores as Params) : {};
-      const changes: Array<[number, number]> = [];
+      const changes: Array<[number, number | null, string | undefined]> = [];
       for (const [userId, value] of Object.entries(scores)) {
-        const score = Number((value as Params)?.score);
-        if (!Number.isFinite(score) || score < 0 || score > 100) return refusal(JOURNAL_TEXTS.badGrade);
+        const sent = value && typeof value === 'object' ? (value as Params) : { score: value };
+        // an empty grade field is no grade
+        const typed = text(sent.score).trim();
+        const score = typed === '' ? null : Number(typed);
+        if (score !== null && (!Number.isFinite(score) || score < 0 || score > 100))
+          return refusal(JOURNAL_TEXTS.badGrade);
         if (!data.entries.has(entryKey(lesson.id, Number(userId)))) return refusal(JOURNAL_TEXTS.notInLesson);
-        changes.push([Number(userId), score]);
+        const comment = 'comment' in sent ? text(sent.comment).slice(0, 2_000) : undefined;
+        changes.push([Number(userId), score, comment]);
       }
-      for (const [userId, score] of changes) {
+      for (const [userId, score, comment] of changes) {
         const entry = data.entries.get(entryKey(lesson.id, userId));
-        if (entry) entry.homework_score = score;
+        if (!entry) continue;
+        entry.homework_score = score;
+        if (comment !== undefined) entry.homework_comment = comment;
       }
-      return success();
+      return success({ scores: homeworkScores(ctx.state, lesson).scores });
     },
   },
 };
