@@ -7,6 +7,10 @@ import type { FilterGroup } from './lessonFilters';
 import type { CardWindowOps } from './cardWindows';
 import type { HomeworkOps } from './homework';
 import type { MaterialsOps } from './materials';
+import type { ReportOps } from './report';
+import type { ReportPhotoOps } from './reportPhotos';
+import type { ReportVideoOps } from './reportVideos';
+import type { PayCorrectionOps } from './payCorrection';
 
 export interface LessonListOps {
   /** page mode (no mode), next mode ("next"), single mode (a lesson id) */
@@ -67,7 +71,11 @@ export type LessonsOps = LessonListOps &
   CardWindowOps &
   HomeworkOps &
   MaterialsOps &
-  LessonFileOps;
+  LessonFileOps &
+  LessonReportOps;
+
+/** The lesson report with its photos and video slots, and the pay window with its query. */
+export type LessonReportOps = ReportOps & ReportPhotoOps & ReportVideoOps & PayCorrectionOps;
 
 /** A lesson's files; each file goes to the lesson chosen when it was added. */
 export interface LessonFileOps {
