@@ -76,6 +76,8 @@ export interface PayCorrectionOps {
   /** the lesson the pay window shows, found by id */
   payLesson(): GroupLesson | undefined;
   sendLessonTeacherRequest(): Promise<void>;
+  /** the window's close buttons */
+  closePayWindow(): void;
 }
 
 export function createPayCorrection(core: LessonsCore): PayCorrectionOps {
@@ -96,6 +98,10 @@ export function createPayCorrection(core: LessonsCore): PayCorrectionOps {
       signals.working_lesson_index = index;
       view.lessonId = card.scheduled_lesson_id;
       await core.ops.openCardWindow(PAY_WINDOW);
+    },
+
+    closePayWindow() {
+      core.closeWindow(PAY_WINDOW);
     },
 
     async sendLessonTeacherRequest() {

@@ -20,6 +20,9 @@ export const LESSONS_PAGES: LessonsPages = {
   'homework-texts-modal': lazy(() => import('./homework-texts-modal.vue')),
   'homework-grammar-modal': lazy(() => import('./homework-grammar-modal.vue')),
   'homework-add-text-modal': lazy(() => import('../reading/reading-add-text-modal.vue')),
+  // the lesson report and the pay-correction window
+  'lesson-report-modal': lazy(() => import('./lesson-report-modal.vue')),
+  'bonus-correction-modal': lazy(() => import('./bonus-correction-modal.vue')),
   'reading-preview-text-modal-from-lesson': lazy(
     () => import('../reading/reading-preview-text-modal-from-lesson.vue'),
   ),
