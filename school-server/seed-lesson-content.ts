@@ -71,7 +71,8 @@ const FILES: Params[] = [
 ];
 
 const REPORT: Params = {
-  description: '<p>Повторили слова по теме «Дом», разобрали <b>Present Simple</b> и разыграли диалог.</p>',
+  // typed by the teacher as plain text
+  description: 'Повторили слова по теме «Дом», разобрали Present Simple и разыграли диалог.',
   lesson_photos: [
     { smallpicture_small_url: '/demo-img/photo-1.svg' },
     { smallpicture_small_url: '/demo-img/photo-2.svg' },

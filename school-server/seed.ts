@@ -48,6 +48,7 @@ export function schoolAppConfig(): Params {
     enable_lesson_reactions: 1,
     enable_group_chat_ai: 0,
     show_grammatic_lib: 1,
+    show_bonus_correction_feedback_form: 1,
     hide_rating: 0,
     is_not_language_school: 0,
     is_not_language_teacher: 0,

@@ -5,6 +5,7 @@ import { displayDate } from './school-dates.ts';
 import { lessonFiles } from './lesson-files-store.ts';
 import { lessonHomeworkWords } from './lesson-words.ts';
 import { lessonSelectedTextsFields } from './lesson-materials.ts';
+import { lessonPayFields, reportAnswer } from './lesson-report-store.ts';
 import { entryKey, type LessonEntry, type SchoolLesson } from './seed-groups.ts';
 import type { SchoolState } from './state.ts';
 import type { Params } from './types.ts';
@@ -146,7 +147,8 @@ function homeworkWords(state: SchoolState, lesson: SchoolLesson, seeded: unknown
   };
 }
 
-export function teacherLesson(state: SchoolState, lesson: SchoolLesson): Params {
+/** `baseUrl` completes the report's picture and video addresses. */
+export function teacherLesson(state: SchoolState, lesson: SchoolLesson, baseUrl = ''): Params {
   const data = state.school;
   const group = data.groups.get(lesson.group_id);
   const content = lesson.content;
@@ -171,17 +173,17 @@ export function teacherLesson(state: SchoolState, lesson: SchoolLesson): Params 
     lesson_test: lesson.tests ? {} : structuredClone(lesson.test ?? {}),
     ...(lesson.tests ? { lesson_tests: structuredClone(lesson.tests) } : {}),
     lesson_homework_scores: homeworkScores(state, lesson),
-    lesson_report: structuredClone(content?.report ?? {}),
+    lesson_report: reportAnswer(state, lesson, baseUrl),
     whatsapp_group_id: '',
-    teacher_request: '',
     // the lesson's files as they stand now, uploads and deletions included
     attachments: structuredClone(lessonFiles(state, lesson).attachments),
     attachments_for_students: structuredClone(lessonFiles(state, lesson).attachments_for_students),
     instructions: lesson.instructions ?? '',
     instructions_view: lesson.instructions ?? '',
-    ...pay(state, lesson),
-    teacher_payment_sum_corrected: '0',
-    teacher_payment_sum_corrected_str: '0',
+    ...lessonPayFields(state, lesson, pay(state, lesson), {
+      tariff: (group?.cost_per_hour ?? 0) * 2,
+      hourMinutes: group?.hour_minutes ?? 60,
+    }),
     programm_id: group?.programm_id ?? 0,
     programm_is_extended: programme?.is_extended ?? '0',
     lms_lesson_id: 0,

@@ -25,6 +25,7 @@ import { dictionaryActions } from './dictionaries.ts';
 import { readingActions } from './reading.ts';
 import { lessonNoteActions } from './lesson-notes.ts';
 import { lessonTestActions } from './lesson-tests.ts';
+import { lessonReportActions } from './lesson-report.ts';
 
 export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
   Object.entries({
@@ -54,5 +55,6 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...dictionaryActions,
     ...readingActions,
     ...lessonTestActions,
+    ...lessonReportActions,
   }),
 );

@@ -105,7 +105,7 @@ export const teacherLessonActions: Record<string, ActionDefinition> = {
         if (!staffSees(viewer, group, true)) return refusal(NO_RIGHTS);
       }
       const answer = (lessons: SchoolLesson[]) =>
-        success({ list: lessons.map((l) => teacherLesson(ctx.state, l)) });
+        success({ list: lessons.map((l) => teacherLesson(ctx.state, l, ctx.baseUrl)) });
       // the school runs no speaking-service sessions and no programme lessons in groups
       const lmsLesson = text(q.lms_lesson_id);
       if (text(q.from_speak) === 'true' || (lmsLesson !== '' && lmsLesson !== '0')) return answer([]);

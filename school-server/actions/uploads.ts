@@ -1,7 +1,7 @@
 // The upload actions: a multipart form with the file in the upload's own field. The school
 // keeps each file (served back under `/uploads/<id>/<name>`) and answers with the one file
 // stored. Uploads whose answer is a list of a lesson's or a group's files have actions of their
-// own beside the records they belong to.
+// own beside the records they belong to (lesson files, the lesson report's photos and videos).
 import { resolveViewer } from '../accounts.ts';
 import { schoolAppConfig } from '../seed.ts';
 import type { Params, ReceivedFile, StoredUpload } from '../types.ts';
@@ -16,8 +16,6 @@ interface UploadRule {
 }
 
 const RULES: Record<string, UploadRule> = {
-  save_lesson_report_photo_async: { field: 'lesson_photo', limitMb: 15 },
-  save_lesson_report_video_async: { field: 'lesson_video', limitMb: 300 },
   programms_upload_photo_dropzone: { field: 'programm_photo', limitMb: 5 },
   programms_upload_author_photo_dropzone: { field: 'programm_author_photo', limitMb: 5 },
   dictionaries_upload_photo_dropzone: { field: 'dictionary_photo', limitMb: 5 },

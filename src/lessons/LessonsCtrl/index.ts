@@ -18,6 +18,10 @@ import { reportPhotoUploads, type ReportPhotoUploads } from './reportUploads';
 import { createLessonFiles } from './files';
 import { createTests } from './tests';
 import { createHomeworkScores } from './homeworkScores';
+import { createReport } from './report';
+import { createReportPhotos } from './reportPhotos';
+import { createReportVideos } from './reportVideos';
+import { createPayCorrection } from './payCorrection';
 import type { LessonsOps } from './ops';
 import type { LessonsVars } from './vars';
 
@@ -35,7 +39,7 @@ export interface LessonsCtrl extends LessonsOps {}
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class LessonsCtrl extends Controller<LessonsVars> {
   readonly ctrl: LessonsScreen;
-  /** the report window's photo uploads (the report comes with a later feature) */
+  /** the report window's photo zone settings */
   readonly reportUploads: ReportPhotoUploads;
   /** where later features hang their reactions to the `lesson` mailbox */
   readonly mailboxHooks: LessonMailboxHooks;
@@ -50,6 +54,7 @@ export class LessonsCtrl extends Controller<LessonsVars> {
     const { clearList: _clear, requestsSent: _sent, ...listOps } = list;
     this.lifecycle = createStart(core, list, createSignalWatchers(core, list));
     this.reportUploads = reportPhotoUploads(vars.store, core.t);
+    const report = createReport(core);
     Object.assign(
       this,
       listOps,
@@ -63,6 +68,10 @@ export class LessonsCtrl extends Controller<LessonsVars> {
       createMaterials(core),
       createTests(core),
       createHomeworkScores(core),
+      report,
+      createReportPhotos(core, report.reportView),
+      createReportVideos(core),
+      createPayCorrection(core),
     );
   }
 

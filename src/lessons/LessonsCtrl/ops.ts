@@ -9,6 +9,10 @@ import type { HomeworkOps } from './homework';
 import type { MaterialsOps } from './materials';
 import type { TestOps } from './tests';
 import type { HomeworkScoresOps } from './homeworkScores';
+import type { ReportOps } from './report';
+import type { ReportPhotoOps } from './reportPhotos';
+import type { ReportVideoOps } from './reportVideos';
+import type { PayCorrectionOps } from './payCorrection';
 
 export interface LessonListOps {
   /** page mode (no mode), next mode ("next"), single mode (a lesson id) */
@@ -71,7 +75,11 @@ export type LessonsOps = LessonListOps &
   MaterialsOps &
   LessonFileOps &
   TestOps &
-  HomeworkScoresOps;
+  HomeworkScoresOps &
+  LessonReportOps;
+
+/** The lesson report with its photos and video slots, and the pay window with its query. */
+export type LessonReportOps = ReportOps & ReportPhotoOps & ReportVideoOps & PayCorrectionOps;
 
 /** A lesson's files; each file goes to the lesson chosen when it was added. */
 export interface LessonFileOps {

@@ -89,6 +89,7 @@ export const PAGES: LessonsPage[] = [
   'homework-grammar-modal',
   'homework-add-text-modal',
   'reading-preview-text-modal-from-lesson',
+  'lesson-report-modal',
 ];
 
 export interface RigOptions {

@@ -34,7 +34,9 @@ export type LessonsPage =
   | 'homework-texts-modal'
   | 'homework-grammar-modal'
   | 'homework-add-text-modal'
-  | 'reading-preview-text-modal-from-lesson';
+  | 'reading-preview-text-modal-from-lesson'
+  // the lesson report window (made anew at each opening)
+  | 'lesson-report-modal';
 
 export type LessonsPages = Partial<Record<LessonsPage, Component>>;
 

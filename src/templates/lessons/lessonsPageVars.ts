@@ -23,6 +23,9 @@ export const LESSONS_PAGES: LessonsPages = {
   'test-modal': lazy(() => import('./test-modal.vue')),
   'homework-scores-modal': lazy(() => import('./homework-scores-modal.vue')),
   'homework-add-text-modal': lazy(() => import('../reading/reading-add-text-modal.vue')),
+  // the lesson report and the pay-correction window
+  'lesson-report-modal': lazy(() => import('./lesson-report-modal.vue')),
+  'bonus-correction-modal': lazy(() => import('./bonus-correction-modal.vue')),
   'reading-preview-text-modal-from-lesson': lazy(
     () => import('../reading/reading-preview-text-modal-from-lesson.vue'),
   ),
