@@ -64,28 +64,37 @@ const plural = (n: number) => {
   return n % 10 === 1 ? 'слово' : n % 10 >= 2 && n % 10 <= 4 ? 'слова' : 'слов';
 };
 
-/** The distinct words of all the group's lessons. */
+/** The words a lesson was seeded with (they belong to no dictionary pack). */
+function seededWords(state: SchoolState, lessonKey: string): Params[] {
+  const words = state.school.lessons.get(Number(lessonKey))?.content?.words;
+  return Array.isArray(words) ? words : [];
+}
+
+/** The distinct words of all the group's lessons, the seeded ones included. */
 export function groupWordsCount(state: SchoolState, groupId: number): number {
   const data = dictionaryData(state);
   const seen = new Set<string>();
-  for (const [key, packs] of data.lessonWords) {
-    const lesson = state.school.lessons.get(Number(key));
-    if (!lesson || lesson.group_id !== groupId) continue;
-    for (const words of packs.values()) for (const word of words) seen.add(word.word.toLowerCase());
+  for (const lesson of state.school.lessons.values()) {
+    if (lesson.group_id !== groupId) continue;
+    for (const word of seededWords(state, String(lesson.id))) seen.add(String(word.word).toLowerCase());
+    for (const words of data.lessonWords.get(String(lesson.id))?.values() ?? [])
+      for (const word of words) seen.add(word.word.toLowerCase());
   }
   return seen.size;
 }
 
 /**
- * A lesson's homework words as the lesson list and the homework answers give them:
- * `homework_words_by_packs` (pack id → `info`, `pack_words_cnt_str`, `words`),
- * `homework_words_cnt` and the group's `group_words_cnt`.
+ * A lesson's homework words as the lesson list and the homework answers give them alike:
+ * `homework_words_by_packs` (pack id → `info`, `pack_words_cnt_str`, `words`), `words_added`
+ * (the seeded words, then those of the packs), `homework_words_cnt` (all of them) and the
+ * group's `group_words_cnt`.
  */
 export function lessonHomeworkWords(state: SchoolState, lessonId: number | string): Params {
   const key = String(lessonId);
   const data = dictionaryData(state);
   const packs = data.lessonWords.get(key);
   const byPacks: Params = {};
+  const fromPacks: Params[] = [];
   for (const [packId, words] of packs ?? []) {
     if (!words.length) continue;
     const pack = data.packs.find((p) => String(p.id) === packId);
@@ -102,11 +111,14 @@ export function lessonHomeworkWords(state: SchoolState, lessonId: number | strin
         dict_packs_words_id: w.dict_packs_words_id,
       })),
     };
+    for (const w of words) fromPacks.push({ word: w.word, translation: w.translation });
   }
+  const seeded = seededWords(state, key).map((w) => ({ word: w.word, translation: w.translation }));
   const lesson = state.school.lessons.get(Number(key));
   return {
     homework_words_by_packs: byPacks,
-    homework_words_cnt: wordsCount(packs),
+    words_added: [...seeded, ...fromPacks],
+    homework_words_cnt: seeded.length + wordsCount(packs),
     group_words_cnt: lesson ? groupWordsCount(state, lesson.group_id) : 0,
   };
 }
