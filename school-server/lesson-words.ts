@@ -40,9 +40,32 @@ export function dictionaryData(state: SchoolState): DictionaryData {
       mainTranslations: new Map(),
       nextRowId: 20000,
     };
+    seedLessonWords(state, data);
     byRun.set(state.school, data);
   }
   return data;
+}
+
+/** The words a lesson was seeded with are its typed list (pack "0"), like any confirmed words. */
+function seedLessonWords(state: SchoolState, data: DictionaryData): void {
+  for (const lesson of state.school.lessons.values()) {
+    const words = lesson.content?.words ?? [];
+    if (!words.length) continue;
+    data.lessonWords.set(
+      String(lesson.id),
+      new Map([
+        [
+          '0',
+          words.map((w) => ({
+            word_id: 0,
+            dict_packs_words_id: ++data.nextRowId,
+            word: String(w.word),
+            translation: String(w.translation ?? ''),
+          })),
+        ],
+      ]),
+    );
+  }
 }
 
 export function packsOfLesson(state: SchoolState, lessonKey: string): Map<string, LessonWord[]> {
@@ -64,21 +87,14 @@ const plural = (n: number) => {
   return n % 10 === 1 ? 'слово' : n % 10 >= 2 && n % 10 <= 4 ? 'слова' : 'слов';
 };
 
-/** The words a lesson was seeded with (they belong to no dictionary pack). */
-function seededWords(state: SchoolState, lessonKey: string): Params[] {
-  const words = state.school.lessons.get(Number(lessonKey))?.content?.words;
-  return Array.isArray(words) ? words : [];
-}
-
-/** The distinct words of all the group's lessons, the seeded ones included. */
+/** The distinct words of all the group's lessons. */
 export function groupWordsCount(state: SchoolState, groupId: number): number {
   const data = dictionaryData(state);
   const seen = new Set<string>();
-  for (const lesson of state.school.lessons.values()) {
-    if (lesson.group_id !== groupId) continue;
-    for (const word of seededWords(state, String(lesson.id))) seen.add(String(word.word).toLowerCase());
-    for (const words of data.lessonWords.get(String(lesson.id))?.values() ?? [])
-      for (const word of words) seen.add(word.word.toLowerCase());
+  for (const [key, packs] of data.lessonWords) {
+    const lesson = state.school.lessons.get(Number(key));
+    if (!lesson || lesson.group_id !== groupId) continue;
+    for (const words of packs.values()) for (const word of words) seen.add(word.word.toLowerCase());
   }
   return seen.size;
 }
@@ -86,8 +102,7 @@ export function groupWordsCount(state: SchoolState, groupId: number): number {
 /**
  * A lesson's homework words as the lesson list and the homework answers give them alike:
  * `homework_words_by_packs` (pack id → `info`, `pack_words_cnt_str`, `words`), `words_added`
- * (the seeded words, then those of the packs), `homework_words_cnt` (all of them) and the
- * group's `group_words_cnt`.
+ * (the words of all packs), `homework_words_cnt` and the group's `group_words_cnt`.
  */
 export function lessonHomeworkWords(state: SchoolState, lessonId: number | string): Params {
   const key = String(lessonId);
@@ -113,12 +128,11 @@ export function lessonHomeworkWords(state: SchoolState, lessonId: number | strin
     };
     for (const w of words) fromPacks.push({ word: w.word, translation: w.translation });
   }
-  const seeded = seededWords(state, key).map((w) => ({ word: w.word, translation: w.translation }));
   const lesson = state.school.lessons.get(Number(key));
   return {
     homework_words_by_packs: byPacks,
-    words_added: [...seeded, ...fromPacks],
-    homework_words_cnt: seeded.length + wordsCount(packs),
+    words_added: fromPacks,
+    homework_words_cnt: wordsCount(packs),
     group_words_cnt: lesson ? groupWordsCount(state, lesson.group_id) : 0,
   };
 }

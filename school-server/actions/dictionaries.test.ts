@@ -239,6 +239,8 @@ describe('a lesson seeded with words of its own', () => {
     const listed = () => teacherLesson(server.state, server.state.school.lessons.get(seeded.id)!);
     const before = listed();
     expect(before.homework_words_cnt).toBe(own);
+    // they are the lesson's typed list, so the card lists them and marks its words as set
+    expect((before.homework_words_by_packs as Json)['0'].words).toHaveLength(own);
     const looked = await call('submit_homework', {}, { lesson_id: seeded.id, homework: { words: 'cat' } });
     expect(looked.homework_words_cnt).toBe(own);
     const confirmed = await call(
@@ -249,7 +251,7 @@ describe('a lesson seeded with words of its own', () => {
     const after = listed();
     expect(confirmed.homework_words_cnt).toBe(own + 1);
     expect(confirmed.homework_words.words_added).toHaveLength(own + 1);
-    expect(confirmed.homework_words.words_added).toEqual(after.homework_words.words_added);
+    expect(confirmed.homework_words.words_added).toEqual((after.homework_words as Json).words_added);
     expect(after.homework_words_cnt).toBe(confirmed.homework_words_cnt);
     expect(String(confirmed.group_words_cnt)).toBe(after.group_words_cnt);
     const rowId = confirmed.homework_words_by_packs['0'].words[0].dict_packs_words_id;
