@@ -40,9 +40,32 @@ export function dictionaryData(state: SchoolState): DictionaryData {
       mainTranslations: new Map(),
       nextRowId: 20000,
     };
+    seedLessonWords(state, data);
     byRun.set(state.school, data);
   }
   return data;
+}
+
+/** The words a lesson was seeded with are its typed list (pack "0"), like any confirmed words. */
+function seedLessonWords(state: SchoolState, data: DictionaryData): void {
+  for (const lesson of state.school.lessons.values()) {
+    const words = lesson.content?.words ?? [];
+    if (!words.length) continue;
+    data.lessonWords.set(
+      String(lesson.id),
+      new Map([
+        [
+          '0',
+          words.map((w) => ({
+            word_id: 0,
+            dict_packs_words_id: ++data.nextRowId,
+            word: String(w.word),
+            translation: String(w.translation ?? ''),
+          })),
+        ],
+      ]),
+    );
+  }
 }
 
 export function packsOfLesson(state: SchoolState, lessonKey: string): Map<string, LessonWord[]> {
@@ -77,15 +100,16 @@ export function groupWordsCount(state: SchoolState, groupId: number): number {
 }
 
 /**
- * A lesson's homework words as the lesson list and the homework answers give them:
- * `homework_words_by_packs` (pack id → `info`, `pack_words_cnt_str`, `words`),
- * `homework_words_cnt` and the group's `group_words_cnt`.
+ * A lesson's homework words as the lesson list and the homework answers give them alike:
+ * `homework_words_by_packs` (pack id → `info`, `pack_words_cnt_str`, `words`), `words_added`
+ * (the words of all packs), `homework_words_cnt` and the group's `group_words_cnt`.
  */
 export function lessonHomeworkWords(state: SchoolState, lessonId: number | string): Params {
   const key = String(lessonId);
   const data = dictionaryData(state);
   const packs = data.lessonWords.get(key);
   const byPacks: Params = {};
+  const fromPacks: Params[] = [];
   for (const [packId, words] of packs ?? []) {
     if (!words.length) continue;
     const pack = data.packs.find((p) => String(p.id) === packId);
@@ -102,10 +126,12 @@ export function lessonHomeworkWords(state: SchoolState, lessonId: number | strin
         dict_packs_words_id: w.dict_packs_words_id,
       })),
     };
+    for (const w of words) fromPacks.push({ word: w.word, translation: w.translation });
   }
   const lesson = state.school.lessons.get(Number(key));
   return {
     homework_words_by_packs: byPacks,
+    words_added: fromPacks,
     homework_words_cnt: wordsCount(packs),
     group_words_cnt: lesson ? groupWordsCount(state, lesson.group_id) : 0,
   };

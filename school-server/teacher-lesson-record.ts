@@ -132,18 +132,14 @@ export function homeworkScores(state: SchoolState, lesson: SchoolLesson): Params
   return { scores };
 }
 
-/** The seed's words of a lesson, then the words put into it during the run, by dictionary. */
-function homeworkWords(state: SchoolState, lesson: SchoolLesson, seeded: unknown[]): Params {
-  const run = lessonHomeworkWords(state, lesson.id);
-  const added = Object.values(run.homework_words_by_packs as Params).flatMap((pack) =>
-    ((pack as Params).words as Params[]).map((w) => ({ word: w.word, translation: w.translation })),
-  );
-  const words = [...structuredClone(seeded), ...added];
+/** The lesson's words as the homework answers give them: the seed's, then the run's by dictionary. */
+function homeworkWords(state: SchoolState, lesson: SchoolLesson): Params {
+  const words = lessonHomeworkWords(state, lesson.id);
   return {
-    homework_words: { words_added: words },
-    homework_words_cnt: seeded.length + Number(run.homework_words_cnt),
-    homework_words_by_packs: run.homework_words_by_packs,
-    group_words_cnt: Number(run.group_words_cnt) ? String(run.group_words_cnt) : '120 слов',
+    homework_words: { words_added: words.words_added },
+    homework_words_cnt: words.homework_words_cnt,
+    homework_words_by_packs: words.homework_words_by_packs,
+    group_words_cnt: String(words.group_words_cnt),
   };
 }
 
@@ -152,7 +148,6 @@ export function teacherLesson(state: SchoolState, lesson: SchoolLesson, baseUrl 
   const data = state.school;
   const group = data.groups.get(lesson.group_id);
   const content = lesson.content;
-  const words = content?.words ?? [];
   const programme = data.programmes.find((p) => p.id === group?.programm_id);
   return {
     ...calendarLesson(data, lesson),
@@ -167,7 +162,7 @@ export function teacherLesson(state: SchoolState, lesson: SchoolLesson, baseUrl 
     chat_id: 0,
     enable_language: group?.enable_language ?? '0',
     homework_task: lesson.homework_task,
-    ...homeworkWords(state, lesson, words),
+    ...homeworkWords(state, lesson),
     ...lessonSelectedTextsFields(lesson),
     // a lesson whose tests are a list has an empty single test
     lesson_test: lesson.tests ? {} : structuredClone(lesson.test ?? {}),

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSchoolServer, type RunningSchoolServer } from '../server.ts';
-import { lessonHomeworkWords } from '../lesson-words.ts';
+import { groupWordsCount, lessonHomeworkWords } from '../lesson-words.ts';
+import { teacherLesson } from '../teacher-lesson-record.ts';
 
 type Json = Record<string, any>;
 let server: RunningSchoolServer;
@@ -92,6 +93,8 @@ describe("the teacher's dictionaries", () => {
 describe("a lesson's words by packs", () => {
   it('adds and removes words, answering the packs and the counts the lesson list shows too', async () => {
     const [lesson, other] = lessonsOfGroupA();
+    // the words the group's lessons were seeded with count for the group too
+    const seeded = groupWordsCount(server.state, 1);
     const added = await call(
       'dict_add_packwords_to_lesson',
       {},
@@ -109,7 +112,7 @@ describe("a lesson's words by packs", () => {
         { word: 'luggage', translation: 'багаж' },
       ],
     });
-    expect(added.group_words_cnt).toBe(2);
+    expect(added.group_words_cnt).toBe(seeded + 2);
     await call(
       'dict_add_packwords_to_lesson',
       {},
@@ -126,10 +129,10 @@ describe("a lesson's words by packs", () => {
     );
     expect(removed.homework_words_by_packs['702'].words).toHaveLength(1);
     // the same word in two lessons of a group counts once
-    expect(removed.group_words_cnt).toBe(2);
+    expect(removed.group_words_cnt).toBe(seeded + 2);
     expect(lessonHomeworkWords(server.state, lesson)).toMatchObject({
       homework_words_cnt: 1,
-      group_words_cnt: 2,
+      group_words_cnt: seeded + 2,
     });
   });
 
@@ -187,6 +190,7 @@ describe('the homework in two steps', () => {
 
   it("confirms the chosen meanings into the lesson's typed words, a second choice replacing the first", async () => {
     const [lesson] = lessonsOfGroupA();
+    const seeded = groupWordsCount(server.state, 1);
     const looked = await call('submit_homework', {}, { lesson_id: lesson, homework: { words: 'bank\ncat' } });
     const words = looked.words as Json[];
     words[0].main_def_index = 1;
@@ -203,7 +207,7 @@ describe('the homework in two steps', () => {
       { word: 'bank', translation: 'насыпь' },
       { word: 'cat', translation: 'котик' },
     ]);
-    expect(confirmed).toMatchObject({ homework_words_cnt: 2, group_words_cnt: 2 });
+    expect(confirmed).toMatchObject({ homework_words_cnt: 2, group_words_cnt: seeded + 2 });
     const rechecked = (await call('submit_homework', {}, { lesson_id: lesson, homework: { words: 'bank' } }))
       .words;
     const again = await call(
@@ -223,6 +227,40 @@ describe('the homework in two steps', () => {
     );
     expect(one).toMatchObject({ homework_words_cnt: 1 });
     const none = await call('lesson_delete_pack_words', {}, { lesson_id: String(lesson), pack_id: '0' });
-    expect(none).toMatchObject({ homework_words_by_packs: {}, group_words_cnt: 0 });
+    expect(none).toMatchObject({ homework_words_by_packs: {}, group_words_cnt: seeded });
+  });
+});
+
+describe('a lesson seeded with words of its own', () => {
+  it('answers the same counts in the homework answers as in the lesson list, seeded words included', async () => {
+    const seeded = [...server.state.school.lessons.values()].find((l) => (l.content?.words.length ?? 0) > 0);
+    if (!seeded) throw new Error('the seed has a lesson with words');
+    const own = seeded.content?.words.length ?? 0;
+    const listed = () => teacherLesson(server.state, server.state.school.lessons.get(seeded.id)!);
+    const before = listed();
+    expect(before.homework_words_cnt).toBe(own);
+    // they are the lesson's typed list, so the card lists them and marks its words as set
+    expect((before.homework_words_by_packs as Json)['0'].words).toHaveLength(own);
+    const looked = await call('submit_homework', {}, { lesson_id: seeded.id, homework: { words: 'cat' } });
+    expect(looked.homework_words_cnt).toBe(own);
+    const confirmed = await call(
+      'confirm_homework',
+      {},
+      { lesson_id: seeded.id, homework: { words_to_check: looked.words } },
+    );
+    const after = listed();
+    expect(confirmed.homework_words_cnt).toBe(own + 1);
+    expect(confirmed.homework_words.words_added).toHaveLength(own + 1);
+    expect(confirmed.homework_words.words_added).toEqual((after.homework_words as Json).words_added);
+    expect(after.homework_words_cnt).toBe(confirmed.homework_words_cnt);
+    expect(String(confirmed.group_words_cnt)).toBe(after.group_words_cnt);
+    const rowId = confirmed.homework_words_by_packs['0'].words[0].dict_packs_words_id;
+    const removed = await call(
+      'lesson_delete_pack_word_by_id',
+      {},
+      { lesson_id: seeded.id, dict_packs_words_id: rowId },
+    );
+    expect(removed.homework_words_cnt).toBe(own);
+    expect(listed().homework_words_cnt).toBe(own);
   });
 });

@@ -174,7 +174,7 @@ export const dictionaryActions: Record<string, ActionDefinition> = {
           break;
         }
       }
-      return success(lessonHomeworkWords(ctx.state, found.key));
+      return success(wordsAnswer(ctx, found.key));
     },
   },
 
@@ -190,7 +190,7 @@ export const dictionaryActions: Record<string, ActionDefinition> = {
           packId,
           words.filter((w) => !ids.has(w.word_id)),
         );
-      return success(lessonHomeworkWords(ctx.state, found.key));
+      return success(wordsAnswer(ctx, found.key));
     },
   },
 
@@ -274,13 +274,10 @@ export const dictionaryActions: Record<string, ActionDefinition> = {
           translation: text(chosen?.text).trim(),
         });
       }
-      const words = lessonHomeworkWords(ctx.state, found.key);
-      const added = Object.values(rec(words.homework_words_by_packs)).flatMap((p) =>
-        arr(rec(p).words).map((w) => ({ word: rec(w).word, translation: rec(w).translation })),
-      );
+      const { words_added, ...words } = lessonHomeworkWords(ctx.state, found.key);
       return success({
         ...words,
-        homework_words: { words_added: added, group_words_cnt: words.group_words_cnt },
+        homework_words: { words_added, group_words_cnt: words.group_words_cnt },
       });
     },
   },
@@ -297,7 +294,7 @@ export const dictionaryActions: Record<string, ActionDefinition> = {
           packId,
           words.filter((w) => w.dict_packs_words_id !== rowId),
         );
-      return success(lessonHomeworkWords(ctx.state, found.key));
+      return success(wordsAnswer(ctx, found.key));
     },
   },
 
@@ -312,6 +309,15 @@ export const dictionaryActions: Record<string, ActionDefinition> = {
     },
   },
 };
+
+/** What the word actions answer of a lesson: its packs and both counts. */
+function wordsAnswer(ctx: ActionContext, lessonKey: string): Params {
+  const { homework_words_by_packs, homework_words_cnt, group_words_cnt } = lessonHomeworkWords(
+    ctx.state,
+    lessonKey,
+  );
+  return { homework_words_by_packs, homework_words_cnt, group_words_cnt };
+}
 
 function escapeHtml(value: string): string {
   return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);

@@ -1,6 +1,7 @@
 // What the concerns of a lesson block share: its host and vars, its screen record, the app-wide
 // signals, texts, notices, usage events, the clock, the block's sheets and the windows it made.
 import { markRaw, watch, type WatchSource } from 'vue';
+import { valueSnapshot, watchShared } from './sharedWatch';
 import type { Controller } from '@/app/controller';
 import type { NoticeStyle } from '@/platform/notices';
 import type { WindowHandle } from '@/platform/windows';
@@ -51,6 +52,11 @@ export interface LessonsCore {
   post(action: string, params: Record<string, unknown>): Promise<CallOutcome>;
   /** a watcher of the app-wide state owned by the block; it runs once at registration */
   watchSignal<T>(source: WatchSource<T>, fn: (value: T) => void, compare: 'value' | 'identity'): () => void;
+  /**
+   * a value watcher of an app-wide member that every block watches alike (the `lesson`
+   * mailbox's maps): one walk and one comparison per change for all blocks; runs once at once
+   */
+  watchMailbox<T>(name: string, read: (state: LessonsVars['state']) => T, fn: (value: T) => void): () => void;
   openSheet(page: LessonsPage, props?: Record<string, unknown>): SheetInstance | undefined;
   /** closes the block's sheet of that page when it is still the one open */
   closeSheet(page: LessonsPage): void;
@@ -59,15 +65,6 @@ export interface LessonsCore {
   closeWindow(id: string): void;
   /** ids of the windows this block made and has not removed */
   windowIds(): string[];
-}
-
-/** Value comparison for watchers: the JSON text of server records, taken once per run. */
-function snapshot(value: unknown): string {
-  try {
-    return JSON.stringify(value) ?? 'undefined';
-  } catch {
-    return String(Math.random());
-  }
 }
 
 export function createCore(host: Controller<LessonsVars>, ctrl: LessonsScreen, ops: LessonsOps): LessonsCore {
@@ -110,7 +107,7 @@ export function createCore(host: Controller<LessonsVars>, ctrl: LessonsScreen, o
         source,
         (value) => {
           if (compare === 'value') {
-            const now = snapshot(value);
+            const now = valueSnapshot(value);
             if (last !== undefined && now === last) return;
             last = now;
           }
@@ -125,6 +122,20 @@ export function createCore(host: Controller<LessonsVars>, ctrl: LessonsScreen, o
         stopped = true;
         lessonBlockStats.watchers -= 1;
         stopWatch();
+      };
+      host.own(stop);
+      return stop;
+    },
+
+    watchMailbox(name, read, fn) {
+      const stopShared = watchShared(vars.state, name, read, fn);
+      lessonBlockStats.watchers += 1;
+      let stopped = false;
+      const stop = () => {
+        if (stopped) return;
+        stopped = true;
+        lessonBlockStats.watchers -= 1;
+        stopShared();
       };
       host.own(stop);
       return stop;

@@ -4,6 +4,7 @@
 import { isRecord, rec, type Rec } from '@/groups/records/read';
 import { applySavedLesson } from '@/groups/newLessons/singleLesson';
 import type { DashboardSignals } from '@/groups/signals';
+import type { AppState } from '@/app/state';
 import type { LessonsCore } from './core';
 import type { ListInternals } from './listOps';
 
@@ -20,6 +21,13 @@ const SLOTS: Slot[] = [
   'loadLessonsFeedWatcher',
   'homeworkWatcher',
 ];
+
+// what every block watches of the `lesson` mailbox (module-level: the shared watcher keeps them)
+const readSelectedTexts = (state: AppState) => rec(state.lesson).lesson_selected_texts;
+const readWords = (state: AppState) => {
+  const box = rec(state.lesson);
+  return [box.homework_words_by_packs, box.group_words_cnt] as const;
+};
 
 export interface SignalWatchers {
   /** registers the watchers in their order and writes the slots */
@@ -84,7 +92,6 @@ export function createSignalWatchers(core: LessonsCore, list: ListInternals): Si
       w(() => state.hide_homework_add_text_modal, onHideAddTexts, 'value'),
     ];
     const hooks = core.mailboxHooks;
-    const mailbox = () => rec(state.lesson);
     stops = [
       ...first,
       w(
@@ -92,15 +99,11 @@ export function createSignalWatchers(core: LessonsCore, list: ListInternals): Si
         (value) => hooks.lesson.forEach((fn) => fn(value)),
         'identity',
       ),
-      w(
-        () => mailbox().lesson_selected_texts,
-        (value) => hooks.selectedTexts.forEach((fn) => fn(value)),
-        'value',
+      core.watchMailbox('lesson.lesson_selected_texts', readSelectedTexts, (value) =>
+        hooks.selectedTexts.forEach((fn) => fn(value)),
       ),
-      w(
-        () => [mailbox().homework_words_by_packs, mailbox().group_words_cnt] as const,
-        ([packs, count]) => hooks.words.forEach((fn) => fn(packs, count)),
-        'value',
+      core.watchMailbox('lesson.homework_words_by_packs+group_words_cnt', readWords, ([packs, count]) =>
+        hooks.words.forEach((fn) => fn(packs, count)),
       ),
       w(() => state.homeworkWords, onHomeworkWords, 'value'),
     ];
