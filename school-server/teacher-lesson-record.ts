@@ -147,7 +147,6 @@ function homeworkWords(state: SchoolState, lesson: SchoolLesson): Params {
 export function teacherLesson(state: SchoolState, lesson: SchoolLesson, baseUrl = ''): Params {
   const data = state.school;
   const group = data.groups.get(lesson.group_id);
-  const content = lesson.content;
   const programme = data.programmes.find((p) => p.id === group?.programm_id);
   return {
     ...calendarLesson(data, lesson),
