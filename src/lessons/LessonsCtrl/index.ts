@@ -16,6 +16,9 @@ import { createHomework } from './homework';
 import { createMaterials } from './materials';
 import { reportPhotoUploads, type ReportPhotoUploads } from './reportUploads';
 import { createLessonFiles } from './files';
+import { createAwards } from './awards';
+import { createCustomAwards } from './customAwards';
+import { createLessonActivityLog } from './lessonActivityLog';
 import type { LessonsOps } from './ops';
 import type { LessonsVars } from './vars';
 
@@ -48,6 +51,9 @@ export class LessonsCtrl extends Controller<LessonsVars> {
     const { clearList: _clear, requestsSent: _sent, ...listOps } = list;
     this.lifecycle = createStart(core, list, createSignalWatchers(core, list));
     this.reportUploads = reportPhotoUploads(vars.store, core.t);
+    const awards = createAwards(core);
+    // the window's internals stay with the award concerns
+    const { current: _current, lessonOf: _lessonOf, studentOf: _studentOf, ...awardOps } = awards;
     Object.assign(
       this,
       listOps,
@@ -60,6 +66,7 @@ export class LessonsCtrl extends Controller<LessonsVars> {
       createHomework(core),
       createMaterials(core),
     );
+    Object.assign(this, awardOps, createCustomAwards(core, awards), createLessonActivityLog(core));
   }
 
   override init(): void {

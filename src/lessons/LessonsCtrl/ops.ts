@@ -7,6 +7,9 @@ import type { FilterGroup } from './lessonFilters';
 import type { CardWindowOps } from './cardWindows';
 import type { HomeworkOps } from './homework';
 import type { MaterialsOps } from './materials';
+import type { AwardsOps } from './awards';
+import type { CustomAwardOps } from './customAwards';
+import type { LessonActivityOps } from './lessonActivityLog';
 
 export interface LessonListOps {
   /** page mode (no mode), next mode ("next"), single mode (a lesson id) */
@@ -67,7 +70,10 @@ export type LessonsOps = LessonListOps &
   CardWindowOps &
   HomeworkOps &
   MaterialsOps &
-  LessonFileOps;
+  LessonFileOps &
+  AwardsOps &
+  CustomAwardOps &
+  LessonActivityOps;
 
 /** A lesson's files; each file goes to the lesson chosen when it was added. */
 export interface LessonFileOps {

@@ -89,6 +89,9 @@ export const PAGES: LessonsPage[] = [
   'homework-grammar-modal',
   'homework-add-text-modal',
   'reading-preview-text-modal-from-lesson',
+  'awards-modal',
+  'user-activity-modal',
+  'user-activity-award-block',
 ];
 
 export interface RigOptions {

@@ -34,7 +34,11 @@ export type LessonsPage =
   | 'homework-texts-modal'
   | 'homework-grammar-modal'
   | 'homework-add-text-modal'
-  | 'reading-preview-text-modal-from-lesson';
+  | 'reading-preview-text-modal-from-lesson'
+  // awards: their window, the activity log opened from a student's row and the log's award block
+  | 'awards-modal'
+  | 'user-activity-modal'
+  | 'user-activity-award-block';
 
 export type LessonsPages = Partial<Record<LessonsPage, Component>>;
 
