@@ -24,6 +24,7 @@ import { lessonFileActions } from './lesson-files.ts';
 import { dictionaryActions } from './dictionaries.ts';
 import { readingActions } from './reading.ts';
 import { lessonNoteActions } from './lesson-notes.ts';
+import { awardActions } from './awards.ts';
 
 export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
   Object.entries({
@@ -52,5 +53,6 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...lessonFileActions,
     ...dictionaryActions,
     ...readingActions,
+    ...awardActions,
   }),
 );

@@ -119,7 +119,8 @@ export function markHeld(categories: AwardCategory[], map: unknown): void {
       if (!Object.hasOwn(held, str(award.id))) continue;
       const entry = held[str(award.id)];
       award.selected = true;
-      award.count = num(rec(entry).count);
+      // an entry without a count holds its award once, as the card shows it
+      award.count = num(rec(entry).count, 1);
     }
 }
 
