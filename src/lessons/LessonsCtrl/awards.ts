@@ -3,7 +3,7 @@
 // and each tap, shown at once and sent at once. A refusal or a missing answer takes the tap
 // back; the counts then shown are the ones the server answered. Lessons and students are
 // found again by the ids taken at the opening, never by a stored position.
-import { toRaw } from 'vue';
+import { reactive, toRaw } from 'vue';
 import { isRecord, num, rec, sameId, str, type Id, type Rec } from '@/groups/records/read';
 import { getCall, wasCancelled } from '@/groups/calls/outcome';
 import { actionUrl } from '@/server/query';
@@ -62,6 +62,8 @@ export interface AwardsOps {
   /** the pack drop-down: the pack is kept for the next openings */
   chooseStickerPack(packId: Id): Promise<void>;
   closeAwardsModal(): void;
+  /** the Create button gives way to the form of a custom award */
+  showNewAwardForm(): void;
   /** the window opened last, while it is the block's */
   awardsWindow(): AwardsWindow | undefined;
 }
@@ -158,7 +160,7 @@ export function createAwards(core: LessonsCore): AwardsOps & AwardsInternals {
     }
     if (forAll || fromHostValues) vars.loader.hide();
 
-    const opening: AwardsWindow = {
+    const opening: AwardsWindow = reactive<AwardsWindow>({
       lessonIndex: group_index,
       userIndex: user_index,
       lessonId: lesson?.scheduled_lesson_id,
@@ -170,7 +172,7 @@ export function createAwards(core: LessonsCore): AwardsOps & AwardsInternals {
       userId,
       tab,
       creating: false,
-    };
+    }) as AwardsWindow;
     const outcome = await getCall(
       vars.model,
       actionUrl(
@@ -369,6 +371,9 @@ export function createAwards(core: LessonsCore): AwardsOps & AwardsInternals {
     closeAwardsModal() {
       win = undefined;
       core.closeWindow(AWARDS_WINDOW);
+    },
+    showNewAwardForm() {
+      if (win) win.creating = true;
     },
     awardsWindow: () => win,
   };

@@ -23,7 +23,11 @@ const page = (n: number): Rec => ({
 });
 const EMPTY: Rec = { activity_list: { dates: [], list: {} } };
 
-async function rigWith(log: (s: Sent) => Reply | Promise<Reply>, award?: (s: Sent) => Reply) {
+async function rigWith(
+  log: (s: Sent) => Reply | Promise<Reply>,
+  award?: (s: Sent) => Reply,
+  blockVars: Rec = { group_id: '9' },
+) {
   const rig = lessonsRig({
     handler: (s) => {
       if (s.action === 'get_teacher_lessons') return { data: { list: [lessonWire(1)] } };
@@ -33,7 +37,7 @@ async function rigWith(log: (s: Sent) => Reply | Promise<Reply>, award?: (s: Sen
     },
   });
   rig.signals.load_lessons_feed = true;
-  const block = rig.block({ group_id: '7' });
+  const block = rig.block(blockVars);
   await settle();
   const pages = () =>
     rig.sent.filter((s) => s.action === 'get_user_activity_log').map((s) => s.query.page_number);
@@ -58,7 +62,7 @@ describe('the activity log from a student row', () => {
     expect(rig.sent.find((s) => s.action === 'get_user_activity_log')?.pairs.map(([k]) => k)).toEqual(
       expect.arrayContaining(['test', 'user_id', 'page_number']),
     );
-    expect(win()?.group_id).toBe('7');
+    expect(win()?.group_id).toBe('9');
     expect(dates()).toEqual(['d0', 'd1']);
     for (let i = 0; i < 4; i++) await block.loadLessonUserActivities();
     expect(pages()).toEqual(['0', '1', '2', '3']);
@@ -67,6 +71,12 @@ describe('the activity log from a student row', () => {
     expect(win()?.user.activity_list?.list.d1.stickers.map((e) => e.extra_info_5)).toEqual([1, 10]);
     await block.loadLessonUserActivities();
     expect(pages()).toHaveLength(4);
+  });
+
+  it("a list of its own lends the lesson's group to the award block", async () => {
+    const { block, win } = await rigWith(byPage, undefined, {});
+    await block.showUserActivityModal(0, { user_id: '31' });
+    expect(win()?.group_id).toBe('7');
   });
 
   it('without a first page no window opens and an error shows', async () => {

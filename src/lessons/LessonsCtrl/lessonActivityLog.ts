@@ -70,7 +70,7 @@ export function createLessonActivityLog(core: LessonsCore): LessonActivityOps {
     stopWatch = undefined;
   }
 
-  async function showUserActivityModal(_group_index: number, user: LessonStudent | Record<string, unknown>) {
+  async function showUserActivityModal(group_index: number, user: LessonStudent | Record<string, unknown>) {
     const userId = rec(user).user_id as Id;
     if (str(userId) === '') return;
     const seq = ++openings;
@@ -80,7 +80,8 @@ export function createLessonActivityLog(core: LessonsCore): LessonActivityOps {
     const win = reactive<LessonActivityWindow>({
       user: state.holder,
       activities_user: { id: userId },
-      group_id: c.group_id ?? '',
+      // a list of its own (no host group) lends the lesson's group to the award block
+      group_id: c.group_id ?? c.current_lessons[group_index]?.group_id ?? '',
       hide_stickers_btn: false,
       close: () => {
         forget(win);
