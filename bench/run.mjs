@@ -16,6 +16,7 @@ const benches = [
   ['groups-logic.mjs', []],
   ['lesson-blocks.mjs', []],
   ['homework-windows.mjs', []],
+  ['awards.mjs', []],
   ['login-weight.mjs', runs],
 ];
 

@@ -26,6 +26,7 @@ import { readingActions } from './reading.ts';
 import { lessonNoteActions } from './lesson-notes.ts';
 import { lessonTestActions } from './lesson-tests.ts';
 import { lessonReportActions } from './lesson-report.ts';
+import { awardActions } from './awards.ts';
 
 export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
   Object.entries({
@@ -56,5 +57,6 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...readingActions,
     ...lessonTestActions,
     ...lessonReportActions,
+    ...awardActions,
   }),
 );

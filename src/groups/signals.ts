@@ -35,6 +35,8 @@ export interface DashboardSignals {
   menuPopup?: { popup: unknown };
   popup_group?: Rec;
   user_param_id?: Id;
+  /** an award outside a lesson was accepted: the activity logs on screen load again */
+  awards_modal_is_hidden?: boolean;
   chatConfig?: Rec;
   show_chat_id?: Id;
 }

@@ -22,6 +22,9 @@ import { createReport } from './report';
 import { createReportPhotos } from './reportPhotos';
 import { createReportVideos } from './reportVideos';
 import { createPayCorrection } from './payCorrection';
+import { createAwards } from './awards';
+import { createCustomAwards } from './customAwards';
+import { createLessonActivityLog } from './lessonActivityLog';
 import type { LessonsOps } from './ops';
 import type { LessonsVars } from './vars';
 
@@ -55,6 +58,9 @@ export class LessonsCtrl extends Controller<LessonsVars> {
     this.lifecycle = createStart(core, list, createSignalWatchers(core, list));
     this.reportUploads = reportPhotoUploads(vars.store, core.t);
     const report = createReport(core);
+    const awards = createAwards(core);
+    // the window's internals stay with the award concerns
+    const { current: _current, lessonOf: _lessonOf, studentOf: _studentOf, ...awardOps } = awards;
     Object.assign(
       this,
       listOps,
@@ -73,6 +79,7 @@ export class LessonsCtrl extends Controller<LessonsVars> {
       createReportVideos(core),
       createPayCorrection(core),
     );
+    Object.assign(this, awardOps, createCustomAwards(core, awards), createLessonActivityLog(core));
   }
 
   override init(): void {

@@ -13,6 +13,9 @@ import type { ReportOps } from './report';
 import type { ReportPhotoOps } from './reportPhotos';
 import type { ReportVideoOps } from './reportVideos';
 import type { PayCorrectionOps } from './payCorrection';
+import type { AwardsOps } from './awards';
+import type { CustomAwardOps } from './customAwards';
+import type { LessonActivityOps } from './lessonActivityLog';
 
 export interface LessonListOps {
   /** page mode (no mode), next mode ("next"), single mode (a lesson id) */
@@ -76,7 +79,10 @@ export type LessonsOps = LessonListOps &
   LessonFileOps &
   TestOps &
   HomeworkScoresOps &
-  LessonReportOps;
+  LessonReportOps &
+  AwardsOps &
+  CustomAwardOps &
+  LessonActivityOps;
 
 /** The lesson report with its photos and video slots, and the pay window with its query. */
 export type LessonReportOps = ReportOps & ReportPhotoOps & ReportVideoOps & PayCorrectionOps;

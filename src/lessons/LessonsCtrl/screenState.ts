@@ -76,6 +76,19 @@ export interface LessonsScreen {
   disableDropDownButton: boolean;
   dzOptionsAttachment?: import('./files').LessonFileZone;
   dzOptionsAttachmentStudent?: import('./files').LessonFileZone;
+
+  // ---- the awards window (the catalogue and the chosen pack outlive each opening)
+  stickers: import('../awardsCatalogue').AwardCategory[];
+  sticker_packs: import('../awardsCatalogue').StickerPack[];
+  awards_tab: import('../awardsCatalogue').AwardsTab;
+  /** the tab an opening named (may be empty) */
+  selected_awards_tab: string;
+  /** the custom award being created; emptied at every opening */
+  new_award: { points: string; caption: string; save_as_template: boolean };
+  /** the student a host gave at the last opening */
+  user_param_id?: Id;
+  /** the host-given student taken when neither the lesson nor the host block names one */
+  selected_user_id?: Id;
 }
 
 export function createLessonsScreen(): LessonsScreen {
@@ -107,5 +120,10 @@ export function createLessonsScreen(): LessonsScreen {
     addwords_mode: '',
     showdzBunchPhotos: true,
     disableDropDownButton: false,
+    stickers: [],
+    sticker_packs: [],
+    awards_tab: 'stickers',
+    selected_awards_tab: '',
+    new_award: { points: '', caption: '', save_as_template: false },
   };
 }

@@ -90,6 +90,9 @@ export const PAGES: LessonsPage[] = [
   'homework-add-text-modal',
   'reading-preview-text-modal-from-lesson',
   'lesson-report-modal',
+  'awards-modal',
+  'user-activity-modal',
+  'user-activity-award-block',
 ];
 
 export interface RigOptions {

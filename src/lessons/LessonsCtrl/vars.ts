@@ -36,7 +36,11 @@ export type LessonsPage =
   | 'homework-add-text-modal'
   | 'reading-preview-text-modal-from-lesson'
   // the lesson report window (made anew at each opening)
-  | 'lesson-report-modal';
+  | 'lesson-report-modal'
+  // awards: their window, the activity log opened from a student's row and the log's award block
+  | 'awards-modal'
+  | 'user-activity-modal'
+  | 'user-activity-award-block';
 
 export type LessonsPages = Partial<Record<LessonsPage, Component>>;
 

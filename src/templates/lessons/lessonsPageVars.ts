@@ -29,6 +29,10 @@ export const LESSONS_PAGES: LessonsPages = {
   'reading-preview-text-modal-from-lesson': lazy(
     () => import('../reading/reading-preview-text-modal-from-lesson.vue'),
   ),
+  // the awards window, a student's activity log and the log's award block
+  'awards-modal': lazy(() => import('./awards-modal.vue')),
+  'user-activity-modal': lazy(() => import('./user-activity-modal.vue')),
+  'user-activity-award-block': lazy(() => import('./user-activity-award-block.vue')),
 };
 
 /** The vars of a lesson block's page: the shared pages and prompt, then the host's own. */
