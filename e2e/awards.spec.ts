@@ -53,8 +53,11 @@ test.describe('awards in a lesson', () => {
     // a sticker pack of its own, kept for the next opening
     await student.locator('.lesson-student-motivation').click();
     await awards.locator('.awards-pack select').selectOption('2');
-    await expect(awards.locator('.awards-item[data-award="9101"]')).toBeVisible();
+    // the pack's window replaces the one before it: both show the pack until the old one has gone
+    await expect(awards.locator('.awards-item[data-award="9101"]').first()).toBeVisible();
+    await expect(awards).toHaveCount(1);
     await awards.getByRole('button', { name: 'Закрыть' }).click();
+    await expect(awards).toHaveCount(0);
 
     const reloadsBefore = (await school.requests()).filter((r) => r.action === 'get_teacher_lessons').length;
     await card.getByRole('button', { name: /мотивация всем/ }).click();
@@ -88,6 +91,7 @@ test.describe('awards in a lesson', () => {
     await superstar.click();
     await expect(superstar.locator('.awards-count')).toHaveText('1');
     await awards.getByRole('button', { name: 'Закрыть' }).click();
+    await expect(awards).toHaveCount(0);
     // a second superstar for that student, given to everyone, is refused by the school's rule
     await card.getByRole('button', { name: /мотивация всем/ }).click();
     const forAll = awards.locator('.awards-item[data-award="9005"]');
@@ -118,6 +122,7 @@ test.describe('awards in a lesson', () => {
     await awards.locator('.awards-item[data-award="9006"]').click();
     await expect(page.locator('ion-toast')).toContainText('Сохранено!');
     await awards.getByRole('button', { name: 'Закрыть' }).click();
+    await expect(awards).toHaveCount(0);
     const entry = log.locator('.user-activity-entry', { hasText: 'Отличное домашнее задание' });
     await expect(entry).toHaveCount(1);
     // the log was asked for again once, from its first page
