@@ -123,8 +123,7 @@ test.describe('the lessons screen', () => {
     await page.locator('ion-alert button', { hasText: 'Да' }).click();
     await expect(page.locator('ion-toast')).toContainText('Урок нельзя удалить');
     await expect(page.locator(`.lesson-card[data-lesson="${lessonId}"]`)).toHaveCount(1);
-    // the menu stays open over the kept card until the teacher taps beside it
-    await page.mouse.click(20, 120);
+    // the menu closes over the kept card
     await expect(page.locator('ion-modal#lessons-menu-popup')).toHaveCount(0);
 
     const student = card.locator('.lesson-student').first();

@@ -28,6 +28,8 @@ export function createDeletion(core: LessonsCore) {
       vars.loader.hide();
       if (core.host.destroyed) return;
       if (!outcome.ok || !ok(outcome.body)) {
+        // the menu has served its purpose; the card stays and the notice says why
+        core.closeSheet('lessons-menu-popup');
         if (!outcome.ok && outcome.kind === 'refused')
           core.notify(outcome.message || core.t('COMMON.Error'), 'error', 4000);
         else if (!wasCancelled(outcome)) core.notify(DELETE_FAILED, 'error', 4000);
