@@ -53,9 +53,10 @@ test.describe('awards in a lesson', () => {
     // a sticker pack of its own, kept for the next opening
     await student.locator('.lesson-student-motivation').click();
     await awards.locator('.awards-pack select').selectOption('2');
-    // the pack's window replaces the one before it: both show the pack until the old one has gone
+    // the window is built anew: the one it replaces slides away, then only the new one is left
     await expect(awards.locator('.awards-item[data-award="9101"]').first()).toBeVisible();
     await expect(awards).toHaveCount(1);
+    await expect(awards.locator('.awards-item[data-award="9101"]')).toBeVisible();
     await awards.getByRole('button', { name: 'Закрыть' }).click();
     await expect(awards).toHaveCount(0);
 

@@ -32,15 +32,21 @@ export const STUDENT_MENU_TEXTS: Record<number, string> = {
 const NONE = (value: unknown) => ['', '0'].includes(str(value).trim());
 
 /** The pay line: the corrected pay when a correction exists, else the pay when there is one. */
-export function payLine(lesson: Rec): { text: string; corrected: boolean } | undefined {
+/**
+ * The card's pay line: "+" and the pay as the school words it; the older theme reads
+ * "Начислено", the bare sum and "₽". A corrected pay opens its breakdown.
+ */
+export function payLine(lesson: Rec, olderTheme = false): { text: string; corrected: boolean } | undefined {
   if (str(lesson.teacher_payment_sum) === 'hide') return undefined;
+  const shown = (sum: unknown, worded: unknown) =>
+    olderTheme ? `Начислено ${str(sum)} ₽` : `+${(str(worded) || str(sum)).replace(/^\+/, '')}`;
   if (!NONE(lesson.teacher_payment_sum_corrected))
     return {
-      text: str(lesson.teacher_payment_sum_corrected_str) || str(lesson.teacher_payment_sum_corrected),
+      text: shown(lesson.teacher_payment_sum_corrected, lesson.teacher_payment_sum_corrected_str),
       corrected: true,
     };
   if (!NONE(lesson.teacher_payment_sum))
-    return { text: str(lesson.teacher_payment_sum_str) || str(lesson.teacher_payment_sum), corrected: false };
+    return { text: shown(lesson.teacher_payment_sum, lesson.teacher_payment_sum_str), corrected: false };
   return undefined;
 }
 

@@ -6,8 +6,9 @@ import { lessonWire, lessonsRig, settle } from '@/lessons/LessonsCtrl/testRig';
 import LessonCard from './lessons-content-item-theme-2.vue';
 
 /** A route-screen block whose first page holds the one lesson, and its card drawn. */
-async function drawCard(lesson: Rec, config: Rec = {}) {
+async function drawCard(lesson: Rec, config: Rec = {}, theme?: string) {
   const rig = lessonsRig({
+    theme,
     configAnswer: { status: 'success', ...config },
     handler: (s) => (s.action === 'get_teacher_lessons' ? { data: { list: [lesson] } } : undefined),
   });
@@ -84,6 +85,31 @@ describe('the second theme’s lesson card', () => {
     const line = wrapper.find('.lesson-card-pay');
     if (shown === undefined) expect(line.exists()).toBe(false);
     else expect(line.text()).toBe(shown);
+  });
+
+  it.each([
+    ['the pay', { teacher_payment_sum: '500', teacher_payment_sum_str: '500 ₸' }, 'Начислено 500 ₽', false],
+    [
+      'the corrected pay',
+      {
+        teacher_payment_sum: '500',
+        teacher_payment_sum_str: '500 ₸',
+        teacher_payment_sum_corrected: '650',
+        teacher_payment_sum_corrected_str: '650 ₸',
+      },
+      'Начислено 650 ₽',
+      true,
+    ],
+    ['hidden pay', { teacher_payment_sum: 'hide', teacher_payment_sum_corrected: '650' }, undefined, false],
+  ])('the older theme words %s as accrued', async (_name, pay, shown, opens) => {
+    const { rig, wrapper } = await drawCard(lessonWire(6, pay), {}, '');
+    const line = wrapper.find('.lesson-card-pay');
+    if (shown === undefined) return expect(line.exists()).toBe(false);
+    expect(line.text()).toBe(shown);
+    await line.trigger('click');
+    await settle();
+    const payWindow = rig.windows.opened.some((w) => w.handle.id === 'bonus-correction-modal' && w.isOpen);
+    expect(payWindow).toBe(opens);
   });
 
   it('puts a dot on Files for one file of either kind, and on Instructions for notes', async () => {
