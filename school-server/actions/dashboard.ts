@@ -13,6 +13,7 @@ import {
   type GroupsViewer,
 } from '../groups-access.ts';
 import {
+  calendar,
   formLists,
   groupCard,
   groupPage,
@@ -116,6 +117,8 @@ function staffDashboard(ctx: ActionContext, viewer: GroupsViewer) {
     groups: shown.map((g) => ({
       ...groupCard(state, g, rightsOf(viewer, g)),
       users: { list: [] },
+      // the card's schedule window shows the group's calendar
+      lessons: calendar(state.school, [g.id]),
     })),
     moderations_count: waiting,
   });

@@ -10,7 +10,7 @@ import {
   NO_LESSON,
   NO_RIGHTS,
 } from '../groups-access.ts';
-import { calendarLesson, groupCard } from '../groups-views.ts';
+import { calendar, calendarLesson, groupCard } from '../groups-views.ts';
 import { displayDate, isDay, minutesOf, timeOf } from '../school-dates.ts';
 import { addLesson, entryKey } from '../seed-groups.ts';
 import type { Params } from '../types.ts';
@@ -74,7 +74,7 @@ export const lessonActions: Record<string, ActionDefinition> = {
       }
       const rights = { can_edit: canEdit(viewer, group), can_delete: canDelete(viewer) };
       return success({
-        group: groupCard(ctx.state, group, rights),
+        group: { ...groupCard(ctx.state, group, rights), lessons: calendar(data, [group.id]) },
         ...(holidays.length ? { holiday_lessons: holidays } : {}),
       });
     },

@@ -39,6 +39,12 @@ export function createCalendar(core: DashboardCore): CalendarOps {
   const d = screen.dashboardCtrl;
   let pendingDay: (() => void) | undefined;
 
+  // the student's view of one group (`show_group_id`) rather than a staff calendar
+  const studentCalendar = () => {
+    const shown = d.show_group_id;
+    return shown !== undefined && shown !== '' && Number(shown) !== 0;
+  };
+
   const calendar = () =>
     (screen.modalGroupSchedule.group as { lessons?: LessonCalendar } | undefined)?.lessons;
 
@@ -114,6 +120,7 @@ export function createCalendar(core: DashboardCore): CalendarOps {
         selectedDay: d.calendar_selected_day,
         wholeSchool: core.ops.isWholeSchool(),
         viewMode: d.groups_view_mode,
+        forStudent: studentCalendar(),
         today: core.today(),
       });
     },

@@ -7,7 +7,7 @@ import { getLesson } from '../calls/dashboardCalls';
 import { addNewLessons, deleteLesson, saveLesson } from '../calls/lessonCalls';
 import { refusalMessage } from '../calls/outcome';
 import { calendarDayOf } from '../calendar/calendar';
-import { placeSavedLesson, removeCalendarLesson } from '../calendar/calendar';
+import { openCalendar, placeSavedLesson, removeCalendarLesson } from '../calendar/calendar';
 import { holidayNoticeText, SAVE_TEXTS } from '../groupForm/saveRules';
 import {
   checkIfAnyWeekDay,
@@ -20,6 +20,7 @@ import {
   type NewLessonsForm,
 } from '../newLessons/lessonGenerator';
 import {
+  committedLesson,
   lessonForWindow,
   savedLessonSignal,
   singleLessonWire,
@@ -42,7 +43,7 @@ export interface LessonEditingOps {
   deleteGroupLesson(): Promise<void>;
   loadGroupLessonInfo(): Promise<void>;
   /** the add-lesson or the single-lesson window's close and Cancel buttons */
-  closeLessonWindow(page: 'group-new-lesson-modal' | 'group-lesson-modal'): void;
+  closeLessonWindow(page: 'group-new-lesson-modal' | 'group-lesson-modal' | 'group-schedule-modal'): void;
 }
 
 /**
@@ -153,6 +154,12 @@ export function createLessonEditing(core: DashboardCore): LessonEditingOps {
       d.show_add_lesson_form = false;
       ops.resetNewLessonsForm();
       screen.modalGroupSchedule = { group };
+      // a card's calendar comes without a chosen month: the current one, or the first with lessons
+      const cal = calendarOf(group);
+      const opening = openCalendar(cal, core.today());
+      d.empty_calendar = opening.empty;
+      if (cal && !opening.empty && !(cal.month_selected && cal.months?.[cal.month_selected]))
+        cal.month_selected = opening.month;
       void core.openWindow('group-schedule-modal');
     },
 
@@ -205,7 +212,9 @@ export function createLessonEditing(core: DashboardCore): LessonEditingOps {
         }
         const saved = outcome.body.lesson;
         const calendar = calendarOf(screen.modalGroupSchedule.group);
-        if (calendar && isRecord(saved)) placeSavedLesson(calendar, saved, lessonId);
+        // the window edited a copy: the saved lesson replaces the calendar's only now
+        if (calendar)
+          placeSavedLesson(calendar, isRecord(saved) ? saved : committedLesson(lesson, wire), lessonId);
         signals.update_selected_lesson = savedLessonSignal(saved, lessonId);
         core.closeWindow('group-lesson-modal');
         core.notify(core.t('COMMON.Saved'), 'success', 1500);

@@ -108,12 +108,22 @@ describe('the grid: highlights, dots and counts', () => {
     { wholeSchool: true, viewMode: 'all', day: 9, dots: 0, count: 5 },
     { wholeSchool: true, viewMode: 'my', day: 10, dots: 0, count: 6 },
     { wholeSchool: true, viewMode: 'all', day: 10, dots: 0, count: 6 },
-    { wholeSchool: false, viewMode: 'all', day: 10, dots: 0, count: null },
+    // a group page opened in mode "all" counts too; in mode "my" it only highlights
+    { wholeSchool: false, viewMode: 'all', day: 10, dots: 0, count: 6 },
+    { wholeSchool: false, viewMode: 'my', day: 10, dots: 0, count: null },
+    { wholeSchool: false, viewMode: 'my', day: 9, dots: 0, count: null },
     { wholeSchool: true, viewMode: 'all', day: 1, dots: 0, count: null },
+    // the student's calendar: neither dots nor counts
+    { wholeSchool: false, viewMode: 'all', day: 10, dots: 0, count: null, forStudent: true },
   ] as const)(
     'school $wholeSchool, mode $viewMode, day $day',
-    ({ wholeSchool, viewMode, day, dots, count }) => {
-      expect(cellOf({ wholeSchool, viewMode }, day)).toMatchObject({ dots, count, hasLessons: day !== 1 });
+    ({ wholeSchool, viewMode, day, dots, count, ...rest }) => {
+      const forStudent = 'forStudent' in rest ? rest.forStudent : false;
+      expect(cellOf({ wholeSchool, viewMode, forStudent }, day)).toMatchObject({
+        dots,
+        count,
+        hasLessons: day !== 1,
+      });
     },
   );
 

@@ -75,9 +75,12 @@ export function calendarDayOf(month: string, day: number | string): CalendarDay 
 
 export interface GridOptions {
   selectedDay?: number | string;
-  /** the school timetable (group "all") shows dots or counts */
+  /** the school timetable (group "all") shows dots in mode "my", or counts from six lessons */
   wholeSchool: boolean;
+  /** in mode "all" every staff calendar shows each day's count */
   viewMode: 'my' | 'all';
+  /** the student's own calendar only highlights days with lessons */
+  forStudent?: boolean;
   today?: CalendarDay;
 }
 
@@ -117,8 +120,11 @@ export function calendarGrid(
   for (const key of Object.keys(days).sort((a, b) => Number(a) - Number(b))) {
     const day = Number(key);
     const lessonsCount = days[key].lessons.length;
+    const staff = !options.forStudent;
     const showCount =
-      options.wholeSchool && lessonsCount > 0 && (lessonsCount >= COUNT_FROM || options.viewMode === 'all');
+      staff &&
+      lessonsCount > 0 &&
+      (options.viewMode === 'all' || (options.wholeSchool && lessonsCount >= COUNT_FROM));
     cells.push({
       day,
       kind: 'day',
@@ -126,7 +132,7 @@ export function calendarGrid(
       hasLessons: lessonsCount > 0,
       selected: day === selected,
       today: isTodayMonth && options.today?.d === day,
-      dots: options.wholeSchool && !showCount ? lessonsCount : 0,
+      dots: staff && options.wholeSchool && !showCount ? lessonsCount : 0,
       count: showCount ? lessonsCount : null,
     });
   }

@@ -28,7 +28,11 @@ export function singleLessonWire(lesson: Rec): LessonWire | null {
   };
 }
 
-/** The lesson record a window opens with: its date a date value and its times read from the texts. */
+/**
+ * The lesson record a window opens with: a copy (its classroom and times too), so that what is
+ * typed and then closed without saving never reaches the calendar or the list; its date a date
+ * value and its times read from the texts.
+ */
 export function lessonForWindow(lesson: Rec): Rec {
   const toDate = (value: unknown) => {
     if (value instanceof Date) return value;
@@ -37,6 +41,8 @@ export function lessonForWindow(lesson: Rec): Rec {
   };
   return {
     ...lesson,
+    ...(isRecord(lesson.brunch) ? { brunch: { ...lesson.brunch } } : {}),
+    ...(isRecord(lesson.schedule) ? { schedule: { ...lesson.schedule } } : {}),
     id: lesson.scheduled_lesson_id ?? lesson.id,
     date: toDate(lesson.date),
     start_date_formatted: toDate(lesson.start_date),
@@ -73,4 +79,19 @@ export function applySavedLesson(items: unknown[], signal: Rec & { lesson_id?: I
   if (!isRecord(item)) return false;
   for (const field of COPIED_LESSON_FIELDS) if (field in signal) item[field] = signal[field];
   return true;
+}
+
+/**
+ * The edited copy as the calendar keeps a lesson, for a save whose answer brings no lesson:
+ * the day and times that were sent, and the times of day the calendar shows.
+ */
+export function committedLesson(edited: Rec, wire: LessonWire): Rec {
+  const time = (text: string) => text.slice(11, 16);
+  return {
+    ...edited,
+    date: wire.date,
+    start_date: wire.start_date,
+    end_date: wire.end_date,
+    schedule: { ...rec(edited.schedule), time_start: time(wire.start_date), time_end: time(wire.end_date) },
+  };
 }

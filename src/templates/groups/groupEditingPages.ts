@@ -7,6 +7,7 @@ export const groupEditingPages: DashboardPages = {
   'group-new-modal': defineAsyncComponent(() => import('./group-new-modal.vue')),
   'group-edit-info-modal': defineAsyncComponent(() => import('./group-edit-info-modal.vue')),
   'group-edit-schedule-modal': defineAsyncComponent(() => import('./group-edit-schedule-modal.vue')),
+  'group-schedule-modal': defineAsyncComponent(() => import('./group-schedule-modal.vue')),
   'group-new-lesson-modal': defineAsyncComponent(() => import('./group-new-lesson-modal.vue')),
   'group-lesson-modal': defineAsyncComponent(() => import('./group-lesson-modal.vue')),
   'menu-popups-group': defineAsyncComponent(() => import('../menu-popups-group.vue')),
