@@ -10,9 +10,8 @@ describe('chat_create_group_ai_chat', () => {
     expect(first).toMatchObject({ status: 'success', chat_id: expect.any(Number) });
     const again = (await get('chat_create_group_ai_chat', '&group_id=1', 'teacher')).body;
     expect(again.chat_id).toBe(first.chat_id);
-    const sent = (
-      await get('chat_send_message', `&chat_id=${first.chat_id}&user_to=0&message=Hi`, 'teacher')
-    ).body;
+    const sent = (await get('chat_send_message', `&chat_id=${first.chat_id}&user_to=0&message=Hi`, 'teacher'))
+      .body;
     expect(sent).toMatchObject({ status: 'success', message: { default_chat_id: first.chat_id } });
   });
 

@@ -6,7 +6,8 @@ import { ChatSendError, createChat } from './chat';
 function rig(reply: (action: string | null) => Reply) {
   const h = harness({ handler: (req) => reply(new URL(req.url).searchParams.get('action')) });
   const chat = createChat(h.model, h.globals);
-  const posted = () => h.sent.map((s) => (JSON.parse(String(s.body)) as { params: Record<string, unknown> }).params);
+  const posted = () =>
+    h.sent.map((s) => (JSON.parse(String(s.body)) as { params: Record<string, unknown> }).params);
   return { ...h, chat, posted };
 }
 

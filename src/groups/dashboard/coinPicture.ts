@@ -17,5 +17,7 @@ const field = (record: unknown, name: string): unknown =>
 /** A member's spendable coins: the balance record holds them flat or in its own `balance`; 0 when neither. */
 export function memberCoins(member: { balance?: unknown }): number {
   const balance = member.balance;
-  return count(field(balance, 'available_coins')) || count(field(field(balance, 'balance'), 'available_coins'));
+  return (
+    count(field(balance, 'available_coins')) || count(field(field(balance, 'balance'), 'available_coins'))
+  );
 }
