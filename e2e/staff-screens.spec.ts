@@ -52,6 +52,7 @@ test.describe('the staff screens', () => {
     await expect(page.locator('#menuContent ion-title')).toHaveText('English A1 — вечер');
     // a group page has no search, and lists its members with their levels
     await expect(page.getByRole('button', { name: 'Поиск', exact: true })).toHaveCount(0);
+    await expect(page.getByRole('banner').getByRole('button', { name: 'Помощь' })).toBeVisible();
     await expect(page.locator('.group-member-name').first()).toHaveText('Смирнов Алексей');
   });
 
