@@ -465,6 +465,11 @@ export function moderationItem(state: SchoolState, lesson: SchoolLesson, entry: 
       attachment_timeadd: f.timeadd,
       filesize: f.filesize,
     })),
-    chat: { chat_info: { chat_id: 0, users: [{ name_line: account?.profile.fio ?? '', avatar: '' }] } },
+    chat: {
+      chat_info: {
+        chat_id: 0,
+        users: [{ user_id: entry.user_id, name_line: account?.profile.fio ?? '', avatar: '' }],
+      },
+    },
   };
 }

@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_STORE?: string;
   readonly VITE_EXTRA_CONNECT_HOSTS?: string;
   readonly VITE_ADMIN_PANEL_URL?: string;
+  readonly VITE_COIN_STICKER_URL?: string;
 }
 
 declare module 'vue' {

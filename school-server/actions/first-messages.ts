@@ -6,7 +6,7 @@ import { text } from '../http-util.ts';
 import type { GroupsData } from '../seed-groups.ts';
 import { refusal, success, type ActionDefinition } from './action.ts';
 
-interface Chats {
+export interface Chats {
   next: number;
   byPair: Map<string, number>;
   members: Map<number, number[]>;
@@ -15,7 +15,8 @@ interface Chats {
 // the school's seed is made anew on every reset, and the chats with it
 const chatsOf = new WeakMap<GroupsData, Chats>();
 
-function chats(data: GroupsData): Chats {
+/** The chats of the school's seed; the group AI chats join them. */
+export function chats(data: GroupsData): Chats {
   let found = chatsOf.get(data);
   if (!found) chatsOf.set(data, (found = { next: 500, byPair: new Map(), members: new Map() }));
   return found;
@@ -27,15 +28,15 @@ export const firstMessageActions: Record<string, ActionDefinition> = {
     run(ctx) {
       const viewer = resolveViewer(ctx.state, ctx.session, ctx.query);
       if (!viewer) return refusal('Сессия не найдена');
-      const message = text(ctx.params.message).trim();
+      const message = text(ctx.input.message).trim();
       if (!message) return refusal('Пустое сообщение');
       const from = viewer.account.profile.id;
       const store = chats(ctx.state.school);
-      let chatId = Number(text(ctx.params.chat_id)) || 0;
+      let chatId = Number(text(ctx.input.chat_id)) || 0;
       if (chatId) {
         if (!store.members.get(chatId)?.includes(from)) return refusal('Чат не найден');
       } else {
-        const to = Number(text(ctx.params.user_to));
+        const to = Number(text(ctx.input.user_to));
         if (!to || to === from || !ctx.state.account(to)) return refusal('Получатель не найден');
         const pair = [from, to].sort((a, b) => a - b).join(':');
         chatId = store.byPair.get(pair) ?? store.next++;

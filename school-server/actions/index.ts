@@ -8,6 +8,7 @@ import { groupActions } from './groups.ts';
 import { journalActions } from './journal.ts';
 import { lessonActions } from './lessons.ts';
 import { firstMessageActions } from './first-messages.ts';
+import { groupAiChatActions } from './group-ai-chat.ts';
 import { reactionActions } from './reactions.ts';
 import { helpActions } from './help.ts';
 import { parentProfileActions } from './parent-profile.ts';
@@ -50,6 +51,7 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...teacherLessonActions,
     ...lessonNoteActions,
     ...firstMessageActions,
+    ...groupAiChatActions,
     ...reactionActions,
     // after the lesson actions: its deletion also covers a student's own file
     ...lessonFileActions,

@@ -19,6 +19,8 @@ export const settings = {
   oneSignalAppId: env.VITE_ONESIGNAL_APP_ID ?? '',
   /** store build name, sent as app_store when not empty */
   appStore: env.VITE_APP_STORE ?? '',
+  /** the coin sticker beside a member's coins: an address, or a path on the school server */
+  coinStickerUrl: env.VITE_COIN_STICKER_URL || '/stickers/256/25628.png',
   defaultPackageId: 'zov.iziverazo.riv',
   defaultLang: 'ru',
 };

@@ -1,0 +1,104 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openApp, appReady, DEMO, type School } from './support/fixtures';
+import { createGroupsSeed } from '../school-server/seed-groups.ts';
+
+async function signedIn(page: Page, school: School, phone: string, hash: string) {
+  const token = await school.token(phone);
+  await school.config({ app_config: { skip_animated_splash: 1 } });
+  await openApp(page, school, hash, { mobile_token: token });
+  await appReady(page);
+}
+
+const staffCards = (page: Page) => page.locator('.staff-group-card');
+const tab = (page: Page, name: string) => page.locator('ion-segment-button', { hasText: name });
+const requestsOf = async (school: School, action: string) =>
+  (await school.requests()).filter((r) => r.action === action);
+
+/** The newest held lesson of group A where the seeded student 101 hands in homework. */
+function studentLessonOfGroupA(): number {
+  const data = createGroupsSeed(new Date());
+  // the newest one, which the homework check lists first
+  const lesson = [...data.lessons.values()]
+    .sort((a, b) => (a.date < b.date ? 1 : -1))
+    .find((l) => l.group_id === 1 && data.entries.get(`${l.id}:101`)?.homework_submitted);
+  if (!lesson) throw new Error('the seed has no handed-in homework of student 101 in group A');
+  return lesson.id;
+}
+
+test.describe('the staff screens', () => {
+  test('the header search bar finds a group and closes, and the group opens on its page', async ({
+    page,
+    school,
+  }) => {
+    await signedIn(page, school, DEMO.teacher, '#/app/dashboard-employer');
+    const captions = staffCards(page).locator('.staff-group-caption');
+    await expect(captions).toHaveCount(3);
+    await expect(page.getByRole('button', { name: 'Помощь' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Поиск', exact: true }).click();
+    const bar = page.locator('#searchGroupInput input');
+    await expect(bar).toBeVisible();
+    await bar.fill('a1');
+    await expect(captions).toHaveText(['English A1 — вечер']);
+    await page.locator('#searchGroupInput').getByRole('button', { name: 'Закрыть' }).click();
+    await expect(page.locator('#searchGroupInput')).toHaveCount(0);
+    await expect(captions).toHaveCount(3);
+
+    await tab(page, 'Завершенные').click();
+    await tab(page, 'Текущие').click();
+    await expect(captions).toHaveCount(3);
+    await staffCards(page).first().getByRole('button', { name: 'English A1 — вечер', exact: true }).click();
+    await expect(page).toHaveURL(/#\/app\/dashboard-view-group\?group_id=1&action=view_group/);
+    await expect(page.locator('#menuContent ion-title')).toHaveText('English A1 — вечер');
+    // a group page has no search, and lists its members with their levels
+    await expect(page.getByRole('button', { name: 'Поиск', exact: true })).toHaveCount(0);
+    await expect(page.getByRole('banner').getByRole('button', { name: 'Помощь' })).toBeVisible();
+    await expect(page.locator('.group-member-name').first()).toHaveText('Смирнов Алексей');
+  });
+
+  test('a homework file’s chat opens the conversation window, sends about the file, and closes', async ({
+    page,
+    school,
+  }) => {
+    const lessonId = studentLessonOfGroupA();
+    const studentToken = await school.token(DEMO.student);
+    const form = new FormData();
+    form.append('lesson_id', String(lessonId));
+    form.append('file_attachment', new Blob(['my essay'], { type: 'text/plain' }), 'essay.txt');
+    const uploaded = await fetch(
+      `${school.url}/api/index-utf.php?action=lesson_upload_file_by_student_dropzone`,
+      {
+        method: 'POST',
+        headers: { mobiletoken: studentToken },
+        body: form,
+      },
+    );
+    expect(await uploaded.json()).toMatchObject({ status: 'success' });
+
+    await signedIn(page, school, DEMO.teacher, '#/app/dashboard-employer');
+    await tab(page, 'Проверка ДЗ').click();
+    const item = page.locator(`.moderation-item[data-lesson-id="${lessonId}"][data-user-id="101"]`);
+    await expect(item.getByText('essay.txt')).toBeVisible();
+    await item.getByRole('button', { name: 'чат' }).click();
+
+    const chat = page.locator('#write-coach-popup');
+    await expect(chat.locator('ion-title')).toContainText('Смирнов Алексей');
+    await expect(chat.locator('.chat-mobile-object')).toHaveText('essay.txt');
+    await chat.locator('ion-textarea textarea').fill('Хорошая работа, исправь второй абзац');
+    await chat.getByRole('button', { name: 'Отправить' }).click();
+    await expect(chat.locator('.chat-mobile-message')).toHaveText(['Хорошая работа, исправь второй абзац']);
+    const sent = await requestsOf(school, 'chat_send_message');
+    expect(sent.map((r) => r.params)).toEqual([
+      expect.objectContaining({
+        chat_id: 0,
+        user_to: 101,
+        message: 'Хорошая работа, исправь второй абзац',
+        obj_type: 'homework_attachment',
+      }),
+    ]);
+
+    await chat.getByRole('button', { name: 'Назад' }).click();
+    await expect(chat).toHaveCount(0);
+    await expect(item).toBeVisible();
+  });
+});
