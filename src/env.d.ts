@@ -15,6 +15,8 @@ interface ImportMetaEnv {
   readonly VITE_APP_STORE?: string;
   readonly VITE_EXTRA_CONNECT_HOSTS?: string;
   readonly VITE_ADMIN_PANEL_URL?: string;
+  /** blank-separated origins of the school panel allowed to show the app in a frame */
+  readonly VITE_PANEL_FRAME_ORIGINS?: string;
 }
 
 declare module 'vue' {

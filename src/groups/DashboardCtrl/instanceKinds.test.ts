@@ -127,3 +127,27 @@ describe('the back-button rule', () => {
     expect(rule).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('frame mode', () => {
+  const employer = { ...staff, is_employer: 1 };
+  it.each([
+    ['the school panel’s frame', true, true, 'app.user-activities'],
+    ['a frame of another page', true, false, 'app.dashboardViewGroup'],
+    ['no frame', false, true, 'app.dashboardViewGroup'],
+  ])('%s: the staff route counts as %s', async (_name, iframe, admitted, route) => {
+    const rig = groupsRig({
+      route: 'app.dashboardViewGroup',
+      query: { group_id: '7', action: 'view_group' },
+      profile: employer,
+      vars: { frameParentAdmitted: () => admitted },
+      handler: () => ok({ group: { id: 7, caption: 'A1' } }),
+      before: (state) => {
+        state.iframe = iframe;
+        state.state_name = 'app.dashboardViewGroup';
+        state.user_profile = employer;
+      },
+    });
+    await settle();
+    expect(rig.state.state_name).toBe(route);
+  });
+});

@@ -91,4 +91,6 @@ export interface DashboardVars {
   as_component?: boolean;
   /** a host window that checks one lesson's homework */
   homework_lesson_id?: Id;
+  /** the app runs in a frame of the school's web panel (and of no other page) */
+  frameParentAdmitted?: () => boolean;
 }
