@@ -61,4 +61,10 @@ describe('the group service', () => {
     s.model.cancelPending();
     await expect(search).resolves.toEqual({});
   });
+
+  it.each(['', '   ', '\t\n'])('a search text %j sends nothing and resolves with an empty record', async (text) => {
+    const s = service();
+    await expect(s.group.searchGroups(text, 1, 100)).resolves.toEqual({});
+    expect(s.sent).toHaveLength(0);
+  });
 });

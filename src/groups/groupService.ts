@@ -32,6 +32,8 @@ export function createGroupService(gateway: Pick<Model, 'getResult'>, g: Globals
       );
     },
     searchGroups(query, page, size) {
+      // a text of only blanks is no search: nothing is sent
+      if (String(query ?? '').trim() === '') return Promise.resolve({});
       return body(actionUrl('groups_search', { query, page, size }, g));
     },
   };
