@@ -48,6 +48,7 @@ export function dashboardPageVars(own: Partial<DashboardVars> = {}): Partial<Das
     },
     focusElement,
     frameParentAdmitted: () => framedByAdmittedParent(window, panelFrameOrigins),
+    sound: shell.sound,
     ...rest,
   };
 }
