@@ -4,6 +4,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { frameAncestors } from './static-files.ts';
 import { startSchoolServer, type RunningSchoolServer } from './server.ts';
 
 const PASSWORD = 'demo-test-password';
@@ -538,5 +539,13 @@ describe('static files', () => {
     expect(res.status).toBe(status);
     expect(res.type).toBe(type);
     expect(res.body.toString()).not.toContain('outside the app folder');
+  });
+
+  it('lets only the app itself and the school panel frame the start page', async () => {
+    const page = await fetch(`http://127.0.0.1:${staticServer.port}/`);
+    expect(page.headers.get('content-security-policy')).toBe(frameAncestors());
+    expect(frameAncestors('https://panel.school.test/crm javascript:x')).toBe(
+      "frame-ancestors 'self' https://panel.school.test",
+    );
   });
 });

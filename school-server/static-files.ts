@@ -190,6 +190,23 @@ export function serveSticker(req: IncomingMessage, res: ServerResponse, segments
   return true;
 }
 
+/**
+ * Only the school panel may show the app in a frame: `PANEL_FRAME_ORIGINS` (blank-separated
+ * origins) beside the app's own.
+ */
+export function frameAncestors(list = process.env.PANEL_FRAME_ORIGINS ?? ''): string {
+  const origins = new Set<string>();
+  for (const item of list.split(/\s+/)) {
+    try {
+      const url = new URL(item);
+      if (url.protocol === 'https:' || url.protocol === 'http:') origins.add(url.origin);
+    } catch {
+      // not an address: left out
+    }
+  }
+  return ["frame-ancestors 'self'", ...origins].join(' ');
+}
+
 /** A file of the built app under `root`; `/` gives `index.html`. Resolves links before the check. */
 export async function serveStaticFile(
   req: IncomingMessage,
@@ -223,6 +240,7 @@ export async function serveStaticFile(
     // the page and its start file change with every build; the hashed chunks do not
     'Cache-Control': path.extname(file) === '.html' ? 'no-cache' : 'public, max-age=300',
     'X-Content-Type-Options': 'nosniff',
+    ...(path.extname(file) === '.html' ? { 'Content-Security-Policy': frameAncestors() } : {}),
   });
   if (req.method === 'HEAD') {
     res.end();

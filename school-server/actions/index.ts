@@ -28,6 +28,7 @@ import { lessonNoteActions } from './lesson-notes.ts';
 import { lessonTestActions } from './lesson-tests.ts';
 import { lessonReportActions } from './lesson-report.ts';
 import { awardActions } from './awards.ts';
+import { groupSearchActions } from './group-search.ts';
 
 export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
   Object.entries({
@@ -60,5 +61,6 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...lessonTestActions,
     ...lessonReportActions,
     ...awardActions,
+    ...groupSearchActions,
   }),
 );

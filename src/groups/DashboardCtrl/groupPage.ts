@@ -4,6 +4,7 @@ import { findGroupUser, readCurrentGroup, type CurrentGroup } from '../records/c
 import type { GroupUser } from '../records/groupUser';
 import { isRecord, list, rec, str, type Id } from '../records/read';
 import { getGroupItem } from '../calls/dashboardCalls';
+import { refusalMessage } from '../calls/outcome';
 import { openingMonth } from '../calendar/calendar';
 import {
   storedEndKey,
@@ -64,6 +65,9 @@ export function createGroupPage(core: DashboardCore): GroupPageOps {
       vars.loader.hide();
       if (core.host.destroyed) return;
       screen.loading = false;
+      // a group the school does not have (or does not show this user): the server's word for it
+      if (!outcome.ok && outcome.kind === 'refused' && outcome.message)
+        core.notify(refusalMessage(outcome, ''), 'error', 3000);
       if (
         !outcome.ok ||
         !isRecord(outcome.body.group) ||

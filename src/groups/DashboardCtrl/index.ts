@@ -15,6 +15,7 @@ import { createMembers } from './members';
 import { createMemberWindows } from './memberWindows';
 import { createStart } from './start';
 import { createStudentLessons } from './studentLessons';
+import { createEmbeddedPages } from './embeddedPages';
 import { createDashboardScreen, type DashboardScreen } from './screenState';
 import type { DashboardOps } from './ops';
 import type { DashboardVars } from './vars';
@@ -54,6 +55,7 @@ export class DashboardCtrl extends Controller<DashboardVars> {
       createHomeworkCheck(core),
       createMembers(core),
       createMemberWindows(core),
+      createEmbeddedPages(core),
     );
   }
 

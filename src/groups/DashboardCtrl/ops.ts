@@ -10,6 +10,7 @@ import type { MemberOps } from './members';
 import type { MemberWindowOps } from './memberWindows';
 import type { StartOps } from './start';
 import type { StudentLessonOps } from './studentLessons';
+import type { EmbeddedPageOps } from './embeddedPages';
 
 export type DashboardOps = StartOps &
   GroupListOps &
@@ -21,4 +22,5 @@ export type DashboardOps = StartOps &
   LessonEditingOps &
   HomeworkCheckOps &
   MemberOps &
-  MemberWindowOps;
+  MemberWindowOps &
+  EmbeddedPageOps;

@@ -89,7 +89,8 @@ export function createStart(core: DashboardCore): StartOps & { create(): void } 
       if (given(params.group_id)) screen.group_id = params.group_id as Id;
       if (str(screen.group_id) === 'all') core.setTitle(core.t('DASHBOARD.Schedule'));
       let stateName = state.state_name;
-      if (state.iframe && rec(state.user_profile).is_employer)
+      // frame mode only for the school panel's frame; whose log may be read is the server's call
+      if (state.iframe && rec(state.user_profile).is_employer && vars.frameParentAdmitted?.() === true)
         stateName = state.state_name = 'app.user-activities';
       if (given(params.user_id) && stateName === 'app.user-activities') {
         void core.ops.loadUserActivityPage(params.user_id as Id);

@@ -14,6 +14,7 @@ import type { ScreenOps } from '@/shell/types';
 import type { CallOutcome } from '../calls/outcome';
 import type { Id } from '../records/read';
 import type { Prompt } from '@/platform/prompt';
+import type { Sound } from '@/shell/sound/sound';
 
 export type { Prompt, PromptOptions } from '@/platform/prompt';
 
@@ -91,4 +92,8 @@ export interface DashboardVars {
   as_component?: boolean;
   /** a host window that checks one lesson's homework */
   homework_lesson_id?: Id;
+  /** the app runs in a frame of the school's web panel (and of no other page) */
+  frameParentAdmitted?: () => boolean;
+  /** word pronunciations for the embedded lesson pages */
+  sound?: Pick<Sound, 'playWord'>;
 }

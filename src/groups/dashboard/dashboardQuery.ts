@@ -41,7 +41,8 @@ export function listFilterParams(filters: ListFilters, query: string): string {
   const active = activeLessonFilter(filters);
   const pairs: Record<string, QueryValue> = {};
   for (const name of LESSON_FILTERS) if (name === active) pairs[`list_filters[${name}]`] = 1;
-  if (query !== '') pairs.query = query;
+  // a text of only blanks is no search
+  if (query.trim() !== '') pairs.query = query;
   return queryPairs(pairs);
 }
 

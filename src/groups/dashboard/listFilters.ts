@@ -30,5 +30,5 @@ export function activeLessonFilter(filters: ListFilters): LessonFilterName | und
 
 /** A search text or a lesson filter narrows the lessons (a further page then replaces the list). */
 export function listIsNarrowed(filters: ListFilters, query: string): boolean {
-  return activeLessonFilter(filters) !== undefined || query !== '';
+  return activeLessonFilter(filters) !== undefined || query.trim() !== '';
 }

@@ -7,6 +7,7 @@ import { shell } from '@/shell';
 import { ionicPrompt } from '@/platform/prompt';
 import { uploadThrough } from '@/groups/calls/uploadCall';
 import type { DashboardPages, DashboardVars } from '@/groups/DashboardCtrl';
+import { framedByAdmittedParent, panelFrameOrigins } from '@/server/framePolicy';
 
 const lazy = (load: () => Promise<{ default: Component }>) => markRaw(defineAsyncComponent(load));
 
@@ -46,6 +47,8 @@ export function dashboardPageVars(own: Partial<DashboardVars> = {}): Partial<Das
       if (title) document.title = title;
     },
     focusElement,
+    frameParentAdmitted: () => framedByAdmittedParent(window, panelFrameOrigins),
+    sound: shell.sound,
     ...rest,
   };
 }
