@@ -148,9 +148,14 @@ test.describe('start-up', () => {
     page,
     school,
   }) => {
-    await page.setContent(
-      `<iframe id="panel" src="${school.url}/#/app/splash" width="400" height="700"></iframe>`,
+    // the framing page must come from an admitted origin (here the app's own): any other is refused
+    await page.route(`${school.url}/panel.html`, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<iframe id="panel" src="${school.url}/#/app/splash" width="400" height="700"></iframe>`,
+      }),
     );
+    await page.goto(`${school.url}/panel.html`);
     const frame = page.frameLocator('#panel');
     await expect(frame.locator('body')).toHaveClass(/standalone/);
     await expect(frame.locator('body')).toHaveAttribute('data-app-ready', 'true', { timeout: 15_000 });
