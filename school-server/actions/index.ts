@@ -27,6 +27,7 @@ import { lessonNoteActions } from './lesson-notes.ts';
 import { lessonTestActions } from './lesson-tests.ts';
 import { lessonReportActions } from './lesson-report.ts';
 import { awardActions } from './awards.ts';
+import { groupMemberActions } from './group-members.ts';
 
 export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
   Object.entries({
@@ -58,5 +59,6 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...lessonTestActions,
     ...lessonReportActions,
     ...awardActions,
+    ...groupMemberActions,
   }),
 );

@@ -14,6 +14,9 @@ import { createLessonEditing } from './lessonEditing';
 import { createMembers } from './members';
 import { createMemberWindows } from './memberWindows';
 import { createStart } from './start';
+import { createStudentSearch } from './studentSearch';
+import { createStudentWindow } from './studentWindow';
+import { createMemberRemoval } from './memberRemoval';
 import { createStudentLessons } from './studentLessons';
 import { createDashboardScreen, type DashboardScreen } from './screenState';
 import type { DashboardOps } from './ops';
@@ -54,6 +57,9 @@ export class DashboardCtrl extends Controller<DashboardVars> {
       createHomeworkCheck(core),
       createMembers(core),
       createMemberWindows(core),
+      createStudentSearch(core),
+      createStudentWindow(core),
+      createMemberRemoval(core),
     );
   }
 

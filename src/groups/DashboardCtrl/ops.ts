@@ -10,6 +10,9 @@ import type { MemberOps } from './members';
 import type { MemberWindowOps } from './memberWindows';
 import type { StartOps } from './start';
 import type { StudentLessonOps } from './studentLessons';
+import type { StudentSearchOps } from './studentSearch';
+import type { StudentWindowOps } from './studentWindow';
+import type { MemberRemovalOps } from './memberRemoval';
 
 export type DashboardOps = StartOps &
   GroupListOps &
@@ -21,4 +24,7 @@ export type DashboardOps = StartOps &
   LessonEditingOps &
   HomeworkCheckOps &
   MemberOps &
-  MemberWindowOps;
+  MemberWindowOps &
+  StudentSearchOps &
+  StudentWindowOps &
+  MemberRemovalOps;

@@ -38,7 +38,8 @@ export type DashboardPage =
   | 'user-grammar-progress-modal'
   | 'chat-popup'
   | 'groups-view-mode-popup'
-  | 'awards-modal';
+  | 'awards-modal'
+  | 'group-user-template-modal';
 
 export type DashboardPages = Partial<Record<DashboardPage, Component>>;
 
@@ -91,4 +92,6 @@ export interface DashboardVars {
   as_component?: boolean;
   /** a host window that checks one lesson's homework */
   homework_lesson_id?: Id;
+  /** the students list that hosts this instance: reloads and switches its tab */
+  studentsList?: { loadUsersList(reset: boolean): void; setActiveTab(tab: number): void };
 }
