@@ -24,6 +24,7 @@ export interface MemberRemovalOps {
   /** the member's training-template window */
   showGroupUserTemplateModal(member: Rec, group: Rec, groupIndex: number): void;
   saveGroupUser(): Promise<void>;
+  closeTemplateWindow(): void;
 }
 
 export function createMemberRemoval(core: DashboardCore): MemberRemovalOps {
@@ -65,6 +66,10 @@ export function createMemberRemoval(core: DashboardCore): MemberRemovalOps {
     showGroupUserTemplateModal(member, group, groupIndex) {
       screen.modalGroupUser = { user: { ...member }, group, group_index: groupIndex };
       void core.openWindow('group-user-template-modal', {});
+    },
+
+    closeTemplateWindow() {
+      core.closeWindow('group-user-template-modal');
     },
 
     async saveGroupUser() {
