@@ -17,6 +17,7 @@ const benches = [
   ['lesson-blocks.mjs', []],
   ['homework-windows.mjs', []],
   ['awards.mjs', []],
+  ['member-search.mjs', []],
   ['login-weight.mjs', runs],
 ];
 
