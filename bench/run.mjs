@@ -18,6 +18,7 @@ const benches = [
   ['homework-windows.mjs', []],
   ['awards.mjs', []],
   ['group-page.mjs', []],
+  ['member-search.mjs', []],
   ['login-weight.mjs', runs],
 ];
 

@@ -29,6 +29,8 @@ export interface SchoolGroup {
   id: number;
   caption: string;
   type: string;
+  /** 1 individual training, 2 pair training, 0 neither */
+  type_id?: number;
   for_events: '0' | '1';
   many_day_event: '0' | '1';
   lang: string;
@@ -157,6 +159,7 @@ function group(
     lesson_duration_minutes: 90,
     is_hidden: false,
     subjects_schedules: [],
+    type_id: 0,
     students: [],
     attachments: [],
     level: { caption: 'Beginner', alias: 'A1' },
@@ -325,6 +328,8 @@ export function createGroupsSeed(now: Date = new Date()): GroupsData {
       start: addDays(today, -40),
       finish: addDays(today, 120),
       subjects_schedules: [timetable({ 2: ['17:00', '18:30'], 5: ['17:00', '18:30'] }, 13)],
+      // one student taught alone: a second one makes it a pair group
+      type_id: 1,
       students: [101],
       level: { caption: 'Elementary', alias: 'A2' },
     }),

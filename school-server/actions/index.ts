@@ -29,6 +29,7 @@ import { lessonTestActions } from './lesson-tests.ts';
 import { lessonReportActions } from './lesson-report.ts';
 import { awardActions } from './awards.ts';
 import { groupSearchActions } from './group-search.ts';
+import { groupMemberActions } from './group-members.ts';
 
 export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
   Object.entries({
@@ -62,5 +63,6 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...lessonReportActions,
     ...awardActions,
     ...groupSearchActions,
+    ...groupMemberActions,
   }),
 );

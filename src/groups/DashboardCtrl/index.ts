@@ -14,6 +14,9 @@ import { createLessonEditing } from './lessonEditing';
 import { createMembers } from './members';
 import { createMemberWindows } from './memberWindows';
 import { createStart } from './start';
+import { createStudentSearch } from './studentSearch';
+import { createStudentWindow } from './studentWindow';
+import { createMemberRemoval } from './memberRemoval';
 import { createStudentLessons } from './studentLessons';
 import { createEmbeddedPages } from './embeddedPages';
 import { createDashboardScreen, type DashboardScreen } from './screenState';
@@ -56,6 +59,9 @@ export class DashboardCtrl extends Controller<DashboardVars> {
       createMembers(core),
       createMemberWindows(core),
       createEmbeddedPages(core),
+      createStudentSearch(core),
+      createStudentWindow(core),
+      createMemberRemoval(core),
     );
   }
 

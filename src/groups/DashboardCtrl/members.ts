@@ -12,7 +12,6 @@ import type { DashboardCore } from './core';
 export const MEMBER_TEXTS = {
   sendFailed: 'Не удалось отправить сообщение',
   copyFailed: 'Не удалось добавить слова',
-  noRights: 'Недостаточно прав для редактирования ученика',
 } as const;
 
 export interface MemberOps {
@@ -29,7 +28,6 @@ export interface MemberOps {
     listSettings?: Rec,
   ): Promise<void>;
   showGroupUserMenuPopup(memberIndex: number, member: Rec, groupIndex: number, group: Rec): void;
-  showGroupNewUserPopup(group: Rec, groupIndex: number, member?: Rec): Promise<void>;
   loadUserActivityPage(userId: Id): Promise<void>;
 }
 
@@ -124,6 +122,12 @@ export function createMembers(core: DashboardCore): MemberOps {
           if (fresh) shown = fresh;
         }
       }
+      screen.dashboardCtrl.groupUserInfoPopup = {
+        user: shown,
+        user_index: memberIndex,
+        group,
+        group_index: groupIndex,
+      };
       const sheet = core.openSheet('group-user-info-popup', {
         member_index: memberIndex,
         member: shown,
@@ -148,14 +152,6 @@ export function createMembers(core: DashboardCore): MemberOps {
         group,
       });
       if (sheet) vars.state.menuPopup = { popup: sheet };
-    },
-
-    async showGroupNewUserPopup(group, groupIndex, member) {
-      if (!core.ops.canEditGroup(group)) {
-        await vars.alerts.alert('', MEMBER_TEXTS.noRights);
-        return;
-      }
-      void core.openWindow('group-new-user-modal', { group, group_index: groupIndex, member });
     },
 
     async loadUserActivityPage(userId) {

@@ -11,6 +11,9 @@ import type { MemberWindowOps } from './memberWindows';
 import type { StartOps } from './start';
 import type { StudentLessonOps } from './studentLessons';
 import type { EmbeddedPageOps } from './embeddedPages';
+import type { StudentSearchOps } from './studentSearch';
+import type { StudentWindowOps } from './studentWindow';
+import type { MemberRemovalOps } from './memberRemoval';
 
 export type DashboardOps = StartOps &
   GroupListOps &
@@ -23,4 +26,7 @@ export type DashboardOps = StartOps &
   HomeworkCheckOps &
   MemberOps &
   MemberWindowOps &
-  EmbeddedPageOps;
+  EmbeddedPageOps &
+  StudentSearchOps &
+  StudentWindowOps &
+  MemberRemovalOps;

@@ -8,6 +8,8 @@ import type { ListFilters } from '../dashboard/listFilters';
 import type { GroupsViewMode } from '../dashboard/dashboardQuery';
 import type { GroupWindow } from '../groupForm/newGroup';
 import type { LessonToSave, NewLessonsForm } from '../newLessons/lessonGenerator';
+import type { StudentWindow } from './studentWindow';
+import type { TemplateWindow } from './memberRemoval';
 
 export type LessonsView = 'group_info' | 'list' | 'calendar' | string;
 
@@ -44,6 +46,8 @@ export interface DashboardRecord {
   groupUserPopup?: { user: Rec; group: Rec; user_index: number; group_index: number };
   user?: Rec;
   group?: Rec;
+  /** the member card's member and group */
+  groupUserInfoPopup?: { user: Rec; group: Rec; user_index: number; group_index: number; tags?: unknown };
 }
 
 export interface LessonWindow extends Rec {
@@ -74,7 +78,14 @@ export interface DashboardScreen {
   action: string;
   tabLessonsView: LessonsView;
   dashboardCtrl: DashboardRecord;
-  dashboardModel: Rec & { selected_group_id?: Id; selected_group_index?: number };
+  dashboardModel: Rec & {
+    selected_group_id?: Id;
+    selected_group_index?: number;
+    search_student_fio?: string;
+    search_student_page_number?: number;
+    search_student_page_size?: number;
+    found_users?: Rec[];
+  };
   modalGroupSchedule: { group?: Rec };
   week_days: string[];
   week_days_full: string[];
@@ -100,6 +111,10 @@ export interface DashboardScreen {
   group_uploading?: Id;
   /** per group id: a page or a day of the student's lessons is on its way */
   lessons_loading?: Record<string, boolean>;
+  /** the new/edit student window */
+  modalGroupNewUser?: StudentWindow;
+  /** the member's training-template window */
+  modalGroupUser?: TemplateWindow;
 }
 
 export function createDashboardScreen(currLang: string | null): DashboardScreen {

@@ -39,7 +39,8 @@ export type DashboardPage =
   | 'user-grammar-progress-modal'
   | 'chat-popup'
   | 'groups-view-mode-popup'
-  | 'awards-modal';
+  | 'awards-modal'
+  | 'group-user-template-modal';
 
 export type DashboardPages = Partial<Record<DashboardPage, Component>>;
 
@@ -96,4 +97,6 @@ export interface DashboardVars {
   frameParentAdmitted?: () => boolean;
   /** word pronunciations for the embedded lesson pages */
   sound?: Pick<Sound, 'playWord'>;
+  /** the students list that hosts this instance: reloads and switches its tab */
+  studentsList?: { loadUsersList(reset: boolean): void; setActiveTab(tab: number): void };
 }

@@ -15,6 +15,8 @@ const lazy = (load: () => Promise<{ default: Component }>) => markRaw(defineAsyn
 export const DASHBOARD_PAGES: DashboardPages = {
   'groups-view-mode-popup': lazy(() => import('./groups-view-mode-popup.vue')),
   'award-info-modal': lazy(() => import('../awards/award-info-modal.vue')),
+  'group-new-user-modal': lazy(() => import('../groups/group-new-user-modal.vue')),
+  'group-user-template-modal': lazy(() => import('../groups/group-user-template-modal.vue')),
 };
 
 /** Gives the field the focus; an Ionic field takes it through its own method. */

@@ -1,0 +1,84 @@
+// Taking a member out of a group and saving a member's training template. The server
+// decides who may remove a member: a refusal shows its message and the member stays.
+import { type Id, type Rec } from '../records/read';
+import { refusalMessage, wasCancelled } from '../calls/outcome';
+import { deleteGroupUser, saveGroupUser } from '../calls/memberCalls';
+import { applyMemberGroup, dropShownMember } from './memberGroupAnswer';
+import type { DashboardCore } from './core';
+
+export const MENU_CLOSE_MS = 250;
+
+export const MEMBER_REMOVAL_TEXTS = {
+  removeFailed: 'Не удалось удалить ученика из группы',
+  saveFailed: 'Не удалось сохранить',
+} as const;
+
+export interface TemplateWindow {
+  user: Rec;
+  group: Rec;
+  group_index: number;
+}
+
+export interface MemberRemovalOps {
+  deleteUserFromGroup(groupId: Id, userId: Id, deleteUser?: boolean): Promise<void>;
+  /** the member's training-template window */
+  showGroupUserTemplateModal(member: Rec, group: Rec, groupIndex: number): void;
+  saveGroupUser(): Promise<void>;
+  closeTemplateWindow(): void;
+}
+
+export function createMemberRemoval(core: DashboardCore): MemberRemovalOps {
+  const { screen, vars } = core;
+
+  return {
+    async deleteUserFromGroup(groupId, userId, deleteUser = false) {
+      const yes = await vars.alerts.confirm({
+        title: core.t('COMMON.Sure'),
+        text: '',
+        okText: core.t('COMMON.Yes'),
+        cancelText: core.t('COMMON.No'),
+      });
+      // the menu leaves whatever the answer, as the confirmation leaves
+      core.host.timeout(() => {
+        core.closeSheet();
+        vars.studentsList?.setActiveTab(1);
+      }, MENU_CLOSE_MS);
+      if (!yes) return;
+      const outcome = await deleteGroupUser(vars.model, vars.globals, groupId, userId, deleteUser);
+      if (core.host.destroyed) return;
+      const body = outcome.ok || outcome.kind === 'refused' ? outcome.body : {};
+      const hadGroup = applyMemberGroup(core, body.group);
+      if (!outcome.ok) {
+        if (outcome.kind === 'refused')
+          await vars.alerts.alert(
+            core.t('COMMON.Error'),
+            refusalMessage(outcome, MEMBER_REMOVAL_TEXTS.removeFailed),
+            'OK',
+          );
+        else if (!wasCancelled(outcome)) core.notify(MEMBER_REMOVAL_TEXTS.removeFailed, 'error', 4000);
+        return;
+      }
+      // a confirmed removal without the group: the member leaves the group shown all the same
+      if (!hadGroup) dropShownMember(core, groupId, userId);
+      core.closeWindow('group-user-template-modal');
+    },
+
+    showGroupUserTemplateModal(member, group, groupIndex) {
+      screen.modalGroupUser = { user: { ...member }, group, group_index: groupIndex };
+      void core.openWindow('group-user-template-modal', {});
+    },
+
+    closeTemplateWindow() {
+      core.closeWindow('group-user-template-modal');
+    },
+
+    async saveGroupUser() {
+      const win = screen.modalGroupUser;
+      if (!win) return;
+      const outcome = await saveGroupUser(vars.model, vars.globals, win.group, win.user);
+      if (outcome.ok) core.notify(core.t('COMMON.Saved'), 'success', 1500);
+      else if (!wasCancelled(outcome))
+        core.notify(refusalMessage(outcome, MEMBER_REMOVAL_TEXTS.saveFailed), 'error', 4000);
+    },
+  };
+}
