@@ -73,7 +73,7 @@ test.describe('a group’s members', () => {
     await expect(memberNames(page)).toHaveText(['Смирнов Алексей']);
     await expect(menu).toHaveCount(0);
     const removal = (await school.requests()).find((r) => r.action === 'groups_delete_user');
-    expect(removal?.params).toMatchObject({ group_id: 2, user_id: 102, delete_user: 'true' });
+    expect(removal?.query).toMatchObject({ group_id: '2', user_id: '102', delete_user: 'true' });
   });
 
   test('a removal the school refuses shows its message and keeps the member', async ({ page, school }) => {

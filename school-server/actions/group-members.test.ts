@@ -54,9 +54,9 @@ describe('a group’s members on the stand-in school', () => {
       status: 'error',
     });
 
-    const removed = await call('german', 'groups_delete_user', {
-      group_id: 2,
-      user_id: 102,
+    const removed = await call('german', 'groups_delete_user', undefined, {
+      group_id: '2',
+      user_id: '102',
       delete_user: 'true',
     });
     expect(names(removed)).toEqual(['Смирнов Алексей']);
@@ -111,9 +111,9 @@ describe('a group’s members on the stand-in school', () => {
   });
 
   it('an administrator may take any member out', async () => {
-    const removed = await call('admin', 'groups_delete_user', {
-      group_id: 1,
-      user_id: 102,
+    const removed = await call('admin', 'groups_delete_user', undefined, {
+      group_id: '1',
+      user_id: '102',
       delete_user: 'false',
     });
     expect(names(removed)).not.toContain('Смирнова Дарья');

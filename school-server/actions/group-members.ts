@@ -158,9 +158,10 @@ export const groupMemberActions: Record<string, ActionDefinition> = {
   groups_delete_user: {
     needsSession: true,
     run(ctx) {
-      const found = editableGroup(ctx, ctx.params.group_id);
+      // a GET: its fields come in the address
+      const found = editableGroup(ctx, ctx.input.group_id);
       if (refused(found)) return found;
-      const userId = idOf(ctx.params.user_id);
+      const userId = idOf(ctx.input.user_id);
       if (!found.group.students.includes(userId)) return refusal(MEMBER_TEXTS.notMember);
       leave(ctx.state, found.group, userId);
       return success({ group: pageOf(ctx.state, found.viewer, found.group) });

@@ -188,9 +188,17 @@ describe('taking a member out', () => {
       left: 0,
       alert: undefined,
     },
+    {
+      name: 'a removal that got no answer keeps the member and says so',
+      confirm: true,
+      reply: 'network-error' as Reply,
+      left: 1,
+      alert: undefined,
+      notice: 'Не удалось удалить ученика из группы',
+    },
   ])(
     '$name; the menu closes 250 ms after the answer to the question',
-    async ({ confirm, reply, left, alert }) => {
+    async ({ confirm, reply, left, alert, notice }) => {
       const setActiveTab = vi.fn();
       const rig = groupsRig({
         route: 'app.dashboardViewGroup',
@@ -208,13 +216,13 @@ describe('taking a member out', () => {
       expect(setActiveTab).toHaveBeenCalledWith(1);
       expect(rig.ctrl.screen.current_group.users?.list).toHaveLength(left);
       if (confirm)
-        expect(rig.sent.find((s) => s.action === 'groups_delete_user')?.params).toMatchObject({
-          group_id: 2,
-          user_id: 1,
-          delete_user: 'true',
+        expect(rig.sent.find((s) => s.action === 'groups_delete_user')).toMatchObject({
+          method: 'GET',
+          query: { group_id: '2', user_id: '1', delete_user: 'true' },
         });
       const alerts = rig.alerts.shown.filter((a) => a.kind === 'alert');
       expect(alerts.map((a) => a.text)).toEqual(alert ? [alert] : []);
+      expect(rig.notices.shown.filter((n) => n.style === 'error').map((n) => n.text)).toEqual(notice ? [notice] : []);
     },
   );
 });

@@ -1,8 +1,9 @@
 // Taking a member out of a group and saving a member's training template. The server
 // decides who may remove a member: a refusal shows its message and the member stays.
-import { type Id, type Rec } from '../records/read';
+import { str, type Id, type Rec } from '../records/read';
 import { refusalMessage, wasCancelled } from '../calls/outcome';
-import { deleteGroupUser, saveGroupUser } from '../calls/memberCalls';
+import { saveGroupUser } from '../calls/memberCalls';
+import { createGroupService } from '../groupService';
 import { applyMemberGroup, dropShownMember } from './memberGroupAnswer';
 import type { DashboardCore } from './core';
 
@@ -29,6 +30,7 @@ export interface MemberRemovalOps {
 
 export function createMemberRemoval(core: DashboardCore): MemberRemovalOps {
   const { screen, vars } = core;
+  const groupService = createGroupService(vars.model, vars.globals);
 
   return {
     async deleteUserFromGroup(groupId, userId, deleteUser = false) {
@@ -44,18 +46,16 @@ export function createMemberRemoval(core: DashboardCore): MemberRemovalOps {
         vars.studentsList?.setActiveTab(1);
       }, MENU_CLOSE_MS);
       if (!yes) return;
-      const outcome = await deleteGroupUser(vars.model, vars.globals, groupId, userId, deleteUser);
+      const body = await groupService.deleteUserFromGroup(groupId, userId, deleteUser);
       if (core.host.destroyed) return;
-      const body = outcome.ok || outcome.kind === 'refused' ? outcome.body : {};
       const hadGroup = applyMemberGroup(core, body.group);
-      if (!outcome.ok) {
-        if (outcome.kind === 'refused')
-          await vars.alerts.alert(
-            core.t('COMMON.Error'),
-            refusalMessage(outcome, MEMBER_REMOVAL_TEXTS.removeFailed),
-            'OK',
-          );
-        else if (!wasCancelled(outcome)) core.notify(MEMBER_REMOVAL_TEXTS.removeFailed, 'error', 4000);
+      if (body.status === 'error') {
+        await vars.alerts.alert(core.t('COMMON.Error'), str(body.message) || MEMBER_REMOVAL_TEXTS.removeFailed, 'OK');
+        return;
+      }
+      // the service gives an empty record when no answer came: the member stays
+      if (Object.keys(body).length === 0) {
+        core.notify(MEMBER_REMOVAL_TEXTS.removeFailed, 'error', 4000);
         return;
       }
       // a confirmed removal without the group: the member leaves the group shown all the same

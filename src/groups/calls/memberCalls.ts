@@ -1,5 +1,5 @@
-// Calls that put students into a group, save them and take them out: each returns the
-// outcome, so a refusal or a missing answer is told apart from a success.
+// Calls that put students into a group and save them (removal goes through the group service):
+// each returns the outcome, so a refusal or a missing answer is told apart from a success.
 import { actionUrl } from '@/server/query';
 import type { Globals } from '@/server/globals';
 import { usersSearchUrl } from '@/shell/userSearch/userService';
@@ -47,21 +47,6 @@ export function addNewUserToGroup(
   newUser: Rec,
 ): Promise<CallOutcome> {
   return postCall(gateway, actionUrl('groups_add_new_user', {}, g), { group_id: groupId, new_user: newUser });
-}
-
-/** `delete_user` travels as the text "true" or "false". */
-export function deleteGroupUser(
-  gateway: Gateway,
-  g: Globals,
-  groupId: Id,
-  userId: Id,
-  deleteUser: boolean,
-): Promise<CallOutcome> {
-  return postCall(gateway, actionUrl('groups_delete_user', {}, g), {
-    group_id: groupId,
-    user_id: userId,
-    delete_user: deleteUser ? 'true' : 'false',
-  });
 }
 
 export function saveGroupUser(gateway: Gateway, g: Globals, group: Rec, user: Rec): Promise<CallOutcome> {
