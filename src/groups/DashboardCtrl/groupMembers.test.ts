@@ -222,7 +222,9 @@ describe('taking a member out', () => {
         });
       const alerts = rig.alerts.shown.filter((a) => a.kind === 'alert');
       expect(alerts.map((a) => a.text)).toEqual(alert ? [alert] : []);
-      expect(rig.notices.shown.filter((n) => n.style === 'error').map((n) => n.text)).toEqual(notice ? [notice] : []);
+      expect(rig.notices.shown.filter((n) => n.style === 'error').map((n) => n.text)).toEqual(
+        notice ? [notice] : [],
+      );
     },
   );
 });

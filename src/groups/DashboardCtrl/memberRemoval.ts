@@ -50,7 +50,11 @@ export function createMemberRemoval(core: DashboardCore): MemberRemovalOps {
       if (core.host.destroyed) return;
       const hadGroup = applyMemberGroup(core, body.group);
       if (body.status === 'error') {
-        await vars.alerts.alert(core.t('COMMON.Error'), str(body.message) || MEMBER_REMOVAL_TEXTS.removeFailed, 'OK');
+        await vars.alerts.alert(
+          core.t('COMMON.Error'),
+          str(body.message) || MEMBER_REMOVAL_TEXTS.removeFailed,
+          'OK',
+        );
         return;
       }
       // the service gives an empty record when no answer came: the member stays
