@@ -47,6 +47,25 @@ describe('the student search', () => {
     await vi.advanceTimersByTimeAsync(1500);
     expect(rig.sent.filter((s) => s.action === 'users_search')).toHaveLength(1);
   });
+
+  it('an earlier search answered after a later one does not replace its hits', async () => {
+    const replies: Record<string, (r: Reply) => void> = {};
+    const rig = membersRig(
+      (s) => new Promise<Reply>((resolve) => (replies[String(s.query.query)] = resolve)),
+    );
+    await vi.runAllTimersAsync();
+    const m = rig.ctrl.screen.dashboardModel;
+    for (const text of ['Ан', 'Дарья']) {
+      m.search_student_fio = text;
+      rig.ctrl.searchUser();
+      await vi.advanceTimersByTimeAsync(1100);
+    }
+    replies['Дарья']!(ok({ list: { data: [{ id: 5, fio: 'Дарья' }] } }));
+    await vi.advanceTimersByTimeAsync(10);
+    replies['Ан']!(ok({ list: { data: [{ id: 7, fio: 'Анна' }] } }));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(m.found_users).toEqual([{ id: 5, fio: 'Дарья' }]);
+  });
 });
 
 describe('putting a found student into a group', () => {
