@@ -15,7 +15,7 @@ const group = (users: unknown[], type_id = 1) => ({
   users: { list: users },
 });
 
-function membersRig(answer: (s: Sent) => Reply, confirmAnswers?: boolean[]) {
+function membersRig(answer: (s: Sent) => Reply | Promise<Reply>, confirmAnswers?: boolean[]) {
   return groupsRig({
     route: 'app.dashboardViewGroup',
     query: { group_id: '2', action: 'view_group' },
