@@ -135,3 +135,20 @@ describe('a feed entry', () => {
     expect(readFeedItem(raw)).toMatchObject(shown);
   });
 });
+
+describe('the public-profile window of a feed user', () => {
+  it.each([
+    { name: 'a feed entry’s user', user: { user_id: 104, fio: 'Ученик 4' }, shown: true, id: 104 },
+    { name: 'a record named by its id', user: { id: 7 }, shown: true, id: 7 },
+    { name: 'a user without an id', user: { fio: 'Никто' }, shown: false, id: 0 },
+  ])('$name', ({ user, shown, id }) => {
+    const { ctrl, state } = rig(() => ok({ list: [] }));
+    state.tabProfileActive = 2;
+    ctrl.showUserProfileModal(user);
+    expect([ctrl.modalUserProfile.shown, ctrl.modalUserProfile.user_id]).toEqual([shown, id]);
+    // it opens on the profile tab
+    expect(state.tabProfileActive).toBe(shown ? 1 : 2);
+    ctrl.hideUserProfileModal();
+    expect(ctrl.modalUserProfile.shown).toBe(false);
+  });
+});

@@ -37,6 +37,8 @@ export class FeedCtrl extends Controller<FeedVars> {
     feed: [] as FeedItem[],
   });
   readonly view = reactive({ tabActive: 1, reactions_to_choose: [] as ReactionChoice[] });
+  /** the public-profile window of a user of the feed: shown while it names a user */
+  readonly modalUserProfile = reactive({ user_id: 0 as Id, fio: '', avatar: '', shown: false });
   private readonly pages = requestSequence();
 
   override init(): void {
@@ -121,6 +123,23 @@ export class FeedCtrl extends Controller<FeedVars> {
     if (this.destroyed || !outcome.ok || !Array.isArray(outcome.body.item_reactions)) return;
     // the entry that asked, wherever it now stands in the list
     item.reactions = readItemReactions(outcome.body.item_reactions);
+  }
+
+  /** Opens the user's public profile on its profile tab, beside the user's own feed. */
+  showUserProfileModal(user: { user_id?: unknown; id?: unknown; fio?: unknown; avatar?: unknown }): void {
+    const userId = isSet(user.user_id) ? user.user_id : user.id;
+    if (!isSet(userId)) return;
+    this.vars.state.tabProfileActive = 1;
+    Object.assign(this.modalUserProfile, {
+      user_id: userId as Id,
+      fio: str(user.fio),
+      avatar: str(user.avatar),
+      shown: true,
+    });
+  }
+
+  hideUserProfileModal(): void {
+    this.modalUserProfile.shown = false;
   }
 
   showReactionsToChoose(item: FeedItem): void {
