@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { defineComponent, type Component } from 'vue';
+import { fakeWindows, type Windows } from '@/platform/windows';
 import { createCtrl } from '@/app/controller';
 import { harness } from '@/test/harness';
 import type { Reply } from '@/test/fakeHttp';
@@ -15,7 +17,10 @@ const entry = (n: number, type = 'trainings') => ({
   event_text: `Событие ${n}`,
 });
 
-function rig(feed: (query: URLSearchParams) => Reply | Promise<Reply>, vars: { group_id?: number } = {}) {
+function rig(
+  feed: (query: URLSearchParams) => Reply | Promise<Reply>,
+  vars: { group_id?: number; windows?: Windows; profileWindow?: Component } = {},
+) {
   const h = harness({
     handler: (req) => {
       const query = new URL(req.url, 'https://school.test').searchParams;
@@ -137,18 +142,32 @@ describe('a feed entry', () => {
 });
 
 describe('the public-profile window of a feed user', () => {
+  const profilePage = defineComponent({ render: () => null });
   it.each([
-    { name: 'a feed entry’s user', user: { user_id: 104, fio: 'Ученик 4' }, shown: true, id: 104 },
-    { name: 'a record named by its id', user: { id: 7 }, shown: true, id: 7 },
-    { name: 'a user without an id', user: { fio: 'Никто' }, shown: false, id: 0 },
-  ])('$name', ({ user, shown, id }) => {
-    const { ctrl, state } = rig(() => ok({ list: [] }));
+    { name: 'a feed entry’s user', user: { user_id: 104, fio: 'Ученик 4' }, opened: [104] },
+    { name: 'a record named by its id', user: { id: 7 }, opened: [7] },
+    { name: 'a user without an id', user: { fio: 'Никто' }, opened: [] },
+  ])('$name', async ({ user, opened }) => {
+    const windows = fakeWindows();
+    const { ctrl, state } = rig(() => ok({ list: [] }), { windows, profileWindow: profilePage });
     state.tabProfileActive = 2;
-    ctrl.showUserProfileModal(user);
-    expect([ctrl.modalUserProfile.shown, ctrl.modalUserProfile.user_id]).toEqual([shown, id]);
+    await ctrl.showUserProfileModal(user);
+    expect(windows.opened.map((w) => (w.options.props as { user_id: number }).user_id)).toEqual(opened);
     // it opens on the profile tab
-    expect(state.tabProfileActive).toBe(shown ? 1 : 2);
-    ctrl.hideUserProfileModal();
-    expect(ctrl.modalUserProfile.shown).toBe(false);
+    expect(state.tabProfileActive).toBe(opened.length ? 1 : 2);
+    if (!opened.length) return;
+    // the window's close button
+    (windows.opened[0].options.props as { onClose: () => void }).onClose();
+    await settle();
+    expect(windows.opened[0].removed).toBe(true);
+  });
+
+  it('a second opening replaces the first window', async () => {
+    const windows = fakeWindows();
+    const { ctrl } = rig(() => ok({ list: [] }), { windows, profileWindow: profilePage });
+    await ctrl.showUserProfileModal({ user_id: 1 });
+    await ctrl.showUserProfileModal({ user_id: 2 });
+    await settle();
+    expect(windows.opened.map((w) => w.removed)).toEqual([true, false]);
   });
 });
