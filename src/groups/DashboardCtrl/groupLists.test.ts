@@ -282,6 +282,19 @@ describe('the staff search and the cards', () => {
       cards: [1, 2, 3],
     },
     {
+      name: 'a page asked while the text was only blanks, which is no search: nothing is reloaded',
+      steps: async (ctrl: Ctrl) => {
+        ctrl.screen.dashboardCtrl.search = { query: '   ' };
+        await ctrl.moreGroups();
+      },
+      sent: [
+        [undefined, undefined],
+        ['1', undefined],
+        ['2', undefined],
+      ],
+      cards: [1, 2, 3],
+    },
+    {
       name: 'a page asked with the text: the whole list is loaded again from its first page',
       steps: async (ctrl: Ctrl) => {
         ctrl.screen.dashboardCtrl.search = { query: 'gr' };

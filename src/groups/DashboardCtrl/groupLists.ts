@@ -133,7 +133,8 @@ export function createGroupLists(core: DashboardCore): GroupListOps {
       ops.resetSearchStudent();
       const staff = employer();
       const askedPage = screen.page_number ?? 0;
-      const searched = query() !== '';
+      // as the request sends it: a text of only blanks is no search
+      const searched = query().trim() !== '';
       shownListSearched = askedPage > 0 ? shownListSearched || searched : searched;
       const ticket = core.sequences.groups.next();
       const outcome = await getUserDashboard(
