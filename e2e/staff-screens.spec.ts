@@ -69,6 +69,19 @@ test.describe('the staff screens', () => {
     await expect(tab(page, 'Уроки группы')).toHaveClass(/segment-button-checked/);
   });
 
+  test('a group with a lesson today opens on its lessons tab with the lessons loaded', async ({
+    page,
+    school,
+  }) => {
+    await signedIn(page, school, DEMO.teacher, '#/app/dashboard-employer');
+    await staffCards(page).getByRole('button', { name: 'English B1 — утро', exact: true }).click();
+    await expect(tab(page, 'Уроки группы')).toHaveClass(/segment-button-checked/);
+    await expect(page.locator('.lesson-card').first().locator('.lesson-card-time')).toHaveText(
+      '10:00 — 11:30',
+    );
+    expect((await requestsOf(school, 'get_teacher_lessons')).length).toBeGreaterThan(0);
+  });
+
   test('a homework file’s chat opens the conversation window, sends about the file, and closes', async ({
     page,
     school,
