@@ -71,11 +71,11 @@ describe('loading a group page', () => {
     ]);
   });
 
-  it.each([
+  it.each<{ name: string; fields: object; query: Record<string, string>; tab: number; feed?: boolean }>([
     {
       name: 'lessons today',
       fields: { has_today_lessons: 1 },
-      query: {} as Record<string, string>,
+      query: {},
       tab: 2,
       feed: true,
     },
