@@ -71,7 +71,13 @@ describe('loading a group page', () => {
     ]);
   });
 
-  it.each<{ name: string; fields: object; query: Record<string, string>; tab: number; feed?: boolean }>([
+  it.each<{
+    name: string;
+    fields: Record<string, unknown>;
+    query: Record<string, string>;
+    tab: number;
+    feed?: boolean;
+  }>([
     {
       name: 'lessons today',
       fields: { has_today_lessons: 1 },
