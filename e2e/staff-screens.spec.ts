@@ -38,10 +38,13 @@ test.describe('the staff screens', () => {
     await page.getByRole('button', { name: 'Поиск', exact: true }).click();
     const bar = page.locator('#searchGroupInput input');
     await expect(bar).toBeVisible();
+    // the open bar takes the header: no side-menu button beside it
+    await expect(page.locator('.app-bar-start')).toBeHidden();
     await bar.fill('a1');
     await expect(captions).toHaveText(['English A1 — вечер']);
     await page.locator('#searchGroupInput').getByRole('button', { name: 'Закрыть' }).click();
     await expect(page.locator('#searchGroupInput')).toHaveCount(0);
+    await expect(page.locator('.app-bar-start')).toBeVisible();
     await expect(captions).toHaveCount(3);
 
     await tab(page, 'Завершенные').click();
@@ -54,6 +57,29 @@ test.describe('the staff screens', () => {
     await expect(page.getByRole('button', { name: 'Поиск', exact: true })).toHaveCount(0);
     await expect(page.getByRole('banner').getByRole('button', { name: 'Помощь' })).toBeVisible();
     await expect(page.locator('.group-member-name').first()).toHaveText('Смирнов Алексей');
+  });
+
+  test('a tap anywhere on a card’s next-lesson block opens the group on its lessons tab', async ({
+    page,
+    school,
+  }) => {
+    await signedIn(page, school, DEMO.teacher, '#/app/dashboard-employer');
+    await staffCards(page).first().locator('.staff-group-times').click();
+    await expect(page).toHaveURL(/#\/app\/dashboard-view-group\?.*tab_group=2/);
+    await expect(tab(page, 'Уроки группы')).toHaveClass(/segment-button-checked/);
+  });
+
+  test('a group with a lesson today opens on its lessons tab with the lessons loaded', async ({
+    page,
+    school,
+  }) => {
+    await signedIn(page, school, DEMO.teacher, '#/app/dashboard-employer');
+    await staffCards(page).getByRole('button', { name: 'English B1 — утро', exact: true }).click();
+    await expect(tab(page, 'Уроки группы')).toHaveClass(/segment-button-checked/);
+    await expect(page.locator('.lesson-card').first().locator('.lesson-card-time')).toHaveText(
+      '10:00 — 11:30',
+    );
+    expect((await requestsOf(school, 'get_teacher_lessons')).length).toBeGreaterThan(0);
   });
 
   test('a homework file’s chat opens the conversation window, sends about the file, and closes', async ({

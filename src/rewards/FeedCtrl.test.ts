@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { defineComponent, type Component } from 'vue';
+import { fakeWindows, type Windows } from '@/platform/windows';
 import { createCtrl } from '@/app/controller';
 import { harness } from '@/test/harness';
 import type { Reply } from '@/test/fakeHttp';
@@ -15,7 +17,10 @@ const entry = (n: number, type = 'trainings') => ({
   event_text: `Событие ${n}`,
 });
 
-function rig(feed: (query: URLSearchParams) => Reply | Promise<Reply>, vars: { group_id?: number } = {}) {
+function rig(
+  feed: (query: URLSearchParams) => Reply | Promise<Reply>,
+  vars: { group_id?: number; windows?: Windows; profileWindow?: Component } = {},
+) {
   const h = harness({
     handler: (req) => {
       const query = new URL(req.url, 'https://school.test').searchParams;
@@ -133,5 +138,36 @@ describe('a feed entry', () => {
     ],
   ])('%s', (_name, raw, shown) => {
     expect(readFeedItem(raw)).toMatchObject(shown);
+  });
+});
+
+describe('the public-profile window of a feed user', () => {
+  const profilePage = defineComponent({ render: () => null });
+  it.each([
+    { name: 'a feed entry’s user', user: { user_id: 104, fio: 'Ученик 4' }, opened: [104] },
+    { name: 'a record named by its id', user: { id: 7 }, opened: [7] },
+    { name: 'a user without an id', user: { fio: 'Никто' }, opened: [] },
+  ])('$name', async ({ user, opened }) => {
+    const windows = fakeWindows();
+    const { ctrl, state } = rig(() => ok({ list: [] }), { windows, profileWindow: profilePage });
+    state.tabProfileActive = 2;
+    await ctrl.showUserProfileModal(user);
+    expect(windows.opened.map((w) => (w.options.props as { user_id: number }).user_id)).toEqual(opened);
+    // it opens on the profile tab
+    expect(state.tabProfileActive).toBe(opened.length ? 1 : 2);
+    if (!opened.length) return;
+    // the window's close button
+    (windows.opened[0].options.props as { onClose: () => void }).onClose();
+    await settle();
+    expect(windows.opened[0].removed).toBe(true);
+  });
+
+  it('a second opening replaces the first window', async () => {
+    const windows = fakeWindows();
+    const { ctrl } = rig(() => ok({ list: [] }), { windows, profileWindow: profilePage });
+    await ctrl.showUserProfileModal({ user_id: 1 });
+    await ctrl.showUserProfileModal({ user_id: 2 });
+    await settle();
+    expect(windows.opened.map((w) => w.removed)).toEqual([true, false]);
   });
 });

@@ -1,11 +1,12 @@
 // The activity feed: what users have done, page by page, with a reactions strip on every
 // entry. One instance per place it is shown: the feed screen (by tab), a group's activity
 // window (`group_id`) or a user's profile (`user_id`).
-import { reactive } from 'vue';
+import { markRaw, reactive, type Component } from 'vue';
 import { Controller } from '@/app/controller';
 import type { AppState } from '@/app/state';
 import type { Globals } from '@/server/globals';
 import type { Model } from '@/server/model';
+import type { WindowHandle, Windows } from '@/platform/windows';
 import { actionUrl } from '@/server/query';
 import { getCall, postCall } from '@/groups/calls/outcome';
 import { list, str, type Id } from '@/groups/records/read';
@@ -20,6 +21,9 @@ export interface FeedVars {
   /** whose feed: given by a host that shows one user's or one group's */
   user_id?: Id;
   group_id?: Id;
+  windows?: Windows;
+  /** the page of the public-profile window, given by the feed's page */
+  profileWindow?: Component;
 }
 
 const isSet = (value: unknown) =>
@@ -37,6 +41,9 @@ export class FeedCtrl extends Controller<FeedVars> {
     feed: [] as FeedItem[],
   });
   readonly view = reactive({ tabActive: 1, reactions_to_choose: [] as ReactionChoice[] });
+  /** the user whose public-profile window was opened last */
+  readonly modalUserProfile = reactive({ user_id: 0 as Id, fio: '', avatar: '' });
+  private profileHandle?: Promise<WindowHandle | undefined>;
   private readonly pages = requestSequence();
 
   override init(): void {
@@ -121,6 +128,39 @@ export class FeedCtrl extends Controller<FeedVars> {
     if (this.destroyed || !outcome.ok || !Array.isArray(outcome.body.item_reactions)) return;
     // the entry that asked, wherever it now stands in the list
     item.reactions = readItemReactions(outcome.body.item_reactions);
+  }
+
+  /** Opens the user's public profile on its profile tab, beside the user's own feed. */
+  async showUserProfileModal(user: {
+    user_id?: unknown;
+    id?: unknown;
+    fio?: unknown;
+    avatar?: unknown;
+  }): Promise<void> {
+    const userId = isSet(user.user_id) ? user.user_id : user.id;
+    const { windows, profileWindow } = this.vars;
+    if (!isSet(userId) || !windows || !profileWindow) return;
+    this.vars.state.tabProfileActive = 1;
+    Object.assign(this.modalUserProfile, {
+      user_id: userId as Id,
+      fio: str(user.fio),
+      avatar: str(user.avatar),
+    });
+    this.hideUserProfileModal();
+    const opening = windows
+      .open(markRaw(profileWindow), {
+        id: 'public-profile-modal',
+        props: { ...this.modalUserProfile, onClose: () => this.hideUserProfileModal() },
+      })
+      .catch(() => undefined);
+    this.profileHandle = opening;
+    await opening;
+  }
+
+  hideUserProfileModal(): void {
+    const handle = this.profileHandle;
+    this.profileHandle = undefined;
+    void handle?.then((h) => h?.close());
   }
 
   showReactionsToChoose(item: FeedItem): void {

@@ -7,6 +7,7 @@ import type { CurrentGroup } from '../records/currentGroup';
 
 const ok = (body: Record<string, unknown> = {}): Reply => ({ data: { status: 'success', ...body } });
 const card = (id: number, caption = `Group ${id}`) => ({ group_id: id, caption });
+type Ctrl = ReturnType<typeof groupsRig>['ctrl'];
 
 describe('starting a dashboard', () => {
   it.each([
@@ -265,32 +266,77 @@ describe('entering the staff list', () => {
 });
 
 describe('the staff search and the cards', () => {
-  it('closing the search after “More” loads the first page afresh, so no page is shown twice', async () => {
+  it.each([
+    {
+      name: 'a search typed on the device only: nothing is reloaded and "More" asks the next unseen page',
+      steps: async (ctrl: Ctrl) => {
+        await ctrl.moreGroups();
+        ctrl.screen.dashboardCtrl.search = { query: 'gr' };
+        ctrl.searchGroups();
+      },
+      sent: [
+        [undefined, undefined],
+        ['1', undefined],
+        ['2', undefined],
+      ],
+      cards: [1, 2, 3],
+    },
+    {
+      name: 'a page asked while the text was only blanks, which is no search: nothing is reloaded',
+      steps: async (ctrl: Ctrl) => {
+        ctrl.screen.dashboardCtrl.search = { query: '   ' };
+        await ctrl.moreGroups();
+      },
+      sent: [
+        [undefined, undefined],
+        ['1', undefined],
+        ['2', undefined],
+      ],
+      cards: [1, 2, 3],
+    },
+    {
+      name: 'a page asked with the text: the whole list is loaded again from its first page',
+      steps: async (ctrl: Ctrl) => {
+        ctrl.screen.dashboardCtrl.search = { query: 'gr' };
+        await ctrl.moreGroups();
+      },
+      sent: [
+        [undefined, undefined],
+        ['1', 'gr'],
+        ['0', undefined],
+        ['1', undefined],
+      ],
+      cards: [1, 2],
+    },
+    {
+      name: 'the text cleared and the list loaded again before closing: nothing more is reloaded',
+      steps: async (ctrl: Ctrl) => {
+        ctrl.screen.dashboardCtrl.search = { query: 'gr' };
+        await ctrl.moreGroups();
+        ctrl.screen.dashboardCtrl.search = { query: '' };
+        await ctrl.changeTab(2);
+      },
+      sent: [
+        [undefined, undefined],
+        ['1', 'gr'],
+        ['0', undefined],
+        ['1', undefined],
+      ],
+      cards: [1, 2],
+    },
+  ])('closing the search bar: $name', async ({ steps, sent, cards }) => {
     const rig = groupsRig({
       route: 'app.dashboardEmployer',
       handler: (s) => ok({ groups: [card(Number(s.query.page_number ?? 0) + 1)] }),
     });
     await settle();
-    rig.ctrl.screen.dashboardCtrl.search = { query: 'gr' };
-    await rig.ctrl.moreGroups();
+    await steps(rig.ctrl);
     rig.ctrl.resetSearchForm();
     await settle();
-    expect(rig.sent.map((s) => [s.query.page_number, s.query.query])).toEqual([
-      [undefined, undefined],
-      ['1', 'gr'],
-      ['0', undefined],
-    ]);
+    expect(rig.ctrl.screen.dashboardCtrl.search).toEqual({ query: '' });
     await rig.ctrl.moreGroups();
-    expect(rig.ctrl.screen.current_groups.map((g) => (g as CurrentGroup).group_id)).toEqual([1, 2]);
-  });
-
-  it('closing a search that sent nothing changes nothing', async () => {
-    const rig = groupsRig({ route: 'app.dashboardEmployer', handler: () => ok({ groups: [card(1)] }) });
-    await settle();
-    rig.ctrl.showSearchForm();
-    rig.ctrl.resetSearchForm();
-    await settle();
-    expect(rig.actions()).toEqual(['get_user_dashboard']);
+    expect(rig.sent.map((s) => [s.query.page_number, s.query.query])).toEqual(sent);
+    expect(rig.ctrl.screen.current_groups.map((g) => (g as CurrentGroup).group_id)).toEqual(cards);
   });
 
   it('a card opens its group page in the list’s view mode, on the lessons tab when asked', async () => {

@@ -78,6 +78,8 @@ export function createGroupLists(core: DashboardCore): GroupListOps {
     if (typeof menu.close === 'function') void (menu.close as () => Promise<void>)();
   };
   const calendarView = () => screen.tabLessonsView === 'calendar' && isSet(d.show_group_id);
+  // a page of the shown list was asked with the search text: the server filtered it
+  let shownListSearched = false;
 
   function applyAnswer(body: Rec, staff: boolean): void {
     const incoming = list(body.groups)
@@ -131,6 +133,9 @@ export function createGroupLists(core: DashboardCore): GroupListOps {
       ops.resetSearchStudent();
       const staff = employer();
       const askedPage = screen.page_number ?? 0;
+      // as the request sends it: a text of only blanks is no search
+      const searched = query().trim() !== '';
+      shownListSearched = askedPage > 0 ? shownListSearched || searched : searched;
       const ticket = core.sequences.groups.next();
       const outcome = await getUserDashboard(
         vars.model,
@@ -192,15 +197,19 @@ export function createGroupLists(core: DashboardCore): GroupListOps {
     },
 
     resetSearchForm() {
-      const searched = query() !== '';
-      const paged = (screen.page_number ?? 0) > 0;
       d.search = { query: '' };
       d.searchbar_shown = false;
       vars.headerBackButton?.(true);
+      if (!shownListSearched) {
+        // nothing is reloaded, so the pages already shown stay counted: the next "More"
+        // must not ask for one of them again
+        screen.page_number ??= 0;
+        return;
+      }
+      // the shown pages hold only the groups the server found for the text: the whole list
+      // is loaded again from its first page
       screen.page_number = 0;
-      // the loaded pages were asked with the text or reach past the first page: the next
-      // "More" would append a page already shown, so the first page is loaded afresh
-      if (searched || paged) void ops.reloadDashboard();
+      void ops.reloadDashboard();
     },
 
     searchGroups() {

@@ -71,14 +71,31 @@ describe('loading a group page', () => {
     ]);
   });
 
-  it.each([
-    { name: 'lessons today', fields: { has_today_lessons: 1 }, query: {} as Record<string, string>, tab: 2 },
-    { name: 'a tab named by the route', fields: {}, query: { tab_group: '1' }, tab: 2 },
-  ])('opens on the lessons tab for $name', async ({ fields, query, tab }) => {
-    const rig = pageRig(() => ok({ group: group(fields) }), query);
-    await flush();
-    expect(rig.ctrl.screen.current_group.tabActive).toBe(tab);
-  });
+  it.each<{
+    name: string;
+    fields: Record<string, unknown>;
+    query: Record<string, string>;
+    tab: number;
+    feed?: boolean;
+  }>([
+    {
+      name: 'lessons today',
+      fields: { has_today_lessons: 1 },
+      query: {},
+      tab: 2,
+      feed: true,
+    },
+    { name: 'a tab named by the route', fields: {}, query: { tab_group: '1' }, tab: 2, feed: undefined },
+    { name: 'no lessons today', fields: { has_today_lessons: 0 }, query: {}, tab: 1, feed: undefined },
+  ])(
+    'opens on the tab for $name, and a lessons tab loads its lessons',
+    async ({ fields, query, tab, feed }) => {
+      const rig = pageRig(() => ok({ group: group(fields) }), query);
+      await flush();
+      expect(rig.ctrl.screen.current_group.tabActive).toBe(tab);
+      expect(rig.state.load_lessons_feed).toBe(feed);
+    },
+  );
 
   it('a group of only an id draws an empty page rather than none', async () => {
     const rig = pageRig(() => ok({ group: { id: 12, users: 'none', lessons: null, attachments: {} } }));

@@ -97,6 +97,9 @@ export function createGroupPage(core: DashboardCore): GroupPageOps {
         screen.current_group.tabActive = 2;
         ops.setGroupActiveTab(2);
         core.ops.toggleLessonCalendar();
+      } else if (group.has_today_lessons && !tabGiven) {
+        // opened on its lessons: the embedded list loads only once it is told the tab is shown
+        ops.setGroupActiveTab(2);
       }
     },
 
