@@ -82,6 +82,21 @@ test.describe('the staff screens', () => {
     expect((await requestsOf(school, 'get_teacher_lessons')).length).toBeGreaterThan(0);
   });
 
+  test('the activity ring opens the group’s feed, and a name there opens that student’s profile', async ({
+    page,
+    school,
+  }) => {
+    await signedIn(page, school, DEMO.teacher, '#/app/dashboard-employer');
+    await staffCards(page).getByRole('button', { name: 'English B1 — утро', exact: true }).click();
+    await page.locator('.group-stat[data-stat="activity"] .group-stat-open').click();
+    const feed = page.locator('[data-window="modalGroupActivityFeed"]');
+    await expect(feed.locator('.feed-item').first()).toBeVisible();
+    const feedAsks = await requestsOf(school, 'users_get_feed');
+    expect(feedAsks.at(-1)?.query.group_id).toBeTruthy();
+    await feed.locator('.feed-name').first().click();
+    await expect(page.locator('[data-window="modalUserProfile"]')).toBeVisible();
+  });
+
   test('a homework file’s chat opens the conversation window, sends about the file, and closes', async ({
     page,
     school,
