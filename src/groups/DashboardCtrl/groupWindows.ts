@@ -2,6 +2,7 @@
 // end-time passes and the group check of each window.
 import { flag, isRecord, list, rec, sameId, str, type Id, type Rec } from '../records/read';
 import { getBranches, getGroupForWindow } from '../calls/dashboardCalls';
+import { refusalMessage, wasCancelled, type CallOutcome } from '../calls/outcome';
 import { endTimePass } from '../groupForm/endTimes';
 import { checkGroupWindow } from '../groupForm/groupCheck';
 import {
@@ -25,6 +26,10 @@ import type { GroupWindow, GroupWindowKind, NewGroup } from '../groupForm/newGro
 import { lengthForType, presetNewGroup, recordForWindow } from '../groupForm/saveRules';
 import type { DashboardCore } from './core';
 import type { DashboardPage } from './vars';
+
+export const WINDOW_TEXTS = {
+  loadFailed: 'Не удалось загрузить данные группы',
+} as const;
 
 export type GroupWindowName = 'modalGroupNew' | 'modalGroupEditInfo' | 'modalGroupEditSchedule';
 
@@ -73,6 +78,11 @@ export function createGroupWindows(core: DashboardCore): GroupWindowOps {
 
   const windowOf = (kind: GroupWindowKind) => screen[WINDOWS[kind].name];
 
+  /** The window stays open without a record; the user learns why and may close it. */
+  function loadFailed(outcome: CallOutcome): void {
+    if (!wasCancelled(outcome)) core.notify(refusalMessage(outcome, WINDOW_TEXTS.loadFailed), 'error', 3000);
+  }
+
   function openGroupWindow(kind: GroupWindowKind): GroupWindow {
     const record: GroupWindow = { disable_button_message: '' };
     screen[WINDOWS[kind].name] = record;
@@ -94,14 +104,19 @@ export function createGroupWindows(core: DashboardCore): GroupWindowOps {
         await ops.getGroupForPopup(group, 'new');
         return;
       }
+      // the preset waits for the school's branches: without them no group could be saved
+      const outcome = await getBranches(vars.model, vars.globals);
+      if (core.host.destroyed || screen.modalGroupNew !== window) return;
+      if (!outcome.ok) {
+        loadFailed(outcome);
+        return;
+      }
+      window.filials = list(outcome.body.filials).filter(isRecord);
       window.new_group = presetNewGroup(core.today(), {
         programms: d.programms,
         onlyClassroomId: onlyClassroom(d.brunches),
       });
       ops.updateNewGroupScheduleEndTimes();
-      const outcome = await getBranches(vars.model, vars.globals);
-      if (outcome.ok && screen.modalGroupNew === window)
-        window.filials = list(outcome.body.filials).filter(isRecord);
     },
 
     async getGroupForPopup(group, kind = 'new') {
@@ -112,7 +127,10 @@ export function createGroupWindows(core: DashboardCore): GroupWindowOps {
       vars.loader.hide();
       // the window was closed or opened again for another group meanwhile
       if (core.host.destroyed || loads[kind] !== load || windowOf(kind) !== window || !window) return;
-      if (!outcome.ok) return;
+      if (!outcome.ok) {
+        loadFailed(outcome);
+        return;
+      }
       const body = outcome.body;
       // the asked group by its id; the first only when none carries it
       const groups = list(body.groups).filter(isRecord);

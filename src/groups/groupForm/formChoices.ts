@@ -70,18 +70,27 @@ export function filterDictionaries(dictionaries: Rec[] | undefined, typed: strin
   return (dictionaries ?? []).filter((dict) => str(dict.caption).toLocaleLowerCase().includes(wanted));
 }
 
-/** A saved group's branch missing from the branch configuration is added with its classroom. */
+/**
+ * A saved group's branch missing from the branch configuration is added under its id, with
+ * its own classroom, so that the branch and classroom lists can show what the group has.
+ */
 export function withGroupBranch(config: Rec, group: NewGroup): void {
   const branchId = str(group.filial_id);
-  if (!branchId) return;
-  const branches = isRecord(config.filials) ? config.filials : (config.filials = {});
-  if (branchId in branches || list(branches).some((b) => str(rec(b).id) === branchId)) return;
+  if (!branchId || branchId === '0') return;
+  const known = config.filials;
+  if (isRecord(known) && branchId in known) return;
+  if (list(known).some((b) => str(rec(b).id) === branchId)) return;
   const brunch = rec(group.brunch);
-  branches[branchId] = {
-    id: branchId,
+  const asNumber = Number(branchId);
+  const entry = {
+    id: Number.isInteger(asNumber) ? asNumber : branchId,
     caption: str(rec(group.filial).caption),
-    brunches: brunch.id !== undefined ? [{ id: brunch.id, caption: str(brunch.caption) }] : [],
+    brunches: str(brunch.id) !== '' ? [{ id: brunch.id, caption: str(brunch.caption) }] : [],
   };
+  // a list of branches keeps its entries; anything else becomes a map by id
+  if (Array.isArray(known)) known.push(entry);
+  else if (isRecord(known)) known[branchId] = entry;
+  else config.filials = { [branchId]: entry };
 }
 
 /** The one classroom the screen knows, when it knows exactly one. */

@@ -20,7 +20,8 @@ const isType5 = (v: unknown) => v === 5 || v === '5';
 const hasMonthlyFee = (g: NewGroup) => Number(g.monthly_payment) > 0;
 
 const TESTS: Array<[CheckName, (g: NewGroup) => boolean]> = [
-  ['caption', (g) => g.caption === ''],
+  // a record the server sent without a caption has none either
+  ['caption', (g) => g.caption === undefined || g.caption === null || g.caption === ''],
   ['programme', (g) => isZero(g.programm_id)],
   ['teacher', (g) => isEmptyOrZero(g.teacher_employer_id)],
   // a cleared number field holds no value and does not count

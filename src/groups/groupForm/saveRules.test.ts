@@ -107,7 +107,8 @@ describe('answers and presets', () => {
   it.each([
     [undefined, '5', 20],
     [undefined, '1', 45],
-    [12, '5', 90],
+    [12, '5', 45],
+    [12, '1', 45],
   ] as const)('a type change of group %s to type %s sets the length to %i', (groupId, type, length) => {
     const group: NewGroup = { group_id: groupId, type, lesson_duration_minutes: 90 };
     lengthForType(group);

@@ -66,8 +66,39 @@ function dateValue(value: unknown): Date | unknown {
 }
 
 function subjectsOrDefault(value: unknown): SubjectSchedule[] {
-  const subjects = list(value).filter(isRecord) as SubjectSchedule[];
+  // a subject without an id would key its timetable as "undefined"
+  const subjects = (Array.isArray(value) ? value : [])
+    .filter(isRecord)
+    .filter((s) => str(s.subject_id) !== '') as SubjectSchedule[];
   return subjects.length ? subjects : [{ subject_id: DEFAULT_SUBJECT }];
+}
+
+/**
+ * The window's own copy of a server group: nothing in it is shared with the answer or a list,
+ * so that closing without saving leaves every other record as it was.
+ */
+export function ownCopy(group: Rec): Rec {
+  return toPlain(group) as Rec;
+}
+
+/** A deep copy of plain data; it also reads through reactive proxies, which cloning refuses. */
+function toPlain(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(toPlain);
+  if (value instanceof Date) return new Date(value.getTime());
+  if (value && typeof value === 'object') {
+    const out: Rec = {};
+    for (const [key, item] of Object.entries(value)) if (typeof item !== 'function') out[key] = toPlain(item);
+    return out;
+  }
+  return value;
+}
+
+/** The timetable maps the form edits: a map from subject to a map of weekdays, else empty. */
+function weekTimes(value: unknown): NewGroup['schedule'] {
+  if (!isRecord(value)) return {};
+  const out: NonNullable<NewGroup['schedule']> = {};
+  for (const [subject, days] of Object.entries(value)) if (isRecord(days)) out[subject] = days as never;
+  return out;
 }
 
 /**
@@ -75,9 +106,12 @@ function subjectsOrDefault(value: unknown): SubjectSchedule[] {
  * values and at least one subject timetable. Form lists the answer lacks (the programmes by
  * language) stay as the window had them, so the programme choice does not go empty.
  */
-export function recordAfterBackgroundSave(saved: Rec, before: NewGroup): NewGroup {
+export function recordAfterBackgroundSave(answer: Rec, before: NewGroup): NewGroup {
+  const saved = ownCopy(answer);
   const group: NewGroup = {
     ...saved,
+    schedule: weekTimes(saved.schedule),
+    schedule_end: weekTimes(saved.schedule_end),
     timestart: dateValue(saved.timestart) as NewGroup['timestart'],
     timefinish: dateValue(saved.timefinish) as NewGroup['timefinish'],
     subjects_schedules: subjectsOrDefault(saved.subjects_schedules),
@@ -95,11 +129,14 @@ export interface FormLists {
 }
 
 /** A saved group loaded for a window (`getGroupForPopup`). */
-export function recordForWindow(loaded: Rec, lists: FormLists): NewGroup {
+export function recordForWindow(answer: Rec, lists: FormLists): NewGroup {
+  const loaded = ownCopy(answer);
   const timestart = dateValue(loaded.timestart) as NewGroup['timestart'];
   const timefinish = dateValue(loaded.timefinish) as NewGroup['timefinish'];
   const group: NewGroup = {
     ...loaded,
+    schedule: weekTimes(loaded.schedule),
+    schedule_end: weekTimes(loaded.schedule_end),
     programms: lists.programms ?? {},
     schedule_set_change_dates: false,
     subjects_schedules: subjectsOrDefault(loaded.subjects_schedules),
@@ -143,10 +180,9 @@ export function presetNewGroup(
   };
 }
 
-/** A type change of a group not yet saved sets the lesson length: 20 for a marathon, else 45. */
+/** A type change sets the lesson length: 20 for a marathon not yet saved, else 45. */
 export function lengthForType(group: NewGroup): void {
-  if (group.group_id) return;
-  group.lesson_duration_minutes = String(group.type) === '5' ? 20 : 45;
+  group.lesson_duration_minutes = !group.group_id && String(group.type) === '5' ? 20 : 45;
 }
 
 export { isEventGroup };
