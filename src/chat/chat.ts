@@ -41,8 +41,7 @@ export class ChatSendError extends Error {
 }
 
 /** A chat call's answer as its callers tell it apart. */
-export type ChatAnswer =
-  { ok: true; body: Body } | { ok: false; reason: ChatFailureReason; message: string };
+export type ChatAnswer = { ok: true; body: Body } | { ok: false; reason: ChatFailureReason; message: string };
 
 export const CHAT_SEND_FAILED = 'Не удалось отправить сообщение';
 export const CHAT_CREATE_FAILED = 'Не удалось создать чат';
@@ -50,7 +49,11 @@ export const CHAT_CREATE_FAILED = 'Не удалось создать чат';
 /** Reads a chat answer: an error status is a refusal with the server's text. */
 export function readChatAnswer(result: RequestResult, fallback: string): ChatAnswer {
   if (!result.ok)
-    return { ok: false, reason: result.failure.kind === 'cancelled' ? 'cancelled' : 'failed', message: fallback };
+    return {
+      ok: false,
+      reason: result.failure.kind === 'cancelled' ? 'cancelled' : 'failed',
+      message: fallback,
+    };
   const body: unknown = result.answer.data;
   if (!isRecord(body)) return { ok: false, reason: 'failed', message: fallback };
   if (!ok(body)) {

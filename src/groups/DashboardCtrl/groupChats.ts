@@ -3,10 +3,10 @@
 // about one homework file over the current screen; beside them, the member's training-template
 // window that the member menu offers. Every send goes through the one chat layer; a notice of
 // success follows only an answer that names the chat, and a cancelled request says nothing.
+import { markRaw } from 'vue';
 import type { AppState } from '@/app/state';
 import { CHAT_CREATE_FAILED, CHAT_SEND_FAILED, ChatSendError, createChat } from '@/chat/chat';
 import type { ChatSignals } from '@/chat/ChatCtrl';
-import type { WindowHandle } from '@/platform/windows';
 import { getCall, refusalMessage, wasCancelled } from '../calls/outcome';
 import { actionUrl } from '@/server/query';
 import { isRecord, rec, sameId, str, type Id, type Rec } from '../records/read';
@@ -51,7 +51,8 @@ export function createGroupChats(core: DashboardCore): GroupChatOps {
   const { screen, vars, signals } = core;
   const state = vars.state as ChatState;
   const chat = createChat(vars.model, vars.globals);
-  let shownPopup: WindowHandle | undefined;
+  /** the opening whose window is the one shown */
+  let shownPopup: object | undefined;
 
   const hideSheets = () => vars.itemMenus?.hide();
   const showSheets = () => vars.itemMenus?.show();
@@ -136,7 +137,9 @@ export function createGroupChats(core: DashboardCore): GroupChatOps {
     async openParentChat(userId) {
       hideSheets();
       const kind =
-        str(rec(vars.state.main_role).alias) === 'teacher' ? PARENT_CHAT_WITH_TEACHER : PARENT_CHAT_WITH_SCHOOL;
+        str(rec(vars.state.main_role).alias) === 'teacher'
+          ? PARENT_CHAT_WITH_TEACHER
+          : PARENT_CHAT_WITH_SCHOOL;
       const text = await ask(core.t('DASHBOARD.Write_message2'));
       if (!text) {
         showSheets();
@@ -214,18 +217,19 @@ export function createGroupChats(core: DashboardCore): GroupChatOps {
       // a second tap within the pause starts a second timer: the last to fire decides
       screen.ctrl.timeoutPopup = core.host.timeout(() => {
         if (core.host.destroyed) return;
+        const opening = {};
+        shownPopup = opening;
         state.show_chat_id = chatId;
         void core.openWindow('chat-popup', { chat_id: chatId }).then((handle) => {
           if (!handle) return;
-          shownPopup = handle;
-          const popup = { close: () => handle.close() };
+          const popup = markRaw({ close: () => handle.close() });
           state.chatctrl ??= {};
           state.chatctrl.chatPopup = popup;
           state.hide_bottom_menu = true;
           state.scrollChat = true;
           void handle.closed.then(() => {
             // a window replaced by a later tap leaves the members to its successor
-            if (shownPopup !== handle) return;
+            if (shownPopup !== opening) return;
             shownPopup = undefined;
             if (state.chatctrl?.chatPopup === popup) delete state.chatctrl.chatPopup;
             state.hide_bottom_menu = false;
