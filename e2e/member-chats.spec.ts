@@ -78,4 +78,28 @@ test.describe('chats from a group page', () => {
     await expect(page).toHaveURL(/dashboard-view-group/);
     await expect(page.locator('ion-toast', { hasText: 'Сообщение отправлено' })).toHaveCount(0);
   });
+
+  test('the group’s AI-assistant chat is made on a Yes and opened; a No brings the menu back', async ({
+    page,
+    school,
+  }) => {
+    await school.config({ app_config: { skip_animated_splash: 1, enable_group_chat_ai: 1 } });
+    const token = await school.token(DEMO.teacher);
+    await openApp(page, school, '#/app/dashboard-employer', { mobile_token: token });
+    await appReady(page);
+    await page.getByRole('button', { name: 'Меню группы English A1 — вечер' }).first().click();
+    const menu = page.locator('ion-modal#menu-popups-group');
+    await menu.locator('[data-entry="ai-chat-create"]').click();
+    const question = page.locator('ion-alert', { hasText: 'Создать чат с AI-помощником?' });
+    await expect(menu).toBeHidden();
+    await question.getByRole('button', { name: 'Нет' }).click();
+    // No brings the menu back
+    await expect(menu.locator('[data-entry="ai-chat-create"]')).toBeVisible();
+    await menu.locator('[data-entry="ai-chat-create"]').click();
+    await question.getByRole('button', { name: 'Да' }).click();
+    await expect(page).toHaveURL(/#\/app\/chats\?.*chat_id=\d+/);
+    await expect(page.locator('ion-toast', { hasText: 'Чат с AI-помощником создан' })).toBeVisible();
+    const made = (await school.requests()).filter((r) => r.action === 'chat_create_group_ai_chat');
+    expect(made).toHaveLength(1);
+  });
 });
