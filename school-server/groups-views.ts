@@ -297,6 +297,12 @@ function nextLesson(data: GroupsData, group: SchoolGroup) {
   return lessonsOf(data, group.id).find((l) => l.date >= data.today);
 }
 
+/** The phone of the student's parent account, or the empty text. */
+function parentPhoneOf(state: SchoolState, studentId: number): string {
+  const parent = [...state.accounts.values()].find((a) => a.children?.includes(studentId));
+  return parent ? String(parent.profile.phone ?? '') : '';
+}
+
 export function groupMember(state: SchoolState, group: SchoolGroup, userId: number): Params | null {
   const account = state.account(userId);
   if (!account) return null;
@@ -315,6 +321,7 @@ export function groupMember(state: SchoolState, group: SchoolGroup, userId: numb
     birthday: p.birthday ?? '',
     parentname: p.parentname ?? '',
     phone2: p.phone2 ?? '',
+    parent_phone: parentPhoneOf(state, p.id),
     important_comment: p.important_comment ?? '',
     connect_mode: 'regular',
     attachtime: displayDate(group.start),

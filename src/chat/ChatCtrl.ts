@@ -17,7 +17,7 @@ type Rec = Record<string, unknown>;
 export interface ChatVars {
   state: AppState;
   globals: Globals;
-  model: Pick<Model, 'dataFromUrl' | 'postToUrl'>;
+  model: Pick<Model, 'getResult' | 'postResult'>;
   notices: Pick<Notices, 'show'>;
   /** the host's `hideChatPopup` */
   hideChatPopup?: () => void;
@@ -132,7 +132,8 @@ export class ChatCtrl extends Controller<ChatVars> {
       // a message typed while this one went stays in the field
       if (this.view.message.trim() === message) this.view.message = '';
     } catch (error) {
-      // the typed text stays for another try
+      // the typed text stays for another try; a screen change that cancelled it says nothing
+      if (error instanceof ChatSendError && error.cancelled) return;
       this.vars.notices.show(
         error instanceof ChatSendError ? error.message : CHAT_SEND_FAILED,
         'error',

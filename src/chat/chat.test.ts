@@ -31,15 +31,29 @@ describe('sending a chat message', () => {
     expect(Object.keys(r.posted()[0])).not.toContain('obj_id');
   });
 
-  it.each<[string, Reply, boolean, string]>([
-    ['the request fails', 'network-error', false, 'Не удалось отправить сообщение'],
-    ['the answer has no body', { data: '' }, false, 'Не удалось отправить сообщение'],
-    ['the server refuses', { data: { status: 'error', message: 'Чат не найден' } }, true, 'Чат не найден'],
-  ])('rejects when %s', async (_case, reply, refused, text) => {
+  it.each<[string, Reply, string, string]>([
+    ['the request fails', 'network-error', 'failed', 'Не удалось отправить сообщение'],
+    ['the answer has no body', { data: '' }, 'failed', 'Не удалось отправить сообщение'],
+    [
+      'the server refuses',
+      { data: { status: 'error', message: 'Чат не найден' } },
+      'refused',
+      'Чат не найден',
+    ],
+  ])('rejects when %s', async (_case, reply, reason, text) => {
     const r = rig(() => reply);
     const sent = r.chat.sendMsg(5, 0, 'Привет');
     await expect(sent).rejects.toBeInstanceOf(ChatSendError);
-    await expect(sent).rejects.toMatchObject({ refused, message: text });
+    await expect(sent).rejects.toMatchObject({ reason, refused: reason === 'refused', message: text });
+  });
+
+  it('a request cancelled by a screen change rejects as cancelled, for the sender to stay silent', async () => {
+    const r = rig(() => ({ data: { status: 'success', message: {} } }));
+    const sent = createChat(
+      { ...r.model, postResult: () => Promise.resolve({ ok: false, failure: { kind: 'cancelled' } }) },
+      r.globals,
+    ).sendMsg(5, 0, 'Привет');
+    await expect(sent).rejects.toMatchObject({ reason: 'cancelled', cancelled: true });
   });
 });
 

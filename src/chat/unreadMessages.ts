@@ -6,9 +6,9 @@ import type { Globals } from '@/server/globals';
 
 /** The answer's body (its `unread_messages` is the record), or an empty record without an answer. */
 export async function getUserUnreadMessages(
-  model: Pick<Model, 'dataFromUrl'>,
+  model: Pick<Model, 'getResult'>,
   g?: Globals,
 ): Promise<Record<string, unknown>> {
-  const answer = await model.dataFromUrl(actionUrl('users_get_chat_unread_messages', {}, g));
-  return isRecord(answer?.data) ? answer.data : {};
+  const result = await model.getResult(actionUrl('users_get_chat_unread_messages', {}, g));
+  return result.ok && isRecord(result.answer.data) ? result.answer.data : {};
 }

@@ -10,7 +10,7 @@ import { pendingAccountSwitch } from '@/shell/accounts/sessionState';
 
 export interface TeacherHomeVars {
   state: AppState;
-  model: Pick<Model, 'dataFromUrl'>;
+  model: Pick<Model, 'getResult'>;
   /** the stored interface language as stored text (`"en"`), as the group cards compare it */
   storedLang: () => string | null;
 }

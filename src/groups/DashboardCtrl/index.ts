@@ -19,6 +19,7 @@ import { createStudentWindow } from './studentWindow';
 import { createMemberRemoval } from './memberRemoval';
 import { createStudentLessons } from './studentLessons';
 import { createEmbeddedPages } from './embeddedPages';
+import { createGroupChats } from './groupChats';
 import { createDashboardScreen, type DashboardScreen } from './screenState';
 import type { DashboardOps } from './ops';
 import type { DashboardVars } from './vars';
@@ -62,6 +63,7 @@ export class DashboardCtrl extends Controller<DashboardVars> {
       createStudentSearch(core),
       createStudentWindow(core),
       createMemberRemoval(core),
+      createGroupChats(core),
     );
   }
 

@@ -22,8 +22,6 @@ export interface TemplateWindow {
 
 export interface MemberRemovalOps {
   deleteUserFromGroup(groupId: Id, userId: Id, deleteUser?: boolean): Promise<void>;
-  /** the member's training-template window */
-  showGroupUserTemplateModal(member: Rec, group: Rec, groupIndex: number): void;
   saveGroupUser(): Promise<void>;
   closeTemplateWindow(): void;
 }
@@ -65,11 +63,6 @@ export function createMemberRemoval(core: DashboardCore): MemberRemovalOps {
       // a confirmed removal without the group: the member leaves the group shown all the same
       if (!hadGroup) dropShownMember(core, groupId, userId);
       core.closeWindow('group-user-template-modal');
-    },
-
-    showGroupUserTemplateModal(member, group, groupIndex) {
-      screen.modalGroupUser = { user: { ...member }, group, group_index: groupIndex };
-      void core.openWindow('group-user-template-modal', {});
     },
 
     closeTemplateWindow() {

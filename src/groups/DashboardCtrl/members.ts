@@ -1,22 +1,17 @@
-// The operations on group members and teachers that these screens call: first messages to a
-// teacher or a member, copying the group's words, and the member card and menu. Each reads
-// the answer: a notice of success follows only a success.
-import { isRecord, rec, str, type Id, type Rec } from '../records/read';
-import type { GroupSubject, UserGroup } from '../records/userGroup';
+// The operations on group members that these screens call: copying the group's words, and
+// the member card and menu. Each reads the answer: a notice of success follows only a success.
+import { isRecord, str, type Id, type Rec } from '../records/read';
 import { findGroupUser, readCurrentGroup, type CurrentGroup } from '../records/currentGroup';
 import { refusalMessage, wasCancelled } from '../calls/outcome';
 import { getGroupItem } from '../calls/dashboardCalls';
-import { copyGroupWordsToUser, sendChatMessage } from '../calls/studentCalls';
+import { copyGroupWordsToUser } from '../calls/studentCalls';
 import type { DashboardCore } from './core';
 
 export const MEMBER_TEXTS = {
-  sendFailed: 'Не удалось отправить сообщение',
   copyFailed: 'Не удалось добавить слова',
 } as const;
 
 export interface MemberOps {
-  showSendTeacherMessagePrompt(teacherUserId: Id, groupIndex: number, subjectIndex: number): Promise<void>;
-  showSendUserMessagePrompt(userId: Id, groupIndex: number, memberIndex: number): Promise<void>;
   copyGroupWordsToUser(userId: Id, groupIndex: number, memberIndex?: number): Promise<void>;
   /** the member card; without `noReload` it shows the page's own copy of the member, or the group's fresh one */
   showGroupUserInfoPopup(
@@ -50,51 +45,7 @@ export function createMembers(core: DashboardCore): MemberOps {
     return findGroupUser(readCurrentGroup(outcome.body.group), userId) || undefined;
   }
 
-  async function askAndSend(userId: Id, text: string): Promise<Id | undefined | false> {
-    if (!vars.prompt) return false;
-    const message = await vars.prompt({
-      title: core.t('DASHBOARD.Send_message'),
-      text,
-      okText: core.t('COMMON.Yes'),
-      cancelText: core.t('COMMON.No'),
-    });
-    if (!message) return false;
-    const outcome = await sendChatMessage(vars.model, vars.globals, {
-      chatId: 0,
-      userTo: userId,
-      text: message,
-    });
-    if (!outcome.ok) {
-      if (!wasCancelled(outcome))
-        core.notify(refusalMessage(outcome, MEMBER_TEXTS.sendFailed), 'error', 4000);
-      return false;
-    }
-    core.notify(core.t('DASHBOARD.Message_send'), 'success', 3000);
-    const chatId = rec(outcome.body.message).default_chat_id;
-    return str(chatId) ? (chatId as Id) : undefined;
-  }
-
   return {
-    async showSendTeacherMessagePrompt(teacherUserId, groupIndex, subjectIndex) {
-      const chatId = await askAndSend(teacherUserId, core.t('DASHBOARD.Write_message'));
-      if (!chatId) return;
-      const subject: GroupSubject | undefined = (screen.current_groups[groupIndex] as UserGroup | undefined)
-        ?.subjects?.[subjectIndex];
-      if (subject && String(subject.teacher_user_id) === String(teacherUserId))
-        subject.teacher_chat_id = chatId;
-      void vars.nav.goToState('app.chats', { chat_id: chatId });
-    },
-
-    async showSendUserMessagePrompt(userId, groupIndex, memberIndex) {
-      const chatId = await askAndSend(userId, core.t('DASHBOARD.Write_message2'));
-      if (!chatId) return;
-      const member = (screen.current_groups[groupIndex] as CurrentGroup | undefined)?.users?.list?.[
-        memberIndex
-      ];
-      if (member && String(member.user_id) === String(userId)) member.chat_id = chatId;
-      void vars.nav.goToState('app.chats', { chat_id: chatId });
-    },
-
     async copyGroupWordsToUser(userId, groupIndex) {
       const group = screen.current_groups[groupIndex] as CurrentGroup | undefined;
       vars.loader.show();

@@ -14,6 +14,7 @@ import type { EmbeddedPageOps } from './embeddedPages';
 import type { StudentSearchOps } from './studentSearch';
 import type { StudentWindowOps } from './studentWindow';
 import type { MemberRemovalOps } from './memberRemoval';
+import type { GroupChatOps } from './groupChats';
 
 export type DashboardOps = StartOps &
   GroupListOps &
@@ -29,4 +30,5 @@ export type DashboardOps = StartOps &
   EmbeddedPageOps &
   StudentSearchOps &
   StudentWindowOps &
-  MemberRemovalOps;
+  MemberRemovalOps &
+  GroupChatOps;

@@ -99,4 +99,8 @@ export interface DashboardVars {
   sound?: Pick<Sound, 'playWord'>;
   /** the students list that hosts this instance: reloads and switches its tab */
   studentsList?: { loadUsersList(reset: boolean): void; setActiveTab(tab: number): void };
+  /** makes the screen's item-menu sheets invisible while a question is open, and shows them again */
+  itemMenus?: { hide(): void; show(): void };
+  /** the window that hosts this instance (the homework check opened from a chat) */
+  hostWindow?: { hide(): void };
 }

@@ -1,5 +1,5 @@
-// Calls of the student's lesson card and of the homework check: feedback, grades, files,
-// word copies and a first message to a teacher or a member.
+// Calls of the student's lesson card and of the homework check: feedback, grades, files and
+// word copies.
 import { actionUrl } from '@/server/query';
 import type { Globals } from '@/server/globals';
 import type { Id } from '../records/read';
@@ -66,18 +66,5 @@ export function deleteLessonAttachment(
   return postCall(gateway, actionUrl('lesson_delete_attachment', {}, g), {
     lesson_id: lessonId,
     attachment_id: attachmentId,
-  });
-}
-
-/** A first message: to a user (chat 0) or into a chat; the answer names the chat that holds it. */
-export function sendChatMessage(
-  gateway: Gateway,
-  g: Globals,
-  message: { chatId: Id; userTo: Id; text: string },
-): Promise<CallOutcome> {
-  return postCall(gateway, actionUrl('chat_send_message', {}, g), {
-    chat_id: message.chatId,
-    user_to: message.userTo,
-    message: message.text,
   });
 }

@@ -5,6 +5,7 @@ import { defineAsyncComponent, markRaw, type Component } from 'vue';
 import { services } from '@/app/root';
 import { shell } from '@/shell';
 import { ionicPrompt } from '@/platform/prompt';
+import { domSheetHiding } from '@/platform/sheetHiding';
 import { uploadThrough } from '@/groups/calls/uploadCall';
 import type { DashboardPages, DashboardVars } from '@/groups/DashboardCtrl';
 import { framedByAdmittedParent, panelFrameOrigins } from '@/server/framePolicy';
@@ -51,6 +52,7 @@ export function dashboardPageVars(own: Partial<DashboardVars> = {}): Partial<Das
     focusElement,
     frameParentAdmitted: () => framedByAdmittedParent(window, panelFrameOrigins),
     sound: shell.sound,
+    itemMenus: domSheetHiding(),
     ...rest,
   };
 }
