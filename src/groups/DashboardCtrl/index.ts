@@ -19,6 +19,10 @@ import { createStudentWindow } from './studentWindow';
 import { createMemberRemoval } from './memberRemoval';
 import { createStudentLessons } from './studentLessons';
 import { createEmbeddedPages } from './embeddedPages';
+import { createMemberActivity } from './memberActivity';
+import { createMemberTags } from './memberTags';
+import { createMemberRanks } from './memberRanks';
+import { createMemberWords } from './memberWords';
 import { createDashboardScreen, type DashboardScreen } from './screenState';
 import type { DashboardOps } from './ops';
 import type { DashboardVars } from './vars';
@@ -62,6 +66,10 @@ export class DashboardCtrl extends Controller<DashboardVars> {
       createStudentSearch(core),
       createStudentWindow(core),
       createMemberRemoval(core),
+      createMemberActivity(core),
+      createMemberTags(core),
+      createMemberRanks(core),
+      createMemberWords(core),
     );
   }
 

@@ -14,6 +14,10 @@ import type { EmbeddedPageOps } from './embeddedPages';
 import type { StudentSearchOps } from './studentSearch';
 import type { StudentWindowOps } from './studentWindow';
 import type { MemberRemovalOps } from './memberRemoval';
+import type { MemberActivityOps } from './memberActivity';
+import type { MemberTagOps } from './memberTags';
+import type { MemberRankOps } from './memberRanks';
+import type { MemberWordOps } from './memberWords';
 
 export type DashboardOps = StartOps &
   GroupListOps &
@@ -29,4 +33,8 @@ export type DashboardOps = StartOps &
   EmbeddedPageOps &
   StudentSearchOps &
   StudentWindowOps &
-  MemberRemovalOps;
+  MemberRemovalOps &
+  MemberActivityOps &
+  MemberTagOps &
+  MemberRankOps &
+  MemberWordOps;
