@@ -316,6 +316,7 @@ export function groupMember(state: SchoolState, group: SchoolGroup, userId: numb
     parentname: p.parentname ?? '',
     phone2: p.phone2 ?? '',
     important_comment: p.important_comment ?? '',
+    tags: Array.isArray(p.tags) ? structuredClone(p.tags) : [],
     connect_mode: 'regular',
     attachtime: displayDate(group.start),
     lasttime_login: 'сегодня',
