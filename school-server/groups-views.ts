@@ -323,6 +323,7 @@ export function groupMember(state: SchoolState, group: SchoolGroup, userId: numb
     phone2: p.phone2 ?? '',
     parent_phone: parentPhoneOf(state, p.id),
     important_comment: p.important_comment ?? '',
+    tags: Array.isArray(p.tags) ? structuredClone(p.tags) : [],
     connect_mode: 'regular',
     attachtime: displayDate(group.start),
     lasttime_login: 'сегодня',

@@ -18,6 +18,7 @@ import {
 import type { SchoolState } from '../state.ts';
 import type { Params } from '../types.ts';
 import { refusal, success, type ActionContext, type ActionDefinition } from './action.ts';
+import { ranksAnswer } from './member-tools.ts';
 
 export const AWARD_TEXTS = {
   noAward: 'Награда не найдена',
@@ -250,6 +251,9 @@ export const awardActions: Record<string, ActionDefinition> = {
     run(ctx) {
       const viewer = staffOnly(ctx);
       if (!viewer) return refusal(NO_RIGHTS);
+      // a student's ranks: no group, no packs
+      if (text(ctx.query.awards_type) === 'ranks')
+        return success(ranksAnswer(ctx.state, wholeId(ctx.query.user_id)));
       const tab = tabOf(ctx.query.awards_type);
       const asked = wholeId(ctx.query.sticker_pack_id);
       const pack = STICKER_PACKS[String(asked)] ? asked : DEFAULT_PACK;

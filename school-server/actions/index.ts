@@ -30,6 +30,7 @@ import { lessonReportActions } from './lesson-report.ts';
 import { awardActions } from './awards.ts';
 import { groupSearchActions } from './group-search.ts';
 import { groupMemberActions } from './group-members.ts';
+import { memberToolActions } from './member-tools.ts';
 
 export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
   Object.entries({
@@ -64,5 +65,6 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...awardActions,
     ...groupSearchActions,
     ...groupMemberActions,
+    ...memberToolActions,
   }),
 );

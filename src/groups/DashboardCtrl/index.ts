@@ -20,6 +20,10 @@ import { createMemberRemoval } from './memberRemoval';
 import { createStudentLessons } from './studentLessons';
 import { createEmbeddedPages } from './embeddedPages';
 import { createGroupChats } from './groupChats';
+import { createMemberActivity } from './memberActivity';
+import { createMemberTags } from './memberTags';
+import { createMemberRanks } from './memberRanks';
+import { createMemberWords } from './memberWords';
 import { createDashboardScreen, type DashboardScreen } from './screenState';
 import type { DashboardOps } from './ops';
 import type { DashboardVars } from './vars';
@@ -64,6 +68,10 @@ export class DashboardCtrl extends Controller<DashboardVars> {
       createStudentWindow(core),
       createMemberRemoval(core),
       createGroupChats(core),
+      createMemberActivity(core),
+      createMemberTags(core),
+      createMemberRanks(core),
+      createMemberWords(core),
     );
   }
 

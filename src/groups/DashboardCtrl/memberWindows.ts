@@ -1,7 +1,6 @@
-// Windows the group screens open about a member or a file: the activity log, the rating page,
-// the grammar progress, and deleting a group file. Each reads its answer; a refusal shows the
-// server's message.
-import { rec, sameId, type Id, type Rec } from '../records/read';
+// Windows the group screens open about a member or a file: the member's details and
+// deleting a group file. Each reads its answer; a refusal shows the server's message.
+import { sameId, type Id, type Rec } from '../records/read';
 import type { CurrentGroup } from '../records/currentGroup';
 import { postCall, refusalMessage, wasCancelled } from '../calls/outcome';
 import { actionUrl } from '@/server/query';
@@ -12,35 +11,14 @@ export const MEMBER_WINDOW_TEXTS = {
 } as const;
 
 export interface MemberWindowOps {
-  showUserActivityModal(groupIndex: number, member: Rec, page?: number): Promise<void>;
-  goToRatingPage(): void;
-  showUserGrammarProgressModal(member: Rec): void;
   showGroupUserDetailsPopup(group: Rec, member: Rec, groupIndex: number): void;
   deleteGroupAttachment(group: Rec, file: Rec, index?: number): Promise<void>;
 }
 
 export function createMemberWindows(core: DashboardCore): MemberWindowOps {
   const { screen, vars } = core;
-  const d = screen.dashboardCtrl;
 
   return {
-    async showUserActivityModal(_groupIndex, member, page = 0) {
-      core.event('lessons', 'show_user_activity_modal');
-      d.user = member;
-      void core.openWindow('user-activity-modal', { member });
-      await vars.loadUserActivities?.(member.user_id as Id, page);
-    },
-
-    goToRatingPage() {
-      core.closeWindow('user-activity-modal');
-      if (rec(vars.state.configData.app_config).hide_rating) return;
-      void vars.nav.goToState('app.ratings', { user_id: rec(d.user).user_id });
-    },
-
-    showUserGrammarProgressModal(member) {
-      void core.openWindow('user-grammar-progress-modal', { member });
-    },
-
     showGroupUserDetailsPopup(group, member, groupIndex) {
       void core.ops.showGroupUserInfoPopup(-1, member, groupIndex, group, true);
     },

@@ -1,18 +1,10 @@
-// The operations on group members that these screens call: copying the group's words, and
-// the member card and menu. Each reads the answer: a notice of success follows only a success.
+// The operations on group members that these screens call: the member card and menu.
 import { isRecord, str, type Id, type Rec } from '../records/read';
-import { findGroupUser, readCurrentGroup, type CurrentGroup } from '../records/currentGroup';
-import { refusalMessage, wasCancelled } from '../calls/outcome';
+import { findGroupUser, readCurrentGroup } from '../records/currentGroup';
 import { getGroupItem } from '../calls/dashboardCalls';
-import { copyGroupWordsToUser } from '../calls/studentCalls';
 import type { DashboardCore } from './core';
 
-export const MEMBER_TEXTS = {
-  copyFailed: 'Не удалось добавить слова',
-} as const;
-
 export interface MemberOps {
-  copyGroupWordsToUser(userId: Id, groupIndex: number, memberIndex?: number): Promise<void>;
   /** the member card; without `noReload` it shows the page's own copy of the member, or the group's fresh one */
   showGroupUserInfoPopup(
     memberIndex: number,
@@ -23,7 +15,6 @@ export interface MemberOps {
     listSettings?: Rec,
   ): Promise<void>;
   showGroupUserMenuPopup(memberIndex: number, member: Rec, groupIndex: number, group: Rec): void;
-  loadUserActivityPage(userId: Id): Promise<void>;
 }
 
 export function createMembers(core: DashboardCore): MemberOps {
@@ -46,22 +37,6 @@ export function createMembers(core: DashboardCore): MemberOps {
   }
 
   return {
-    async copyGroupWordsToUser(userId, groupIndex) {
-      const group = screen.current_groups[groupIndex] as CurrentGroup | undefined;
-      vars.loader.show();
-      const outcome = await copyGroupWordsToUser(
-        vars.model,
-        vars.globals,
-        userId,
-        (group?.group_id ?? '') as Id,
-      );
-      vars.loader.hide();
-      core.closeSheet();
-      if (outcome.ok) core.notify(core.t('DASHBOARD.Dictionary_sync'), 'success', 3000);
-      else if (!wasCancelled(outcome))
-        core.notify(refusalMessage(outcome, MEMBER_TEXTS.copyFailed), 'error', 4000);
-    },
-
     async showGroupUserInfoPopup(memberIndex, member, groupIndex, group, noReload, listSettings) {
       let shown: Rec = member;
       if (!noReload && str(member.connect_mode) !== 'demolesson') {
@@ -103,13 +78,6 @@ export function createMembers(core: DashboardCore): MemberOps {
         group,
       });
       if (sheet) vars.state.menuPopup = { popup: sheet };
-    },
-
-    async loadUserActivityPage(userId) {
-      core.signals.user_param_id = userId;
-      screen.dashboardCtrl.user = { user_id: userId };
-      screen.dashboardCtrl.group = screen.current_groups[0] as Rec | undefined;
-      await vars.loadUserActivities?.(userId, 0);
     },
   };
 }

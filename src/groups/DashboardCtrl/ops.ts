@@ -15,6 +15,10 @@ import type { StudentSearchOps } from './studentSearch';
 import type { StudentWindowOps } from './studentWindow';
 import type { MemberRemovalOps } from './memberRemoval';
 import type { GroupChatOps } from './groupChats';
+import type { MemberActivityOps } from './memberActivity';
+import type { MemberTagOps } from './memberTags';
+import type { MemberRankOps } from './memberRanks';
+import type { MemberWordOps } from './memberWords';
 
 export type DashboardOps = StartOps &
   GroupListOps &
@@ -31,4 +35,8 @@ export type DashboardOps = StartOps &
   StudentSearchOps &
   StudentWindowOps &
   MemberRemovalOps &
-  GroupChatOps;
+  GroupChatOps &
+  MemberActivityOps &
+  MemberTagOps &
+  MemberRankOps &
+  MemberWordOps;

@@ -10,6 +10,8 @@ import type { GroupWindow } from '../groupForm/newGroup';
 import type { LessonToSave, NewLessonsForm } from '../newLessons/lessonGenerator';
 import type { StudentWindow } from './studentWindow';
 import type { TemplateWindow } from './memberRemoval';
+import type { MemberActivityWindow } from './memberActivity';
+import type { GrammarProgressWindow, RanksWindow } from './memberRanks';
 
 export type LessonsView = 'group_info' | 'list' | 'calendar' | string;
 
@@ -48,6 +50,15 @@ export interface DashboardRecord {
   group?: Rec;
   /** the member card's member and group */
   groupUserInfoPopup?: { user: Rec; group: Rec; user_index: number; group_index: number; tags?: unknown };
+  /** the member's activity log: the next page, the end mark, and the member and group index of the last load */
+  user_activity_page_number?: number;
+  user_activity_page_empty?: boolean;
+  activities_user?: Rec;
+  activities_group_index?: number;
+  /** the staff activity page */
+  load_user_activities?: boolean;
+  /** the awards window shows a member's ranks */
+  show_ranks_modal?: boolean;
 }
 
 export interface LessonWindow extends Rec {
@@ -115,6 +126,11 @@ export interface DashboardScreen {
   modalGroupNewUser?: StudentWindow;
   /** the member's training-template window */
   modalGroupUser?: TemplateWindow;
+  /** the activity-log window (a plain record on the activity page) */
+  modalUserActivity?: MemberActivityWindow;
+  modalUserGrammarProgress?: GrammarProgressWindow;
+  /** the awards window in its ranks mode */
+  modalAwards?: RanksWindow;
 }
 
 export function createDashboardScreen(currLang: string | null): DashboardScreen {

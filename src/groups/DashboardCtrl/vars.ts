@@ -40,7 +40,8 @@ export type DashboardPage =
   | 'chat-popup'
   | 'groups-view-mode-popup'
   | 'awards-modal'
-  | 'group-user-template-modal';
+  | 'group-user-template-modal'
+  | 'user-activity-award-block';
 
 export type DashboardPages = Partial<Record<DashboardPage, Component>>;
 
@@ -80,8 +81,10 @@ export interface DashboardVars {
   headerBackButton?: (visible: boolean) => void;
   /** installs, for the rest of the run, the rule that every later screen shows no header back button */
   headerBackButtonRule?: () => void;
-  /** loads a page of a user's activity log into the activity window's record */
-  loadUserActivities?: (userId: Id, page: number) => Promise<void>;
+  /** opens a help page (the activity window's help button) */
+  showHelpModal?: (categoryId: number) => void;
+  /** moves an open window out of sight until its host screen is entered again */
+  moveWindowToBackground?: (modal: { id: string; element?: HTMLElement }) => boolean;
   documentTitle?: (title: string) => void;
   /** gives the element with that id the focus */
   focusElement?: (id: string) => void;

@@ -18,6 +18,11 @@ export const DASHBOARD_PAGES: DashboardPages = {
   'award-info-modal': lazy(() => import('../awards/award-info-modal.vue')),
   'group-new-user-modal': lazy(() => import('../groups/group-new-user-modal.vue')),
   'group-user-template-modal': lazy(() => import('../groups/group-user-template-modal.vue')),
+  'user-activity-modal': lazy(() => import('../lessons/user-activity-modal.vue')),
+  'user-activity-award-block': lazy(() => import('../lessons/user-activity-award-block.vue')),
+  'user-grammar-progress-modal': lazy(() => import('../users/user-grammar-progress-modal.vue')),
+  // the dashboards open the awards window only for a member's ranks
+  'awards-modal': lazy(() => import('../lessons/awards-ranks-modal.vue')),
 };
 
 /** Gives the field the focus; an Ionic field takes it through its own method. */
@@ -53,6 +58,8 @@ export function dashboardPageVars(own: Partial<DashboardVars> = {}): Partial<Das
     frameParentAdmitted: () => framedByAdmittedParent(window, panelFrameOrigins),
     sound: shell.sound,
     itemMenus: domSheetHiding(),
+    showHelpModal: (id) => shell.screenOps.showHelpModal(id),
+    moveWindowToBackground: (modal) => shell.screenOps.moveModalToBackground(modal),
     ...rest,
   };
 }

@@ -1,0 +1,68 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openApp, appReady, type School } from './support/fixtures';
+
+const TEACHER = '79000000004';
+
+async function openGroupPage(page: Page, school: School) {
+  await school.config({ app_config: { skip_animated_splash: 1 } });
+  const token = await school.token(TEACHER);
+  await openApp(page, school, '#/app/dashboard-view-group?group_id=1&action=view_group', {
+    mobile_token: token,
+  });
+  await appReady(page);
+}
+
+const memberMenuButton = (page: Page, name: string) =>
+  page.locator('.group-member', { hasText: name }).locator('ion-button.group-member-menu');
+
+test.describe("a member's activity and tags", () => {
+  test('the teacher opens a member’s log from the member menu and sets a tag in the card that stays after a reload', async ({
+    page,
+    school,
+  }) => {
+    const errors: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openGroupPage(page, school);
+
+    await memberMenuButton(page, 'Смирнов Алексей').click();
+    const menu = page.locator('ion-modal#group-user-menu-popup');
+    await menu.locator('[data-entry="activity"]').click();
+    const log = page.locator('[data-window="modalUserActivity"]');
+    await expect(log.getByText('Student activity').or(log.getByText('Активность ученика'))).toBeVisible();
+    await expect(log.getByText('Стикер «Молодец»').first()).toBeVisible();
+    const asked = (await school.requests()).find((r) => r.action === 'get_user_activity_log');
+    expect(asked?.query).toMatchObject({ user_id: '101', page_number: '0' });
+    await page.screenshot({ path: 'test-results/member-activity-log.png' });
+    await log.locator('ion-button.user-activity-close').click();
+    await expect(log).toHaveCount(0);
+
+    await page.locator('.group-member-who', { hasText: 'Смирнов Алексей' }).click();
+    const card = page.locator('ion-modal#group-user-info-popup');
+    const tags = card.locator('.member-card-tags');
+    await expect(tags.getByText('Укажите теги').first()).toBeVisible();
+    await tags.getByRole('searchbox', { name: 'Укажите теги' }).fill('ИЧО');
+    await expect(tags.locator('.member-card-tag-choice')).toHaveText(['Новичок']);
+    await tags.getByRole('searchbox', { name: 'Укажите теги' }).fill('vi');
+    await tags.locator('.member-card-tag-choice', { hasText: 'VIP' }).locator('input').check();
+    await expect(
+      page
+        .locator('ion-toast')
+        .getByText(/Сохранено|Saved/)
+        .first(),
+    ).toBeAttached();
+    await page.screenshot({ path: 'test-results/member-card-tags.png' });
+    const saved = (await school.requests()).find((r) => r.action === 'user_update_tags');
+    expect(saved?.params).toMatchObject({ user_id: 101, tags: [{ caption: 'VIP' }] });
+
+    await page.reload();
+    await appReady(page);
+    await page.locator('.group-member-who', { hasText: 'Смирнов Алексей' }).click();
+    await expect(
+      page.locator('ion-modal#group-user-info-popup .member-card-chosen-tags').getByText('VIP'),
+    ).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});
