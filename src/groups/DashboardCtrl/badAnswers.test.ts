@@ -8,13 +8,21 @@ describe('answers that lack what the screen reads', () => {
   it.each<[string, Reply, number]>([
     ['no groups at all', ok(), 0],
     ['groups that are not a list', ok({ groups: 'none' }), 0],
-    ['a group without users or a next lesson that parses', ok({ groups: [{ group_id: 1, caption: 'A1', next_lesson_date: 'soon' }] }), 1],
+    [
+      'a group without users or a next lesson that parses',
+      ok({ groups: [{ group_id: 1, caption: 'A1', next_lesson_date: 'soon' }] }),
+      1,
+    ],
     ['junk among the groups', ok({ groups: [null, 5, { group_id: 2, caption: 'B1' }] }), 1],
   ])('the staff list with %s shows what it can', async (_name, reply, cards) => {
     const rig = groupsRig({ handler: () => reply });
     await settle();
     expect(rig.ctrl.screen.current_groups).toHaveLength(cards);
-    expect([rig.ctrl.screen.loading, rig.ctrl.screen.list_loaded, rig.loader.visible]).toEqual([false, true, false]);
+    expect([rig.ctrl.screen.loading, rig.ctrl.screen.list_loaded, rig.loader.visible]).toEqual([
+      false,
+      true,
+      false,
+    ]);
     expect(() => rig.ctrl.shownGroupCards()).not.toThrow();
   });
 
@@ -22,7 +30,8 @@ describe('answers that lack what the screen reads', () => {
     const rig = groupsRig({
       route: 'app.dashboardViewGroup',
       query: { group_id: '7', action: 'view_group' },
-      handler: () => ok({ group: { id: 7, caption: 'A1', users: { list: [{ user_id: 5, fio: 'Ann' }, 'x'] } } }),
+      handler: () =>
+        ok({ group: { id: 7, caption: 'A1', users: { list: [{ user_id: 5, fio: 'Ann' }, 'x'] } } }),
     });
     await settle();
     expect(rig.ctrl.screen.current_group.caption).toBe('A1');
@@ -32,18 +41,25 @@ describe('answers that lack what the screen reads', () => {
   });
 
   it.each<[string, Reply, string[]]>([
-    ['the server’s refusal', { data: { status: 'error', message: 'Группа не найдена' } }, ['Группа не найдена']],
+    [
+      'the server’s refusal',
+      { data: { status: 'error', message: 'Группа не найдена' } },
+      ['Группа не найдена'],
+    ],
     ['no answer', 'network-error', []],
     ['an answer without a group', ok(), []],
-  ])('a group id the school does not have: %s is shown, the page keeps no group', async (_name, reply, shown) => {
-    const rig = groupsRig({
-      route: 'app.dashboardViewGroup',
-      query: { group_id: '999', action: 'view_group' },
-      handler: () => reply,
-    });
-    await settle();
-    expect(rig.notices.shown.map((n) => n.text)).toEqual(shown);
-    expect(rig.ctrl.showsGroupPage()).toBe(false);
-    expect([rig.ctrl.screen.loading, rig.loader.visible]).toEqual([false, false]);
-  });
+  ])(
+    'a group id the school does not have: %s is shown, the page keeps no group',
+    async (_name, reply, shown) => {
+      const rig = groupsRig({
+        route: 'app.dashboardViewGroup',
+        query: { group_id: '999', action: 'view_group' },
+        handler: () => reply,
+      });
+      await settle();
+      expect(rig.notices.shown.map((n) => n.text)).toEqual(shown);
+      expect(rig.ctrl.showsGroupPage()).toBe(false);
+      expect([rig.ctrl.screen.loading, rig.loader.visible]).toEqual([false, false]);
+    },
+  );
 });

@@ -17,7 +17,12 @@ describe('the seven dashboard routes', () => {
       { show_group_id: '', action: true, tab_lesson: true, filter: true },
       true,
     ],
-    ['app.dashboardEmployer', 'templates/dashboard-employer', { show_group_id: '', show_lesson_id: '' }, false],
+    [
+      'app.dashboardEmployer',
+      'templates/dashboard-employer',
+      { show_group_id: '', show_lesson_id: '' },
+      false,
+    ],
     [
       'app.dashboardViewGroup',
       'templates/dashboard-employer',
@@ -91,21 +96,24 @@ describe('the three kinds of instance', () => {
   it.each([
     ['a teacher', staff, 'true'],
     ['a student', { id: 101, role: 'user', user_mode: 'user' }, undefined],
-  ])('the homework-check window of %s loads that lesson’s checks and never navigates', async (_n, profile, employer) => {
-    const rig = groupsRig({
-      route: 'app.chats',
-      profile,
-      token: null,
-      vars: { homework_lesson_id: 55 },
-      handler: () => ok({ moderations: [] }),
-    });
-    await settle();
-    expect(rig.navigations).toEqual([]);
-    expect(rig.actions()).toEqual(['get_user_dashboard']);
-    expect(rig.sent[0].query).toMatchObject({ filter: 'moderations', homework_lesson_id: '55' });
-    expect(rig.sent[0].query.employer).toBe(employer);
-    expect((rig.state as unknown as Record<string, unknown>).tabDashboardGroupsActive).toBe(4);
-  });
+  ])(
+    'the homework-check window of %s loads that lesson’s checks and never navigates',
+    async (_n, profile, employer) => {
+      const rig = groupsRig({
+        route: 'app.chats',
+        profile,
+        token: null,
+        vars: { homework_lesson_id: 55 },
+        handler: () => ok({ moderations: [] }),
+      });
+      await settle();
+      expect(rig.navigations).toEqual([]);
+      expect(rig.actions()).toEqual(['get_user_dashboard']);
+      expect(rig.sent[0].query).toMatchObject({ filter: 'moderations', homework_lesson_id: '55' });
+      expect(rig.sent[0].query.employer).toBe(employer);
+      expect((rig.state as unknown as Record<string, unknown>).tabDashboardGroupsActive).toBe(4);
+    },
+  );
 });
 
 describe('the back-button rule', () => {
@@ -122,7 +130,12 @@ describe('the back-button rule', () => {
     await wait(150);
     expect(rule).toHaveBeenCalledTimes(1);
     for (const rig of rigs) rig.ctrl.destroy();
-    groupsRig({ route: 'app.dashboardEmployer', profile: staff, vars: { headerBackButtonRule: rule }, handler: () => ok() });
+    groupsRig({
+      route: 'app.dashboardEmployer',
+      profile: staff,
+      vars: { headerBackButtonRule: rule },
+      handler: () => ok(),
+    });
     await wait(150);
     expect(rule).toHaveBeenCalledTimes(1);
   });

@@ -47,7 +47,10 @@ describe('tabs, view mode and pages of the staff list', () => {
     await settle();
     const before = rig.actions().length;
     await rig.ctrl.setGroupsViewMode('my', true);
-    expect(rig.navigations.at(-1)).toEqual({ name: 'app.teacher_schedule', params: { groups_view_mode: 'my' } });
+    expect(rig.navigations.at(-1)).toEqual({
+      name: 'app.teacher_schedule',
+      params: { groups_view_mode: 'my' },
+    });
     expect(rig.actions()).toHaveLength(before);
   });
 
@@ -93,7 +96,13 @@ describe('the search form and the list filters', () => {
     const rig = groupsRig({
       profile: staff,
       vars: { focusElement: focus, headerBackButton: back },
-      handler: () => ok({ groups: [{ group_id: 1, caption: 'English A1' }, { group_id: 2, caption: 'german' }] }),
+      handler: () =>
+        ok({
+          groups: [
+            { group_id: 1, caption: 'English A1' },
+            { group_id: 2, caption: 'german' },
+          ],
+        }),
     });
     await settle();
     rig.ctrl.showSearchForm();
