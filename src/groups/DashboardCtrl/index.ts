@@ -19,6 +19,8 @@ import { createStudentWindow } from './studentWindow';
 import { createMemberRemoval } from './memberRemoval';
 import { createStudentLessons } from './studentLessons';
 import { createEmbeddedPages } from './embeddedPages';
+import { createStudentFiles } from './studentFiles';
+import { createGroupFiles } from './groupFiles';
 import { createDashboardScreen, type DashboardScreen } from './screenState';
 import type { DashboardOps } from './ops';
 import type { DashboardVars } from './vars';
@@ -62,6 +64,8 @@ export class DashboardCtrl extends Controller<DashboardVars> {
       createStudentSearch(core),
       createStudentWindow(core),
       createMemberRemoval(core),
+      createStudentFiles(core),
+      createGroupFiles(core),
     );
   }
 

@@ -1,8 +1,7 @@
 // Windows the group screens open about a member or a file: the activity log, the rating page,
-// the grammar progress, the chat about a homework file, the group's AI chat, and deleting a
-// group file. Each reads its answer; a refusal shows the server's message.
+// the grammar progress, the chat about a homework file and the group's AI chat. Each reads its
+// answer; a refusal shows the server's message.
 import { isRecord, rec, sameId, str, type Id, type Rec } from '../records/read';
-import type { CurrentGroup } from '../records/currentGroup';
 import { postCall, refusalMessage, wasCancelled } from '../calls/outcome';
 import { sendChatMessage } from '../calls/studentCalls';
 import { actionUrl } from '@/server/query';
@@ -21,7 +20,6 @@ export interface MemberWindowOps {
   showChatPopup(chat: Rec, file?: Rec): void;
   hideChatPopup(): void;
   showCreateAIChatMessagePrompt(group: Rec, groupIndex: number): Promise<void>;
-  deleteGroupAttachment(group: Rec, file: Rec, index?: number): Promise<void>;
 }
 
 export function createMemberWindows(core: DashboardCore): MemberWindowOps {
@@ -101,28 +99,5 @@ export function createMemberWindows(core: DashboardCore): MemberWindowOps {
       void vars.nav.goToState('app.chats', { chat_id: chatId });
     },
 
-    async deleteGroupAttachment(group, file) {
-      const sure = await vars.alerts.confirm({
-        title: core.t('PROGRAMMS.Sure1'),
-        text: '',
-        okText: core.t('COMMON.Yes'),
-        cancelText: core.t('COMMON.No'),
-      });
-      if (!sure) return;
-      const groupId = (group.id ?? group.group_id) as Id;
-      const outcome = await postCall(vars.model, actionUrl('group_delete_attachment', {}, vars.globals), {
-        group_id: groupId,
-        attachment_id: file.id,
-      });
-      if (!outcome.ok) {
-        if (!wasCancelled(outcome))
-          core.notify(refusalMessage(outcome, MEMBER_WINDOW_TEXTS.deleteFailed), 'error', 4000);
-        return;
-      }
-      // by the file's id, in the group that asked
-      const page = screen.current_group as Partial<CurrentGroup>;
-      if (sameId(page.id, groupId) && page.attachments)
-        page.attachments = page.attachments.filter((f) => !sameId(f.id, file.id));
-    },
   };
 }

@@ -14,6 +14,8 @@ import type { EmbeddedPageOps } from './embeddedPages';
 import type { StudentSearchOps } from './studentSearch';
 import type { StudentWindowOps } from './studentWindow';
 import type { MemberRemovalOps } from './memberRemoval';
+import type { StudentFileOps } from './studentFiles';
+import type { GroupFileOps } from './groupFiles';
 
 export type DashboardOps = StartOps &
   GroupListOps &
@@ -29,4 +31,6 @@ export type DashboardOps = StartOps &
   EmbeddedPageOps &
   StudentSearchOps &
   StudentWindowOps &
-  MemberRemovalOps;
+  MemberRemovalOps &
+  StudentFileOps &
+  GroupFileOps;
