@@ -93,6 +93,10 @@ export interface DashboardVars {
   as_component?: boolean;
   /** a host window that checks one lesson's homework */
   homework_lesson_id?: Id;
+  /** the awards of the homework message that opened the host window */
+  awards?: Record<string, unknown>;
+  /** hides the host window (the homework-check window, before a chat opens over the screen) */
+  hideHostWindow?: () => void;
   /** the app runs in a frame of the school's web panel (and of no other page) */
   frameParentAdmitted?: () => boolean;
   /** word pronunciations for the embedded lesson pages */
