@@ -2,9 +2,10 @@
 // the student home's lesson window, the chat's lesson window) supplies these by name; a host
 // without the meeting operations leaves the meeting buttons inert.
 import type { StudentLessonOps } from '@/groups/DashboardCtrl/studentLessons';
+import type { StudentFileOps } from '@/groups/DashboardCtrl/studentFiles';
 
 export type LessonCardHost = Pick<
-  StudentLessonOps,
+  StudentLessonOps & StudentFileOps,
   | 'cf'
   | 'goToExternalLink'
   | 'toggleUserLessonUnfold'

@@ -1,16 +1,16 @@
-// Saving groups: the three window saves, the programme change, hiding, showing and deleting, the
-// caption-only save and group files. Every save reads the answer's `status`: a refusal shows
-// the server's message and keeps the window and its data; only a success says "Saved!".
-import { readGroupFiles, type CurrentGroup } from '../records/currentGroup';
+// Saving groups: the three window saves, the programme change, hiding, showing and deleting, and
+// the caption-only save. Every save reads the answer's `status`: a refusal shows the server's
+// message and keeps the window and its data; only a success says "Saved!".
+import type { CurrentGroup } from '../records/currentGroup';
 import { calendarHasNoLessonMonths, readLessonCalendar } from '../records/lessonCalendar';
-import { isRecord, rec, sameId, str, type Id, type Rec } from '../records/read';
+import { isRecord, sameId, str, type Id, type Rec } from '../records/read';
 import {
   changeGroupVisibility,
   saveGroup,
   saveGroupCaption,
   type GroupVisibilityAction,
 } from '../calls/groupCalls';
-import { refusalMessage, wasCancelled, type CallOutcome } from '../calls/outcome';
+import { refusalMessage, type CallOutcome } from '../calls/outcome';
 import type { GroupWindowKind, NewGroup } from '../groupForm/newGroup';
 import {
   changePeriodNeedsWarning,
@@ -22,10 +22,7 @@ import {
   type BlockNotice,
 } from '../groupForm/saveRules';
 import { setChangeDates, setWireFields, timetableProblem } from '../groupForm/wireFields';
-import { fileSizeNotice, fileTooLarge, uploadLimitMb } from '../uploadRules';
 import type { DashboardCore } from './core';
-
-export const GROUP_UPLOAD_ACTION = 'group_upload_file_dropzone';
 
 export const GROUP_TEXTS = {
   changeFailed: 'Не удалось выполнить действие',
@@ -54,14 +51,10 @@ export interface GroupSaveOps {
   showGroup(group: Rec, groupIndex?: number): Promise<void>;
   deleteGroup(group: Rec, groupIndex?: number): Promise<void>;
   saveGroup(): void;
-  uploadNewFile(group: Rec): void;
-  /** the file picked for the group chosen by `uploadNewFile` */
-  uploadGroupFile(file: Blob & { name?: string }): Promise<void>;
 }
 
 export function createGroupSaves(core: DashboardCore): GroupSaveOps {
   const { screen, vars } = core;
-  let uploadGroupId: Id | undefined;
 
   const hasLessonMonths = (group: NewGroup) =>
     !calendarHasNoLessonMonths(isRecord(group.lessons) ? readLessonCalendar(group.lessons) : undefined);
@@ -239,45 +232,6 @@ export function createGroupSaves(core: DashboardCore): GroupSaveOps {
       }, 100);
     },
 
-    uploadNewFile(group) {
-      uploadGroupId = (group.id ?? group.group_id) as Id;
-    },
-
-    async uploadGroupFile(file) {
-      const groupId = uploadGroupId;
-      if (groupId === undefined) return;
-      const limit = uploadLimitMb(vars.state.configData);
-      if (fileTooLarge(file.size, limit)) {
-        core.notify(fileSizeNotice(limit ?? 0, core.t), 'error', 3000);
-        return;
-      }
-      if (!vars.uploadFile) {
-        core.notify(GROUP_TEXTS.noUpload, 'error', 3000);
-        return;
-      }
-      const page = screen.current_group;
-      if (sameId(page.id, groupId)) page.show_dropzone = true;
-      screen.group_uploading = groupId;
-      const outcome = await vars.uploadFile({
-        action: GROUP_UPLOAD_ACTION,
-        field: 'file_attachment',
-        file,
-        fields: { group_id: str(groupId) },
-      });
-      if (sameId(screen.group_uploading, groupId)) screen.group_uploading = undefined;
-      if (core.host.destroyed) return;
-      const current = screen.current_group;
-      if (sameId(current.id, groupId)) current.show_dropzone = false;
-      if (!outcome.ok) {
-        if (!wasCancelled(outcome))
-          core.notify(refusalMessage(outcome, GROUP_TEXTS.uploadFailed), 'error', 3000);
-        return;
-      }
-      const attachments = rec(outcome.body).attachments;
-      // the group that asked, found by id: the page may show another group by now
-      if (attachments !== undefined && sameId(current.id, groupId))
-        current.attachments = readGroupFiles(attachments);
-    },
   };
   return ops;
 }

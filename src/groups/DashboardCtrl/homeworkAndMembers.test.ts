@@ -89,7 +89,7 @@ describe("a homework item's file chat and awards", () => {
         }),
     });
     await settle();
-    expect([rig.ctrl.attachmentChatAvailable(), rig.ctrl.homeworkAwardsAvailable()]).toEqual([true, false]);
+    expect(rig.ctrl.attachmentChatAvailable()).toBe(true);
     const item = rig.ctrl.moderationItems()[0].item;
     rig.ctrl.showAttachmentChat(0, item.attachments[0]);
     await new Promise((resolve) => setTimeout(resolve, 250));

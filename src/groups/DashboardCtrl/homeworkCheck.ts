@@ -21,10 +21,20 @@ export interface HomeworkCheckOps {
   showAttachmentChat(itemKey: string | number, file: ModerationFile): void;
   /** a chat window can be opened from here */
   attachmentChatAvailable(): boolean;
-  /** the awards window for the item's student in that lesson */
-  showHomeworkAwards(itemKey: string | number, award?: Rec): void;
-  /** an awards window can be opened from here */
-  homeworkAwardsAvailable(): boolean;
+  /** the awards window of the item's own lesson block, for the item's group and student */
+  showHomeworkAwards(itemKey: string | number, block: HomeworkAwardsBlock): void;
+}
+
+/** What an item asks of the lesson block it embeds. */
+export interface HomeworkAwardsBlock {
+  showAwardsModal(
+    group_index?: number,
+    user_index?: number,
+    awards_tab?: string,
+    group_param_id?: Id,
+    user_param_id?: Id,
+    awards_param?: Rec,
+  ): Promise<void>;
 }
 
 function isSet(value: Id | undefined): boolean {
@@ -36,7 +46,7 @@ export function createHomeworkCheck(core: DashboardCore): HomeworkCheckOps {
   const d = screen.dashboardCtrl;
   let stopAwards: (() => void) | undefined;
 
-  return {
+  const ops: HomeworkCheckOps = {
     async setModerationHomeworkScore(itemKey, score) {
       const item = d.moderations[String(itemKey)];
       if (!item) return;
@@ -90,6 +100,7 @@ export function createHomeworkCheck(core: DashboardCore): HomeworkCheckOps {
       const item = d.moderations[String(itemKey)];
       if (!item) return;
       core.event('dashboard_employer', 'show_user_attachment_chat_popup_moderation');
+      // showChatPopup hides the homework-check window first, so the chat opens over the screen
       const chat = isRecord(item.chat.chat_info) ? item.chat.chat_info : {};
       core.ops.showChatPopup(chat, file);
     },
@@ -98,20 +109,18 @@ export function createHomeworkCheck(core: DashboardCore): HomeworkCheckOps {
       return Boolean(vars.pages?.['chat-popup']);
     },
 
-    showHomeworkAwards(itemKey, award) {
+    showHomeworkAwards(itemKey, block) {
       const item = d.moderations[String(itemKey)];
       if (!item) return;
-      void core.openWindow('awards-modal', {
-        group_id: item.lesson.group_id,
-        user_id: item.lesson.user_id,
-        lesson_id: item.lesson.lesson_id,
-        awards: item.lesson.awards,
-        award,
-      });
-    },
-
-    homeworkAwardsAvailable() {
-      return Boolean(vars.pages?.['awards-modal']);
+      void block.showAwardsModal(
+        0,
+        0,
+        'stickers',
+        item.lesson.group_id,
+        item.lesson.user_id,
+        item.lesson.awards as Rec,
+      );
     },
   };
+  return ops;
 }

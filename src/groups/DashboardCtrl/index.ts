@@ -24,6 +24,8 @@ import { createMemberActivity } from './memberActivity';
 import { createMemberTags } from './memberTags';
 import { createMemberRanks } from './memberRanks';
 import { createMemberWords } from './memberWords';
+import { createStudentFiles } from './studentFiles';
+import { createGroupFiles } from './groupFiles';
 import { createDashboardScreen, type DashboardScreen } from './screenState';
 import type { DashboardOps } from './ops';
 import type { DashboardVars } from './vars';
@@ -72,6 +74,8 @@ export class DashboardCtrl extends Controller<DashboardVars> {
       createMemberTags(core),
       createMemberRanks(core),
       createMemberWords(core),
+      createStudentFiles(core),
+      createGroupFiles(core),
     );
   }
 

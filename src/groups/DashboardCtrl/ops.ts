@@ -19,6 +19,8 @@ import type { MemberActivityOps } from './memberActivity';
 import type { MemberTagOps } from './memberTags';
 import type { MemberRankOps } from './memberRanks';
 import type { MemberWordOps } from './memberWords';
+import type { StudentFileOps } from './studentFiles';
+import type { GroupFileOps } from './groupFiles';
 
 export type DashboardOps = StartOps &
   GroupListOps &
@@ -39,4 +41,6 @@ export type DashboardOps = StartOps &
   MemberActivityOps &
   MemberTagOps &
   MemberRankOps &
-  MemberWordOps;
+  MemberWordOps &
+  StudentFileOps &
+  GroupFileOps;

@@ -1,16 +1,15 @@
 // The student's group page: its views, the lesson filter, the lesson pages and days, the
-// lesson card's windows, feedback, and the student's own files. Answers find their group and
-// lesson by id when they arrive, since the list may have changed meanwhile.
-import { flag, isRecord, list, rec, sameId, str, type Id, type Rec } from '../records/read';
-import { isCanceled, readUserLesson, readUserLessonFiles, type UserLesson } from '../records/userLesson';
+// lesson card's windows and feedback. Answers find their group and lesson by id when they
+// arrive, since the list may have changed meanwhile.
+import { flag, isRecord, list, rec, type Id, type Rec } from '../records/read';
+import { isCanceled, readUserLesson, type UserLesson } from '../records/userLesson';
 import { groupIdOf, type UserGroup } from '../records/userGroup';
 import { getAttendancyList } from '../calls/dashboardCalls';
 import { refusalMessage, wasCancelled } from '../calls/outcome';
-import { deleteLessonAttachment, saveLessonFeedback } from '../calls/studentCalls';
+import { saveLessonFeedback } from '../calls/studentCalls';
 import { attendancyListQuery } from '../dashboard/dashboardQuery';
 import { allLessons, listIsNarrowed } from '../dashboard/listFilters';
 import { applyLessonsPage, findByGroupId } from '../dashboard/listPaging';
-import { fileSizeNotice, fileTooLarge, uploadLimitMb } from '../uploadRules';
 import type { DashboardCore } from './core';
 
 export const STUDENT_TEXTS = {
@@ -20,15 +19,11 @@ export const STUDENT_TEXTS = {
   noUpload: 'Загрузка файлов недоступна',
 } as const;
 
-export const STUDENT_UPLOAD_ACTION = 'lesson_upload_file_by_student_dropzone';
-
 export interface StudentLessonOps {
   /** the school's feature switch (`lesson_files`, …) */
   cf(feature: string): boolean;
   /** opens a file's or a meeting's address outside the app */
   goToExternalLink(link: unknown): void;
-  /** a file of the student is being sent to this lesson */
-  studentFileUploading(lesson: UserLesson): boolean;
   joinZoomMeeting(lesson: UserLesson): void;
   playZoomMeetingRecording(lesson: UserLesson): void;
   /** the lesson's words: to the word trainer */
@@ -58,40 +53,12 @@ export interface StudentLessonOps {
   /** a page or a day of the group's lessons is on its way */
   lessonsLoading(group: UserGroup): boolean;
   closeLessonFeedbackModal(): void;
-  uploadNewFileByStudent(
-    group: UserGroup | undefined,
-    groupIndex: number | undefined,
-    lesson: UserLesson,
-    lessonIndex: number | undefined,
-  ): void;
-  /** the file the student picked for the lesson chosen by `uploadNewFileByStudent` */
-  uploadStudentFile(file: Blob & { name?: string }): Promise<void>;
-  deleteLessonStudentAttachment(
-    lesson: UserLesson,
-    file: Rec,
-    fileIndex?: number,
-    group?: UserGroup,
-  ): Promise<void>;
-}
-
-/** The lesson shown now with that id: in the group asked for, or in any group when none is. */
-function lessonIn(groups: UserGroup[], groupId: Id | undefined, lessonId: Id): UserLesson | undefined {
-  const within =
-    groupId === undefined
-      ? groups
-      : [findByGroupId(groups, groupId, groupIdOf)].filter((g) => g !== undefined);
-  for (const group of within) {
-    const found = group.group_attendancy.list.find((l) => sameId(l.lesson_id, lessonId));
-    if (found) return found;
-  }
-  return undefined;
 }
 
 export function createStudentLessons(core: DashboardCore): StudentLessonOps {
   const { screen, vars } = core;
   const d = screen.dashboardCtrl;
   const groups = () => screen.current_groups as UserGroup[];
-  let uploadTarget: { groupId?: Id; lessonId: Id } | undefined;
   let feedbackSaves: Promise<void> = Promise.resolve();
 
   async function postFeedback(lesson: UserLesson): Promise<boolean> {
@@ -113,8 +80,6 @@ export function createStudentLessons(core: DashboardCore): StudentLessonOps {
     goToExternalLink(link) {
       vars.screenOps.goToExternalLink(link);
     },
-
-    studentFileUploading: (lesson) => Boolean(screen.ctrl.attachment_uploading[String(lesson.lesson_id)]),
 
     joinZoomMeeting(lesson) {
       const zoom = zoomOf(lesson);
@@ -282,76 +247,6 @@ export function createStudentLessons(core: DashboardCore): StudentLessonOps {
         vars.loader.hide();
         core.closeWindow('lesson-feedback-modal');
       }, 1000);
-    },
-
-    uploadNewFileByStudent(group, groupIndex, lesson, lessonIndex) {
-      Object.assign(screen.ctrl, {
-        lesson_id: lesson.lesson_id,
-        att_index: lessonIndex,
-        group_index: groupIndex,
-      });
-      uploadTarget = { groupId: group ? groupIdOf(group) : undefined, lessonId: lesson.lesson_id };
-    },
-
-    async uploadStudentFile(file) {
-      const target = uploadTarget;
-      if (!target) return;
-      const limit = uploadLimitMb(vars.state.configData);
-      // the transport's own rule: a file that gets this notice is never sent
-      if (fileTooLarge(file.size, limit)) {
-        core.notify(fileSizeNotice(limit, core.t), 'error', 3000);
-        return;
-      }
-      if (!vars.uploadFile) {
-        core.notify(STUDENT_TEXTS.noUpload, 'error', 3000);
-        return;
-      }
-      const key = String(target.lessonId);
-      // each lesson shows its own upload running, until that upload ends
-      screen.ctrl.attachment_uploading = { ...screen.ctrl.attachment_uploading, [key]: true };
-      const outcome = await vars.uploadFile({
-        action: STUDENT_UPLOAD_ACTION,
-        field: 'file_attachment',
-        file,
-        fields: { for_student: 'true', lesson_id: key },
-      });
-      const { [key]: _done, ...others } = screen.ctrl.attachment_uploading;
-      screen.ctrl.attachment_uploading = others;
-      if (core.host.destroyed) return;
-      if (!outcome.ok) {
-        if (!wasCancelled(outcome))
-          core.notify(refusalMessage(outcome, STUDENT_TEXTS.uploadFailed), 'error', 3000);
-        return;
-      }
-      const attachments = rec(outcome.body).attachments;
-      // the lesson that asked, found by id: the list may have been reloaded meanwhile
-      const lesson = lessonIn(groups(), target.groupId, target.lessonId);
-      if (lesson && (Array.isArray(attachments) || isRecord(attachments)))
-        lesson.attachments = readUserLessonFiles(attachments);
-    },
-
-    async deleteLessonStudentAttachment(lesson, file, _fileIndex, group) {
-      const sure = await vars.alerts.confirm({
-        title: core.t('COMMON.Sure'),
-        text: '',
-        okText: core.t('COMMON.Yes'),
-        cancelText: core.t('COMMON.No'),
-      });
-      if (!sure || !str(lesson.lesson_id)) return;
-      const outcome = await deleteLessonAttachment(
-        vars.model,
-        vars.globals,
-        lesson.lesson_id,
-        rec(file).id as Id,
-      );
-      if (!outcome.ok) {
-        if (!wasCancelled(outcome))
-          core.notify(refusalMessage(outcome, STUDENT_TEXTS.deleteFailed), 'error', 3000);
-        return;
-      }
-      const shown = lessonIn(groups(), group ? groupIdOf(group) : undefined, lesson.lesson_id);
-      const holder = shown ?? lesson;
-      holder.attachments = holder.attachments.filter((f) => !sameId(f.id, rec(file).id));
     },
   };
   return ops;

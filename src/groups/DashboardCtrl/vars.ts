@@ -96,6 +96,8 @@ export interface DashboardVars {
   as_component?: boolean;
   /** a host window that checks one lesson's homework */
   homework_lesson_id?: Id;
+  /** the awards of the homework message that opened the host window */
+  awards?: Record<string, unknown>;
   /** the app runs in a frame of the school's web panel (and of no other page) */
   frameParentAdmitted?: () => boolean;
   /** word pronunciations for the embedded lesson pages */

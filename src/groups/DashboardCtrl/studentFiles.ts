@@ -1,0 +1,135 @@
+// The student's own files on a lesson ("My files"): the upload and its running mark, and
+// deleting. Each upload keeps the lesson, card and group that started it, so two uploads at
+// once each land on their own card; an answer finds that lesson by id, as the list may have
+// been loaded again meanwhile.
+import { isRecord, rec, sameId, str, type Id, type Rec } from '../records/read';
+import { readUserLessonFiles, type UserLesson } from '../records/userLesson';
+import { groupIdOf, type UserGroup } from '../records/userGroup';
+import { refusalMessage, wasCancelled } from '../calls/outcome';
+import { deleteLessonAttachment } from '../calls/studentCalls';
+import { findByGroupId } from '../dashboard/listPaging';
+import { fileSizeNotice, fileTooLarge, uploadLimitMb } from '../uploadRules';
+import type { DashboardCore } from './core';
+
+export const STUDENT_FILE_TEXTS = {
+  uploadFailed: 'Не удалось загрузить файл',
+  deleteFailed: 'Не удалось удалить файл',
+  noUpload: 'Загрузка файлов недоступна',
+} as const;
+
+export const STUDENT_UPLOAD_ACTION = 'lesson_upload_file_by_student_dropzone';
+
+export interface StudentFileOps {
+  /** a file of the student is being sent to this lesson */
+  studentFileUploading(lesson: UserLesson): boolean;
+  uploadNewFileByStudent(
+    group: UserGroup | undefined,
+    groupIndex: number | undefined,
+    lesson: UserLesson,
+    lessonIndex: number | undefined,
+  ): void;
+  /** the file the student picked for the lesson chosen by `uploadNewFileByStudent` */
+  uploadStudentFile(file: Blob & { name?: string }): Promise<void>;
+  deleteLessonStudentAttachment(
+    lesson: UserLesson,
+    file: Rec,
+    fileIndex?: number,
+    group?: UserGroup,
+  ): Promise<void>;
+}
+
+/** The lesson shown now with that id: in the group asked for, or in any group when none is. */
+function lessonIn(groups: UserGroup[], groupId: Id | undefined, lessonId: Id): UserLesson | undefined {
+  const within =
+    groupId === undefined
+      ? groups
+      : [findByGroupId(groups, groupId, groupIdOf)].filter((g) => g !== undefined);
+  for (const group of within) {
+    const found = group.group_attendancy.list.find((l) => sameId(l.lesson_id, lessonId));
+    if (found) return found;
+  }
+  return undefined;
+}
+
+export function createStudentFiles(core: DashboardCore): StudentFileOps {
+  const { screen, vars } = core;
+  const groups = () => screen.current_groups as UserGroup[];
+  let uploadTarget: { groupId?: Id; lessonId: Id } | undefined;
+
+  function markUploading(key: string, running: boolean): void {
+    const { [key]: _done, ...others } = screen.ctrl.attachment_uploading;
+    // a new record each time, so every card's loader follows its own lesson's mark
+    screen.ctrl.attachment_uploading = running ? { ...others, [key]: true } : others;
+  }
+
+  return {
+    studentFileUploading: (lesson) => Boolean(screen.ctrl.attachment_uploading[String(lesson.lesson_id)]),
+
+    uploadNewFileByStudent(group, groupIndex, lesson, lessonIndex) {
+      Object.assign(screen.ctrl, {
+        lesson_id: lesson.lesson_id,
+        att_index: lessonIndex,
+        group_index: groupIndex,
+      });
+      uploadTarget = { groupId: group ? groupIdOf(group) : undefined, lessonId: lesson.lesson_id };
+    },
+
+    async uploadStudentFile(file) {
+      // taken now: a later tap on another card names the next upload, not this one
+      const target = uploadTarget;
+      if (!target) return;
+      const limit = uploadLimitMb(vars.state.configData);
+      // the transport's own rule: a file that gets this notice is never sent
+      if (fileTooLarge(file.size, limit)) {
+        core.notify(fileSizeNotice(limit, core.t), 'error', 3000);
+        return;
+      }
+      if (!vars.uploadFile) {
+        core.notify(STUDENT_FILE_TEXTS.noUpload, 'error', 3000);
+        return;
+      }
+      const key = String(target.lessonId);
+      markUploading(key, true);
+      const outcome = await vars.uploadFile({
+        action: STUDENT_UPLOAD_ACTION,
+        field: 'file_attachment',
+        file,
+        fields: { for_student: 'true', lesson_id: key },
+      });
+      markUploading(key, false);
+      if (core.host.destroyed) return;
+      if (!outcome.ok) {
+        if (!wasCancelled(outcome))
+          core.notify(refusalMessage(outcome, STUDENT_FILE_TEXTS.uploadFailed), 'error', 3000);
+        return;
+      }
+      const attachments = rec(outcome.body).attachments;
+      const lesson = lessonIn(groups(), target.groupId, target.lessonId);
+      if (lesson && (Array.isArray(attachments) || isRecord(attachments)))
+        lesson.attachments = readUserLessonFiles(attachments);
+    },
+
+    async deleteLessonStudentAttachment(lesson, file, _fileIndex, group) {
+      const sure = await vars.alerts.confirm({
+        title: core.t('COMMON.Sure'),
+        text: '',
+        okText: core.t('COMMON.Yes'),
+        cancelText: core.t('COMMON.No'),
+      });
+      const fileId = rec(file).id as Id;
+      if (!sure || !str(lesson.lesson_id) || !str(fileId)) return;
+      vars.loader.show();
+      const outcome = await deleteLessonAttachment(vars.model, vars.globals, lesson.lesson_id, fileId);
+      vars.loader.hide();
+      if (!outcome.ok) {
+        if (!wasCancelled(outcome) && !core.host.destroyed)
+          core.notify(refusalMessage(outcome, STUDENT_FILE_TEXTS.deleteFailed), 'error', 3000);
+        return;
+      }
+      // by the file's id, not its position: the list may have changed while the request ran
+      const shown = lessonIn(groups(), group ? groupIdOf(group) : undefined, lesson.lesson_id);
+      const holder = shown ?? lesson;
+      holder.attachments = holder.attachments.filter((f) => !sameId(f.id, fileId));
+    },
+  };
+}
