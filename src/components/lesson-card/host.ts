@@ -18,5 +18,6 @@ export type LessonCardHost = Pick<
   | 'studentFileUploading'
   | 'deleteLessonStudentAttachment'
   | 'showLessonFeedbackModal'
+  | 'lessonReactionsOn'
 > &
   Partial<Pick<StudentLessonOps, 'joinZoomMeeting' | 'playZoomMeetingRecording'>>;

@@ -288,6 +288,16 @@ export function feedbackShown(lesson: UserLesson, group?: UserGroup): boolean {
   );
 }
 
+/** The reactions strip: an attended lesson (never a future one), where the school enables it. */
+export function reactionsShown(lesson: Pick<UserLesson, 'absent'>, enabled: boolean): boolean {
+  return enabled && lessonMark(lesson) === 'attended';
+}
+
+/** What the reactions strip is told of the lesson it belongs to. */
+export function lessonReactionsVars(lesson: Pick<UserLesson, 'lesson_id'>) {
+  return { type: 'lesson', item_id: lesson.lesson_id, view_mode: 'with_text' } as const;
+}
+
 /** An address a picture or a player may load: the school's own or any web address, nothing else. */
 export function mediaSource(url: unknown): string | undefined {
   const text = str(url).trim();
