@@ -71,7 +71,12 @@ test("a student's groups, a group's lessons by list, calendar and filter, and on
   await expect(lesson.locator('.lesson-reactions .reaction-add')).toBeVisible();
 
   // a feedback save the school refuses keeps the window with the chosen stars and the text
-  await school.action({ action: 'lesson_save_feedback', answer: 'error', message: 'Отзыв не принят', times: 5 });
+  await school.action({
+    action: 'lesson_save_feedback',
+    answer: 'error',
+    message: 'Отзыв не принят',
+    times: 5,
+  });
   await lesson.getByRole('button', { name: 'оцените урок' }).click();
   const feedback = page.locator('ion-modal#lesson-feedback-modal');
   await expect(feedback.getByText('Вы довольны уроком?')).toBeVisible();
@@ -82,7 +87,10 @@ test("a student's groups, a group's lessons by list, calendar and filter, and on
   await page.waitForTimeout(1500);
   await expect(feedback).toBeVisible();
   await expect(feedback.locator('textarea')).toHaveValue('Понравился диалог');
-  await expect(feedback.getByRole('button', { name: '4', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await expect(feedback.getByRole('button', { name: '4', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
   await page.screenshot({ path: 'test-results/student-dashboard-feedback.png' });
   await feedback.getByRole('button', { name: 'Закрыть' }).first().click();
   await expect(feedback).toHaveCount(0);

@@ -17,7 +17,11 @@ function block(options: { token?: boolean; fromSpeak?: unknown; config?: Reply }
     handler: (req) =>
       params(req).action === 'get_system_config'
         ? (options.config ?? {
-            data: { status: 'success', user_current_info: { sum_balance_str: '1 200 ₽' }, payment_form_auto: 1 },
+            data: {
+              status: 'success',
+              user_current_info: { sum_balance_str: '1 200 ₽' },
+              payment_form_auto: 1,
+            },
           })
         : { data: { status: 'success' } },
   });
@@ -35,7 +39,10 @@ function block(options: { token?: boolean; fromSpeak?: unknown; config?: Reply }
     from_speak: options.fromSpeak,
   });
   const events = () =>
-    h.sent.map(params).filter((p) => p.obj === 'eventstracker').map((p) => `${p.obj_name}/${p.event}`);
+    h.sent
+      .map(params)
+      .filter((p) => p.obj === 'eventstracker')
+      .map((p) => `${p.obj_name}/${p.event}`);
   return { ...h, ctrl, goes, events };
 }
 
@@ -56,18 +63,25 @@ describe('the embedded payments block', () => {
   it.each([
     ['a speaking-service host', 1, { from_speak: 1 }],
     ['any other host', undefined, {}],
-  ])('for %s: the entry is recorded, the current figures loaded, its payment pages marked so', async (_n, fromSpeak, pageParams) => {
-    const { ctrl, goes, sent, events } = block({ fromSpeak });
-    await vi.advanceTimersByTimeAsync(START_DELAY_MS - 1);
-    expect(sent).toEqual([]);
-    await started();
-    expect(events()).toEqual(['payments/payments_enter']);
-    const config = sent.map(params).find((p) => p.action === 'get_system_config');
-    expect(config?.user_current_info).toBe('true');
-    expect(ctrl.view).toMatchObject({ loaded: true, loading: false, current_info: { sum_balance_str: '1 200 ₽' } });
-    ctrl.openPayments();
-    expect(goes).toEqual([['app.payments', pageParams]]);
-  });
+  ])(
+    'for %s: the entry is recorded, the current figures loaded, its payment pages marked so',
+    async (_n, fromSpeak, pageParams) => {
+      const { ctrl, goes, sent, events } = block({ fromSpeak });
+      await vi.advanceTimersByTimeAsync(START_DELAY_MS - 1);
+      expect(sent).toEqual([]);
+      await started();
+      expect(events()).toEqual(['payments/payments_enter']);
+      const config = sent.map(params).find((p) => p.action === 'get_system_config');
+      expect(config?.user_current_info).toBe('true');
+      expect(ctrl.view).toMatchObject({
+        loaded: true,
+        loading: false,
+        current_info: { sum_balance_str: '1 200 ₽' },
+      });
+      ctrl.openPayments();
+      expect(goes).toEqual([['app.payments', pageParams]]);
+    },
+  );
 
   it('a failed configuration leaves the block empty, never broken', async () => {
     const { ctrl } = block({ config: 'network-error' });
