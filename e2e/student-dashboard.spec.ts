@@ -99,3 +99,22 @@ test("a student's groups, a group's lessons by list, calendar and filter, and on
 
   expect(errors.filter((e) => !e.includes('Отзыв не принят'))).toEqual([]);
 });
+
+test('a student without finished groups sees the empty state there, with the way to the contacts', async ({
+  page,
+  school,
+}) => {
+  const token = await school.token('79000000002');
+  await school.config({ app_config: { skip_animated_splash: 1 } });
+  await openApp(page, school, '#/app/dashboard', { mobile_token: token });
+  await appReady(page);
+  await expect(page.locator('.user-group-card').first()).toBeVisible();
+  await expect(page.locator('.dashboard-empty')).toHaveCount(0);
+  await page.locator('ion-segment-button', { hasText: 'Завершенные' }).click();
+  const empty = page.locator('.dashboard-empty');
+  await expect(empty.getByRole('heading', { name: 'Нет групп' })).toBeVisible();
+  await expect(empty).toContainText('Чтобы записаться в группу и начать обучение, свяжитесь с нами');
+  await expect(page.locator('.user-group-card')).toHaveCount(0);
+  await empty.getByRole('button', { name: 'Контакты' }).click();
+  await expect(page).toHaveURL(/#\/app\/feedback/);
+});
