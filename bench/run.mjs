@@ -19,6 +19,7 @@ const benches = [
   ['awards.mjs', []],
   ['group-page.mjs', []],
   ['member-search.mjs', []],
+  ['student-dashboard.mjs', []],
   ['login-weight.mjs', runs],
 ];
 
