@@ -31,7 +31,20 @@ test("a student's groups, a group's lessons by list, calendar and filter, and on
   await expect(tabs.filter({ hasText: 'Текущие' })).toBeVisible();
   await expect(page.locator('.user-group-card', { hasText: 'English A1 — вечер' })).toBeVisible();
   await tabs.filter({ hasText: 'Завершенные' }).click();
-  await expect(page.locator('.user-group-card', { hasText: 'Летний интенсив' })).toBeVisible();
+  const finished = page.locator('.user-group-card', { hasText: 'Летний интенсив' });
+  await expect(finished).toBeVisible();
+  // the certificate opens outside the app, its notice beside it
+  await expect(finished.getByText('Сертификат об окончании курса готов')).toBeVisible();
+  await page
+    .context()
+    .route('https://certificates.school.test/**', (route) =>
+      route.fulfill({ contentType: 'application/pdf', body: '%PDF' }),
+    );
+  const opened = page.waitForEvent('popup');
+  await finished.getByRole('button', { name: 'Грамота' }).click();
+  const certificate = await opened;
+  expect(certificate.url()).toBe('https://certificates.school.test/summer-intensive/101.pdf');
+  await certificate.close();
   await expect(page.locator('.user-group-card', { hasText: 'English A1 — вечер' })).toHaveCount(0);
   await tabs.filter({ hasText: 'Текущие' }).click();
   const card = page.locator('.user-group-card', { hasText: 'English A1 — вечер' });
