@@ -20,6 +20,7 @@ const benches = [
   ['group-page.mjs', []],
   ['member-search.mjs', []],
   ['homework-check.mjs', []],
+  ['student-dashboard.mjs', []],
   ['login-weight.mjs', runs],
 ];
 

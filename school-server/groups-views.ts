@@ -204,6 +204,13 @@ export function userGroup(
     },
     programm: { caption: prog?.caption ?? '' },
     level: group.level,
+    ...(group.certificate
+      ? {
+          certificate_link: group.certificate.link,
+          certificate_link_message: group.certificate.message,
+          certificate_link_message_style: group.certificate.style,
+        }
+      : {}),
     subjects: [
       {
         caption: prog?.caption ?? '',

@@ -55,6 +55,8 @@ export interface SchoolGroup {
   training_template_id: number;
   dictionaries: number[];
   enable_ai_texts: boolean;
+  /** a finished course's certificate, with the notice shown beside it */
+  certificate?: { link: string; message: string; style: string };
 }
 
 export interface SchoolLesson {
@@ -351,6 +353,11 @@ export function createGroupsSeed(now: Date = new Date()): GroupsData {
       teacher_employer_id: 12,
       start: addDays(today, -200),
       finish: addDays(today, -110),
+      certificate: {
+        link: 'https://certificates.school.test/summer-intensive/101.pdf',
+        message: 'Сертификат об окончании курса готов',
+        style: 'success',
+      },
       subjects_schedules: [
         timetable({ 1: ['11:00', '12:30'], 3: ['11:00', '12:30'], 5: ['11:00', '12:30'] }, 12),
       ],

@@ -19,5 +19,6 @@ export type LessonCardHost = Pick<
   | 'studentFileUploading'
   | 'deleteLessonStudentAttachment'
   | 'showLessonFeedbackModal'
+  | 'lessonReactionsOn'
 > &
   Partial<Pick<StudentLessonOps, 'joinZoomMeeting' | 'playZoomMeetingRecording'>>;

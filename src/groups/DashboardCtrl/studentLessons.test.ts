@@ -109,6 +109,32 @@ describe('feedback on a lesson', () => {
     expect(rig.lessons()[0]).toMatchObject({ score: 5, feedback_for_teacher: 'Было интересно' });
   });
 
+  it('the close step waits for the answer, however long it takes, and closes only on success', async () => {
+    const replies: ReturnType<typeof held>[] = [];
+    const rig = studentRig(() => {
+      const wait = held();
+      replies.push(wait);
+      return wait.reply;
+    });
+    await flush();
+    rig.ctrl.showLessonFeedbackModal(rig.lessons()[0]);
+    await flush();
+    rig.ctrl.setLessonFeedbackScore(3);
+    const closing = rig.ctrl.closeLessonFeedbackModal();
+    // well past the old fixed loader: nothing has been answered, so nothing closes
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(rig.openWindows()).toContain('lesson-feedback-modal');
+    expect(rig.loader.visible).toBe(true);
+    replies[0].release(ok());
+    await flush();
+    replies[1].release({ data: { status: 'error', message: 'Нет доступа' } });
+    await closing;
+    expect(rig.openWindows()).toContain('lesson-feedback-modal');
+    expect(rig.loader.visible).toBe(false);
+    expect(rig.lessons()[0].score).toBe(3);
+    expect(rig.notices.shown.map((n) => n.text)).toEqual(['Нет доступа']);
+  });
+
   it('stars save at once, one save after another, each with the lesson’s values when it is sent', async () => {
     const replies: ReturnType<typeof held>[] = [];
     const rig = studentRig(() => {

@@ -43,6 +43,8 @@ export interface StudentLessonOps {
   saveLessonFeedback(): Promise<boolean>;
   /** "Save and close": the window closes once the school has taken the feedback, else it stays */
   saveAndCloseLessonFeedback(): Promise<void>;
+  /** the school lets students react to their lessons */
+  lessonReactionsOn(): boolean;
   /** the window's stars: the lesson's score, saved at once */
   setLessonFeedbackScore(score: number): void;
   setLessonFeedbackText(text: string): void;
@@ -52,7 +54,8 @@ export interface StudentLessonOps {
   hideLessonReportModal(): void;
   /** a page or a day of the group's lessons is on its way */
   lessonsLoading(group: UserGroup): boolean;
-  closeLessonFeedbackModal(): void;
+  /** closes the window once the save it waits for (the window's own when none is given) is taken */
+  closeLessonFeedbackModal(save?: Promise<boolean>): Promise<void>;
 }
 
 export function createStudentLessons(core: DashboardCore): StudentLessonOps {
@@ -208,12 +211,12 @@ export function createStudentLessons(core: DashboardCore): StudentLessonOps {
       });
     },
 
-    async saveAndCloseLessonFeedback() {
-      vars.loader.show();
-      const saved = await ops.saveLessonFeedback();
-      vars.loader.hide();
-      if (saved) core.closeWindow('lesson-feedback-modal');
+    saveAndCloseLessonFeedback() {
+      return ops.closeLessonFeedbackModal(ops.saveLessonFeedback());
     },
+
+    lessonReactionsOn: () =>
+      flag(rec(rec(vars.state.configData).app_config).enable_lesson_reactions),
 
     setLessonFeedbackScore(score) {
       const lesson = screen.modalLessonFeedback?.att;
@@ -241,12 +244,13 @@ export function createStudentLessons(core: DashboardCore): StudentLessonOps {
 
     lessonsLoading: (group) => Boolean(screen.lessons_loading?.[String(groupIdOf(group))]),
 
-    closeLessonFeedbackModal() {
+    async closeLessonFeedbackModal(save) {
+      // the loader stays until the school has answered, never a fixed while: a refused or lost
+      // save keeps the window with the stars and text, and the error is said
       vars.loader.show();
-      core.host.timeout(() => {
-        vars.loader.hide();
-        core.closeWindow('lesson-feedback-modal');
-      }, 1000);
+      const saved = await (save ?? ops.saveLessonFeedback());
+      vars.loader.hide();
+      if (saved) core.closeWindow('lesson-feedback-modal');
     },
   };
   return ops;

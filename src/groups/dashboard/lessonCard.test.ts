@@ -190,12 +190,41 @@ describe('the unfolded card', () => {
         words: '',
       }),
     ]);
-    expect(materials.media.map((m) => [m.caption, m.score, m.tasks, m.read, m.words])).toEqual([
-      ['My day', '6 из 8', '4 задания', undefined, '180 слов'],
-      ['News', undefined, '', undefined, ''],
-      ['Video', undefined, '', 'HOME.read', ''],
-      ['Book', undefined, '', 'HOME.no_read', ''],
+    expect(materials.media.map((m) => [m.caption, m.hasTasks, m.score, m.tasks, m.read, m.words])).toEqual([
+      ['My day', true, '6 из 8', '4 задания', undefined, '180 слов'],
+      // tasks without their count text still say "not done"
+      ['News', true, undefined, '', undefined, ''],
+      ['Video', false, undefined, '', 'HOME.read', ''],
+      ['Book', false, undefined, '', 'HOME.no_read', ''],
     ]);
+  });
+
+  it.each<[string, Record<string, unknown>, Partial<Record<string, unknown>>]>([
+    [
+      'a test with progress: its percent',
+      { text_test_progress: { test_progress: 40 } },
+      { testPercent: 40, testNotDone: false },
+    ],
+    [
+      'a test without progress: not done',
+      { text_test_progress: { test_progress: 0 } },
+      { testPercent: undefined, testNotDone: true },
+    ],
+    ['no test: neither', {}, { testPercent: undefined, testNotDone: false }],
+    ['read to the end, nothing scored: read', { progress: 100 }, { read: 'HOME.read' }],
+    ['not begun, nothing scored: unread', { progress: 0 }, { read: 'HOME.no_read' }],
+    [
+      'read, but with a scored result: no read mark',
+      { progress: 100, text_total_result: { total_max_scores: 10 } },
+      { read: undefined },
+    ],
+  ])('a material: %s', (_name, fields, expected) => {
+    for (const textType of ['5', '1']) {
+      const { grammar, media } = lessonMaterials(
+        lesson({ selected_texts: { 3: { text_type: textType, ...fields } } }),
+      );
+      expect([...grammar, ...media][0]).toMatchObject(expected);
+    }
   });
 
   it('the meeting: join before a recording exists, the record and its password after', () => {

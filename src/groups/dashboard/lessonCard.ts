@@ -228,9 +228,12 @@ export interface MaterialLine {
   picture: string;
   /** grammar: "Практика" or "Теория" */
   badge: string;
-  /** grammar: the test percent, or empty when not done */
+  /** the material's test: its percent, or "not done" when the test is there without progress */
   testPercent?: number;
+  testNotDone: boolean;
   breadcrumb: string;
+  /** the material has tasks: their score, or "not done", and their count */
+  hasTasks: boolean;
   /** with tasks: "12 из 20", or empty when nothing is scored yet */
   score?: string;
   tasks: string;
@@ -245,21 +248,33 @@ function materialLine(id: string, text: Rec): MaterialLine {
   const result = rec(text.text_total_result);
   const progress = num(text.progress);
   const firstCategory = rec(list(text.category_list)[0]);
-  const testPercent = num(rec(text.text_test_progress).test_progress);
+  const test = isRecord(text.text_test_progress) ? text.text_test_progress : undefined;
+  const testPercent = num(test?.test_progress);
   const kind = str(text.material_grammar_type);
+  // "read" and "unread" stand for a score only where the material has no scored result
+  const scored = str(result.total_max_scores) !== '' && num(result.total_max_scores) !== 0;
   return {
     id: str(text.id) || id,
     caption: str(text.caption),
     picture: str(text.smallpicture_small_url),
     badge: grammar ? (kind === '1' ? CARD_TEXTS.practice : kind === '0' ? CARD_TEXTS.theory : '') : '',
-    testPercent: grammar && testPercent > 0 ? testPercent : undefined,
+    testPercent: test && testPercent > 0 ? testPercent : undefined,
+    testNotDone: Boolean(test) && testPercent <= 0,
     breadcrumb: grammar ? str(firstCategory.caption_breadcrumbs) : '',
+    hasTasks: tasks > 0,
     score:
       tasks > 0 && num(result.total_scores) > 0
         ? `${num(result.total_scores)} ${CARD_TEXTS.of} ${str(result.total_max_scores_str) || num(result.total_max_scores)}`
         : undefined,
     tasks: tasks > 0 ? str(text.text_tasks_count_str) : '',
-    read: tasks > 0 ? undefined : progress >= 100 ? 'HOME.read' : progress <= 0 ? 'HOME.no_read' : undefined,
+    read:
+      tasks > 0 || scored
+        ? undefined
+        : progress >= 100
+          ? 'HOME.read'
+          : progress <= 0
+            ? 'HOME.no_read'
+            : undefined,
     words: grammar ? '' : str(text.words_cnt_str),
   };
 }
@@ -286,6 +301,16 @@ export function feedbackShown(lesson: UserLesson, group?: UserGroup): boolean {
   return (
     lessonMark(lesson) === 'attended' && !isCanceled(lesson) && Boolean(group?.group_info.allow_user_feedback)
   );
+}
+
+/** The reactions strip: an attended lesson (never a future one), where the school enables it. */
+export function reactionsShown(lesson: Pick<UserLesson, 'absent'>, enabled: boolean): boolean {
+  return enabled && lessonMark(lesson) === 'attended';
+}
+
+/** What the reactions strip is told of the lesson it belongs to. */
+export function lessonReactionsVars(lesson: Pick<UserLesson, 'lesson_id'>) {
+  return { type: 'lesson', item_id: lesson.lesson_id, view_mode: 'with_text' } as const;
 }
 
 /** An address a picture or a player may load: the school's own or any web address, nothing else. */

@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createCtrl } from '@/app/controller';
+import { harness } from '@/test/harness';
+import type { Reply, SentRequest } from '@/test/fakeHttp';
+import { PaymentsCtrl, START_DELAY_MS } from './PaymentsCtrl';
+
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+afterEach(() => vi.useRealTimers());
+
+function params(req: SentRequest) {
+  return Object.fromEntries(new URL(req.url, 'https://school.test').searchParams.entries());
+}
+
+function block(options: { token?: boolean; fromSpeak?: unknown; config?: Reply } = {}) {
+  const h = harness({
+    stored: options.token === false ? {} : { mobile_token: 'tok' },
+    handler: (req) =>
+      params(req).action === 'get_system_config'
+        ? (options.config ?? {
+            data: {
+              status: 'success',
+              user_current_info: { sum_balance_str: '1 200 ₽' },
+              payment_form_auto: 1,
+            },
+          })
+        : { data: { status: 'success' } },
+  });
+  const goes: Array<[string, Record<string, unknown> | undefined]> = [];
+  const ctrl = createCtrl(PaymentsCtrl, {
+    state: h.state,
+    model: h.model,
+    store: h.store,
+    nav: {
+      goToState: async (name: string, p?: Record<string, unknown>) => {
+        goes.push([name, p]);
+        return true;
+      },
+    },
+    from_speak: options.fromSpeak,
+  });
+  const events = () =>
+    h.sent
+      .map(params)
+      .filter((p) => p.obj === 'eventstracker')
+      .map((p) => `${p.obj_name}/${p.event}`);
+  return { ...h, ctrl, goes, events };
+}
+
+async function started() {
+  await vi.advanceTimersByTimeAsync(START_DELAY_MS);
+  for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
+}
+
+describe('the embedded payments block', () => {
+  it('without a stored session it goes to the login and asks nothing', async () => {
+    const { ctrl, goes, sent } = block({ token: false });
+    await started();
+    expect(goes).toEqual([['app.login', undefined]]);
+    expect(sent).toEqual([]);
+    expect(ctrl.view.loaded).toBe(false);
+  });
+
+  it.each([
+    ['a speaking-service host', 1, { from_speak: 1 }],
+    ['any other host', undefined, {}],
+  ])(
+    'for %s: the entry is recorded, the current figures loaded, its payment pages marked so',
+    async (_n, fromSpeak, pageParams) => {
+      const { ctrl, goes, sent, events } = block({ fromSpeak });
+      await vi.advanceTimersByTimeAsync(START_DELAY_MS - 1);
+      expect(sent).toEqual([]);
+      await started();
+      expect(events()).toEqual(['payments/payments_enter']);
+      const config = sent.map(params).find((p) => p.action === 'get_system_config');
+      expect(config?.user_current_info).toBe('true');
+      expect(ctrl.view).toMatchObject({
+        loaded: true,
+        loading: false,
+        current_info: { sum_balance_str: '1 200 ₽' },
+      });
+      ctrl.openPayments();
+      expect(goes).toEqual([['app.payments', pageParams]]);
+    },
+  );
+
+  it('a failed configuration leaves the block empty, never broken', async () => {
+    const { ctrl } = block({ config: 'network-error' });
+    await started();
+    expect(ctrl.view).toMatchObject({ loaded: false, loading: false, current_info: {} });
+  });
+
+  it('showPaymentModal records the event and shows the form the configuration asks for, or nothing when none was made', async () => {
+    const { ctrl, events } = block();
+    await started();
+    ctrl.showPaymentModal();
+    await started();
+    expect(events()).toEqual(['payments/payments_enter', 'payments/payments_custom_payment_card']);
+    expect(ctrl.view.payment_system).toBe('sberbank');
+    const auto = { show: vi.fn() };
+    const card = { show: vi.fn() };
+    ctrl.paymentWindow = { auto, card };
+    ctrl.showPaymentModal('kaspi');
+    expect([auto.show.mock.calls.length, card.show.mock.calls.length]).toEqual([1, 0]);
+    ctrl.view.payment_form_auto = false;
+    ctrl.showPaymentModal();
+    expect([auto.show.mock.calls.length, card.show.mock.calls.length]).toEqual([1, 1]);
+  });
+});
