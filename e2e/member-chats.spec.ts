@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, appReady, DEMO, type School } from './support/fixtures';
+import { createGroupsSeed } from '../school-server/seed-groups.ts';
 
 async function openGroupPage(page: Page, school: School) {
   await school.config({ app_config: { skip_animated_splash: 1 } });
@@ -101,5 +102,71 @@ test.describe('chats from a group page', () => {
     await expect(page.locator('ion-toast', { hasText: 'Чат с AI-помощником создан' })).toBeVisible();
     const made = (await school.requests()).filter((r) => r.action === 'chat_create_group_ai_chat');
     expect(made).toHaveLength(1);
+  });
+});
+
+test.describe('the conversation about a homework file', () => {
+  test('opens over the staff page from the homework check; its back arrow closes it and the page comes back', async ({
+    page,
+    browser,
+    school,
+  }) => {
+    test.setTimeout(90_000);
+    const seed = createGroupsSeed();
+    const lesson = [...seed.lessons.values()]
+      .filter((l) => l.group_id === 1 && l.date < seed.today && l.homework_task !== '')
+      .sort((a, b) => (a.date < b.date ? 1 : -1))
+      .find((l) => {
+        const entry = seed.entries.get(`${l.id}:101`);
+        return entry && !entry.homework_submitted && entry.homework_score === null;
+      });
+    if (!lesson) throw new Error('the seeded lesson without handed-in homework is missing');
+
+    // the student hands in a file, which puts the lesson on the teacher's homework check
+    await school.config({ app_config: { skip_animated_splash: 1 } });
+    await openApp(page, school, '#/app/dashboard', { mobile_token: await school.token(DEMO.student) });
+    await appReady(page);
+    await page
+      .locator('.user-group-card', { hasText: 'English A1 — вечер' })
+      .getByRole('button', { name: 'Список уроков' })
+      .click();
+    const card = page.locator(`.user-lesson-item[data-lesson-id="${lesson.id}"]`);
+    for (let i = 0; i < 8 && !(await card.count()); i++) {
+      await page.getByRole('button', { name: 'Ещё' }).click();
+      await page.waitForTimeout(300);
+    }
+    await card.locator('.lesson-header').click();
+    const chooser = page.waitForEvent('filechooser');
+    await card.getByRole('button', { name: 'Загрузить файл' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'essay.txt', mimeType: 'text/plain', buffer: Buffer.from('My essay') });
+    await expect(card.locator('.lesson-my-file')).toContainText(['essay.txt']);
+
+    const teacher = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const errors: string[] = [];
+    teacher.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    await openApp(teacher, school, '#/app/dashboard-employer', {
+      mobile_token: await school.token(DEMO.teacher),
+    });
+    await appReady(teacher);
+    await teacher.locator('ion-segment-button', { hasText: 'Проверка ДЗ' }).click();
+    const item = teacher.locator(`.moderation-item[data-lesson-id="${lesson.id}"][data-user-id="101"]`);
+    await item.getByRole('button', { name: 'Чат' }).click();
+    const popup = teacher.locator('ion-modal#chat-popup');
+    await expect(popup.locator('#write-coach-popup')).toBeVisible();
+    // the conversation names its member and the file it comments
+    await expect(popup.getByText('Смирнов Алексей')).toBeVisible();
+    await expect(popup.getByText('essay.txt')).toBeVisible();
+    await expect(teacher.getByRole('tab', { name: 'Группы' })).toBeHidden();
+    await teacher.screenshot({ path: test.info().outputPath('homework-file-chat.png') });
+
+    await popup.getByRole('button', { name: 'Назад' }).click();
+    await expect(popup).toHaveCount(0);
+    await expect(item).toBeVisible();
+    await expect(teacher.getByRole('tab', { name: 'Группы' })).toBeVisible();
+    expect(errors).toEqual([]);
   });
 });
