@@ -134,6 +134,7 @@ export function userLesson(state: SchoolState, lesson: SchoolLesson, entry: Less
     lesson_report: structuredClone(content?.report ?? {}),
     attachments_for_students: structuredClone(lessonFiles(state, lesson).attachments_for_students),
     attachments: entry.attachments,
+    ...(lesson.zoom ? { zoom: structuredClone(lesson.zoom) } : {}),
     score: entry.feedback.score ?? null,
     feedback_for_teacher: entry.feedback.feedback_for_teacher ?? '',
   };
@@ -475,7 +476,7 @@ export function moderationItem(state: SchoolState, lesson: SchoolLesson, entry: 
       group_caption: group?.caption ?? '',
       lesson_date: displayDate(lesson.date),
       homework_task: lesson.homework_task,
-      awards: {},
+      awards: structuredClone(entry.awards ?? {}),
       homework_score: entry.homework_score ?? '',
     },
     attachments: entry.attachments.map((f) => ({

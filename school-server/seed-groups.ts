@@ -2,7 +2,7 @@
 // starts, so the demo always shows current months. Groups of several kinds: courses of the
 // demo teacher (A and C), a course of another teacher (B), a finished course, an event, a
 // marathon that has not started and a hidden group.
-import { addDays, dayOf, isoWeekday, timeAfter } from './school-dates.ts';
+import { addDays, dayOf, displayDate, isoWeekday, timeAfter } from './school-dates.ts';
 import type { Params } from './types.ts';
 import { seedLessonContent, type LessonContent } from './seed-lesson-content.ts';
 import { seedTeacherLessons } from './seed-teacher-lessons.ts';
@@ -80,6 +80,8 @@ export interface SchoolLesson {
   tests?: Params[];
   /** files the school keeps for the teacher beside those uploaded */
   teacher_files?: Params[];
+  /** the lesson's video meeting as the student's card gets it */
+  zoom?: Params;
 }
 
 export interface LessonEntry {
@@ -439,14 +441,28 @@ function seedSpecialCases(data: GroupsData): void {
   const pastA = pastOf(1);
   const lastA = pastA.at(-1);
   if (a && lastA) {
-    addLesson(data, a, {
+    const talk = addLesson(data, a, {
       date: lastA.date,
       start: '10:00',
       end: '11:30',
       teacher_employer_id: 11,
       subject_id: 'default',
-      homework_task: 'Разговорная практика: рассказать о своих выходных.',
+      homework_task:
+        'Разговорная практика: рассказать о своих выходных. Запишите короткое аудио (1–2 минуты): ' +
+        'где вы были, что делали и что понравилось больше всего. Используйте Past Simple и пять новых слов урока.',
     });
+    // the demo student handed this one in as a file, so the check shows a file with its chat
+    const handedIn = data.entries.get(entryKey(talk.id, 101));
+    if (handedIn?.homework_submitted)
+      handedIn.attachments = [
+        {
+          id: 90,
+          caption: 'Мои выходные.pdf',
+          file_download_link: '/demo-files/exercises.pdf',
+          timeadd: displayDate(lastA.date),
+          filesize: '48 КБ',
+        },
+      ];
   }
   const pastB = pastOf(2);
   if (pastB.length > 2) pastB[pastB.length - 2].canceled = true;

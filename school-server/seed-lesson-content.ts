@@ -80,6 +80,16 @@ const REPORT: Params = {
   lesson_videos: [],
 };
 
+const RECORDED_MEETING: Params = {
+  meeting_json: {
+    start_time_short: '10:00',
+    timezone: 'Europe/Moscow',
+    join_url: 'https://meet.school.test/j/1000',
+  },
+  recording_share_url: 'https://meet.school.test/rec/1000',
+  recording_password: 'A1-rec',
+};
+
 const AWARDS: Record<string, Params> = {
   '9001': { type: 'stickers', caption: 'Молодец', sticker_url: '/demo-img/sticker-1.svg', points: 0 },
   '9002': { type: 'add_points', caption: 'Активность на уроке', points: 5 },
@@ -109,4 +119,21 @@ export function seedLessonContent(data: GroupsData): void {
   if (before)
     before.content = { words: WORDS.slice(0, 3), texts: { '3102': ARTICLE }, files: [], report: {} };
   if (older) older.content = { words: [], texts: {}, files: [], report: REPORT };
+  if (before) before.zoom = RECORDED_MEETING;
+  // the next lesson to come has its meeting planned
+  const next = [...data.lessons.values()]
+    .filter((l) => l.group_id === 1 && l.date >= data.today && !l.canceled)
+    .sort((x, y) => (x.date < y.date ? -1 : x.date > y.date ? 1 : x.start.localeCompare(y.start)))[0];
+  if (next)
+    next.zoom = {
+      meeting_json: {
+        start_time_short: `${next.start}`,
+        timezone: 'Europe/Moscow',
+        join_url: 'https://meet.school.test/j/1001',
+        // the host's link: a student's card never reads it
+        start_url: 'https://meet.school.test/s/1001?host=1',
+      },
+      disable_join_btn: false,
+      disable_join_message: '',
+    };
 }

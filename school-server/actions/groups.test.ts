@@ -159,6 +159,28 @@ describe('the dashboards’ lists', () => {
     ).toBe('error');
   });
 
+  it("a check item carries the student's awards and handed-in files; a card carries its meeting", async () => {
+    const waiting = await call('teacher', 'get_user_dashboard', { filter: 'moderations', employer: 'true' });
+    const items = waiting.moderations as Json[];
+    // what the teacher gave on the lesson shows on the check, not an empty award list
+    const awarded = items.find((m) => Object.keys(m.lesson.awards).length > 0);
+    expect(Object.values(awarded?.lesson.awards ?? {}).map((a: any) => a.type)).toEqual(
+      expect.arrayContaining(['stickers', 'add_points']),
+    );
+    const withFile = items.find((m) => m.attachments.length > 0);
+    expect(withFile?.attachments[0]).toMatchObject({ file_caption: 'Мои выходные.pdf', filesize: '48 КБ' });
+    expect(withFile?.lesson.homework_task.length).toBeGreaterThan(150);
+
+    const { groups } = await call('student', 'get_user_dashboard', { filter: 'current', group_id: '1' });
+    const lessons = groups[0].group_attendancy.list as Json[];
+    const planned = lessons.find((l) => l.absent === 'future' && l.zoom);
+    expect(planned?.zoom.meeting_json.join_url).toMatch(/^https:/);
+    const recorded = lessons.find((l) => l.zoom?.recording_share_url);
+    expect(recorded?.zoom.recording_password).toBeTruthy();
+    // lessons without a meeting carry no meeting record at all
+    expect(lessons.filter((l) => !l.zoom).length).toBeGreaterThan(0);
+  });
+
   it('a group page has its members and calendar; the school timetable joins the groups of the view mode', async () => {
     const page = await call('teacher', 'groups_get_item', { group_id: '1', groups_view_mode: 'my' });
     expect(page.group).toMatchObject({ id: 1, group_id: 1, can_edit: true, can_delete: false });
