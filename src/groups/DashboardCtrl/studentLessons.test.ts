@@ -6,6 +6,7 @@ import type { UserGroup } from '../records/userGroup';
 import { createUploadTransport, type UploadTransport } from '@/server/upload';
 import { uploadThrough } from '../calls/uploadCall';
 import { STUDENT_TEXTS } from './studentLessons';
+import { STUDENT_FILE_TEXTS } from './studentFiles';
 
 const ok = (body: Record<string, unknown> = {}): Reply => ({ data: { status: 'success', ...body } });
 const MB = 1024 * 1024;
@@ -262,8 +263,8 @@ describe("the student's own files", () => {
       { status: 413, text: '{"status":"error","message":"Слишком много"}' },
       'Слишком много',
     ],
-    ['an answer that is not JSON', { text: '<html>oops</html>' }, STUDENT_TEXTS.uploadFailed],
-    ['no answer', 'network', STUDENT_TEXTS.uploadFailed],
+    ['an answer that is not JSON', { text: '<html>oops</html>' }, STUDENT_FILE_TEXTS.uploadFailed],
+    ['no answer', 'network', STUDENT_FILE_TEXTS.uploadFailed],
   ])('%s: the files stay as they were and the failure is said', async (_name, reply, notice) => {
     const rig = studentRig(() => ok());
     rig.setLessons([lesson(11, { attachments: [{ id: 1, caption: 'old.txt' }] })]);

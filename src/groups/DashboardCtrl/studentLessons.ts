@@ -13,10 +13,7 @@ import { applyLessonsPage, findByGroupId } from '../dashboard/listPaging';
 import type { DashboardCore } from './core';
 
 export const STUDENT_TEXTS = {
-  uploadFailed: 'Не удалось загрузить файл',
-  deleteFailed: 'Не удалось удалить файл',
   feedbackFailed: 'Не удалось сохранить отзыв',
-  noUpload: 'Загрузка файлов недоступна',
 } as const;
 
 export interface StudentLessonOps {
