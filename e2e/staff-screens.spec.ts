@@ -120,7 +120,11 @@ test.describe('the staff screens', () => {
     await tab(page, 'Проверка ДЗ').click();
     const item = page.locator(`.moderation-item[data-lesson-id="${lessonId}"][data-user-id="101"]`);
     await expect(item.getByText('essay.txt')).toBeVisible();
-    await item.getByRole('button', { name: 'чат' }).click();
+    // the lesson may hold other handed-in files: the chat is the one about this file
+    await item
+      .locator('.moderation-file', { hasText: 'essay.txt' })
+      .getByRole('button', { name: 'чат' })
+      .click();
 
     const chat = page.locator('#write-coach-popup');
     await expect(chat.locator('ion-title')).toContainText('Смирнов Алексей');
