@@ -135,6 +135,8 @@ export function lessonsRig(options: RigOptions = {}) {
   const prompt = fakePrompt(options.promptAnswers);
   const sheetWidget = createBottomSheet(windows, (open) => (state.hide_bottom_menu = open));
   const navigations: string[] = [];
+  const navParams: Rec[] = [];
+  const wentBack: number[] = [];
   const links: unknown[] = [];
   const headerBack: boolean[] = [];
   const page = defineComponent({ render: () => h('div') });
@@ -150,8 +152,9 @@ export function lessonsRig(options: RigOptions = {}) {
       globals: h0.globals,
       model: h0.model,
       nav: {
-        goToState: async (name: string) => {
+        goToState: async (name: string, params: Rec = {}) => {
           navigations.push(name);
+          navParams.push(params);
           return true;
         },
       },
@@ -169,6 +172,7 @@ export function lessonsRig(options: RigOptions = {}) {
           return false as const;
         },
         showHelpModal: async () => undefined,
+        goBack: () => wentBack.push(1),
       },
       pages: Object.fromEntries(PAGES.map((name) => [name, page])),
       prompt,
@@ -195,6 +199,8 @@ export function lessonsRig(options: RigOptions = {}) {
     windows,
     prompt,
     navigations,
+    navParams,
+    wentBack,
     links,
     headerBack,
     openSheets,
