@@ -103,6 +103,8 @@ export interface RigOptions {
   configAnswer?: Rec;
   confirmAnswers?: boolean[];
   promptAnswers?: Array<string | null>;
+  /** the school's features (`cf`); all on when absent */
+  features?: (name: string) => boolean;
   /** answers the multipart uploads of the lesson files' zones */
   uploadReply?: (sent: SentUpload) => UploadReply;
 }
@@ -166,7 +168,7 @@ export function lessonsRig(options: RigOptions = {}) {
       lang: { instant: (key: string) => key },
       screenOps: {
         openSheet: (component, sheetOptions) => sheetWidget.open(component, sheetOptions),
-        cf: () => true,
+        cf: (name: string) => options.features?.(name) ?? true,
         goToExternalLink: (link: unknown) => {
           links.push(link);
           return false as const;
