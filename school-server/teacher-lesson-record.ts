@@ -1,6 +1,7 @@
 // One lesson as the teacher's lesson list shows it: the calendar record plus the lesson's
 // numbers, homework, materials, test, grades, report, files, notes, pay and its students.
 import { calendarLesson, teacherFio } from './groups-views.ts';
+import { programmeLinkFields } from './programme-link-store.ts';
 import { displayDate } from './school-dates.ts';
 import { lessonFiles } from './lesson-files-store.ts';
 import { lessonHomeworkWords } from './lesson-words.ts';
@@ -181,6 +182,7 @@ export function teacherLesson(state: SchoolState, lesson: SchoolLesson, baseUrl 
     programm_id: group?.programm_id ?? 0,
     programm_is_extended: programme?.is_extended ?? '0',
     lms_lesson_id: 0,
+    ...programmeLinkFields(state, lesson.id),
     lesson_date_str: displayDate(lesson.date),
     users: { list: students(state, lesson) },
   };

@@ -25,6 +25,7 @@ import { createPayCorrection } from './payCorrection';
 import { createAwards } from './awards';
 import { createCustomAwards } from './customAwards';
 import { createLessonActivityLog } from './lessonActivityLog';
+import { createProgrammeLink } from './programmeLink';
 import type { LessonsOps } from './ops';
 import type { LessonsVars } from './vars';
 
@@ -80,6 +81,7 @@ export class LessonsCtrl extends Controller<LessonsVars> {
       createPayCorrection(core),
     );
     Object.assign(this, awardOps, createCustomAwards(core, awards), createLessonActivityLog(core));
+    Object.assign(this, createProgrammeLink(core));
   }
 
   override init(): void {

@@ -16,6 +16,7 @@ import type { PayCorrectionOps } from './payCorrection';
 import type { AwardsOps } from './awards';
 import type { CustomAwardOps } from './customAwards';
 import type { LessonActivityOps } from './lessonActivityLog';
+import type { ProgrammeLinkOps } from './programmeLink';
 
 export interface LessonListOps {
   /** page mode (no mode), next mode ("next"), single mode (a lesson id) */
@@ -82,7 +83,8 @@ export type LessonsOps = LessonListOps &
   LessonReportOps &
   AwardsOps &
   CustomAwardOps &
-  LessonActivityOps;
+  LessonActivityOps &
+  ProgrammeLinkOps;
 
 /** The lesson report with its photos and video slots, and the pay window with its query. */
 export type LessonReportOps = ReportOps & ReportPhotoOps & ReportVideoOps & PayCorrectionOps;

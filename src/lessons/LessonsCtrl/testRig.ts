@@ -103,6 +103,8 @@ export interface RigOptions {
   configAnswer?: Rec;
   confirmAnswers?: boolean[];
   promptAnswers?: Array<string | null>;
+  /** the school's features (`cf`); all on when absent */
+  features?: (name: string) => boolean;
   /** answers the multipart uploads of the lesson files' zones */
   uploadReply?: (sent: SentUpload) => UploadReply;
 }
@@ -135,6 +137,8 @@ export function lessonsRig(options: RigOptions = {}) {
   const prompt = fakePrompt(options.promptAnswers);
   const sheetWidget = createBottomSheet(windows, (open) => (state.hide_bottom_menu = open));
   const navigations: string[] = [];
+  const navParams: Rec[] = [];
+  const wentBack: number[] = [];
   const links: unknown[] = [];
   const headerBack: boolean[] = [];
   const page = defineComponent({ render: () => h('div') });
@@ -150,8 +154,9 @@ export function lessonsRig(options: RigOptions = {}) {
       globals: h0.globals,
       model: h0.model,
       nav: {
-        goToState: async (name: string) => {
+        goToState: async (name: string, params: Rec = {}) => {
           navigations.push(name);
+          navParams.push(params);
           return true;
         },
       },
@@ -163,12 +168,13 @@ export function lessonsRig(options: RigOptions = {}) {
       lang: { instant: (key: string) => key },
       screenOps: {
         openSheet: (component, sheetOptions) => sheetWidget.open(component, sheetOptions),
-        cf: () => true,
+        cf: (name: string) => options.features?.(name) ?? true,
         goToExternalLink: (link: unknown) => {
           links.push(link);
           return false as const;
         },
         showHelpModal: async () => undefined,
+        goBack: () => wentBack.push(1),
       },
       pages: Object.fromEntries(PAGES.map((name) => [name, page])),
       prompt,
@@ -195,6 +201,8 @@ export function lessonsRig(options: RigOptions = {}) {
     windows,
     prompt,
     navigations,
+    navParams,
+    wentBack,
     links,
     headerBack,
     openSheets,

@@ -91,7 +91,8 @@ export interface LessonsVars extends LessonsHostParams {
   windows: Windows;
   store: KeyValueStore;
   lang: { instant(key: string): string };
-  screenOps: Pick<ScreenOps, 'openSheet' | 'cf' | 'goToExternalLink' | 'showHelpModal'>;
+  screenOps: Pick<ScreenOps, 'openSheet' | 'cf' | 'goToExternalLink' | 'showHelpModal'> &
+    Partial<Pick<ScreenOps, 'goBack'>>;
   pages?: LessonsPages;
   prompt?: Prompt;
   /** the group screen around the block, when there is one */

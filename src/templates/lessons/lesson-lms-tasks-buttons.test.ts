@@ -1,12 +1,17 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { createTextLookup } from '@/server/lang';
 import type { Rec } from '@/groups/records/read';
 import { lessonsRig, settle } from '@/lessons/LessonsCtrl/testRig';
 import LmsBlock from './lesson-lms-tasks-buttons.vue';
 
-async function draw(lesson: Rec, props: Rec = {}, host: Rec = {}) {
-  const rig = lessonsRig();
+async function draw(
+  lesson: Rec,
+  props: Rec = {},
+  host: Rec = {},
+  rigOptions: Parameters<typeof lessonsRig>[0] = {},
+) {
+  const rig = lessonsRig(rigOptions);
   const block = rig.block({ lms_lesson_id: 12, ...host });
   await settle();
   block.ctrl.lesson = lesson;
@@ -18,7 +23,7 @@ async function draw(lesson: Rec, props: Rec = {}, host: Rec = {}) {
     },
   });
   await settle();
-  return { wrapper, block };
+  return { wrapper, block, rig };
 }
 
 const sections = (wrapper: Awaited<ReturnType<typeof draw>>['wrapper']) =>
@@ -105,5 +110,98 @@ describe('the programme lesson block', () => {
     const view = await draw({ task: 'Read' }, { viewMode: true });
     expect(view.wrapper.find('.lesson-lms-task').attributes('disabled')).toBeDefined();
     expect(view.wrapper.find('.editor-stub').exists()).toBe(false);
+  });
+});
+
+describe('the programme lesson block’s taps and its import', () => {
+  it('packs and materials sent as maps by id are listed, and their taps open the windows in the block’s mode', async () => {
+    for (const viewMode of [false, true]) {
+      const { wrapper, block } = await draw(
+        {
+          homework_words_by_packs: {
+            5: { info: { caption: 'Food' }, words: { 1: { word: 'apple', translation: 'яблоко' } } },
+          },
+          lesson_selected_texts: { 8: { caption: 'Story', words_cnt: '3', words_cnt_str: '3 слова' } },
+        },
+        { programm: { lang: 'en' }, viewMode },
+      );
+      const words = vi.spyOn(block, 'showHomeworkAddWordsModal').mockResolvedValue(true);
+      const texts = vi.spyOn(block, 'showHomeworkAddTextsModal').mockResolvedValue(true);
+      expect(wrapper.find('.lesson-lms-word').text()).toContain('apple — яблоко');
+      await wrapper.find('.lesson-lms-word').trigger('click');
+      expect(words).toHaveBeenLastCalledWith(0, viewMode);
+      await wrapper.find('.lesson-lms-material').trigger('click');
+      expect(texts).toHaveBeenLastCalledWith(0, viewMode, expect.objectContaining({ caption: 'Story' }), '8');
+      // adding is for the editor only
+      expect(wrapper.find('.lesson-lms-add-words').exists()).toBe(!viewMode);
+      expect(wrapper.find('.lesson-lms-add-material').exists()).toBe(!viewMode);
+    }
+  });
+
+  const scheduled = {
+    scheduled_lesson_id: '3',
+    programm_id: '501',
+    lms_lesson: { id: '12', subjects_schedules_dates_id: '7' },
+  };
+
+  it.each([
+    ['not offered without a lesson to import', {}, {}, false],
+    [
+      'the group programme in link mode',
+      { importLesson: { id: '12' }, programm: { id: '501', lang: 'en' } },
+      {},
+      true,
+    ],
+    [
+      'another programme, without the curriculum feature',
+      { importLesson: { id: '12' }, programm: { id: '502', lang: 'en' } },
+      {},
+      false,
+    ],
+    [
+      'from the list screen',
+      { importLesson: { id: '12' }, programm: { id: '501', lang: 'en' } },
+      { extend_view: true },
+      false,
+    ],
+  ])('the import button: %s', async (_name, props, host, shown) => {
+    const { wrapper, rig } = await draw({}, props, host, { features: (name) => name !== 'ctp' });
+    Object.assign(rig.signals, {
+      selected_group_lesson: scheduled,
+      selected_group_lesson_id: '3',
+      programm_link_mode: true,
+    });
+    await settle();
+    expect(wrapper.find('.lesson-lms-import').exists()).toBe(shown);
+  });
+
+  it('the import runs once, the button disabled while it runs, and the materials land on the scheduled lesson', async () => {
+    let release!: (r: { data: Rec }) => void;
+    const answer = new Promise<{ data: Rec }>((r) => (release = r));
+    const { wrapper, rig } = await draw(
+      {},
+      { importLesson: { id: '12', subjects_schedules_dates_id: '7' }, programm: { id: '501', lang: 'en' } },
+      {},
+      { handler: (s) => (s.action === 'lesson_import_from_programm_lesson' ? answer : undefined) },
+    );
+    const target: Rec = { ...scheduled, lms_subjects_schedules_dates_id: 0 };
+    Object.assign(rig.signals, {
+      selected_group_lesson: target,
+      selected_group_lesson_id: '3',
+      programm_link_mode: true,
+    });
+    await settle();
+    await wrapper.find('.lesson-lms-import').trigger('click');
+    await settle();
+    const button = () => wrapper.find('.lesson-lms-import').element as HTMLElement & { disabled: boolean };
+    expect(button().disabled).toBe(true);
+    await wrapper.find('.lesson-lms-import').trigger('click');
+    release({ data: { status: 'success', homework_task: 'Read' } });
+    await settle();
+    expect(rig.sent.filter((s) => s.action === 'lesson_import_from_programm_lesson')).toHaveLength(1);
+    expect((rig.signals.selected_group_lesson as Rec).homework_task).toBe('Read');
+    expect((rig.signals.selected_group_lesson as Rec).lms_subjects_schedules_dates_id).toBe('7');
+    expect(rig.wentBack).toHaveLength(1);
+    expect(button().disabled).toBe(false);
   });
 });
