@@ -32,6 +32,7 @@ import { groupSearchActions } from './group-search.ts';
 import { groupMemberActions } from './group-members.ts';
 import { memberToolActions } from './member-tools.ts';
 import { programmeLinkActions } from './programme-link.ts';
+import { staffHomeActions } from './staff-home.ts';
 
 export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
   Object.entries({
@@ -68,5 +69,6 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...groupMemberActions,
     ...memberToolActions,
     ...programmeLinkActions,
+    ...staffHomeActions,
   }),
 );
