@@ -127,8 +127,8 @@ export class UsersCtrl extends Controller<UsersVars> {
     return this.students.loadUsersList(reload);
   }
 
-  moreWanted(): void {
-    this.students.moreWanted();
+  moreWanted(): Promise<void> {
+    return this.students.moreWanted();
   }
 
   updateUserInfo(user: Record<string, unknown>): void {

@@ -11,7 +11,7 @@ export const SEARCH_DEBOUNCE_MS = 1000;
 export interface StudentsListOps {
   loadUsersList(reload?: unknown): Promise<void>;
   /** the list's end is in view */
-  moreWanted(): void;
+  moreWanted(): Promise<void>;
   searchUsers(): void;
   resetSearchQuery(): void;
   updateUserInfo(user: Rec): void;
@@ -93,9 +93,9 @@ export function createStudentsList(core: UsersCore): StudentsListOps {
       return loadPage();
     },
 
-    moreWanted() {
+    async moreWanted() {
       if (u.show_loader || u.empty || !u.users_config) return;
-      void ops.loadUsersList();
+      await ops.loadUsersList();
     },
 
     searchUsers() {
