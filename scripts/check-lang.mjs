@@ -44,9 +44,10 @@ const REFERENCE_KEY_COUNTS = {
   AWARDS: 23,
   GROUPS: 21,
   EDITOR: 16,
+  USERS: 5,
 };
-const REFERENCE_GROUP_COUNT = 31;
-const REFERENCE_KEY_COUNT = 1193;
+const REFERENCE_GROUP_COUNT = 32;
+const REFERENCE_KEY_COUNT = 1198;
 
 // Held by the Russian table alone.
 const KEYS_ONLY_IN_RUSSIAN = ['MEDIATEKA.of', 'TRAINING_TEMPLATES.Choose_type'];

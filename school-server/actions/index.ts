@@ -33,6 +33,7 @@ import { groupMemberActions } from './group-members.ts';
 import { memberToolActions } from './member-tools.ts';
 import { programmeLinkActions } from './programme-link.ts';
 import { staffHomeActions } from './staff-home.ts';
+import { studentsListActions } from './students-list.ts';
 
 export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
   Object.entries({
@@ -70,5 +71,6 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...memberToolActions,
     ...programmeLinkActions,
     ...staffHomeActions,
+    ...studentsListActions,
   }),
 );

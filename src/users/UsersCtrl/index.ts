@@ -1,0 +1,153 @@
+// One controller for three jobs: the school's students list with its rating (`app.users`),
+// a user's public profile (`app.userprofile`), and the progress blocks of one user that other
+// screens place (`vars.user_id`).
+import { Controller } from '@/app/controller';
+import { isRecord, list, str, type Id } from '@/groups/records/read';
+import { getUsersConfig } from '@/groups/calls/memberToolCalls';
+import { createUsersScreen, type UsersConfig, type UsersCore } from './screen';
+import { createStudentsList, type StudentsListOps } from './studentsList';
+import { createRatings, type RatingOps } from './ratings';
+import { createPublicProfile, type ProfileOps } from './publicProfile';
+import { defaultPeriod } from './ratingRows';
+import type { UsersVars } from './vars';
+
+export type { UsersVars } from './vars';
+export type { StudentEntry, MembershipView } from './studentEntries';
+export { membershipView } from './studentEntries';
+
+/** A block's host reads its parameters only after this long. */
+export const START_DELAY_MS = 500;
+
+const given = (value: unknown) =>
+  value !== undefined && value !== null && value !== true && str(value) !== '' && str(value) !== '0';
+
+export function readUsersConfig(raw: unknown): UsersConfig | undefined {
+  if (!isRecord(raw)) return undefined;
+  return {
+    ...raw,
+    user_activity_types: list(raw.user_activity_types)
+      .filter(isRecord)
+      .map((t) => ({ id: str(t.id), caption: str(t.caption) }))
+      .filter((t) => t.id !== ''),
+    tags: list(raw.tags),
+  };
+}
+
+export class UsersCtrl extends Controller<UsersVars> {
+  readonly screen = createUsersScreen();
+  private running = { list: 0, refresh: 0, rating: 0 };
+  private core!: UsersCore;
+  private students!: StudentsListOps;
+  private rating!: RatingOps;
+  private profile!: ProfileOps;
+
+  get usersCtrl() {
+    return this.screen.usersCtrl;
+  }
+
+  override init(): void {
+    this.core = {
+      screen: this.screen,
+      vars: this.vars,
+      host: this,
+      busy: (kind, delta) => {
+        this.running[kind] = Math.max(0, this.running[kind] + delta);
+        this.usersCtrl.show_loader = this.running.list + this.running.refresh + this.running.rating > 0;
+      },
+    };
+    this.students = createStudentsList(this.core);
+    this.rating = createRatings(this.core);
+    this.profile = createPublicProfile(this.core);
+    const { state } = this.vars;
+    // a refresh asked before this instance is not its concern
+    state.user_update_info = {};
+    const routeTab = Number(this.params.tabUsersActive);
+    if (routeTab === 2) this.screen.tabUsersActive = 2;
+    this.whenTrue(
+      () => state.appReady,
+      () => {
+        this.screen.initialized = true;
+        this.vars.headerBackButton?.(false);
+        this.timeout(() => void this.start(), START_DELAY_MS);
+      },
+    );
+    this.watch(
+      () => JSON.stringify(state.user_update_info ?? {}),
+      () => {
+        if (this.isStudentsList()) this.students.refreshWanted(state.user_update_info);
+      },
+    );
+    this.watch(
+      () => state.update_user_profile,
+      (flag) => this.profile.profileOutdated(flag),
+      { immediate: true },
+    );
+  }
+
+  isStudentsList(): boolean {
+    return this.ctx.route?.name === 'app.users' && !given(this.vars.user_id);
+  }
+
+  async start(): Promise<void> {
+    const u = this.usersCtrl;
+    if (given(this.vars.user_id)) {
+      u.user_id = this.vars.user_id as Id;
+      return this.profile.getUserPublicProfile(u.user_id);
+    }
+    if (given(this.params.user_id)) {
+      this.screen.tabProfileActive = 1;
+      u.user_id = this.params.user_id as Id;
+      return this.profile.getUserPublicProfile(u.user_id);
+    }
+    if (this.ctx.route?.name !== 'app.users') return;
+    const outcome = await getUsersConfig(this.vars.model, this.vars.globals);
+    if (this.destroyed || !outcome.ok) return;
+    const config = readUsersConfig(outcome.body.config);
+    if (!config) return;
+    u.users_config = config;
+    Object.assign(u.filter, defaultPeriod(this.vars.now?.() ?? new Date()));
+    await this.students.loadUsersList();
+  }
+
+  setActiveTab(tab: number): void {
+    this.screen.tabUsersActive = Number(tab) === 2 ? 2 : 1;
+    if (this.screen.tabUsersActive === 2) void this.rating.loadUsersRating(true);
+    else void this.students.loadUsersList(true);
+  }
+
+  searchUsers(): void {
+    this.students.searchUsers();
+  }
+
+  resetSearchQuery(): void {
+    this.students.resetSearchQuery();
+  }
+
+  loadUsersList(reload?: unknown): Promise<void> {
+    return this.students.loadUsersList(reload);
+  }
+
+  moreWanted(): Promise<void> {
+    return this.students.moreWanted();
+  }
+
+  updateUserInfo(user: Record<string, unknown>): void {
+    this.students.updateUserInfo(user);
+  }
+
+  loadUsersRating(reload?: unknown): Promise<void> {
+    return this.rating.loadUsersRating(reload);
+  }
+
+  getUserPublicProfile(userId: Id): Promise<void> {
+    return this.profile.getUserPublicProfile(userId);
+  }
+
+  /** the debt badge: the payments of that membership */
+  openPayments(membership: Record<string, unknown>): void {
+    void this.vars.nav.goToState('app.payments', {
+      user_id: membership.user_id,
+      group_id: membership.group_id,
+    });
+  }
+}

@@ -1,0 +1,51 @@
+// A user's public profile: loaded once the user is known, and again when a training was saved.
+import { isRecord, str, type Id } from '@/groups/records/read';
+import { requestSequence } from '@/groups/requestSequence';
+import { getPublicProfile } from './calls';
+import type { UsersCore } from './screen';
+
+export interface ProfileOps {
+  getUserPublicProfile(userId: Id): Promise<void>;
+  /** the app-wide flag of a saved training changed */
+  profileOutdated(flag: unknown): void;
+}
+
+/** The interface language as stored (`"ru"` as JSON text, or bare). */
+export function storedLanguage(raw: string | null): string {
+  if (!raw) return '';
+  try {
+    const value: unknown = JSON.parse(raw);
+    return typeof value === 'string' ? value : '';
+  } catch {
+    return raw;
+  }
+}
+
+export function createPublicProfile(core: UsersCore): ProfileOps {
+  const { screen, vars, host } = core;
+  const u = screen.usersCtrl;
+  const asks = requestSequence();
+  const ops: ProfileOps = {
+    async getUserPublicProfile(userId) {
+      const ticket = asks.next();
+      vars.loader.show();
+      const outcome = await getPublicProfile(vars.model, vars.globals, userId);
+      asks.settle(ticket);
+      vars.loader.hide();
+      if (host.destroyed || !asks.isLatest(ticket) || !outcome.ok) return;
+      const profile = outcome.body.user_profile;
+      if (!isRecord(profile)) return;
+      u.user_profile = { ...profile, language: storedLanguage(vars.store.getItem('lang')) };
+    },
+
+    profileOutdated(flag) {
+      if (flag !== true) return;
+      const userId = u.user_id;
+      if (userId === undefined || str(userId) === '' || str(userId) === '0') return;
+      // the first instance showing a profile takes the flag
+      vars.state.update_user_profile = false;
+      void ops.getUserPublicProfile(userId);
+    },
+  };
+  return ops;
+}

@@ -1,0 +1,126 @@
+// The students list: pages one at a time while its end is in view, the debounced search, and
+// the refresh of one student's entry that the member windows ask for.
+import { isRecord, list, str, type Id, type Rec } from '@/groups/records/read';
+import { requestSequence } from '@/groups/requestSequence';
+import { getStudentsPage } from './calls';
+import { appendPage, replaceStudent } from './studentEntries';
+import type { UsersCore } from './screen';
+
+export const SEARCH_DEBOUNCE_MS = 1000;
+
+export interface StudentsListOps {
+  loadUsersList(reload?: unknown): Promise<void>;
+  /** the list's end is in view */
+  moreWanted(): Promise<void>;
+  searchUsers(): void;
+  resetSearchQuery(): void;
+  updateUserInfo(user: Rec): void;
+  /** the app-wide refresh record changed */
+  refreshWanted(info: unknown): void;
+}
+
+/** The student of a pending refresh, if the record names one. */
+export function pendingRefresh(info: unknown): Id | undefined {
+  if (!isRecord(info)) return undefined;
+  const id = info.user_id;
+  return id === undefined || id === null || str(id) === '' ? undefined : (id as Id);
+}
+
+export function createStudentsList(core: UsersCore): StudentsListOps {
+  const { screen, vars, host } = core;
+  const u = screen.usersCtrl;
+  const pages = requestSequence();
+  let seen = new Set<string>();
+  let cancelSearch: (() => void) | undefined;
+
+  function reset(): void {
+    u.page_number = 0;
+    u.users_list.splice(0);
+    u.empty = false;
+    seen = new Set();
+  }
+
+  async function loadPage(): Promise<void> {
+    const ticket = pages.next();
+    core.busy('list', 1);
+    const outcome = await getStudentsPage(vars.model, vars.globals, {
+      page_number: u.page_number,
+      query: u.search_query,
+    });
+    pages.settle(ticket);
+    core.busy('list', -1);
+    // a page asked before the list was reloaded belongs to the list that is gone
+    if (host.destroyed || !pages.isLatest(ticket) || !outcome.ok) return;
+    if (!Array.isArray(outcome.body.list)) return;
+    const page = outcome.body.list;
+    if (!page.length) {
+      u.empty = true;
+      return;
+    }
+    appendPage(u.users_list, seen, page);
+    u.page_number += 1;
+  }
+
+  async function refreshStudent(userId: Id): Promise<void> {
+    core.busy('refresh', 1);
+    const outcome = await getStudentsPage(vars.model, vars.globals, {
+      query: u.search_query,
+      user_id: userId,
+    });
+    core.busy('refresh', -1);
+    if (host.destroyed) return;
+    // the signal is spent on any answer, so that later pages are pages again; a newer
+    // refresh of another student stays
+    if (
+      pendingRefresh(vars.state.user_update_info) !== undefined &&
+      str(pendingRefresh(vars.state.user_update_info)) === str(userId)
+    )
+      vars.state.user_update_info = {};
+    if (!outcome.ok) return;
+    const found = list(outcome.body.list);
+    if (found.length) replaceStudent(u.users_list, found[0]);
+  }
+
+  const ops: StudentsListOps = {
+    async loadUsersList(reload) {
+      if (reload !== undefined) {
+        reset();
+        // a reload brings every entry fresh: a refresh still waiting has nothing left to do
+        if (pendingRefresh(vars.state.user_update_info) !== undefined) vars.state.user_update_info = {};
+      }
+      const refresh = pendingRefresh(vars.state.user_update_info);
+      if (refresh !== undefined) return refreshStudent(refresh);
+      return loadPage();
+    },
+
+    async moreWanted() {
+      if (u.show_loader || u.empty || !u.users_config) return;
+      await ops.loadUsersList();
+    },
+
+    searchUsers() {
+      cancelSearch?.();
+      cancelSearch = host.timeout(() => {
+        cancelSearch = undefined;
+        void ops.loadUsersList(true);
+      }, SEARCH_DEBOUNCE_MS);
+    },
+
+    resetSearchQuery() {
+      cancelSearch?.();
+      cancelSearch = undefined;
+      u.search_query = '';
+      void ops.loadUsersList(true);
+    },
+
+    updateUserInfo(user) {
+      replaceStudent(u.users_list, user);
+    },
+
+    refreshWanted(info) {
+      const userId = pendingRefresh(info);
+      if (userId !== undefined) void refreshStudent(userId);
+    },
+  };
+  return ops;
+}
