@@ -106,7 +106,8 @@ test.describe('side menu', () => {
     await openMenu(page);
     await expect(entryLabels(page)).toHaveText(['Студенты', 'Написать', 'Выйти']);
     await entry(page, 'Студенты').click();
-    await expect(screenTitle(page)).toHaveText('app.users');
+    await expect(page).toHaveURL(/#\/app\/users/);
+    await expect(screenTitle(page)).toHaveText('Ученики');
   });
 
   test('staff on a student-kind account: the staff entries and the role switcher', async ({
