@@ -31,6 +31,7 @@ import { awardActions } from './awards.ts';
 import { groupSearchActions } from './group-search.ts';
 import { groupMemberActions } from './group-members.ts';
 import { memberToolActions } from './member-tools.ts';
+import { programmeActions } from './programmes.ts';
 
 export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
   Object.entries({
@@ -66,5 +67,6 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...groupSearchActions,
     ...groupMemberActions,
     ...memberToolActions,
+    ...programmeActions,
   }),
 );
