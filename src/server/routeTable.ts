@@ -57,7 +57,7 @@ const ROWS: Row[] = [
   ['app.dict', '/dict', 'group_id,user_id,pack_id,lang,from_dict_group,train_words,search_word', 'templates/dict/dict', 'DictCtrl', 'no', 5],
   ['app.programms', '/programms', '', 'templates/programms/programms', 'ProgrammsCtrl', 'no', 4],
   ['app.programm_edit', '/programm-edit', 'programm_id', 'templates/programms/programm-edit', 'ProgrammsCtrl', 'no', 4],
-  ['app.programms_view', '/programms-view', 'programm_id,extend_view', 'templates/programms/programms-view', 'ProgrammsCtrl', 'yes', 4],
+  ['app.programms_view', '/programms-view', 'programm_id,extend_view,!link_mode=false', 'templates/programms/programms-view', 'ProgrammsCtrl', 'yes', 4],
   ['app.trainingtemplates', '/trainingtemplates', '', 'templates/trainingtemplates', 'TrainingTemplatesCtrl', 'no', 6],
   ['app.demolessons', '/demolessons', '', 'templates/demolessons/demolessons', 'DemolessonsCtrl', 'no', 3],
   ['app.perenosy', '/perenosy', '', 'templates/perenosy/perenosy', 'PerenosyCtrl', 'no', 3],

@@ -60,11 +60,28 @@ export function createEditing(core: ProgrammsCore) {
         vars.notices.show(core.t('PROGRAMMS.Select_subject_replace_delete'), 'error', SUBJECT_NOTICE_MS);
         return false;
       }
+      core.ops.closeWindow('programm-subject-delete-modal');
       void core.ops.saveProgramm();
       return true;
     },
     cancelSubjectDelete(subject: ProgrammSubject): void {
       subject.delete_and_replace_with = -1;
+    },
+    setLessonCaption(lesson: ProgrammLesson, caption: string): void {
+      lesson.caption = caption;
+    },
+    /** a choice in a lesson's subject list: a subject (by its id as held), none, or "add-<id>"; saves the section */
+    chooseLessonSubject(moduleIndex: number, lessonIndex: number, value: unknown): void {
+      const lesson = s.programm.modules[moduleIndex]?.lessons[lessonIndex];
+      if (!lesson) return;
+      const text = String(value ?? '');
+      const picked = s.programm.subjects.find((x) => x.id !== undefined && String(x.id) === text);
+      lesson.subject_id = picked?.id ?? (text.startsWith('add-') ? text : 0);
+      if (picked) lesson.subject_caption = picked.caption;
+      void core.ops.saveProgramm(moduleIndex, lessonIndex);
+    },
+    chooseSubjectReplacement(subject: ProgrammSubject, replacement: ProgrammSubject['id']): void {
+      subject.delete_and_replace_with = replacement ?? -1;
     },
     changeTab(tab: number): void {
       s.tabActive = tab;

@@ -25,7 +25,8 @@ export function createLoading(core: ProgrammsCore) {
     s.beyond_phone = !vars.state.isMobileSize;
     if (isSet(vars.programm_id)) s.programm.id = vars.programm_id;
     if (vars.view_mode) s.view_mode = true;
-    if (vars.link_mode) s.link_mode = true;
+    // link mode comes from the lesson card's navigation (or a host), never from the card's records
+    if (vars.link_mode || core.routeParam('link_mode') === 'true') s.link_mode = true;
     const extend = core.routeParam('extend_view');
     if (extend !== '') s.extend_view = extend === 'true';
     const routeId = core.routeParam('programm_id');

@@ -18,7 +18,16 @@ export function createWindows(core: ProgrammsCore) {
     delete open[page];
     if (previous) await previous.close();
     if (host.destroyed) return;
-    open[page] = await vars.windows.open(markRaw(component), { id: page, props: { ctrl: host, ...props } });
+    const handle = await vars.windows.open(markRaw(component), {
+      id: page,
+      props: { ctrl: host, ...props, onClose: () => closeWindow(page) },
+    });
+    open[page] = handle;
+  }
+
+  function closeWindow(page: ProgrammsPage): void {
+    void open[page]?.close();
+    delete open[page];
   }
 
   host.own(() => {
@@ -34,10 +43,7 @@ export function createWindows(core: ProgrammsCore) {
       s.tabActive = 1;
       return openPage('programms-add-modal', {});
     },
-    hideAddWindow(): void {
-      void open['programms-add-modal']?.close();
-      delete open['programms-add-modal'];
-    },
+    hideAddWindow: () => closeWindow('programms-add-modal'),
     showAuthorModal(programm: Programm): Promise<void> {
       return openPage('author-modal', { programm });
     },
@@ -47,9 +53,6 @@ export function createWindows(core: ProgrammsCore) {
     openSubjectDeleteWindow(subject: ProgrammSubject): Promise<void> {
       return openPage('programm-subject-delete-modal', { subject });
     },
-    closeWindow(page: ProgrammsPage): void {
-      void open[page]?.close();
-      delete open[page];
-    },
+    closeWindow,
   };
 }
