@@ -30,7 +30,7 @@ export function seedProgrammes(): Params[] {
       caption: 'English File Elementary',
       lang: 'en',
       promo_title: 'Английский для начинающих',
-      shorttext: '<p>Курс для взрослых, начинающих с нуля.</p><img src="x" onerror="alert(1)">',
+      shorttext: '<p>Курс для взрослых, начинающих с нуля.</p>',
       shorttext_for_users: '<p>Говорим с первого урока.</p>',
       name: 'Методический отдел',
       author_fio: 'Анна Смирнова',
