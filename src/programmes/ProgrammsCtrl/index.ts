@@ -4,6 +4,7 @@ import { reactive } from 'vue';
 import { Controller, type CtrlContext } from '@/app/controller';
 import { str } from '@/groups/records/read';
 import type { ProgrammLesson } from '../records';
+import { programmLessonImport } from '../programmLessonImport';
 import { createProgrammsScreen, type ProgrammsScreen } from './screen';
 import type { ProgrammsCore } from './core';
 import type { ProgrammsOps } from './ops';
@@ -28,14 +29,13 @@ export interface ProgrammsCtrl extends ProgrammsOps {}
 export class ProgrammsCtrl extends Controller<ProgrammsVars> {
   /** the screen data (`ProgrammsCtrl` of the pages) */
   readonly screen: ProgrammsScreen;
-  /** the lesson card fills it to import a programme lesson into the group lesson */
+  /** the lesson card may fill it to import a programme lesson into the group lesson */
   importProgrammLesson: ((lesson: ProgrammLesson) => void) | undefined;
   private readonly start: () => void;
 
   constructor(ctx: CtrlContext, vars: ProgrammsVars) {
     super(ctx, vars);
     this.screen = reactive(createProgrammsScreen(vars.lang.instant('PROGRAMMS.Title2'))) as ProgrammsScreen;
-    this.importProgrammLesson = vars.importProgrammLesson;
     const core: ProgrammsCore = {
       host: this,
       vars,
@@ -56,6 +56,11 @@ export class ProgrammsCtrl extends Controller<ProgrammsVars> {
       createDeletion(core),
       createUploads(core),
     );
+  }
+
+  /** the import of the view's button: set on the instance, else the host's, else the registered one */
+  importHook(): ((lesson: ProgrammLesson) => void) | undefined {
+    return this.importProgrammLesson ?? this.vars.importProgrammLesson ?? programmLessonImport();
   }
 
   override init(): void {
