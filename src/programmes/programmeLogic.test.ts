@@ -4,6 +4,7 @@ import { preprocessProgramms, programmIsEmpty, sectionLabel, visibleProgramms } 
 import { validateProgramm } from './subjectCheck';
 import { toggleProgrammModule, toggleProgrammModuleLesson, type TapScreen } from './taps';
 import { mergeSectionAnswer, saveParams } from './sectionSave';
+import { entitiesOf } from './entities';
 
 const t = (key: string) => key.split('.')[1];
 
@@ -250,5 +251,33 @@ describe('the section save', () => {
     const merged = mergeSectionAnswer(current, answer, 1);
     expect(merged.modules.map((m) => m.caption)).toEqual(['typed, not saved', 'saved', 'someone else added']);
     expect(merged.modules[1].lessons).toHaveLength(2);
+  });
+});
+
+describe('the entities window', () => {
+  const p = readProgramm({
+    modules: [
+      {
+        lessons: [
+          { id: 1, homework_words: { words_added: [{ word: 'cat' }] } },
+          { id: 2, lesson_selected_texts: { 5: { caption: 'Story' } } },
+          { id: 3 },
+        ],
+      },
+      { lessons: [{ id: 4 }] },
+    ],
+  });
+  it.each([
+    ['words', [[0, [1]]]],
+    ['materials', [[0, [2]]]],
+    [
+      'attachments_teacher',
+      [
+        [0, [1, 2, 3]],
+        [1, [4]],
+      ],
+    ],
+  ] as const)('%s: each kind by its own content', (kind, expected) => {
+    expect(entitiesOf(p, kind).map((s) => [s.index, s.lessons.map((l) => l.id)])).toEqual(expected);
   });
 });
