@@ -58,6 +58,14 @@ export function seedProgrammes(): Params[] {
           lessons: [lesson(50121, 'Numbers', 1, words(['one', 'один'])), lesson(50122, '', 2)],
         },
         { id: 5013, caption: 'Повторение', lessons: [lesson(50131, 'Review', 2)] },
+        {
+          // the lessons a group of this programme follows, addressed by their plan entries
+          id: 5014,
+          caption: 'Meals',
+          lessons: [1, 2, 3, 4].map((unit) =>
+            lesson(900 + unit, `Unit ${unit}: Meals`, 2, { subjects_schedules_dates_id: 7000 + unit }),
+          ),
+        },
       ],
     },
     {

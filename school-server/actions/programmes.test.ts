@@ -32,7 +32,7 @@ describe('programmes', () => {
     expect(all.list.length).toBeGreaterThan(2);
     const one = await getList('&programm_id=501');
     expect(one.list).toHaveLength(1);
-    expect(one.list[0].info.modules_cnt_str).toBe('3 раздела');
+    expect(one.list[0].info.modules_cnt_str).toBe('4 раздела');
     expect(one.list[0].modules[0].lessons[0].subject_caption).toBe('Разговорная практика');
     expect((await school.get('programms_get_list', '&query=', 'student')).body.status).toBe('error');
   });
