@@ -21,6 +21,7 @@ const benches = [
   ['member-search.mjs', []],
   ['homework-check.mjs', []],
   ['student-dashboard.mjs', []],
+  ['programme-editor.mjs', []],
   ['login-weight.mjs', runs],
 ];
 

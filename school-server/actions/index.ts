@@ -34,6 +34,7 @@ import { memberToolActions } from './member-tools.ts';
 import { programmeLinkActions } from './programme-link.ts';
 import { staffHomeActions } from './staff-home.ts';
 import { studentsListActions } from './students-list.ts';
+import { programmeActions } from './programmes.ts';
 
 export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
   Object.entries({
@@ -72,5 +73,6 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...programmeLinkActions,
     ...staffHomeActions,
     ...studentsListActions,
+    ...programmeActions,
   }),
 );

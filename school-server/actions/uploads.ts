@@ -16,8 +16,6 @@ interface UploadRule {
 }
 
 const RULES: Record<string, UploadRule> = {
-  programms_upload_photo_dropzone: { field: 'programm_photo', limitMb: 5 },
-  programms_upload_author_photo_dropzone: { field: 'programm_author_photo', limitMb: 5 },
   dictionaries_upload_photo_dropzone: { field: 'dictionary_photo', limitMb: 5 },
   dictionaries_group_upload_photo_dropzone: { field: 'dictionary_photo', limitMb: 5 },
   dictionaries_upload_words_dropzone: { field: 'dictionary_words', limitMb: 10 },

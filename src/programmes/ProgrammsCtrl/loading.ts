@@ -1,0 +1,107 @@
+// Start-up and the list: which programmes are asked for, and how the answer becomes the screen.
+import { actionUrl } from '@/server/query';
+import { getCall } from '@/groups/calls/outcome';
+import { requestSequence } from '@/groups/requestSequence';
+import { isOn } from '@/app/types';
+import { isRecord, list, str, type Id } from '@/groups/records/read';
+import { emptyProgramm, hasId, readProgramm, type Programm } from '../records';
+import { preprocessProgramms, visibleProgramms } from '../numbering';
+import { validateProgramm } from '../subjectCheck';
+import type { ProgrammsCore } from './core';
+
+const isSet = (v: unknown): v is Id => (typeof v === 'string' && v.trim() !== '') || typeof v === 'number';
+
+export function createLoading(core: ProgrammsCore) {
+  const { s, vars, host } = core;
+  const loads = requestSequence();
+
+  function notLanguageSchool(): boolean {
+    const cfg = vars.state.configData?.app_config;
+    return isRecord(cfg) && isOn(cfg.is_not_language_school);
+  }
+
+  function start(): void {
+    s.wide_mode = !vars.state.isMobileTabletSize && !vars.state.isMobileSize;
+    s.beyond_phone = !vars.state.isMobileSize;
+    if (isSet(vars.programm_id)) s.programm.id = vars.programm_id;
+    if (vars.view_mode) s.view_mode = true;
+    // link mode comes from the lesson card's navigation (or a host), never from the card's records
+    if (vars.link_mode || core.routeParam('link_mode') === 'true') s.link_mode = true;
+    const extend = core.routeParam('extend_view');
+    if (extend !== '') s.extend_view = extend === 'true';
+    const routeId = core.routeParam('programm_id');
+    if (routeId !== '') s.programm_id = routeId;
+    void refreshList();
+    // in the editor every change of the record runs the subject check again
+    if (host.ctx.route?.name === 'app.programm_edit')
+      host.watch(
+        () => s.programm,
+        () => validateProgramm(s.programm, s),
+        { deep: true },
+      );
+  }
+
+  async function refreshList(showAll = false): Promise<void> {
+    const routeId = core.routeParam('programm_id');
+    if (routeId !== '' && routeId !== String(s.programm.id)) s.programm = emptyProgramm(routeId);
+    let asked: Id | undefined;
+    if (isSet(s.programm_id)) asked = s.programm_id;
+    else if (!showAll && hasId(s.programm)) asked = s.programm.id;
+    const ticket = loads.next();
+    vars.loader.show();
+    const outcome = await getCall(
+      vars.model,
+      actionUrl('programms_get_list', { programm_id: asked, query: s.search.query }),
+    );
+    loads.settle(ticket);
+    vars.loader.hide();
+    if (host.destroyed || !loads.isLatest(ticket)) return;
+    if (!outcome.ok || !Array.isArray(outcome.body.list)) return;
+    const programms: Programm[] = visibleProgramms(
+      list(outcome.body.list).map(readProgramm),
+      notLanguageSchool(),
+    );
+    s.programms = programms;
+    s.loaded = true;
+    if (programms.length > 1) {
+      s.programm.id = 0;
+      s.structureTabActive = 2;
+    }
+    if (asked !== undefined && programms.length) {
+      preprocessProgramms(programms);
+      s.programm = programms[0];
+      s.title = str(programms[0].caption);
+    }
+  }
+
+  return {
+    start,
+    refreshList,
+    preprocessProgramms: () => preprocessProgramms(s.programms),
+    openProgramm(p: Programm): void {
+      void vars.nav.goToState('app.programms_view', { programm_id: String(p.id), extend_view: 'true' });
+    },
+    changeStructureTab(tab: number): void {
+      s.structureTabActive = tab;
+      if (tab !== 2) return;
+      s.programm.id = 0;
+      s.programm_id = undefined;
+      s.search.query = '';
+      void refreshList();
+    },
+    showProgrammStructure(programmId: Id): void {
+      s.structureTabActive = 1;
+      s.programm_id = programmId;
+      void refreshList();
+    },
+    async showHelp(): Promise<void> {
+      if (s.helpLoading) return;
+      s.helpLoading = true;
+      try {
+        await vars.screenOps.showHelpModal(vars.state.main_role?.alias === 'teacher' ? 3166 : 45935);
+      } finally {
+        s.helpLoading = false;
+      }
+    },
+  };
+}
