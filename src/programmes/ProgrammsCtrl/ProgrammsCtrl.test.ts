@@ -354,18 +354,3 @@ describe('deleting a programme', () => {
     expect(rig.of('programms_delete')).toHaveLength(0);
   });
 });
-
-describe('the import hook of a linking view', () => {
-  it('the registered import is the view’s until its card takes it back', async () => {
-    const { provideProgrammLessonImport } = await import('../programmLessonImport');
-    rig = programmsRig({ handler: school([programmWire(1, [[1]])]) });
-    const ctrl = rig.screen('app.programms_view', { programm_id: '1' }, { view_mode: true, link_mode: true });
-    await settle();
-    const imported: unknown[] = [];
-    const stop = provideProgrammLessonImport((lesson) => imported.push(lesson.id));
-    ctrl.importHook()?.(ctrl.screen.programm.modules[0].lessons[0]);
-    stop();
-    expect(imported).toEqual(['101']);
-    expect(ctrl.importHook()).toBeUndefined();
-  });
-});

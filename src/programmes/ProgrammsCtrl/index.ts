@@ -3,8 +3,6 @@
 import { reactive } from 'vue';
 import { Controller, type CtrlContext } from '@/app/controller';
 import { str } from '@/groups/records/read';
-import type { ProgrammLesson } from '../records';
-import { programmLessonImport } from '../programmLessonImport';
 import { createProgrammsScreen, type ProgrammsScreen } from './screen';
 import type { ProgrammsCore } from './core';
 import type { ProgrammsOps } from './ops';
@@ -29,8 +27,6 @@ export interface ProgrammsCtrl extends ProgrammsOps {}
 export class ProgrammsCtrl extends Controller<ProgrammsVars> {
   /** the screen data (`ProgrammsCtrl` of the pages) */
   readonly screen: ProgrammsScreen;
-  /** the lesson card may fill it to import a programme lesson into the group lesson */
-  importProgrammLesson: ((lesson: ProgrammLesson) => void) | undefined;
   private readonly start: () => void;
 
   constructor(ctx: CtrlContext, vars: ProgrammsVars) {
@@ -58,10 +54,6 @@ export class ProgrammsCtrl extends Controller<ProgrammsVars> {
     );
   }
 
-  /** the import of the view's button: set on the instance, else the host's, else the registered one */
-  importHook(): ((lesson: ProgrammLesson) => void) | undefined {
-    return this.importProgrammLesson ?? this.vars.importProgrammLesson ?? programmLessonImport();
-  }
 
   override init(): void {
     this.whenTrue(

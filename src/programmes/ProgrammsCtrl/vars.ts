@@ -10,7 +10,6 @@ import type { Windows } from '@/platform/windows';
 import type { Model } from '@/server/model';
 import type { ScreenOps } from '@/shell/types';
 import type { Id } from '@/groups/records/read';
-import type { ProgrammLesson } from '../records';
 
 export type ProgrammsPage =
   'programms-add-modal' | 'author-modal' | 'programm-entities-list' | 'programm-subject-delete-modal';
@@ -29,8 +28,6 @@ export interface ProgrammsHostParams {
   view_mode?: boolean;
   /** the view was opened to link a group lesson to one of its lessons */
   link_mode?: boolean;
-  /** what the view's import button does with a programme lesson (given by the lesson card) */
-  importProgrammLesson?: (lesson: ProgrammLesson) => void;
 }
 
 export interface ProgrammsVars extends ProgrammsHostParams {
