@@ -7,6 +7,7 @@ import { isRecord, list, str, type Id } from '@/groups/records/read';
 import { emptyProgramm, hasId, readProgramm, type Programm } from '../records';
 import { preprocessProgramms, visibleProgramms } from '../numbering';
 import { validateProgramm } from '../subjectCheck';
+import { leaveProgrammeLink } from '@/lessons/programmeLink';
 import type { ProgrammsCore } from './core';
 
 const isSet = (v: unknown): v is Id => (typeof v === 'string' && v.trim() !== '') || typeof v === 'number';
@@ -25,8 +26,10 @@ export function createLoading(core: ProgrammsCore) {
     s.beyond_phone = !vars.state.isMobileSize;
     if (isSet(vars.programm_id)) s.programm.id = vars.programm_id;
     if (vars.view_mode) s.view_mode = true;
-    // link mode comes from the lesson card's navigation (or a host), never from the card's records
+    // link mode comes from the lesson card's navigation (or a host), never from the card's records;
+    // the list and the editor end it, so a later view opened from them does not link
     if (vars.link_mode || core.routeParam('link_mode') === 'true') s.link_mode = true;
+    else if (host.ctx.route?.name !== 'app.programms_view') leaveProgrammeLink(vars.state);
     const extend = core.routeParam('extend_view');
     if (extend !== '') s.extend_view = extend === 'true';
     const routeId = core.routeParam('programm_id');
