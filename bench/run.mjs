@@ -21,6 +21,7 @@ const benches = [
   ['member-search.mjs', []],
   ['homework-check.mjs', []],
   ['student-dashboard.mjs', []],
+  ['students-list.mjs', []],
   ['login-weight.mjs', runs],
 ];
 
