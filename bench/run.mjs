@@ -22,6 +22,7 @@ const benches = [
   ['homework-check.mjs', []],
   ['student-dashboard.mjs', []],
   ['programme-editor.mjs', []],
+  ['students-list.mjs', []],
   ['login-weight.mjs', runs],
 ];
 

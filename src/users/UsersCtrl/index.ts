@@ -84,6 +84,11 @@ export class UsersCtrl extends Controller<UsersVars> {
     );
   }
 
+  /** a cached view entered again keeps its bar without a back arrow */
+  override onEnter(): void {
+    if (this.screen.initialized) this.vars.headerBackButton?.(false);
+  }
+
   isStudentsList(): boolean {
     return this.ctx.route?.name === 'app.users' && !given(this.vars.user_id);
   }
