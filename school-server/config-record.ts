@@ -169,6 +169,8 @@ export function buildConfigRecord(state: SchoolState, viewer: Viewer | null, bas
         multi_account_users: multiAccountUsers(state, viewer, baseUrl),
         badges: structuredClone(account.badges),
         unread_messages: { cnt: account.unread_messages },
+        // the second theme's lesson cards offer the programme link only when there are programmes
+        programms_count: state.school.programmes.length,
       },
       user_profile: profileForAnswer(account.profile, baseUrl),
       user_roles: userRoles(account),

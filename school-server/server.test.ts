@@ -187,6 +187,8 @@ describe('configuration and sessions', () => {
         enabled_features_values: { app_max_filesize_to_upload: 20 },
       });
       expect(body.app_config.badges).toBeTypeOf('object');
+      // the lesson cards' programme link shows only while the school has programmes
+      expect(body.app_config.programms_count).toBe(4);
     },
   );
 

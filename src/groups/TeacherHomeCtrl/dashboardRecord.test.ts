@@ -32,6 +32,15 @@ describe('reading the home dashboard', () => {
   });
 
   it.each([
+    ['the teacher’s answer', { words_7_cnt: 0, words_30_cnt: '12' }, true],
+    ['one count of 0', { words_30_learned_cnt: 0 }, true],
+    ['the administrator’s answer, as a methodist gets it', { payments: {} }, false],
+    ['counts that are not numbers', { words_7_cnt: null, words_30_cnt: {} }, false],
+  ])('%s (%j) counts words: %s', (_n, answer, expected) => {
+    expect(readHomeDashboard(answer).has_words).toBe(expected);
+  });
+
+  it.each([
     [2, 5, 2],
     ['3', 5, 3],
     [9, 5, 4],

@@ -48,6 +48,8 @@ export interface HomeDashboard {
   words_7_learned_cnt: string;
   words_30_cnt: string;
   words_30_learned_cnt: string;
+  /** the answer counts words at all: the administrator's answer, which a methodist gets, does not */
+  has_words: boolean;
   schedule: ScheduleDay[];
   schedule_today_tab: number;
   best_students: BestStudent[];
@@ -145,15 +147,19 @@ export function readHomeDashboard(value: unknown): HomeDashboard {
   const d = rec(value);
   const schedule = readSchedule(d.schedule);
   const payments = isRecord(d.payments) ? d.payments : undefined;
+  const words = {
+    words_7_cnt: text(d.words_7_cnt),
+    words_7_learned_cnt: text(d.words_7_learned_cnt),
+    words_30_cnt: text(d.words_30_cnt),
+    words_30_learned_cnt: text(d.words_30_learned_cnt),
+  };
   return {
     groups: text(d.groups),
     groups_str: text(d.groups_str),
     students: text(d.students),
     students_str: text(d.students_str),
-    words_7_cnt: text(d.words_7_cnt),
-    words_7_learned_cnt: text(d.words_7_learned_cnt),
-    words_30_cnt: text(d.words_30_cnt),
-    words_30_learned_cnt: text(d.words_30_learned_cnt),
+    ...words,
+    has_words: Object.values(words).some((count) => count !== ''),
     schedule,
     schedule_today_tab: startSlide(d.schedule_today_tab, schedule.length),
     best_students: entries(d.best_students)

@@ -111,6 +111,16 @@ describe('the programme lesson block', () => {
     expect(view.wrapper.find('.lesson-lms-task').attributes('disabled')).toBeDefined();
     expect(view.wrapper.find('.editor-stub').exists()).toBe(false);
   });
+
+  it('types the homework and the test into the programme’s own lesson record when given one', async () => {
+    const programmeLesson: Rec = { task: 'Read p. 5', test_caption: '' };
+    const { wrapper, block } = await draw({ task: 'from the loaded lesson' }, { programmeLesson });
+    expect((wrapper.find('.lesson-lms-task').element as HTMLTextAreaElement).value).toBe('Read p. 5');
+    await wrapper.find('.lesson-lms-task').setValue('Learn the words');
+    await wrapper.find('.lesson-lms-test-caption').setValue('Unit 1');
+    expect(programmeLesson).toMatchObject({ task: 'Learn the words', test_caption: 'Unit 1' });
+    expect(block.ctrl.lesson.task).toBe('from the loaded lesson');
+  });
 });
 
 describe('the programme lesson block’s taps and its import', () => {
