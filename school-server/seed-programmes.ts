@@ -45,7 +45,19 @@ export function seedProgrammes(): Params[] {
           id: 5011,
           caption: 'Знакомство',
           lessons: [
-            lesson(50111, 'Hello!', 2, words(['hello', 'привет'], ['name', 'имя'])),
+            lesson(50111, 'Hello!', 2, {
+              ...words(['hello', 'привет'], ['name', 'имя']),
+              lesson_attachments_cnt_str: '1 файл',
+              attachments: [
+                {
+                  id: 60111,
+                  caption: 'План урока.pdf',
+                  file_download_link: '/demo-files/plan.pdf',
+                  filesize: '120 КБ',
+                  timeadd: '',
+                },
+              ],
+            }),
             lesson(50112, 'To be', 1, {
               lesson_selected_texts_cnt_str: '1 материал',
               lesson_selected_texts: { 31: { caption: 'My family', smallpicture_small_url: '' } },

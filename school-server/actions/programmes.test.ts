@@ -37,6 +37,21 @@ describe('programmes', () => {
     expect((await school.get('programms_get_list', '&query=', 'student')).body.status).toBe('error');
   });
 
+  it('gives a programme lesson to its block as a lesson record, by its own id or its plan entry', async () => {
+    const byId = (await school.get('get_teacher_lessons', '&lms_lesson_id=50111', 'teacher')).body;
+    expect(byId.list).toHaveLength(1);
+    const [lesson] = byId.list;
+    const packs = Object.values(lesson.homework_words_by_packs) as Json[];
+    expect(packs[0].words.map((w: Json) => w.word)).toEqual(['hello', 'name']);
+    expect(lesson.attachments[0].caption).toBe('План урока.pdf');
+    expect(lesson.instructions).toContain('разминки');
+    const byPlan = (await school.get('get_teacher_lessons', '&lms_lesson_id=7001', 'teacher')).body;
+    expect(byPlan.list[0].id).toBe(901);
+    expect((await school.get('get_teacher_lessons', '&lms_lesson_id=123456', 'teacher')).body.list).toEqual(
+      [],
+    );
+  });
+
   it('saves a new programme, then one section with module_edit_id, and deletes it', async () => {
     const created = await post('programms_save', {
       programm: { caption: 'Новая', lang: '', modules: [], subjects: [] },

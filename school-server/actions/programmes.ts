@@ -125,6 +125,44 @@ function upload(action: string, field: string, answerField: string): ActionDefin
   };
 }
 
+/**
+ * A programme lesson as the lesson list gives it to a programme-lesson block (by its plan entry
+ * or its own id): its words by pack, materials, instructions, homework text, test and files.
+ */
+export function programmeLessonAsLesson(ctx: ActionContext, lmsLessonId: string): Params | undefined {
+  for (const p of storeOf(ctx).programmes)
+    for (const m of arr(p.modules))
+      for (const l of arr(m.lessons)) {
+        const plan = text(l.subjects_schedules_dates_id);
+        if (String(l.id) !== lmsLessonId && (plan === '' || plan === '0' || plan !== lmsLessonId)) continue;
+        const words = arr((l.homework_words as Params | undefined)?.words_added);
+        const byPacks: Params = {};
+        if (words.length)
+          byPacks[String(p.dict_pack_id ?? 0)] = {
+            info: { caption: text(p.caption), smallpicture: '', date: '' },
+            pack_words_cnt_str: plural(words.length, 'слово', 'слова', 'слов'),
+            words: words.map((w, i) => ({ ...w, dict_packs_words_id: Number(l.id) * 100 + i })),
+          };
+        return {
+          id: l.id,
+          scheduled_lesson_id: 0,
+          lms_lesson_id: l.id,
+          caption: text(l.caption),
+          instructions: text(l.instructions),
+          task: text(l.task),
+          test_caption: text(l.test_caption),
+          test_max_score: text(l.test_max_score),
+          homework_words: structuredClone(l.homework_words ?? { words_added: [] }),
+          homework_words_by_packs: byPacks,
+          homework_words_cnt: text(l.homework_words_cnt),
+          lesson_selected_texts: structuredClone(l.lesson_selected_texts ?? {}),
+          attachments: structuredClone(arr(l.attachments)),
+          attachments_for_students: structuredClone(arr(l.attachments_for_students)),
+        };
+      }
+  return undefined;
+}
+
 export const programmeActions: Record<string, ActionDefinition> = {
   programms_get_list: {
     needsSession: true,

@@ -9,6 +9,7 @@ import type { SchoolState } from '../state.ts';
 import { lessonHas, teacherLesson } from '../teacher-lesson-record.ts';
 import type { Params } from '../types.ts';
 import { refusal, success, type ActionDefinition } from './action.ts';
+import { programmeLessonAsLesson } from './programmes.ts';
 
 export const TEACHER_LESSON_PAGE = 10;
 
@@ -106,9 +107,13 @@ export const teacherLessonActions: Record<string, ActionDefinition> = {
       }
       const answer = (lessons: SchoolLesson[]) =>
         success({ list: lessons.map((l) => teacherLesson(ctx.state, l, ctx.baseUrl)) });
-      // the school runs no speaking-service sessions and no programme lessons in groups
+      // the school runs no speaking-service sessions; a programme lesson comes as a lesson record
       const lmsLesson = text(q.lms_lesson_id);
-      if (text(q.from_speak) === 'true' || (lmsLesson !== '' && lmsLesson !== '0')) return answer([]);
+      if (lmsLesson !== '' && lmsLesson !== '0') {
+        const record = programmeLessonAsLesson(ctx, lmsLesson);
+        return success({ list: record ? [record] : [] });
+      }
+      if (text(q.from_speak) === 'true') return answer([]);
 
       const lessonId = text(q.lesson_id);
       if (lessonId !== '' && lessonId !== '0') {

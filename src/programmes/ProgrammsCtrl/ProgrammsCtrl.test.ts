@@ -261,6 +261,26 @@ describe('editing', () => {
     expect(rig.of('programms_save')).toHaveLength(1);
   });
 
+  it('while a save runs, adding, deleting and choosing a subject change nothing and send nothing', async () => {
+    const answer = held();
+    rig = programmsRig({ wide: true, handler: school([programmWire(1, [[1, 2], [1]])], () => answer.reply) });
+    const ctrl = rig.screen('app.programm_edit', { programm_id: '1' });
+    await settle();
+    const running = ctrl.saveProgramm();
+    await settle();
+    const before = JSON.stringify(ctrl.screen.programm.modules);
+    ctrl.addModule();
+    ctrl.addModuleLesson(0);
+    ctrl.deleteModuleLesson(0, 1);
+    ctrl.deleteModule(1);
+    ctrl.chooseLessonSubject(0, 0, 'add-1');
+    expect(JSON.stringify(ctrl.screen.programm.modules)).toBe(before);
+    answer.release({ data: { status: 'success', programm: programmWire(1, [[1, 2], [1]]) } });
+    await running;
+    expect(rig.of('programms_save')).toHaveLength(1);
+    expect(ctrl.screen.programm.modules[0].lessons[0].subject_id).toBe(1);
+  });
+
   it('deleting a lesson or a section leaves the screen at once and saves the whole programme', async () => {
     const ctrl = await editor([[1, 2], [1]]);
     ctrl.deleteModuleLesson(0, 1);

@@ -1,5 +1,6 @@
 // Sections, lessons and subjects of the edited programme. Removals change the screen at once
-// and reach the server with the save that follows.
+// and reach the server with the save that follows. While a save runs, the changes that save
+// again wait: its answer replaces the record, and a change made meanwhile would be lost unsent.
 import type { ProgrammLesson, ProgrammModule, ProgrammSubject } from '../records';
 import { validateProgramm } from '../subjectCheck';
 import { CHECK_NOTICE_MS, type ProgrammsCore } from './core';
@@ -13,6 +14,7 @@ export function createEditing(core: ProgrammsCore) {
 
   return {
     addModule(): void {
+      if (s.saving) return;
       if (!validateProgramm(s.programm, s)) return checkNotice();
       const section: ProgrammModule = { lessons: [], show: true };
       s.programm.modules.push(section);
@@ -20,14 +22,14 @@ export function createEditing(core: ProgrammsCore) {
     },
     addModuleLesson(moduleIndex: number): void {
       const module = s.programm.modules[moduleIndex];
-      if (!module) return;
+      if (!module || s.saving) return;
       if (!validateProgramm(s.programm, s)) return checkNotice();
       const lesson: ProgrammLesson = { show: true };
       module.lessons.push(lesson);
       void core.ops.saveProgramm(moduleIndex);
     },
     deleteModule(moduleIndex: number): void {
-      if (!s.programm.modules[moduleIndex]) return;
+      if (!s.programm.modules[moduleIndex] || s.saving) return;
       s.programm.modules.splice(moduleIndex, 1);
       s.active_module = undefined;
       s.active_lesson = undefined;
@@ -35,7 +37,7 @@ export function createEditing(core: ProgrammsCore) {
     },
     deleteModuleLesson(moduleIndex: number, lessonIndex: number): void {
       const lessons = s.programm.modules[moduleIndex]?.lessons;
-      if (!lessons?.[lessonIndex]) return;
+      if (!lessons?.[lessonIndex] || s.saving) return;
       lessons.splice(lessonIndex, 1);
       s.active_lesson = undefined;
       void core.ops.saveProgramm();
@@ -56,6 +58,7 @@ export function createEditing(core: ProgrammsCore) {
     },
     /** "OK" of the delete window: false keeps it open (no replacement chosen) */
     confirmSubjectDelete(subject: ProgrammSubject): boolean {
+      if (s.saving) return false;
       if (!(Number(subject.delete_and_replace_with) > 0)) {
         vars.notices.show(core.t('PROGRAMMS.Select_subject_replace_delete'), 'error', SUBJECT_NOTICE_MS);
         return false;
@@ -73,7 +76,7 @@ export function createEditing(core: ProgrammsCore) {
     /** a choice in a lesson's subject list: a subject (by its id as held), none, or "add-<id>"; saves the section */
     chooseLessonSubject(moduleIndex: number, lessonIndex: number, value: unknown): void {
       const lesson = s.programm.modules[moduleIndex]?.lessons[lessonIndex];
-      if (!lesson) return;
+      if (!lesson || s.saving) return;
       const text = String(value ?? '');
       const picked = s.programm.subjects.find((x) => x.id !== undefined && String(x.id) === text);
       lesson.subject_id = picked?.id ?? (text.startsWith('add-') ? text : 0);

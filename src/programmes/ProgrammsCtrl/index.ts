@@ -54,7 +54,6 @@ export class ProgrammsCtrl extends Controller<ProgrammsVars> {
     );
   }
 
-
   override init(): void {
     this.whenTrue(
       () => this.vars.state.appReady,
