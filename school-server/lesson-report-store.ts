@@ -33,12 +33,13 @@ interface Kept {
 export const REPORT_MAX_PHOTOS = 8;
 export const NO_REQUEST_DATE = '0000-00-00 00:00:00';
 
-const stores = new WeakMap<SchoolState, Map<number, Kept>>();
+// kept with the seeded school itself, so that a reset of the stand-in school starts them afresh
+const stores = new WeakMap<SchoolState['school'], Map<number, Kept>>();
 let nextPhotoId = 1;
 
 function kept(state: SchoolState, lesson: SchoolLesson): Kept {
-  let byLesson = stores.get(state);
-  if (!byLesson) stores.set(state, (byLesson = new Map()));
+  let byLesson = stores.get(state.school);
+  if (!byLesson) stores.set(state.school, (byLesson = new Map()));
   let entry = byLesson.get(lesson.id);
   if (!entry) {
     const seeded = (lesson.content?.report ?? {}) as Params;

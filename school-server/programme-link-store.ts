@@ -16,13 +16,14 @@ const LINKED_LESSONS = 4;
 export const FIRST_PROGRAMME_LESSON = 901;
 export const FIRST_PLAN_ENTRY = 7001;
 
-const links = new WeakMap<SchoolState, Map<number, ProgrammeLink>>();
+// kept with the seeded school itself, so that a reset of the stand-in school starts them afresh
+const links = new WeakMap<SchoolState['school'], Map<number, ProgrammeLink>>();
 
 export function programmeLinks(state: SchoolState): Map<number, ProgrammeLink> {
-  let map = links.get(state);
+  const data = state.school;
+  let map = links.get(data);
   if (map) return map;
   map = new Map();
-  const data = state.school;
   // the group's latest lessons up to today, newest first, as the teacher's list opens
   const latest = [...data.lessons.values()]
     .filter((l) => l.group_id === LINKED_GROUP && !l.canceled && l.date <= data.today)
@@ -36,7 +37,7 @@ export function programmeLinks(state: SchoolState): Map<number, ProgrammeLink> {
       lms_subjects_schedules_dates_id: i === 0 ? entry : 0,
     });
   });
-  links.set(state, map);
+  links.set(data, map);
   return map;
 }
 

@@ -60,6 +60,20 @@ describe('a scheduled lesson and its programme', () => {
     expect(first.lms_subjects_schedules_dates_id).toBe(first.lms_lesson.subjects_schedules_dates_id);
   });
 
+  it('a reset of the school brings the seeded links back', async () => {
+    const [first] = await linkedLessons();
+    const id = Number(first.scheduled_lesson_id);
+    await post('lesson_set_group_lesson_as_custom', { lesson_id: id });
+    await fetch(`${server.url}/__test/reset`, { method: 'POST' });
+    const res = await fetch(`${server.url}/api/index-utf.php?action=login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ phone: '79000000004', password: 'demo' }).toString(),
+    });
+    token = String(((await res.json()) as Json).mobile_token);
+    expect((await card(id)).lms_subjects_schedules_dates_id).toBe(first.lms_lesson.subjects_schedules_dates_id);
+  });
+
   it('marking a lesson arbitrary is kept; importing the planned lesson runs it by the programme again with its materials', async () => {
     const [first] = await linkedLessons();
     const id = Number(first.scheduled_lesson_id);
