@@ -1,39 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSchoolServer, type RunningSchoolServer } from './server.ts';
+import { describe, expect, it } from 'vitest';
+import { TEACHER_PHONE, useStandInSchool, type Json } from './test-client.ts';
 
-let server: RunningSchoolServer;
-let token = '';
-type Json = Record<string, any>;
-
-beforeAll(async () => {
-  server = await startSchoolServer({ port: 0, demoPassword: 'demo' });
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  const res = await fetch(`${server.url}/api/index-utf.php?action=login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ phone: '79000000004', password: 'demo' }).toString(),
-  });
-  token = String(((await res.json()) as Json).mobile_token);
-});
+const school = useStandInSchool();
 
 const control = async (body: unknown) => {
-  const res = await fetch(`${server.url}/__test/action`, { method: 'POST', body: JSON.stringify(body) });
+  const res = await fetch(`${school.url()}/__test/action`, { method: 'POST', body: JSON.stringify(body) });
   return { status: res.status, body: (await res.json()) as Json };
 };
 
 /** The answer's body, or "dropped" when the connection closed without one. */
 async function lessons(): Promise<Json | 'dropped'> {
   try {
-    const res = await fetch(
-      `${server.url}/api/index-utf.php?action=get_teacher_lessons&main_role=teacher&group_id=1`,
-      { headers: { mobiletoken: token } },
-    );
-    return (await res.json()) as Json;
+    return await school.get('get_teacher_lessons', { group_id: '1' });
   } catch {
     return 'dropped';
   }
@@ -60,19 +39,19 @@ describe('bending an action’s answers for end-to-end tests', () => {
 
   it('records the bent request, leaves other actions alone, and is lifted by normal and by reset', async () => {
     await control({ action: 'get_teacher_lessons', answer: 'nothing', times: 5 });
-    const other = await fetch(`${server.url}/api/index-utf.php?action=get_system_config`, {
-      headers: { mobiletoken: token },
+    const other = await fetch(`${school.url()}/api/index-utf.php?action=get_system_config`, {
+      headers: { mobiletoken: await school.tokenOf(TEACHER_PHONE) },
     });
     expect(((await other.json()) as Json).status).not.toBe('error');
     expect(await lessons()).toBe('dropped');
-    const requests = (await (await fetch(`${server.url}/__test/requests`)).json()) as Json[];
+    const requests = (await (await fetch(`${school.url()}/__test/requests`)).json()) as Json[];
     expect(requests.filter((r) => r.action === 'get_teacher_lessons')).toHaveLength(1);
 
     await control({ action: 'get_teacher_lessons', answer: 'normal' });
     expect(outcome(await lessons())).toBe('normal');
     await control({ action: 'get_teacher_lessons', answer: 'error', times: 3 });
-    await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-    expect(server.state.actionControls.size).toBe(0);
+    await school.reset();
+    expect(school.state().actionControls.size).toBe(0);
   });
 
   it.each([
@@ -84,6 +63,6 @@ describe('bending an action’s answers for end-to-end tests', () => {
     [{ action: 'x', answer: 'error', message: 5 }],
   ])('refuses a malformed control %j', async (body) => {
     expect((await control(body)).status).toBe(400);
-    expect(server.state.actionControls.size).toBe(0);
+    expect(school.state().actionControls.size).toBe(0);
   });
 });

@@ -1,57 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSchoolServer, type RunningSchoolServer } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import { useStandInSchool, type Json } from '../test-client.ts';
 import { LIMITED_AWARD_WARNING } from '../seed-stickers.ts';
 import { AWARD_TEXTS } from './awards.ts';
-
-let server: RunningSchoolServer;
-const tokens = new Map<string, string>();
-type Json = Record<string, any>;
 
 const TEACHER = '79000000004';
 const STUDENT = '79000000001';
 
-beforeAll(async () => {
-  server = await startSchoolServer({ port: 0, demoPassword: 'demo' });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  tokens.clear();
-});
-
-async function tokenOf(phone: string): Promise<string> {
-  if (!tokens.has(phone)) {
-    const res = await fetch(`${server.url}/api/index-utf.php?action=login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ phone, password: 'demo' }).toString(),
-    });
-    tokens.set(phone, String(((await res.json()) as Json).mobile_token));
-  }
-  return tokens.get(phone) as string;
-}
-
-async function get(action: string, query: Record<string, string>, phone = TEACHER): Promise<Json> {
-  const search = new URLSearchParams({ action, main_role: 'teacher', ...query });
-  const res = await fetch(`${server.url}/api/index-utf.php?${search}`, {
-    headers: { mobiletoken: await tokenOf(phone) },
-  });
-  return (await res.json()) as Json;
-}
-
-async function post(action: string, params: Json, phone = TEACHER): Promise<Json> {
-  const res = await fetch(`${server.url}/api/index-utf.php?action=${action}&main_role=teacher`, {
-    method: 'POST',
-    headers: { mobiletoken: await tokenOf(phone), 'Content-Type': 'application/json' },
-    body: JSON.stringify({ params }),
-  });
-  return (await res.json()) as Json;
-}
+const school = useStandInSchool({ phone: TEACHER });
+const { get, post } = school;
 
 /** A held lesson of group 1 the demo student (101) is in. */
 function lessonOf101(): number {
-  for (const entry of server.state.school.entries.values())
+  for (const entry of school.state().school.entries.values())
     if (entry.user_id === 101 && entry.awards) return entry.lesson_id;
   throw new Error('no seeded lesson with awards');
 }

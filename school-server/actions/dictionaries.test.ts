@@ -1,53 +1,21 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSchoolServer, type RunningSchoolServer } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import { useStandInSchool, type Json } from '../test-client.ts';
 import { groupWordsCount, lessonHomeworkWords } from '../lesson-words.ts';
 import { teacherLesson } from '../teacher-lesson-record.ts';
 
-type Json = Record<string, any>;
-let server: RunningSchoolServer;
-let token = '';
-let studentToken = '';
+const TEACHER = '79000000004';
+const STUDENT = '79000000001';
+const school = useStandInSchool({ phone: TEACHER });
 
-async function login(phone: string): Promise<string> {
-  const res = await fetch(`${server.url}/api/index-utf.php?action=login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ phone, password: 'demo' }).toString(),
-  });
-  return String(((await res.json()) as Json).mobile_token);
-}
-
-async function call(
-  action: string,
-  query: Record<string, string> = {},
-  params?: Json,
-  as = token,
-): Promise<Json> {
-  const search = new URLSearchParams({ action, main_role: 'teacher', ...query });
-  const res = await fetch(`${server.url}/api/index-utf.php?${search}`, {
-    method: params ? 'POST' : 'GET',
-    headers: { mobiletoken: as, ...(params ? { 'Content-Type': 'application/json' } : {}) },
-    body: params ? JSON.stringify({ params }) : undefined,
-  });
-  return (await res.json()) as Json;
-}
+const call = (action: string, query: Record<string, string> = {}, params?: Json, as = TEACHER) =>
+  params ? school.post(action, params, as, query) : school.get(action, query, as);
 
 /** a lesson of the demo teacher's group A, and another lesson of the same group */
 function lessonsOfGroupA(): [number, number] {
-  const ids = [...server.state.school.lessons.values()].filter((l) => l.group_id === 1).map((l) => l.id);
+  const ids = [...school.state().school.lessons.values()].filter((l) => l.group_id === 1).map((l) => l.id);
   return [ids[0], ids[1]];
 }
-
-beforeAll(async () => {
-  server = await startSchoolServer({ port: 0, demoPassword: 'demo' });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  token = await login('79000000004');
-  studentToken = await login('79000000001');
-});
 
 describe("the teacher's dictionaries", () => {
   it('lists the packs, one pack by id, and nothing for a student', async () => {
@@ -56,7 +24,7 @@ describe("the teacher's dictionaries", () => {
     expect((await call('get_user_dict_packs', { dict_pack_id: '702' })).list.map((p: Json) => p.id)).toEqual([
       702,
     ]);
-    expect((await call('get_user_dict_packs', {}, undefined, studentToken)).list).toEqual([]);
+    expect((await call('get_user_dict_packs', {}, undefined, STUDENT)).list).toEqual([]);
   });
 
   it("marks a pack's words in this lesson and in another lesson of the group", async () => {
@@ -94,7 +62,7 @@ describe("a lesson's words by packs", () => {
   it('adds and removes words, answering the packs and the counts the lesson list shows too', async () => {
     const [lesson, other] = lessonsOfGroupA();
     // the words the group's lessons were seeded with count for the group too
-    const seeded = groupWordsCount(server.state, 1);
+    const seeded = groupWordsCount(school.state(), 1);
     const added = await call(
       'dict_add_packwords_to_lesson',
       {},
@@ -130,7 +98,7 @@ describe("a lesson's words by packs", () => {
     expect(removed.homework_words_by_packs['702'].words).toHaveLength(1);
     // the same word in two lessons of a group counts once
     expect(removed.group_words_cnt).toBe(seeded + 2);
-    expect(lessonHomeworkWords(server.state, lesson)).toMatchObject({
+    expect(lessonHomeworkWords(school.state(), lesson)).toMatchObject({
       homework_words_cnt: 1,
       group_words_cnt: seeded + 2,
     });
@@ -145,7 +113,7 @@ describe("a lesson's words by packs", () => {
     });
     const [lesson] = lessonsOfGroupA();
     expect(
-      (await call('lesson_delete_pack_words', {}, { lesson_id: lesson, pack_id: '0' }, studentToken)).status,
+      (await call('lesson_delete_pack_words', {}, { lesson_id: lesson, pack_id: '0' }, STUDENT)).status,
     ).toBe('error');
   });
 });
@@ -172,7 +140,7 @@ describe('the homework in two steps', () => {
       tr: [{ text: 'берег' }, { text: 'насыпь' }],
     });
     expect(answer.not_found).toEqual(['xyzzy']);
-    expect(server.state.school.lessons.get(lesson)?.homework_task).toBe('Выучить слова');
+    expect(school.state().school.lessons.get(lesson)?.homework_task).toBe('Выучить слова');
   });
 
   it.each([
@@ -190,7 +158,7 @@ describe('the homework in two steps', () => {
 
   it("confirms the chosen meanings into the lesson's typed words, a second choice replacing the first", async () => {
     const [lesson] = lessonsOfGroupA();
-    const seeded = groupWordsCount(server.state, 1);
+    const seeded = groupWordsCount(school.state(), 1);
     const looked = await call('submit_homework', {}, { lesson_id: lesson, homework: { words: 'bank\ncat' } });
     const words = looked.words as Json[];
     words[0].main_def_index = 1;
@@ -233,10 +201,12 @@ describe('the homework in two steps', () => {
 
 describe('a lesson seeded with words of its own', () => {
   it('answers the same counts in the homework answers as in the lesson list, seeded words included', async () => {
-    const seeded = [...server.state.school.lessons.values()].find((l) => (l.content?.words.length ?? 0) > 0);
+    const seeded = [...school.state().school.lessons.values()].find(
+      (l) => (l.content?.words.length ?? 0) > 0,
+    );
     if (!seeded) throw new Error('the seed has a lesson with words');
     const own = seeded.content?.words.length ?? 0;
-    const listed = () => teacherLesson(server.state, server.state.school.lessons.get(seeded.id)!);
+    const listed = () => teacherLesson(school.state(), school.state().school.lessons.get(seeded.id)!);
     const before = listed();
     expect(before.homework_words_cnt).toBe(own);
     // they are the lesson's typed list, so the card lists them and marks its words as set

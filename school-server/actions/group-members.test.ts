@@ -1,43 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSchoolServer, type RunningSchoolServer } from '../server.ts';
-
-let server: RunningSchoolServer;
-type Json = Record<string, any>;
-
-beforeAll(async () => {
-  server = await startSchoolServer({ port: 0, demoPassword: 'demo' });
-});
-afterAll(() => server.close());
+import { describe, expect, it } from 'vitest';
+import { useStandInSchool, type Json } from '../test-client.ts';
 
 // the German teacher teaches group 2 alone with one student; the other teacher does not
 const PHONES = { german: '79000000006', teacher: '79000000004', admin: '79000000005' } as const;
 type Who = keyof typeof PHONES;
 
-async function call(who: Who, action: string, params?: Json, query: Record<string, string> = {}) {
-  const login = await fetch(`${server.url}/api/index-utf.php?action=login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ phone: PHONES[who], password: 'demo' }).toString(),
-  });
-  const token = String(((await login.json()) as Json).mobile_token);
-  const role = who === 'admin' ? 'administrator' : 'teacher';
-  const res = await fetch(
-    `${server.url}/api/index-utf.php?${new URLSearchParams({ action, main_role: role, ...query })}`,
-    {
-      method: params ? 'POST' : 'GET',
-      headers: { mobiletoken: token, ...(params ? { 'Content-Type': 'application/json' } : {}) },
-      body: params ? JSON.stringify({ params }) : undefined,
-    },
-  );
-  return (await res.json()) as Json;
-}
+const school = useStandInSchool({ roles: { [PHONES.admin]: 'administrator' } });
+
+const call = (who: Who, action: string, params?: Json, query: Record<string, string> = {}) =>
+  params ? school.post(action, params, PHONES[who], query) : school.get(action, query, PHONES[who]);
 
 const names = (body: Json) => (body.group.users.list as Json[]).map((u) => u.fio);
-
-beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-});
 
 describe('a group’s members on the stand-in school', () => {
   it('an individual group turns pair once, then takes a found student and gives him back', async () => {

@@ -1,29 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSchoolServer, type RunningSchoolServer } from '../server.ts';
-
-let server: RunningSchoolServer;
-type Json = Record<string, any>;
-
-beforeAll(async () => {
-  server = await startSchoolServer({ port: 0, demoPassword: 'demo' });
-});
-afterAll(() => server.close());
+import { describe, expect, it } from 'vitest';
+import { useStandInSchool, type Json } from '../test-client.ts';
 
 const PHONES = { student: '79000000001', teacher: '79000000004' } as const;
+const school = useStandInSchool({ roles: { [PHONES.student]: 'user' }, resetEachTest: false });
 
-async function search(who: keyof typeof PHONES, query: Record<string, string>): Promise<Json> {
-  const login = await fetch(`${server.url}/api/index-utf.php?action=login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ phone: PHONES[who], password: 'demo' }).toString(),
-  });
-  const token = String(((await login.json()) as Json).mobile_token);
-  const role = who === 'student' ? 'user' : 'teacher';
-  const params = new URLSearchParams({ action: 'groups_search', main_role: role, ...query });
-  const res = await fetch(`${server.url}/api/index-utf.php?${params}`, { headers: { mobiletoken: token } });
-  return (await res.json()) as Json;
-}
+const search = (who: keyof typeof PHONES, query: Record<string, string>) =>
+  school.get('groups_search', query, PHONES[who]);
 
 describe('groups_search', () => {
   it('finds groups by caption, ignoring case, page by page', async () => {

@@ -1,54 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSchoolServer, type RunningSchoolServer } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import { useStandInSchool, type Json } from '../test-client.ts';
 import { addDays, dayOf, isoWeekday } from '../school-dates.ts';
 
-let server: RunningSchoolServer;
-type Json = Record<string, any>;
-
-beforeAll(async () => {
-  server = await startSchoolServer({ port: 0, demoPassword: 'demo' });
-});
-afterAll(() => server.close());
-
 const PHONES = { student: '79000000001', teacher: '79000000004', admin: '79000000005' } as const;
-const tokens: Partial<Record<keyof typeof PHONES, string>> = {};
+const school = useStandInSchool({
+  roles: { [PHONES.student]: 'user', [PHONES.admin]: 'administrator' },
+});
 
-async function login(who: keyof typeof PHONES): Promise<string> {
-  const res = await fetch(`${server.url}/api/index-utf.php?action=login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ phone: PHONES[who], password: 'demo' }).toString(),
-  });
-  return String(((await res.json()) as Json).mobile_token);
-}
-
-async function call(
-  who: keyof typeof PHONES,
-  action: string,
-  query: Record<string, string> = {},
-  params?: Json,
-): Promise<Json> {
-  tokens[who] ??= await login(who);
-  const role = who === 'student' ? 'user' : who === 'teacher' ? 'teacher' : 'administrator';
-  const search = new URLSearchParams({ action, main_role: role, ...query });
-  const res = await fetch(`${server.url}/api/index-utf.php?${search}`, {
-    method: params ? 'POST' : 'GET',
-    headers: {
-      mobiletoken: tokens[who] as string,
-      ...(params ? { 'Content-Type': 'application/json' } : {}),
-    },
-    body: params ? JSON.stringify({ params }) : undefined,
-  });
-  return (await res.json()) as Json;
-}
+const call = (who: keyof typeof PHONES, action: string, query: Record<string, string> = {}, params?: Json) =>
+  params ? school.post(action, params, PHONES[who], query) : school.get(action, query, PHONES[who]);
 
 const captions = (body: Json) => (body.groups as Json[]).map((g) => g.caption ?? g.group_info?.caption);
-
-beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  for (const key of Object.keys(tokens)) delete tokens[key as keyof typeof PHONES];
-});
 
 describe('the dashboards’ lists', () => {
   it.each([
@@ -312,13 +275,12 @@ describe('saving groups and lessons', () => {
   });
 
   it('a group file is stored and listed, and deleted by its id', async () => {
-    tokens.teacher ??= await login('teacher');
     const form = new FormData();
     form.set('group_id', '1');
     form.set('file_attachment', new Blob(['x'.repeat(2048)]), 'homework.pdf');
-    const res = await fetch(`${server.url}/api/index-utf.php?action=group_upload_file_dropzone`, {
+    const res = await fetch(`${school.url()}/api/index-utf.php?action=group_upload_file_dropzone`, {
       method: 'POST',
-      headers: { mobiletoken: tokens.teacher },
+      headers: { mobiletoken: await school.tokenOf(PHONES.teacher) },
       body: form,
     });
     const body = (await res.json()) as Json;

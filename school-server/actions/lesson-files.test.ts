@@ -1,41 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSchoolServer, type RunningSchoolServer } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import { useStandInSchool, type Json } from '../test-client.ts';
 import { teachesGroup } from '../groups-access.ts';
 import type { SchoolLesson } from '../seed-groups.ts';
 
-let server: RunningSchoolServer;
-type Json = Record<string, any>;
 const MB = 1024 * 1024;
-
-beforeAll(async () => {
-  server = await startSchoolServer({ port: 0, demoPassword: 'demo' });
-});
-afterAll(() => server.close());
 
 const PHONES = { student: '79000000001', teacher: '79000000004' } as const;
 type Who = keyof typeof PHONES;
-const tokens: Partial<Record<Who, string>> = {};
+const school = useStandInSchool({ roles: { [PHONES.student]: 'user' } });
 
-async function login(who: Who): Promise<string> {
-  const res = await fetch(`${server.url}/api/index-utf.php?action=login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ phone: PHONES[who], password: 'demo' }).toString(),
-  });
-  return String(((await res.json()) as Json).mobile_token);
-}
-
-async function post(who: Who, action: string, params: Json): Promise<Json> {
-  tokens[who] ??= await login(who);
-  const role = who === 'student' ? 'user' : 'teacher';
-  const res = await fetch(`${server.url}/api/index-utf.php?action=${action}&main_role=${role}`, {
-    method: 'POST',
-    headers: { mobiletoken: tokens[who] as string, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ params }),
-  });
-  return (await res.json()) as Json;
-}
+const post = (who: Who, action: string, params: Json) => school.post(action, params, PHONES[who]);
 
 /** a multipart upload as the app sends it: the action in the address, the token, no other parameters */
 async function upload(
@@ -44,16 +19,15 @@ async function upload(
   fields: Record<string, string>,
   file?: { name: string; bytes: number | Uint8Array },
 ): Promise<Json> {
-  tokens[who] ??= await login(who);
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) form.set(name, value);
   if (file) {
     const data = typeof file.bytes === 'number' ? new Uint8Array(file.bytes) : file.bytes;
     form.set('file_attachment', new Blob([data]), file.name);
   }
-  const res = await fetch(`${server.url}/api/index-utf.php?action=${action}`, {
+  const res = await fetch(`${school.url()}/api/index-utf.php?action=${action}`, {
     method: 'POST',
-    headers: { mobiletoken: tokens[who] as string },
+    headers: { mobiletoken: await school.tokenOf(PHONES[who]) },
     body: form,
   });
   return (await res.json()) as Json;
@@ -64,7 +38,7 @@ const STUDENT = 101;
 
 /** a lesson of the demo teacher's that the demo student attends, with seeded files for the students */
 function teachersLesson(): SchoolLesson {
-  const { lessons, groups } = server.state.school;
+  const { lessons, groups } = school.state().school;
   return [...lessons.values()].find((l) => {
     const group = groups.get(l.group_id)!;
     return (
@@ -74,17 +48,12 @@ function teachersLesson(): SchoolLesson {
 }
 
 function othersLesson(): SchoolLesson {
-  const { lessons, groups } = server.state.school;
+  const { lessons, groups } = school.state().school;
   return [...lessons.values()].find(
     (l) =>
       !teachesGroup(groups.get(l.group_id)!, TEACHER_EMPLOYER) && l.teacher_employer_id !== TEACHER_EMPLOYER,
   )!;
 }
-
-beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  for (const key of Object.keys(tokens)) delete tokens[key as Who];
-});
 
 describe('lesson files: the upload', () => {
   it('adds a file to the teacher list or the students list and answers that whole list', async () => {
@@ -239,10 +208,10 @@ describe('lesson files: deleting by id', () => {
       attachment_id: own.attachments[0].id,
     });
     expect(byTeacher).toMatchObject({ status: 'success', user_id: STUDENT });
-    const entry = server.state.school.entries.get(`${lesson.id}:${STUDENT}`)!;
+    const entry = school.state().school.entries.get(`${lesson.id}:${STUDENT}`)!;
     expect(entry.attachments.map((f) => f.caption)).toEqual(['essay.docx']);
     const ids = (files: Json[]) => files.map((f) => f.id);
-    expect(ids(server.state.lessonFiles.get(lesson.id)!.attachments)).toEqual(ids(teacherList.attachments));
+    expect(ids(school.state().lessonFiles.get(lesson.id)!.attachments)).toEqual(ids(teacherList.attachments));
     const byStudent = await post('student', 'lesson_delete_attachment', {
       lesson_id: id,
       attachment_id: second.attachments[1].id,
@@ -256,15 +225,14 @@ describe('lesson files: on the lesson list', () => {
     const lesson = teachersLesson();
     const id = String(lesson.id);
     const listed = async () => {
-      tokens.teacher ??= await login('teacher');
       const search = new URLSearchParams({
         action: 'get_teacher_lessons',
         main_role: 'teacher',
         group_id: String(lesson.group_id),
         lesson_id: id,
       });
-      const res = await fetch(`${server.url}/api/index-utf.php?${search}`, {
-        headers: { mobiletoken: tokens.teacher },
+      const res = await fetch(`${school.url()}/api/index-utf.php?${search}`, {
+        headers: { mobiletoken: await school.tokenOf(PHONES.teacher) },
       });
       const body = (await res.json()) as Json;
       return (body.list as Json[]).find((l) => String(l.scheduled_lesson_id) === id)!;
@@ -280,12 +248,12 @@ describe('lesson files: on the lesson list', () => {
     expect((card.attachments as Json[]).map((f) => f.id)).toContain(uploaded.id);
     for (const file of [...card.attachments, ...card.attachments_for_students] as Json[])
       for (const link of [file.file_download_link, file.file_path].filter(Boolean))
-        expect(link).toMatch(new RegExp(`^${server.url}/`));
+        expect(link).toMatch(new RegExp(`^${school.url()}/`));
     await post('teacher', 'lesson_delete_attachment', { lesson_id: id, attachment_id: uploaded.id });
     expect(((await listed()).attachments as Json[]).map((f) => f.id)).not.toContain(uploaded.id);
     // what the school keeps stays a path on this server
     expect(
-      String(server.state.lessonFiles.get(lesson.id)!.attachments_for_students[0]?.file_path ?? '/'),
+      String(school.state().lessonFiles.get(lesson.id)!.attachments_for_students[0]?.file_path ?? '/'),
     ).toMatch(/^\//);
   });
 });

@@ -1,46 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSchoolServer, type RunningSchoolServer } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import { useStandInSchool, type Json } from '../test-client.ts';
 import { SEEDED_TEST_CAPTION, seededLessonFacts } from '../seed-teacher-lessons.ts';
 
-let server: RunningSchoolServer;
-let token = '';
-type Json = Record<string, any>;
+const school = useStandInSchool();
+const { post } = school;
+const card = async (lessonId: number): Promise<Json> =>
+  (await school.get('get_teacher_lessons', { lesson_id: String(lessonId) })).list[0];
 
-beforeAll(async () => {
-  server = await startSchoolServer({ port: 0, demoPassword: 'demo' });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  const res = await fetch(`${server.url}/api/index-utf.php?action=login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ phone: '79000000004', password: 'demo' }).toString(),
-  });
-  token = String(((await res.json()) as Json).mobile_token);
-});
-
-async function post(action: string, params: Json): Promise<Json> {
-  const res = await fetch(`${server.url}/api/index-utf.php?action=${action}&main_role=teacher`, {
-    method: 'POST',
-    headers: { mobiletoken: token, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ params }),
-  });
-  return (await res.json()) as Json;
-}
-
-async function card(lessonId: number): Promise<Json> {
-  const search = new URLSearchParams({
-    action: 'get_teacher_lessons',
-    main_role: 'teacher',
-    lesson_id: String(lessonId),
-  });
-  const res = await fetch(`${server.url}/api/index-utf.php?${search}`, { headers: { mobiletoken: token } });
-  return ((await res.json()) as Json).list[0];
-}
-
-const facts = () => seededLessonFacts(server.state.school);
+const facts = () => seededLessonFacts(school.state().school);
 const studentsOf = async (lessonId: number) =>
   ((await card(lessonId)).users.list as Json[]).map((u) => String(u.user_id));
 

@@ -1,51 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSchoolServer, type RunningSchoolServer } from '../server.ts';
-
-let server: RunningSchoolServer;
-const tokens = new Map<string, string>();
-type Json = Record<string, any>;
+import { describe, expect, it } from 'vitest';
+import { useStandInSchool, type Json } from '../test-client.ts';
 
 const TEACHER = '79000000004';
 const STUDENT = '79000000001';
 
-beforeAll(async () => {
-  server = await startSchoolServer({ port: 0, demoPassword: 'demo' });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  tokens.clear();
-});
-
-async function tokenOf(phone: string): Promise<string> {
-  if (!tokens.has(phone)) {
-    const res = await fetch(`${server.url}/api/index-utf.php?action=login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ phone, password: 'demo' }).toString(),
-    });
-    tokens.set(phone, String(((await res.json()) as Json).mobile_token));
-  }
-  return tokens.get(phone) as string;
-}
-
-async function get(action: string, query: Record<string, string>, phone = TEACHER): Promise<Json> {
-  const search = new URLSearchParams({ action, main_role: 'teacher', ...query });
-  const res = await fetch(`${server.url}/api/index-utf.php?${search}`, {
-    headers: { mobiletoken: await tokenOf(phone) },
-  });
-  return (await res.json()) as Json;
-}
-
-async function post(action: string, params: Json, phone = TEACHER): Promise<Json> {
-  const res = await fetch(`${server.url}/api/index-utf.php?action=${action}&main_role=teacher`, {
-    method: 'POST',
-    headers: { mobiletoken: await tokenOf(phone), 'Content-Type': 'application/json' },
-    body: JSON.stringify({ params }),
-  });
-  return (await res.json()) as Json;
-}
+const { get, post } = useStandInSchool({ phone: TEACHER });
 
 describe('member tools of the stand-in school', () => {
   it('keeps only the school’s tags on the student, and the group page shows them', async () => {

@@ -1,55 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSchoolServer, type RunningSchoolServer } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import { useStandInSchool, type Json } from '../test-client.ts';
 
-let server: RunningSchoolServer;
-let token = '';
-type Json = Record<string, any>;
-
-beforeAll(async () => {
-  server = await startSchoolServer({ port: 0, demoPassword: 'demo' });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  const res = await fetch(`${server.url}/api/index-utf.php?action=login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ phone: '79000000004', password: 'demo' }).toString(),
-  });
-  token = String(((await res.json()) as Json).mobile_token);
-});
-
-async function post(action: string, params: Json): Promise<Json> {
-  const res = await fetch(`${server.url}/api/index-utf.php?action=${action}&main_role=teacher`, {
-    method: 'POST',
-    headers: { mobiletoken: token, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ params }),
-  });
-  return (await res.json()) as Json;
-}
-
-async function card(lessonId: number): Promise<Json> {
-  const search = new URLSearchParams({
-    action: 'get_teacher_lessons',
-    main_role: 'teacher',
-    lesson_id: String(lessonId),
-  });
-  const res = await fetch(`${server.url}/api/index-utf.php?${search}`, { headers: { mobiletoken: token } });
-  return ((await res.json()) as Json).list[0];
-}
+const school = useStandInSchool();
+const { post } = school;
+const card = async (lessonId: number): Promise<Json> =>
+  (await school.get('get_teacher_lessons', { lesson_id: String(lessonId) })).list[0];
 
 /** The linked lessons of the seeded group, by the order they are held. */
 async function linkedLessons(): Promise<Json[]> {
-  const search = new URLSearchParams({
-    action: 'get_teacher_lessons',
-    main_role: 'teacher',
-    filter: 'current',
-    page_number: '0',
-  });
-  const res = await fetch(`${server.url}/api/index-utf.php?${search}`, { headers: { mobiletoken: token } });
-  const list = ((await res.json()) as Json).list as Json[];
-  return list.filter((l) => String(l.lms_lesson?.id ?? '') !== '');
+  const answer = await school.get('get_teacher_lessons', { filter: 'current', page_number: '0' });
+  return (answer.list as Json[]).filter((l) => String(l.lms_lesson?.id ?? '') !== '');
 }
 
 describe('a scheduled lesson and its programme', () => {
@@ -64,14 +25,10 @@ describe('a scheduled lesson and its programme', () => {
     const [first] = await linkedLessons();
     const id = Number(first.scheduled_lesson_id);
     await post('lesson_set_group_lesson_as_custom', { lesson_id: id });
-    await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-    const res = await fetch(`${server.url}/api/index-utf.php?action=login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ phone: '79000000004', password: 'demo' }).toString(),
-    });
-    token = String(((await res.json()) as Json).mobile_token);
-    expect((await card(id)).lms_subjects_schedules_dates_id).toBe(first.lms_lesson.subjects_schedules_dates_id);
+    await school.reset();
+    expect((await card(id)).lms_subjects_schedules_dates_id).toBe(
+      first.lms_lesson.subjects_schedules_dates_id,
+    );
   });
 
   it('marking a lesson arbitrary is kept; importing the planned lesson runs it by the programme again with its materials', async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSchoolServer, type RunningSchoolServer } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import { useStandInSchool, type Json } from '../test-client.ts';
 import { addDays, isoWeekday } from '../school-dates.ts';
 import {
   MOVED_IN_STUDENT,
@@ -9,52 +9,15 @@ import {
   TRIAL_GUEST,
 } from '../seed-teacher-lessons.ts';
 
-let server: RunningSchoolServer;
-const tokens = new Map<string, string>();
-type Json = Record<string, any>;
-
 const TEACHER = '79000000004';
 
-beforeAll(async () => {
-  server = await startSchoolServer({ port: 0, demoPassword: 'demo' });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  tokens.clear();
-});
-
-async function tokenOf(phone: string): Promise<string> {
-  if (!tokens.has(phone)) {
-    const res = await fetch(`${server.url}/api/index-utf.php?action=login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ phone, password: 'demo' }).toString(),
-    });
-    tokens.set(phone, String(((await res.json()) as Json).mobile_token));
-  }
-  return tokens.get(phone) as string;
-}
-
-async function lessons(query: Record<string, string>, phone = TEACHER): Promise<Json> {
-  const search = new URLSearchParams({ action: 'get_teacher_lessons', main_role: 'teacher', ...query });
-  const res = await fetch(`${server.url}/api/index-utf.php?${search}`, {
-    headers: { mobiletoken: await tokenOf(phone) },
-  });
-  return (await res.json()) as Json;
-}
-
-async function post(action: string, params: Json, phone = TEACHER): Promise<Json> {
-  const res = await fetch(`${server.url}/api/index-utf.php?action=${action}&main_role=teacher`, {
-    method: 'POST',
-    headers: { mobiletoken: await tokenOf(phone), 'Content-Type': 'application/json' },
-    body: JSON.stringify({ params }),
-  });
-  return (await res.json()) as Json;
-}
+const standIn = useStandInSchool({ phone: TEACHER });
+const { post } = standIn;
+const lessons = (query: Record<string, string>, phone = TEACHER) =>
+  standIn.get('get_teacher_lessons', query, phone);
 
 const starts = (body: Json) => (body.list as Json[]).map((l) => l.start_date as string);
-const school = () => server.state.school;
+const school = () => standIn.state().school;
 const lessonsOfGroup = (groupId: number) =>
   [...school().lessons.values()]
     .filter((l) => l.group_id === groupId)
