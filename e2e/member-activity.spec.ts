@@ -1,29 +1,12 @@
-import type { Page } from '@playwright/test';
-import { test, expect, openApp, appReady, type School } from './support/fixtures';
-
-const TEACHER = '79000000004';
-
-async function openGroupPage(page: Page, school: School) {
-  await school.config({ app_config: { skip_animated_splash: 1 } });
-  const token = await school.token(TEACHER);
-  await openApp(page, school, '#/app/dashboard-view-group?group_id=1&action=view_group', {
-    mobile_token: token,
-  });
-  await appReady(page);
-}
-
-const memberMenuButton = (page: Page, name: string) =>
-  page.locator('.group-member', { hasText: name }).locator('ion-button.group-member-menu');
+import { test, expect, appReady } from './support/fixtures';
+import { consoleErrors, memberMenuButton, openGroupPage } from './support/memberScreens';
 
 test.describe("a member's activity and tags", () => {
   test('the teacher opens a member’s log from the member menu and sets a tag in the card that stays after a reload', async ({
     page,
     school,
   }) => {
-    const errors: string[] = [];
-    page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(m.text());
-    });
+    const errors = consoleErrors(page);
     await page.setViewportSize({ width: 390, height: 844 });
     await openGroupPage(page, school);
 
@@ -70,10 +53,7 @@ test.describe("a member's activity and tags", () => {
     page,
     school,
   }) => {
-    const errors: string[] = [];
-    page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(m.text());
-    });
+    const errors = consoleErrors(page);
     await page.setViewportSize({ width: 390, height: 844 });
     await openGroupPage(page, school);
 

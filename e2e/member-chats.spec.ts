@@ -1,18 +1,10 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, appReady, DEMO, type School } from './support/fixtures';
+import { test, expect, openApp, appReady, DEMO } from './support/fixtures';
 import { createGroupsSeed } from '../school-server/seed-groups.ts';
-
-async function openGroupPage(page: Page, school: School) {
-  await school.config({ app_config: { skip_animated_splash: 1 } });
-  const token = await school.token(DEMO.teacher);
-  await openApp(page, school, '#/app/dashboard-view-group?group_id=1&action=view_group', {
-    mobile_token: token,
-  });
-  await appReady(page);
-}
+import { consoleErrors, memberMenuButton, openGroupPage } from './support/memberScreens';
 
 async function openMemberMenu(page: Page, name: string) {
-  await page.locator('.group-member', { hasText: name }).locator('ion-button.group-member-menu').click();
+  await memberMenuButton(page, name).click();
   const menu = page.locator('ion-modal#group-user-menu-popup');
   await expect(menu.getByText('Чат с родителем')).toBeVisible();
   return menu;
@@ -30,10 +22,7 @@ test.describe('chats from a group page', () => {
     page,
     school,
   }) => {
-    const errors: string[] = [];
-    page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(m.text());
-    });
+    const errors = consoleErrors(page);
     await page.setViewportSize({ width: 390, height: 844 });
     await openGroupPage(page, school);
     const menu = await openMemberMenu(page, 'Смирнов Алексей');

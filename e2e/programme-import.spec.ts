@@ -1,24 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { test, expect, openApp, DEMO, type School } from './support/fixtures';
-
-async function openLessons(page: Page, school: School) {
-  await school.config({ app_config: { skip_animated_splash: 1, enable_lms: 1, programms_count: 4 } });
-  const token = await school.token(DEMO.teacher);
-  await openApp(page, school, '#/app/lessons', { mobile_token: token });
-  await expect(page.locator('#menuContent ion-title')).toHaveText('Уроки');
-}
-
-async function linkedCard(page: Page): Promise<Locator> {
-  const cards = page.locator('.lesson-card');
-  await expect(cards.first()).toBeVisible();
-  for (let i = 0; i < (await cards.count()); i++) {
-    const card = cards.nth(i);
-    await card.locator('.lesson-card-when').click();
-    if (await card.locator('.lesson-programme-by-plan').isVisible()) return card;
-    await card.locator('.lesson-card-when').click();
-  }
-  throw new Error('no lesson follows the programme');
-}
+import { test, expect } from './support/fixtures';
+import { linkedCard, openLessons } from './support/programmeLessons';
 
 test('a teacher opens a lesson’s programme from its card, imports the planned lesson, and sees its words on the card', async ({
   page,
