@@ -171,6 +171,7 @@ export function buildConfigRecord(state: SchoolState, viewer: Viewer | null, bas
         unread_messages: { cnt: account.unread_messages },
         // the second theme's lesson cards offer the programme link only when there are programmes
         programms_count: state.school.programmes.length,
+        ...(viewer.login.theme !== undefined ? { theme: viewer.login.theme } : {}),
       },
       user_profile: profileForAnswer(account.profile, baseUrl),
       user_roles: userRoles(account),

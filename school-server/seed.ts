@@ -356,6 +356,31 @@ const DEMO_LOGINS: Omit<SchoolLogin, 'password'>[] = [
     label: 'преподаватель Павел с доп. ролями: переключатель ролей (преподаватель, методист, администратор)',
   },
   CONSENTS_DEMO_LOGIN,
+  // the same people in a school that still uses the older theme (its configuration names none)
+  {
+    key: 'olderStudent',
+    phone: '79000000011',
+    primary: 101,
+    accounts: [101],
+    label: 'ученик Алексей в школе со старой темой: прежние карточки групп и показатели',
+    theme: '',
+  },
+  {
+    key: 'olderTeacher',
+    phone: '79000000014',
+    primary: 201,
+    accounts: [201],
+    label: 'преподаватель Ирина в школе со старой темой: прежние страницы групп и уроков',
+    theme: '',
+  },
+  {
+    key: 'olderAdmin',
+    phone: '79000000015',
+    primary: 301,
+    accounts: [301],
+    label: 'администратор в школе со старой темой',
+    theme: '',
+  },
 ];
 
 export interface SchoolSeed {

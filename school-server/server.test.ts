@@ -490,6 +490,14 @@ describe('error reports, usage events and configuration overrides', () => {
     expect((await config()).body.app_config.theme).toBe('theme_2');
   });
 
+  it('answers the older-theme logins with the empty theme, for the same people', async () => {
+    const older = (await config(await tokenOf('79000000014'))).body;
+    const usual = (await config(await tokenOf(PHONES.teacher))).body;
+    expect(older.app_config.theme).toBe('');
+    expect(usual.app_config.theme).toBe('theme_2');
+    expect(older.user_profile.id).toBe(usual.user_profile.id);
+  });
+
   it('delays configuration answers on request', async () => {
     await control('config', { delay_ms: 150 });
     const started = Date.now();

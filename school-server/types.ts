@@ -62,6 +62,8 @@ export interface SchoolLogin {
   accounts: number[];
   /** what the demo login is for, printed at start */
   label: string;
+  /** the theme this login's configuration names in place of the school's (the older theme is '') */
+  theme?: string;
 }
 
 export interface HelpPage {

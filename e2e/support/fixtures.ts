@@ -72,6 +72,10 @@ export const DEMO = {
   parent: '79000000003',
   teacher: '79000000004',
   admin: '79000000005',
+  /** the same people in a school whose configuration names the older theme ('') */
+  olderStudent: '79000000011',
+  olderTeacher: '79000000014',
+  olderAdmin: '79000000015',
 };
 
 export const test = base.extend<{ school: School }, { schoolServer: RunningSchoolServer }>({

@@ -1,0 +1,31 @@
+// Which blocks a page shows under each theme. A school whose configuration names the empty theme
+// still uses the older pages; `theme_2` and any name this app does not know get theme_2's pages
+// (the menus have their own rule in shell/menus/menuContext.ts).
+// One table, so that the choice is made in one place and pages only ask `showsBlock`.
+
+export type PageTheme = 'theme_2' | 'older';
+
+export function pageTheme(theme: unknown): PageTheme {
+  return theme === '' ? 'older' : 'theme_2';
+}
+
+interface ThemeChoice {
+  theme_2: readonly string[];
+  older: readonly string[];
+}
+
+/** Page → the blocks it shows under each theme. Add a page's row where its blocks differ. */
+export const THEME_BLOCKS = {
+  // the side menu's own choice is made by the menus; listed so the table shows the whole picture
+  menu: { theme_2: ['theme2-menu', 'tab-bar'], older: ['role-menu'] },
+} satisfies Record<string, ThemeChoice>;
+
+export type ThemedPage = keyof typeof THEME_BLOCKS;
+
+export function blocksFor(page: ThemedPage, theme: unknown): readonly string[] {
+  return THEME_BLOCKS[page][pageTheme(theme)];
+}
+
+export function showsBlock(page: ThemedPage, block: string, theme: unknown): boolean {
+  return blocksFor(page, theme).includes(block);
+}
