@@ -18,6 +18,11 @@ interface ThemeChoice {
 export const THEME_BLOCKS = {
   // the side menu's own choice is made by the menus; listed so the table shows the whole picture
   menu: { theme_2: ['theme2-menu', 'tab-bar'], older: ['role-menu'] },
+  // the schedule window: the older theme keeps the calendar above the add-lessons form
+  'group-schedule-window': {
+    theme_2: ['calendar', 'add-lessons-form'],
+    older: ['calendar', 'add-lessons-form', 'calendar-while-adding'],
+  },
 } satisfies Record<string, ThemeChoice>;
 
 export type ThemedPage = keyof typeof THEME_BLOCKS;

@@ -43,6 +43,11 @@ export interface GroupWindowOps {
   /** the group may be edited: its own `can_edit`, or the account manages groups */
   canEditGroup(group: Rec | undefined): boolean;
   showGroupNewPopup(group?: Rec): Promise<void>;
+  /**
+   * The older theme's group cards (their caption and Edit entry): the new-group window on a copy
+   * of the whole saved group. A card without an id opens nothing, never an empty new group.
+   */
+  showEditGroupModal(group: Rec, groupIndex?: number): Promise<void>;
   getGroupForPopup(group: Rec, kind?: GroupWindowKind): Promise<void>;
   showGroupEditInfoPopup(group: Rec): Promise<void>;
   showGroupEditSchedulePopup(group: Rec): Promise<void>;
@@ -119,6 +124,13 @@ export function createGroupWindows(core: DashboardCore): GroupWindowOps {
       ops.updateNewGroupScheduleEndTimes();
     },
 
+    async showEditGroupModal(group, _groupIndex) {
+      // the save reloads the whole list, so the card's position is not needed
+      const id = group.group_id ?? group.id;
+      if (!str(id) || str(id) === '0') return;
+      await ops.showGroupNewPopup({ ...group, group_id: id });
+    },
+
     async getGroupForPopup(group, kind = 'new') {
       const window = windowOf(kind);
       const load = (loads[kind] = (loads[kind] ?? 0) + 1);
@@ -143,6 +155,9 @@ export function createGroupWindows(core: DashboardCore): GroupWindowOps {
         programms: d.programms,
         dict_templates: screen.dict_templates,
       });
+      // the group was asked for by its id: a record without one must not turn a save into a new group
+      if (!str(record.group_id) && sameId(first.id ?? group.group_id, group.group_id))
+        record.group_id = group.group_id as Id;
       withGroupBranch(d.config, record);
       window.new_group = record;
       ops.groupRecordLoaded(kind);
