@@ -196,6 +196,40 @@ describe('saving groups and lessons', () => {
     expect(saved.group.subjects_schedules[0]).toMatchObject({ '2_0': '18:00', '2_1': '19:30', '5_0': '' });
   });
 
+  it('a whole saved group sent back from the editor keeps its id, takes the new values and its subjects’ pay', async () => {
+    const before = (await call('admin', 'get_user_dashboard', { group_id: '1', employer: 'true' })).groups[0];
+    const today = dayOf(new Date());
+    const whole = {
+      ...before,
+      caption: 'English A1 — поздний вечер',
+      timestart_formatted: today,
+      timefinish_formatted: addDays(today, 20),
+      subjects_schedules: before.subjects_schedules.map((s: Json) => ({
+        ...s,
+        teacher_tariff_hour_minutes: '1',
+        teacher_tariff: 900,
+      })),
+      schedule_formatted: { default: { 2: '19:00' } },
+      schedule_end_formatted: { default: { 2: '20:00' } },
+    };
+    const saved = await call('admin', 'groups_add_new', {}, { new_group: whole });
+    expect(saved.status).toBe('success');
+    expect(saved.group).toMatchObject({ group_id: 1, caption: 'English A1 — поздний вечер' });
+    const again = (await call('admin', 'get_user_dashboard', { group_id: '1', employer: 'true' })).groups[0];
+    expect(again.subjects_schedules[0]).toMatchObject({
+      teacher_tariff_hour_minutes: '1',
+      teacher_tariff: 900,
+      '3_0': '19:00',
+      '3_1': '20:00',
+    });
+    const captions = (await call('admin', 'get_user_dashboard', { employer: 'true' })).groups.map(
+      (g: Json) => g.caption,
+    );
+    expect(captions.filter((c: string) => c.startsWith('English A1'))).toEqual([
+      'English A1 — поздний вечер',
+    ]);
+  });
+
   it.each([
     [
       'a monthly fee with a balance in lessons',

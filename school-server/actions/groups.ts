@@ -102,6 +102,9 @@ function applyTimetable(
       subject_id: id,
       teacher_employer_id: num(record(incoming).teacher_employer_id, group.teacher_employer_id),
     };
+    // the editor's pay unit and rate of the subject's teacher
+    for (const key of ['teacher_tariff_hour_minutes', 'teacher_tariff'] as const)
+      if (text(record(incoming)[key]) !== '') entry[key] = record(incoming)[key];
     for (let i = 0; i < 7; i++) {
       entry[`${i + 1}_0`] = timeOf(text(record(timetable.starts[id])[i]));
       entry[`${i + 1}_1`] = timeOf(text(record(timetable.ends[id])[i]));
