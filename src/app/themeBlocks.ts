@@ -18,6 +18,10 @@ interface ThemeChoice {
 export const THEME_BLOCKS = {
   // the side menu's own choice is made by the menus; listed so the table shows the whole picture
   menu: { theme_2: ['theme2-menu', 'tab-bar'], older: ['role-menu'] },
+  // the staff list's cards: the next lesson, or the fuller card with members and lessons
+  staffGroupCards: { theme_2: ['next-lesson-card'], older: ['fuller-card'] },
+  // a staff group page: the statistics rings and its lesson list's page
+  groupPage: { theme_2: ['group-stats-bars', 'lessons-content-theme-2'], older: ['lessons-content'] },
 } satisfies Record<string, ThemeChoice>;
 
 export type ThemedPage = keyof typeof THEME_BLOCKS;
