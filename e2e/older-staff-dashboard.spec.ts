@@ -81,6 +81,47 @@ test.describe('the older staff dashboard', () => {
     expect((await school.requests()).filter((r) => r.action === 'groups_get_item')).toHaveLength(loadsBefore);
   });
 
+  test('opened for one group and lesson, only that card shows, on its lessons, asking for the lesson', async ({
+    page,
+    school,
+  }) => {
+    await school.config({ app_config: { skip_animated_splash: 1 } });
+    const token = await school.token(DEMO.olderTeacher);
+    await openApp(page, school, '#/app/dashboard-employer?show_group_id=3&show_lesson_id=777', {
+      mobile_token: token,
+    });
+    await appReady(page);
+    await expect(page.locator('.older-group-card')).toHaveCount(1);
+    const morning = card(page, 'English B1 — утро');
+    await expect(morning.locator('.card-lessons')).toBeVisible();
+    await expect
+      .poll(async () =>
+        (await school.requests()).some(
+          (r) =>
+            r.action === 'get_teacher_lessons' && r.query.group_id === '3' && r.query.lesson_id === '777',
+        ),
+      )
+      .toBe(true);
+    await expect(page.getByRole('button', { name: 'Показать все группы' })).toBeVisible();
+  });
+
+  test('a group page shows the older lesson list with its type menu and no statistics rings', async ({
+    page,
+    school,
+  }) => {
+    await school.config({ app_config: { skip_animated_splash: 1 } });
+    const token = await school.token(DEMO.olderTeacher);
+    await openApp(page, school, '#/app/dashboard-view-group?group_id=1&action=view_group&tab_group=2', {
+      mobile_token: token,
+    });
+    await appReady(page);
+    const lessons = page.locator('.group-lessons');
+    await expect(lessons.locator('.lessons-content .lessons-type-menu')).toBeVisible();
+    await expect(page.locator('.group-stats')).toHaveCount(0);
+    await expect(page.locator('.lesson-list-bar')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/older-group-page.png' });
+  });
+
   test('a fresh configuration naming theme_2 shows the usual cards, with nothing of the older ones', async ({
     page,
     school,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   addFormOpenFor,
+  askedForLesson,
   cardMenuEntries,
   cardTab,
   cardWeekGrids,
@@ -46,6 +47,14 @@ describe('an older group card', () => {
     expect(cardTab({ has_today_lessons: false })).toBe(1);
     chooseCardTab(today, 1);
     expect(cardTab(today)).toBe(1);
+  });
+
+  it('opens on the lessons of the group the screen was opened for with a lesson', () => {
+    const group = { group_id: 12, has_today_lessons: false };
+    expect(cardTab(group, askedForLesson(group, '12', '555'))).toBe(2);
+    expect(cardTab(group, askedForLesson(group, '12', 0))).toBe(1);
+    expect(cardTab(group, askedForLesson(group, '13', '555'))).toBe(1);
+    expect(cardTab(group, askedForLesson(group, 0, 0))).toBe(1);
   });
 
   it.each([

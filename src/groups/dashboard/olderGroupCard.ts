@@ -7,6 +7,8 @@ import type { GroupUser } from '../records/groupUser';
 import { flag, rec, str, type Id, type Rec } from '../records/read';
 import { storedEndKey, storedStartKey, WEEKDAY_INDEXES, WEEKDAY_SHORT_KEYS } from '../groupForm/weekdays';
 
+const isSetId = (value: unknown): boolean => str(value) !== '' && str(value) !== '0';
+
 export type CardMenuEntry = 'edit' | 'hide' | 'show' | 'remove';
 
 export const CARD_MENU_TEXTS: Record<CardMenuEntry, string> = {
@@ -50,10 +52,24 @@ export function cardWeekGrids(group: Partial<CurrentGroup>, t: (key: string) => 
 
 export type CardTab = 1 | 2;
 
-/** The inner tab: the one chosen on the record, else the lessons when the group has lessons today. */
-export function cardTab(group: Partial<CurrentGroup>): CardTab {
+/**
+ * The inner tab: the one chosen on the record, else the lessons when the group has lessons today
+ * or the screen was opened for one of its lessons (its list opens that lesson).
+ */
+export function cardTab(group: Partial<CurrentGroup>, askedForLesson = false): CardTab {
   if (group.tabActive === 1 || group.tabActive === 2) return group.tabActive;
-  return flag(group.has_today_lessons) ? 2 : 1;
+  return flag(group.has_today_lessons) || askedForLesson ? 2 : 1;
+}
+
+/** The screen was opened for this group and one of its lessons. */
+export function askedForLesson(
+  group: Partial<CurrentGroup>,
+  showGroupId: unknown,
+  showLessonId: unknown,
+): boolean {
+  return (
+    isSetId(showLessonId) && isSetId(showGroupId) && str(showGroupId) === str(group.group_id ?? group.id)
+  );
 }
 
 /** The choice lives on the record, so a reload of the list starts afresh. */
@@ -82,8 +98,6 @@ export type MemberMenuEntry = 'copy_words' | 'chat';
 export function memberMenuEntries(appConfig: Rec | undefined): MemberMenuEntry[] {
   return isLooselyOn(rec(appConfig).is_not_language_school) ? ['chat'] : ['copy_words', 'chat'];
 }
-
-const isSetId = (value: unknown): boolean => str(value) !== '' && str(value) !== '0';
 
 /** The member's chat when there is one; otherwise the first message starts it. */
 export function memberChatId(member: Partial<GroupUser>): Id | undefined {
