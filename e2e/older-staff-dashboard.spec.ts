@@ -135,5 +135,12 @@ test.describe('the older staff dashboard', () => {
     await expect(page.locator('.staff-group-card .staff-group-next').first()).toBeVisible();
     await expect(page.locator('.older-group-card')).toHaveCount(0);
     await expect(page.locator('.card-students, .card-lessons, .card-drop-down')).toHaveCount(0);
+
+    // and back: the login's own configuration names the older theme again
+    await school.config({ app_config: { skip_animated_splash: 1 } });
+    await page.reload();
+    await appReady(page);
+    await expect(page.locator('.older-group-card').first()).toBeVisible();
+    await expect(page.locator('.staff-group-next')).toHaveCount(0);
   });
 });
