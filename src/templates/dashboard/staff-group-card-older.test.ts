@@ -116,6 +116,40 @@ describe('an older group card', () => {
     wrapper.unmount();
   });
 
+  it('a member’s drop-down copies the group’s words to him, and opens his chat or starts one', async () => {
+    const withChat = {
+      ...fullCard,
+      users: { list: [{ ...member(101, 'Смирнов Алексей'), chat_id: 44 }, member(102, 'Смирнова Дарья')] },
+    };
+    const { rig, wrapper } = await cardOf(withChat);
+    const entriesOf = async (row: number) => {
+      await wrapper.findAll('.card-member .card-drop-down-button')[row].trigger('click');
+      return wrapper.findAll('.card-member')[row].findAll('[role="menuitem"]');
+    };
+    const first = await entriesOf(0);
+    expect(first.map((e) => e.text())).toEqual(['DASHBOARD.Add_all_words_from_group', 'DASHBOARD.Chat']);
+    await first[0].trigger('click');
+    await settle();
+    expect(rig.sent.find((s) => s.action === 'copy_group_words_to_user')?.query).toMatchObject({
+      user_id: '101',
+      group_id: '12',
+    });
+    await (await entriesOf(0))[1].trigger('click');
+    await settle();
+    expect(rig.navigations.at(-1)).toEqual({ name: 'app.chats', params: { chat_id: 44 } });
+    // without a chat the first message asks for its text
+    const prompts: unknown[] = [];
+    rig.ctrl.vars.prompt = async (options) => {
+      prompts.push(options);
+      return null;
+    };
+    await (await entriesOf(1))[1].trigger('click');
+    await settle();
+    expect(prompts).toHaveLength(1);
+    expect(rig.navigations).toHaveLength(1);
+    wrapper.unmount();
+  });
+
   it('the inline form finds a student and puts him into the group the card shows', async () => {
     const joined = { ...fullCard, users: { list: [...fullCard.users.list, member(103, 'Кузнецова Мария')] } };
     const { rig, wrapper, redraw } = await cardOf(fullCard, (s) =>
