@@ -397,12 +397,14 @@ export function groupCard(state: SchoolState, group: SchoolGroup, rights: CardRi
     next_lesson_canceled: next?.canceled ? '1' : '0',
     has_today_lessons: lessonsOf(data, group.id).some((l) => l.date === data.today),
     is_hidden: group.is_hidden,
-    chat_id: 0,
+    chat_id: group.chat_id ?? 0,
     parent_chat_id: 0,
     chat_id_ai: 0,
     ...rights,
   };
 }
+
+export const GROUP_WORDS_CNT = '120 слов';
 
 export function groupPage(state: SchoolState, group: SchoolGroup, rights: CardRights): Params {
   const data = state.school;
@@ -413,7 +415,7 @@ export function groupPage(state: SchoolState, group: SchoolGroup, rights: CardRi
     lessons: calendar(data, [group.id]),
     attachments: group.attachments,
     attachments_for_students: [],
-    group_words_cnt: '120 слов',
+    group_words_cnt: GROUP_WORDS_CNT,
     group_words_cnt_number: 120,
     group_words_cnt_lbl: 'слов',
     lessons_progress: {

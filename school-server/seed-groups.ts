@@ -49,6 +49,8 @@ export interface SchoolGroup {
   finish: string;
   is_hidden: boolean;
   subjects_schedules: SubjectTimetable[];
+  /** the group's chat with its students, when it has one */
+  chat_id?: number;
   students: number[];
   attachments: Params[];
   level: { caption: string; alias: string };
@@ -310,6 +312,7 @@ export function createGroupsSeed(now: Date = new Date()): GroupsData {
       start: addDays(today, -75),
       finish: addDays(today, 100),
       subjects_schedules: [timetable({ 1: ['18:30', '20:00'], 4: ['18:30', '20:00'] }, 11)],
+      chat_id: 7101,
       students: [101, 102, 402],
       attachments: [
         {

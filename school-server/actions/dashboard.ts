@@ -15,7 +15,9 @@ import {
 import {
   calendar,
   formLists,
+  GROUP_WORDS_CNT,
   groupCard,
+  groupMember,
   groupPage,
   groupRecord,
   LESSON_PAGE,
@@ -116,7 +118,9 @@ function staffDashboard(ctx: ActionContext, viewer: GroupsViewer) {
     ...lists,
     groups: shown.map((g) => ({
       ...groupCard(state, g, rightsOf(viewer, g)),
-      users: { list: [] },
+      // the older theme's cards list the members and lead to the group's words
+      users: { list: g.students.map((id) => groupMember(state, g, id)).filter(Boolean) },
+      group_words_cnt: GROUP_WORDS_CNT,
       // the card's schedule window shows the group's calendar
       lessons: calendar(state.school, [g.id]),
     })),

@@ -23,6 +23,10 @@ export const THEME_BLOCKS = {
     theme_2: ['calendar', 'add-lessons-form'],
     older: ['calendar', 'add-lessons-form', 'calendar-while-adding'],
   },
+  // the staff list's cards: the next lesson, or the fuller card with members and lessons
+  staffGroupCards: { theme_2: ['next-lesson-card'], older: ['fuller-card'] },
+  // a staff group page: the statistics rings and its lesson list's page
+  groupPage: { theme_2: ['group-stats-bars', 'lessons-content-theme-2'], older: ['lessons-content'] },
 } satisfies Record<string, ThemeChoice>;
 
 export type ThemedPage = keyof typeof THEME_BLOCKS;

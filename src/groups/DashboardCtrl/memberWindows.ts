@@ -1,5 +1,5 @@
 // The member's details sheet the group screens open from a member's row.
-import type { Rec } from '../records/read';
+import { rec, sameId, type Rec } from '../records/read';
 import type { DashboardCore } from './core';
 
 export interface MemberWindowOps {
@@ -9,7 +9,12 @@ export interface MemberWindowOps {
 export function createMemberWindows(core: DashboardCore): MemberWindowOps {
   return {
     showGroupUserDetailsPopup(group, member, groupIndex) {
-      void core.ops.showGroupUserInfoPopup(-1, member, groupIndex, group, true);
+      // the member's position in the group's list (-1 when absent), which the card's menus act on
+      const members = rec(group.users).list;
+      const index = Array.isArray(members)
+        ? members.findIndex((u) => sameId(rec(u).user_id, member.user_id))
+        : -1;
+      void core.ops.showGroupUserInfoPopup(index, member, groupIndex, group, true);
     },
   };
 }
