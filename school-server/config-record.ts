@@ -163,6 +163,7 @@ export function buildConfigRecord(state: SchoolState, viewer: Viewer | null, bas
     record = {
       ...topLevel(),
       can_manage_groups: kind === 'admin' ? 1 : 0,
+      user_is_moderator: account.moderator ? 1 : 0,
       app_config: {
         ...school,
         ...switchesFor(kind),

@@ -221,6 +221,7 @@ function seedAccounts(): SchoolAccount[] {
       roles: ['administrator', 'teacher'],
       badges: NO_BADGES,
       unread_messages: 0,
+      moderator: true,
     },
     {
       profile: profile({
@@ -332,7 +333,7 @@ const DEMO_LOGINS: Omit<SchoolLogin, 'password'>[] = [
     phone: '79000000005',
     primary: 301,
     accounts: [301],
-    label: 'администратор: прежнее меню администратора, вкладки администратора',
+    label: 'администратор: прежнее меню администратора, вкладки администратора; модератор слов',
   },
   {
     key: 'multi',

@@ -44,6 +44,8 @@ export interface SchoolAccount {
   parent?: { birthday: string; gender: string };
   /** polls that wait for this account, first shown first */
   polls?: Params[];
+  /** moderates the shared word base (`user_is_moderator`) */
+  moderator?: boolean;
 }
 
 export interface PasswordHash {
