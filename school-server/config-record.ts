@@ -167,6 +167,7 @@ export function buildConfigRecord(state: SchoolState, viewer: Viewer | null, bas
       app_config: {
         ...school,
         ...switchesFor(kind),
+        ...structuredClone(account.switches ?? {}),
         multi_account_users: multiAccountUsers(state, viewer, baseUrl),
         badges: structuredClone(account.badges),
         unread_messages: { cnt: account.unread_messages },

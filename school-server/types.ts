@@ -46,6 +46,8 @@ export interface SchoolAccount {
   polls?: Params[];
   /** moderates the shared word base (`user_is_moderator`) */
   moderator?: boolean;
+  /** menu switches of `app_config` this account has beyond those of its kind */
+  switches?: Params;
 }
 
 export interface PasswordHash {

@@ -3,15 +3,25 @@ import { describe, expect, it } from 'vitest';
 import { useStandInSchool, type Json } from '../test-client.ts';
 import { sentPushMessages } from './staff-push.ts';
 
-const ADMIN = '79000000005';
+// the school's word moderator, who also sends push messages
+const MODERATOR = '79000000008';
 const TEACHER = '79000000004';
 const STUDENT = '79000000001';
 
-const school = useStandInSchool({ phone: ADMIN, role: 'administrator', roles: { [TEACHER]: 'teacher' } });
+const school = useStandInSchool({ phone: MODERATOR, role: 'administrator', roles: { [TEACHER]: 'teacher' } });
 const { get, post } = school;
 const moderation = { obj: 'moderation' };
 
 describe('word moderation in the stand-in school', () => {
+  it('names the moderator in the configuration, with the push entry of the menu', async () => {
+    const own = await get('get_system_config', {});
+    expect([own.user_is_moderator, own.app_config.show_push, own.app_config.show_moderation_menu]).toEqual([
+      1, 1, 1,
+    ]);
+    const teacher = await get('get_system_config', {}, TEACHER);
+    expect([teacher.user_is_moderator, teacher.app_config.show_push]).toEqual([0, 0]);
+  });
+
   it('pages words and translations until an empty page', async () => {
     const sizes: number[] = [];
     for (let page = 0; page < 4; page++) {
@@ -29,13 +39,13 @@ describe('word moderation in the stand-in school', () => {
 
   it('takes a decided item off its list, and refuses a second decision on it', async () => {
     const [word] = (await get('get_words_list', { ...moderation, page_number: '0' })).list;
-    expect((await post('approve_picture', { word }, ADMIN, moderation)).status).toBe('success');
-    expect((await post('clear_picture', { word }, ADMIN, moderation)).status).toBe('error');
+    expect((await post('approve_picture', { word }, MODERATOR, moderation)).status).toBe('success');
+    expect((await post('clear_picture', { word }, MODERATOR, moderation)).status).toBe('error');
     const after = (await get('get_words_list', { ...moderation, page_number: '0' })).list as Json[];
     expect(after.map((w) => w.id)).not.toContain(word.id);
     const [translation] = (await get('get_translations_list', { ...moderation, page_number: '0' })).list;
-    expect((await post('delete_translation', { translation }, ADMIN, moderation)).status).toBe('success');
-    expect((await post('approve_translation', { translation }, ADMIN, moderation)).status).toBe('error');
+    expect((await post('delete_translation', { translation }, MODERATOR, moderation)).status).toBe('success');
+    expect((await post('approve_translation', { translation }, MODERATOR, moderation)).status).toBe('error');
   });
 
   it.each([
@@ -44,7 +54,7 @@ describe('word moderation in the stand-in school', () => {
       () => get('get_words_list', { ...moderation, page_number: '0' }, STUDENT),
     ],
     ['a page that is no number', () => get('get_words_list', { ...moderation, page_number: 'x' })],
-    ['a decision without a record', () => post('approve_picture', {}, ADMIN, moderation)],
+    ['a decision without a record', () => post('approve_picture', {}, MODERATOR, moderation)],
     [
       'a teacher, who moderates no pictures, saves one',
       () =>
@@ -99,7 +109,7 @@ describe('push sending in the stand-in school', () => {
 
   it('keeps what staff sent', async () => {
     expect(await post('send_push_message', push)).toMatchObject({ status: 'success' });
-    expect(sentPushMessages(school.state())).toEqual([{ account_id: 301, push }]);
+    expect(sentPushMessages(school.state())).toEqual([{ account_id: 601, push }]);
   });
 
   it.each([
