@@ -163,9 +163,11 @@ export function buildConfigRecord(state: SchoolState, viewer: Viewer | null, bas
     record = {
       ...topLevel(),
       can_manage_groups: kind === 'admin' ? 1 : 0,
+      user_is_moderator: account.moderator ? 1 : 0,
       app_config: {
         ...school,
         ...switchesFor(kind),
+        ...structuredClone(account.switches ?? {}),
         multi_account_users: multiAccountUsers(state, viewer, baseUrl),
         badges: structuredClone(account.badges),
         unread_messages: { cnt: account.unread_messages },

@@ -294,6 +294,9 @@ function seedAccounts(): SchoolAccount[] {
       roles: ['teacher', 'methodist', 'administrator'],
       badges: NO_BADGES,
       unread_messages: 0,
+      // the school's moderator of the shared word base, who also sends its push messages
+      moderator: true,
+      switches: { show_push: 1 },
     },
   ];
 }
@@ -353,7 +356,8 @@ const DEMO_LOGINS: Omit<SchoolLogin, 'password'>[] = [
     phone: '79000000008',
     primary: 601,
     accounts: [601],
-    label: 'преподаватель Павел с доп. ролями: переключатель ролей (преподаватель, методист, администратор)',
+    label:
+      'преподаватель Павел с доп. ролями: переключатель ролей (преподаватель, методист, администратор); модерация слов и push-рассылка',
   },
   CONSENTS_DEMO_LOGIN,
   // the same people in a school that still uses the older theme (its configuration names none)

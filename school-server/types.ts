@@ -44,6 +44,10 @@ export interface SchoolAccount {
   parent?: { birthday: string; gender: string };
   /** polls that wait for this account, first shown first */
   polls?: Params[];
+  /** moderates the shared word base (`user_is_moderator`) */
+  moderator?: boolean;
+  /** menu switches of `app_config` this account has beyond those of its kind */
+  switches?: Params;
 }
 
 export interface PasswordHash {

@@ -35,6 +35,9 @@ import { programmeLinkActions } from './programme-link.ts';
 import { staffHomeActions } from './staff-home.ts';
 import { studentsListActions } from './students-list.ts';
 import { programmeActions } from './programmes.ts';
+import { moderationActions } from './moderation.ts';
+import { wordPictureActions } from './word-pictures.ts';
+import { staffPushActions } from './staff-push.ts';
 
 export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
   Object.entries({
@@ -74,5 +77,8 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...staffHomeActions,
     ...studentsListActions,
     ...programmeActions,
+    ...moderationActions,
+    ...wordPictureActions,
+    ...staffPushActions,
   }),
 );

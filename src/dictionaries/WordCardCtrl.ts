@@ -4,7 +4,9 @@
 import { reactive, toRaw } from 'vue';
 import { Controller } from '@/app/controller';
 import type { AppState } from '@/app/state';
+import type { Loader } from '@/platform/loader';
 import type { Notices } from '@/platform/notices';
+import type { Windows } from '@/platform/windows';
 import type { Globals } from '@/server/globals';
 import type { Model } from '@/server/model';
 import { actionUrl } from '@/server/query';
@@ -20,6 +22,11 @@ import {
   type WordDef,
   type WordTranslation,
 } from './wordCheck';
+import {
+  createWordCardModeration,
+  type WordCardModeration,
+  type WordCardModerationPages,
+} from './wordCardModeration';
 
 /** The card reads its host's parameters this long after it is created. */
 export const HOST_VARS_DELAY_MS = 200;
@@ -44,6 +51,10 @@ export interface WordCardVars {
   selected_word_ind?: number;
   /** the text shown when a choice is refused without a message of the server's */
   errorText?: string;
+  /** the moderation tools' loader and windows (hosts of word rows) */
+  loader?: Loader;
+  windows?: Windows;
+  pages?: WordCardModerationPages;
 }
 
 const isSet = (value: unknown) => value !== undefined && value !== null && str(value) !== '' && value !== 0;
@@ -68,6 +79,31 @@ export class WordCardCtrl extends Controller<WordCardVars> {
     /** a main-translation choice on its way, by definition id */
     saving: {} as Record<string, boolean>,
   });
+
+  private moderationTools?: WordCardModeration;
+
+  /** The tools of a list of word rows: the default-picture chooser and the word window. */
+  get moderation(): WordCardModeration {
+    if (!this.moderationTools) {
+      const tools = createWordCardModeration(this);
+      this.moderationTools = tools;
+      this.own(() => tools.closeAll());
+    }
+    return this.moderationTools;
+  }
+
+  findWordDefaultPictures(
+    wordIndex: number,
+    word: Record<string, unknown>,
+    dateIndex: unknown,
+    wordInd: unknown,
+  ) {
+    return this.moderation.findWordDefaultPictures(wordIndex, word, dateIndex, wordInd);
+  }
+
+  searchWordAndShowModal(word: unknown, lang: unknown) {
+    return this.moderation.searchWordAndShowModal(word, lang);
+  }
 
   override init(): void {
     ensureHomework(this.vars.state);

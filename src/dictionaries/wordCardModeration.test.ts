@@ -1,0 +1,147 @@
+import { describe, expect, it } from 'vitest';
+import { markRaw } from 'vue';
+import { fakeWindows } from '@/platform/windows';
+import { EventBus, type AppEventMap } from '@/app/events';
+import { settle } from '@/groups/testRig';
+import type { Reply } from '@/test/fakeHttp';
+import { dictRig, type Sent } from './testRig';
+import { rowText } from './wordCardModeration';
+
+// the windows' pages: only which one opens matters here
+const Chooser = markRaw({ name: 'Chooser', render: () => null });
+const WordWindow = markRaw({ name: 'WordWindow', render: () => null });
+
+const bank = (page: number) =>
+  Array.from({ length: page < 3 ? 2 : 0 }, (_, i) => ({ photo: page * 10 + i, thumb_link: `p${page}-${i}` }));
+
+function moderationRig(handler: (sent: Sent) => Reply, moderator = true) {
+  const r = dictRig(handler);
+  r.state.configData = { user_is_moderator: moderator ? 1 : 0 };
+  const windows = fakeWindows(new EventBus<AppEventMap>());
+  const card = r.card({
+    windows,
+    pages: { 'word-default-pictures-modal': Chooser, 'moderation-word-modal': WordWindow },
+    errorText: 'Ошибка',
+  });
+  return { ...r, windows, card, tools: card.moderation };
+}
+
+const row = () => ({ id: 7102, word: '<b>house</b>', tr: [{ word: 'дом' }] });
+const picturesAnswer = (s: Sent): Reply => ({
+  data: { status: 'success', list: bank(Number(s.query.page_number)) },
+});
+
+describe('the default-picture chooser of a word row', () => {
+  it('does nothing for a user who is not a moderator', async () => {
+    const r = moderationRig(picturesAnswer, false);
+    await r.card.findWordDefaultPictures(1, row(), 0, 1);
+    expect(r.sent).toEqual([]);
+    expect(r.windows.opened).toEqual([]);
+  });
+
+  it('searches by the word’s text page by page, keeping the pictures on the row, in one window', async () => {
+    const r = moderationRig(picturesAnswer);
+    const word = row();
+    await r.card.findWordDefaultPictures(1, word, 0, 1);
+    await r.tools.moreDefaultPictures();
+    expect(r.sent.map((s) => [s.query.word, s.query.page_number])).toEqual([
+      ['house', '1'],
+      ['house', '2'],
+    ]);
+    expect((word as Record<string, unknown>).found_pictures).toHaveLength(4);
+    expect(r.windows.opened.map((w) => [w.component, w.isOpen])).toEqual([[Chooser, true]]);
+    expect(r.loader.visible).toBe(false);
+  });
+
+  it('opens no window when the bank does not answer', async () => {
+    const r = moderationRig(() => 'network-error');
+    await r.card.findWordDefaultPictures(1, row(), 0, 1);
+    expect(r.windows.opened).toEqual([]);
+    expect(r.loader.visible).toBe(false);
+  });
+
+  it('keeps one choice, saves the row and announces the saved word with the row’s place', async () => {
+    const saved = { id: 7102, word: 'house', selected_pictures: { 0: { thumb_link: 'p1-1' } } };
+    const r = moderationRig((s) =>
+      s.action === 'get_word_pictures' ? picturesAnswer(s) : { data: { status: 'success', word: saved } },
+    );
+    const word = row() as Record<string, unknown>;
+    await r.card.findWordDefaultPictures(1, word, 0, 1);
+    r.tools.toggleSelectWordDefaultPicture(0);
+    r.tools.toggleSelectWordDefaultPicture(1);
+    r.tools.toggleSelectWordDefaultPicture(1);
+    expect(Object.keys(word.selected_pictures as object)).toEqual(['1']);
+    expect((word.found_pictures as { selected?: boolean }[]).map((p) => Boolean(p.selected))).toEqual([
+      false,
+      true,
+    ]);
+    await r.tools.applyDefaultPictures();
+    const post = r.sent.at(-1)!;
+    expect(post.action).toBe('dict_update_word_default_pictures');
+    expect(post.params.word).toMatchObject({ id: 7102, selected_pictures: { 1: { thumb_link: 'p1-1' } } });
+    expect(r.state.refreshWord).toEqual({ ...saved, selected_date_ind: 0, selected_word_ind: 1 });
+    expect(r.windows.opened[0].removed).toBe(true);
+  });
+
+  it('on a refusal drops the pictures the school could not take, tells why and stays open', async () => {
+    const r = moderationRig((s) =>
+      s.action === 'get_word_pictures'
+        ? { data: { status: 'success', list: [1, 2, 3].map((n) => ({ photo: n, thumb_link: `t${n}` })) } }
+        : { data: { status: 'error', message: 'Картинка недоступна', failed_images_index: [0, 2] } },
+    );
+    const word = row() as Record<string, unknown>;
+    await r.card.findWordDefaultPictures(1, word, 0, 1);
+    r.tools.toggleSelectWordDefaultPicture(2);
+    await r.tools.applyDefaultPictures();
+    expect((word.found_pictures as { thumb_link: string }[]).map((p) => p.thumb_link)).toEqual(['t2']);
+    expect(word.selected_pictures).toEqual({});
+    expect(r.notices.shown).toEqual([{ text: 'Картинка недоступна', style: 'error', durationMs: 3000 }]);
+    expect(r.state.refreshWord).toBeUndefined();
+    expect(r.windows.opened[0].isOpen).toBe(true);
+  });
+
+  it('searches a row by its text, or by its word without markup', () => {
+    expect(rowText({ text: ' apple ', word: '<i>x</i>' })).toBe('apple');
+    expect(rowText({ word: '<b>ice</b> <i>cream</i>' })).toBe('ice cream');
+  });
+});
+
+describe('the word window of a translation', () => {
+  it('looks the word up in its language and shows what was found; the tab bar comes back on closing', async () => {
+    const found = { list: [{ id: 1, def: [{ text: 'river', tr: [{ text: 'река' }] }] }] };
+    const r = moderationRig(() => ({ data: { status: 'success', words: found } }));
+    await r.card.searchWordAndShowModal('river', 'en');
+    expect(r.sent[0].query).toMatchObject({ action: 'dict_search_word', word: 'river', lang: 'en' });
+    expect(r.tools.screen.search).toMatchObject({
+      show_search_results: true,
+      not_found: false,
+      words: found,
+    });
+    expect(r.state.hide_bottom_menu).toBe(true);
+    r.tools.closeWordWindow();
+    await settle();
+    expect(r.state.hide_bottom_menu).toBe(false);
+    expect(r.windows.opened[0].removed).toBe(true);
+  });
+
+  it.each<[string, Reply, Record<string, boolean>]>([
+    ['nothing found', { data: { status: 'success' } }, { not_found: true, failed: false }],
+    ['no answer', 'network-error', { not_found: false, failed: true }],
+  ])('%s', async (_name, reply, flags) => {
+    const r = moderationRig(() => reply);
+    await r.card.searchWordAndShowModal('zzz', 'en');
+    expect(r.tools.screen.search).toMatchObject({ show_search_results: false, loading: false, ...flags });
+  });
+
+  it('replaces the window of an earlier opening, and the card closes its windows when it ends', async () => {
+    const r = moderationRig(() => ({ data: { status: 'success' } }));
+    await r.card.searchWordAndShowModal('a', 'en');
+    await r.card.searchWordAndShowModal('b', 'en');
+    await settle();
+    expect(r.windows.opened.map((w) => w.removed)).toEqual([true, false]);
+    r.card.destroy();
+    await settle();
+    expect(r.windows.opened[1].removed).toBe(true);
+    expect(r.state.hide_bottom_menu).toBe(false);
+  });
+});
