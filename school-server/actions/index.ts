@@ -35,6 +35,8 @@ import { programmeLinkActions } from './programme-link.ts';
 import { staffHomeActions } from './staff-home.ts';
 import { studentsListActions } from './students-list.ts';
 import { programmeActions } from './programmes.ts';
+import { taskActions } from './tasks.ts';
+import { employerActions } from './employers.ts';
 
 export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
   Object.entries({
@@ -74,5 +76,7 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...staffHomeActions,
     ...studentsListActions,
     ...programmeActions,
+    ...taskActions,
+    ...employerActions,
   }),
 );

@@ -34,7 +34,10 @@ function decode(req: SentRequest): Sent {
 
 export const blankPage = defineComponent({ render: () => h('div') });
 
-export function staffRig(handler: ActionHandler, options: { confirmAnswers?: boolean[]; role?: string } = {}) {
+export function staffRig(
+  handler: ActionHandler,
+  options: { confirmAnswers?: boolean[]; role?: string } = {},
+) {
   const sent: Sent[] = [];
   const h0 = harness({
     handler: (req) => {

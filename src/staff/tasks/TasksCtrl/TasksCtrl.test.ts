@@ -70,7 +70,12 @@ async function tasksRig(handler: ActionHandler, confirmAnswers?: boolean[]) {
 function fill(task: TaskRecord, fields: Partial<TaskRecord> = {}) {
   Object.assign(
     task,
-    { responsible_employer_id: '12', type_id: '2', task_text: 'Перезвонить', timedeadline: '2026-03-05T09:07' },
+    {
+      responsible_employer_id: '12',
+      type_id: '2',
+      task_text: 'Перезвонить',
+      timedeadline: '2026-03-05T09:07',
+    },
     fields,
   );
 }
@@ -95,7 +100,7 @@ describe('the task list', () => {
     const r = await tasksRig(
       answers({
         load_tasks_list: () => {
-          if (first) return (first = false), { data: { status: 'success', list: TASKS } };
+          if (first) return ((first = false), { data: { status: 'success', list: TASKS } });
           return reply as Reply;
         },
       }),
@@ -167,7 +172,9 @@ describe('the task window', () => {
   );
 
   it('creates a task without a contact with obj 0/0 and the deadline in local time', async () => {
-    const r = await tasksRig(answers({ tasks_create_task: { data: { status: 'success', message: 'Создана' } } }));
+    const r = await tasksRig(
+      answers({ tasks_create_task: { data: { status: 'success', message: 'Создана' } } }),
+    );
     await r.ctrl.editTask();
     fill(r.ctrl.form.task);
     await r.ctrl.editTaskSave();
@@ -218,7 +225,9 @@ describe('the task window', () => {
     ['a picked lead (without one) is a contact of type 2', '', 2],
   ])('%s', async (_case, avatar, type) => {
     const found = [{ id: 9001, fio: 'Соколова Анна', phone: '+7 900', avatar_middle_url: avatar }];
-    const r = await tasksRig(answers({ users_search: { data: { status: 'success', list: { data: found } } } }));
+    const r = await tasksRig(
+      answers({ users_search: { data: { status: 'success', list: { data: found } } } }),
+    );
     await r.ctrl.editTask();
     r.ctrl.searchUser('Соко');
     r.advance(CONTACT_SEARCH_PAUSE_MS);
@@ -272,11 +281,19 @@ describe('the task window', () => {
     expect(r.ctrl.tasks.list[0].task_text).toBe('Что-то другое');
     r.ctrl.cancelEdit();
     await settle();
-    expect([r.ctrl.tasks.list[0].task_text, r.ctrl.tasks.list[0].highpriority]).toEqual(['Позвонить маме', '1']);
+    expect([r.ctrl.tasks.list[0].task_text, r.ctrl.tasks.list[0].highpriority]).toEqual([
+      'Позвонить маме',
+      '1',
+    ]);
   });
 
   it.each([
-    ['a refusal puts the values back', { data: { status: 'error', message: 'Нельзя' } }, 'Позвонить маме', 'error'],
+    [
+      'a refusal puts the values back',
+      { data: { status: 'error', message: 'Нельзя' } },
+      'Позвонить маме',
+      'error',
+    ],
     ['a success keeps them', { data: { status: 'success', message: 'Сохранено' } }, 'Новый текст', 'success'],
   ])('%s, closes the window and reloads the list', async (_case, reply, text, style) => {
     // the reload answers nothing, so the list shows what the window left
@@ -312,7 +329,9 @@ describe('the task window', () => {
 
 describe('closing and deleting', () => {
   it('closes a task with its result, then empties the result and reloads', async () => {
-    const r = await tasksRig(answers({ tasks_close_task: { data: { status: 'success', message: 'Закрыта' } } }));
+    const r = await tasksRig(
+      answers({ tasks_close_task: { data: { status: 'success', message: 'Закрыта' } } }),
+    );
     const task = r.ctrl.tasks.list[0];
     await r.ctrl.showCloseTaskModal(task);
     r.ctrl.closeTaskResult.value = 'Дозвонились';
@@ -346,7 +365,9 @@ describe('closing and deleting', () => {
   });
 
   it('a refused deletion leaves the task and shows the message', async () => {
-    const r = await tasksRig(answers({ tasks_delete_task: { data: { status: 'error', message: 'Нет прав' } } }));
+    const r = await tasksRig(
+      answers({ tasks_delete_task: { data: { status: 'error', message: 'Нет прав' } } }),
+    );
     await r.ctrl.deleteTask(r.ctrl.tasks.list[1]);
     expect(r.ctrl.tasks.list.map((t) => t.id)).toEqual([7, 8]);
     expect(r.notices.shown).toEqual([{ text: 'Нет прав', style: 'error', durationMs: 3000 }]);

@@ -23,7 +23,11 @@ export function parseDeadline(value: unknown): Date | undefined {
     const [, y, mo, d, h = '0', mi = '0', s = '0'] = local;
     const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
     // a 31st of April rolls over into May: that is no date the user chose
-    if (date.getFullYear() !== Number(y) || date.getMonth() !== Number(mo) - 1 || date.getDate() !== Number(d))
+    if (
+      date.getFullYear() !== Number(y) ||
+      date.getMonth() !== Number(mo) - 1 ||
+      date.getDate() !== Number(d)
+    )
       return undefined;
     if (Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) return undefined;
     return date;

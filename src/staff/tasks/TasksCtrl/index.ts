@@ -79,7 +79,11 @@ export class TasksCtrl extends Controller<TasksVars> {
     task: emptyTask(),
     saving: false,
   });
-  readonly closeTaskResult = reactive({ value: '', task: undefined as TaskRecord | undefined, sending: false });
+  readonly closeTaskResult = reactive({
+    value: '',
+    task: undefined as TaskRecord | undefined,
+    sending: false,
+  });
   private readonly loads = requestSequence();
   private readonly employerLoads = requestSequence();
   private readonly contacts = createContactSearch(this.form as ContactForm, this.vars.user, this);
