@@ -23,6 +23,7 @@ const benches = [
   ['student-dashboard.mjs', []],
   ['programme-editor.mjs', []],
   ['students-list.mjs', []],
+  ['task-contact-search.mjs', []],
   ['login-weight.mjs', runs],
 ];
 

@@ -38,6 +38,8 @@ import { programmeActions } from './programmes.ts';
 import { moderationActions } from './moderation.ts';
 import { wordPictureActions } from './word-pictures.ts';
 import { staffPushActions } from './staff-push.ts';
+import { taskActions } from './tasks.ts';
+import { employerActions } from './employers.ts';
 
 export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
   Object.entries({
@@ -80,5 +82,7 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...moderationActions,
     ...wordPictureActions,
     ...staffPushActions,
+    ...taskActions,
+    ...employerActions,
   }),
 );

@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { createCtrl } from '@/app/controller';
+import { createTextLookup } from '@/server/lang';
+import { createUserService } from '@/shell/userSearch/userService';
+import { blankPage, staffRig } from '@/staff/testRig';
+import { TasksCtrl, type TaskRecord } from '@/staff/tasks/TasksCtrl';
+import EditTaskModal from './edit-task-modal.vue';
+
+const TASKS = [
+  {
+    id: 7,
+    fio: 'Смирнова Дарья',
+    type_id: '1',
+    task_text: 'A',
+    timedeadline: '2026-03-05 09:07:00',
+    responsible_employer_id: '11',
+  },
+  {
+    id: 8,
+    fio: null,
+    type_id: '4',
+    task_text: 'B',
+    timedeadline: '2026-03-06 10:00:00',
+    responsible_employer_id: '',
+  },
+];
+
+async function draw(pick: (list: TaskRecord[]) => TaskRecord | undefined) {
+  const r = staffRig((s) => {
+    if (s.action === 'load_tasks_list') return { data: { status: 'success', list: TASKS } };
+    if (s.action === 'tasks_get_employers')
+      return { data: { status: 'success', employers: [{ id: 11, fio: 'Петрова Ирина' }] } };
+    return { data: { status: 'success' } };
+  });
+  const user = createUserService({
+    state: r.state,
+    model: r.model,
+    globals: r.globals,
+    clock: r.clock,
+    nav: { goToState: async () => true },
+  });
+  const ctrl = createCtrl(
+    TasksCtrl,
+    {
+      state: r.state,
+      globals: r.globals,
+      model: r.model,
+      loader: r.loader,
+      alerts: r.alerts,
+      notices: r.notices,
+      windows: r.windows,
+      screenOps: r.screenOps,
+      user,
+      pages: { 'edit-task-modal': blankPage, 'task-modal': blankPage, 'task-menu-popup': blankPage },
+    },
+    { clock: r.clock },
+  );
+  await flushPromises();
+  await ctrl.editTask(pick(ctrl.tasks.list));
+  await flushPromises();
+  const wrapper = mount(EditTaskModal, { props: { ctrl }, global: { plugins: [createTextLookup()] } });
+  await flushPromises();
+  const options = (name: string) => wrapper.findAll(`select[name=${name}] option`).map((o) => o.text());
+  return { ctrl, wrapper, options };
+}
+
+describe('the task window', () => {
+  it.each([
+    ['a new task: the search field', () => undefined, ['contact']],
+    ['a task with a contact: its name, not editable', (l: TaskRecord[]) => l[0], ['contact-shown']],
+    ['a task without a contact: no contact field', (l: TaskRecord[]) => l[1], []],
+  ])('%s', async (_case, pick, fields) => {
+    const { wrapper } = await draw(pick);
+    const shown = wrapper
+      .findAll('input')
+      .map((i) => i.attributes('name'))
+      .filter((n) => n?.startsWith('contact'));
+    expect(shown).toEqual(fields);
+    if (fields[0] === 'contact-shown')
+      expect(wrapper.find('input[name=contact-shown]').attributes('readonly')).toBeDefined();
+  });
+
+  it('offers "- не указан -" only while a select is empty', async () => {
+    const { wrapper, options } = await draw((l) => l[1]);
+    expect(options('responsible')).toEqual(['- не указан -', 'Петрова Ирина']);
+    expect(options('type')).toEqual(['Связаться', 'Звонок-продажа', 'Контроль качества', 'Выполнить']);
+    await wrapper.find('select[name=responsible]').setValue('11');
+    expect(options('responsible')).toEqual(['Петрова Ирина']);
+  });
+
+  it('shows the deadline in the field and writes the picked one into the task', async () => {
+    const { ctrl, wrapper } = await draw((l) => l[0]);
+    const field = wrapper.find('input[name=deadline]');
+    expect((field.element as HTMLInputElement).value).toBe('2026-03-05T09:07');
+    await field.setValue('2026-04-01T18:30');
+    await field.trigger('change');
+    expect(ctrl.form.task.timedeadline).toBe('2026-04-01T18:30');
+    expect(ctrl.tasks.list[0].timedeadline).toBe('2026-04-01T18:30');
+  });
+});
