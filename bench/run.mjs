@@ -23,6 +23,7 @@ const benches = [
   ['student-dashboard.mjs', []],
   ['programme-editor.mjs', []],
   ['students-list.mjs', []],
+  ['registers.mjs', []],
   ['login-weight.mjs', runs],
 ];
 

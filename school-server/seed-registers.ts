@@ -68,7 +68,7 @@ export function registers(state: SchoolState): Registers {
   for (let i = 0; i < SEEDED_BOOKINGS; i++) {
     const groupId = courses[i % courses.length];
     const lessons = groupLessonsFrom(state, groupId, data.today, 30);
-    const lesson = lessons[i % Math.max(lessons.length, 1)];
+    const lesson = lessons[i % Math.max(Math.min(lessons.length, 6), 1)];
     if (!lesson) continue;
     const id = made.next.demolesson++;
     made.demolessons.set(id, {
