@@ -1,13 +1,14 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, appReady, DEMO, type School } from './support/fixtures';
+import { test, expect, openApp, appReady, type School } from './support/fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
+/** A teacher who is also the school's administrator: the login takes that role by priority. */
+const OFFICE_ADMIN = '79000000008';
+
 async function signedIn(page: Page, school: School, phone: string, hash: string) {
   const token = await school.token(phone);
-  // a staff account of the kind "user" gets the side menu's staff entries by role (the demo
-  // administrator's own kind shows the older administrator block, which has no registers)
-  await school.config({ app_config: { skip_animated_splash: 1 }, top: { user_profile: { role: 'user' } } });
+  await school.config({ app_config: { skip_animated_splash: 1 } });
   await openApp(page, school, hash, { mobile_token: token });
   await appReady(page);
 }
@@ -30,7 +31,7 @@ test.describe('the registers', () => {
   }) => {
     const errors: string[] = [];
     page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
-    await signedIn(page, school, DEMO.admin, '#/app/administrator_home');
+    await signedIn(page, school, OFFICE_ADMIN, '#/app/administrator_home');
     await page.getByRole('button', { name: 'Меню', exact: true }).click();
     await page
       .getByRole('navigation', { name: 'Меню' })
@@ -96,7 +97,7 @@ test.describe('the registers', () => {
   });
 
   test('a reschedule is registered', async ({ page, school }) => {
-    await signedIn(page, school, DEMO.admin, '#/app/perenosy');
+    await signedIn(page, school, OFFICE_ADMIN, '#/app/perenosy');
     await expect(page.locator('#menuContent ion-title')).toHaveText('Переносы');
     const rows = page.locator('.perenos-row');
     await expect(rows.first()).toBeVisible();

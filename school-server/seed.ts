@@ -353,7 +353,9 @@ const DEMO_LOGINS: Omit<SchoolLogin, 'password'>[] = [
     phone: '79000000008',
     primary: 601,
     accounts: [601],
-    label: 'преподаватель Павел с доп. ролями: переключатель ролей (преподаватель, методист, администратор)',
+    label:
+      'преподаватель Павел с доп. ролями: переключатель ролей (преподаватель, методист, администратор); ' +
+      'в роли администратора — пробные уроки и переносы',
   },
   CONSENTS_DEMO_LOGIN,
   // the same people in a school that still uses the older theme (its configuration names none)

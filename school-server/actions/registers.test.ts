@@ -132,3 +132,15 @@ describe('the reschedule register', () => {
     ).toMatchObject({ status: 'success' });
   });
 });
+
+describe('who keeps the registers', () => {
+  it.each([
+    ['the administrator', ADMIN, 1],
+    ['a teacher who is also the administrator', '79000000008', 1],
+    ['a teacher', '79000000004', 0],
+    ['a teacher who is also a manager', '79000000007', 0],
+  ])('%s: %i', async (_who, phone, on) => {
+    const config = await school.get('get_system_config', {}, phone);
+    expect(config.app_config).toMatchObject({ can_moderate_demolessons: on, can_moderate_perenosy: on });
+  });
+});
