@@ -97,9 +97,12 @@ test.describe('the registers', () => {
   });
 
   test('a reschedule is registered', async ({ page, school }) => {
+    // the first page brings no answer: the list offers a retry instead of ending
+    await school.action({ action: 'perenosy_get_list', answer: 'nothing' });
     await signedIn(page, school, OFFICE_ADMIN, '#/app/perenosy');
     await expect(page.locator('#menuContent ion-title')).toHaveText('Переносы');
     const rows = page.locator('.perenos-row');
+    await page.getByRole('button', { name: 'Попробовать еще раз' }).click();
     await expect(rows.first()).toBeVisible();
 
     await page.getByRole('button', { name: 'Добавить перенос' }).click();
