@@ -24,6 +24,7 @@ const benches = [
   ['programme-editor.mjs', []],
   ['students-list.mjs', []],
   ['task-contact-search.mjs', []],
+  ['registers.mjs', []],
   ['login-weight.mjs', runs],
 ];
 

@@ -88,12 +88,23 @@ const STAFF_ACCESS_RIGHTS = {
   access_to_search_chats: 1,
 };
 
-function switchesFor(kind: AccountKind): Params {
+/** the registers of trial lessons and reschedules, kept by the school's office */
+const REGISTERS = new Set(['can_moderate_demolessons', 'can_moderate_perenosy']);
+const OFFICE_ROLES = ['administrator'];
+
+/** A teacher who is also the school's administrator (an extra role). */
+function inOffice(profile: Profile): boolean {
+  const extra = (profile.extra_roles as { extra_roles?: unknown } | undefined)?.extra_roles;
+  return Array.isArray(extra) && extra.some((role) => OFFICE_ROLES.includes(String(role)));
+}
+
+function switchesFor(kind: AccountKind, profile: Profile): Params {
   const on = new Set(AREAS_BY_KIND[kind]);
   const switches: Params = {};
   for (const area of ALL_AREAS) switches[area] = on.has(area) ? 1 : 0;
   for (const right of MODERATION) {
-    switches[right] = kind === 'admin' || (kind === 'staff' && right === 'can_moderate_stickers') ? 1 : 0;
+    const staffRight = right === 'can_moderate_stickers' || (REGISTERS.has(right) && inOffice(profile));
+    switches[right] = kind === 'admin' || (kind === 'staff' && staffRight) ? 1 : 0;
   }
   switches.dashboard_show_mygroups_selector = kind === 'staff' ? 1 : 0;
   if (kind === 'admin') {
@@ -166,7 +177,7 @@ export function buildConfigRecord(state: SchoolState, viewer: Viewer | null, bas
       user_is_moderator: account.moderator ? 1 : 0,
       app_config: {
         ...school,
-        ...switchesFor(kind),
+        ...switchesFor(kind, account.profile),
         ...structuredClone(account.switches ?? {}),
         multi_account_users: multiAccountUsers(state, viewer, baseUrl),
         badges: structuredClone(account.badges),

@@ -16,17 +16,13 @@ export function seedLeads(): SearchLead[] {
   ];
 }
 
-/** student id to the groups the student learns in now */
+/** student id to the groups of the seeded school the student learns in now */
 export function seedActiveGroups(): Map<number, Params[]> {
+  const a1 = { group_id: 1, caption: 'English A1 — вечер' };
+  const b1 = { group_id: 3, caption: 'English B1 — утро' };
   return new Map([
-    [101, [{ group_id: 11, caption: 'English A1, пн/ср' }]],
-    [
-      102,
-      [
-        { group_id: 12, caption: 'English A2, вт/чт' },
-        { group_id: 14, caption: 'Разговорный клуб' },
-      ],
-    ],
-    [402, [{ group_id: 13, caption: 'English B1, сб' }]],
+    [101, [a1, { group_id: 2, caption: 'Deutsch A2' }]],
+    [102, [a1, b1]],
+    [402, [a1, b1]],
   ]);
 }

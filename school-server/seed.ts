@@ -357,7 +357,8 @@ const DEMO_LOGINS: Omit<SchoolLogin, 'password'>[] = [
     primary: 601,
     accounts: [601],
     label:
-      'преподаватель Павел с доп. ролями: переключатель ролей (преподаватель, методист, администратор); модерация слов и push-рассылка',
+      'преподаватель Павел с доп. ролями: переключатель ролей (преподаватель, методист, администратор); ' +
+      'модерация слов и push-рассылка; в роли администратора — пробные уроки и переносы',
   },
   CONSENTS_DEMO_LOGIN,
   // the same people in a school that still uses the older theme (its configuration names none)

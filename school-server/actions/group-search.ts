@@ -30,6 +30,8 @@ export const groupSearchActions: Record<string, ActionDefinition> = {
         group_id: g.id,
         caption: g.caption,
         teacher_fio: teacherFio(school, g.teacher_employer_id),
+        employer_fio: teacherFio(school, g.teacher_employer_id),
+        filial_caption: school.branches.find((b) => b.id === g.filial_id)?.caption ?? '',
         is_hidden: g.is_hidden ? 1 : 0,
       }));
       return success({ list, count: found.length });

@@ -40,6 +40,7 @@ import { wordPictureActions } from './word-pictures.ts';
 import { staffPushActions } from './staff-push.ts';
 import { taskActions } from './tasks.ts';
 import { employerActions } from './employers.ts';
+import { registerActions } from './registers.ts';
 
 export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
   Object.entries({
@@ -84,5 +85,6 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...staffPushActions,
     ...taskActions,
     ...employerActions,
+    ...registerActions,
   }),
 );

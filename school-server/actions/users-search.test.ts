@@ -31,8 +31,8 @@ describe('users_search', () => {
     expect(lead).toMatchObject({ fio: 'Соколова Анна (заявка)', active_groups: [] });
     expect(lead.avatar_middle_url).toBeUndefined();
     expect(all.list.data.find((u: Json) => u.id === 102).active_groups).toEqual([
-      { group_id: 12, caption: 'English A2, вт/чт' },
-      { group_id: 14, caption: 'Разговорный клуб' },
+      { group_id: 1, caption: 'English A1 — вечер' },
+      { group_id: 3, caption: 'English B1 — утро' },
     ]);
   });
 
