@@ -18,6 +18,12 @@ interface ThemeChoice {
 export const THEME_BLOCKS = {
   // the side menu's own choice is made by the menus; listed so the table shows the whole picture
   menu: { theme_2: ['theme2-menu', 'tab-bar'], older: ['role-menu'] },
+  // the lesson list page of the route screens and of the older group cards: which card it draws
+  'lesson-list': { theme_2: ['theme2-lesson-card'], older: ['older-lesson-card'] },
+  // a group page's "Group lessons" tab: the list page with calendar and paging, or the older one
+  'group-lessons': { theme_2: ['theme2-lesson-list'], older: ['older-lesson-list'] },
+  // a student's group card: the three rings, or two rows of figures
+  'student-group-card': { theme_2: ['stat-rings'], older: ['figure-rows'] },
 } satisfies Record<string, ThemeChoice>;
 
 export type ThemedPage = keyof typeof THEME_BLOCKS;
