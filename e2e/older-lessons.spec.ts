@@ -90,7 +90,7 @@ test.describe('the older theme’s lessons', () => {
     await expect(menu).toHaveText('с тестами');
     await expect
       .poll(async () => (await lessonRequests(school)).at(-1)?.query)
-      .toMatchObject({ group_id: '1', page_number: '0', 'list_filters[tests]': '1' });
+      .toMatchObject({ group_id: '1', page_number: '0', list_filters: { tests: '1' } });
     await expect(cards.first()).toBeVisible();
     // each listed lesson has a test
     const shown = await cards.count();
@@ -101,6 +101,6 @@ test.describe('the older theme’s lessons', () => {
     await expect(menu).toHaveText('все уроки');
     await expect
       .poll(async () => (await lessonRequests(school)).at(-1)?.query)
-      .not.toHaveProperty('list_filters[tests]');
+      .not.toHaveProperty('list_filters');
   });
 });
