@@ -139,7 +139,7 @@ export function olderStudentFiles(student: LessonStudent): OlderFileRow[] {
 /** The group's words and its chat, offered on a card of a list without a group. */
 export function groupLinks(lesson: GroupLesson, appConfig: Rec): { words: string; chat: boolean } {
   return {
-    words: str(lesson.group_words_cnt),
+    words: NONE(lesson.group_words_cnt) ? '' : str(lesson.group_words_cnt),
     chat: !NONE(lesson.chat_id) && !flag(appConfig.menu_hide_chats),
   };
 }
