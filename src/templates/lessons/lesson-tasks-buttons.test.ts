@@ -60,6 +60,10 @@ describe('the older card’s tasks block', () => {
     const report = wrapper.find('.older-extra-entry.extra-report');
     expect(report.text()).toBe('Отчет с урока');
     expect(report.classes()).toContain('marked');
+    // a tap beside it closes it
+    await wrapper.find('.older-dropdown-backdrop').trigger('click');
+    expect(wrapper.find('.older-extra-entries').exists()).toBe(false);
+    await wrapper.find('.older-extra-toggle').trigger('click');
     // grammar only where the school has the grammar library
     expect(wrapper.find('.extra-grammar').exists()).toBe(false);
     await report.trigger('click');
