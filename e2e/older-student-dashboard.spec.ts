@@ -33,6 +33,12 @@ test.describe('the older theme’s student dashboard', () => {
     // the rest of the card is the usual one: the teacher, the week row and the lessons button
     await expect(card.getByRole('button', { name: 'Список уроков' })).toBeVisible();
 
+    // the group's own page shows the same figures on its information
+    await card.getByRole('button', { name: 'Список уроков' }).click();
+    await page.locator('.user-group-views ion-segment-button', { hasText: 'Инфо' }).click();
+    await expect(page.locator('.user-group-info .user-group-figure')).toHaveText(expected);
+    await page.goBack();
+
     // the same student after the school switches to the second theme: the rings, no rows left
     await school.config({ app_config: { skip_animated_splash: 1, theme: 'theme_2' } });
     await page.reload();
