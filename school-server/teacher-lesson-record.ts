@@ -89,7 +89,7 @@ function student(state: SchoolState, entry: LessonEntry): Params | null {
     debter: '0',
     debter_zero: '0',
     stats: {
-      period_str: 'за месяц',
+      period_str: 'месяц',
       points_str: `${points} баллов`,
       new_words_str: countText(points % 30, WORDS),
       activity_index_bar: 1 + (points % 3),

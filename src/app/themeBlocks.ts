@@ -24,9 +24,13 @@ export const THEME_BLOCKS = {
     older: ['calendar', 'add-lessons-form', 'calendar-while-adding'],
   },
   // the staff list's cards: the next lesson, or the fuller card with members and lessons
-  staffGroupCards: { theme_2: ['next-lesson-card'], older: ['fuller-card'] },
+  'staff-group-cards': { theme_2: ['next-lesson-card'], older: ['fuller-card'] },
   // a staff group page: the statistics rings and its lesson list's page
-  groupPage: { theme_2: ['group-stats-bars', 'lessons-content-theme-2'], older: ['lessons-content'] },
+  'group-page': { theme_2: ['group-stats-bars', 'lessons-content-theme-2'], older: ['lessons-content'] },
+  // the lesson list page of the route screens and of the older group cards: which card it draws
+  'lesson-list': { theme_2: ['theme2-lesson-card'], older: ['older-lesson-card'] },
+  // a student's group card: the three rings, or two rows of figures
+  'student-group-card': { theme_2: ['stat-rings'], older: ['figure-rows'] },
 } satisfies Record<string, ThemeChoice>;
 
 export type ThemedPage = keyof typeof THEME_BLOCKS;

@@ -1,5 +1,6 @@
 // The display flags a card keeps on its own lesson record (the tab shown, the notes being
 // edited) and the notes typed in the editor; a reload of the list replaces them with the record.
+import { rec, str } from '@/groups/records/read';
 import type { GroupLesson } from './groupLesson';
 
 export type CardTab = 1 | 2 | 3;
@@ -19,4 +20,15 @@ export function typeNotes(lesson: GroupLesson, html: string): void {
 /** A field of a programme lesson typed in its block (notes, homework, test). */
 export function typeLessonField(lesson: Record<string, unknown>, field: string, value: string): void {
   lesson[field] = value;
+}
+
+/** The older card opens on the programme's count when the lesson follows a programme lesson. */
+export function showPlanProgressWhenLinked(lesson: GroupLesson): void {
+  const id = str(rec(lesson.lms_lesson).id).trim();
+  if (id !== '' && id !== '0') lesson.show_progress_by_plan = true;
+}
+
+/** Back from the programme's count to the group's. */
+export function hidePlanProgress(lesson: GroupLesson): void {
+  lesson.show_progress_by_plan = false;
 }

@@ -78,7 +78,7 @@ export function reactionGroups(lesson: Rec): ReactionGroup[] {
 }
 
 /** The single test has a name, or one of the lesson's list of tests has. */
-const hasNamedTest = (lesson: Rec): boolean =>
+export const hasNamedTest = (lesson: Rec): boolean =>
   [lesson.lesson_test, ...(Array.isArray(lesson.lesson_tests) ? lesson.lesson_tests : [])].some(
     (test) => str(rec(rec(test).test).caption).trim() !== '',
   );

@@ -87,31 +87,6 @@ describe('the second theme’s lesson card', () => {
     else expect(line.text()).toBe(shown);
   });
 
-  it.each([
-    ['the pay', { teacher_payment_sum: '500', teacher_payment_sum_str: '500 ₸' }, 'Начислено 500 ₽', false],
-    [
-      'the corrected pay',
-      {
-        teacher_payment_sum: '500',
-        teacher_payment_sum_str: '500 ₸',
-        teacher_payment_sum_corrected: '650',
-        teacher_payment_sum_corrected_str: '650 ₸',
-      },
-      'Начислено 650 ₽',
-      true,
-    ],
-    ['hidden pay', { teacher_payment_sum: 'hide', teacher_payment_sum_corrected: '650' }, undefined, false],
-  ])('the older theme words %s as accrued', async (_name, pay, shown, opens) => {
-    const { rig, wrapper } = await drawCard(lessonWire(6, pay), {}, '');
-    const line = wrapper.find('.lesson-card-pay');
-    if (shown === undefined) return expect(line.exists()).toBe(false);
-    expect(line.text()).toBe(shown);
-    await line.trigger('click');
-    await settle();
-    const payWindow = rig.windows.opened.some((w) => w.handle.id === 'bonus-correction-modal' && w.isOpen);
-    expect(payWindow).toBe(opens);
-  });
-
   it('puts a dot on Files for one file of either kind, and on Instructions for notes', async () => {
     const cases: Array<[Rec, boolean, boolean]> = [
       [{}, false, false],

@@ -166,6 +166,16 @@ describe('the signals of the group screens', () => {
     expect(rig.lessonRequests()).toHaveLength(requests);
   });
 
+  it('older theme: a dashboard start with the feed on sends two requests; the lessons show once', async () => {
+    const rig = lessonsRig({ theme: '' });
+    Object.assign(rig.signals, { load_lessons_by_date: -1, load_lessons_feed: true });
+    const block = rig.block();
+    await settle();
+    // the first keeps the counters as they are (none yet), the feed's starts from page 0
+    expect(rig.lessonRequests().map((r) => r.query.page_number)).toEqual([undefined, '0']);
+    expect(block.ctrl.current_lessons.map((l) => l.scheduled_lesson_id)).toEqual(['1', '2']);
+  });
+
   it('a chosen day is asked for and kept on the device; a false value forgets it', async () => {
     const rig = lessonsRig({
       handler: (s) =>

@@ -85,8 +85,8 @@ export function createCardMenus(core: LessonsCore): CardMenuOps {
       core.closeSheet('lessons-extra-menu-popup');
     },
 
-    toggleLessonUnfold(lesson) {
-      if (!isRecord(lesson) || isCanceled(lesson)) return;
+    toggleLessonUnfold(lesson, evenCanceled = false) {
+      if (!isRecord(lesson) || (isCanceled(lesson) && !evenCanceled)) return;
       lesson.unfold = !lesson.unfold;
     },
 

@@ -51,7 +51,8 @@ export interface LessonCardOps {
   submitInstructions(index: number): Promise<void>;
   deleteGroupLessonByLesson(lesson: GroupLesson, index: number): Promise<void>;
   showAttachFileTab(index: number): void;
-  toggleLessonUnfold(lesson: GroupLesson): void;
+  /** a cancelled lesson stays folded unless the card opens every lesson (the older card does) */
+  toggleLessonUnfold(lesson: GroupLesson, evenCanceled?: boolean): void;
   toggleGroupLessonProgress(lesson: GroupLesson): void;
   startZoomMeeting(index: number): void;
   playZoomMeetingRecording(index: number): void;

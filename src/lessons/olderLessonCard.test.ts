@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import type { Rec } from '@/groups/records/read';
+import { readLessonStudent } from './groupLesson';
+import { studentLine } from './olderLessonCard';
+
+const stats = { period_str: 'месяц', points_str: '40 баллов', new_words_str: '12 слов' };
+
+describe('a student’s line on the older card', () => {
+  it.each<[string, Rec, Rec, string]>([
+    [
+      'a member with a place',
+      { stats, rating_group: { place: 2 }, rating_school: { place: 14 } },
+      {},
+      'За месяц: 40 баллов, 12 слов, 14 место в школе',
+    ],
+    ['a school that teaches no language', { stats }, { is_not_language_school: '1' }, 'За месяц: 40 баллов'],
+    [
+      'ratings hidden',
+      { stats, rating_group: { place: 2 }, rating_school: { place: 14 } },
+      { hide_rating: 1 },
+      'За месяц: 40 баллов, 12 слов',
+    ],
+    ['no group rating', { stats, rating_school: { place: 14 } }, {}, 'За месяц: 40 баллов, 12 слов'],
+    [
+      'without a school rating',
+      { stats, rating_group: { place: 2 }, rating_school: { hide: true } },
+      {},
+      'За месяц: 40 баллов, 12 слов, без рейтинга',
+    ],
+    [
+      'moved in',
+      {
+        connect_mode: 'perenos',
+        stats,
+        rating_group: { place: 2 },
+        from_lesson_info: { caption: 'B1', schedule: { date_time: '04.03 18:00' } },
+      },
+      {},
+      'moved B1 04.03 18:00',
+    ],
+    ['a trial guest', { connect_mode: 'demolesson', stats }, {}, 'trial'],
+    ['nothing sent', {}, {}, 'none'],
+  ])('%s', (_name, raw, config, shown) => {
+    const line = studentLine(readLessonStudent({ user_id: 1, ...raw }), config);
+    const text =
+      line.kind === 'stats'
+        ? [line.text, line.rating].filter(Boolean).join(', ')
+        : line.kind === 'moved'
+          ? `moved ${line.caption} ${line.when}`
+          : line.kind;
+    expect(text).toBe(shown);
+  });
+});
