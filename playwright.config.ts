@@ -1,6 +1,12 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath, CHROMIUM_ARGS } from './e2e/support/chromium';
 
+// The school, its browser and the tests share one clock and calendar: the stand-in school runs in
+// the test workers and counts its days in local time, so around midnight a browser in another
+// zone would already see tomorrow.
+const SCHOOL_TIME_ZONE = 'Europe/Moscow';
+process.env.TZ = SCHOOL_TIME_ZONE;
+
 export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
@@ -13,7 +19,7 @@ export default defineConfig({
     browserName: 'chromium',
     headless: true,
     locale: 'ru-RU',
-    timezoneId: 'Europe/Moscow',
+    timezoneId: SCHOOL_TIME_ZONE,
     launchOptions: {
       executablePath: chromiumPath(),
       args: CHROMIUM_ARGS,

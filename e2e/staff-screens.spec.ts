@@ -25,6 +25,15 @@ function studentLessonOfGroupA(): number {
   return lesson.id;
 }
 
+/** Group C's first lesson today: its timetable's, or on other weekdays the one the seed adds. */
+function firstLessonTodayOfC(): string {
+  const data = createGroupsSeed(new Date());
+  const [first] = [...data.lessons.values()]
+    .filter((l) => l.group_id === 3 && l.date === data.today)
+    .sort((a, b) => (a.start < b.start ? -1 : 1));
+  return `${first.start} — ${first.end}`;
+}
+
 test.describe('the staff screens', () => {
   test('the header search bar finds a group and closes, and the group opens on its page', async ({
     page,
@@ -77,7 +86,7 @@ test.describe('the staff screens', () => {
     await staffCards(page).getByRole('button', { name: 'English B1 — утро', exact: true }).click();
     await expect(tab(page, 'Уроки группы')).toHaveClass(/segment-button-checked/);
     await expect(page.locator('.lesson-card').first().locator('.lesson-card-time')).toHaveText(
-      '10:00 — 11:30',
+      firstLessonTodayOfC(),
     );
     expect((await requestsOf(school, 'get_teacher_lessons')).length).toBeGreaterThan(0);
   });

@@ -417,7 +417,10 @@ export function createGroupsSeed(now: Date = new Date()): GroupsData {
       continue;
     }
     const { dates } = lessonsOfTimetable(g, g.start, g.finish, data.holidays);
-    dates.forEach((slot, i) =>
+    // group C carries today's lesson (seed-teacher-lessons.ts); group A has none on any weekday,
+    // so its page opens on its members whatever day the school is started
+    const slots = g.id === 1 ? dates.filter((slot) => slot.date !== today) : dates;
+    slots.forEach((slot, i) =>
       addLesson(data, g, {
         date: slot.date,
         start: slot.start,
