@@ -4,11 +4,8 @@ import { addDays } from '../school-server/school-dates.ts';
 import {
   choose,
   daysWithoutHoliday,
-  groupCard,
   nextWeekdays,
   notice,
-  openGroupMenu,
-  openNewGroupWindow,
   sent,
   today,
   type,
@@ -24,6 +21,17 @@ async function chooseFirst(win: Locator, label: string) {
   await expect(win.page().locator('ion-popover')).toHaveCount(0);
 }
 
+/** The older list's card of a group, by its caption. */
+const olderCard = (page: Page, caption: string) =>
+  page.locator('.older-group-card').filter({ has: page.getByRole('button', { name: caption, exact: true }) });
+
+/** The schedule window, from the Full schedule button of the card's Group lessons tab. */
+async function openFullSchedule(page: Page) {
+  const card = olderCard(page, GROUP);
+  await card.locator('ion-segment-button', { hasText: 'Уроки группы' }).click();
+  await card.getByRole('button', { name: 'Полное расписание' }).click();
+}
+
 /** Signs in to the school whose configuration names the older theme. */
 async function signInOlder(page: Page, school: School, who: string) {
   await page.setViewportSize({ width: 390, height: 844 });
@@ -35,53 +43,49 @@ async function signInOlder(page: Page, school: School, who: string) {
 }
 
 test.describe('the older theme’s group editor', () => {
-  test('an administrator edits a whole saved group in the new-group window and saves it', async ({
+  test('an administrator edits a whole saved group from its card’s caption and saves it', async ({
     page,
     school,
   }) => {
     await signInOlder(page, school, DEMO.olderAdmin);
-    await openNewGroupWindow(page);
+    await olderCard(page, GROUP).getByRole('button', { name: GROUP, exact: true }).click();
     const win = windowOf(page, 'group-new-modal');
-    await type(win, 'Название группы', 'Italiano A2');
-    await choose(win, 'Тип группы', 'Групповые занятия');
-    await choose(win, 'Филиал', 'Центральный');
-    await choose(win, 'Аудитория', 'Аудитория 102');
-    await choose(win, 'Язык', 'Английский');
-    await choose(win, 'Преподаватель', 'Петрова Ирина Сергеевна');
-    await type(win, 'Стоимость 1 часа для учеников', '650');
-    await choose(win, 'Программа', 'English File Elementary');
-    // from here on the window edits the saved group as a whole
+    // the window edits the saved group as a whole, loaded with its own fields
     await expect(win.getByText('Редактирование группы')).toBeVisible();
+    await expect(win.getByLabel('Название группы')).toHaveValue(GROUP);
     await expect(win.getByRole('button', { name: 'Сохранить' })).toBeVisible();
 
     const start = daysWithoutHoliday(addDays(today(), 1), 14);
-    await type(win, 'Название группы', 'Italiano A2 — утро');
+    await type(win, 'Название группы', 'English A1 — утро');
     await type(win, 'Дата начала', start);
     await type(win, 'Дата окончания', addDays(start, 13));
     await type(win, 'вторник: Начало урока', '09:00');
-    await expect(win.getByLabel('вторник: Окончание урока')).toHaveValue('09:45');
+    await expect(win.getByLabel('вторник: Окончание урока')).toHaveValue('10:30');
     await page.screenshot({ path: test.info().outputPath('older-edit-group.png') });
     await win.getByRole('button', { name: 'Сохранить' }).click();
     await expect(win).toHaveCount(0);
     await expect(notice(page, 'Сохранено!').last()).toBeVisible();
-    await expect(groupCard(page, 'Italiano A2 — утро')).toBeVisible();
+    await expect(olderCard(page, 'English A1 — утро')).toBeVisible();
 
-    const [, edited] = await sent(school, 'groups_add_new');
+    // one save, of the group it was opened for, never a new one
+    const saves = await sent(school, 'groups_add_new');
+    expect(saves).toHaveLength(1);
+    const [edited] = saves;
     const whole = edited.params?.new_group as Record<string, unknown>;
     expect(whole).toMatchObject({
-      caption: 'Italiano A2 — утро',
+      caption: 'English A1 — утро',
       timestart_formatted: start,
       schedule_formatted: { default: { 1: '09:00' } },
     });
-    expect(whole.group_id).toBeTruthy();
+    expect(String(whole.group_id)).toBe('1');
   });
 
   test('the schedule window keeps the calendar above the add-lessons form, which adds lessons', async ({
     page,
     school,
   }) => {
-    await signInOlder(page, school, DEMO.olderTeacher);
-    await (await openGroupMenu(page, GROUP)).getByText('Расписание группы').click();
+    await signInOlder(page, school, DEMO.olderAdmin);
+    await openFullSchedule(page);
     const win = windowOf(page, 'group-schedule-modal');
     const grid = win.locator('.lesson-calendar-grid');
     await expect(grid).toBeVisible();
@@ -121,7 +125,7 @@ test.describe('the older theme’s group editor', () => {
     );
 
     // the calendar shows the first of them on its day
-    await (await openGroupMenu(page, GROUP)).getByText('Расписание группы').click();
+    await openFullSchedule(page);
     while ((await grid.getAttribute('data-month')) !== thursdays[0].slice(0, 7)) {
       const shown = (await grid.getAttribute('data-month')) ?? '';
       await win.locator('.lesson-calendar-next').click();
