@@ -35,6 +35,7 @@ import { programmeLinkActions } from './programme-link.ts';
 import { staffHomeActions } from './staff-home.ts';
 import { studentsListActions } from './students-list.ts';
 import { programmeActions } from './programmes.ts';
+import { meetingActions } from './meetings.ts';
 
 export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
   Object.entries({
@@ -74,5 +75,6 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...staffHomeActions,
     ...studentsListActions,
     ...programmeActions,
+    ...meetingActions,
   }),
 );

@@ -18,6 +18,12 @@ interface ThemeChoice {
 export const THEME_BLOCKS = {
   // the side menu's own choice is made by the menus; listed so the table shows the whole picture
   menu: { theme_2: ['theme2-menu', 'tab-bar'], older: ['role-menu'] },
+  // the teacher's meeting block: the text-table captions and buttons, or the older plain captions
+  // with a small re-create link
+  lessonMeeting: {
+    theme_2: ['keyed-captions', 'recreate-button'],
+    older: ['plain-captions', 'recreate-link'],
+  },
 } satisfies Record<string, ThemeChoice>;
 
 export type ThemedPage = keyof typeof THEME_BLOCKS;
