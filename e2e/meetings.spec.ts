@@ -2,11 +2,11 @@ import { test, expect, openApp, appReady, DEMO } from './support/fixtures';
 import { createGroupsSeed } from '../school-server/seed-groups.ts';
 import { displayDate } from '../school-server/school-dates.ts';
 
-/** The upcoming lessons of "English A1 — вечер" that have no meeting yet, as the seed makes them. */
+/** The lessons of "English A1 — вечер" that have no meeting yet, as the seed makes them. */
 function lessonsWithoutMeeting() {
   const seed = createGroupsSeed();
   return [...seed.lessons.values()]
-    .filter((l) => l.group_id === 1 && l.date >= seed.today && !l.canceled && !l.zoom)
+    .filter((l) => l.group_id === 1 && !l.canceled && !l.zoom)
     .map((l) => ({ id: String(l.id), title: `Урок ${displayDate(l.date)} ${l.start}-${l.end}` }));
 }
 
@@ -24,7 +24,8 @@ test.describe('lesson meetings', () => {
     const shown = await page
       .locator('.lesson-card')
       .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-lesson')));
-    const target = candidates.find((c) => shown.includes(c.id));
+    // the latest such lesson on the teacher's first page, which the student's list shows too
+    const target = shown.map((id) => candidates.find((c) => c.id === id)).find(Boolean);
     expect(target, 'a lesson of the group without a meeting on the first page').toBeTruthy();
     const card = page.locator(`.lesson-card[data-lesson="${target!.id}"]`);
     await card.locator('.lesson-card-when').click();
