@@ -36,6 +36,7 @@ import { staffHomeActions } from './staff-home.ts';
 import { studentsListActions } from './students-list.ts';
 import { programmeActions } from './programmes.ts';
 import { meetingActions } from './meetings.ts';
+import { speakActions } from './speak.ts';
 
 export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
   Object.entries({
@@ -76,5 +77,6 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...studentsListActions,
     ...programmeActions,
     ...meetingActions,
+    ...speakActions,
   }),
 );
