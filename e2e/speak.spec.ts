@@ -1,7 +1,10 @@
 import { test, expect, openApp, appReady, DEMO } from './support/fixtures';
 
 test.describe('the speaking-service page', () => {
-  test('a student sees the finished conversation card from the school and rates it', async ({ page, school }) => {
+  test('a student sees the finished conversation card from the school and rates it', async ({
+    page,
+    school,
+  }) => {
     await school.config({ app_config: { skip_animated_splash: 1 } });
     const token = await school.token(DEMO.student);
     await openApp(page, school, '#/app/speak?session_id=5001', { mobile_token: token });
@@ -38,7 +41,42 @@ test.describe('the speaking-service page', () => {
     await page.getByRole('textbox', { name: 'Заметки к уроку' }).fill('Повторить: hobby, weekend');
     await page.getByRole('button', { name: 'Сохранить' }).click();
     await expect
-      .poll(async () => (await school.requests()).filter((r) => r.action === 'drumelio_save_session_note').length)
+      .poll(
+        async () => (await school.requests()).filter((r) => r.action === 'drumelio_save_session_note').length,
+      )
       .toBe(1);
+  });
+
+  test('a speaking-service teacher reaches the profile from the side menu and pauses requests', async ({
+    page,
+    school,
+  }) => {
+    await school.config({ app_config: { skip_animated_splash: 1 } });
+    // a speaking-service teacher's account: a user-kind account in the teacher's mode
+    await school.account({ id: 201, profile: { role: 'user', enabled_for_drumelio: 1 } });
+    const token = await school.token(DEMO.teacher);
+    await openApp(page, school, '', { mobile_token: token });
+    await appReady(page);
+    await page.getByRole('button', { name: 'Меню', exact: true }).click();
+    const menu = page.getByRole('navigation', { name: 'Меню' });
+    await menu.locator('.menu-entries').getByRole('button', { name: 'Профиль' }).click();
+    await expect(page).toHaveURL(/#\/app\/speak-profile/);
+    const profile = page.locator('.teacher-profile');
+    await expect(profile).toContainText('Преподаю английский восемь лет');
+    await expect(profile).toContainText('4500 ₽');
+
+    await profile.getByRole('button', { name: 'Инструкция' }).click();
+    await expect(page.locator('#app-settings-help-modal')).toContainText('Разрешите приложению уведомления');
+    await page.locator('#app-settings-help-modal').getByRole('button', { name: 'Закрыть' }).click();
+
+    await profile.locator('label.toggle').click();
+    await expect(profile.getByRole('switch')).not.toBeChecked();
+    await expect(profile).toContainText('Вы не будете получать заявки от пользователей.');
+    await expect(profile.getByRole('button', { name: 'Инструкция' })).toHaveCount(0);
+    await expect
+      .poll(async () =>
+        (await school.requests()).filter((r) => r.action === 'drumelio_set_unpaused').map((r) => r.params),
+      )
+      .toEqual([expect.objectContaining({ checked: false })]);
   });
 });
