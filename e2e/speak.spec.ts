@@ -45,6 +45,18 @@ test.describe('the speaking-service page', () => {
         async () => (await school.requests()).filter((r) => r.action === 'drumelio_save_session_note').length,
       )
       .toBe(1);
+
+    // the words tab: typed words are looked up, their meanings confirmed, and they join the lesson
+    await page.locator('ion-segment-button', { hasText: 'Слова' }).click();
+    const words = page.locator('.words-modal');
+    await words.getByRole('textbox', { name: 'Добавьте слова' }).fill('cat');
+    await words.getByRole('button', { name: 'Уточнить переводы' }).click();
+    await expect(words.getByText('Выберите основное значение и сохраните слово.')).toBeVisible();
+    await words.getByRole('button', { name: 'Сохранить' }).first().click();
+    await expect(words.getByText('Добавлены слова:')).toBeVisible();
+    await expect(words).toContainText('cat');
+    const actions = (await school.requests()).map((r) => r.action);
+    expect(actions).toEqual(expect.arrayContaining(['submit_homework', 'confirm_homework']));
   });
 
   test('a speaking-service teacher reaches the profile from the side menu and pauses requests', async ({
