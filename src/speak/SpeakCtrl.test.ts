@@ -180,4 +180,23 @@ describe('the speaking controller', () => {
     ctrl.closeFeedbackPage();
     expect(navigations).toEqual(['app.dashboard']);
   });
+
+  it("the school's answer to a star does not overwrite what the user typed meanwhile", async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const { ctrl } = rig((a) =>
+      a === 'drumelio_save_feedback'
+        ? (gate.then(() => ({ data: talk(4, { feedback: { score: 4 } }) })) as unknown as Reply)
+        : a === 'drumelio_get_session'
+          ? { data: talk(4) }
+          : undefined,
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    ctrl.speakCtrl.session.feedback.score = 4;
+    const saving = ctrl.saveFeedback();
+    ctrl.speakCtrl.session.feedback.feedback_for_teacher = 'Спасибо';
+    release();
+    await saving;
+    expect(ctrl.speakCtrl.session.feedback).toMatchObject({ score: 4, feedback_for_teacher: 'Спасибо' });
+  });
 });

@@ -140,7 +140,8 @@ export class SpeakCtrl extends Controller<SpeakVars> implements SpeakOperations 
     if (sameTalk) {
       next.note = before.note;
       next.activeTab_id = before.activeTab_id;
-      if (this.view.modalCloseSessionShown) {
+      // what the user is typing or rating stays; the teacher reads the user's feedback from the school
+      if (this.view.modalCloseSessionShown || next.user_mode === 'user') {
         next.feedback = before.feedback;
         next.finish_reason = before.finish_reason;
         next.finish_reason_comment = before.finish_reason_comment;
