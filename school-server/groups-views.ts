@@ -134,7 +134,7 @@ export function userLesson(state: SchoolState, lesson: SchoolLesson, entry: Less
     lesson_report: structuredClone(content?.report ?? {}),
     attachments_for_students: structuredClone(lessonFiles(state, lesson).attachments_for_students),
     attachments: entry.attachments,
-    ...(lesson.zoom ? { zoom: structuredClone(lesson.zoom) } : {}),
+    ...(lesson.zoom ? { zoom: studentMeeting(lesson.zoom) } : {}),
     score: entry.feedback.score ?? null,
     feedback_for_teacher: entry.feedback.feedback_for_teacher ?? '',
   };
@@ -495,4 +495,12 @@ export function moderationItem(state: SchoolState, lesson: SchoolLesson, entry: 
       },
     },
   };
+}
+
+/** A student's copy of a lesson meeting: without the host's start link. */
+function studentMeeting(zoom: Params): Params {
+  const copy = structuredClone(zoom);
+  const meeting = copy.meeting_json;
+  if (meeting && typeof meeting === 'object' && !Array.isArray(meeting)) delete (meeting as Params).start_url;
+  return copy;
 }

@@ -38,6 +38,8 @@ export function schoolAppConfig(): Params {
     skip_animated_splash: 0,
     ar_available: 0,
     freshchat: { appId: '', appKey: '' },
+    // the school uses lesson meetings; only the SDK's public key is handed to the app
+    zoom: { key: 'demo-meeting-sdk-key' },
     news: [],
     show_register_button: 1,
     show_howtoget_password_button: 1,

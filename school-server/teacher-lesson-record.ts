@@ -184,6 +184,7 @@ export function teacherLesson(state: SchoolState, lesson: SchoolLesson, baseUrl 
     lms_lesson_id: 0,
     ...programmeLinkFields(state, lesson.id),
     lesson_date_str: displayDate(lesson.date),
+    ...(lesson.zoom ? { zoom: structuredClone(lesson.zoom) } : {}),
     users: { list: students(state, lesson) },
   };
 }

@@ -16,6 +16,8 @@ interface ImportMetaEnv {
   readonly VITE_EXTRA_CONNECT_HOSTS?: string;
   readonly VITE_ADMIN_PANEL_URL?: string;
   readonly VITE_COIN_STICKER_URL?: string;
+  /** "true" puts the meeting SDK check screen into a production build */
+  readonly VITE_MEETING_CHECK_SCREEN?: string;
   /** blank-separated origins of the school panel allowed to show the app in a frame */
   readonly VITE_PANEL_FRAME_ORIGINS?: string;
 }

@@ -41,6 +41,8 @@ import { staffPushActions } from './staff-push.ts';
 import { taskActions } from './tasks.ts';
 import { employerActions } from './employers.ts';
 import { registerActions } from './registers.ts';
+import { meetingActions } from './meetings.ts';
+import { speakActions } from './speak.ts';
 
 export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
   Object.entries({
@@ -86,5 +88,7 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...taskActions,
     ...employerActions,
     ...registerActions,
+    ...meetingActions,
+    ...speakActions,
   }),
 );

@@ -105,4 +105,15 @@ describe('the embedded payments block', () => {
     ctrl.showPaymentModal();
     expect([auto.show.mock.calls.length, card.show.mock.calls.length]).toEqual([1, 1]);
   });
+
+  it('a top-up opens the payment window when there is one, else the payments screen with from_speak', async () => {
+    const { ctrl, goes } = block({ fromSpeak: true });
+    await started();
+    ctrl.topUp();
+    expect(goes).toEqual([['app.payments', { from_speak: 1 }]]);
+    const card = { show: vi.fn() };
+    ctrl.paymentWindow = { auto: card };
+    ctrl.topUp();
+    expect([card.show.mock.calls.length, goes.length]).toEqual([1, 1]);
+  });
 });

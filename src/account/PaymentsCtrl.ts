@@ -82,11 +82,20 @@ export class PaymentsCtrl extends Controller<PaymentsVars> {
     void this.vars.nav.goToState('app.payments', this.paymentPageParams());
   }
 
-  /** Shows the payment window made when an invoice was paid; without one nothing opens. */
-  showPaymentModal(paymentSystem: string = DEFAULT_PAYMENT_SYSTEM): void {
+  /**
+   * Shows the payment window made when an invoice was paid; without one nothing opens.
+   * True when a window was shown, so that a host can offer the payments screen instead.
+   */
+  showPaymentModal(paymentSystem: string = DEFAULT_PAYMENT_SYSTEM): boolean {
     void this.vars.model.triggerEvent('payments', 'payments_custom_payment_card');
     this.view.payment_system = paymentSystem;
     const form = this.view.payment_form_auto ? this.paymentWindow.auto : this.paymentWindow.card;
     form?.show();
+    return form !== undefined;
+  }
+
+  /** A top-up: the payment window when there is one, else the payments screen with this block's parameters. */
+  topUp(): void {
+    if (!this.showPaymentModal()) this.openPayments();
   }
 }

@@ -10,7 +10,21 @@ const pageFiles = import.meta.glob<{ default: Component }>([
   '../templates/**/*.vue',
   '!../templates/placeholder.vue',
   '!../templates/menu.vue',
+  '!../templates/zoom/**',
 ]);
+
+// The meeting SDK check screen is for development builds (or builds made with
+// VITE_MEETING_CHECK_SCREEN=true): a production build has neither its route nor its page.
+const checkScreensOn = import.meta.env.DEV || import.meta.env.VITE_MEETING_CHECK_SCREEN === 'true';
+const DEV_ONLY_ROUTES = new Set(['app.zoom']);
+const checkScreenPages: Record<string, () => Promise<{ default: Component }>> = checkScreensOn
+  ? { '../templates/zoom/zoom.vue': () => import('../templates/zoom/zoom.vue') }
+  : {};
+
+/** A route that this build offers. */
+export function routeBuilt(def: RouteDef): boolean {
+  return checkScreensOn || !DEV_ONLY_ROUTES.has(def.name);
+}
 
 export function pageFileFor(def: RouteDef): string {
   const page = def.page.startsWith('templates/') ? def.page : `templates/${def.page}`;
@@ -27,7 +41,7 @@ const Placeholder = defineAsyncComponent(() => import('@/templates/placeholder.v
 
 function pageComponent(def: RouteDef): Component {
   const file = pageFileFor(def);
-  const loader = pageFiles[file];
+  const loader = pageFiles[file] ?? checkScreenPages[file];
   if (!loader) return Placeholder;
   let page = asyncPages.get(file);
   if (!page) asyncPages.set(file, (page = defineAsyncComponent(loader)));
@@ -55,7 +69,7 @@ export function buildRoutes(): RouteRecordRaw[] {
         // the abstract route names no screen: `#/app` and `#/app/` go where every other
         // address without a route goes
         { path: '', redirect: () => ({ name: DEFAULT_ROUTE }) },
-        ...ROUTES.map((def) => ({
+        ...ROUTES.filter(routeBuilt).map((def) => ({
           path: def.path.slice(1),
           name: def.name,
           component: routeWrapper(def),

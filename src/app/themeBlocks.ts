@@ -31,6 +31,12 @@ export const THEME_BLOCKS = {
   'lesson-list': { theme_2: ['theme2-lesson-card'], older: ['older-lesson-card'] },
   // a student's group card: the three rings, or two rows of figures
   'student-group-card': { theme_2: ['stat-rings'], older: ['figure-rows'] },
+  // the teacher's meeting block: the text-table captions and buttons, or the older plain captions
+  // with a small re-create link
+  'lesson-meeting': {
+    theme_2: ['keyed-captions', 'recreate-button'],
+    older: ['plain-captions', 'recreate-link'],
+  },
 } satisfies Record<string, ThemeChoice>;
 
 export type ThemedPage = keyof typeof THEME_BLOCKS;

@@ -179,6 +179,7 @@ describe('scrubSecrets', () => {
     ['Authorization: Bearer abc.def', 'Authorization: Bearer [hidden]'],
     ['{"parent_password": "p\\"w"}', '{"parent_password": "[hidden]"}'],
     ['nothing secret', 'nothing secret'],
+    ['{"zoom":{"key":"pub","secret":"s3"}}', '{"zoom":{"key":"pub","secret":"[hidden]"}}'],
   ])('%s', (input, output) => {
     expect(scrubSecrets(input)).toBe(output);
   });

@@ -1,8 +1,9 @@
 // Secrets never leave the device in reports: the session token and passwords are masked
-// in every text that an error report or usage event carries.
+// in every text that an error report or usage event carries, and so is the meeting SDK's
+// secret, which some schools still send in their settings.
 
 const SECRET_NAMES =
-  'password|password_raw|parent_password|new_password|mobile_token|mobiletoken|atoken|token|authorization';
+  'password|password_raw|parent_password|new_password|mobile_token|mobiletoken|atoken|token|authorization|secret';
 const QUERY_SECRET = new RegExp(`((?:^|[?&#\\s"'])(?:${SECRET_NAMES})=)([^&#\\s"']*)`, 'gi');
 const JSON_SECRET = new RegExp(`("(?:${SECRET_NAMES})"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'gi');
 const BEARER = /(Bearer\s+)[A-Za-z0-9._~+/=-]+/g;

@@ -11,6 +11,8 @@ import { attendancyListQuery } from '../dashboard/dashboardQuery';
 import { allLessons, listIsNarrowed } from '../dashboard/listFilters';
 import { applyLessonsPage, findByGroupId } from '../dashboard/listPaging';
 import type { DashboardCore } from './core';
+import { readLessonZoom } from '@/lessons/meetings/lessonZoom';
+import { joinMeetingByLink, nativeMeetingSdk } from '@/platform/meetingSdk';
 
 export const STUDENT_TEXTS = {
   feedbackFailed: 'Не удалось сохранить отзыв',
@@ -82,9 +84,12 @@ export function createStudentLessons(core: DashboardCore): StudentLessonOps {
     },
 
     joinZoomMeeting(lesson) {
-      const zoom = zoomOf(lesson);
-      if (flag(zoom.disable_join_btn)) return;
-      vars.screenOps.goToExternalLink(rec(zoom.meeting_json).join_url);
+      const zoom = readLessonZoom(lesson.zoom);
+      if (!zoom || zoom.disable_join_btn || !zoom.meeting.join_url) return;
+      const name = vars.state.user_profile?.fio || vars.state.user_profile?.firstname || '';
+      void joinMeetingByLink(vars.meetingSdk ?? nativeMeetingSdk(), zoom.meeting.join_url, name, (link) =>
+        vars.screenOps.goToExternalLink(link),
+      );
     },
 
     playZoomMeetingRecording(lesson) {
@@ -212,8 +217,7 @@ export function createStudentLessons(core: DashboardCore): StudentLessonOps {
       return ops.closeLessonFeedbackModal(ops.saveLessonFeedback());
     },
 
-    lessonReactionsOn: () =>
-      flag(rec(rec(vars.state.configData).app_config).enable_lesson_reactions),
+    lessonReactionsOn: () => flag(rec(rec(vars.state.configData).app_config).enable_lesson_reactions),
 
     setLessonFeedbackScore(score) {
       const lesson = screen.modalLessonFeedback?.att;

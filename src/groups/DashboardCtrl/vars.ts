@@ -1,5 +1,6 @@
 // What a dashboard instance is given: the usual services, the pages of its windows and sheets,
 // and the transports and shell hooks it calls through interfaces of its own.
+import type { MeetingSdk } from '@/platform/meetingSdk';
 import type { Component } from 'vue';
 import type { AppState } from '@/app/state';
 import type { Navigation } from '@/app/navigation';
@@ -86,6 +87,8 @@ export interface DashboardVars {
   /** moves an open window out of sight until its host screen is entered again */
   moveWindowToBackground?: (modal: { id: string; element?: HTMLElement }) => boolean;
   documentTitle?: (title: string) => void;
+  /** the device's meeting SDK (the shell's bridge when absent; a browser has none) */
+  meetingSdk?: Pick<MeetingSdk, 'isAvailable' | 'joinMeeting'>;
   /** gives the element with that id the focus */
   focusElement?: (id: string) => void;
   /** scrolls the page's scroll area so that the block with that id is at its top */

@@ -1,13 +1,20 @@
 // The three menus of a lesson card (the student's, the lesson's and the extra menu), who may
 // see them, and the card's small operations. A menu acts on the card and student it was
 // opened for; links from lesson data open only as web addresses.
-import { flag, isRecord, rec, str, type Rec } from '@/groups/records/read';
+import { flag, isRecord, rec, str } from '@/groups/records/read';
 import { isCanceled, isMovedIn, type GroupLesson, type LessonStudent } from '../groupLesson';
 import type { LessonsCore } from './core';
 import type { LessonCardOps } from './ops';
 import { editableTest } from './tests';
 
-export type CardMenuOps = Omit<LessonCardOps, 'submitInstructions' | 'deleteGroupLessonByLesson'>;
+export type CardMenuOps = Omit<
+  LessonCardOps,
+  | 'submitInstructions'
+  | 'deleteGroupLessonByLesson'
+  | 'startZoomMeeting'
+  | 'playZoomMeetingRecording'
+  | 'createZoomMeetingForLesson'
+>;
 
 /** Attendance codes in the student menu's order; a moved-in student cannot be present or online. */
 export const ATTENDANCE_CODES = [0, 6, 1, 2] as const;
@@ -24,19 +31,6 @@ export function webAddress(value: unknown): string | undefined {
   }
 }
 
-/** `meeting_json` may come as a record or as its JSON text. */
-function meetingOf(zoom: Rec): Rec {
-  const raw = zoom.meeting_json;
-  if (typeof raw === 'string') {
-    try {
-      return rec(JSON.parse(raw));
-    } catch {
-      return {};
-    }
-  }
-  return rec(raw);
-}
-
 export function createCardMenus(core: LessonsCore): CardMenuOps {
   const { ctrl: c, vars, signals } = core;
   const card = (index: number): GroupLesson | undefined => c.current_lessons[index];
@@ -44,11 +38,6 @@ export function createCardMenus(core: LessonsCore): CardMenuOps {
   function remember(index: number, lesson: GroupLesson): void {
     c.menu_lesson_index = index;
     c.menu_lesson = lesson;
-  }
-
-  function openLink(value: unknown): void {
-    const link = webAddress(value);
-    if (link) vars.screenOps.goToExternalLink(link);
   }
 
   const ops: CardMenuOps = {
@@ -92,14 +81,6 @@ export function createCardMenus(core: LessonsCore): CardMenuOps {
 
     toggleGroupLessonProgress(lesson) {
       if (isRecord(lesson) && flag(lesson.programm_is_extended)) lesson.show_progress_by_plan = true;
-    },
-
-    startZoomMeeting(index) {
-      openLink(meetingOf(rec(card(index)?.zoom)).start_url);
-    },
-
-    playZoomMeetingRecording(index) {
-      openLink(rec(card(index)?.zoom).recording_share_url);
     },
 
     isObjectEmpty: (record) => !isRecord(record) || Object.keys(record).length === 0,

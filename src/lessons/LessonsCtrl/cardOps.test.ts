@@ -105,6 +105,7 @@ describe('the menus of a lesson card', () => {
             }
           : undefined,
     });
+    rig.state.main_role = { alias: 'teacher' };
     block.startZoomMeeting(0);
     block.playZoomMeetingRecording(0);
     block.startZoomMeeting(5);

@@ -26,6 +26,7 @@ import { createAwards } from './awards';
 import { createCustomAwards } from './customAwards';
 import { createLessonActivityLog } from './lessonActivityLog';
 import { createProgrammeLink } from './programmeLink';
+import { createMeetings } from './meetings';
 import type { LessonsOps } from './ops';
 import type { LessonsVars } from './vars';
 
@@ -81,7 +82,7 @@ export class LessonsCtrl extends Controller<LessonsVars> {
       createPayCorrection(core),
     );
     Object.assign(this, awardOps, createCustomAwards(core, awards), createLessonActivityLog(core));
-    Object.assign(this, createProgrammeLink(core));
+    Object.assign(this, createProgrammeLink(core), createMeetings(core));
   }
 
   override init(): void {

@@ -56,6 +56,8 @@ export interface LessonCardOps {
   toggleGroupLessonProgress(lesson: GroupLesson): void;
   startZoomMeeting(index: number): void;
   playZoomMeetingRecording(index: number): void;
+  /** after a confirmation; the answer's record goes to the lesson by its id */
+  createZoomMeetingForLesson(index: number, recreate?: boolean): Promise<void>;
   isObjectEmpty(record: unknown): boolean;
   selectTest(index: number): void;
   goToTests(): void;
