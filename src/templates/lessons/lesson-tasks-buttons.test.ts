@@ -71,4 +71,26 @@ describe('the older card’s tasks block', () => {
     expect(rig.windows.opened.some((w) => w.handle.id === 'lesson-report-modal' && w.isOpen)).toBe(true);
     expect(wrapper.find('.older-extra-entries').exists()).toBe(false);
   });
+
+  it('carries the meeting block with the older captions where the school uses meetings', async () => {
+    const zoomOn = { configAnswer: { status: 'success', app_config: { zoom: { key: 'k' } } } };
+    const fresh = await drawBlock(lessonWire(7), zoomOn);
+    const create = fresh.wrapper.find('.lesson-meeting');
+    expect(create.attributes('data-meeting')).toBe('create');
+    expect(create.text()).toContain('Создать Zoom-встречу');
+
+    const planned = await drawBlock(
+      lessonWire(8, {
+        zoom: { meeting_json: { join_url: 'https://meet.example/j/1', start_time_short: '18:30' } },
+      }),
+      zoomOn,
+    );
+    const block = planned.wrapper.find('.lesson-meeting');
+    expect(block.attributes('data-meeting')).toBe('scheduled');
+    expect(block.text()).toContain('Zoom-встреча запланирована');
+    expect(block.find('a.lesson-meeting-recreate').text()).toBe('пересоздать');
+
+    const off = await drawBlock(lessonWire(9));
+    expect(off.wrapper.find('.lesson-meeting').exists()).toBe(false);
+  });
 });
