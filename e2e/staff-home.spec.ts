@@ -20,6 +20,10 @@ async function swipeLeft(page: Page, area: Locator) {
   await page.mouse.move(box.x + box.width * 0.5, y, { steps: 5 });
   await page.mouse.move(box.x + box.width * 0.2, y, { steps: 5 });
   await page.mouse.up();
+  // a swipe that starts while the slides still move is not taken: wait until they settle
+  await expect
+    .poll(async () => Math.round((await area.locator('.swiper-slide-active').boundingBox())?.x ?? -1))
+    .toBe(Math.round(box.x));
 }
 
 test.describe('the staff homes', () => {
