@@ -81,11 +81,15 @@ test.describe('push sending', () => {
     await openApp(page, school, '#/app/push', { mobile_token: token });
     await page.getByLabel('Заголовок').fill('Новость');
     await page.getByLabel('Сообщение').fill('Текст');
-    await page.getByLabel('Ссылка').fill('javascript:alert(1)');
-    await page.getByRole('button', { name: 'Отправить' }).click();
     const alert = page.locator('ion-alert');
-    await expect(alert).toContainText('http://');
-    await alert.getByRole('button', { name: 'OK' }).click();
+    // an address without its scheme gets the screen's own word, not the browser's bubble
+    for (const link of ['javascript:alert(1)', 'school.example/news']) {
+      await page.getByLabel('Ссылка').fill(link);
+      await page.getByRole('button', { name: 'Отправить' }).click();
+      await expect(alert).toContainText('http://');
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect(alert).toHaveCount(0);
+    }
 
     await page.getByLabel('Ссылка').fill('');
     await school.action({ action: 'send_push_message', answer: 'error', message: 'Лимит рассылок исчерпан' });

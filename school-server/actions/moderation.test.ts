@@ -122,7 +122,11 @@ describe('push sending in the stand-in school', () => {
     expect(sentPushMessages(school.state())).toEqual([]);
   });
 
-  it('refuses a student', async () => {
-    expect((await post('send_push_message', push, STUDENT)).errors).toEqual(['Нет доступа']);
+  it.each([
+    ['a student', STUDENT],
+    ['an employee whose menu has no push sending', TEACHER],
+  ])('refuses %s', async (_name, phone) => {
+    expect((await post('send_push_message', push, phone)).errors).toEqual(['Нет доступа']);
+    expect(sentPushMessages(school.state())).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 // `send_push_message`: staff send a push message to one audience of the school. The stand-in
 // school sends nothing; it keeps what it would have sent, and refuses what a school would.
+import { buildConfigRecord } from '../config-record.ts';
 import { groupsViewer } from '../groups-access.ts';
 import { text } from '../http-util.ts';
 import type { SchoolState } from '../state.ts';
@@ -28,7 +29,11 @@ export const staffPushActions: Record<string, ActionDefinition> = {
     needsSession: true,
     run(ctx) {
       const viewer = groupsViewer(ctx);
-      if (!viewer?.staff) return { body: { errors: ['Нет доступа'] } };
+      // the right is the one the menu shows the screen by: not every employee mails the school
+      const config = viewer?.staff ? buildConfigRecord(ctx.state, viewer, ctx.baseUrl) : undefined;
+      const appConfig = config?.app_config as Params | undefined;
+      if (!viewer || !appConfig || Number(appConfig.show_push) !== 1)
+        return { body: { errors: ['Нет доступа'] } };
       const p = ctx.params;
       const errors: string[] = [];
       if (!text(p.header).trim()) errors.push('Укажите заголовок');

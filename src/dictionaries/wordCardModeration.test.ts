@@ -53,6 +53,39 @@ describe('the default-picture chooser of a word row', () => {
     expect(r.loader.visible).toBe(false);
   });
 
+  it('a window dismissed without saving gives the row its choice back; the next opening starts from page 1', async () => {
+    const r = moderationRig(picturesAnswer);
+    const kept = { 5: { thumb_link: 'old' } };
+    const word = { ...row(), selected_pictures: kept } as Record<string, unknown>;
+    await r.card.findWordDefaultPictures(1, word, 0, 1);
+    await r.tools.moreDefaultPictures();
+    r.tools.toggleSelectWordDefaultPicture(3);
+    // the user swipes the window away
+    await r.windows.opened[0].handle.close();
+    await settle();
+    expect(word.selected_pictures).toBe(kept);
+    expect(r.tools.screen.picker).toBeUndefined();
+
+    await r.card.findWordDefaultPictures(1, word, 0, 1);
+    expect(r.sent.map((s) => s.query.page_number)).toEqual(['1', '2', '1']);
+    expect((word.found_pictures as { thumb_link: string }[]).map((p) => p.thumb_link)).toEqual([
+      'p1-0',
+      'p1-1',
+    ]);
+    expect(r.windows.opened.map((w) => w.isOpen)).toEqual([false, true]);
+
+    await r.windows.opened[1].handle.close();
+    await settle();
+
+    // a row that had no choice has none again
+    const fresh = row() as Record<string, unknown>;
+    await r.card.findWordDefaultPictures(2, fresh, 0, 2);
+    r.tools.toggleSelectWordDefaultPicture(0);
+    await r.windows.opened[2].handle.close();
+    await settle();
+    expect('selected_pictures' in fresh).toBe(false);
+  });
+
   it('opens no window when the bank does not answer', async () => {
     const r = moderationRig(() => 'network-error');
     await r.card.findWordDefaultPictures(1, row(), 0, 1);

@@ -1,7 +1,7 @@
 // The word card's moderation tools, for a list of word rows (the moderation screen's lists):
 // the default-picture chooser of a row, which moderators use to pick the picture a word is
 // shown with, and the word window that looks a typed translation's word up in the shared base.
-import { reactive, type Component } from 'vue';
+import { reactive, toRaw, type Component } from 'vue';
 import type { AppState } from '@/app/state';
 import type { Loader } from '@/platform/loader';
 import type { Notices } from '@/platform/notices';
@@ -77,6 +77,8 @@ export function createWordCardModeration(host: WordCardModerationHost) {
   });
   let pickerWindow: WindowHandle | undefined;
   let wordWindow: WindowHandle | undefined;
+  /** the row's choice when the chooser opened, given back when it closes without a save */
+  let choiceBefore: { row: Rec; had: boolean; value: unknown } | undefined;
   const { vars } = host;
 
   const pictures = (row: Rec): FoundPicture[] => {
@@ -111,7 +113,12 @@ export function createWordCardModeration(host: WordCardModerationHost) {
         selected_date_ind: dateIndex,
         selected_word_ind: wordInd,
       };
-      if (!more && typeof word.found_pictures_page !== 'number') word.found_pictures_page = 1;
+      if (!more) {
+        // a new opening searches from page 1 again: what an earlier one found is not kept
+        word.found_pictures = [];
+        word.found_pictures_page = 1;
+        choiceBefore = { row: word, had: 'selected_pictures' in word, value: word.selected_pictures };
+      }
       vars.loader?.show();
       const outcome = await getCall(
         vars.model,
@@ -124,7 +131,12 @@ export function createWordCardModeration(host: WordCardModerationHost) {
       vars.loader?.hide();
       if (host.destroyed || !outcome.ok) return;
       pictures(word).push(...list(outcome.body.list).filter(isRecord));
-      if (!pickerWindow?.shown) pickerWindow = await openWindow('word-default-pictures-modal');
+      if (pickerWindow?.shown) return;
+      const opened = await openWindow('word-default-pictures-modal');
+      pickerWindow = opened;
+      void opened?.closed.then(() => {
+        if (pickerWindow === opened) tools.pickerClosed();
+      });
     },
 
     /** "Ещё": the next page of the bank for the same row, in the same place. */
@@ -183,13 +195,23 @@ export function createWordCardModeration(host: WordCardModerationHost) {
         };
       }
       screen.picker = undefined;
+      choiceBefore = undefined;
       const window = pickerWindow;
       pickerWindow = undefined;
       await window?.close();
     },
 
-    /** The chooser was dismissed without saving. */
+    /**
+     * The chooser left the screen without a save: the row gets back the choice it had, so a
+     * later decision on the row does not send a picture that was only looked at.
+     */
     pickerClosed(): void {
+      const open = screen.picker;
+      if (open && choiceBefore && toRaw(choiceBefore.row) === toRaw(open.row)) {
+        if (choiceBefore.had) open.row.selected_pictures = choiceBefore.value;
+        else delete open.row.selected_pictures;
+      }
+      choiceBefore = undefined;
       pickerWindow = undefined;
       screen.picker = undefined;
     },

@@ -113,6 +113,40 @@ describe('the moderation lists', () => {
     await r.ctrl.moreWanted('words');
     expect(r.m.words.map((w) => w.id)).toEqual([1, 2, 3]);
   });
+
+  it('reaches every pending item although each decision moves the school’s later pages up', async () => {
+    // the school pages its pending list by two and drops what was decided
+    let pending = [1, 2, 3, 4, 5, 6, 7].map(word);
+    const r = rig((action, q, req) => {
+      if (action === 'get_words_list') {
+        const n = Number(q.get('page_number'));
+        return success({ list: structuredClone(pending.slice(n * 2, n * 2 + 2)) });
+      }
+      const id = (JSON.parse(String(req.body)) as { params: { word: { id: number } } }).params.word.id;
+      pending = pending.filter((w) => w.id !== id);
+      return success();
+    });
+    const seen = new Set<unknown>();
+    const approveShown = async () => {
+      for (const w of [...r.m.words]) {
+        seen.add(w.id);
+        await r.ctrl.moderationApprovePicture(0, w, 0);
+      }
+    };
+    await r.ctrl.moreWanted('words');
+    await approveShown();
+    await r.ctrl.moreWanted('words');
+    // one of the two on screen decided, then the list's end comes into view again
+    seen.add(r.m.words[0].id);
+    await r.ctrl.moderationApprovePicture(0, r.m.words[0], 0);
+    for (let i = 0; i < 6 && !r.m.words_empty; i++) await r.ctrl.moreWanted('words');
+    await approveShown();
+    for (let i = 0; i < 3 && !r.m.words_empty; i++) await r.ctrl.moreWanted('words');
+    await approveShown();
+    expect([...seen].sort()).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    expect(pending).toEqual([]);
+    expect(r.m.words_empty).toBe(true);
+  });
 });
 
 describe('decisions', () => {

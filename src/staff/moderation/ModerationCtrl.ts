@@ -48,6 +48,12 @@ export function createModerationScreen() {
     /** the last page of that list did not come; it is asked for again on request */
     words_failed: false,
     translations_failed: false,
+    /** items of that list the school took a decision on since its last page came */
+    words_decided: 0,
+    translations_decided: 0,
+    /** the longest page of that list so far: the school's page length */
+    words_page_size: 0,
+    translations_page_size: 0,
     preview_image: '',
     preview_word: undefined as Rec | undefined,
   });
@@ -104,7 +110,9 @@ export class ModerationCtrl extends Controller<ModerationVars> {
     const m = this.moderationCtrl;
     if (m[`${which}_busy`] || m[`${which}_empty`]) return;
     m[`${which}_busy`] = true;
-    const outcome = await getModerationPage(this.vars.model, this.vars.globals, which, m[`${which}_page`]);
+    const asked = this.nextPageNumber(which);
+    const decided = m[`${which}_decided`];
+    const outcome = await getModerationPage(this.vars.model, this.vars.globals, which, asked);
     m[`${which}_busy`] = false;
     if (this.destroyed) return;
     const page = outcome.ok ? outcome.body.list : undefined;
@@ -118,7 +126,10 @@ export class ModerationCtrl extends Controller<ModerationVars> {
       m[`${which}_empty`] = true;
       return;
     }
-    m[`${which}_page`] += 1;
+    m[`${which}_page`] = asked + 1;
+    // decisions taken while this page was on its way are counted against the next one
+    m[`${which}_decided`] -= decided;
+    m[`${which}_page_size`] = Math.max(m[`${which}_page_size`], page.length);
     const items = m[which];
     for (const item of page) {
       if (!isRecord(item)) continue;
@@ -126,6 +137,20 @@ export class ModerationCtrl extends Controller<ModerationVars> {
       if (item.id !== undefined && items.some((kept) => sameId(kept.id, item.id))) continue;
       items.push(item);
     }
+  }
+
+  /**
+   * The school drops a decided item from its pending list, so its later pages move up by one
+   * item per decision: the next page is asked from where the first unseen item now stands.
+   * The items shown again are left out by their ids.
+   */
+  private nextPageNumber(which: ModerationList): number {
+    const m = this.moderationCtrl;
+    const page = m[`${which}_page`];
+    const size = m[`${which}_page_size`];
+    const decided = m[`${which}_decided`];
+    if (!size || !decided) return page;
+    return Math.max(0, Math.floor((page * size - decided) / size));
   }
 
   moderationApprovePicture(_dateIndex: unknown, word: Rec, _wordIndex?: number): Promise<void> {
@@ -164,6 +189,7 @@ export class ModerationCtrl extends Controller<ModerationVars> {
     let at = items.indexOf(record);
     if (at < 0 && record.id !== undefined) at = items.findIndex((item) => sameId(item.id, record.id));
     if (at >= 0) items.splice(at, 1);
+    this.moderationCtrl[`${LIST_OF[decision]}_decided`] += 1;
     if (this.moderationCtrl.preview_word && this.moderationCtrl.preview_word === record) this.resetPreview();
   }
 
