@@ -77,7 +77,10 @@ export function seedTeacherLessons(data: GroupsData): void {
     entryKey(newestA.id, MOVED_IN_STUDENT.user_id),
     guestEntry(newestA, MOVED_IN_STUDENT, {
       connect_mode: 'perenos',
-      from_lesson: { caption: 'English B1 — утро', date_time: `${newestA.date} 10:00` },
+      from_lesson: {
+        caption: 'English B1 — утро',
+        date_time: `${newestA.date.split('-').reverse().join('.')} 10:00`,
+      },
     }),
   );
   data.entries.set(

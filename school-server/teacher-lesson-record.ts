@@ -23,6 +23,7 @@ function countText(n: number, forms: readonly [string, string, string]): string 
   return `${n} ${forms[form]}`;
 }
 const WORDS = ['слово', 'слова', 'слов'] as const;
+const POINTS = ['балл', 'балла', 'баллов'] as const;
 
 /** Whether a lesson is one of the lessons a filter by type keeps. */
 export const lessonHas = {
@@ -44,7 +45,7 @@ function lessonNumber(state: SchoolState, lesson: SchoolLesson): Params {
       lesson_number_progess: at && total ? Math.round((at / total) * 100) : 0,
     },
     by_plan: {
-      lesson_number_str: at ? `Урок ${Math.min(at, plan)} из ${plan} по программе` : '',
+      lesson_number_str: at ? `Урок ${Math.min(at, plan)} из ${plan}` : '',
       lesson_number_progess: at ? Math.round((Math.min(at, plan) / plan) * 100) : 0,
     },
   };
@@ -90,7 +91,7 @@ function student(state: SchoolState, entry: LessonEntry): Params | null {
     debter_zero: '0',
     stats: {
       period_str: 'месяц',
-      points_str: `${points} баллов`,
+      points_str: countText(points, POINTS),
       new_words_str: countText(points % 30, WORDS),
       activity_index_bar: 1 + (points % 3),
     },
