@@ -10,6 +10,15 @@ export type Json = Record<string, any>;
 export const DEMO_PASSWORD = 'demo';
 export const TEACHER_PHONE = '79000000004';
 
+/** The seeded people's demo logins. */
+export const PHONES = {
+  student: '79000000001',
+  student2: '79000000002',
+  parent: '79000000003',
+  teacher: TEACHER_PHONE,
+  admin: '79000000005',
+} as const;
+
 export interface StandInSchoolOptions {
   /** who calls when a call names no phone */
   phone?: string;

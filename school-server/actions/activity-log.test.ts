@@ -1,18 +1,26 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { signedInSchool, type Json, type Person } from './signed-in-school.ts';
+import { PHONES, useStandInSchool, type Json } from '../test-client.ts';
 
-const school = signedInSchool();
-const { get } = school;
+type Person = keyof typeof PHONES;
+
+// each person asks in their own role, as the app does
+const school = useStandInSchool({
+  roles: { [PHONES.student]: 'user', [PHONES.student2]: 'user', [PHONES.parent]: 'parent' },
+});
 
 const log = (userId: unknown, page: number, who: Person = 'student') =>
-  get('get_user_activity_log', `&test&user_id=${userId}&page_number=${page}`, who);
+  school.get(
+    'get_user_activity_log',
+    { test: '', user_id: String(userId), page_number: String(page) },
+    PHONES[who],
+  );
 
 describe('get_user_activity_log', () => {
   it('answers the pages of a log, one day split over two pages, then empty pages', async () => {
-    const first = (await log(101, 0)).body;
-    const second = (await log(101, 1)).body;
-    const third = (await log(101, 2)).body;
+    const first = await log(101, 0);
+    const second = await log(101, 1);
+    const third = await log(101, 2);
     expect(first.status).toBe('success');
     expect(first.activity_ratings).toEqual({
       group: { place: 2 },
@@ -23,7 +31,7 @@ describe('get_user_activity_log', () => {
     expect(days(first)[1]).toBe(days(second)[0]);
     expect(third.activity_list).toEqual({ dates: [], list: {} });
     const sticker = first.activity_list.list[days(first)[0]].stickers[0];
-    expect(sticker.sticker_url).toBe(`${school.url}/demo-img/logo.svg`);
+    expect(sticker.sticker_url).toBe(`${school.url()}/demo-img/logo.svg`);
   });
 
   it.each([
@@ -34,12 +42,15 @@ describe('get_user_activity_log', () => {
     ['anyone an unknown user', 'teacher', 999, 'error'],
     ['anyone a user id that is not a number', 'teacher', '1%3B2', 'error'],
   ])('lets %s', async (_case, who, userId, status) => {
-    const { body } = await log(userId, 0, who as Person);
+    const body = await log(userId, 0, who as Person);
     expect(body.status).toBe(status);
     if (status === 'error') expect(body.activity_list).toBeUndefined();
   });
 
   it('needs a session', async () => {
-    expect((await get('get_user_activity_log', '&user_id=101&page_number=0')).status).toBe(401);
+    const res = await fetch(
+      `${school.url()}/api/index-utf.php?action=get_user_activity_log&user_id=101&page_number=0`,
+    );
+    expect(res.status).toBe(401);
   });
 });
