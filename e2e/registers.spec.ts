@@ -86,6 +86,12 @@ test.describe('the registers', () => {
       user_id: 701,
     });
 
+    // the save restarted the list from page 1: page on to its end, so that the count after the
+    // deletion shows the item taken out of the whole list, not a reload
+    await expect(async () => {
+      await rows.last().scrollIntoViewIfNeeded();
+      await expect(rows).toHaveCount(24, { timeout: 1_000 });
+    }).toPass();
     await rows.first().getByRole('button', { name: 'Ещё' }).click();
     await page.locator('.register-item-menu').getByText('Удалить').click();
     await expect(page.locator('ion-alert')).toContainText('Пробный урок будет удален');

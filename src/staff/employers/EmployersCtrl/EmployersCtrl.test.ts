@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createCtrl } from '@/app/controller';
 import type { Reply } from '@/test/fakeHttp';
 import { blankPage, held, settle, staffRig, type ActionHandler } from '@/staff/testRig';
-import { EmployersCtrl, SAVED_NOTICE_MS, type EmployerRecord } from '.';
+import { EmployersCtrl, SAVED_NOTICE_MS, rateShown, type EmployerRecord } from '.';
 
 const LIST = [
   {
@@ -96,6 +96,17 @@ describe('the staff list', () => {
       [undefined, '1970-01-20'],
       [undefined, '1988-05-15'],
     ]);
+  });
+
+  it.each([
+    [{ cost_per_hour: 900, hour_minutes: 45 }, '900 за 45 минут'],
+    [{ cost_per_hour: '750', hour_minutes: '' }, '750'],
+    [{ cost_per_hour: 750, hour_minutes: null }, '750'],
+    // fields the server sends as null show nothing, not "за  минут"
+    [{ cost_per_hour: null, hour_minutes: null }, ''],
+    [{ hour_minutes: 60 }, ''],
+  ])('shows the rate of %j as %j', (employer, shown) => {
+    expect(rateShown(employer, { for: 'за', minutes: 'минут' })).toBe(shown);
   });
 
   it('a list request without an answer leaves the list and clears busy', async () => {

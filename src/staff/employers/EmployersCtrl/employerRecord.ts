@@ -63,6 +63,17 @@ export function readEmployers(raw: unknown): EmployerRecord[] {
 export const isSupervisor = (employer: EmployerRecord) => str(employer.is_supervisor) === '1';
 export const isNewEmployer = (employer: EmployerRecord) => str(employer.id) === '';
 
+/**
+ * The rate beside a name: the rate and, when the record has one, the hour length it pays
+ * ("900 за 45 минут"); nothing without a rate. A field the server sends as null is no value.
+ */
+export function rateShown(employer: Rec, texts: { for: string; minutes: string }): string {
+  const rate = str(employer.cost_per_hour).trim();
+  if (rate === '') return '';
+  const minutes = str(employer.hour_minutes).trim();
+  return minutes === '' ? rate : `${rate} ${texts.for} ${minutes} ${texts.minutes}`;
+}
+
 /** A right as the box shows it. */
 export function rightOn(value: unknown): boolean {
   return value === true || str(value) === '1' || value === 'true';

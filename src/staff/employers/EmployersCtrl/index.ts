@@ -27,6 +27,7 @@ export {
   RIGHTS,
   rightOn,
   rightValue,
+  rateShown,
   isNewEmployer,
   isSupervisor,
   type EmployerRecord,
