@@ -251,6 +251,9 @@ export const speakActions: Record<string, ActionDefinition> = {
         feedback_for_teacher: text(sent.feedback_for_teacher).slice(0, 2000),
         feedback_for_app: text(sent.feedback_for_app).slice(0, 2000),
       };
+      // a complaint's comment is typed after the reason has ended the conversation
+      const comment = text(ctx.input.finish_reason_comment);
+      if (comment) found.talk.finish_reason_comment = comment.slice(0, 2000);
       return answer(ctx, found.me.id, found.talk, found.side);
     },
   },
