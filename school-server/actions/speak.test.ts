@@ -55,6 +55,10 @@ describe('the speaking service of the stand-in school', () => {
     expect((await save('Преподаватель опоздал')).session.finish_reason_comment).toBe('Преподаватель опоздал');
     // a later star tap without the text keeps it
     expect((await save('')).session.finish_reason_comment).toBe('Преподаватель опоздал');
+    // the teacher complained about does not read it
+    const teachers = await school.get('drumelio_get_session', { session_id: id });
+    expect(teachers.session.user_mode).toBe('teacher');
+    expect(teachers.session.finish_reason_comment).toBe('');
   });
 
   it.each([
