@@ -91,4 +91,23 @@ test.describe('the speaking-service page', () => {
       )
       .toEqual([expect.objectContaining({ checked: false })]);
   });
+  test('a student cancels a waiting request, starts afresh, and is sent to top up a short balance', async ({
+    page,
+    school,
+  }) => {
+    await school.config({ app_config: { skip_animated_splash: 1 } });
+    // the second demo student: a request waiting for a teacher and a balance below the price
+    const token = await school.token('79000000002');
+    await openApp(page, school, '#/app/speak', { mobile_token: token });
+    await appReady(page);
+    await expect(page.getByText('Ожидаем подключение преподавателя...')).toBeVisible();
+    await page.getByRole('button', { name: 'Отменить' }).click();
+    await expect(page.getByText('Практика 24/7')).toBeVisible();
+    await expect(page.locator('.session-info-card')).toHaveCount(0);
+    await expect(page.getByText('Вы довольны разговором?')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Прополнить и начать' }).click();
+    await expect(page).toHaveURL(/#\/app\/payments\?from_speak=1/);
+    const cancels = (await school.requests()).filter((r) => r.action === 'drumelio_cancel_session');
+    expect(cancels).toHaveLength(1);
+  });
 });

@@ -42,6 +42,25 @@ describe('the speaking service of the stand-in school', () => {
     expect(rated.session.feedback).toMatchObject({ score: 5, score_connection: 4, finish_reason: 1 });
   });
 
+  it("a complaint's comment, written once the reason has ended the call, is kept with the feedback", async () => {
+    const id = (await school.post('drumelio_init_session', { type: 0 }, STUDENT)).session.info.id;
+    await school.post('drumelio_accept_session', { session_id: id });
+    await school.post('drumelio_finish_session', { session_id: id, finish_reason: 3 }, STUDENT);
+    const save = (comment: string) =>
+      school.post(
+        'drumelio_save_feedback',
+        { session_id: id, feedback: { score: 1, score_connection: 5 }, finish_reason_comment: comment },
+        STUDENT,
+      );
+    expect((await save('Преподаватель опоздал')).session.finish_reason_comment).toBe('Преподаватель опоздал');
+    // a later star tap without the text keeps it
+    expect((await save('')).session.finish_reason_comment).toBe('Преподаватель опоздал');
+    // the teacher complained about does not read it
+    const teachers = await school.get('drumelio_get_session', { session_id: id });
+    expect(teachers.session.user_mode).toBe('teacher');
+    expect(teachers.session.finish_reason_comment).toBe('');
+  });
+
   it.each([
     [
       'a balance below the price',

@@ -84,6 +84,12 @@ function participant(state: SchoolState, accountId: number, baseUrl: string): Pa
   );
 }
 
+function complainant(talk: SpeakTalk): Side | undefined {
+  if (talk.finish_reason === 3) return 'user';
+  if (talk.finish_reason === 4) return 'teacher';
+  return undefined;
+}
+
 function talkRecord(state: SchoolState, talk: SpeakTalk, side: Side, baseUrl: string): Params {
   const other = side === 'user' ? talk.teacher_account_id : talk.user_account_id;
   return {
@@ -103,7 +109,8 @@ function talkRecord(state: SchoolState, talk: SpeakTalk, side: Side, baseUrl: st
     participants: [participant(state, other, baseUrl)],
     homework_words: { words_added: structuredClone(talk.words_added) },
     feedback: structuredClone(talk.feedback),
-    finish_reason_comment: talk.finish_reason_comment,
+    // a complaint's comment is the complainant's (3: the user's, 4: the teacher's), never shown to the other side
+    finish_reason_comment: complainant(talk) === side ? talk.finish_reason_comment : '',
     timer_seconds: talk.status === 3 ? 60 : 0,
   };
 }
@@ -251,6 +258,9 @@ export const speakActions: Record<string, ActionDefinition> = {
         feedback_for_teacher: text(sent.feedback_for_teacher).slice(0, 2000),
         feedback_for_app: text(sent.feedback_for_app).slice(0, 2000),
       };
+      // a complaint's comment is typed after the reason has ended the conversation
+      const comment = text(ctx.input.finish_reason_comment);
+      if (comment) found.talk.finish_reason_comment = comment.slice(0, 2000);
       return answer(ctx, found.me.id, found.talk, found.side);
     },
   },

@@ -200,3 +200,42 @@ describe('the speaking controller', () => {
     expect(ctrl.speakCtrl.session.feedback).toMatchObject({ score: 4, feedback_for_teacher: 'Спасибо' });
   });
 });
+
+describe('leaving a conversation', () => {
+  it.each([
+    ['the user cancels the waiting request', 'user', 'drumelio_cancel_session', 'cancelSession'],
+    ['the teacher declines it', 'teacher', 'drumelio_decline_session', 'declineSession'],
+  ] as const)(
+    "%s: the page reads a fresh record, not the address's ended one",
+    async (_, side, action, op) => {
+      let ended = false;
+      const { ctrl, sent } = rig((a, p) => {
+        if (a === action) return ((ended = true), { data: talk(ended ? 6 : 1, { user_mode: side }) });
+        if (a !== 'drumelio_get_session') return undefined;
+        // the address's conversation stays ended; without a name the school offers a new one
+        if (p.session_id === '9' || !ended) return { data: talk(ended ? 6 : 1, { user_mode: side }) };
+        return { data: { status: 'success', session: { user_mode: side, info: { status: 0, price: 300 } } } };
+      }, '9');
+      await vi.advanceTimersByTimeAsync(0);
+      await ctrl[op]();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(ctrl.speakCtrl.session.info.status).toBe(0);
+      expect(sent.at(-1)).toMatchObject({ action: 'drumelio_get_session' });
+      expect(sent.at(-1)?.params).not.toHaveProperty('session_id');
+    },
+  );
+
+  it('a refused cancel keeps the waiting request on the page', async () => {
+    const { ctrl, notices } = rig((a) =>
+      a === 'drumelio_cancel_session'
+        ? { data: { status: 'error', message: 'Разговор уже начался' } }
+        : a === 'drumelio_get_session'
+          ? { data: talk(1) }
+          : undefined,
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    await ctrl.cancelSession();
+    expect(ctrl.speakCtrl.session.info.status).toBe(1);
+    expect(notices.shown.at(-1)).toMatchObject({ text: 'Разговор уже начался' });
+  });
+});

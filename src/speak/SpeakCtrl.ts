@@ -71,6 +71,8 @@ export class SpeakCtrl extends Controller<SpeakVars> implements SpeakOperations 
   });
   private stopRefresh?: () => void;
   private stopTimer?: () => void;
+  /** set once the page has left the conversation that the address named */
+  private leftNamedTalk = false;
 
   get user_profile(): SpeakProfile {
     return this.view.profile;
@@ -99,7 +101,7 @@ export class SpeakCtrl extends Controller<SpeakVars> implements SpeakOperations 
   }
 
   private sessionId(): string {
-    return str(this.speakCtrl.session.info.id) || str(this.params.session_id);
+    return str(this.speakCtrl.session.info.id) || (this.leftNamedTalk ? '' : str(this.params.session_id));
   }
 
   private url(action: string, params: Record<string, string> = {}): string {
@@ -207,8 +209,9 @@ export class SpeakCtrl extends Controller<SpeakVars> implements SpeakOperations 
     await this.send(SPEAK_ACTIONS.init, { type: info.type, description: info.description });
   }
 
+  /** A cancelled request is no conversation to rate: the page starts afresh. */
   async cancelSession(): Promise<void> {
-    await this.send(SPEAK_ACTIONS.cancel, { session_id: this.sessionId() });
+    if (await this.send(SPEAK_ACTIONS.cancel, { session_id: this.sessionId() })) this.resetSession(true);
   }
 
   formatTimer(value: number): string {
@@ -252,11 +255,14 @@ export class SpeakCtrl extends Controller<SpeakVars> implements SpeakOperations 
     await this.send(SPEAK_ACTIONS.accept, { session_id: this.sessionId() });
   }
 
+  /** A declined request is done with: the teacher is back on the profile. */
   async declineSession(): Promise<void> {
-    await this.send(SPEAK_ACTIONS.decline, { session_id: this.sessionId() });
+    if (await this.send(SPEAK_ACTIONS.decline, { session_id: this.sessionId() })) this.resetSession(true);
   }
 
   resetSession(goHome: boolean): void {
+    // the address's conversation would come back on the next read
+    this.leftNamedTalk = true;
     this.view.modalCloseSessionShown = false;
     this.speakCtrl.showSessionCloseReasons = false;
     this.speakCtrl.session = readSession({ user_mode: this.speakCtrl.session.user_mode, info: {} });

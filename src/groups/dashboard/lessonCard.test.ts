@@ -254,6 +254,19 @@ describe('the unfolded card', () => {
     });
   });
 
+  it('the meeting as a school may send it: as JSON text, without its link, or empty', () => {
+    const scheduled = (zoom: Record<string, unknown>) => meetingBlock(lesson({ zoom }));
+    const link = 'https://meet.example/j/81000000001?pwd=1';
+    expect(
+      scheduled({
+        meeting_json: JSON.stringify({ start_time_short: '18:30', timezone: 'MSK', join_url: link }),
+      }),
+    ).toMatchObject({ state: 'scheduled', start: '18:30', timezone: 'MSK', canJoin: true });
+    // nothing to join yet: the button stays off instead of doing nothing
+    expect(scheduled({ meeting_json: { start_time_short: '18:30' } })).toMatchObject({ canJoin: false });
+    expect(scheduled({})).toBeUndefined();
+  });
+
   it.each([
     ['/uploads/1/a.png', '/uploads/1/a.png'],
     ['https://cdn.test/a.png', 'https://cdn.test/a.png'],

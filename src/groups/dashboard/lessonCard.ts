@@ -1,7 +1,7 @@
 // What the student's lesson card shows of one `user_lesson`: the header, notes, the folded
 // summary, grades, awards, words, materials, files, the meeting and the feedback block.
 // Pure: the card's page draws what these return.
-import { flag, isRecord, list, num, rec, str, type Rec } from '../records/read';
+import { isRecord, list, num, rec, str, type Rec } from '../records/read';
 import {
   isCanceled,
   lessonMark,
@@ -10,6 +10,7 @@ import {
   type UserLesson,
 } from '../records/userLesson';
 import { isEventGroup, type UserGroup } from '../records/userGroup';
+import { readLessonZoom } from '@/lessons/meetings/lessonZoom';
 import type { ListFilters } from './listFilters';
 
 /** Texts the card shows as they stand (the school's own wording). */
@@ -175,16 +176,17 @@ export type MeetingBlock =
   | { state: 'finished'; password: string };
 
 export function meetingBlock(lesson: UserLesson): MeetingBlock | undefined {
-  if (!lesson.zoom) return undefined;
-  const zoom = lesson.zoom;
-  if (str(zoom.recording_share_url)) return { state: 'finished', password: str(zoom.recording_password) };
-  const meeting = rec(zoom.meeting_json);
+  // read as the join operation reads it: an empty record is no meeting, and a meeting without
+  // its participants' link cannot be joined
+  const zoom = readLessonZoom(lesson.zoom);
+  if (!zoom) return undefined;
+  if (zoom.recording_share_url) return { state: 'finished', password: zoom.recording_password };
   return {
     state: 'scheduled',
-    start: str(meeting.start_time_short),
-    timezone: str(meeting.timezone),
-    canJoin: !flag(zoom.disable_join_btn),
-    message: str(zoom.disable_join_message),
+    start: zoom.meeting.start_time_short,
+    timezone: zoom.meeting.timezone,
+    canJoin: !zoom.disable_join_btn && zoom.meeting.join_url !== '',
+    message: zoom.disable_join_message,
   };
 }
 
