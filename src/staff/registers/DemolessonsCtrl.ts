@@ -1,10 +1,9 @@
 // The trial-lesson register (`app.demolessons`): staff book a student into one lesson of a
 // group as a trial guest. The list, window, searches and deletion are the paged register's.
 import { reactive } from 'vue';
-import { Controller } from '@/app/controller';
-import { usePagedRegister, registerFields, type PagedRegister } from './usePagedRegister';
+import { registerFields } from './usePagedRegister';
+import { RegisterCtrl } from './RegisterCtrl';
 import { lessonOptions, type FoundGroup, type FoundUser, type Id, type Rec } from './records';
-import type { RegisterVars } from './vars';
 
 export const DEMOLESSONS_WINDOW = 'demolessons-add-modal';
 
@@ -13,16 +12,13 @@ export function demolessonsHelpPage(role: unknown): number {
   return role === 'supervisor' ? 36649 : 45943;
 }
 
-export class DemolessonsCtrl extends Controller<RegisterVars> {
+export class DemolessonsCtrl extends RegisterCtrl {
   readonly demolessonsCtrl = reactive({ demolessons: [] as Rec[], ...registerFields() });
   readonly modalDemolesson = reactive({ demolesson: undefined as Rec | undefined, show_search: false });
-  private register!: PagedRegister;
+  protected readonly targetGroup: [string, string, string] = ['lessons', 'lesson_id', 'group_lessons'];
 
   override init(): void {
-    const t = (key: string) => this.vars.lang.instant(key);
-    this.register = usePagedRegister({
-      host: this,
-      vars: this.vars,
+    this.startRegister({
       actions: {
         obj: 'demolessons',
         list: 'demolessons_get_list',
@@ -46,16 +42,7 @@ export class DemolessonsCtrl extends Controller<RegisterVars> {
         ['id', 'id'],
       ],
       usageEvent: ['demolessons', 'demolessons_save_demolesson'],
-      // looked up once, as the controller is made
-      texts: {
-        deleteTitle: t('DEMOLESSONS.Want_delete'),
-        deleteText: t('DEMOLESSONS.Demolesson_will_be_deleted'),
-        yes: t('DEMOLESSONS.Yes'),
-        no: t('DEMOLESSONS.No'),
-        deleted: t('DEMOLESSONS.Demolesson_deleted'),
-        edit: t('COMMON.Edit'),
-        remove: t('COMMON.Remove'),
-      },
+      texts: this.registerTexts('DEMOLESSONS', 'Demolesson'),
       opened: (record) => {
         if (hasGroup(record)) void this.loadGroupNextLessons(record.to_group_id as Id);
       },
@@ -67,45 +54,12 @@ export class DemolessonsCtrl extends Controller<RegisterVars> {
     return demolessonsHelpPage(this.vars.state.main_role?.alias);
   }
 
-  refreshList(): Promise<void> {
-    return this.register.refreshList();
-  }
-
-  /** Deletes the booking by its id; the position is not trusted. */
-  delete(demolesson_id: Id, _index?: number): Promise<void> {
-    return this.register.remove(demolesson_id);
-  }
-
-  showItemMenu(index: number, demolesson: Rec): void {
-    this.register.showItemMenu(index, demolesson);
-  }
-
   showEditDemolessonModal(demolesson?: Rec): Promise<void> {
     return this.register.openWindow(demolesson);
   }
 
-  closeWindow(): void {
-    this.register.closeWindow();
-  }
-
   saveDemolesson(): Promise<void> {
     return this.register.save();
-  }
-
-  searchUser(): void {
-    this.register.searchUser();
-  }
-
-  searchGroup(): void {
-    this.register.searchGroup();
-  }
-
-  resetSearchStudent(): void {
-    this.register.resetSearchStudent();
-  }
-
-  resetSearchGroup(): void {
-    this.register.resetSearchGroup();
   }
 
   selectUserToDemolesson(_user_index: number, user: FoundUser): void {
@@ -124,18 +78,6 @@ export class DemolessonsCtrl extends Controller<RegisterVars> {
     this.modalDemolesson.show_search = false;
     this.register.resetSearchGroup();
     void this.loadGroupNextLessons(group.id);
-  }
-
-  /** Removes the record's group and opens the group search; the caption stays until another is taken. */
-  showGroupSearchForm(): void {
-    const record = this.modalDemolesson.demolesson;
-    if (!record) return;
-    this.modalDemolesson.show_search = true;
-    this.register.dropLessonOptions('lessons');
-    record.lesson_id = '';
-    record.group_lessons = [];
-    record.to_group_id = 0;
-    this.register.resetSearchGroup();
   }
 
   loadGroupNextLessons(group_id: Id): Promise<void> {

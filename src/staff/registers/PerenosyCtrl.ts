@@ -2,9 +2,9 @@
 // groups to a lesson of some group. Built on the paged register; the student is taken with
 // his active groups, the first of which becomes the source group.
 import { reactive } from 'vue';
-import { Controller } from '@/app/controller';
 import { sameId, str } from '@/groups/records/read';
-import { usePagedRegister, registerFields, type PagedRegister } from './usePagedRegister';
+import { registerFields } from './usePagedRegister';
+import { RegisterCtrl } from './RegisterCtrl';
 import {
   lessonOptions,
   readActiveGroups,
@@ -14,7 +14,6 @@ import {
   type Id,
   type Rec,
 } from './records';
-import type { RegisterVars } from './vars';
 
 export const PERENOSY_WINDOW = 'perenosy-add-modal';
 
@@ -49,16 +48,13 @@ function clearSource(record: Rec): void {
   record.from_group_lessons = [];
 }
 
-export class PerenosyCtrl extends Controller<RegisterVars> {
+export class PerenosyCtrl extends RegisterCtrl {
   readonly perenosyCtrl = reactive({ perenosy: [] as Rec[], ...registerFields() });
   readonly modalPerenos = reactive({ perenos: undefined as Rec | undefined, show_search: false });
-  private register!: PagedRegister;
+  protected readonly targetGroup: [string, string, string] = ['to', 'to_lesson_id', 'to_group_lessons'];
 
   override init(): void {
-    const t = (key: string) => this.vars.lang.instant(key);
-    this.register = usePagedRegister({
-      host: this,
-      vars: this.vars,
+    this.startRegister({
       actions: {
         obj: 'perenosy',
         list: 'perenosy_get_list',
@@ -84,15 +80,7 @@ export class PerenosyCtrl extends Controller<RegisterVars> {
         ['id', 'id'],
       ],
       usageEvent: ['perenosy', 'perenosy_save_Perenos'],
-      texts: {
-        deleteTitle: t('PERENOSY.Want_delete'),
-        deleteText: t('PERENOSY.Perenos_will_be_deleted'),
-        yes: t('PERENOSY.Yes'),
-        no: t('PERENOSY.No'),
-        deleted: t('PERENOSY.Perenos_deleted'),
-        edit: t('COMMON.Edit'),
-        remove: t('COMMON.Remove'),
-      },
+      texts: this.registerTexts('PERENOSY', 'Perenos'),
       studentSearchExtra: '&show_active_groups=true',
       opened: (record) => {
         if (given(record.to_group_id)) void this.loadGroupNextLessons(record.to_group_id as Id);
@@ -106,44 +94,12 @@ export class PerenosyCtrl extends Controller<RegisterVars> {
     return perenosyHelpPage(this.vars.state.main_role?.alias);
   }
 
-  refreshList(): Promise<void> {
-    return this.register.refreshList();
-  }
-
-  delete(perenos_id: Id, _index?: number): Promise<void> {
-    return this.register.remove(perenos_id);
-  }
-
-  showItemMenu(index: number, perenos: Rec): void {
-    this.register.showItemMenu(index, perenos);
-  }
-
   showEditPerenosModal(perenos?: Rec): Promise<void> {
     return this.register.openWindow(perenos);
   }
 
-  closeWindow(): void {
-    this.register.closeWindow();
-  }
-
   savePerenos(): Promise<void> {
     return this.register.save();
-  }
-
-  searchUser(): void {
-    this.register.searchUser();
-  }
-
-  searchGroup(): void {
-    this.register.searchGroup();
-  }
-
-  resetSearchStudent(): void {
-    this.register.resetSearchStudent();
-  }
-
-  resetSearchGroup(): void {
-    this.register.resetSearchGroup();
   }
 
   async selectUserToPerenos(_user_index: number, user: FoundUser): Promise<void> {
@@ -200,17 +156,6 @@ export class PerenosyCtrl extends Controller<RegisterVars> {
     this.register.resetSearchGroup();
     record.to_lesson_id = '';
     void this.loadGroupNextLessons(group.id);
-  }
-
-  showGroupSearchForm(): void {
-    const record = this.modalPerenos.perenos;
-    if (!record) return;
-    this.modalPerenos.show_search = true;
-    this.register.dropLessonOptions('to');
-    record.to_lesson_id = '';
-    record.to_group_lessons = [];
-    record.to_group_id = 0;
-    this.register.resetSearchGroup();
   }
 
   loadFromGroupNextLessons(group_id: Id): Promise<void> {

@@ -256,6 +256,18 @@ export function usePagedRegister(config: RegisterConfig) {
     sequence.settle(sequence.next());
   }
 
+  /** The window's target group was removed: its search opens, its lesson and options go. */
+  function reopenGroupSearch(side: string, lessonField: string, optionsField: string): void {
+    const record = config.draft.get();
+    if (!record) return;
+    config.showSearch(true);
+    dropLessonOptions(side);
+    record[lessonField] = '';
+    record[optionsField] = [];
+    record.to_group_id = 0;
+    resetSearchGroup();
+  }
+
   async function save(): Promise<void> {
     const record = config.draft.get();
     if (!record || saving) return;
@@ -316,6 +328,7 @@ export function usePagedRegister(config: RegisterConfig) {
     closeWindow,
     loadLessonOptions,
     dropLessonOptions,
+    reopenGroupSearch,
     save,
     remove,
     showItemMenu,
