@@ -61,6 +61,15 @@ export abstract class RegisterCtrl extends Controller<RegisterVars> {
     this.register.searchGroup();
   }
 
+  /** The window's search field changed: its text is kept and searched. */
+  typedStudent(text: string): void {
+    this.register.typedStudent(text);
+  }
+
+  typedGroup(text: string): void {
+    this.register.typedGroup(text);
+  }
+
   resetSearchStudent(): void {
     this.register.resetSearchStudent();
   }

@@ -334,6 +334,14 @@ export function usePagedRegister(config: RegisterConfig) {
     showItemMenu,
     searchUser: () => studentSearch.typed(),
     searchGroup: () => groupSearch.typed(),
+    typedStudent(text: string): void {
+      screen.search_student_fio = text;
+      studentSearch.typed();
+    },
+    typedGroup(text: string): void {
+      screen.search_group_caption = text;
+      groupSearch.typed();
+    },
     resetSearchStudent,
     resetSearchGroup,
     get windowShown(): boolean {
