@@ -15,6 +15,9 @@ export abstract class RegisterCtrl extends Controller<RegisterVars> {
   /** the window's target group: its side of the lesson loads, its lesson and options fields */
   protected abstract readonly targetGroup: [side: string, lessonField: string, optionsField: string];
 
+  /** the help page of the screen, for the user's role */
+  abstract helpPage(): number;
+
   protected startRegister(config: Omit<RegisterConfig, 'host' | 'vars'>): void {
     this.register = usePagedRegister({ host: this, vars: this.vars, ...config });
   }
