@@ -318,7 +318,10 @@ export function usePagedRegister(config: RegisterConfig) {
     // a record without an id cannot be named to the server
     if (str(record.id) !== '')
       entries.push({ label: config.texts.remove, run: () => void remove(record.id as Id), danger: true });
-    vars.screenOps.showItemMenuPopup(index, record, REGISTER_MENU, { entries });
+    vars.screenOps.showItemMenuPopup(index, record, REGISTER_MENU, {
+      entries,
+      menuClass: 'register-item-menu',
+    });
   }
 
   return {

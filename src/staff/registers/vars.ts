@@ -10,6 +10,7 @@ import type { Globals } from '@/server/globals';
 import type { Model } from '@/server/model';
 import type { ScreenOps } from '@/shell/types';
 import type { UserService } from '@/shell/userSearch/userService';
+import type { MenuEntry } from '@/components/menuEntries';
 
 export interface RegisterVars {
   state: AppState;
@@ -29,8 +30,4 @@ export interface RegisterVars {
 /** The item menu that both registers open; its page is registered under this id. */
 export const REGISTER_MENU = 'register-item-menu';
 
-export interface RegisterMenuEntry {
-  label: string;
-  run: () => void;
-  danger?: boolean;
-}
+export type RegisterMenuEntry = MenuEntry;

@@ -3,7 +3,8 @@
 import { defineAsyncComponent, markRaw, type Component } from 'vue';
 import { shell } from '@/shell';
 import type { ProgrammsPages } from '@/programmes/ProgrammsCtrl';
-import ProgrammMenuPopup from './programm-menu-popup.vue';
+import ProgrammMenuPopup from '@/components/EntriesMenu.vue';
+import type { MenuEntry } from '@/components/menuEntries';
 
 const lazy = (load: () => Promise<{ default: Component }>) => markRaw(defineAsyncComponent(load));
 
@@ -17,16 +18,12 @@ export const PROGRAMMS_PAGES: ProgrammsPages = {
 /** The one item menu of the programme screens: its entries come with it. */
 export const PROGRAMM_MENU = 'programm-menu-popup';
 
-export interface ProgrammMenuEntry {
-  label: string;
-  run: () => void;
-  danger?: boolean;
-}
+export type ProgrammMenuEntry = MenuEntry;
 
 export function registerProgrammMenu(): void {
   shell.screenOps.registerItemMenu(PROGRAMM_MENU, ProgrammMenuPopup);
 }
 
 export function openProgrammMenu(entries: ProgrammMenuEntry[]): void {
-  shell.screenOps.showItemMenuPopup(0, undefined, PROGRAMM_MENU, { entries });
+  shell.screenOps.showItemMenuPopup(0, undefined, PROGRAMM_MENU, { entries, menuClass: 'programm-menu' });
 }

@@ -6,7 +6,7 @@ import { shell } from '@/shell';
 import type { RegisterCtrl } from '@/staff/registers/RegisterCtrl';
 import { REGISTER_MENU, type RegisterVars } from '@/staff/registers/vars';
 import { lazyPage } from './lazyPage';
-import RegisterItemMenu from './register-item-menu.vue';
+import RegisterItemMenu from '@/components/EntriesMenu.vue';
 
 export function useRegisterCtrl<C extends RegisterCtrl>(
   Ctrl: new (ctx: CtrlContext, vars: RegisterVars) => C,
