@@ -153,6 +153,14 @@ export function awardRows(awards: unknown): AwardRow[] {
   });
 }
 
+/** The awards drawn as pictures: stickers (tap to add more) and coins. */
+export const pictureAwardRows = (awards: unknown) =>
+  awardRows(awards).filter((a) => a.type === 'stickers' || a.type === 'coins');
+
+/** The awards drawn as signed points. */
+export const pointAwardRows = (awards: unknown) =>
+  awardRows(awards).filter((a) => a.type === 'add_points' || a.type === 'remove_points');
+
 /** "+5" for a point award, the signed points as given for a deduction. */
 export function pointsText(award: AwardRow): string {
   if (award.type === 'add_points') return award.points.startsWith('+') ? award.points : `+${award.points}`;
