@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { createCtrl } from '@/app/controller';
 import { createTextLookup } from '@/server/lang';
-import { createUserService } from '@/shell/userSearch/userService';
-import { blankPage, staffRig } from '@/staff/testRig';
-import { TasksCtrl, type TaskRecord } from '@/staff/tasks/TasksCtrl';
+import { staffRig } from '@/staff/testRig';
+import { tasksCtrlOn } from '@/staff/tasks/TasksCtrl/testRig';
+import type { TaskRecord } from '@/staff/tasks/TasksCtrl';
 import EditTaskModal from './edit-task-modal.vue';
 
 const TASKS = [
@@ -33,29 +32,7 @@ async function draw(pick: (list: TaskRecord[]) => TaskRecord | undefined) {
       return { data: { status: 'success', employers: [{ id: 11, fio: 'Петрова Ирина' }] } };
     return { data: { status: 'success' } };
   });
-  const user = createUserService({
-    state: r.state,
-    model: r.model,
-    globals: r.globals,
-    clock: r.clock,
-    nav: { goToState: async () => true },
-  });
-  const ctrl = createCtrl(
-    TasksCtrl,
-    {
-      state: r.state,
-      globals: r.globals,
-      model: r.model,
-      loader: r.loader,
-      alerts: r.alerts,
-      notices: r.notices,
-      windows: r.windows,
-      screenOps: r.screenOps,
-      user,
-      pages: { 'edit-task-modal': blankPage, 'task-modal': blankPage, 'task-menu-popup': blankPage },
-    },
-    { clock: r.clock },
-  );
+  const ctrl = tasksCtrlOn(r);
   await flushPromises();
   await ctrl.editTask(pick(ctrl.tasks.list));
   await flushPromises();

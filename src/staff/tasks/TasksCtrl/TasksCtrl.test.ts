@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { createCtrl } from '@/app/controller';
-import { createUserService } from '@/shell/userSearch/userService';
 import type { Reply } from '@/test/fakeHttp';
-import { blankPage, held, settle, staffRig, type ActionHandler } from '@/staff/testRig';
-import { TasksCtrl, TASK_TEXTS, type TaskRecord } from '.';
+import { held, settle, staffRig, type ActionHandler } from '@/staff/testRig';
+import { TASK_TEXTS, type TaskRecord } from '.';
 import { CONTACT_SEARCH_PAUSE_MS } from './contactSearch';
+import { tasksCtrlOn } from './testRig';
 
 const TASKS = [
   {
@@ -37,29 +36,7 @@ function answers(over: Partial<Record<string, Reply | (() => Reply | Promise<Rep
 
 async function tasksRig(handler: ActionHandler, confirmAnswers?: boolean[]) {
   const r = staffRig(handler, { confirmAnswers, role: 'teacher' });
-  const user = createUserService({
-    state: r.state,
-    model: r.model,
-    globals: r.globals,
-    clock: r.clock,
-    nav: { goToState: async () => true },
-  });
-  const ctrl = createCtrl(
-    TasksCtrl,
-    {
-      state: r.state,
-      globals: r.globals,
-      model: r.model,
-      loader: r.loader,
-      alerts: r.alerts,
-      notices: r.notices,
-      windows: r.windows,
-      screenOps: r.screenOps,
-      user,
-      pages: { 'edit-task-modal': blankPage, 'task-modal': blankPage, 'task-menu-popup': blankPage },
-    },
-    { clock: r.clock },
-  );
+  const ctrl = tasksCtrlOn(r);
   await settle();
   const taskWindow = () => r.windows.opened.filter((w) => w.options.id === 'edit-task-modal').at(-1);
   const closeWindow = () => r.windows.opened.filter((w) => w.options.id === 'task-modal').at(-1);
