@@ -5,38 +5,19 @@ import { createCtrl } from '@/app/controller';
 import { clock } from '@/app/clock';
 import { ROUTES_BY_NAME } from '@/server/routeTable';
 import { harness } from '@/test/harness';
-import type { Reply, SentRequest } from '@/test/fakeHttp';
+import { readSent, type Reply, type SentAction } from '@/test/fakeHttp';
 import { fakeLoader } from '@/platform/loader';
 import { fakeNotices } from '@/platform/notices';
 import { WordCardCtrl, type WordCardVars } from './WordCardCtrl';
 import { DictionariesCtrl, type DictionariesVars } from './DictionariesCtrl';
 
-export interface Sent {
-  method: string;
-  action: string;
-  query: Record<string, string>;
-  params: Record<string, unknown>;
-}
-
-function decode(req: SentRequest): Sent {
-  const url = new URL(req.url, 'https://school.test');
-  const query = Object.fromEntries(url.searchParams.entries());
-  let params: Record<string, unknown> = {};
-  if (typeof req.body === 'string' && req.body) {
-    try {
-      params = (JSON.parse(req.body) as { params?: Record<string, unknown> }).params ?? {};
-    } catch {
-      params = {};
-    }
-  }
-  return { method: req.method, action: query.action ?? '', query, params };
-}
+export type Sent = SentAction;
 
 export function dictRig(handler: (sent: Sent) => Reply | Promise<Reply>, confirmAnswers?: boolean[]) {
   const sent: Sent[] = [];
   const h = harness({
     handler: (req) => {
-      const s = decode(req);
+      const s = readSent(req);
       sent.push(s);
       return Promise.resolve(handler(s)).then((reply) =>
         typeof reply === 'object' && reply.data !== undefined

@@ -5,36 +5,16 @@ import { createCtrl } from '@/app/controller';
 import { clock } from '@/app/clock';
 import { ROUTES_BY_NAME, resolveParams } from '@/server/routeTable';
 import { harness } from '@/test/harness';
-import type { Reply, SentRequest } from '@/test/fakeHttp';
+import { readSent, type Reply, type SentAction } from '@/test/fakeHttp';
 import { fakeLoader } from '@/platform/loader';
 import { fakeNotices } from '@/platform/notices';
 import { fakeWindows } from '@/platform/windows';
 import type { UserProfile } from '@/app/types';
 import { DashboardCtrl, type DashboardPage, type DashboardVars } from './DashboardCtrl';
 
-export interface Sent {
-  method: string;
-  action: string;
-  query: Record<string, string>;
-  /** the `params` of a JSON post */
-  params: Record<string, unknown>;
-}
+export type Sent = SentAction;
 
 export type ActionHandler = (sent: Sent) => Reply | Promise<Reply>;
-
-function decode(req: SentRequest): Sent {
-  const url = new URL(req.url, 'https://school.test');
-  const query = Object.fromEntries(url.searchParams.entries());
-  let params: Record<string, unknown> = {};
-  if (typeof req.body === 'string' && req.body) {
-    try {
-      params = (JSON.parse(req.body) as { params?: Record<string, unknown> }).params ?? {};
-    } catch {
-      params = {};
-    }
-  }
-  return { method: req.method, action: query.action ?? '', query, params };
-}
 
 /** An answer the test releases when it wants, to put answers out of order. */
 export function held<T extends Reply = Reply>() {
@@ -80,7 +60,7 @@ export function groupsRig(options: RigOptions) {
   const sent: Sent[] = [];
   const h0 = harness({
     handler: (req) => {
-      const s = decode(req);
+      const s = readSent(req);
       sent.push(s);
       // a real answer is parsed afresh each time: no two share objects with the test's data
       return Promise.resolve(options.handler(s)).then((reply) =>

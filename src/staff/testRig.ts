@@ -2,35 +2,15 @@
 // the device, the windows and the clock replaced by fakes.
 import { defineComponent, h } from 'vue';
 import { harness } from '@/test/harness';
-import type { Reply, SentRequest } from '@/test/fakeHttp';
+import { readSent, type Reply, type SentAction } from '@/test/fakeHttp';
 import { fakeLoader } from '@/platform/loader';
 import { fakeNotices } from '@/platform/notices';
 import { fakeWindows } from '@/platform/windows';
 import { manualClock } from '@/users/UsersCtrl/testRig';
 
-export interface Sent {
-  method: string;
-  action: string;
-  query: Record<string, string>;
-  params: Record<string, unknown>;
-}
+export type Sent = SentAction;
 
 export type ActionHandler = (sent: Sent) => Reply | Promise<Reply>;
-
-function decode(req: SentRequest): Sent {
-  const url = new URL(req.url, 'https://school.test');
-  const query = Object.fromEntries(url.searchParams.entries());
-  let params: Record<string, unknown> = {};
-  if (typeof req.body === 'string' && req.body) {
-    try {
-      params = (JSON.parse(req.body) as { params?: Record<string, unknown> }).params ?? {};
-    } catch {
-      params = {};
-    }
-  }
-  delete params.http_request_uri;
-  return { method: req.method, action: query.action ?? '', query, params };
-}
 
 export const blankPage = defineComponent({ render: () => h('div') });
 
@@ -41,7 +21,7 @@ export function staffRig(
   const sent: Sent[] = [];
   const h0 = harness({
     handler: (req) => {
-      const s = decode(req);
+      const s = readSent(req);
       sent.push(s);
       return Promise.resolve(handler(s)).then((reply) =>
         typeof reply === 'object' && reply.data !== undefined

@@ -9,6 +9,38 @@ export interface SentRequest {
   config: InternalAxiosRequestConfig;
 }
 
+/** A request as the controller tests read it: its action, its query and the `params` of a JSON post. */
+export interface SentAction {
+  method: string;
+  action: string;
+  query: Record<string, string>;
+  /** the query as ordered pairs */
+  pairs: [string, string][];
+  /** the `params` of a JSON post, without the page address the request layer adds to every post */
+  params: Record<string, unknown>;
+}
+
+export function readSent(req: SentRequest): SentAction {
+  const url = new URL(req.url, 'https://school.test');
+  const pairs = [...url.searchParams.entries()];
+  let params: Record<string, unknown> = {};
+  if (typeof req.body === 'string' && req.body) {
+    try {
+      params = (JSON.parse(req.body) as { params?: Record<string, unknown> }).params ?? {};
+    } catch {
+      params = {};
+    }
+  }
+  delete params.http_request_uri;
+  return {
+    method: req.method,
+    action: url.searchParams.get('action') ?? '',
+    query: Object.fromEntries(pairs),
+    pairs,
+    params,
+  };
+}
+
 export type Reply = { status?: number; data?: unknown } | 'hang' | 'network-error';
 export type Handler = (req: SentRequest) => Reply | Promise<Reply>;
 

@@ -7,7 +7,7 @@ import { clock } from '@/app/clock';
 import { ROUTES_BY_NAME, resolveParams } from '@/server/routeTable';
 import { harness } from '@/test/harness';
 import { fakeUploadServer, type SentUpload, type UploadReply } from '@/test/fakeUploadServer';
-import type { Reply, SentRequest } from '@/test/fakeHttp';
+import { readSent, type Reply, type SentAction } from '@/test/fakeHttp';
 import { fakeLoader } from '@/platform/loader';
 import { fakeNotices } from '@/platform/notices';
 import { fakeWindows } from '@/platform/windows';
@@ -16,36 +16,9 @@ import { createBottomSheet } from '@/shell/screenOps/bottomSheet';
 import type { Rec } from '@/groups/records/read';
 import { LessonsCtrl, type LessonsPage, type LessonsVars } from '.';
 
-export interface Sent {
-  method: string;
-  action: string;
-  query: Record<string, string>;
-  /** the query as ordered pairs */
-  pairs: [string, string][];
-  params: Record<string, unknown>;
-}
+export type Sent = SentAction;
 
 export type ActionHandler = (sent: Sent) => Reply | Promise<Reply> | undefined;
-
-function decode(req: SentRequest): Sent {
-  const url = new URL(req.url, 'https://school.test');
-  const pairs = [...url.searchParams.entries()];
-  let params: Record<string, unknown> = {};
-  if (typeof req.body === 'string' && req.body) {
-    try {
-      params = (JSON.parse(req.body) as { params?: Record<string, unknown> }).params ?? {};
-    } catch {
-      params = {};
-    }
-  }
-  return {
-    method: req.method,
-    action: url.searchParams.get('action') ?? '',
-    query: Object.fromEntries(pairs),
-    pairs,
-    params,
-  };
-}
 
 /** An answer the test releases when it wants, to put answers out of order. */
 export function held() {
@@ -113,7 +86,7 @@ export function lessonsRig(options: RigOptions = {}) {
   const sent: Sent[] = [];
   const h0 = harness({
     handler: async (req) => {
-      const s = decode(req);
+      const s = readSent(req);
       sent.push(s);
       const reply = (await options.handler?.(s)) ?? defaultReply(s);
       return typeof reply === 'object' && reply.data !== undefined

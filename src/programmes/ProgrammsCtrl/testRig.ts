@@ -5,34 +5,16 @@ import { createCtrl } from '@/app/controller';
 import { clock } from '@/app/clock';
 import { ROUTES_BY_NAME, resolveParams } from '@/server/routeTable';
 import { harness } from '@/test/harness';
-import type { Reply, SentRequest } from '@/test/fakeHttp';
+import { readSent, type Reply, type SentAction } from '@/test/fakeHttp';
 import { fakeLoader } from '@/platform/loader';
 import { fakeNotices } from '@/platform/notices';
 import { fakeWindows } from '@/platform/windows';
 import type { Rec } from '@/groups/records/read';
 import { ProgrammsCtrl, type ProgrammsPage, type ProgrammsVars } from '.';
 
-export interface Sent {
-  method: string;
-  action: string;
-  query: Record<string, string>;
-  params: Rec;
-}
+export type Sent = SentAction;
 
 export type ActionHandler = (sent: Sent) => Reply | Promise<Reply> | undefined;
-
-function decode(req: SentRequest): Sent {
-  const url = new URL(req.url, 'https://school.test');
-  let params: Rec = {};
-  if (typeof req.body === 'string' && req.body)
-    params = (JSON.parse(req.body) as { params?: Rec }).params ?? {};
-  return {
-    method: req.method,
-    action: url.searchParams.get('action') ?? '',
-    query: Object.fromEntries(url.searchParams.entries()),
-    params,
-  };
-}
 
 export function held() {
   let release!: (reply: Reply) => void;
@@ -81,7 +63,7 @@ export function programmsRig(options: RigOptions = {}) {
   const sent: Sent[] = [];
   const h0 = harness({
     handler: async (req) => {
-      const s = decode(req);
+      const s = readSent(req);
       sent.push(s);
       const reply = (await options.handler?.(s)) ?? { data: { status: 'success' } };
       return typeof reply === 'object' && reply.data !== undefined

@@ -4,27 +4,20 @@ import { computed, defineComponent, h } from 'vue';
 import { createCtrl } from '@/app/controller';
 import { ROUTES_BY_NAME } from '@/server/routeTable';
 import { harness } from '@/test/harness';
-import type { Reply, SentRequest } from '@/test/fakeHttp';
+import { readSent, type Reply, type SentAction, type SentRequest } from '@/test/fakeHttp';
 import { fakeLoader } from '@/platform/loader';
 import { fakeNotices } from '@/platform/notices';
 import { fakeWindows } from '@/platform/windows';
 import { createUserService } from '@/shell/userSearch/userService';
 import { manualClock } from '@/users/UsersCtrl/testRig';
 import { settle } from '@/groups/testRig';
-import type { Rec } from '@/groups/records/read';
 import { DemolessonsCtrl, DEMOLESSONS_WINDOW } from './DemolessonsCtrl';
 import { PerenosyCtrl, PERENOSY_WINDOW } from './PerenosyCtrl';
 import type { RegisterVars } from './vars';
 
 export { settle };
 
-export interface Sent {
-  method: string;
-  action: string;
-  /** the caller's own query values (the common parameters left out) */
-  query: Record<string, string>;
-  params: Rec;
-}
+export type Sent = SentAction;
 
 const COMMON = new Set([
   'action',
@@ -38,15 +31,11 @@ const COMMON = new Set([
   'lang',
 ]);
 
+/** What a request sent, with the caller's own query values only (the common parameters left out). */
 function decode(req: SentRequest): Sent {
-  const url = new URL(req.url, 'https://school.test');
-  const query: Record<string, string> = {};
-  for (const [k, v] of url.searchParams) if (!COMMON.has(k)) query[k] = v;
-  let params: Rec = {};
-  if (typeof req.body === 'string' && req.body)
-    params = (JSON.parse(req.body) as { params?: Rec }).params ?? {};
-  delete params.http_request_uri;
-  return { method: req.method, action: url.searchParams.get('action') ?? '', query, params };
+  const sent = readSent(req);
+  sent.query = Object.fromEntries(Object.entries(sent.query).filter(([k]) => !COMMON.has(k)));
+  return sent;
 }
 
 /** An answer the test releases when it wants. */
