@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, appReady, DEMO } from './support/fixtures';
+import { test, expect, DEMO, signedIn } from './support/fixtures';
 import { seedActivityLogs } from '../school-server/seed-activity.ts';
 
 // No screen of the app opens the window yet (the month progress block is not built): it is
@@ -22,10 +22,7 @@ test.describe('the activity-log window', () => {
     const pages = seedActivityLogs().get(101)!.pages;
     const [today, splitDay] = pages[0].dates;
     const lastDay = pages[1].dates[1];
-    const token = await school.token(DEMO.student);
-    await school.config({ app_config: { skip_animated_splash: 1 } });
-    await openApp(page, school, '#/app/trainings_home', { mobile_token: token });
-    await appReady(page);
+    await signedIn(page, school, DEMO.student, '#/app/trainings_home');
 
     await showPersonalActivityModal(page, { id: 101, fio: 'Смирнов Алексей' }, 0);
     const win = page.locator('ion-modal#modalUserActivity');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, appReady, DEMO } from './support/fixtures';
+import { test, expect, DEMO, signedIn } from './support/fixtures';
 
 const notice = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 const sideMenu = (page: Page) => page.getByRole('navigation', { name: 'Меню' });
@@ -18,10 +18,7 @@ test.describe('the staff list', () => {
     page.on('console', (m) => {
       if (m.type() === 'error') errors.push(m.text());
     });
-    await school.config({ app_config: { skip_animated_splash: 1 } });
-    const token = await school.token(DEMO.admin);
-    await openApp(page, school, '#/app/employers', { mobile_token: token });
-    await appReady(page);
+    await signedIn(page, school, DEMO.admin, '#/app/employers');
 
     const rows = page.locator('.employer-row');
     await expect(rows).toHaveCount(4);
@@ -99,10 +96,7 @@ test.describe('the staff list', () => {
   });
 
   test('a school that offers the staff list leads there from the side menu', async ({ page, school }) => {
-    await school.config({ app_config: { skip_animated_splash: 1, show_employers_menu: 1 } });
-    const token = await school.token('79000000007');
-    await openApp(page, school, '', { mobile_token: token });
-    await appReady(page);
+    await signedIn(page, school, '79000000007', '', { show_employers_menu: 1 });
     await page.getByRole('button', { name: 'Меню', exact: true }).click();
     await sideMenu(page).locator('.menu-entries').getByRole('button', { name: 'Преподаватели' }).click();
     await expect(page).toHaveURL(/#\/app\/employers$/);

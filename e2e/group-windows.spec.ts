@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openApp, appReady, DEMO, type School } from './support/fixtures';
+import { test, expect, DEMO, type School, signedIn } from './support/fixtures';
 import { addDays, dayOf, isoWeekday } from '../school-server/school-dates.ts';
 
 // Dates are computed from the stand-in school's today; the holidays it skips are fixed.
@@ -15,13 +15,6 @@ function holidayFreeMonday(from: string): string {
   )
     day = addDays(day, 1);
   return day;
-}
-
-async function signIn(page: Page, school: School, who: string, hash: string) {
-  await school.config({ app_config: { skip_animated_splash: 1 } });
-  const token = await school.token(who);
-  await openApp(page, school, hash, { mobile_token: token });
-  await appReady(page);
 }
 
 async function openGroupMenu(page: Page, caption: string) {
@@ -54,7 +47,7 @@ test.describe('the group windows', () => {
     page,
     school,
   }) => {
-    await signIn(page, school, DEMO.teacher, '#/app/dashboard-employer');
+    await signedIn(page, school, DEMO.teacher, '#/app/dashboard-employer');
     await expect(page.getByText(GROUP)).toBeVisible();
 
     await (await openGroupMenu(page, GROUP)).getByText('Расписание группы').click();
@@ -133,7 +126,7 @@ test.describe('the group windows', () => {
     page,
     school,
   }) => {
-    await signIn(page, school, DEMO.admin, '#/app/teacher_schedule');
+    await signedIn(page, school, DEMO.admin, '#/app/teacher_schedule');
     await expect(page.locator('#menuContent ion-title')).toHaveText('Расписание');
     const calendar = page.locator('.lesson-calendar');
     await expect(calendar.locator('.lesson-calendar-grid')).toHaveAttribute('data-month', /^\d{4}-\d{2}$/);

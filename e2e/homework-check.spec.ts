@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, appReady, DEMO, type School } from './support/fixtures';
+import { test, expect, appReady, DEMO, signedIn } from './support/fixtures';
 import { createGroupsSeed } from '../school-server/seed-groups.ts';
 
 // The latest held lesson of "English A1 — вечер" whose homework the demo student has not handed
@@ -15,13 +15,6 @@ function openHomework() {
     });
   if (!found) throw new Error('the seeded lesson without handed-in homework is missing');
   return found.id;
-}
-
-async function signedIn(page: Page, school: School, phone: string, hash: string) {
-  const token = await school.token(phone);
-  await school.config({ app_config: { skip_animated_splash: 1 } });
-  await openApp(page, school, hash, { mobile_token: token });
-  await appReady(page);
 }
 
 /** The student's (or a parent's) lesson card on the group's list, paging on until it shows. */

@@ -1,4 +1,4 @@
-import { test, expect, openApp, appReady, DEMO, type School } from './support/fixtures';
+import { test, expect, DEMO, type School, signedIn } from './support/fixtures';
 import type { Locator, Page } from '@playwright/test';
 import { addDays } from '../school-server/school-dates.ts';
 import {
@@ -35,10 +35,7 @@ async function openFullSchedule(page: Page) {
 /** Signs in to the school whose configuration names the older theme. */
 async function signInOlder(page: Page, school: School, who: string) {
   await page.setViewportSize({ width: 390, height: 844 });
-  await school.config({ app_config: { skip_animated_splash: 1 } });
-  const token = await school.token(who);
-  await openApp(page, school, '#/app/dashboard-employer', { mobile_token: token });
-  await appReady(page);
+  await signedIn(page, school, who, '#/app/dashboard-employer');
   await expect(page.getByText(GROUP)).toBeVisible();
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, DEMO, openApp, appReady } from './support/fixtures';
+import { test, expect, DEMO, appReady, signedIn } from './support/fixtures';
 import { choose, notice, sent, type, windowOf } from './support/groupWindows';
 
 // the segment's host takes the tap (its inner button lies in its shadow root)
@@ -15,10 +15,7 @@ test.describe('learning programmes', () => {
     page.on('console', (m) => {
       if (m.type() === 'error') errors.push(m.text());
     });
-    const token = await school.token(DEMO.teacher);
-    await school.config({ app_config: { skip_animated_splash: 1 } });
-    await openApp(page, school, '#/app/programms', { mobile_token: token });
-    await appReady(page);
+    await signedIn(page, school, DEMO.teacher, '#/app/programms');
     await expect(page.getByText('English File Elementary')).toBeVisible();
     // the school teaches languages: the language-only programme is listed too
     await expect(page.getByText('Фонетика английского')).toBeVisible();

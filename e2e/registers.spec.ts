@@ -1,17 +1,10 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, appReady, type School } from './support/fixtures';
+import { test, expect, type School, signedIn } from './support/fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
 /** A teacher who is also the school's administrator: the login takes that role by priority. */
 const OFFICE_ADMIN = '79000000008';
-
-async function signedIn(page: Page, school: School, phone: string, hash: string) {
-  const token = await school.token(phone);
-  await school.config({ app_config: { skip_animated_splash: 1 } });
-  await openApp(page, school, hash, { mobile_token: token });
-  await appReady(page);
-}
 
 const window = (page: Page, css: string) => page.locator(`ion-modal.${css}, ion-modal:has(.${css})`).last();
 const saved = async (school: School, action: string) =>

@@ -29,7 +29,9 @@ test.describe('signing in again in the same tab', () => {
     await expect(page).toHaveURL(/#\/app\/trainings_home$/, { timeout: 15_000 });
     // the student's own group list, a screen that is kept alive
     await page.getByRole('button', { name: 'Меню', exact: true }).click();
-    await sideMenu(page).getByRole('button', { name: /Мои уроки/ }).click();
+    await sideMenu(page)
+      .getByRole('button', { name: /Мои уроки/ })
+      .click();
     await expect(page).toHaveURL(/#\/app\/dashboard(\?|$)/);
     await expect(page.locator('.user-group-card').first()).toBeVisible();
     await logOut(page);

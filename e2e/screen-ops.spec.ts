@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, appReady, DEMO, type School } from './support/fixtures';
+import { test, expect, openApp, appReady, DEMO, type School, signedIn } from './support/fixtures';
 
 /** The app's own operations, called the way a page's button calls them. */
 function callOperation(page: Page, name: string, ...args: unknown[]) {
@@ -13,10 +13,7 @@ function callOperation(page: Page, name: string, ...args: unknown[]) {
 }
 
 async function openSettings(page: Page, school: School) {
-  const token = await school.token(DEMO.student);
-  await school.config({ app_config: { skip_animated_splash: 1 } });
-  await openApp(page, school, '#/app/settings?tabActive=2', { mobile_token: token });
-  await appReady(page);
+  await signedIn(page, school, DEMO.student, '#/app/settings?tabActive=2');
   await page.evaluate(() => {
     location.hash = '#/app/settings?tabActive=2';
   });

@@ -1,12 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openApp, appReady, DEMO, type School } from './support/fixtures';
-
-async function signedIn(page: Page, school: School, phone: string, hash: string) {
-  const token = await school.token(phone);
-  await school.config({ app_config: { skip_animated_splash: 1 } });
-  await openApp(page, school, hash, { mobile_token: token });
-  await appReady(page);
-}
+import { test, expect, DEMO, signedIn } from './support/fixtures';
 
 const carousel = (page: Page) => page.locator('.schedule-carousel');
 const activeSlide = (page: Page) => carousel(page).locator('.swiper-slide-active');

@@ -1,13 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, appReady, DEMO, type School } from './support/fixtures';
+import { test, expect, DEMO, type School, signedIn } from './support/fixtures';
 import { createGroupsSeed } from '../school-server/seed-groups.ts';
-
-async function signedIn(page: Page, school: School, phone: string, hash: string) {
-  const token = await school.token(phone);
-  await school.config({ app_config: { skip_animated_splash: 1 } });
-  await openApp(page, school, hash, { mobile_token: token });
-  await appReady(page);
-}
 
 const staffCards = (page: Page) => page.locator('.staff-group-card');
 const tab = (page: Page, name: string) => page.locator('ion-segment-button', { hasText: name });

@@ -1,4 +1,4 @@
-import { test, expect, openApp, appReady, DEMO } from './support/fixtures';
+import { test, expect, DEMO, signedIn } from './support/fixtures';
 import { createGroupsSeed } from '../school-server/seed-groups.ts';
 import { displayDate } from '../school-server/school-dates.ts';
 
@@ -21,10 +21,7 @@ test("a student's groups, a group's lessons by list, calendar and filter, and on
     if (m.type() === 'error') errors.push(m.text());
   });
   const title = richLessonTitle();
-  const token = await school.token(DEMO.student);
-  await school.config({ app_config: { skip_animated_splash: 1 } });
-  await openApp(page, school, '#/app/dashboard', { mobile_token: token });
-  await appReady(page);
+  await signedIn(page, school, DEMO.student, '#/app/dashboard');
 
   // the group list: current groups, then the finished ones
   const tabs = page.locator('ion-segment-button');
@@ -117,10 +114,7 @@ test('a student without finished groups sees the empty state there, with the way
   page,
   school,
 }) => {
-  const token = await school.token('79000000002');
-  await school.config({ app_config: { skip_animated_splash: 1 } });
-  await openApp(page, school, '#/app/dashboard', { mobile_token: token });
-  await appReady(page);
+  await signedIn(page, school, '79000000002', '#/app/dashboard');
   await expect(page.locator('.user-group-card').first()).toBeVisible();
   await expect(page.locator('.dashboard-empty')).toHaveCount(0);
   await page.locator('ion-segment-button', { hasText: 'Завершенные' }).click();

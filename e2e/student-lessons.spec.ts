@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, appReady, DEMO, type School } from './support/fixtures';
+import { test, expect, DEMO, type School, signedIn } from './support/fixtures';
 import { createGroupsSeed } from '../school-server/seed-groups.ts';
 import { dayOf, displayDate } from '../school-server/school-dates.ts';
 
@@ -17,10 +17,7 @@ function richLesson() {
 }
 
 async function openGroupPage(page: Page, school: School) {
-  const token = await school.token(DEMO.student);
-  await school.config({ app_config: { skip_animated_splash: 1 } });
-  await openApp(page, school, '#/app/dashboard', { mobile_token: token });
-  await appReady(page);
+  await signedIn(page, school, DEMO.student, '#/app/dashboard');
   const card = page.locator('.user-group-card', { hasText: 'English A1 — вечер' });
   await card.getByRole('button', { name: 'Список уроков' }).click();
   await expect(page.locator('ion-title', { hasText: 'English A1 — вечер' })).toBeVisible();

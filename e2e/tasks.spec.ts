@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, appReady } from './support/fixtures';
+import { test, expect, signedIn } from './support/fixtures';
 
 // a teacher whose side menu is the user block with the staff entries
 const STAFF_MENU = '79000000007';
@@ -16,10 +16,7 @@ test.describe('the staff task list', () => {
     page.on('console', (m) => {
       if (m.type() === 'error') errors.push(m.text());
     });
-    await school.config({ app_config: { skip_animated_splash: 1 } });
-    const token = await school.token(STAFF_MENU);
-    await openApp(page, school, '', { mobile_token: token });
-    await appReady(page);
+    await signedIn(page, school, STAFF_MENU, '');
     // the side menu leads there
     await page.getByRole('button', { name: 'Меню', exact: true }).click();
     await sideMenu(page).locator('.menu-entries').getByRole('button', { name: 'Задачи' }).click();

@@ -111,3 +111,20 @@ export async function openApp(page: Page, school: School, hash = '', storage: Re
 export function appReady(page: Page) {
   return page.waitForFunction(() => document.body.dataset.appReady === 'true', null, { timeout: 15_000 });
 }
+
+/**
+ * Signs in with a demo login and opens the app at an address of its own, past the animated
+ * splash, once start-up has finished. `appConfig` adds to the school's configuration.
+ */
+export async function signedIn(
+  page: Page,
+  school: School,
+  phone: string,
+  hash = '',
+  appConfig: Record<string, unknown> = {},
+) {
+  await school.config({ app_config: { skip_animated_splash: 1, ...appConfig } });
+  const token = await school.token(phone);
+  await openApp(page, school, hash, { mobile_token: token });
+  await appReady(page);
+}
