@@ -43,6 +43,8 @@ export interface LessonsCore {
   /** the guard against sending a homework confirmation twice */
   isSubmitted: boolean;
   t(key: string): string;
+  /** "Sure?" with Yes and No (or the given confirm text); true only when the block still lives */
+  askSure(okKey?: string): Promise<boolean>;
   notify(text: string, style: NoticeStyle, ms: number): void;
   event(area: string, name: string, ...params: unknown[]): void;
   now(): Date;
@@ -94,6 +96,15 @@ export function createCore(host: Controller<LessonsVars>, ctrl: LessonsScreen, o
     mailboxHooks: { lesson: [], selectedTexts: [], words: [] },
     isSubmitted: false,
     t: (key) => vars.lang.instant(key),
+    async askSure(okKey = 'COMMON.Yes') {
+      const sure = await vars.alerts.confirm({
+        title: core.t('PROGRAMMS.Sure1'),
+        text: '',
+        okText: core.t(okKey),
+        cancelText: core.t('COMMON.No'),
+      });
+      return sure && !host.destroyed;
+    },
     notify: (text, style, ms) => vars.notices.show(text, style, ms),
     event: (area, name, ...params) => void vars.model.triggerEvent(area, name, ...params),
     now: () => (vars.now ? vars.now() : new Date(host.ctx.clock.now())),

@@ -16,13 +16,7 @@ export function createDeletion(core: LessonsCore) {
     async deleteGroupLessonByLesson(lesson: GroupLesson, _index: number): Promise<void> {
       const lessonId = lesson?.scheduled_lesson_id;
       if (lessonId === undefined || String(lessonId).trim() === '') return;
-      const sure = await vars.alerts.confirm({
-        title: core.t('PROGRAMMS.Sure1'),
-        text: '',
-        okText: core.t('COMMON.Yes'),
-        cancelText: core.t('COMMON.No'),
-      });
-      if (!sure || core.host.destroyed) return;
+      if (!(await core.askSure())) return;
       vars.loader.show();
       const outcome = await core.post(DELETE_ACTION, { lesson_id: lessonId });
       vars.loader.hide();

@@ -251,13 +251,7 @@ export function createLessonFiles(core: LessonsCore): LessonFileOps {
       const student = studentOf(record, studentIndex ?? -1);
       if ((studentIndex ?? -1) >= 0 && !student) return;
       const userId = student?.user_id;
-      const sure = await vars.alerts.confirm({
-        title: core.t('PROGRAMMS.Sure1'),
-        text: '',
-        okText: core.t('COMMON.Yes'),
-        cancelText: core.t('COMMON.No'),
-      });
-      if (!sure || core.host.destroyed) return;
+      if (!(await core.askSure())) return;
       const outcome = await core.post(DELETE_FILE_ACTION, { lesson_id: lessonId, attachment_id: fileId });
       if (core.host.destroyed) return;
       if (!outcome.ok || !ok(outcome.body)) {

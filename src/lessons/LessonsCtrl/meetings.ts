@@ -27,13 +27,7 @@ export function createMeetings(core: LessonsCore, zoom?: ZoomService): MeetingOp
     async createZoomMeetingForLesson(index, recreate = false) {
       const lessonId = c.current_lessons[index]?.scheduled_lesson_id;
       if (lessonId === undefined || String(lessonId).trim() === '') return;
-      const sure = await vars.alerts.confirm({
-        title: core.t('PROGRAMMS.Sure1'),
-        text: '',
-        okText: core.t('COMMON.Yes'),
-        cancelText: core.t('COMMON.No'),
-      });
-      if (!sure || core.host.destroyed) return;
+      if (!(await core.askSure())) return;
       vars.loader.show();
       try {
         const answer = await service.createMeetingForLesson(lessonId, {

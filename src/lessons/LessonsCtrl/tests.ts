@@ -181,13 +181,7 @@ export function createTests(core: LessonsCore): TestOps {
       const test = c.modal_tests?.[index];
       const lessonId = openedFor;
       if (!test || lessonId === undefined || view.sending.remove) return;
-      const sure = await vars.alerts.confirm({
-        title: core.t('PROGRAMMS.Sure1'),
-        text: '',
-        okText: core.t('COMMON.Remove'),
-        cancelText: core.t('COMMON.No'),
-      });
-      if (!sure || host.destroyed) return;
+      if (!(await core.askSure('COMMON.Remove'))) return;
       view.sending.remove = true;
       vars.loader.show();
       let outcome: CallOutcome;
