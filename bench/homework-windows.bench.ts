@@ -12,7 +12,7 @@ import { createTextLookup } from '@/server/lang';
 import { USUAL_SERVICES } from '@/app/usualServices';
 import { lessonWire, lessonsRig, settle } from '@/lessons/LessonsCtrl/testRig';
 import type { LessonsCtrl } from '@/lessons/LessonsCtrl';
-import type { Rec } from '@/groups/records/read';
+import type { Rec } from '@/server/records/read';
 import HomeworkModal from '@/templates/lessons/homework-modal.vue';
 
 const material = (id: number) => ({

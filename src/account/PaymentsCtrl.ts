@@ -9,7 +9,7 @@ import type { Navigation } from '@/app/navigation';
 import type { Model } from '@/server/model';
 import type { KeyValueStore } from '@/platform/storage';
 import { TOKEN_KEY } from '@/server/httpInterceptor';
-import { flag, isRecord, rec } from '@/groups/records/read';
+import { flag, isRecord, rec } from '@/server/records/read';
 
 export interface PaymentsVars {
   state: AppState;

@@ -11,7 +11,7 @@ import type { Globals } from '@/server/globals';
 import type { Model } from '@/server/model';
 import { actionUrl } from '@/server/query';
 import { postCall } from '@/groups/calls/outcome';
-import { flag, isRecord, str, type Id } from '@/groups/records/read';
+import { flag, isRecord, str, type Id } from '@/server/records/read';
 import {
   ensureHomework,
   locateDef,

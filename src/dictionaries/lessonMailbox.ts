@@ -2,7 +2,7 @@
 // keyed by the lesson's id, and the lesson card whose working lesson has that id takes them.
 // Ids are compared loosely: a key written for 12 is found for "12".
 import type { AppState } from '@/app/state';
-import { isRecord, str, type Id, type Rec } from '@/groups/records/read';
+import { isRecord, str, type Id, type Rec } from '@/server/records/read';
 
 export interface LessonMailbox {
   id?: Id;

@@ -10,7 +10,7 @@ import type { Globals } from '@/server/globals';
 import type { Model } from '@/server/model';
 import { actionUrl } from '@/server/query';
 import { getCall, postCall, refusalMessage, wasCancelled } from '@/groups/calls/outcome';
-import { isRecord, list, str, type Id, type Rec } from '@/groups/records/read';
+import { isRecord, list, str, type Id, type Rec } from '@/server/records/read';
 import { ensureHomework } from './wordCheck';
 
 /** The windows the tools open, given by the host page. */

@@ -2,7 +2,7 @@
 // word card edits in place and the homework confirmation sends back whole. The server builds
 // it; an entry that cannot be shown (no definitions, a main definition out of range) counts as
 // a word that was not found.
-import { isRecord, list, str, type Rec } from '@/groups/records/read';
+import { isRecord, list, str, type Rec } from '@/server/records/read';
 import type { AppState } from '@/app/state';
 
 export interface TranslationNote {

@@ -5,7 +5,7 @@ import { Controller } from '@/app/controller';
 import type { Navigation } from '@/app/navigation';
 import type { Globals } from '@/server/globals';
 import type { Model } from '@/server/model';
-import { isRecord, list, num, str, type Id, type Rec } from '@/groups/records/read';
+import { isRecord, list, num, str, type Id, type Rec } from '@/server/records/read';
 import { getGrammarProgress } from '@/groups/calls/memberToolCalls';
 
 export interface GrammarCategory {

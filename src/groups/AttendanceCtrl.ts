@@ -31,8 +31,8 @@ import {
   type MonthChoice,
 } from './journal/journal';
 import { codesOffered, getStatusName, needsComment, type HandSetCode } from './journal/statusCodes';
-import { requestSequence } from './requestSequence';
-import { sameId, str, type Id, type Rec } from './records/read';
+import { requestSequence } from '@/server/requestSequence';
+import { sameId, str, type Id, type Rec } from '@/server/records/read';
 import { monthKey, toCalendarDay } from './wallClock';
 
 export const ATTENDANCE_TEXTS = {

@@ -5,7 +5,7 @@
 import type { Globals } from '@/server/globals';
 import type { Model } from '@/server/model';
 import { actionUrl } from '@/server/query';
-import { isRecord, type Rec } from './records/read';
+import { isRecord, type Rec } from '@/server/records/read';
 
 export interface GroupService {
   /** `groups_delete_user`; `delete_user` travels as the text "true" or "false" */

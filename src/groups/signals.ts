@@ -1,6 +1,6 @@
 // The app-wide members the dashboards share with each other and with the lesson lists.
 import type { AppState } from '@/app/state';
-import type { Id, Rec } from './records/read';
+import type { Id, Rec } from '@/server/records/read';
 
 export interface DashboardSignals {
   /** the group list's tab: 1 current, 2 finished, 3 hidden, 4 homework check */

@@ -11,7 +11,7 @@ import {
   withFields,
   type Id,
   type Rec,
-} from '@/groups/records/read';
+} from '@/server/records/read';
 import { readSelectedTexts, type SelectedTexts } from '@/reading/textCard';
 
 /** How a student is attached to a lesson; an unknown code is kept as the server sent it. */

@@ -1,7 +1,7 @@
 // `lesson_attachment`: one file of a lesson, read defensively from the server's lists. A lesson
 // holds the teacher's files and the files for its students; each student of the lesson holds
 // the files they uploaded (and files meant for them alone).
-import { id, isRecord, rec, str, type Id, type Rec } from '@/groups/records/read';
+import { id, isRecord, rec, str, type Id, type Rec } from '@/server/records/read';
 
 export interface LessonAttachment {
   /** the file's id, sent when it is deleted; empty when the server gave none */

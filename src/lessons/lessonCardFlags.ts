@@ -1,6 +1,6 @@
 // The display flags a card keeps on its own lesson record (the tab shown, the notes being
 // edited) and the notes typed in the editor; a reload of the list replaces them with the record.
-import { rec, str } from '@/groups/records/read';
+import { rec, str } from '@/server/records/read';
 import type { GroupLesson } from './groupLesson';
 
 export type CardTab = 1 | 2 | 3;

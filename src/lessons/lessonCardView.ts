@@ -1,7 +1,7 @@
 // What a lesson card draws from its record: the attendance mark, the pay line, the folded
 // badges, the tab dots and the award rows. Server fields come as text or numbers, so every
 // comparison goes by value and a missing field draws nothing.
-import { flag, rec, str, type Rec } from '@/groups/records/read';
+import { flag, rec, str, type Rec } from '@/server/records/read';
 
 export type AttendanceMark = 'present' | 'online' | 'paid_absence' | 'unpaid_absence';
 

@@ -1,7 +1,7 @@
 // Where the card and student that an open menu was opened for stand in the list now. The list
 // may have moved while the menu was open (newer lessons put in front, a card deleted, a reload),
 // so the positions are found again by the lesson's and the student's ids.
-import { sameId, str } from '@/groups/records/read';
+import { sameId, str } from '@/server/records/read';
 import type { GroupLesson, LessonStudent } from './groupLesson';
 
 export interface MenuSubject {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Rec } from '@/groups/records/read';
+import type { Rec } from '@/server/records/read';
 import { readLessonStudent } from './groupLesson';
 import { studentLine } from './olderLessonCard';
 

@@ -1,7 +1,7 @@
 // What the older theme's lesson card draws from its record: the head, the lesson number line,
 // the folded badges, each student's line and attendance buttons, and a student's files. Server
 // fields come as text or numbers; a missing field draws nothing rather than a blank line.
-import { flag, rec, str, type Rec } from '@/groups/records/read';
+import { flag, rec, str, type Rec } from '@/server/records/read';
 import { hasMeeting, hasNamedTest, isDrumelioSession } from './lessonCardView';
 import { isMovedIn, type GroupLesson, type LessonStudent } from './groupLesson';
 

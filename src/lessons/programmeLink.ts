@@ -2,7 +2,7 @@
 // that carry the chosen lesson from its card to the programme view, and the rules of what the
 // card's programme block and the view's import button offer.
 import type { AppState } from '@/app/state';
-import { isRecord, rec, str, type Id, type Rec } from '@/groups/records/read';
+import { isRecord, rec, str, type Id, type Rec } from '@/server/records/read';
 
 export interface ProgrammeLinkSignals {
   /** the card's own record of the lesson the programme view was last opened from */

@@ -1,6 +1,6 @@
 // Picture and video addresses from report data go into `src` only as web addresses or the
 // page's own blobs; anything else (javascript:, data:, relative paths) shows nothing.
-import { str } from '@/groups/records/read';
+import { str } from '@/server/records/read';
 
 export function reportMediaSource(value: unknown): string | undefined {
   const text = str(value).trim();

@@ -1,7 +1,7 @@
 // Per-student entries of a test's `results` and of the homework grade map: `score`, `comment`
 // and `show_comment_form`, keyed by student id. Server data may bring a map as an empty list or
 // an entry as a bare score; reading never throws and writing makes the entry a record first.
-import { isRecord, str, type Id, type Rec } from '@/groups/records/read';
+import { isRecord, str, type Id, type Rec } from '@/server/records/read';
 
 export type EntryField = 'score' | 'comment';
 

@@ -1,7 +1,7 @@
 import { computed } from 'vue';
 import type { LessonsCtrl } from '@/lessons/LessonsCtrl';
 import type { GroupLesson, LessonStudent } from '@/lessons/groupLesson';
-import { rec } from '@/groups/records/read';
+import { rec } from '@/server/records/read';
 import { isDrumelioSession } from '@/lessons/lessonCardView';
 
 /** What both themes' lesson cards read of the screen and the lesson. */

@@ -1,7 +1,7 @@
 // The entities window's lists: per section, the lessons that have something of the kind shown.
 // Each kind is filtered by its own content; the file kinds list every lesson, and each lesson's
 // block shows its files once loaded (the lesson records of the list carry no files).
-import { list, isRecord, type Rec } from '@/groups/records/read';
+import { list, isRecord, type Rec } from '@/server/records/read';
 import { addedWords } from './numbering';
 import type { Programm, ProgrammLesson, ProgrammModule } from './records';
 

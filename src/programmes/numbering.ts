@@ -1,5 +1,5 @@
 // Lesson numbers across the loaded programmes and the labels and notes built on them.
-import { list, type Rec } from '@/groups/records/read';
+import { list, type Rec } from '@/server/records/read';
 import type { Programm, ProgrammLesson, ProgrammModule } from './records';
 
 /** Programmes a school that teaches no languages never shows, whatever the server sends. */

@@ -1,7 +1,7 @@
 // The programme, section, lesson and subject records as the screens hold them. Server records
 // keep every field they came with (a save sends the record back as it stands); only the fields
 // the screens read are shaped here.
-import { isRecord, list, str, type Id, type Rec } from '@/groups/records/read';
+import { isRecord, list, str, type Id, type Rec } from '@/server/records/read';
 
 export interface ProgrammLesson extends Rec {
   id?: Id;

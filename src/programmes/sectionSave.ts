@@ -1,7 +1,7 @@
 // What a save sends and how its answer is taken. A section save sends only that section; its
 // answer carries the whole programme as stored, of which the screen takes the saved section
 // and keeps its own unsaved edits of every other section.
-import type { Id } from '@/groups/records/read';
+import type { Id } from '@/server/records/read';
 import { readProgramm, type Programm } from './records';
 
 /** Client-only fields stay on the screen. */

@@ -3,7 +3,7 @@
 import { computed, reactive } from 'vue';
 import { Controller } from '@/app/controller';
 import type { Globals } from '@/server/globals';
-import { str } from '@/groups/records/read';
+import { str } from '@/server/records/read';
 
 export interface AudioSource {
   src: string;

@@ -1,7 +1,7 @@
 // `text_card`: a reading material as the lists, the lesson card and the homework windows show
 // it. The fields the app reads are shaped here; the rest of the server's record passes through
 // unchanged, since a lesson's materials go back to the server as they came.
-import { isRecord, listOf, num, rec, str, type Rec } from '@/groups/records/read';
+import { isRecord, listOf, num, rec, str, type Rec } from '@/server/records/read';
 
 /** "0" story, "1" article, "2" news, "3" book, "4" video, "5" grammar */
 export const GRAMMAR_TEXT_TYPE = '5';

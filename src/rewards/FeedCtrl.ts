@@ -9,8 +9,8 @@ import type { Model } from '@/server/model';
 import type { WindowHandle, Windows } from '@/platform/windows';
 import { actionUrl } from '@/server/query';
 import { getCall, postCall } from '@/groups/calls/outcome';
-import { list, str, type Id } from '@/groups/records/read';
-import { requestSequence } from '@/groups/requestSequence';
+import { list, str, type Id } from '@/server/records/read';
+import { requestSequence } from '@/server/requestSequence';
 import { readFeedItem, type FeedItem } from './feedItems';
 import { readItemReactions, readReactionChoices, type ReactionChoice } from './reactions';
 

@@ -9,7 +9,7 @@ import type { Globals } from '@/server/globals';
 import type { Model } from '@/server/model';
 import { actionUrl } from '@/server/query';
 import { getCall, postCall } from '@/groups/calls/outcome';
-import { str } from '@/groups/records/read';
+import { str } from '@/server/records/read';
 import { readItemReactions, readReactionChoices, type ReactionChoice, type ReactionGroup } from './reactions';
 
 export interface EntityVars {

@@ -1,7 +1,7 @@
 // What the award card shows of an award record: its title and heading by pack and category,
 // the owned and not-owned lines, and the go-to button's label.
 import { isOn, isRecord } from '@/app/types';
-import { num, str } from '@/groups/records/read';
+import { num, str } from '@/server/records/read';
 
 const ACHIEVEMENTS_PACK = '3365';
 const LOST_POINTS_CATEGORY = '3325';

@@ -1,6 +1,6 @@
 // `feed_item`: one entry of the activity feed, read so that a missing or mistyped field shows
 // as nothing rather than breaking the list.
-import { id, isRecord, list, num, rec, str, type Id } from '@/groups/records/read';
+import { id, isRecord, list, num, rec, str, type Id } from '@/server/records/read';
 import { readItemReactions, type ReactionGroup } from './reactions';
 
 export type GameLetterStatus = 'right' | 'misplaced' | 'wrong' | '';

@@ -1,5 +1,5 @@
 // `item_reactions`: the reactions of one item, in groups of one kind, as the strips show them.
-import { isRecord, list, str } from '@/groups/records/read';
+import { isRecord, list, str } from '@/server/records/read';
 
 export interface Reaction {
   reaction: string;

@@ -13,7 +13,7 @@ import type { Model } from '@/server/model';
 import { actionUrl } from '@/server/query';
 import { ok } from '@/server/answerOk';
 import { getCall, postCall, refusalMessage, wasCancelled, type CallOutcome } from '@/groups/calls/outcome';
-import { isRecord, rec, str, type Rec } from '@/groups/records/read';
+import { isRecord, rec, str, type Rec } from '@/server/records/read';
 import { formatTimer, readProfile, readSession, userStage } from './speakRecords';
 import type { SpeakOperations, SpeakProfile, SpeakScreen } from './speakOperations';
 

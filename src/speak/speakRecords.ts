@@ -1,6 +1,6 @@
 // Readers of the speaking service's answers. A missing or mistyped field falls back to its
 // empty value, so an odd answer never blanks the page.
-import { flag, isRecord, num, rec, str } from '@/groups/records/read';
+import { flag, isRecord, num, rec, str } from '@/server/records/read';
 import type {
   SpeakFeedback,
   SpeakParticipant,

@@ -1,7 +1,7 @@
 // The words tab of a running conversation works on the conversation's lesson through a lesson
 // block of its own. That block empties the homework record when it starts and does not fill
 // it, so the tab fills it from the lesson the block loaded: step 1, the task, the added words.
-import { isRecord, list, rec, str } from '@/groups/records/read';
+import { isRecord, list, rec, str } from '@/server/records/read';
 import type { AppState } from '@/app/state';
 import type { GroupLesson } from '@/lessons/groupLesson';
 

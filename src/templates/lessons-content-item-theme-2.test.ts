@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { createTextLookup } from '@/server/lang';
-import type { Rec } from '@/groups/records/read';
+import type { Rec } from '@/server/records/read';
 import { lessonWire, lessonsRig, settle } from '@/lessons/LessonsCtrl/testRig';
 import LessonCard from './lessons-content-item-theme-2.vue';
 

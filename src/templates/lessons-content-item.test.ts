@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { createTextLookup } from '@/server/lang';
-import type { Rec } from '@/groups/records/read';
+import type { Rec } from '@/server/records/read';
 import { held, lessonWire, lessonsRig, settle, type RigOptions } from '@/lessons/LessonsCtrl/testRig';
 import LessonCard from './lessons-content-item.vue';
 

@@ -1,6 +1,6 @@
 // What the progress and level blocks show of a `public_profile`. Pure, and lenient: a profile
 // missing a part hides that part of the block.
-import { isRecord, list, num, rec, str } from '@/groups/records/read';
+import { isRecord, list, num, rec, str } from '@/server/records/read';
 
 export interface ProgressFigures {
   /** the month's caption when the monthly figures replace the weekly ones */

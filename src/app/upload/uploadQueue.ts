@@ -8,7 +8,7 @@ import type { RequestFailure } from '@/server/requestFailure';
 import type { Notices } from '@/platform/notices';
 import type { DeviceCamera } from '@/platform/camera';
 import { uploadOutcome } from '@/groups/calls/uploadCall';
-import type { Rec } from '@/groups/records/read';
+import type { Rec } from '@/server/records/read';
 import {
   acceptAttribute,
   checkNotice,

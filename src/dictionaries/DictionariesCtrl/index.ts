@@ -12,8 +12,8 @@ import type { Globals } from '@/server/globals';
 import type { Model } from '@/server/model';
 import { actionUrl, type QueryValue } from '@/server/query';
 import { getCall, postCall, refusalMessage, type CallOutcome } from '@/groups/calls/outcome';
-import { list, sameId, str, type Id } from '@/groups/records/read';
-import { requestSequence } from '@/groups/requestSequence';
+import { list, sameId, str, type Id } from '@/server/records/read';
+import { requestSequence } from '@/server/requestSequence';
 import { ensureLessonMailbox, fileLessonWords, setSelectedDictionary } from '../lessonMailbox';
 import {
   markRows,

@@ -1,6 +1,6 @@
 // A dictionary's words as the picker holds them: the rows of group 0 of the loaded pages, each
 // with its marks in the lesson, merged page by page without repeating a word.
-import { isRecord, list, rec, sameId, str, type Id, type Rec } from '@/groups/records/read';
+import { isRecord, list, rec, sameId, str, type Id, type Rec } from '@/server/records/read';
 
 export interface PackWordRow extends Rec {
   id: Id;

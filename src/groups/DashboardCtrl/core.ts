@@ -6,7 +6,7 @@ import type { NoticeStyle } from '@/platform/notices';
 import type { WindowHandle } from '@/platform/windows';
 import type { SheetInstance } from '@/shell/screenOps/bottomSheet';
 import { dashboardSignals, type DashboardSignals } from '../signals';
-import { keyedSequences, requestSequence, type RequestSequence } from '../requestSequence';
+import { keyedSequences, requestSequence, type RequestSequence } from '@/server/requestSequence';
 import { toCalendarDay, type CalendarDay } from '../wallClock';
 import type { DashboardScreen } from './screenState';
 import type { DashboardPage, DashboardVars } from './vars';

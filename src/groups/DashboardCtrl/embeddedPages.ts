@@ -1,6 +1,6 @@
 // What the lesson pages embedded in a dashboard call on their host: a word's pronunciation, a
 // programme lesson's progress by plan, and the usage events beside the chat window.
-import { rec } from '../records/read';
+import { rec } from '@/server/records/read';
 import type { DashboardCore } from './core';
 
 export interface EmbeddedPageOps {

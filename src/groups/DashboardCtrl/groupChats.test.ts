@@ -6,7 +6,7 @@ import { fakePrompt } from '@/platform/prompt';
 import { fakeSheetHiding } from '@/platform/sheetHiding';
 import type { CurrentGroup } from '../records/currentGroup';
 import type { UserGroup } from '../records/userGroup';
-import type { Rec } from '../records/read';
+import type { Rec } from '@/server/records/read';
 
 const ok = (body: Record<string, unknown> = {}): Reply => ({ data: { status: 'success', ...body } });
 const refused = (message: string): Reply => ({ data: { status: 'error', message } });

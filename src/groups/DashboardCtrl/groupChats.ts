@@ -9,7 +9,7 @@ import { CHAT_CREATE_FAILED, CHAT_SEND_FAILED, ChatSendError, createChat } from 
 import type { ChatSignals } from '@/chat/ChatCtrl';
 import { getCall, refusalMessage, wasCancelled } from '../calls/outcome';
 import { actionUrl } from '@/server/query';
-import { isRecord, rec, sameId, str, type Id, type Rec } from '../records/read';
+import { isRecord, rec, sameId, str, type Id, type Rec } from '@/server/records/read';
 import type { CurrentGroup } from '../records/currentGroup';
 import type { UserGroup } from '../records/userGroup';
 import type { DashboardCore } from './core';

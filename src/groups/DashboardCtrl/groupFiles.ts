@@ -1,7 +1,7 @@
 // A staff group page's files: the upload (refused while the school's storage is full), the
 // download outside the app and deleting. Answers go to the group that asked, by id: the page
 // may show another group by the time they arrive.
-import { flag, isRecord, rec, sameId, str, type Id, type Rec } from '../records/read';
+import { flag, isRecord, rec, sameId, str, type Id, type Rec } from '@/server/records/read';
 import { readGroupFiles, type CurrentGroup } from '../records/currentGroup';
 import { postCall, refusalMessage, wasCancelled } from '../calls/outcome';
 import { actionUrl } from '@/server/query';

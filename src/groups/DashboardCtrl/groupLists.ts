@@ -3,7 +3,7 @@
 // applied, and "More" does nothing while a page loads.
 import { readCurrentGroup, type CurrentGroup } from '../records/currentGroup';
 import { readModerations } from '../records/moderation';
-import { isRecord, list, rec, str, type Id, type Rec } from '../records/read';
+import { isRecord, list, rec, str, type Id, type Rec } from '@/server/records/read';
 import { readUserGroup, type UserGroup } from '../records/userGroup';
 import { getUserDashboard } from '../calls/dashboardCalls';
 import { dashboardQuery, listFilterParams, type GroupsViewMode } from '../dashboard/dashboardQuery';

@@ -2,7 +2,7 @@
 // signals they give the lesson lists, the member lookup and the activity feed window.
 import { findGroupUser, readCurrentGroup, type CurrentGroup } from '../records/currentGroup';
 import type { GroupUser } from '../records/groupUser';
-import { isRecord, list, rec, str, type Id } from '../records/read';
+import { isRecord, list, rec, str, type Id } from '@/server/records/read';
 import { getGroupItem } from '../calls/dashboardCalls';
 import { refusalMessage } from '../calls/outcome';
 import { openingMonth } from '../calendar/calendar';

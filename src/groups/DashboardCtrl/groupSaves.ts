@@ -3,7 +3,7 @@
 // message and keeps the window and its data; only a success says "Saved!".
 import type { CurrentGroup } from '../records/currentGroup';
 import { calendarHasNoLessonMonths, readLessonCalendar } from '../records/lessonCalendar';
-import { isRecord, sameId, str, type Id, type Rec } from '../records/read';
+import { isRecord, sameId, str, type Id, type Rec } from '@/server/records/read';
 import {
   changeGroupVisibility,
   saveGroup,

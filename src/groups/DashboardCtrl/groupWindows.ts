@@ -1,6 +1,6 @@
 // The group windows and the group menu: openers that load or preset the window's record, the
 // end-time passes and the group check of each window.
-import { flag, isRecord, list, rec, sameId, str, type Id, type Rec } from '../records/read';
+import { flag, isRecord, list, rec, sameId, str, type Id, type Rec } from '@/server/records/read';
 import { getBranches, getGroupForWindow } from '../calls/dashboardCalls';
 import { refusalMessage, wasCancelled, type CallOutcome } from '../calls/outcome';
 import { endTimePass } from '../groupForm/endTimes';

@@ -1,7 +1,7 @@
 // The homework check: grades, the student's files and awards, and the awards signal of its
 // lessons. A grade is shown at once; one the school did not save is taken back and the
 // reason shown, so a grade on screen is a grade the school holds.
-import { isRecord, sameId, type Id, type Rec } from '../records/read';
+import { isRecord, sameId, type Id, type Rec } from '@/server/records/read';
 import type { Moderation, ModerationFile } from '../records/moderation';
 import { refusalMessage, wasCancelled } from '../calls/outcome';
 import { saveHomeworkScore } from '../calls/studentCalls';

@@ -2,7 +2,7 @@
 // group replaces the list entry with its `group_id`, an answer without a group writes nothing,
 // and a saved lesson reaches the lesson lists with its `lesson_id` in the signal.
 import { readCurrentGroup, type CurrentGroup } from '../records/currentGroup';
-import { isRecord, rec, sameId, str, type Id, type Rec } from '../records/read';
+import { isRecord, rec, sameId, str, type Id, type Rec } from '@/server/records/read';
 import { getLesson } from '../calls/dashboardCalls';
 import { addNewLessons, deleteLesson, saveLesson } from '../calls/lessonCalls';
 import { refusalMessage } from '../calls/outcome';

@@ -3,7 +3,7 @@
 // award given from the window's award block reloads the log from its first page, once per award.
 // An opening or a forced reload starts the log anew: pages asked for before it are dropped, so a
 // late page never lands in the fresh log.
-import { rec, str, type Id, type Rec } from '../records/read';
+import { rec, str, type Id, type Rec } from '@/server/records/read';
 import { refusalMessage, wasCancelled } from '../calls/outcome';
 import { getActivityPage, takeBackSticker } from '../calls/memberToolCalls';
 import {
@@ -12,7 +12,7 @@ import {
   type ActivityLogHolder,
 } from '@/shell/activityLog/activityLog';
 import type { ActivityLogHost } from '@/shell/activityLog/personalWindow';
-import { awardWarning } from '@/lessons/LessonsCtrl/awards';
+import { awardWarning } from '@/server/records/awardWarning';
 import type { DashboardCore } from './core';
 
 export const MEMBER_ACTIVITY_TEXTS = {

@@ -1,7 +1,7 @@
 // A group record that a member change answered with replaces the group shown, by its id
 // (never by a stored position), keeping the page's own display choices.
 import { readCurrentGroup, type CurrentGroup } from '../records/currentGroup';
-import { isRecord, rec, sameId, str, type Id, type Rec } from '../records/read';
+import { isRecord, rec, sameId, str, type Id, type Rec } from '@/server/records/read';
 import type { DashboardCore } from './core';
 
 const groupIdOf = (g: unknown): Id => (rec(g).group_id ?? rec(g).id ?? '') as Id;

@@ -1,10 +1,10 @@
 // A member's ranks and grammar progress, each in a window of its own. The ranks window is the
 // awards window in its ranks mode: the mode belongs to that window only, so an awards window
 // opened another way from the same page shows its normal mode.
-import { isRecord, str, type Id, type Rec } from '../records/read';
+import { isRecord, str, type Id, type Rec } from '@/server/records/read';
 import { refusalMessage, wasCancelled } from '../calls/outcome';
 import { getUserRanks } from '../calls/memberToolCalls';
-import { readCatalogue, type AwardCategory } from '@/lessons/awardsCatalogue';
+import { readCatalogue, type AwardCategory } from '@/server/records/awardsCatalogue';
 import type { DashboardCore } from './core';
 
 export const MEMBER_RANKS_TEXTS = {

@@ -1,6 +1,6 @@
 // Taking a member out of a group and saving a member's training template. The server
 // decides who may remove a member: a refusal shows its message and the member stays.
-import { str, type Id, type Rec } from '../records/read';
+import { str, type Id, type Rec } from '@/server/records/read';
 import { refusalMessage, wasCancelled } from '../calls/outcome';
 import { saveGroupUser } from '../calls/memberCalls';
 import { createGroupService } from '../groupService';

@@ -1,7 +1,7 @@
 // The member card's tags: the school's tag list (from the students list's configuration, or
 // asked for once when the card opens elsewhere), the choices for a typed text, and the save.
 import { prepareTags } from '@/server/lib';
-import { isRecord, str, type Id, type Rec } from '../records/read';
+import { isRecord, str, type Id, type Rec } from '@/server/records/read';
 import { refusalMessage, wasCancelled } from '../calls/outcome';
 import { getUsersConfig, saveUserTags } from '../calls/memberToolCalls';
 import type { DashboardCore } from './core';

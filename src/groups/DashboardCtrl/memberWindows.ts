@@ -1,5 +1,5 @@
 // The member's details sheet the group screens open from a member's row.
-import { rec, sameId, type Rec } from '../records/read';
+import { rec, sameId, type Rec } from '@/server/records/read';
 import type { DashboardCore } from './core';
 
 export interface MemberWindowOps {

@@ -1,6 +1,6 @@
 // Copying all words of a group into a member's dictionary.
-import type { Id, Rec } from '../records/read';
-import { str } from '../records/read';
+import type { Id, Rec } from '@/server/records/read';
+import { str } from '@/server/records/read';
 import { refusalMessage, wasCancelled } from '../calls/outcome';
 import { copyGroupWordsToUser } from '../calls/studentCalls';
 import type { DashboardCore } from './core';

@@ -1,5 +1,5 @@
 // The operations on group members that these screens call: the member card and menu.
-import { isRecord, str, type Id, type Rec } from '../records/read';
+import { isRecord, str, type Id, type Rec } from '@/server/records/read';
 import { findGroupUser, readCurrentGroup } from '../records/currentGroup';
 import { getGroupItem } from '../calls/dashboardCalls';
 import type { DashboardCore } from './core';

@@ -1,7 +1,7 @@
 // The screen data of one dashboard instance, with its values at creation.
 import type { CurrentGroup } from '../records/currentGroup';
 import type { Moderation } from '../records/moderation';
-import type { Id, Rec } from '../records/read';
+import type { Id, Rec } from '@/server/records/read';
 import type { UserGroup } from '../records/userGroup';
 import type { UserLesson } from '../records/userLesson';
 import type { ListFilters } from '../dashboard/listFilters';

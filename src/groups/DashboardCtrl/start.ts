@@ -1,7 +1,7 @@
 // How an instance starts: what it sets at creation, its start once the app is ready, `init`
 // reading the route, and the hooks run when its view is entered and left.
 import { TOKEN_KEY } from '@/server/httpInterceptor';
-import { rec, str, type Id } from '../records/read';
+import { rec, str, type Id } from '@/server/records/read';
 import { LESSON_LIST_STOPS } from '../signals';
 import { WEEKDAY_FULL_KEYS, WEEKDAY_SHORT_KEYS } from '../groupForm/weekdays';
 import type { GroupsViewMode } from '../dashboard/dashboardQuery';

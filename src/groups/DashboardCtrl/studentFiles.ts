@@ -2,7 +2,7 @@
 // deleting. Each upload keeps the lesson, card and group that started it, so two uploads at
 // once each land on their own card; an answer finds that lesson by id, as the list may have
 // been loaded again meanwhile.
-import { isRecord, rec, sameId, str, type Id, type Rec } from '../records/read';
+import { isRecord, rec, sameId, str, type Id, type Rec } from '@/server/records/read';
 import { readUserLessonFiles, type UserLesson } from '../records/userLesson';
 import { groupIdOf, type UserGroup } from '../records/userGroup';
 import { refusalMessage, wasCancelled } from '../calls/outcome';

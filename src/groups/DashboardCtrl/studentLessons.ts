@@ -1,7 +1,7 @@
 // The student's group page: its views, the lesson filter, the lesson pages and days, the
 // lesson card's windows and feedback. Answers find their group and lesson by id when they
 // arrive, since the list may have changed meanwhile.
-import { flag, isRecord, list, rec, type Id, type Rec } from '../records/read';
+import { flag, isRecord, list, rec, type Id, type Rec } from '@/server/records/read';
 import { isCanceled, readUserLesson, type UserLesson } from '../records/userLesson';
 import { groupIdOf, type UserGroup } from '../records/userGroup';
 import { getAttendancyList } from '../calls/dashboardCalls';
@@ -11,7 +11,7 @@ import { attendancyListQuery } from '../dashboard/dashboardQuery';
 import { allLessons, listIsNarrowed } from '../dashboard/listFilters';
 import { applyLessonsPage, findByGroupId } from '../dashboard/listPaging';
 import type { DashboardCore } from './core';
-import { readLessonZoom } from '@/lessons/meetings/lessonZoom';
+import { readLessonZoom } from '@/server/records/lessonZoom';
 import { joinMeetingByLink, nativeMeetingSdk } from '@/platform/meetingSdk';
 
 export const STUDENT_TEXTS = {

@@ -1,9 +1,9 @@
 // Finding a student and putting him into a group: the search waits for a pause in typing,
 // only the latest answer is shown, and the group changes only from the server's answer.
-import { isRecord, list, rec, str, type Id, type Rec } from '../records/read';
+import { isRecord, list, rec, str, type Id, type Rec } from '@/server/records/read';
 import { refusalMessage, wasCancelled } from '../calls/outcome';
 import { changeGroupType, searchStudents, selectUserForGroup } from '../calls/memberCalls';
-import { requestSequence } from '../requestSequence';
+import { requestSequence } from '@/server/requestSequence';
 import { isIndividualWithOne, PAIR_WARNING } from '../members/studentRecord';
 import { applyMemberGroup } from './memberGroupAnswer';
 import type { DashboardCore } from './core';

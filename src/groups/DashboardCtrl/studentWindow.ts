@@ -1,6 +1,6 @@
 // The new/edit student window: opened by staff with the rights, saved for its group, and
 // applied from the server's answer only. A typed password goes into the save and nowhere else.
-import { sameId, str, type Id, type Rec } from '../records/read';
+import { sameId, str, type Id, type Rec } from '@/server/records/read';
 import { findGroupUser, readCurrentGroup } from '../records/currentGroup';
 import { refusalMessage, wasCancelled } from '../calls/outcome';
 import { addNewUserToGroup } from '../calls/memberCalls';

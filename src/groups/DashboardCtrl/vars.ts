@@ -13,7 +13,7 @@ import type { Globals } from '@/server/globals';
 import type { Model } from '@/server/model';
 import type { ScreenOps } from '@/shell/types';
 import type { CallOutcome } from '../calls/outcome';
-import type { Id } from '../records/read';
+import type { Id } from '@/server/records/read';
 import type { Prompt } from '@/platform/prompt';
 import type { Sound } from '@/shell/sound/sound';
 

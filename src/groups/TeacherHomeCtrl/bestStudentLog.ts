@@ -17,7 +17,7 @@ import {
 import type { ActivityLogHost } from '@/shell/activityLog/personalWindow';
 import { getActivityPage, takeBackSticker } from '../calls/memberToolCalls';
 import { wasCancelled, type Gateway } from '../calls/outcome';
-import { awardWarning } from '@/lessons/LessonsCtrl/awards';
+import { awardWarning } from '@/server/records/awardWarning';
 import type { BestStudent } from './dashboardRecord';
 
 /** The screen object `teacherHomeCtrl`. */

@@ -1,7 +1,7 @@
 // The lesson calendar's month and day: where it opens, the month steps, the day text sent to
 // the lesson lists, and the grid of days with their dots and counts.
 import { readCalendarLesson, type CalendarLesson, type LessonCalendar } from '../records/lessonCalendar';
-import { sameId, type Id } from '../records/read';
+import { sameId, type Id } from '@/server/records/read';
 import { daysInMonth, monthKey, toCalendarDay, type CalendarDay } from '../wallClock';
 
 /** A day with this many lessons shows their number instead of dots on the school timetable. */

@@ -1,7 +1,7 @@
 // The attendance journal's loads and the change of one code.
 import { actionUrl } from '@/server/query';
 import type { Globals } from '@/server/globals';
-import { flag } from '../records/read';
+import { flag } from '@/server/records/read';
 import { getCall, postCall, type CallOutcome, type Gateway } from './outcome';
 
 /** For the group selector: the month and whether the active role is a teacher (left out when unknown). */

@@ -3,7 +3,7 @@
 import { actionUrl } from '@/server/query';
 import type { Globals } from '@/server/globals';
 import { usersSearchUrl } from '@/shell/userSearch/userService';
-import type { Id, Rec } from '../records/read';
+import type { Id, Rec } from '@/server/records/read';
 import { getCall, postCall, type CallOutcome, type Gateway } from './outcome';
 
 /** The student search; the text goes through the address builder, never pasted in. */

@@ -4,7 +4,7 @@
 import { actionUrl } from '@/server/query';
 import type { Globals } from '@/server/globals';
 import { activityLogUrl } from '@/shell/activityLog/personalWindow';
-import type { Id, Rec } from '../records/read';
+import type { Id, Rec } from '@/server/records/read';
 import { getCall, postCall, type CallOutcome, type Gateway } from './outcome';
 
 export function getActivityPage(

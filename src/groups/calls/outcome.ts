@@ -2,7 +2,7 @@
 // refusal (`status` "error", or an answer that does not confirm), or no usable answer at all.
 import type { Model } from '@/server/model';
 import type { RequestFailure, RequestResult } from '@/server/requestFailure';
-import { isRecord, str, type Rec } from '../records/read';
+import { isRecord, str, type Rec } from '@/server/records/read';
 
 export type CallOutcome<T = Rec> =
   | { ok: true; body: T }

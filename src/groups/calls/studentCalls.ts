@@ -2,7 +2,7 @@
 // word copies.
 import { actionUrl } from '@/server/query';
 import type { Globals } from '@/server/globals';
-import type { Id } from '../records/read';
+import type { Id } from '@/server/records/read';
 import { getCall, postCall, type CallOutcome, type Gateway } from './outcome';
 
 export interface LessonFeedback {

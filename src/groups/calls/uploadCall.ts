@@ -3,7 +3,7 @@
 import type { UploadResult, UploadTransport } from '@/server/upload';
 import { UPLOADS, type UploadAction } from '@/server/uploadSettings';
 import type { UploadFile } from '../DashboardCtrl/vars';
-import { isRecord, str } from '../records/read';
+import { isRecord, str } from '@/server/records/read';
 import type { CallOutcome } from './outcome';
 
 function parsed(text: string | undefined): unknown {

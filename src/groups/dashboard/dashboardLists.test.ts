@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { attendancyListQuery, dashboardQuery, type DashboardQueryInput } from './dashboardQuery';
 import { allLessons, chooseListFilter, listIsNarrowed } from './listFilters';
 import { applyGroupsPage, applyLessonsPage, matchingGroups } from './listPaging';
-import { requestSequence } from '../requestSequence';
+import { requestSequence } from '@/server/requestSequence';
 import { readUserLesson } from '../records/userLesson';
 
 const base: DashboardQueryInput = {

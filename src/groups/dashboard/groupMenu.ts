@@ -1,7 +1,7 @@
 // The group menu's entries, in their order, each with the rule that shows it. The menu only
 // hides what the user may not do; the server still decides every action.
 import { isLooselyOn } from '@/app/types';
-import { rec, type Id, type Rec } from '../records/read';
+import { rec, type Id, type Rec } from '@/server/records/read';
 
 export type GroupMenuAction =
   | { kind: 'editInfo' }

@@ -1,5 +1,5 @@
 // How a homework-check item shows its student's awards and its task text.
-import { isRecord, num, str, type Rec } from '../records/read';
+import { isRecord, num, str, type Rec } from '@/server/records/read';
 
 export interface AwardChip {
   key: string;

@@ -1,7 +1,7 @@
 // What the student's lesson card shows of one `user_lesson`: the header, notes, the folded
 // summary, grades, awards, words, materials, files, the meeting and the feedback block.
 // Pure: the card's page draws what these return.
-import { isRecord, list, num, rec, str, type Rec } from '../records/read';
+import { isRecord, list, num, rec, str, type Rec } from '@/server/records/read';
 import {
   isCanceled,
   lessonMark,
@@ -10,7 +10,7 @@ import {
   type UserLesson,
 } from '../records/userLesson';
 import { isEventGroup, type UserGroup } from '../records/userGroup';
-import { readLessonZoom } from '@/lessons/meetings/lessonZoom';
+import { readLessonZoom } from '@/server/records/lessonZoom';
 import type { ListFilters } from './listFilters';
 
 /** Texts the card shows as they stand (the school's own wording). */

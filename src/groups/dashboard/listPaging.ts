@@ -1,5 +1,5 @@
 // How a list answer changes the shown groups and lessons.
-import { sameId, type Id } from '../records/read';
+import { sameId, type Id } from '@/server/records/read';
 import type { UserLesson } from '../records/userLesson';
 
 export interface GroupsAnswerInput<G> {

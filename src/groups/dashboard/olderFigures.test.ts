@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Rec } from '../records/read';
+import type { Rec } from '@/server/records/read';
 import { readUserGroup } from '../records/userGroup';
 import { olderFigureRows } from './olderFigures';
 

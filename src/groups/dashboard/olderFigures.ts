@@ -2,7 +2,7 @@
 // attendance ("%" after a number, none after "-/-") and the average test score (not when the
 // school hides it). A speaking-service group shows neither.
 import { attendancyText, averageShown, type UserGroup } from '../records/userGroup';
-import { str } from '../records/read';
+import { str } from '@/server/records/read';
 
 export interface FigureRow {
   labelKey: string;

@@ -4,7 +4,7 @@
 import { isLooselyOn } from '@/app/types';
 import type { CurrentGroup } from '../records/currentGroup';
 import type { GroupUser } from '../records/groupUser';
-import { flag, rec, str, type Id, type Rec } from '../records/read';
+import { flag, rec, str, type Id, type Rec } from '@/server/records/read';
 import { storedEndKey, storedStartKey, WEEKDAY_INDEXES, WEEKDAY_SHORT_KEYS } from '../groupForm/weekdays';
 
 const isSetId = (value: unknown): boolean => str(value) !== '' && str(value) !== '0';

@@ -2,7 +2,7 @@
 // group's kind (course, event, marathon, speaking-service group), the week rows of its
 // subjects, the three rings and the balance rows.
 import { attendancyText, averageShown, isEventGroup, isMarathon, type UserGroup } from '../records/userGroup';
-import { str } from '../records/read';
+import { str } from '@/server/records/read';
 import type { LessonFilterName } from './listFilters';
 
 export interface WeekCell {

@@ -9,7 +9,7 @@ import {
 import { groupCheckMessage, GROUP_CHECK_TEXTS as T } from './groupCheck';
 import type { GroupWindowKind, NewGroup } from './newGroup';
 import { lengthForType, presetNewGroup, recordAfterBackgroundSave, recordForWindow } from './saveRules';
-import type { Rec } from '../records/read';
+import type { Rec } from '@/server/records/read';
 
 const today = { y: 2024, m: 5, d: 20 };
 const hm = (value: unknown) =>

@@ -1,7 +1,7 @@
 // The end-time pass: keeps each weekday's end time in step with its start time and the lesson
 // length, and refills empty weekdays from the stored timetable.
 import { addMinutes, localDate, timeText, toCalendarDay, toTimeOfDay, type CalendarDay } from '../wallClock';
-import { num, str } from '../records/read';
+import { num, str } from '@/server/records/read';
 import type { NewGroup, TimeValue } from './newGroup';
 import { storedEndKey, storedStartKey, WEEKDAY_INDEXES } from './weekdays';
 

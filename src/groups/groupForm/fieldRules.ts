@@ -1,6 +1,6 @@
 // Which fields a group window shows and enables, and the choices of its lists. The windows
 // draw from these rules only, so that a field never shows for a group it does not fit.
-import { flag, isRecord, list, num, rec, str, type Rec } from '../records/read';
+import { flag, isRecord, list, num, rec, str, type Rec } from '@/server/records/read';
 import { branchChoices, classroomChoices, programmeChoices, programmeDisabled } from './formChoices';
 import type { GroupWindow, GroupWindowKind, NewGroup } from './newGroup';
 

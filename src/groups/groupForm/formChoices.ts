@@ -1,6 +1,6 @@
 // The choices the group windows offer: classrooms of the chosen branch, programmes of the
 // group's language, and the dictionaries of that language.
-import { flag, isRecord, list, rec, str, type Rec } from '../records/read';
+import { flag, isRecord, list, rec, str, type Rec } from '@/server/records/read';
 import type { GroupWindowKind, NewGroup } from './newGroup';
 
 /** Programmes a school that teaches no languages never offers. */

@@ -1,6 +1,6 @@
 // `new_group`: the record one group window edits and the saves send whole. Fields the form
 // does not know pass through unchanged.
-import type { Rec } from '../records/read';
+import type { Rec } from '@/server/records/read';
 
 /** A time of day in a form field: a date value (only its time counts) or a "HH:mm" text. */
 export type TimeValue = Date | string | null | undefined;

@@ -2,7 +2,7 @@
 // holiday notice, and how a record for a window is made from the server's group.
 import { dateFromStr } from '@/server/lib';
 import { addMonths, dayText, localDate, type CalendarDay } from '../wallClock';
-import { isRecord, list, rec, str, type Rec } from '../records/read';
+import { isRecord, list, rec, str, type Rec } from '@/server/records/read';
 import { DEFAULT_SUBJECT, type NewGroup, type SubjectSchedule } from './newGroup';
 import { isEventGroup } from './wireFields';
 

@@ -14,7 +14,7 @@ import {
   withFields,
   type Id,
   type Rec,
-} from '../records/read';
+} from '@/server/records/read';
 import { dayText, toCalendarDay, type CalendarDay } from '../wallClock';
 import { statusCode, statusInfo } from './statusCodes';
 

@@ -1,7 +1,7 @@
 // The member menu's entries in one table: each with its text, when it shows and what it
 // does. The sheet draws the visible entries in this order.
 import { isLooselyOn } from '@/app/types';
-import { rec, str, type Rec } from '../records/read';
+import { rec, str, type Rec } from '@/server/records/read';
 
 export type MemberMenuAction =
   | 'edit'

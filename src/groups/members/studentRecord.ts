@@ -1,6 +1,6 @@
 // The student record of the new/edit student window, and the rule that turns an
 // individual group into a pair group when a second student joins it.
-import { isRecord, rec, str, type Rec } from '../records/read';
+import { isRecord, rec, str, type Rec } from '@/server/records/read';
 
 export const PAIR_WARNING = {
   title: 'Предупреждение',

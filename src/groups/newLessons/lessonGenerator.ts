@@ -1,7 +1,7 @@
 // The add-lessons form and its generator: a number of lessons, the weekdays to use, a start
 // date, a start time and a length give dated lessons. Days are stepped on the calendar, so a
 // change to or from summer time never moves a lesson to another day or hour.
-import { num, str, type Id } from '../records/read';
+import { num, str, type Id } from '@/server/records/read';
 import {
   addDays,
   addMinutes,

@@ -1,7 +1,7 @@
 // The single-lesson window's save: what is sent, and how the saved lesson reaches the lists.
 import { dateFromStr } from '@/server/lib';
 import { dayText, timeText, toCalendarDay, toTimeOfDay } from '../wallClock';
-import { id, isRecord, rec, sameId, str, type Id, type Rec } from '../records/read';
+import { id, isRecord, rec, sameId, str, type Id, type Rec } from '@/server/records/read';
 
 export const SINGLE_LESSON_TEXTS = {
   saveFailed: 'Не удалось сохранить урок',

@@ -1,6 +1,6 @@
 // `group_user`: a student as a member of a group.
 import { readPaymentsInfo, type PaymentsInfo } from './paymentsInfo';
-import { flag, id, list, num, rec, str, withFields, type Id, type Rec } from './read';
+import { flag, id, list, num, rec, str, withFields, type Id, type Rec } from '@/server/records/read';
 
 export interface GroupUser extends Rec {
   user_id: Id;

@@ -1,5 +1,5 @@
 // `lesson_calendar`: a group's lessons by month and day, as the calendar shows them.
-import { id, isRecord, list, rec, str, withFields, type Id, type Rec } from './read';
+import { id, isRecord, list, rec, str, withFields, type Id, type Rec } from '@/server/records/read';
 
 export interface CalendarMonth extends Rec {
   date: string;

@@ -1,5 +1,5 @@
 // `moderation`: one homework waiting for, or having had, the teacher's check.
-import { id, listOf, num, rec, str, withFields, type Id, type Rec } from './read';
+import { id, listOf, num, rec, str, withFields, type Id, type Rec } from '@/server/records/read';
 
 export interface ModerationLesson extends Rec {
   lesson_id: Id;

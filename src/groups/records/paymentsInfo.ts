@@ -1,5 +1,5 @@
 // `payments_info`: a student's balance in one group.
-import { flag, num, rec, str, withFields, type Rec } from './read';
+import { flag, num, rec, str, withFields, type Rec } from '@/server/records/read';
 
 export interface PaymentsInfo extends Rec {
   show_lessons_balance: boolean;

@@ -12,7 +12,7 @@ import {
   withFields,
   type Id,
   type Rec,
-} from './read';
+} from '@/server/records/read';
 
 export interface HomeworkScore extends Rec {
   score: number;

@@ -1,7 +1,7 @@
 // Attendance marks: shown at the tap and sent at once, one student at a time. Only the answer
 // to a student's latest tap is applied; when that one fails, the student goes back to the last
 // value the server confirmed. Students are found by the ids taken at the tap.
-import { rec, sameId, str, type Id } from '@/groups/records/read';
+import { rec, sameId, str, type Id } from '@/server/records/read';
 import { ok } from '@/server/answerOk';
 import { isMovedIn, type LessonStudent } from '../groupLesson';
 import type { LessonsCore } from './core';

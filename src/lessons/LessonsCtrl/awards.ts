@@ -4,9 +4,10 @@
 // back; the counts then shown are the ones the server answered. Lessons and students are
 // found again by the ids taken at the opening, never by a stored position.
 import { reactive, toRaw } from 'vue';
-import { isRecord, num, rec, sameId, str, type Id, type Rec } from '@/groups/records/read';
+import { isRecord, num, rec, sameId, str, type Id, type Rec } from '@/server/records/read';
 import { getCall, wasCancelled } from '@/groups/calls/outcome';
 import { actionUrl } from '@/server/query';
+import { awardWarning } from '@/server/records/awardWarning';
 import type { GroupLesson, LessonStudent } from '../groupLesson';
 import {
   awardKey,
@@ -16,7 +17,7 @@ import {
   studentsForAll,
   type AwardsTab,
   type CatalogueAward,
-} from '../awardsCatalogue';
+} from '@/server/records/awardsCatalogue';
 import type { LessonsCore } from './core';
 
 export const AWARDS_WINDOW = 'awards-modal';
@@ -79,11 +80,6 @@ export interface AwardsInternals {
 
 export const given = (value: unknown): value is Id => str(value).trim() !== '';
 
-/** A refusal in the answer of an award change: `result.warning_message` (or the top field). */
-export function awardWarning(body: unknown): string {
-  const r = rec(body);
-  return str(rec(r.result).warning_message) || str(r.warning_message);
-}
 
 export function createAwards(core: LessonsCore): AwardsOps & AwardsInternals {
   const { ctrl: c, vars, signals } = core;

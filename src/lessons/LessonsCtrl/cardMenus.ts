@@ -1,7 +1,7 @@
 // The three menus of a lesson card (the student's, the lesson's and the extra menu), who may
 // see them, and the card's small operations. A menu acts on the card and student it was
 // opened for; links from lesson data open only as web addresses.
-import { flag, isRecord, rec, str } from '@/groups/records/read';
+import { flag, isRecord, rec, str } from '@/server/records/read';
 import { isCanceled, isMovedIn, type GroupLesson, type LessonStudent } from '../groupLesson';
 import type { LessonsCore } from './core';
 import type { LessonCardOps } from './ops';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Reply } from '@/test/fakeHttp';
-import type { Rec } from '@/groups/records/read';
+import type { Rec } from '@/server/records/read';
 import { CUSTOM_AWARD_TEXTS } from './customAwards';
 import { lessonWire, lessonsRig, settle, type Sent } from './testRig';
 

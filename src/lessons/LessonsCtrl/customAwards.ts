@@ -1,9 +1,9 @@
 // A teacher's own point awards in the awards window: creating one from the form, publishing it
 // to the school's teachers or keeping it as the author's, and deleting it. Each goes to the
 // window's student, group and lesson; the window then opens again in its own context.
-import { isRecord, type Id, type Rec } from '@/groups/records/read';
+import { isRecord, type Id, type Rec } from '@/server/records/read';
 import { refusalMessage, wasCancelled, type CallOutcome } from '@/groups/calls/outcome';
-import type { CatalogueAward } from '../awardsCatalogue';
+import type { CatalogueAward } from '@/server/records/awardsCatalogue';
 import type { AwardsInternals, AwardsOps, AwardsWindow } from './awards';
 import type { LessonsCore } from './core';
 

@@ -1,6 +1,6 @@
 // Deleting a lesson from its card: after a confirmation, and only once the server confirms.
 // The card goes by its id, since the cards may have moved while the answer was on its way.
-import { sameId } from '@/groups/records/read';
+import { sameId } from '@/server/records/read';
 import { wasCancelled } from '@/groups/calls/outcome';
 import { ok } from '@/server/answerOk';
 import type { GroupLesson } from '../groupLesson';

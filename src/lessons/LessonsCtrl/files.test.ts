@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { aFile, MB, sized, type SentUpload } from '@/test/fakeUploadServer';
-import type { Rec } from '@/groups/records/read';
+import type { Rec } from '@/server/records/read';
 import { lessonWire, lessonsRig, held, settle } from './testRig';
 import { FILE_TEXTS } from './files';
 

@@ -3,7 +3,7 @@
 // file belongs to is fixed when the file is added, and its answer goes to that lesson's card,
 // found by id, whatever the app-wide selection says by then.
 import { markRaw } from 'vue';
-import { isRecord, rec, sameId, str, type Id, type Rec } from '@/groups/records/read';
+import { isRecord, rec, sameId, str, type Id, type Rec } from '@/server/records/read';
 import { refusalMessage, wasCancelled } from '@/groups/calls/outcome';
 import { openFileChooser } from '@/platform/fileChooser';
 import { ok } from '@/server/answerOk';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { held, lessonWire, lessonsRig, settle, type ActionHandler } from './testRig';
 import { nextAddWordsMode, type AddWordsEvent, type AddWordsMode } from './addWordsModes';
 import { HOMEWORK_FAILED, NO_NEW_WORDS_NOTE_MS, WARNING_MS } from './homework';
-import type { Rec } from '@/groups/records/read';
+import type { Rec } from '@/server/records/read';
 
 const entry = (word: string) => ({
   main_def_index: 0,

@@ -3,7 +3,7 @@
 // card does when that window is hidden. Answers are read through `ok()` and land on the card
 // that holds the lesson they were sent for; each action has its own in-flight flag.
 import { reactive } from 'vue';
-import { isRecord, rec, str, type Id, type Rec } from '@/groups/records/read';
+import { isRecord, rec, str, type Id, type Rec } from '@/server/records/read';
 import { wasCancelled, type CallOutcome } from '@/groups/calls/outcome';
 import { ok } from '@/server/answerOk';
 import { sanitizeServerHtml } from '@/shell/serverHtml/sanitize';

@@ -2,7 +2,7 @@
 // lesson's grade map: the lesson takes the grades only once the server has stored them, so a
 // window closed without saving leaves the card as the server knows it.
 import { reactive } from 'vue';
-import { isRecord, rec, sameId, str, type Id, type Rec } from '@/groups/records/read';
+import { isRecord, rec, sameId, str, type Id, type Rec } from '@/server/records/read';
 import { wasCancelled } from '@/groups/calls/outcome';
 import { ok } from '@/server/answerOk';
 import { entryMap, hasEntries } from '../scoreEntries';

@@ -1,7 +1,7 @@
 // The words already in a lesson's homework, in the add-words window: a pack opened in the
 // picker, a word looked up again, a word or a whole pack removed. Removals change the card
 // only on an answer that carries the lesson's packs, and land on the card they were sent for.
-import { rec, str, type Id, type Rec } from '@/groups/records/read';
+import { rec, str, type Id, type Rec } from '@/server/records/read';
 import type { CallOutcome } from '@/groups/calls/outcome';
 import { ok } from '@/server/answerOk';
 import type { LessonsCore } from './core';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Reply } from '@/test/fakeHttp';
-import type { Rec } from '@/groups/records/read';
+import type { Rec } from '@/server/records/read';
 import { ACTIVITY_TEXTS, type LessonActivityWindow } from './lessonActivityLog';
 import { held, lessonWire, lessonsRig, settle, type Sent } from './testRig';
 

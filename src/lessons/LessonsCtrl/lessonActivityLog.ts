@@ -2,13 +2,14 @@
 // first page has come, pages on with More, and loads again from its first page when an award
 // given from its award block was accepted. Its delete buttons take an award back.
 import { reactive } from 'vue';
-import { isRecord, rec, str, type Id } from '@/groups/records/read';
+import { isRecord, rec, str, type Id } from '@/server/records/read';
 import { wasCancelled } from '@/groups/calls/outcome';
 import { activityLogUrl } from '@/shell/activityLog/personalWindow';
 import { removeStickerEntry, type ActivityLogHolder } from '@/shell/activityLog/activityLog';
 import { createActivityPager, emptyPagerState, type ActivityPager } from '@/shell/activityLog/activityPager';
 import type { LessonStudent } from '../groupLesson';
-import { AWARD_ACTION, awardWarning } from './awards';
+import { AWARD_ACTION } from './awards';
+import { awardWarning } from '@/server/records/awardWarning';
 import type { LessonsCore } from './core';
 
 export const ACTIVITY_WINDOW = 'user-activity-modal';

@@ -1,7 +1,7 @@
 // What `get_teacher_lessons` is asked, in the order the server has always received it.
 import { actionUrl } from '@/server/query';
 import type { Globals } from '@/server/globals';
-import { str, type Id } from '@/groups/records/read';
+import { str, type Id } from '@/server/records/read';
 import { filterParams, type FilterPeriod, type ListFilters, type ParamPair } from './lessonFilters';
 
 /** Page mode (a page counter), next mode (the lessons after the cursor), single mode (one lesson). */

@@ -1,6 +1,6 @@
 // How an answer joins the lesson list: the chosen day kept on the device, then appended,
 // put in front or written into one card — always by the lesson's id, and never twice.
-import { str, type Id } from '@/groups/records/read';
+import { str, type Id } from '@/server/records/read';
 import type { GroupLesson } from '../groupLesson';
 import type { ListMode } from './lessonsRequest';
 

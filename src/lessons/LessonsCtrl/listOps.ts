@@ -2,7 +2,7 @@
 // list then is; tabs, filters and paging. An answer overtaken by a reload or a newer request
 // of the same kind is dropped, and a lesson already shown never shows twice.
 import { toRaw } from 'vue';
-import { isRecord, str, type Id } from '@/groups/records/read';
+import { isRecord, str, type Id } from '@/server/records/read';
 import { queryPairs } from '@/server/query';
 import type { LessonsCore } from './core';
 import { filterParams, noFilters, selectFilter, toggleTypeFilter, type FilterGroup } from './lessonFilters';

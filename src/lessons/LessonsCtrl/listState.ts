@@ -1,7 +1,7 @@
 // One lesson list's state and the two things that change it: clearing it for a reload, and
 // an answer to one of its requests. An answer that a later request has overtaken is dropped.
-import { isRecord } from '@/groups/records/read';
-import { keyedSequences, type RequestSequence } from '@/groups/requestSequence';
+import { isRecord } from '@/server/records/read';
+import { keyedSequences, type RequestSequence } from '@/server/requestSequence';
 import { readGroupLesson, type GroupLesson } from '../groupLesson';
 import { cursorAfter, endsAfter } from './listCursor';
 import { keepDay, mergeLessons } from './listMerge';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { held, lessonWire, lessonsRig, settle, type ActionHandler } from './testRig';
 import { MATERIALS_FAILED, SAVED_NOTICE } from './materials';
 import type { Reply } from '@/test/fakeHttp';
-import type { Rec } from '@/groups/records/read';
+import type { Rec } from '@/server/records/read';
 import type { LessonsGroupScreen } from './vars';
 
 const text = (id: number, extra: Rec = {}) => ({ id, caption: `Text ${id}`, text_type: '0', ...extra });

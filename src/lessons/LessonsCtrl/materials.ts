@@ -4,7 +4,7 @@
 // lesson's materials is saved at once; saves of one lesson go out one after another, and a
 // save that fails puts the lesson back to what the server last confirmed.
 import { reactive } from 'vue';
-import { flag, isRecord, rec, str, type Id, type Rec } from '@/groups/records/read';
+import { flag, isRecord, rec, str, type Id, type Rec } from '@/server/records/read';
 import { wasCancelled, type CallOutcome } from '@/groups/calls/outcome';
 import { ok } from '@/server/answerOk';
 import { mailboxEntry } from '@/dictionaries/lessonMailbox';

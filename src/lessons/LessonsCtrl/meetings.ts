@@ -1,9 +1,9 @@
 // A lesson card's meeting: create or re-create it after a confirmation, start it as host, watch
 // its recording. The answer goes to the lesson with the id that was asked for, wherever that
 // card stands in the list by the time the answer comes.
-import { isRecord, sameId } from '@/groups/records/read';
+import { isRecord, sameId } from '@/server/records/read';
 import { createZoomService, type ZoomService } from '../meetings/zoomService';
-import { readLessonZoom } from '../meetings/lessonZoom';
+import { readLessonZoom } from '@/server/records/lessonZoom';
 import { mayStartMeetings } from '../meetings/hostLink';
 import { webAddress } from './cardMenus';
 import type { LessonsCore } from './core';

@@ -1,6 +1,6 @@
 // The teacher's notes of a lesson: saved for the host's lesson when the block works on one,
 // else for the card's; the answer goes into the card that holds that lesson, found by id.
-import { rec, sameId, str, type Id } from '@/groups/records/read';
+import { rec, sameId, str, type Id } from '@/server/records/read';
 import { ok } from '@/server/answerOk';
 import type { LessonsCore } from './core';
 

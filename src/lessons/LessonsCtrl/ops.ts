@@ -1,7 +1,7 @@
 // Every operation of a lesson block's instance, as its pages call them. Positions are a card's
 // position in `current_lessons` (and a student's in its lesson's `users.list`) when the page
 // calls; the instance captures the lesson's id at that moment and applies answers by id.
-import type { Id, Rec } from '@/groups/records/read';
+import type { Id, Rec } from '@/server/records/read';
 import type { GroupLesson, LessonStudent } from '../groupLesson';
 import type { FilterGroup } from './lessonFilters';
 import type { CardWindowOps } from './cardWindows';

@@ -2,7 +2,7 @@
 // about the figures. The window works on the lesson whose id it took when it opened; the query
 // text is the lesson's own `teacher_request`, typed in place.
 import { reactive } from 'vue';
-import { listOf, rec, sameId, str, type Id } from '@/groups/records/read';
+import { listOf, rec, sameId, str, type Id } from '@/server/records/read';
 import { ok } from '@/server/answerOk';
 import type { GroupLesson } from '../groupLesson';
 import type { LessonsCore } from './core';

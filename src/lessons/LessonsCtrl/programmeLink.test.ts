@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Reply } from '@/test/fakeHttp';
-import type { Rec } from '@/groups/records/read';
+import type { Rec } from '@/server/records/read';
 import { leaveProgrammeLink, programmeLinkView } from '../programmeLink';
 import { lessonWire, lessonsRig, held, settle, type Sent } from './testRig';
 import { CUSTOM_ACTION, IMPORT_ACTION, IMPORT_NOTICE } from './programmeLink';

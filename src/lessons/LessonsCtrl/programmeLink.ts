@@ -1,7 +1,7 @@
 // A scheduled lesson's link to its learning programme: opening the programme view for a card,
 // copying a programme lesson's materials into the lesson, and marking the lesson arbitrary.
 import { ref } from 'vue';
-import { isRecord, rec, str, type Rec } from '@/groups/records/read';
+import { isRecord, rec, str, type Rec } from '@/server/records/read';
 import { refusalMessage, wasCancelled, type CallOutcome } from '@/groups/calls/outcome';
 import { ok } from '@/server/answerOk';
 import {

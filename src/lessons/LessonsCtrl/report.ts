@@ -2,7 +2,7 @@
 // own record and saved with the Save button. The window works on the lesson whose id it took
 // when it opened; answers land on the card that holds that lesson, found by id.
 import { reactive } from 'vue';
-import { isRecord, rec, sameId, str, type Id, type Rec } from '@/groups/records/read';
+import { isRecord, rec, sameId, str, type Id, type Rec } from '@/server/records/read';
 import { wasCancelled, type CallOutcome } from '@/groups/calls/outcome';
 import { ok } from '@/server/answerOk';
 import type { LessonsCore } from './core';

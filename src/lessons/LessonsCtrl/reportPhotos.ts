@@ -2,7 +2,7 @@
 // upload queue and its rule (size, type, at most 8 a batch); a photo is deleted at once. Photo
 // answers give the report its photos only: a text typed since the file was sent stays.
 import { reactive } from 'vue';
-import { isRecord, sameId, str, type Id, type Rec } from '@/groups/records/read';
+import { isRecord, sameId, str, type Id, type Rec } from '@/server/records/read';
 import { ok } from '@/server/answerOk';
 import {
   createUploadQueue,

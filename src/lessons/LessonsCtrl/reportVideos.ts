@@ -3,7 +3,7 @@
 // the widget's 300 MB, whichever is lower: a file above it gets the notice and is not sent),
 // and deletes its video once the school confirms.
 import { reactive } from 'vue';
-import { isRecord, rec, str, type Id } from '@/groups/records/read';
+import { isRecord, rec, str, type Id } from '@/server/records/read';
 import { getCall, type CallOutcome } from '@/groups/calls/outcome';
 import { ok } from '@/server/answerOk';
 import { actionUrl } from '@/server/query';

@@ -1,6 +1,6 @@
 // The screen data of one lesson block (`ctrl`): its list, its filters, the host's parameters as
 // read at start-up, and the card state that the menus and windows act on.
-import type { Id, Rec } from '@/groups/records/read';
+import type { Id, Rec } from '@/server/records/read';
 import type { GroupLesson, LessonStudent } from '../groupLesson';
 import type { FilterPeriod, ListFilters } from './lessonFilters';
 
@@ -78,9 +78,9 @@ export interface LessonsScreen {
   dzOptionsAttachmentStudent?: import('./files').LessonFileZone;
 
   // ---- the awards window (the catalogue and the chosen pack outlive each opening)
-  stickers: import('../awardsCatalogue').AwardCategory[];
-  sticker_packs: import('../awardsCatalogue').StickerPack[];
-  awards_tab: import('../awardsCatalogue').AwardsTab;
+  stickers: import('@/server/records/awardsCatalogue').AwardCategory[];
+  sticker_packs: import('@/server/records/awardsCatalogue').StickerPack[];
+  awards_tab: import('@/server/records/awardsCatalogue').AwardsTab;
   /** the tab an opening named (may be empty) */
   selected_awards_tab: string;
   /** the custom award being created; emptied at every opening */

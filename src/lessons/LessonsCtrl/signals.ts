@@ -1,7 +1,7 @@
 // How a lesson block follows the app-wide signals of the group screens. Every watcher runs
 // once when registered, so the values earlier screens left decide the first request. The
 // newest block's first four stops wait in the app-wide slots for the dashboard.
-import { isRecord, rec, type Rec } from '@/groups/records/read';
+import { isRecord, rec, type Rec } from '@/server/records/read';
 import { applySavedLesson } from '@/groups/newLessons/singleLesson';
 import type { DashboardSignals } from '@/groups/signals';
 import type { AppState } from '@/app/state';

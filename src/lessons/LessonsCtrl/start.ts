@@ -2,7 +2,7 @@
 // it reads them with their defaults, follows the signals, reads the configuration, and on the
 // route screens loads its first page itself when no signal asked. A block ended before that
 // tick leaves nothing behind.
-import { id, isRecord, rec, str, type Id, type Rec } from '@/groups/records/read';
+import { id, isRecord, rec, str, type Id, type Rec } from '@/server/records/read';
 import type { LessonsCore } from './core';
 import type { ListInternals } from './listOps';
 import type { SignalWatchers } from './signals';

@@ -13,7 +13,7 @@ import { fakeNotices } from '@/platform/notices';
 import { fakeWindows } from '@/platform/windows';
 import { fakePrompt } from '@/platform/prompt';
 import { createBottomSheet } from '@/shell/screenOps/bottomSheet';
-import type { Rec } from '@/groups/records/read';
+import type { Rec } from '@/server/records/read';
 import { LessonsCtrl, type LessonsPage, type LessonsVars } from '.';
 
 export type Sent = SentAction;

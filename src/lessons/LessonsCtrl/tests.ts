@@ -3,7 +3,7 @@
 // for the lesson captured at opening; their answers land on the card that holds that lesson,
 // and only a successful answer is ever taken into a record.
 import { reactive } from 'vue';
-import { isRecord, list, rec, sameId, str, type Id, type Rec } from '@/groups/records/read';
+import { isRecord, list, rec, sameId, str, type Id, type Rec } from '@/server/records/read';
 import { wasCancelled, type CallOutcome } from '@/groups/calls/outcome';
 import { ok } from '@/server/answerOk';
 import type { WindowHandle } from '@/platform/windows';

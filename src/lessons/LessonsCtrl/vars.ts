@@ -12,7 +12,7 @@ import type { Prompt } from '@/platform/prompt';
 import type { Globals } from '@/server/globals';
 import type { Model } from '@/server/model';
 import type { ScreenOps } from '@/shell/types';
-import type { Id, Rec } from '@/groups/records/read';
+import type { Id, Rec } from '@/server/records/read';
 import type { UploadServices } from '@/app/upload';
 
 /** The sheets and windows a lesson block opens; each page gets the instance as its `lessons` prop. */

@@ -2,7 +2,7 @@
 // the lesson's id captured when a request goes out), the working lesson, the homework buffer and
 // the `lesson` mailbox. The mailbox is always a record of its own: a picker that writes into it
 // must never write into a lesson of the list.
-import { isRecord, rec, sameId, str, type Id, type Rec } from '@/groups/records/read';
+import { isRecord, rec, sameId, str, type Id, type Rec } from '@/server/records/read';
 import { ensureHomework, type HomeworkWorkspace } from '@/dictionaries/wordCheck';
 import type { GroupLesson } from '../groupLesson';
 import type { LessonsCore } from './core';

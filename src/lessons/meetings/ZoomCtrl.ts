@@ -8,7 +8,7 @@ import type { Loader } from '@/platform/loader';
 import type { MeetingSdk } from '@/platform/meetingSdk';
 import type { Globals } from '@/server/globals';
 import type { Model } from '@/server/model';
-import { rec, str } from '@/groups/records/read';
+import { rec, str } from '@/server/records/read';
 import { meetingLoginUrlAddress } from './zoomService';
 
 export interface ZoomVars {

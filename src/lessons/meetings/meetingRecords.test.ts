@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { harness } from '@/test/harness';
 import type { Reply } from '@/test/fakeHttp';
 import { fakeMeetingSdk, joinMeetingByLink, meetingFromLink } from '@/platform/meetingSdk';
-import { readLessonZoom, teacherMeetingState } from './lessonZoom';
+import { readLessonZoom, teacherMeetingState } from '@/server/records/lessonZoom';
 import { createZoomService } from './zoomService';
 
 describe('the lesson meeting record', () => {

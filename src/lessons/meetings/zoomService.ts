@@ -3,7 +3,7 @@
 import type { Globals } from '@/server/globals';
 import type { Model } from '@/server/model';
 import { actionUrl } from '@/server/query';
-import { isRecord, type Id, type Rec } from '@/groups/records/read';
+import { isRecord, type Id, type Rec } from '@/server/records/read';
 
 export const MEETING_OBJ = 'zoom';
 

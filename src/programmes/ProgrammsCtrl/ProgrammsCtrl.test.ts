@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { held, programmWire, programmsRig, settle, type Sent } from './testRig';
 import type { Reply } from '@/test/fakeHttp';
-import type { Rec } from '@/groups/records/read';
+import type { Rec } from '@/server/records/read';
 
 const list = (...programms: Rec[]): Reply => ({ data: { status: 'success', list: programms } });
 let rig: ReturnType<typeof programmsRig>;

@@ -1,7 +1,7 @@
 // Deleting a programme from the list screen: asked first, and reported by what the server says.
 import { actionUrl } from '@/server/query';
 import { getCall, refusalMessage, wasCancelled } from '@/groups/calls/outcome';
-import type { Id } from '@/groups/records/read';
+import type { Id } from '@/server/records/read';
 import type { ProgrammsCore } from './core';
 
 const REMOVED_NOTICE_MS = 3_000;

@@ -2,7 +2,7 @@
 // builds its operations over the one screen record; this file composes them onto the instance.
 import { reactive } from 'vue';
 import { Controller, type CtrlContext } from '@/app/controller';
-import { str } from '@/groups/records/read';
+import { str } from '@/server/records/read';
 import { createProgrammsScreen, type ProgrammsScreen } from './screen';
 import type { ProgrammsCore } from './core';
 import type { ProgrammsOps } from './ops';

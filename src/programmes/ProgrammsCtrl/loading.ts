@@ -1,9 +1,9 @@
 // Start-up and the list: which programmes are asked for, and how the answer becomes the screen.
 import { actionUrl } from '@/server/query';
 import { getCall } from '@/groups/calls/outcome';
-import { requestSequence } from '@/groups/requestSequence';
+import { requestSequence } from '@/server/requestSequence';
 import { isOn } from '@/app/types';
-import { isRecord, list, str, type Id } from '@/groups/records/read';
+import { isRecord, list, str, type Id } from '@/server/records/read';
 import { emptyProgramm, hasId, readProgramm, type Programm } from '../records';
 import { preprocessProgramms, visibleProgramms } from '../numbering';
 import { validateProgramm } from '../subjectCheck';

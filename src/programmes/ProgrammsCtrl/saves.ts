@@ -2,7 +2,7 @@
 // is disabled meanwhile); a section save takes only that section from the answer.
 import { actionUrl } from '@/server/query';
 import { postCall } from '@/groups/calls/outcome';
-import { isRecord } from '@/groups/records/read';
+import { isRecord } from '@/server/records/read';
 import { addSubjectChoice, hasId, readProgramm } from '../records';
 import { preprocessProgramms } from '../numbering';
 import { mergeSectionAnswer, saveParams } from '../sectionSave';

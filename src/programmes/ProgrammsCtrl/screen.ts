@@ -1,5 +1,5 @@
 // The screen data of a programme screen (`ProgrammsCtrl` of the pages).
-import type { Id } from '@/groups/records/read';
+import type { Id } from '@/server/records/read';
 import { emptyProgramm, type Programm } from '../records';
 
 export interface ProgrammsScreen {

@@ -9,7 +9,7 @@ import { readSent, type Reply, type SentAction } from '@/test/fakeHttp';
 import { fakeLoader } from '@/platform/loader';
 import { fakeNotices } from '@/platform/notices';
 import { fakeWindows } from '@/platform/windows';
-import type { Rec } from '@/groups/records/read';
+import type { Rec } from '@/server/records/read';
 import { ProgrammsCtrl, type ProgrammsPage, type ProgrammsVars } from '.';
 
 export type Sent = SentAction;

@@ -1,6 +1,6 @@
 // The cover and author-photo zones: their fields and what a finished upload gives the record.
 import type { UploadEnd } from '@/app/upload';
-import { str } from '@/groups/records/read';
+import { str } from '@/server/records/read';
 import { hasId } from '../records';
 import type { ProgrammsCore } from './core';
 

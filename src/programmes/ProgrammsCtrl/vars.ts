@@ -9,7 +9,7 @@ import type { Notices } from '@/platform/notices';
 import type { Windows } from '@/platform/windows';
 import type { Model } from '@/server/model';
 import type { ScreenOps } from '@/shell/types';
-import type { Id } from '@/groups/records/read';
+import type { Id } from '@/server/records/read';
 
 export type ProgrammsPage =
   'programms-add-modal' | 'author-modal' | 'programm-entities-list' | 'programm-subject-delete-modal';

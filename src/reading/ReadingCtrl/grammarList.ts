@@ -2,7 +2,7 @@
 // their materials) laid out as one list of materials, each with its place in the tree.
 import { actionUrl } from '@/server/query';
 import { getCall } from '@/groups/calls/outcome';
-import { list, rec, str } from '@/groups/records/read';
+import { list, rec, str } from '@/server/records/read';
 import { GRAMMAR_TEXT_TYPE, readTextCard, type TextCard } from '../textCard';
 import type { ReadingCtrl } from './index';
 

@@ -4,7 +4,7 @@
 import { markRaw } from 'vue';
 import { Controller } from '@/app/controller';
 import type { WindowHandle } from '@/platform/windows';
-import { str, type Id } from '@/groups/records/read';
+import { str, type Id } from '@/server/records/read';
 import { readTextCard, type TextCard } from '../textCard';
 import { followHomeworkBuffer, hasLessonId, isPicked, toggleTextForLesson } from './lessonPicking';
 import { loadTexts, reloadTexts } from './libraryList';

@@ -1,7 +1,7 @@
 // Picking materials for a lesson: the screen's lesson follows the homework buffer that the
 // lesson card publishes, and every pick replaces the app-wide mailbox with the lesson's new
 // set, which the card that owns the lesson then saves.
-import { isRecord, str } from '@/groups/records/read';
+import { isRecord, str } from '@/server/records/read';
 import { readSelectedTexts, readTextCard, type SelectedTexts, type TextCard } from '../textCard';
 import type { ReadingLesson } from './vars';
 import type { ReadingCtrl } from './index';

@@ -2,7 +2,7 @@
 // the list's end is in view, each carrying the lesson id; the first empty page ends the list.
 import { actionUrl } from '@/server/query';
 import { getCall } from '@/groups/calls/outcome';
-import { list, str } from '@/groups/records/read';
+import { list, str } from '@/server/records/read';
 import { readTextCard } from '../textCard';
 import type { ReadingCtrl } from './index';
 

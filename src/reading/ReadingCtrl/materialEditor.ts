@@ -3,7 +3,7 @@
 // window stays open.
 import { actionUrl } from '@/server/query';
 import { getCall, postCall, refusalMessage, wasCancelled } from '@/groups/calls/outcome';
-import { isRecord, rec, str } from '@/groups/records/read';
+import { isRecord, rec, str } from '@/server/records/read';
 import { readTextCard } from '../textCard';
 import { hasLessonId, toggleTextForLesson } from './lessonPicking';
 import { freshText, type NewText } from './vars';

@@ -2,7 +2,7 @@
 // loads it, its pages (or, for articles, news and grammar, its one formatted page).
 import { actionUrl } from '@/server/query';
 import { getCall } from '@/groups/calls/outcome';
-import { list, rec, str } from '@/groups/records/read';
+import { list, rec, str } from '@/server/records/read';
 import type { ReadingCtrl } from './index';
 
 export interface PreviewText {

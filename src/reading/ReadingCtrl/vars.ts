@@ -7,7 +7,7 @@ import type { Notices } from '@/platform/notices';
 import type { Windows } from '@/platform/windows';
 import type { Globals } from '@/server/globals';
 import type { Model } from '@/server/model';
-import type { Id, Rec } from '@/groups/records/read';
+import type { Id, Rec } from '@/server/records/read';
 import type { SelectedTexts, TextCard } from '../textCard';
 import type { GrammarItem } from './grammarList';
 import type { PreviewText } from './textPreview';

@@ -5,7 +5,7 @@ import type { Reply, SentRequest } from '@/test/fakeHttp';
 import { fakeLoader } from '@/platform/loader';
 import { fakeNotices } from '@/platform/notices';
 import { settle } from '@/groups/testRig';
-import type { Rec } from '@/groups/records/read';
+import type { Rec } from '@/server/records/read';
 import { ModerationCtrl, type ModerationList } from './ModerationCtrl';
 import { pictureStack, previewPicture } from './wordRows';
 

@@ -10,7 +10,7 @@ import type { Notices } from '@/platform/notices';
 import type { Globals } from '@/server/globals';
 import type { Model } from '@/server/model';
 import { refusalMessage, wasCancelled } from '@/groups/calls/outcome';
-import { isRecord, sameId, str, type Rec } from '@/groups/records/read';
+import { isRecord, sameId, str, type Rec } from '@/server/records/read';
 import {
   getModerationPage,
   sendDecision,

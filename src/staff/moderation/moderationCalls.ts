@@ -2,7 +2,7 @@
 import type { Globals } from '@/server/globals';
 import { actionUrl } from '@/server/query';
 import { getCall, postCall, type CallOutcome, type Gateway } from '@/groups/calls/outcome';
-import type { Rec } from '@/groups/records/read';
+import type { Rec } from '@/server/records/read';
 
 export type ModerationList = 'words' | 'translations';
 export type ModerationDecision =

@@ -1,6 +1,6 @@
 // What a moderation row shows of a word record: its first translation, the stack of its
 // pictures and the picture its preview enlarges. Server records are read defensively.
-import { isRecord, str, type Rec } from '@/groups/records/read';
+import { isRecord, str, type Rec } from '@/server/records/read';
 
 /** The pictures of a translation come as a list, or as a map by position that may carry a `selected_pictures` member. */
 function picturesOf(tr: Rec): Rec[] {

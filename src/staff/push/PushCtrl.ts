@@ -8,7 +8,7 @@ import type { Alerts } from '@/platform/alerts';
 import type { Globals } from '@/server/globals';
 import type { Model } from '@/server/model';
 import { actionUrl } from '@/server/query';
-import { isRecord, list, str } from '@/groups/records/read';
+import { isRecord, list, str } from '@/server/records/read';
 
 export interface PushVars {
   globals: Globals;

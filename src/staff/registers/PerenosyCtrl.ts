@@ -2,7 +2,7 @@
 // groups to a lesson of some group. Built on the paged register; the student is taken with
 // his active groups, the first of which becomes the source group.
 import { reactive } from 'vue';
-import { sameId, str } from '@/groups/records/read';
+import { sameId, str } from '@/server/records/read';
 import { registerFields } from './usePagedRegister';
 import { RegisterCtrl } from './RegisterCtrl';
 import {

@@ -1,6 +1,6 @@
 // A search that waits for a pause in typing and shows only the latest answer: each change
 // cancels the pending timer; an answer that a newer search (or a reset) overtook is dropped.
-import { requestSequence } from '@/groups/requestSequence';
+import { requestSequence } from '@/server/requestSequence';
 
 export const SEARCH_PAUSE_MS = 1_000;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Rec } from '@/groups/records/read';
+import type { Rec } from '@/server/records/read';
 import { NO_ACTIVE_GROUPS, sourceGroupChoices } from './PerenosyCtrl';
 import { page, perenosyRig, type Sent } from './testRig';
 

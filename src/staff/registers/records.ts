@@ -2,7 +2,7 @@
 // record is kept whole (its unknown fields pass through); the readers below never throw, so a
 // row without an id or an option without a date still shows.
 import { toRaw } from 'vue';
-import { isRecord, list, listOf, str, type Id, type Rec } from '@/groups/records/read';
+import { isRecord, list, listOf, str, type Id, type Rec } from '@/server/records/read';
 
 export type { Id, Rec };
 

@@ -6,10 +6,10 @@
 import { markRaw } from 'vue';
 import type { Controller } from '@/app/controller';
 import type { WindowHandle } from '@/platform/windows';
-import { keyedSequences, requestSequence } from '@/groups/requestSequence';
+import { keyedSequences, requestSequence } from '@/server/requestSequence';
 import { refusalMessage, wasCancelled } from '@/groups/calls/outcome';
 import { createGroupService } from '@/groups/groupService';
-import { list, rec, sameId, str } from '@/groups/records/read';
+import { list, rec, sameId, str } from '@/server/records/read';
 import { registerCalls, type RegisterActions } from './calls';
 import { debouncedSearch } from './debouncedSearch';
 import {

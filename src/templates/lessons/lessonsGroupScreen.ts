@@ -2,7 +2,7 @@
 // On the school's timetable a lesson's own group is the one its window edits. An older group
 // card lends its own group instead, and has no calendar above its list.
 import type { DashboardCtrl } from '@/groups/DashboardCtrl';
-import type { Rec } from '@/groups/records/read';
+import type { Rec } from '@/server/records/read';
 import type { LessonsGroupScreen } from '@/lessons/LessonsCtrl';
 
 export function lessonsGroupScreen(dashboard: DashboardCtrl, cardGroup?: () => Rec): LessonsGroupScreen {

@@ -1,5 +1,5 @@
 // The studied languages a programme may name: the school's `available_languages`.
-import { isRecord, str } from '@/groups/records/read';
+import { isRecord, str } from '@/server/records/read';
 import { isOn } from '@/app/types';
 import type { AppState } from '@/app/state';
 

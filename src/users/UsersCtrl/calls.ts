@@ -2,7 +2,7 @@
 import { actionUrl } from '@/server/query';
 import type { Globals } from '@/server/globals';
 import { getCall, type CallOutcome, type Gateway } from '@/groups/calls/outcome';
-import type { Id } from '@/groups/records/read';
+import type { Id } from '@/server/records/read';
 
 export function getStudentsPage(
   gateway: Gateway,

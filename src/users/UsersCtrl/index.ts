@@ -2,7 +2,7 @@
 // a user's public profile (`app.userprofile`), and the progress blocks of one user that other
 // screens place (`vars.user_id`).
 import { Controller } from '@/app/controller';
-import { isRecord, list, str, type Id } from '@/groups/records/read';
+import { isRecord, list, str, type Id } from '@/server/records/read';
 import { getUsersConfig } from '@/groups/calls/memberToolCalls';
 import { createUsersScreen, type UsersConfig, type UsersCore } from './screen';
 import { createStudentsList, type StudentsListOps } from './studentsList';

@@ -1,6 +1,6 @@
 // A user's public profile: loaded once the user is known, and again when a training was saved.
-import { isRecord, str, type Id } from '@/groups/records/read';
-import { requestSequence } from '@/groups/requestSequence';
+import { isRecord, str, type Id } from '@/server/records/read';
+import { requestSequence } from '@/server/requestSequence';
 import { getPublicProfile } from './calls';
 import type { UsersCore } from './screen';
 

@@ -1,6 +1,6 @@
 // The rating's period and rows: the period is a pair of YYYY-MM-DD dates, 28 days before
 // today through today at the start; a row dated outside the asked period is not shown.
-import { isRecord, list, str } from '@/groups/records/read';
+import { isRecord, list, str } from '@/server/records/read';
 
 export interface RatingFilter {
   timeaddperiod_start: string;

@@ -1,5 +1,5 @@
 // The rating of the school's students over the filter's period and kind of activity.
-import { requestSequence } from '@/groups/requestSequence';
+import { requestSequence } from '@/server/requestSequence';
 import { getStudentsRating } from './calls';
 import { readRatingRows, validDate } from './ratingRows';
 import type { UsersCore } from './screen';

@@ -1,7 +1,7 @@
 // The screen data of a users instance and what its concerns share.
 import { reactive, shallowReactive } from 'vue';
 import type { Controller } from '@/app/controller';
-import type { Id, Rec } from '@/groups/records/read';
+import type { Id, Rec } from '@/server/records/read';
 import type { StudentEntry } from './studentEntries';
 import type { RatingFilter, RatingRow } from './ratingRows';
 import type { UsersVars } from './vars';

@@ -1,6 +1,6 @@
 // A students-list entry as the list shows it: the server's record kept whole (the member card
 // and menu read more of it), with each membership's balance and debt read leniently.
-import { isRecord, list, num, str, type Id, type Rec } from '@/groups/records/read';
+import { isRecord, list, num, str, type Id, type Rec } from '@/server/records/read';
 
 export type StudentEntry = Rec & { user_id: Id; firstname: string; groups: Rec[] };
 

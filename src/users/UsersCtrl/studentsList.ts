@@ -1,7 +1,7 @@
 // The students list: pages one at a time while its end is in view, the debounced search, and
 // the refresh of one student's entry that the member windows ask for.
-import { isRecord, list, str, type Id, type Rec } from '@/groups/records/read';
-import { requestSequence } from '@/groups/requestSequence';
+import { isRecord, list, str, type Id, type Rec } from '@/server/records/read';
+import { requestSequence } from '@/server/requestSequence';
 import { getStudentsPage } from './calls';
 import { appendPage, replaceStudent } from './studentEntries';
 import type { UsersCore } from './screen';

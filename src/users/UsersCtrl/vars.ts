@@ -6,7 +6,7 @@ import type { Loader } from '@/platform/loader';
 import type { KeyValueStore } from '@/platform/storage';
 import type { Globals } from '@/server/globals';
 import type { Model } from '@/server/model';
-import type { Id } from '@/groups/records/read';
+import type { Id } from '@/server/records/read';
 
 export interface UsersVars {
   state: AppState;

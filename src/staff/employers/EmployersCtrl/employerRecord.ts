@@ -1,7 +1,7 @@
 // The employee record of the staff list: read from the server without any password it
 // carries, the birthday as a local day, and the record sent back on save and deletion.
 import { toRaw } from 'vue';
-import { isRecord, list, str, type Id, type Rec } from '@/groups/records/read';
+import { isRecord, list, str, type Id, type Rec } from '@/server/records/read';
 
 export interface EmployerRecord extends Rec {
   id?: Id;

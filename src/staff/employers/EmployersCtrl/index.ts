@@ -13,7 +13,7 @@ import type { Loader } from '@/platform/loader';
 import type { Notices } from '@/platform/notices';
 import type { WindowHandle, Windows } from '@/platform/windows';
 import { getCall, postCall, refusalMessage, wasCancelled, type Gateway } from '@/groups/calls/outcome';
-import { list, rec, str } from '@/groups/records/read';
+import { list, rec, str } from '@/server/records/read';
 import {
   isNewEmployer,
   isSupervisor,

@@ -2,7 +2,7 @@
 import { actionUrl } from '@/server/query';
 import type { Globals } from '@/server/globals';
 import { getCall, postCall, type CallOutcome, type Gateway } from '@/groups/calls/outcome';
-import type { Id } from '@/groups/records/read';
+import type { Id } from '@/server/records/read';
 
 export interface NewTaskPayload {
   obj_id: Id;

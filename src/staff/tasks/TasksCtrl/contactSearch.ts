@@ -1,7 +1,7 @@
 // The task window's contact search: students and leads, after a pause in typing; only the
 // answer to the latest search is shown.
-import { isRecord, list, rec, str, type Id, type Rec } from '@/groups/records/read';
-import { requestSequence } from '@/groups/requestSequence';
+import { isRecord, list, rec, str, type Id, type Rec } from '@/server/records/read';
+import { requestSequence } from '@/server/requestSequence';
 import type { UserService } from '@/shell/userSearch/userService';
 
 export const CONTACT_SEARCH_PAUSE_MS = 1_000;

@@ -1,6 +1,6 @@
 // The staff task as the list and the task window use it, read defensively from the server.
 import { toRaw } from 'vue';
-import { isRecord, list, str, type Id, type Rec } from '@/groups/records/read';
+import { isRecord, list, str, type Id, type Rec } from '@/server/records/read';
 
 export interface TaskRecord extends Rec {
   id?: Id;

@@ -1,7 +1,7 @@
 // The award catalogue of `get_group_stickers` and a student's award map, read defensively:
 // counts may come as text or numbers, a category without awards is an empty row, and a
 // picture address reaches an `src` only when it is a web or blob address.
-import { isRecord, num, rec, str, type Id, type Rec } from '@/groups/records/read';
+import { isRecord, num, rec, str, type Id, type Rec } from '@/server/records/read';
 
 export const AWARDS_TABS = ['stickers', 'coins', 'add_points', 'remove_points'] as const;
 export type AwardsTab = (typeof AWARDS_TABS)[number];

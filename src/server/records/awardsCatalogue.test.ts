@@ -7,7 +7,7 @@ import {
   progressRing,
   readCatalogue,
   studentsForAll,
-} from './awardsCatalogue';
+} from '@/server/records/awardsCatalogue';
 
 describe('the award catalogue', () => {
   it.each([

@@ -1,6 +1,6 @@
 // A lesson's meeting record (`zoom` of a teacher's or a student's lesson), read defensively:
 // the server makes it, and `meeting_json` comes as a record or as its JSON text.
-import { flag, isRecord, rec, str, type Rec } from '@/groups/records/read';
+import { flag, isRecord, rec, str, type Rec } from '@/server/records/read';
 
 export interface MeetingInfo {
   id: string;
