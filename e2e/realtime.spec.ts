@@ -29,8 +29,32 @@ function listen(page: Page, names: string[]) {
   }, names);
 }
 
+/** What the page heard, less the probes of `hearsPersonalChannel`. */
 const seen = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __seen: { name: string; data: unknown }[] }).__seen);
+  page.evaluate(() =>
+    (window as unknown as { __seen: { name: string; data: { probe?: number } }[] }).__seen.filter(
+      (e) => e.data?.probe === undefined,
+    ),
+  );
+
+/** Publishes probes on the channel until this page has heard one (`seen` leaves them out). */
+async function hearsPersonalChannel(page: Page, school: School, channel: string) {
+  const tag = Date.now() + Math.random();
+  const heard = () =>
+    page.evaluate(
+      (t) =>
+        (window as unknown as { __seen: { data: { probe?: number } }[] }).__seen.some(
+          (e) => e.data?.probe === t,
+        ),
+      tag,
+    );
+  await expect
+    .poll(async () => {
+      await publish(school, channel, { type: 'unread_update', chat_id: 0, probe: tag });
+      return heard();
+    })
+    .toBe(true);
+}
 
 test('a publication on the personal channel reaches the app-wide events, also after the socket drops', async ({
   page,
@@ -40,8 +64,9 @@ test('a publication on the personal channel reaches the app-wide events, also af
   await openApp(page, school, '#/app/trainings_home', { mobile_token: token });
   await appReady(page);
   await listen(page, ['ws:new_message', 'ws:unread_update']);
-  await expect.poll(async () => (await realtime(school)).channels['user:#101']).toEqual(['101']);
-  // the worker's school is shared: a page of an earlier test may not have left the school's channel yet
+  // the worker's school is shared: a page of an earlier test may still hold the student's channel
+  // while this page's subscription is on its way, so wait until this page hears the channel
+  await hearsPersonalChannel(page, school, 'user:#101');
   expect((await realtime(school)).channels['online:#1']).toContain('101');
 
   const message = {
@@ -50,7 +75,7 @@ test('a publication on the personal channel reaches the app-wide events, also af
     from_user_id: 201,
     message: { id: 77, message: 'Привет' },
   };
-  expect(await publish(school, 'user:#101', message)).toBe(1);
+  expect(await publish(school, 'user:#101', message)).toBeGreaterThanOrEqual(1);
   // one of another user's channel never reaches this one
   await publish(school, 'user:#102', { type: 'unread_update', chat_id: 1 });
   await expect.poll(() => seen(page)).toEqual([{ name: 'ws:new_message', data: message }]);
@@ -60,7 +85,7 @@ test('a publication on the personal channel reaches the app-wide events, also af
   await expect
     .poll(async () => (await seen(page)).map((e) => e.name), { timeout: 15_000 })
     .toEqual(['ws:new_message', 'ws:disconnected', 'ws:connected']);
-  await expect.poll(async () => (await realtime(school)).channels['user:#101']).toEqual(['101']);
+  await hearsPersonalChannel(page, school, 'user:#101');
   const unread = { type: 'unread_update', chat_id: 12, preview: 'Привет', date: '5 марта' };
   await publish(school, 'user:#101', unread);
   await expect
