@@ -59,13 +59,15 @@ test.describe('accounts and roles', () => {
       .getByRole('list', { name: 'Аккаунты' })
       .getByRole('button', { name: 'Кузнецова Мария (ученица)' })
       .click();
-    // the current screen is opened anew, for the student, in the student's role
+    // the teacher home is no student's: the student's home opens in its place, as the new root
     await expect
       .poll(() => session(page))
       .toEqual({ role: 'user', account: 402, fio: 'Кузнецова Мария (ученица)' });
-    await expect(page).toHaveURL(/#\/app\/teacher_home$/);
+    await expect(page).toHaveURL(/#\/app\/trainings_home$/);
+    await expect(page.locator('.home-best, .home-words')).toHaveCount(0);
+    await expect(page.locator('.app-back')).toHaveCount(0);
     expect(await stored(page, 'active_user')).toMatchObject({ id: 402, user_mode: 'user' });
-    // the reloaded teacher home and the consent check ask for the student in the student's role
+    // the student home and the consent check ask for the student in the student's role
     await expect
       .poll(async () => (await school.requests()).filter((r) => r.query.g_user_id === '402').length)
       .toBeGreaterThan(0);
@@ -100,11 +102,13 @@ test.describe('accounts and roles', () => {
     await expect
       .poll(() => session(page))
       .toEqual({ role: 'user', account: 402, fio: 'Кузнецова Мария (ученица)' });
+    await expect(page).toHaveURL(/#\/app\/trainings_home$/);
 
     await school.config({ app_config: { skip_animated_splash: 1 } });
     await page.reload();
     await appReady(page);
-    await expect(page).toHaveURL(/#\/app\/teacher_home$/);
+    // a reload keeps the address
+    await expect(page).toHaveURL(/#\/app\/trainings_home$/);
     // the account that start-up takes from the login stays, with its own profile and role
     await expect
       .poll(() => session(page))

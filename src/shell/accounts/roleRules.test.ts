@@ -446,7 +446,8 @@ const CASES: Case[] = [
       role: 'user',
       stored: { id: 402 },
       selected: 402,
-      route: 'app.teacher_home',
+      // the teacher home it was on is no student's
+      route: 'app.trainings_home',
       restored: 'user',
       adopted: 'user',
     },
