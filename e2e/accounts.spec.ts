@@ -213,6 +213,13 @@ test.describe('accounts and roles', () => {
       await expect(roleSwitcher).toHaveText(login.caption);
       const afterReload = (await school.requests()).slice(before).filter((r) => r.query.main_role);
       expect(new Set(afterReload.map((r) => r.query.main_role))).toEqual(new Set([login.role]));
+
+      // a start from the beginning, as the installed app starts: the same home
+      await page.evaluate(() => window.history.replaceState(null, '', '/'));
+      await page.reload();
+      await appReady(page);
+      await expect(page).toHaveURL(/#\/app\/administrator_home$/);
+      expect((await session(page)).role).toBe(login.role);
     });
   }
 
