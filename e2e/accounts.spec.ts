@@ -1,16 +1,8 @@
-import { test, expect, openApp, appReady, DEMO, type School } from './support/fixtures';
+import { test, expect, appReady, DEMO, signInThroughForm } from './support/fixtures';
 import type { Page } from '@playwright/test';
 
 const MULTI = '79000000006';
-
-async function logIn(page: Page, school: School, phone: string) {
-  await openApp(page, school, '#/app/login');
-  await appReady(page);
-  await page.getByLabel('Телефон').fill(phone);
-  await page.getByLabel('Пароль', { exact: true }).fill('demo');
-  await page.getByRole('button', { name: 'Войти' }).click();
-  await expect(page).not.toHaveURL(/#\/app\/login$/);
-}
+const logIn = signInThroughForm;
 
 /**
  * Runs a shell operation as the side menu's entries do (account list, role list, the parent's
@@ -67,13 +59,15 @@ test.describe('accounts and roles', () => {
       .getByRole('list', { name: 'Аккаунты' })
       .getByRole('button', { name: 'Кузнецова Мария (ученица)' })
       .click();
-    // the current screen is opened anew, for the student, in the student's role
+    // the teacher home is no student's: the student's home opens in its place, as the new root
     await expect
       .poll(() => session(page))
       .toEqual({ role: 'user', account: 402, fio: 'Кузнецова Мария (ученица)' });
-    await expect(page).toHaveURL(/#\/app\/teacher_home$/);
+    await expect(page).toHaveURL(/#\/app\/trainings_home$/);
+    await expect(page.locator('.home-best, .home-words')).toHaveCount(0);
+    await expect(page.locator('.app-back')).toHaveCount(0);
     expect(await stored(page, 'active_user')).toMatchObject({ id: 402, user_mode: 'user' });
-    // the reloaded teacher home and the consent check ask for the student in the student's role
+    // the student home and the consent check ask for the student in the student's role
     await expect
       .poll(async () => (await school.requests()).filter((r) => r.query.g_user_id === '402').length)
       .toBeGreaterThan(0);
@@ -108,11 +102,13 @@ test.describe('accounts and roles', () => {
     await expect
       .poll(() => session(page))
       .toEqual({ role: 'user', account: 402, fio: 'Кузнецова Мария (ученица)' });
+    await expect(page).toHaveURL(/#\/app\/trainings_home$/);
 
     await school.config({ app_config: { skip_animated_splash: 1 } });
     await page.reload();
     await appReady(page);
-    await expect(page).toHaveURL(/#\/app\/teacher_home$/);
+    // a reload keeps the address
+    await expect(page).toHaveURL(/#\/app\/trainings_home$/);
     // the account that start-up takes from the login stays, with its own profile and role
     await expect
       .poll(() => session(page))
@@ -173,6 +169,59 @@ test.describe('accounts and roles', () => {
     await expect.poll(async () => (await school.requests()).length).toBeGreaterThan(before);
     expect((await school.requests()).slice(before)[0].query.main_role).toBe('methodist');
   });
+
+  for (const login of [
+    { name: 'a teacher who is also a manager', phone: '79000000007', role: 'manager', caption: 'Менеджер' },
+    {
+      name: 'a teacher who is also a methodist and the administrator',
+      phone: '79000000008',
+      role: 'administrator',
+      caption: 'Администратор',
+    },
+  ]) {
+    test(`${login.name}: the home, the role switcher and every request name the highest role, before and after a reload`, async ({
+      page,
+      school,
+    }) => {
+      await logIn(page, school, login.phone);
+      await expect(page).toHaveURL(/#\/app\/administrator_home$/);
+      await expect.poll(async () => (await session(page)).role).toBe(login.role);
+      const roleSwitcher = sideMenu(page).locator('.menu-role-switcher');
+      await openMenu(page);
+      await expect(roleSwitcher).toHaveText(login.caption);
+      // from the realtime token on, after the role list has come: the one role
+      await expect
+        .poll(async () => (await school.requests()).some((r) => r.action === 'get_centrifugo_token'))
+        .toBe(true);
+      const sinceLogin = async () => {
+        const requests = await school.requests();
+        return requests
+          .slice(requests.findIndex((r) => r.action === 'login') + 2)
+          .filter((r) => r.query.main_role);
+      };
+      const dashboard = (await sinceLogin()).filter((r) => r.action?.startsWith('employers_get_'));
+      expect(dashboard.length).toBeGreaterThan(0);
+      expect(new Set((await sinceLogin()).map((r) => r.query.main_role))).toEqual(new Set([login.role]));
+
+      await school.config({ app_config: { skip_animated_splash: 1 } });
+      const before = (await school.requests()).length;
+      await page.reload();
+      await appReady(page);
+      await expect(page).toHaveURL(/#\/app\/administrator_home$/);
+      expect((await session(page)).role).toBe(login.role);
+      await openMenu(page);
+      await expect(roleSwitcher).toHaveText(login.caption);
+      const afterReload = (await school.requests()).slice(before).filter((r) => r.query.main_role);
+      expect(new Set(afterReload.map((r) => r.query.main_role))).toEqual(new Set([login.role]));
+
+      // a start from the beginning, as the installed app starts: the same home
+      await page.evaluate(() => window.history.replaceState(null, '', '/'));
+      await page.reload();
+      await appReady(page);
+      await expect(page).toHaveURL(/#\/app\/administrator_home$/);
+      expect((await session(page)).role).toBe(login.role);
+    });
+  }
 
   test("the parent's profile window loads and saves", async ({ page, school }) => {
     await logIn(page, school, DEMO.parent);

@@ -52,7 +52,8 @@ test.describe('demo accounts', () => {
     const { user_profile: profile } = (await answer.json()) as { user_profile: Record<string, unknown> };
     expect(profile.id).toBe(STAFF_MENU.id);
     const stored = { active_user: JSON.stringify({ ...profile, user_mode: 'manager' }) };
-    await logIn(page, school, STAFF_MENU.phone, /#\/app\/trainings_home$/, stored);
+    // a manager starts on the administrator home, as a sign-in opens it
+    await logIn(page, school, STAFF_MENU.phone, /#\/app\/administrator_home$/, stored);
     await openMenu(page);
     await expect(sideMenu(page).getByRole('button', { name: 'Менеджер' })).toBeVisible();
     await expect(entryLabels(page)).toContainText(['Посещаемость', 'Ученики', 'Задачи']);

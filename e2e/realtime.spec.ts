@@ -1,4 +1,4 @@
-import { test, expect, openApp, appReady, DEMO, type School } from './support/fixtures';
+import { test, expect, openApp, appReady, DEMO, signInThroughForm, type School } from './support/fixtures';
 import type { Page } from '@playwright/test';
 
 interface RealtimeState {
@@ -95,4 +95,31 @@ test('a publication on the personal channel reaches the app-wide events, also af
   // the beacon of the lost connection noted the visit
   const lastSeen = await fetch(`${school.url}/__test/last_seen`).then((r) => r.json());
   expect(Object.keys(lastSeen)).toContain('101');
+});
+
+test("an account switch leaves the previous account's channel for the new account's", async ({
+  page,
+  school,
+}) => {
+  await school.config({ app_config: { skip_animated_splash: 1 } });
+  // one login, two accounts: the teacher 401 and the student 402
+  await signInThroughForm(page, school, '79000000006');
+  await expect(page).toHaveURL(/#\/app\/teacher_home$/);
+  await expect.poll(async () => (await realtime(school)).channels['user:#401']).toEqual(['401']);
+  await listen(page, ['ws:new_message', 'ws:unread_update']);
+
+  await page.getByRole('button', { name: 'Меню', exact: true }).click();
+  const menu = page.getByRole('navigation', { name: 'Меню' });
+  await menu.getByRole('button', { name: 'Кузнецова Мария (преподаватель)', expanded: false }).click();
+  await menu
+    .getByRole('list', { name: 'Аккаунты' })
+    .getByRole('button', { name: 'Кузнецова Мария (ученица)' })
+    .click();
+  await expect.poll(async () => (await realtime(school)).channels['user:#402']).toEqual(['402']);
+  await expect.poll(async () => (await realtime(school)).channels['user:#401'] ?? []).toEqual([]);
+  await expect.poll(async () => (await realtime(school)).connections).not.toContain('401');
+
+  const message = { type: 'new_message', chat_id: 7, message: { id: 5, message: 'Привет' } };
+  expect(await publish(school, 'user:#402', message)).toBe(1);
+  await expect.poll(() => seen(page)).toEqual([{ name: 'ws:new_message', data: message }]);
 });

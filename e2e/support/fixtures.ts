@@ -128,3 +128,16 @@ export async function signedIn(
   await openApp(page, school, hash, { mobile_token: token });
   await appReady(page);
 }
+
+/**
+ * Signs in through the login form, as a new user does: the token, the account record and the
+ * role come from the login itself, not from storage. Resolves once the form has been left.
+ */
+export async function signInThroughForm(page: Page, school: School, phone: string, password = 'demo') {
+  await openApp(page, school, '#/app/login');
+  await appReady(page);
+  await page.getByLabel('Телефон').fill(phone);
+  await page.getByLabel('Пароль', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Войти' }).click();
+  await expect(page).not.toHaveURL(/#\/app\/login$/);
+}

@@ -136,6 +136,15 @@ export function olderStudentFiles(student: LessonStudent): OlderFileRow[] {
   });
 }
 
+/**
+ * Whether the card's list is one group's: the school-wide schedule ("all") is no group, so its
+ * cards name their group and offer its words and chat like the cards of any other mixed list.
+ */
+export function listOfOneGroup(groupId: unknown): boolean {
+  const id = str(groupId).trim();
+  return id !== '' && id !== 'all';
+}
+
 /** The group's words and its chat, offered on a card of a list without a group. */
 export function groupLinks(lesson: GroupLesson, appConfig: Rec): { words: string; chat: boolean } {
   return {

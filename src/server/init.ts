@@ -1,5 +1,6 @@
 // The `init` service: device and version parameters, the language, and the first
-// configuration with the profile, the account, the theme and the update offer.
+// configuration with the profile, the account, the theme and the update offer. The theme
+// follows every later configuration too.
 import type { AppState } from '@/app/state';
 import type { DevicePlatform } from '@/platform/device';
 import type { Globals } from './globals';
@@ -7,6 +8,7 @@ import type { Model } from './model';
 import type { Lang } from './lang';
 import { isOn, isRecord } from '@/app/types';
 import { ownStoredUser } from './startupRole';
+import { DEFAULT_THEME, followConfigTheme } from './configTheme';
 
 export interface InitDeps {
   state: AppState;
@@ -22,6 +24,8 @@ export interface InitDeps {
 export function createInit(deps: InitDeps) {
   const { state, globals: g, model, device } = deps;
   const body = deps.body ?? (() => (typeof document !== 'undefined' ? document.body : undefined));
+  // the theme of every configuration that replaces `configData`, this service's first one among them
+  followConfigTheme(state, body);
 
   function browserFragments(flag: 'webDevVersion' | 'packageError'): void {
     g.device_platform = 'browser';
@@ -73,18 +77,6 @@ export function createInit(deps: InitDeps) {
     if (profile && profile.id !== undefined) g.user_id = profile.id;
     if (isOn(appConfig.force_reset_config_cache)) model.resetConfigCache();
     const el = body();
-    if (typeof appConfig.theme === 'string') {
-      state.theme = appConfig.theme;
-      // the body gains the theme's class and loses none (the start page's `theme_2` stays);
-      // a name that is no class (empty, with a space) adds nothing and stops nothing
-      try {
-        if (appConfig.theme) el?.classList.add(appConfig.theme);
-      } catch {
-        /* the menus read it as a theme they do not know */
-      }
-    } else {
-      state.theme = 'theme_2';
-    }
     if (deps.standaloneParam?.() === 'true' || state.iframe) el?.classList.add('standalone');
     if ('update_app_link' in appConfig)
       await model.checkUpdateApp(appConfig.update_app_link, appConfig.update_app_force);
@@ -92,7 +84,7 @@ export function createInit(deps: InitDeps) {
   }
 
   async function initApp(): Promise<true> {
-    state.theme = 'theme_2';
+    state.theme = DEFAULT_THEME;
     await readDeviceParameters();
     await deps.lang.initLanguage();
     await getConfigInIndex();

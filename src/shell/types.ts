@@ -9,6 +9,8 @@ import type { MovableWindow } from './screenOps/background';
 export interface Accounts {
   /** the alias of the highest-priority role the user holds, or undefined */
   pickPriorityRole(): string | undefined;
+  /** true when the loaded role list holds a role of that alias */
+  hasUserRole(alias: string): boolean;
   /** restores account, role and profile from the stored `active_user` */
   loadCurrentUserAccount(): void;
   /**

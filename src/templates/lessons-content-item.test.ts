@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { createTextLookup } from '@/server/lang';
 import type { Rec } from '@/server/records/read';
@@ -173,5 +173,31 @@ describe('the older theme’s lesson card', () => {
     expect(files.find('.older-file-added').text()).toBe('05.03.2024');
     await files.find('a').trigger('click');
     expect(rig.links).toEqual(['https://s.test/essay.pdf']);
+  });
+});
+
+describe('the older card names its group where the list is no one group', () => {
+  it.each<[string, string | undefined, boolean]>([
+    ['the school-wide schedule', 'all', true],
+    ['a list without a group', undefined, true],
+    ['one group’s list', '7', false],
+  ])('%s', async (_name, groupId, named) => {
+    const rig = lessonsRig({
+      theme: '',
+      handler: (s) =>
+        s.action === 'get_teacher_lessons'
+          ? { data: { list: [lessonWire(5, { caption: 'English B1', chat_id: '12' })] } }
+          : undefined,
+    });
+    const block = rig.block({ load_on_start: true, ...(groupId ? { group_id: groupId } : {}) });
+    await vi.waitFor(() => expect(block.ctrl.current_lessons).toHaveLength(1));
+    const wrapper = mount(LessonCard, {
+      props: { lessons: block, lesson: block.ctrl.current_lessons[0], index: 0 },
+      global: { plugins: [createTextLookup()] },
+    });
+    const caption = wrapper.find('.lesson-card-caption');
+    expect(caption.exists() ? caption.text() : undefined).toBe(named ? 'English B1' : undefined);
+    // the group's own chat is offered with the group's name
+    expect(wrapper.find('.older-group-chat').exists()).toBe(named);
   });
 });

@@ -5,6 +5,7 @@ import { Controller } from '@/app/controller';
 import type { AppState } from '@/app/state';
 import type { Navigation } from '@/app/navigation';
 import { TOKEN_KEY } from '@/server/httpInterceptor';
+import { loginHomeRoute } from '@/shell/accounts/roles';
 
 export interface TrainingsVars {
   state: AppState;
@@ -12,11 +13,12 @@ export interface TrainingsVars {
   token: () => string | null;
 }
 
-/** Where the welcome route sends each role. */
+/**
+ * Where the welcome route sends each role after a start: the home a sign-in opens for it, so
+ * that a manager, a methodist or a director is not put on the student home at every start.
+ */
 export function welcomeTarget(role: string | undefined): string {
-  if (role === 'teacher') return 'app.teacher_home';
-  if (role === 'administrator') return 'app.administrator_home';
-  return 'app.trainings_home';
+  return loginHomeRoute(role ?? 'user');
 }
 
 export class TrainingsCtrl extends Controller<TrainingsVars> {

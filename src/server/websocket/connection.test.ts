@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The connect / disconnect state machine against the stand-in's realtime endpoint.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { nextTick } from 'vue';
 import { startSchoolServer, type RunningSchoolServer } from '../../../school-server/server';
 import { login, realtimeRig, until, type RealtimeRig } from './testRig';
 
@@ -188,5 +189,62 @@ describe('a realtime server that is down or refuses leaves the app as it was', (
     await until(() => JSON.stringify(r.state.globalOnlineUsers) === '{"101":true}');
     server.state.realtime.publish('user:#101', { type: 'new_message', chat_id: 3, message: { id: 1 } });
     await until(() => r.count('ws:new_message') === 1);
+  });
+});
+
+describe('an account switch', () => {
+  async function signedInAsTeacherOfMulti() {
+    const watcher = rig({
+      token: await login(server, '79000000004'),
+      profile: { id: 201, account_id: 1 },
+      role: 'teacher',
+    });
+    const r = rig({ token: await login(server, '79000000006'), profile: { id: 401, account_id: 1 } });
+    r.state.main_role = { alias: 'teacher' };
+    r.state.current_account = { selected_user_id: 401 };
+    for (const side of [watcher, r]) {
+      side.installChannels();
+      side.websocket.connect();
+    }
+    await until(() => r.snapshot().channels['user:#401']?.length === 1);
+    await until(() => watcher.state.globalOnlineUsers?.['401'] === true);
+    return { r, watcher };
+  }
+
+  it("leaves the previous account's session and listens on the new account's channels", async () => {
+    const { r, watcher } = await signedInAsTeacherOfMulti();
+    // the switch: the requests act for the student, whose profile takes the teacher's place
+    r.state.current_account = { selected_user_id: 402 };
+    r.state.main_role = { alias: 'user' };
+    r.state.configData.user_profile = { id: 402, account_id: 1 };
+
+    await until(() => r.snapshot().channels['user:#402']?.length === 1);
+    expect(r.snapshot().connections).toContain('402');
+    // the teacher went offline under the teacher's own identity, the student came online
+    await until(() => watcher.state.globalOnlineUsers?.['401'] === undefined);
+    expect(watcher.state.globalLastSeen?.['401']).toBe('Mar 5 09:07');
+    await until(() => watcher.state.globalOnlineUsers?.['402'] === true);
+    expect(watcher.state.globalLastSeen?.['402']).toBeUndefined();
+    // the previous connection goes once released
+    r.clock.run();
+    await until(() => !r.snapshot().connections.includes('401'));
+    expect(r.snapshot().channels['user:#401'] ?? []).toEqual([]);
+    expect(r.websocket.inspect().subscriptions.sort()).toEqual(['online:#1', 'user:#402']);
+
+    expect(server.state.realtime.publish('user:#401', { type: 'new_message', chat_id: 3 })).toBe(0);
+    server.state.realtime.publish('user:#402', { type: 'new_message', chat_id: 4, message: { id: 9 } });
+    await until(() => r.count('ws:new_message') === 1);
+    expect(r.seen.find((e) => e.name === 'ws:new_message')?.data).toMatchObject({ chat_id: 4 });
+  });
+
+  it('a fresh configuration of the same account keeps the session', async () => {
+    const { r } = await signedInAsTeacherOfMulti();
+    const asked = r.tokenRequests.length;
+    r.state.configData = { user_profile: { id: 401, account_id: 1 } };
+    // the check runs with the state's next flush
+    await nextTick();
+    expect(r.tokenRequests.length).toBe(asked);
+    expect(r.websocket.inspect()).toMatchObject({ hasClient: true, connecting: false });
+    expect(r.websocket.isConnected()).toBe(true);
   });
 });

@@ -1,6 +1,8 @@
 // The realtime connection service `websocket`: one Centrifugo connection for the run, its
 // tokens, the subscriptions, presence and typing, and the start-up listener's channels.
-// Reconnection and resubscription after a loss are the realtime client's own work.
+// Reconnection and resubscription after a loss are the realtime client's own work. A session
+// belongs to the account it was opened for: another account in its place opens a new one.
+import { watch as watchState } from 'vue';
 import type { Centrifuge, Options, PublicationContext, Subscription } from 'centrifuge';
 import type { AppState } from '@/app/state';
 import type { AppEventMap, EventBus } from '@/app/events';
@@ -72,6 +74,10 @@ export function createWebsocket(deps: WebsocketDeps) {
   const subscriptions = new Map<string, Subscription>();
   const pendingChannels = new Set<string>();
   let activeChatId = '';
+  /** the profile the current session was opened for */
+  let sessionAccount = '';
+  /** presence channel → the identity announced on it, which its offline status must carry */
+  const announcedAs = new Map<string, string>();
   let unloadInstalled = false;
   const presenceCallbacks = new WeakMap<Subscription, PresenceUpdate>();
 
@@ -107,7 +113,10 @@ export function createWebsocket(deps: WebsocketDeps) {
   function forgetSubscriptions(): void {
     subscriptions.clear();
     pendingChannels.clear();
+    announcedAs.clear();
   }
+
+  const profileId = () => idText(state.configData?.user_profile?.id);
 
   function watch(owner: RealtimeClient): void {
     owner.on('connected', () => {
@@ -174,8 +183,18 @@ export function createWebsocket(deps: WebsocketDeps) {
     if (!storedToken(deps.store)) return;
     installUnload();
     connecting = true;
+    sessionAccount = profileId();
     void open(++session);
   }
+
+  // An account switch puts another profile in place: the session opened for the previous one
+  // would keep its personal channel and never hear the new account's, so it is closed (the
+  // previous identity announced offline) and opened again for the account now in place.
+  watchState(profileId, (id) => {
+    if (!id || id === sessionAccount || (!client && !connecting)) return;
+    disconnect();
+    connect();
+  });
 
   function dropSubscription(channel: string, sub: Subscription): void {
     subscriptions.delete(channel);
@@ -244,8 +263,10 @@ export function createWebsocket(deps: WebsocketDeps) {
     if (!id || !client || !connected) return;
     presence.ensure();
     const me = getMyWsId();
+    const channel = `online:#${id}`;
+    if (!subscriptions.has(channel) && !pendingChannels.has(channel)) announcedAs.set(channel, me);
     void subscribeChannel(
-      `online:#${id}`,
+      channel,
       (ctx) => {
         const data = recordData(ctx);
         const who = senderOf(ctx);
@@ -354,14 +375,19 @@ export function createWebsocket(deps: WebsocketDeps) {
       .catch(() => undefined);
   }
 
+  /**
+   * The offline status on the presence channel this session announced itself on, with the
+   * identity it announced: after an account switch the profile in place is already the next one.
+   */
   function publishOffline(): void {
-    const accountId = idText(state.configData?.user_profile?.account_id);
-    const sub = subscriptions.get(`online:#${accountId}`);
-    if (!sub) return;
-    try {
-      sub.publish({ type: 'status', status: 'offline', user_id: getMyWsId() }).catch(() => undefined);
-    } catch {
-      /* ignored */
+    for (const [channel, me] of announcedAs) {
+      const sub = subscriptions.get(channel);
+      if (!sub) continue;
+      try {
+        sub.publish({ type: 'status', status: 'offline', user_id: me }).catch(() => undefined);
+      } catch {
+        /* ignored */
+      }
     }
   }
 

@@ -108,7 +108,7 @@ async function setUp(
   });
   await nav.goToState('app.teacher_home');
   const configs = () => h.sent.filter((r) => query(r).get('action') === 'get_system_config');
-  return { ...h, router, accounts, configs, release };
+  return { ...h, router, nav, accounts, configs, release };
 }
 
 const multiStudentEntry = () => structuredClone(student);
@@ -122,8 +122,8 @@ describe('switching to another account of the login', () => {
     await vi.advanceTimersByTimeAsync(400);
     s.accounts.setCurrentUserAccount(multiStudentEntry());
     await vi.advanceTimersByTimeAsync(50);
-    // the screen is opened anew, and the reload's restore keeps the account's own role
-    expect(s.router.currentRoute.value.name).toBe('app.teacher_home');
+    // the teacher's home gives way to the student's, and the restore keeps the account's own role
+    expect(s.router.currentRoute.value.name).toBe('app.trainings_home');
     expect(s.state.main_role?.alias).toBe('user');
     await vi.advanceTimersByTimeAsync(300);
     await vi.waitFor(() => expect(s.state.configData.user_roles).toEqual({ user: { alias: 'user' } }));
@@ -143,6 +143,30 @@ describe('switching to another account of the login', () => {
     await vi.advanceTimersByTimeAsync(400);
     expect(s.state.main_role?.alias).toBe('user');
     expect(s.state.current_account?.selected_user_id).toBe(402);
+  });
+
+  it.each<[string, string, Record<string, string>, string, boolean]>([
+    ['the teacher home gives way to the student home', 'app.teacher_home', {}, 'app.trainings_home', true],
+    [
+      'the student home is the student’s own: opened anew',
+      'app.trainings_home',
+      {},
+      'app.trainings_home',
+      false,
+    ],
+    ['another screen is opened anew', 'app.chats', { chat_id: '5' }, 'app.chats', false],
+  ])('%s', async (_name, from, params, to, asRoot) => {
+    const s = await setUp();
+    await s.nav.goToState(from, params);
+    const go = vi.spyOn(s.nav, 'goToState');
+    s.accounts.setCurrentUserAccount(multiStudentEntry());
+    await vi.waitFor(() => expect(go).toHaveBeenCalledTimes(1));
+    const [name, sent, reload, options] = go.mock.calls[0];
+    expect([name, reload, options?.root === true]).toEqual([to, true, asRoot]);
+    // a home starts the history anew; any other screen keeps its parameters
+    if (asRoot) expect(sent).toEqual({});
+    else expect(sent).toMatchObject(params);
+    await vi.waitFor(() => expect(s.router.currentRoute.value.name).toBe(to));
   });
 
   it('a check that was on its way before the switch is followed by one for the new account', async () => {

@@ -56,6 +56,7 @@ export function createAccounts(deps: AccountsDeps): Accounts {
 
   return {
     pickPriorityRole: () => pickPriorityRole(hasUserRole),
+    hasUserRole,
     loadCurrentUserAccount: () => loadCurrentUserAccount({ state, local: model, hasUserRole }),
     takeSwitchedAccountConfig: (config, askedFor) =>
       takeSwitchedAccountConfig({ state, local: model, hasUserRole }, config, askedFor),

@@ -42,6 +42,8 @@ interface Case {
     selected?: number | string;
     /** the role a later route change restores */
     restored?: string;
+    /** login: the role a restart of the app gives with the account record the login stored */
+    restarted?: string;
     /** account: the role once the new account's configuration has arrived */
     adopted?: string;
     /** the id of the app-wide profile afterwards */
@@ -150,10 +152,57 @@ const CASES: Case[] = [
   },
   {
     rule: 'login',
-    name: 'an administrative mode is kept though the role is lower',
+    name: 'teacher and manager: the manager, kept as the mode, also after a restart',
+    profile: { ...teacher },
+    roles: ['teacher', 'manager'],
+    expect: {
+      role: 'manager',
+      asks: 'user',
+      stored: { user_mode: 'manager', stored_admin_role: undefined },
+      route: 'app.administrator_home',
+      restored: 'manager',
+      restarted: 'manager',
+    },
+  },
+  {
+    rule: 'login',
+    name: 'a student who may teach: the teacher, kept as the mode',
+    profile: { ...student },
+    roles: ['user', 'teacher'],
+    expect: {
+      role: 'teacher',
+      stored: { user_mode: 'teacher' },
+      route: 'app.teacher_home',
+      restored: 'teacher',
+      restarted: 'teacher',
+    },
+  },
+  {
+    rule: 'login',
+    name: 'teacher, methodist and administrator: the administrator, the mode untouched',
+    profile: { ...teacher },
+    roles: ['teacher', 'methodist', 'administrator'],
+    expect: {
+      role: 'administrator',
+      stored: { user_mode: 'teacher', stored_admin_role: 'administrator' },
+      route: 'app.administrator_home',
+      restored: 'administrator',
+      restarted: 'administrator',
+    },
+  },
+  {
+    // the kept administrative mode is what every later restore names, so the login names it too
+    rule: 'login',
+    name: 'an administrative mode is kept though the role list holds a lower one',
     profile: { id: 5, user_mode: 'director' },
     roles: ['teacher'],
-    expect: { role: 'teacher', stored: { stored_admin_role: 'director' }, route: 'app.teacher_home' },
+    expect: {
+      role: 'director',
+      stored: { user_mode: 'director', stored_admin_role: 'director' },
+      route: 'app.administrator_home',
+      restored: 'director',
+      restarted: 'director',
+    },
   },
   {
     rule: 'login',
@@ -397,7 +446,8 @@ const CASES: Case[] = [
       role: 'user',
       stored: { id: 402 },
       selected: 402,
-      route: 'app.teacher_home',
+      // the teacher home it was on is no student's
+      route: 'app.trainings_home',
       restored: 'user',
       adopted: 'user',
     },
@@ -521,7 +571,7 @@ async function runRule(c: Case): Promise<Setup> {
       websocket: { connect: vi.fn(), disconnect: vi.fn() },
       device: s.device,
       cookie: fakeTokenCookie(),
-      pickPriorityRole: () => s.accounts.pickPriorityRole(),
+      hasUserRole: (alias) => s.accounts.hasUserRole(alias),
       readyBlock: vi.fn(),
       goToExternalLink: vi.fn(),
     });
@@ -581,6 +631,14 @@ describe('the role rules', () => {
     if (want.restored) {
       s.accounts.loadCurrentUserAccount();
       expect(s.state.main_role?.alias, 'restored').toBe(want.restored);
+    }
+    if (want.restarted) {
+      const record = JSON.parse(s.store.getItem('active_user') ?? '{}') as UserProfile;
+      const again = await runRule({ ...c, rule: 'startup', stored: record });
+      expect(again.state.main_role?.alias, 'after a restart').toBe(want.restarted);
+      // the start-up block's restore names it too
+      again.accounts.loadCurrentUserAccount();
+      expect(again.state.main_role?.alias, 'restored after a restart').toBe(want.restarted);
     }
     if (want.adopted) {
       const entry = c.choose as UserProfile;

@@ -74,6 +74,23 @@ export function loginHomeRoute(alias: string): string {
   return 'app.teacher_home';
 }
 
+/** The home screens, one per kind of role. */
+export const ROLE_HOMES: readonly string[] = [
+  'app.trainings_home',
+  'app.teacher_home',
+  'app.administrator_home',
+];
+
+/**
+ * The home a switch to another account opens in place of the current screen: the account's own,
+ * when the current screen is the home of another role (one that account has no right to).
+ * Undefined: the current screen is opened anew.
+ */
+export function accountSwitchHome(current: string, alias: string): string | undefined {
+  const home = loginHomeRoute(alias);
+  return ROLE_HOMES.includes(current) && current !== home ? home : undefined;
+}
+
 /** The home of a manually chosen role; undefined: stay on the current screen (`custom`). */
 export function switchHomeRoute(alias: RoleAlias): string | undefined {
   if (alias === 'custom') return undefined;

@@ -9,6 +9,7 @@ import type { LocalStore } from '@/server/localStore';
 import type { RouteParams } from '@/server/routeTable';
 import {
   accountRole,
+  accountSwitchHome,
   isKnownRole,
   roleRecord,
   switchedProfileFields,
@@ -79,14 +80,19 @@ export function setCurrentUserAccount(deps: SwitchDeps, item: UserProfile): void
     currentAccount(state).selected_user_id = item.id;
     storeActiveUser(local, item);
     state.user_profile = item;
-    state.main_role = roleRecord(accountRole(item));
+    const role = accountRole(item);
+    state.main_role = roleRecord(role);
     // until the new account's configuration arrives, the loaded role list is the previous
     // account's and cannot judge the new one's role
     setPendingAccountSwitch(state, item.id);
     // the kept student home loads the new account's data when next entered
     state.restartTrainingsCtrl = true;
     const { name, params } = currentRoute();
-    if (name) void nav.goToState(name, params, true);
+    const home = accountSwitchHome(name, role);
+    // the previous account's home gives way to the new one's, which starts the history anew
+    // as after a role switch; any other screen is opened anew for the new account
+    if (home) void nav.goToState(home, {}, true, { root: true });
+    else if (name) void nav.goToState(name, params, true);
   }, ACCOUNT_SWITCH_DELAY_MS);
 }
 

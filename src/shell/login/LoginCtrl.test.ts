@@ -3,7 +3,7 @@ import { harness, queryOf } from '@/test/harness';
 import type { Reply, SentRequest } from '@/test/fakeHttp';
 import { fakeLoader } from '@/platform/loader';
 import { createCtrl } from '@/app/controller';
-import { holdsRole, pickPriorityRole } from '../accounts/roles';
+import { holdsRole } from '../accounts/roles';
 import { fakeTokenCookie, documentTokenCookie } from './tokenCookie';
 import {
   APP_LOGO,
@@ -68,7 +68,7 @@ function setUp({ login, config, stored = {}, appReady = true }: Setup = {}) {
     websocket,
     device: h.device,
     cookie,
-    pickPriorityRole: () => pickPriorityRole((alias) => holdsRole(h.state.configData?.user_roles, alias)),
+    hasUserRole: (alias) => holdsRole(h.state.configData?.user_roles, alias),
     readyBlock,
     goToExternalLink,
   });

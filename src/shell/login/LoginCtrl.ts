@@ -10,13 +10,7 @@ import type { Websocket } from '@/server/websocket';
 import { clearParentSession } from '../accounts/sessionState';
 import { roleRecord } from '../accounts/roles';
 import { PARENT_DISPLAY_NAME_KEY, storeActiveUser } from '../accounts/storedUser';
-import {
-  loginRole,
-  routeAfterLogin,
-  SCHOOL_CACHE_KEY,
-  schoolCache,
-  storedAdminRoleAfterLogin,
-} from './afterLogin';
+import { keepLoginRole, routeAfterLogin, SCHOOL_CACHE_KEY, schoolCache } from './afterLogin';
 import { ERROR_TITLE, signInAnswer, SignInFormCtrl, type SignInFormVars } from './SignInFormCtrl';
 
 export { ERROR_TITLE, LOGIN_WATCHDOG_MS, NO_CONNECTION_TEXT } from './SignInFormCtrl';
@@ -32,7 +26,8 @@ export interface LoginVars extends SignInFormVars {
   >;
   websocket: Pick<Websocket, 'connect' | 'disconnect'>;
   device: Pick<DevicePlatform, 'plugin'>;
-  pickPriorityRole: () => string | undefined;
+  /** true when the loaded role list holds a role of that alias */
+  hasUserRole: (alias: string) => boolean;
   /** the start-up block that a 401 at start-up skipped (runs once) */
   readyBlock: () => void;
   goToExternalLink: (link: unknown) => unknown;
@@ -138,12 +133,9 @@ export class LoginCtrl extends SignInFormCtrl<LoginVars> {
     model.setToLS(SCHOOL_CACHE_KEY, schoolCache(config.app_config));
     if (!isRecord(config.user_profile)) config.user_profile = {};
     const profile = state.configData.user_profile as UserProfile;
-    const role = loginRole(profile, this.vars.pickPriorityRole);
+    const role = keepLoginRole(profile, this.vars.hasUserRole);
     state.main_role = roleRecord(role);
     state.user_profile = profile;
-    const adminRole = storedAdminRoleAfterLogin(role, profile);
-    if (adminRole === undefined) delete profile.stored_admin_role;
-    else profile.stored_admin_role = adminRole;
     storeActiveUser(model, profile);
     if (profile.user_mode === 'parent') {
       const name = typeof profile.firstname === 'string' ? profile.firstname : '';
