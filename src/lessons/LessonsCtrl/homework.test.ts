@@ -289,11 +289,14 @@ describe('the add-words window', () => {
       'word',
       { homework_words_by_packs: packs('dog'), group_words_cnt: 5, homework_words_cnt: 1 },
       packs('dog'),
+      1,
     ],
-    ['a pack, answered with packs', 'pack', { homework_words_by_packs: {}, group_words_cnt: 4 }, {}],
-    ['a pack, answered without packs', 'pack', { group_words_cnt: 4 }, packs('cat', 'dog')],
-    ['a word, refused', 'word', { status: 'error', message: 'Нельзя' }, packs('cat', 'dog')],
-  ])('removing %s', async (_n, what, answer, after) => {
+    ['a pack, answered with packs', 'pack', { homework_words_by_packs: {}, group_words_cnt: 4 }, {}, 0],
+    // the lesson then has no words: the card's Words button shows as empty
+    ['a pack, answered without packs', 'pack', { group_words_cnt: 4 }, {}, 0],
+    ['a word, answered without packs', 'word', { group_words_cnt: 4 }, packs('cat', 'dog'), 2],
+    ['a word, refused', 'word', { status: 'error', message: 'Нельзя' }, packs('cat', 'dog'), 2],
+  ])('removing %s', async (_n, what, answer, after, count) => {
     const { block, sent, rig } = await card(
       (s) => (s.action.startsWith('lesson_delete_pack') ? { data: answer } : undefined),
       {},
@@ -311,6 +314,8 @@ describe('the add-words window', () => {
     const action = what === 'word' ? 'lesson_delete_pack_word_by_id' : 'lesson_delete_pack_words';
     expect(sent(action)[0]).toMatchObject({ lesson_id: '1' });
     expect(block.ctrl.current_lessons[0].homework_words_by_packs).toEqual(after);
+    expect(block.ctrl.lesson.homework_words_by_packs).toEqual(after);
+    expect(block.ctrl.current_lessons[0].homework_words_cnt).toBe(count);
     if ('status' in answer) expect(rig.notices.shown.at(-1)?.text).toBe('Нельзя');
   });
 });
