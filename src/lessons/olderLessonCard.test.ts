@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Rec } from '@/server/records/read';
 import { readGroupLesson, readLessonStudent } from './groupLesson';
-import { olderHead, studentLine } from './olderLessonCard';
+import { groupLinks, olderHead, studentLine } from './olderLessonCard';
 
 const stats = { period_str: 'месяц', points_str: '40 баллов', new_words_str: '12 слов' };
 
@@ -60,5 +60,17 @@ describe('the older card’s head', () => {
     ['without a date text, the date', { date: '2024-03-05' }, '2024-03-05'],
   ])('%s', (_name, raw, shown) => {
     expect(olderHead(readGroupLesson({ scheduled_lesson_id: 1, ...raw })).date).toBe(shown);
+  });
+});
+
+describe('the group’s links on an older card', () => {
+  it.each<[string, Rec, Rec, boolean]>([
+    ['a group chat', { chat_id: 9 }, {}, true],
+    ['chats hidden from the menu', { chat_id: 9 }, { menu_hide_chats: 1 }, false],
+    ['chats hidden, said as text', { chat_id: 9 }, { menu_hide_chats: '1' }, false],
+    ['chats not hidden', { chat_id: 9 }, { menu_hide_chats: '0' }, true],
+    ['no chat', { chat_id: 0 }, {}, false],
+  ])('%s', (_name, raw, appConfig, chat) => {
+    expect(groupLinks(readGroupLesson({ scheduled_lesson_id: 1, ...raw }), appConfig).chat).toBe(chat);
   });
 });
