@@ -73,11 +73,38 @@ describe('the homework window: task and typed words in two steps', () => {
     expect(block.ctrl.current_lessons[0].homework_words_cnt).toBe(4);
   });
 
-  it('without a selected card the lookup names no lesson, and the host programme lesson goes along', async () => {
-    const { block, sent } = await card(undefined, { lms_lesson_id: '77' }, []);
+  it.each<[string, Rec, Rec[], Rec]>([
+    // the card's host, the lessons listed, what the lookup names
+    [
+      'the card’s programme lesson wins over the item’s',
+      { lms_lesson_id: '77' },
+      [lessonWire(1, { lms_lesson_id: '55' })],
+      { lesson_id: '1', lms_lesson_id: '77' },
+    ],
+    [
+      'without one on the card, the item’s',
+      {},
+      [lessonWire(1, { lms_lesson_id: '55' })],
+      { lesson_id: '1', lms_lesson_id: '55' },
+    ],
+    [
+      'without a selected card no lesson, the host’s programme lesson',
+      { lms_lesson_id: '77' },
+      [],
+      { lesson_id: null, lms_lesson_id: '77' },
+    ],
+  ])('the lookup’s lesson and programme lesson: %s', async (_n, own, list, named) => {
+    const { block, sent } = await card(undefined, own, list);
     await block.showHomeworkModal(0);
     await block.submitHomework();
-    expect(sent('submit_homework')[0]).toMatchObject({ lesson_id: null, lms_lesson_id: '77' });
+    expect(sent('submit_homework')[0]).toMatchObject(named);
+  });
+
+  it('neither the card nor the item naming a programme lesson, the lookup names none', async () => {
+    const { block, sent } = await card();
+    await block.showHomeworkModal(0);
+    await block.submitHomework();
+    expect(sent('submit_homework')[0]).not.toHaveProperty('lms_lesson_id');
   });
 
   it('a lookup that finds nothing closes the window, keeps the task on the card and warns for 10 s as text', async () => {
