@@ -147,12 +147,8 @@ export const teacherLessonActions: Record<string, ActionDefinition> = {
 
       if (!held && !dated && groupId === '') {
         // the upcoming tab of the lessons screen: from today on, the nearest first, page by page
-        return answer(
-          page(
-            all.filter((l) => l.date >= data.today && keep(l)),
-            q,
-          ),
-        );
+        const coming = all.filter((l) => l.date >= data.today && keep(l));
+        return answer(page(coming, q));
       }
       // a group's list runs back from the end of today (its "Next lessons" bring the later
       // ones), unless a period says which days

@@ -34,7 +34,9 @@ const FROM_SECTION_ANSWER = new Set(['modules', 'info']);
  */
 export function mergeSectionAnswer(current: Programm, answer: unknown, savedIndex: number): Programm {
   const stored = readProgramm(answer);
-  for (const [key, value] of Object.entries(current)) if (!FROM_SECTION_ANSWER.has(key)) stored[key] = value;
+  for (const [key, value] of Object.entries(current)) {
+    if (!FROM_SECTION_ANSWER.has(key)) stored[key] = value;
+  }
   const saved = current.modules[savedIndex];
   const byId = new Map(current.modules.filter((m) => m.id !== undefined).map((m) => [String(m.id), m]));
   const savedId = saved?.id === undefined ? undefined : String(saved.id);
