@@ -122,6 +122,16 @@ export function uploadRoad(url: string, pageOrigin: string | undefined): UploadR
 const browserOrigin = (): string | undefined =>
   typeof location === 'undefined' ? undefined : location.origin;
 
+/** The address as the page reads it: a path of the endpoint becomes the page's own address. */
+function onPage(url: string, pageOrigin: string | undefined): string {
+  if (!pageOrigin || pageOrigin === 'null') return url;
+  try {
+    return new URL(url, pageOrigin).href;
+  } catch {
+    return url;
+  }
+}
+
 export function createUploadTransport(deps: UploadTransportDeps) {
   // a client of its own: uploads pass no interceptor and carry no cookies, and no header but
   // the token (not even the HTTP client's XSRF header)
@@ -149,6 +159,7 @@ export function createUploadTransport(deps: UploadTransportDeps) {
     const url = () => `${apiUrl(deps.globals)}?action=${enc(settings.action)}`;
 
     function post(
+      address: string,
       file: Blob,
       fields: Record<string, FormValue>,
       options: SendOptions,
@@ -160,7 +171,7 @@ export function createUploadTransport(deps: UploadTransportDeps) {
       // the owner's fields join just before sending
       for (const [name, value] of Object.entries(fields)) form.append(name, String(value));
       const adapter = adapterOf(road);
-      return http.post<string>(url(), form, {
+      return http.post<string>(address, form, {
         headers: token ? { mobiletoken: token } : {},
         responseType: 'text',
         transformResponse: [(data: unknown) => data],
@@ -189,11 +200,13 @@ export function createUploadTransport(deps: UploadTransportDeps) {
       if (!isAccepted(settings.accept, { name: fileName(file), type: file.type }))
         return refused('wrong_type');
       const controller = new AbortController();
-      const road = uploadRoad(url(), deps.pageOrigin ?? browserOrigin());
+      const page = deps.pageOrigin ?? browserOrigin();
+      const address = onPage(url(), page);
+      const road = uploadRoad(address, page);
       let resolveResult: (outcome: UploadResult) => void = () => undefined;
       const result = new Promise<UploadResult>((resolve) => (resolveResult = resolve));
       const start = () => {
-        post(file, fields, options, controller.signal, road)
+        post(address, file, fields, options, controller.signal, road)
           .then(
             (answer): UploadResult => {
               const text = typeof answer.data === 'string' ? answer.data : '';
