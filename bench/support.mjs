@@ -100,7 +100,7 @@ export async function startSchool() {
   const demoPassword = randomBytes(9).toString('base64url');
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'school-server/main.ts', '--port', '0', '--static', 'dist'],
+    ['--import', 'tsx', 'school-server/main.ts', '--port', '0', '--static', 'dist', '--test-controls'],
     { cwd: ROOT, env: { ...process.env, DEMO_PASSWORD: demoPassword }, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let stderr = '';

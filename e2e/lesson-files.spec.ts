@@ -16,6 +16,9 @@ test.describe('lesson files', () => {
     page,
     school,
   }) => {
+    // a cookie of the school's origin, which the app shares: the app's requests carry it, the
+    // uploads never do
+    await page.context().addCookies([{ name: 'school_session', value: 'kept-off-uploads', url: school.url }]);
     await openLessons(page, school);
     const card = page.locator('.lesson-card').first();
     await card.locator('.lesson-card-when').click();
@@ -34,8 +37,12 @@ test.describe('lesson files', () => {
     await expect(teacherList.locator('li')).toHaveCount(before + 1);
     const [sent] = (await posted(school, 'lesson_upload_file_dropzone')) as Array<{
       files?: Array<{ filename: string }>;
+      headers: string[];
     }>;
     expect(sent.files?.map((f) => f.filename)).toEqual(['План урока.pdf']);
+    expect(sent.headers).toContain('mobiletoken');
+    expect(sent.headers).not.toContain('cookie');
+    expect((await posted(school, 'get_teacher_lessons'))[0].headers).toContain('cookie');
     // the buttons wait only while the file is on its way
     await expect(card.locator('ion-button.lesson-file-upload.for-teacher')).not.toHaveAttribute(
       'aria-disabled',

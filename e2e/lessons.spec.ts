@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openApp, DEMO, type School } from './support/fixtures';
+import { createGroupsSeed } from '../school-server/seed-groups.ts';
 
 async function openLessons(page: Page, school: School) {
   await school.config({ app_config: { skip_animated_splash: 1 }, top: { can_manage_groups: 1 } });
@@ -37,6 +38,17 @@ test.describe('the lessons screen', () => {
     const cards = page.locator('.lesson-card');
     await expect(cards).toHaveCount(10);
     expect((await lessonRequests(school)).map((r) => r.query.filter)).toEqual(['current']);
+    // the upcoming tab: today's lessons and those to come, the nearest first
+    const seed = createGroupsSeed();
+    const startOf = (id: string | null) => {
+      const lesson = seed.lessons.get(Number(id));
+      return lesson ? `${lesson.date} ${lesson.start}` : '';
+    };
+    const upcoming = (await cards.evaluateAll((all) => all.map((c) => c.getAttribute('data-lesson')))).map(
+      startOf,
+    );
+    expect(upcoming.every((start) => start >= seed.today)).toBe(true);
+    expect([...upcoming].sort()).toEqual(upcoming);
 
     await page.locator('.lessons-more').first().click();
     await expect(cards).toHaveCount(20);

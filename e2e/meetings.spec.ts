@@ -21,10 +21,21 @@ test.describe('lesson meetings', () => {
     const token = await school.token(DEMO.teacher);
     await openApp(page, school, '#/app/lessons', { mobile_token: token });
     await expect(page.locator('.lesson-card').first()).toBeVisible();
+    // the student's list holds the held lessons and only the next one to come, which has its
+    // meeting already: the teacher takes a held one
+    await page.getByRole('tab', { name: 'Проведенные' }).click();
+    await expect(page.getByRole('tab', { name: 'Проведенные' })).toHaveAttribute('aria-selected', 'true');
+    await expect
+      .poll(
+        async () =>
+          (await school.requests()).filter((r) => r.action === 'get_teacher_lessons').at(-1)?.query.filter,
+      )
+      .toBe('past');
+    await expect(page.locator('.lesson-card').first()).toBeVisible();
     const shown = await page
       .locator('.lesson-card')
       .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-lesson')));
-    // the latest such lesson on the teacher's first page, which the student's list shows too
+    // the latest such lesson on the teacher's first page of held lessons
     const target = shown.map((id) => candidates.find((c) => c.id === id)).find(Boolean);
     expect(target, 'a lesson of the group without a meeting on the first page').toBeTruthy();
     const card = page.locator(`.lesson-card[data-lesson="${target!.id}"]`);

@@ -39,6 +39,10 @@ test.describe('learning programmes', () => {
     await editor.getByRole('button', { name: 'Добавить раздел' }).click();
     await expect(editor.locator('.programm-section-head', { hasText: 'Раздел #1' })).toBeVisible();
     await editor.locator('.programm-section-head', { hasText: 'Раздел #1' }).click();
+    // the author typed and not saved stays through the section saves below
+    await tab(page, 'Описание').click();
+    await type(editor, 'Автор', 'Анна Петрова');
+    await tab(page, 'Разделы').click();
     for (const n of [1, 2]) {
       await editor.getByRole('button', { name: 'Добавить урок' }).click();
       const body = editor.locator(`.programm-lesson-body[data-lesson-number="${n}"]`);
@@ -51,6 +55,9 @@ test.describe('learning programmes', () => {
     }
     const saves = await sent(school, 'programms_save');
     expect(saves.some((r) => r.params?.module_edit_id !== undefined)).toBe(true);
+    await tab(page, 'Описание').click();
+    await expect(editor.getByLabel('Автор', { exact: true })).toHaveValue('Анна Петрова');
+    await tab(page, 'Разделы').click();
 
     await page.reload();
     await appReady(page);

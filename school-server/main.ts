@@ -1,4 +1,4 @@
-// Command line: npx tsx school-server/main.ts [--port N] [--host H] [--static DIR]
+// Command line: npx tsx school-server/main.ts [--port N] [--host H] [--static DIR] [--test-controls]
 // Starts the stand-in school and prints its address and the demo logins.
 import { randomBytes } from 'node:crypto';
 import { DEFAULT_PORT, startSchoolServer } from './server.ts';
@@ -9,6 +9,8 @@ interface CliOptions {
   port: number;
   host: string;
   staticDir?: string;
+  /** the `/__test/*` controls, for benchmarks; never for the demo */
+  testControls: boolean;
 }
 
 function fail(message: string): never {
@@ -28,6 +30,7 @@ function parseArgs(argv: string[]): CliOptions {
   const options: CliOptions = {
     port: envPort ? parsePort(envPort, 'SCHOOL_SERVER_PORT') : DEFAULT_PORT,
     host: '127.0.0.1',
+    testControls: false,
   };
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
@@ -38,7 +41,8 @@ function parseArgs(argv: string[]): CliOptions {
     if (name === '--port') options.port = parsePort(value(), '--port');
     else if (name === '--host') options.host = value();
     else if (name === '--static') options.staticDir = value();
-    else fail(`unknown option ${arg} (use --port N, --host H, --static DIR)`);
+    else if (name === '--test-controls' && inline === undefined) options.testControls = true;
+    else fail(`unknown option ${arg} (use --port N, --host H, --static DIR, --test-controls)`);
   }
   return options;
 }
@@ -67,6 +71,7 @@ async function main(): Promise<void> {
     options.staticDir
       ? `serving the app from ${options.staticDir}`
       : 'API only (use --static DIR to serve a built app)',
+    ...(options.testControls ? ['test controls answer under /__test/ (not for a demo)'] : []),
     `demo logins (password: ${shown}):`,
     ...demoLoginList().map(({ key, phone, label }) => `  ${key.padEnd(10)} ${phone}  ${label}`),
   ];

@@ -24,14 +24,14 @@ export function programmeLinks(state: SchoolState): Map<number, ProgrammeLink> {
   let map = links.get(data);
   if (map) return map;
   map = new Map();
-  // the group's latest lessons up to today, newest first, as the teacher's list opens
-  const latest = [...data.lessons.values()]
-    .filter((l) => l.group_id === LINKED_GROUP && !l.canceled && l.date <= data.today)
-    .sort((a, b) => (b.date + b.start).localeCompare(a.date + a.start))
+  // the group's lessons to come, nearest first, as the teacher's upcoming list opens
+  const coming = [...data.lessons.values()]
+    .filter((l) => l.group_id === LINKED_GROUP && !l.canceled && l.date >= data.today)
+    .sort((a, b) => (a.date + a.start).localeCompare(b.date + b.start))
     .slice(0, LINKED_LESSONS);
-  latest.forEach((lesson, i) => {
+  coming.forEach((lesson, i) => {
     const entry = FIRST_PLAN_ENTRY + i;
-    // the newest lesson already runs by the programme; the others wait for the teacher's choice
+    // the nearest lesson already runs by the programme; the others wait for the teacher's choice
     map!.set(lesson.id, {
       lms_lesson: { id: FIRST_PROGRAMME_LESSON + i, subjects_schedules_dates_id: entry },
       lms_subjects_schedules_dates_id: i === 0 ? entry : 0,

@@ -103,7 +103,7 @@ function rawGet(
 }
 
 beforeAll(async () => {
-  server = await startSchoolServer({ port: 0, demoPassword: PASSWORD });
+  server = await startSchoolServer({ port: 0, demoPassword: PASSWORD, testControls: true });
   staticRoot = await mkdtemp(path.join(os.tmpdir(), 'school-static-'));
   await mkdir(path.join(staticRoot, 'app'));
   await writeFile(path.join(staticRoot, 'app', 'index.html'), '<!doctype html><title>app</title>');
@@ -549,6 +549,22 @@ describe('static files', () => {
     expect(res.status).toBe(status);
     expect(res.type).toBe(type);
     expect(res.body.toString()).not.toContain('outside the app folder');
+  });
+
+  it.each([
+    ['GET', '/__test/requests'],
+    ['POST', '/__test/reset'],
+    ['POST', '/__test/config'],
+    ['POST', '/__test/action'],
+  ])('a server started as the demo is, without test controls, refuses %s %s', async (method, route) => {
+    const sessions = staticServer.state.sessions;
+    const res = await fetch(`http://127.0.0.1:${staticServer.port}${route}`, {
+      method,
+      body: method === 'POST' ? '{}' : undefined,
+    });
+    expect(res.status).toBe(404);
+    // nothing was re-seeded
+    expect(staticServer.state.sessions).toBe(sessions);
   });
 
   it('lets only the app itself and the school panel frame the start page', async () => {

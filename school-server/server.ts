@@ -21,6 +21,11 @@ export interface SchoolServerOptions {
   staticDir?: string;
   /** the password of every demo login; default DEMO_PASSWORD from the environment, else "demo" */
   demoPassword?: string;
+  /**
+   * answer the `/__test/*` controls (re-seed, read requests, bend answers); only test fixtures
+   * and benchmarks turn them on: anyone who reaches the demo could otherwise reset it
+   */
+  testControls?: boolean;
 }
 
 export interface RunningSchoolServer {
@@ -59,8 +64,9 @@ async function route(
   res: ServerResponse,
   state: SchoolState,
   ownUrl: string,
-  staticDir?: string,
+  options: { staticDir?: string; testControls: boolean },
 ) {
+  const { staticDir } = options;
   applyCors(req, res);
   if (req.method === 'OPTIONS') {
     res.writeHead(204);
@@ -84,7 +90,8 @@ async function route(
     return;
   }
   if (rawPath.startsWith('/__test/')) {
-    await handleTestControl(req, res, state, rawPath.slice('/__test/'.length));
+    if (options.testControls) await handleTestControl(req, res, state, rawPath.slice('/__test/'.length));
+    else sendError(res, 404, 'Not found');
     return;
   }
   const segments = safeSegments(rawPath);
@@ -114,10 +121,11 @@ export function startSchoolServer(options: SchoolServerOptions = {}): Promise<Ru
   const host = options.host ?? '127.0.0.1';
   const staticDir = options.staticDir ? path.resolve(options.staticDir) : undefined;
   const state = new SchoolState(options.demoPassword ?? process.env.DEMO_PASSWORD ?? 'demo');
+  const routeOptions = { staticDir, testControls: options.testControls === true };
   let ownUrl = '';
 
   const server = createServer((req, res) => {
-    route(req, res, state, ownUrl, staticDir).catch((error: unknown) => {
+    route(req, res, state, ownUrl, routeOptions).catch((error: unknown) => {
       if (error instanceof HttpError) {
         sendError(res, error.status, error.message);
         return;

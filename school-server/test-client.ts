@@ -87,7 +87,7 @@ export function useStandInSchool(options: StandInSchoolOptions = {}): StandInSch
   };
 
   beforeAll(async () => {
-    server = await startSchoolServer({ port: 0, demoPassword: DEMO_PASSWORD });
+    server = await startSchoolServer({ port: 0, demoPassword: DEMO_PASSWORD, testControls: true });
   });
   afterAll(() => server.close());
   if (options.resetEachTest ?? true) beforeEach(() => client.reset());

@@ -5,7 +5,7 @@ import { startSchoolServer, type RunningSchoolServer } from './server.ts';
 let server: RunningSchoolServer;
 
 beforeAll(async () => {
-  server = await startSchoolServer({ port: 0, demoPassword: 'demo' });
+  server = await startSchoolServer({ port: 0, demoPassword: 'demo', testControls: true });
 });
 afterAll(() => server.close());
 beforeEach(() => server.state.reset());

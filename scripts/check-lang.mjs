@@ -1,118 +1,35 @@
 // Completeness check of the interface text tables in public/lang.
-// Usage: node scripts/check-lang.mjs [dir]   (dir defaults to public/lang of this repository)
-// The Russian table is the reference; the other three are measured against its keys.
-import { readFileSync, existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+// Usage: node scripts/check-lang.mjs [dir [src]]   (defaults: public/lang and src of this repository)
+// Every table holds the same groups and keys as the Russian one, each text in its table's own
+// language, and every key the code asks for by name exists in all four.
+import { readFileSync, readdirSync, existsSync, statSync } from 'node:fs';
+import { join, resolve, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const LANG_DIR = process.argv[2]
   ? resolve(process.argv[2])
   : fileURLToPath(new URL('../public/lang/', import.meta.url));
+const SRC_DIR = process.argv[3]
+  ? resolve(process.argv[3])
+  : fileURLToPath(new URL('../src/', import.meta.url));
 
+const REFERENCE = 'ru';
 const TABLES = ['ru', 'en', 'kz', 'uz'];
-
-// Groups of the reference table, in file order, with their key counts.
-const REFERENCE_KEY_COUNTS = {
-  MENU: 38,
-  DICTIONARY: 55,
-  COMMON: 50,
-  DROPZONE: 7,
-  TRAINING_TEMPLATES: 24,
-  DEMOLESSONS: 14,
-  PERENOSY: 8,
-  PROGRAMMS: 71,
-  LESSONS: 63,
-  SUPPORT: 4,
-  SETTINGS: 15,
-  TEACHER_HOME: 17,
-  TRAINING: 31,
-  DASHBOARD: 216,
-  DASHBOARD_MODERATIONS: 8,
-  CHATS: 33,
-  MEDIATEKA: 146,
-  PROFILE: 26,
-  LOGIN: 15,
-  PUSH: 1,
-  SHOP: 46,
-  FEED: 5,
-  GAMES: 33,
-  EVENTS: 13,
-  HOME: 145,
-  TASKS: 7,
-  PAYMENTS: 41,
-  RANKS: 1,
-  AWARDS: 23,
-  GROUPS: 21,
-  EDITOR: 16,
-  USERS: 5,
-};
-const REFERENCE_GROUP_COUNT = 32;
-const REFERENCE_KEY_COUNT = 1198;
-
-// Held by the Russian table alone.
-const KEYS_ONLY_IN_RUSSIAN = ['MEDIATEKA.of', 'TRAINING_TEMPLATES.Choose_type'];
-
-// Held by en, kz and uz but not by the Russian table.
-const KEYS_ONLY_IN_TRANSLATIONS = ['LESSONS.HW_check', 'MEDIATEKA.from'];
-
-// Held by ru and en only; kz and uz lack them.
-const GROUPS_ONLY_IN_FULL_TABLES = ['TASKS'];
-const KEYS_ONLY_IN_FULL_TABLES = [
-  'COMMON.Goto_awards',
-  'COMMON.Goto_dict',
-  'COMMON.Goto_dictionary',
-  'COMMON.Goto_events',
-  'COMMON.Goto_feed',
-  'COMMON.Goto_games',
-  'COMMON.Goto_home',
-  'COMMON.Goto_lessons',
-  'COMMON.Goto_mediateka',
-  'COMMON.Goto_shop',
-  'COMMON.Words_template_error',
-  'DASHBOARD.Delete_group',
-  'DASHBOARD.Delete_student',
-  'HOME.AchievementAquired',
-  'HOME.CoinsAquired',
-  'HOME.Congrats',
-  'HOME.Congratulations',
-  'HOME.FinalAccuracy',
-  'HOME.HideCongratsNotifications',
-  'HOME.Next_level',
-  'HOME.PointsAquired',
-  'HOME.PointsLost',
-  'HOME.RightAnswers',
-  'HOME.StickerAquired',
-  'HOME.Timer',
-  'HOME.TimesInARow',
-  'HOME.TotalAnswers',
-  'HOME.WrongAnswers',
-  'HOME.YouAnsweredRight',
-  'HOME.points',
-  'MEDIATEKA.of', // also absent from en, see KEYS_ONLY_IN_RUSSIAN
-  'PAYMENTS.Title_money_for_menu',
-  'PROFILE.Allow_managment',
-  'PROFILE.Allow_managment_programms',
-  'PROFILE.Allow_managment_templates',
-  'PROFILE.Show_phone',
-  'SETTINGS.Congrats_notifications',
-  'SHOP.Error',
-  'SHOP.cancelled',
-  'SHOP.received',
-  'TRAINING_TEMPLATES.Choose_type', // also absent from en
-];
-
-// The Uzbek table keeps these two shop texts under AWARDS instead.
-const KEYS_MOVED_IN_UZBEK = { 'SHOP.All_branches': 'AWARDS.All_branches', 'SHOP.Left': 'AWARDS.Left' };
 
 // Texts that are deliberately empty in English (the screen shows nothing there).
 const KEYS_EMPTY_IN_ENGLISH = ['LOGIN.in_lk', 'TEACHER_HOME.on_lessons'];
+
+// English and Uzbek are written in Latin letters: Cyrillic there is an untranslated Russian text.
+const LATIN_TABLES = ['en', 'uz'];
+const CYRILLIC = /[\u0400-\u04FF]/;
+// Kazakh shares the Cyrillic script: a text of several words spelt as the Russian one is a copy.
+const COPY_CHECKED_TABLES = ['kz'];
 
 const FORBIDDEN_CHARS = ['{', '}']; // texts carry no placeholders
 const SUSPICIOUS_CHARS = ['@', '|', '%']; // allowed: texts are shown literally
 
 const problems = [];
 const warnings = [];
-const summaries = [];
 
 /** Reads one table; returns a Map "GROUP.key" -> text, or null when it cannot be used. */
 function loadTable(code) {
@@ -166,93 +83,107 @@ function isPlainObject(value) {
 }
 
 const groupOf = (id) => id.slice(0, id.indexOf('.'));
+const groupsOf = (ids) => new Set([...ids].map(groupOf));
 
-function countGroups(ids) {
-  const counts = {};
-  for (const id of ids) counts[groupOf(id)] = (counts[groupOf(id)] ?? 0) + 1;
-  return counts;
+function listed(ids, limit = 60) {
+  const all = [...ids];
+  const shown = all.slice(0, limit).join(', ');
+  return all.length > limit ? `${shown}, … (${all.length - limit} more)` : shown;
 }
 
-/** Checks the reference table against the fixed group list and the difference lists. */
-function checkReference(ru) {
-  const before = problems.length;
-  const counts = countGroups(ru.keys());
-  const groups = Object.keys(counts);
-  for (const group of Object.keys(REFERENCE_KEY_COUNTS)) {
-    if (!(group in counts)) problems.push(`ru: group ${group} is missing`);
-    else if (counts[group] !== REFERENCE_KEY_COUNTS[group]) {
-      problems.push(`ru: group ${group} has ${counts[group]} keys, expected ${REFERENCE_KEY_COUNTS[group]}`);
-    }
-  }
-  for (const group of groups) {
-    if (!(group in REFERENCE_KEY_COUNTS)) problems.push(`ru: unexpected group ${group}`);
-  }
-  if (groups.length !== REFERENCE_GROUP_COUNT) {
-    problems.push(`ru: ${groups.length} groups, expected ${REFERENCE_GROUP_COUNT}`);
-  }
-  if (ru.size !== REFERENCE_KEY_COUNT) problems.push(`ru: ${ru.size} keys, expected ${REFERENCE_KEY_COUNT}`);
-  const mustHave = [
-    ...KEYS_ONLY_IN_RUSSIAN,
-    ...KEYS_ONLY_IN_FULL_TABLES,
-    ...Object.keys(KEYS_MOVED_IN_UZBEK),
-  ];
-  for (const id of mustHave) if (!ru.has(id)) problems.push(`ru: lacks ${id}`);
-  const mustLack = [...KEYS_ONLY_IN_TRANSLATIONS, ...Object.values(KEYS_MOVED_IN_UZBEK)];
-  for (const id of mustLack) if (ru.has(id)) problems.push(`ru: holds ${id}, which only other tables have`);
-  return problems.length === before;
+/** The table holds the reference's groups and keys, no fewer and no more. */
+function compareWithReference(code, texts, reference) {
+  const refGroups = groupsOf(reference.keys());
+  const ownGroups = groupsOf(texts.keys());
+  const missingGroups = [...refGroups].filter((g) => !ownGroups.has(g));
+  const extraGroups = [...ownGroups].filter((g) => !refGroups.has(g));
+  if (missingGroups.length) problems.push(`${code}: missing group(s) ${missingGroups.join(', ')}`);
+  if (extraGroups.length) problems.push(`${code}: group(s) ${extraGroups.join(', ')} not in ${REFERENCE}`);
+  const missing = [...reference.keys()].filter(
+    (id) => !texts.has(id) && !missingGroups.includes(groupOf(id)),
+  );
+  const extra = [...texts.keys()].filter((id) => !reference.has(id) && !extraGroups.includes(groupOf(id)));
+  if (missing.length) problems.push(`${code}: missing ${missing.length} key(s): ${listed(missing)}`);
+  if (extra.length) problems.push(`${code}: ${extra.length} key(s) not in ${REFERENCE}: ${listed(extra)}`);
 }
 
-function expectedKeys(code, ruKeys) {
-  const keys = new Set(ruKeys);
-  if (code === 'en') {
-    for (const id of KEYS_ONLY_IN_RUSSIAN) keys.delete(id);
-  } else {
-    for (const id of keys) if (GROUPS_ONLY_IN_FULL_TABLES.includes(groupOf(id))) keys.delete(id);
-    for (const id of KEYS_ONLY_IN_FULL_TABLES) keys.delete(id);
+/** Each text in the table's own language, as far as letters can tell. */
+function checkLanguage(code, texts, reference) {
+  if (LATIN_TABLES.includes(code)) {
+    const russian = [...texts].filter(([, text]) => CYRILLIC.test(text)).map(([id]) => id);
+    if (russian.length)
+      problems.push(`${code}: Cyrillic text in ${russian.length} key(s): ${listed(russian)}`);
   }
-  for (const id of KEYS_ONLY_IN_TRANSLATIONS) keys.add(id);
-  if (code === 'uz') {
-    for (const [from, to] of Object.entries(KEYS_MOVED_IN_UZBEK)) {
-      keys.delete(from);
-      keys.add(to);
-    }
+  if (COPY_CHECKED_TABLES.includes(code)) {
+    const copies = [...texts]
+      .filter(
+        ([id, text]) =>
+          text === reference.get(id) && CYRILLIC.test(text) && text.trim().split(/\s+/).length > 1,
+      )
+      .map(([id]) => id);
+    if (copies.length)
+      problems.push(`${code}: ${copies.length} text(s) copied from ${REFERENCE}: ${listed(copies)}`);
   }
-  return keys;
 }
 
-function compareKeys(code, texts, expected) {
-  const missing = [...expected].filter((id) => !texts.has(id));
-  const extra = [...texts.keys()].filter((id) => !expected.has(id));
-  if (missing.length) problems.push(`${code}: missing ${missing.length} key(s): ${missing.join(', ')}`);
-  if (extra.length) problems.push(`${code}: ${extra.length} unexpected key(s): ${extra.join(', ')}`);
-  return missing.length === 0 && extra.length === 0;
+function sourceFiles(dir) {
+  const files = [];
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) files.push(...sourceFiles(path));
+    else if (/\.(ts|vue)$/.test(name) && !/\.test\.ts$/.test(name)) files.push(path);
+  }
+  return files;
+}
+
+// a text asked for by name: t('GROUP.key'), $t("GROUP.key"), ctrl.t(`GROUP.key`)
+const LOOKUP = /\$?\bt\(\s*(['"`])([A-Z][A-Z0-9_]*\.[A-Za-z0-9_]+)\1/g;
+// a key kept in a table of the code (menus, buttons) and looked up later: 'GROUP.key' of a known group
+const KEY_LITERAL = /(['"`])([A-Z][A-Z0-9_]*\.[A-Za-z0-9_]+)\1/g;
+
+/** Every key the code names: "GROUP.key" -> the first file that names it. */
+function keysUsedByCode(knownGroups) {
+  const used = new Map();
+  if (!existsSync(SRC_DIR)) {
+    problems.push(`code: ${SRC_DIR} is missing`);
+    return used;
+  }
+  for (const file of sourceFiles(SRC_DIR)) {
+    const source = readFileSync(file, 'utf8');
+    const where = relative(SRC_DIR, file);
+    for (const [, , id] of source.matchAll(LOOKUP)) if (!used.has(id)) used.set(id, where);
+    for (const [, , id] of source.matchAll(KEY_LITERAL))
+      if (knownGroups.has(groupOf(id)) && !used.has(id)) used.set(id, where);
+  }
+  return used;
 }
 
 const tables = Object.fromEntries(TABLES.map((code) => [code, loadTable(code)]));
-const textProblems = Object.fromEntries(
-  TABLES.map((code) => [code, problems.some((p) => p.startsWith(`${code}:`))]),
-);
-
-const summary = (code, texts) =>
-  `${code}: ${Object.keys(countGroups(texts.keys())).length} groups, ${texts.size} keys, ok`;
-
-const ru = tables.ru;
-const ruKeysRight = ru !== null && checkReference(ru);
-if (ruKeysRight && !textProblems.ru) summaries.push(summary('ru', ru));
-for (const code of TABLES.slice(1)) {
-  const texts = tables[code];
-  if (!texts) continue;
-  if (!ruKeysRight) {
-    // Measuring against a wrong reference would blame the wrong table.
-    problems.push(`${code}: not compared, the reference table ru is ${ru ? 'wrong' : 'unavailable'}`);
-    continue;
+const reference = tables[REFERENCE];
+if (reference) {
+  for (const code of TABLES) {
+    const texts = tables[code];
+    if (!texts || code === REFERENCE) continue;
+    compareWithReference(code, texts, reference);
+    checkLanguage(code, texts, reference);
   }
-  if (compareKeys(code, texts, expectedKeys(code, ru.keys())) && !textProblems[code]) {
-    summaries.push(summary(code, texts));
+  const used = keysUsedByCode(groupsOf(reference.keys()));
+  for (const code of TABLES) {
+    const texts = tables[code];
+    if (!texts) continue;
+    const absent = [...used].filter(([id]) => !texts.has(id)).map(([id, file]) => `${id} (${file})`);
+    if (absent.length)
+      problems.push(`${code}: lacks ${absent.length} key(s) the code uses: ${listed(absent)}`);
+  }
+  if (!problems.length) {
+    for (const code of TABLES)
+      console.log(`${code}: ${groupsOf(tables[code].keys()).size} groups, ${tables[code].size} keys, ok`);
+    console.log(
+      `code: ${used.size} keys named in ${relative(process.cwd(), SRC_DIR) || '.'}, all in every table`,
+    );
   }
 }
 
-for (const line of summaries) console.log(line);
 for (const line of warnings) console.warn(`warning: ${line}`);
 if (problems.length) {
   console.error(`\n${problems.length} problem(s) in ${LANG_DIR}:`);

@@ -82,7 +82,12 @@ export const test = base.extend<{ school: School }, { schoolServer: RunningSchoo
   schoolServer: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const server = await startSchoolServer({ port: 0, staticDir: 'dist', demoPassword: 'demo' });
+      const server = await startSchoolServer({
+        port: 0,
+        staticDir: 'dist',
+        demoPassword: 'demo',
+        testControls: true,
+      });
       await use(server);
       await server.close();
     },

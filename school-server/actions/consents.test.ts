@@ -6,7 +6,7 @@ let server: RunningSchoolServer;
 type Json = Record<string, any>;
 
 beforeAll(async () => {
-  server = await startSchoolServer({ port: 0, demoPassword: 'demo' });
+  server = await startSchoolServer({ port: 0, demoPassword: 'demo', testControls: true });
 });
 afterAll(() => server.close());
 beforeEach(() => fetch(`${server.url}/__test/reset`, { method: 'POST' }));

@@ -6,8 +6,9 @@ const STUDENT = '79000000001';
 const school = useStandInSchool();
 const zoomQuery = { obj: 'zoom' };
 
+/** The latest held lesson of the group without a meeting: the student's list shows it too. */
 async function firstLessonWithoutMeeting(): Promise<Json> {
-  const { list } = await school.get('get_teacher_lessons', { filter: 'current', page_number: '0' });
+  const { list } = await school.get('get_teacher_lessons', { filter: 'past', page_number: '0' });
   return (list as Json[]).find((l) => !l.zoom && Number(l.group_id) === 1) as Json;
 }
 

@@ -7,7 +7,7 @@ const { post } = school;
 const card = async (lessonId: number): Promise<Json> =>
   (await school.get('get_teacher_lessons', { lesson_id: String(lessonId) })).list[0];
 
-/** The linked lessons of the seeded group, by the order they are held. */
+/** The linked lessons of the seeded group, on the first page of the upcoming tab. */
 async function linkedLessons(): Promise<Json[]> {
   const answer = await school.get('get_teacher_lessons', { filter: 'current', page_number: '0' });
   return (answer.list as Json[]).filter((l) => String(l.lms_lesson?.id ?? '') !== '');

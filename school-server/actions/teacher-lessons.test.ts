@@ -45,6 +45,23 @@ describe('the teacher’s lesson list: pages, next, one lesson, a day', () => {
     expect(far.list).toEqual([]);
   });
 
+  it('the upcoming tab without a group runs from today on, the nearest first, page after page', async () => {
+    const today = school().today;
+    const first = await lessons({ filter: 'current', page_number: '0' });
+    const second = await lessons({ filter: 'current', page_number: '1' });
+    expect(second.list).toHaveLength(10);
+    const page = [...starts(first), ...starts(second)];
+    expect(new Set(page).size).toBe(page.length);
+    expect([...page].sort()).toEqual(page);
+    expect(page.every((s) => s >= today)).toBe(true);
+    // the nearest lesson to come, of the teacher's own groups, opens the list
+    const nearest = [...school().lessons.values()]
+      .filter((l) => [1, 3].includes(l.group_id) && l.date >= today)
+      .map((l) => `${l.date} ${l.start}:00`)
+      .sort()[0];
+    expect(page[0]).toBe(nearest);
+  });
+
   it('the held tab stops before today, also for lessons after a cursor', async () => {
     const today = school().today;
     const held = await lessons({ filter: 'past', page_number: '0', group_id: '1' });

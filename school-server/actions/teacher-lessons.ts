@@ -1,6 +1,8 @@
-// The teacher's lesson list (`get_teacher_lessons`): a group's (or the visible groups') lessons
-// newest first by pages up to the end of today ("current") or before today ("past"), the
-// lessons after a cursor, one chosen day, or one lesson; narrowed by type and by period.
+// The teacher's lesson list (`get_teacher_lessons`): the lessons to come from today on, nearest
+// first, for the upcoming tab of the lessons screen (no group); a group's (or the visible
+// groups') lessons newest first by pages up to the end of today ("current") or before today
+// ("past"); the lessons after a cursor, one chosen day, or one lesson; narrowed by type and by
+// period.
 import { text } from '../http-util.ts';
 import { groupsViewer, NO_GROUP, NO_RIGHTS, staffSees, type GroupsViewer } from '../groups-access.ts';
 import { addDays, isDay, isoWeekday } from '../school-dates.ts';
@@ -143,7 +145,13 @@ export const teacherLessonActions: Record<string, ActionDefinition> = {
           all.filter((l) => startOf(l) > after && inTab(l) && keep(l)).slice(0, TEACHER_LESSON_PAGE),
         );
 
-      // the upcoming tab runs back from the end of today, unless a period says which days
+      if (!held && !dated && groupId === '') {
+        // the upcoming tab of the lessons screen: from today on, the nearest first, page by page
+        const coming = all.filter((l) => l.date >= data.today && keep(l));
+        return answer(page(coming, q));
+      }
+      // a group's list runs back from the end of today (its "Next lessons" bring the later
+      // ones), unless a period says which days
       const endOfToday = `${data.today} 23:59:59`;
       const shown = all.filter((l) => inTab(l) && (held || dated || startOf(l) <= endOfToday) && keep(l));
       return answer(page(shown.reverse(), q));

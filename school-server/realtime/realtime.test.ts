@@ -11,7 +11,7 @@ let wsUrl: string;
 const clients: Centrifuge[] = [];
 
 beforeAll(async () => {
-  server = await startSchoolServer({ port: 0, demoPassword: 'pw' });
+  server = await startSchoolServer({ port: 0, demoPassword: 'pw', testControls: true });
   wsUrl = server.url.replace(/^http/, 'ws') + REALTIME_PATH;
 });
 

@@ -1,6 +1,6 @@
 // The app's HTTP clients down to the browser's request object: a request leaves at once, and
-// carries no header beyond those the app sets. Only the network (the request object) and the
-// browser's cookie store are replaced.
+// carries no header beyond those the app sets. Only the network (the request object and fetch)
+// and the browser's cookie store are replaced.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { services } from './root';
 
@@ -8,6 +8,9 @@ interface SentXhr {
   method: string;
   url: string;
   headers: Record<string, string>;
+  /** how it left: the request object, or fetch with its credentials mode */
+  by?: 'xhr' | 'fetch';
+  credentials?: string;
 }
 
 let sent: SentXhr[] = [];
@@ -30,7 +33,7 @@ class NetworkXhr {
   ontimeout: (() => void) | null = null;
   private request: SentXhr = { method: '', url: '', headers: {} };
   open(method: string, url: string) {
-    this.request = { method, url, headers: {} };
+    this.request = { method, url, headers: {}, by: 'xhr' };
   }
   setRequestHeader(name: string, value: string) {
     this.request.headers[name] = value;
@@ -52,14 +55,31 @@ class NetworkXhr {
   }
 }
 
+/** The browser's fetch: records what is sent and answers with an empty success. */
+async function networkFetch(input: Request): Promise<Response> {
+  sent.push({
+    method: input.method,
+    url: input.url,
+    headers: Object.fromEntries(input.headers),
+    by: 'fetch',
+    credentials: input.credentials,
+  });
+  return new Response('{"status":"success"}', {
+    status: 200,
+    headers: { 'content-type': 'application/json' },
+  });
+}
+
 const original = {
   xhr: globalThis.XMLHttpRequest,
+  fetch: globalThis.fetch,
   store: Object.getOwnPropertyDescriptor(window, 'cookieStore'),
 };
 
 beforeEach(() => {
   sent = [];
   globalThis.XMLHttpRequest = NetworkXhr as never;
+  globalThis.fetch = networkFetch as never;
   // a browser whose cookie store is slow to answer (it answers in another process)
   Object.defineProperty(window, 'cookieStore', {
     configurable: true,
@@ -71,6 +91,7 @@ beforeEach(() => {
 
 afterEach(() => {
   globalThis.XMLHttpRequest = original.xhr;
+  globalThis.fetch = original.fetch;
   if (original.store) Object.defineProperty(window, 'cookieStore', original.store);
   else delete (window as { cookieStore?: unknown }).cookieStore;
   document.cookie = 'XSRF-TOKEN=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/';
@@ -93,7 +114,12 @@ describe('requests of the app on its own origin', () => {
       expect(request.url.startsWith(location.origin) || request.url.startsWith('/')).toBe(true);
       expect(Object.keys(request.headers).map((h) => h.toLowerCase())).not.toContain('x-xsrf-token');
     }
-    expect(sent.find((r) => r.method === 'POST')!.headers).toMatchObject({ mobiletoken: 'tok-1' });
+    // the upload keeps the school's cookies off by going by fetch without credentials
+    expect(sent.find((r) => r.method === 'POST')).toMatchObject({
+      by: 'fetch',
+      credentials: 'omit',
+      headers: { mobiletoken: 'tok-1' },
+    });
     await Promise.all(answers);
   });
 });

@@ -11,8 +11,8 @@ interface Target {
   lessonId: number;
 }
 
-function zone(options: { reply?: () => UploadReply; disabled?: boolean } = {}) {
-  const server = fakeUploadServer({ reply: options.reply });
+function zone(options: { reply?: () => UploadReply; disabled?: boolean; pageOrigin?: string } = {}) {
+  const server = fakeUploadServer({ reply: options.reply, pageOrigin: options.pageOrigin });
   const i18n = createTextLookup();
   i18n.global.setLocaleMessage('ru', {
     DROPZONE: { Choose_file: 'Выберите файл', Cancel: 'Отменить', Clear: 'Очистить' },
@@ -75,6 +75,19 @@ describe('the upload zone', () => {
     ]);
     expect(z.server.sent[1].form.get('lesson_id')).toBe('2');
     expect(z.queue()).toHaveLength(0);
+    z.wrapper.unmount();
+  });
+
+  it('served from the school’s own origin, where the upload cannot tell its progress, the bar runs undetermined', async () => {
+    const z = zone({ reply: () => 'hang', pageOrigin: 'https://school.test' });
+    await z.choose(aFile(2048, 'План урока.pdf'));
+    const bar = z.queue()[0].find('progress');
+    expect(bar.exists()).toBe(true);
+    expect(bar.attributes()).not.toHaveProperty('value');
+    expect(bar.text()).toBe('');
+    z.server.held[0].release({ text: '{"status":"success","attachments":[]}' });
+    await flushPromises();
+    expect(z.ends.map((e) => e.outcome)).toEqual(['ok']);
     z.wrapper.unmount();
   });
 

@@ -85,6 +85,8 @@ function setUp({ query = {}, answer, prompt = null }: Setup) {
   return { ctrl, sent, notices, sheets, openSheets, prompts };
 }
 
+const OK: Reply = { data: { status: 'success', ok: true } };
+
 const shownCaptions = (ctrl: AttendanceCtrl) => ctrl.attendanceCtrl.groups.map((g) => g.group_caption);
 
 describe('loading the journal', () => {
@@ -152,41 +154,51 @@ describe('setting a code by hand', () => {
       name: 'present is sent at once without a comment',
       code: 0,
       prompt: null,
-      ok: true,
+      reply: OK,
       sentComment: null,
       status: '0',
+      sheetOpen: false,
     },
     {
       name: 'a paid absence asks for a comment and sends it',
       code: 1,
       prompt: 'болел',
-      ok: true,
+      reply: OK,
       sentComment: 'болел',
       status: '1',
+      sheetOpen: false,
     },
     {
       name: 'a cancelled comment prompt sends nothing',
       code: 2,
       prompt: null,
-      ok: true,
+      reply: OK,
       sentComment: undefined,
       status: '-1',
+      sheetOpen: false,
     },
     {
-      name: 'an answer without ok leaves the code as it was',
+      name: 'an answer without ok leaves the code as it was and the sheet open',
       code: 6,
       prompt: null,
-      ok: false,
+      reply: { data: { status: 'success' } } as Reply,
       sentComment: null,
       status: '-1',
+      sheetOpen: true,
     },
-  ])('$name', async ({ code, prompt, ok, sentComment, status }) => {
+    {
+      name: 'no answer leaves the code as it was and the sheet open, saying nothing',
+      code: 0,
+      prompt: null,
+      reply: 'network-error' as Reply,
+      sentComment: null,
+      status: '-1',
+      sheetOpen: true,
+    },
+  ])('$name', async ({ code, prompt, reply, sentComment, status, sheetOpen }) => {
     const s = await openSheetFor({
       prompt,
-      answer: (_q, params) =>
-        params.user_id
-          ? { data: ok ? { status: 'success', ok: true } : { status: 'success' } }
-          : { data: { data: [journal(7, 'English A1')] } },
+      answer: (_q, params) => (params.user_id ? reply : { data: { data: [journal(7, 'English A1')] } }),
     });
     expect(s.sheets).toEqual(['status-change-popup']);
     expect(s.ctrl.offeredCodes().map((c) => c.code)).toEqual([0, 6, 1, 2]);
@@ -203,6 +215,8 @@ describe('setting a code by hand', () => {
           }),
     );
     expect(s.ctrl.cellOf(s.group, s.student, s.day)?.record.status).toBe(status);
+    expect(s.openSheets.size).toBe(sheetOpen ? 1 : 0);
+    expect(s.notices.shown).toEqual([]);
     // the morning lesson of the same day keeps its own code
     expect(s.ctrl.cellOf(s.group, s.student, s.ctrl.attendanceCtrl.lessonDays[0])?.record.status).toBe('0');
   });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Rec } from '@/server/records/read';
-import { readLessonStudent } from './groupLesson';
-import { studentLine } from './olderLessonCard';
+import { readGroupLesson, readLessonStudent } from './groupLesson';
+import { groupLinks, olderHead, studentLine } from './olderLessonCard';
 
 const stats = { period_str: 'месяц', points_str: '40 баллов', new_words_str: '12 слов' };
 
@@ -49,5 +49,28 @@ describe('a student’s line on the older card', () => {
           ? `moved ${line.caption} ${line.when}`
           : line.kind;
     expect(text).toBe(shown);
+  });
+});
+
+describe('the older card’s head', () => {
+  it.each<[string, Rec, string]>([
+    ['today’s lesson says so, whatever its date', { today_lesson: 1, date_str: '05.03.2024' }, 'сегодня'],
+    ['today given as text', { today_lesson: '1', date: '2024-03-05' }, 'сегодня'],
+    ['another day shows its date as sent', { today_lesson: 0, date_str: '05.03.2024' }, '05.03.2024'],
+    ['without a date text, the date', { date: '2024-03-05' }, '2024-03-05'],
+  ])('%s', (_name, raw, shown) => {
+    expect(olderHead(readGroupLesson({ scheduled_lesson_id: 1, ...raw })).date).toBe(shown);
+  });
+});
+
+describe('the group’s links on an older card', () => {
+  it.each<[string, Rec, Rec, boolean]>([
+    ['a group chat', { chat_id: 9 }, {}, true],
+    ['chats hidden from the menu', { chat_id: 9 }, { menu_hide_chats: 1 }, false],
+    ['chats hidden, said as text', { chat_id: 9 }, { menu_hide_chats: '1' }, false],
+    ['chats not hidden', { chat_id: 9 }, { menu_hide_chats: '0' }, true],
+    ['no chat', { chat_id: 0 }, {}, false],
+  ])('%s', (_name, raw, appConfig, chat) => {
+    expect(groupLinks(readGroupLesson({ scheduled_lesson_id: 1, ...raw }), appConfig).chat).toBe(chat);
   });
 });

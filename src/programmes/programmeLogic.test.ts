@@ -240,8 +240,11 @@ describe('the section save', () => {
     const current = drawn([[1], [2]]);
     current.modules[0].caption = 'typed, not saved';
     current.modules[1].caption = 'old';
+    current.caption = 'typed name';
     const answer = {
       id: 1,
+      caption: 'stored name',
+      info: { words_cnt_str: '3 words' },
       modules: [
         { id: 100, caption: 'stored', lessons: [{ id: 0, subject_id: 1 }] },
         { id: 101, caption: 'saved', lessons: [{ id: 0, subject_id: 2 }, { id: 9 }] },
@@ -251,6 +254,7 @@ describe('the section save', () => {
     const merged = mergeSectionAnswer(current, answer, 1);
     expect(merged.modules.map((m) => m.caption)).toEqual(['typed, not saved', 'saved', 'someone else added']);
     expect(merged.modules[1].lessons).toHaveLength(2);
+    expect([merged.caption, merged.info]).toEqual(['typed name', { words_cnt_str: '3 words' }]);
   });
 });
 

@@ -1,6 +1,7 @@
 // What a save sends and how its answer is taken. A section save sends only that section; its
 // answer carries the whole programme as stored, of which the screen takes the saved section
-// and keeps its own unsaved edits of every other section.
+// and keeps its own unsaved edits of everything else (other sections, caption, descriptions,
+// subjects).
 import type { Id } from '@/server/records/read';
 import { readProgramm, type Programm } from './records';
 
@@ -21,13 +22,21 @@ export function saveParams(p: Programm, moduleIndex: number): { programm: Progra
   return { programm, module_edit_id: section?.id ?? 0 };
 }
 
+/** Fields a section save's answer gives anew: the sections (merged below) and the counts. */
+const FROM_SECTION_ANSWER = new Set(['modules', 'info']);
+
 /**
  * The record after a section save's answer: the answer's record with, in place of each section
- * other than the saved one, the screen's own (matched by id), so that typing elsewhere is kept.
- * The screen's open flags stay on the sections it keeps.
+ * other than the saved one, the screen's own (matched by id), so that typing elsewhere is kept;
+ * the programme's own fields (caption, language, descriptions, subjects...) stay as the screen
+ * holds them, since a section save stores none of them. The screen's open flags stay on the
+ * sections it keeps.
  */
 export function mergeSectionAnswer(current: Programm, answer: unknown, savedIndex: number): Programm {
   const stored = readProgramm(answer);
+  for (const [key, value] of Object.entries(current)) {
+    if (!FROM_SECTION_ANSWER.has(key)) stored[key] = value;
+  }
   const saved = current.modules[savedIndex];
   const byId = new Map(current.modules.filter((m) => m.id !== undefined).map((m) => [String(m.id), m]));
   const savedId = saved?.id === undefined ? undefined : String(saved.id);

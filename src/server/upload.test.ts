@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { harness } from '@/test/harness';
 import { fakeNotices } from '@/platform/notices';
-import { createUploadTransport, MB } from './upload';
+import { createUploadTransport, MB, uploadRoad, type UploadRoad } from './upload';
 import { FALLBACK_LIMIT_MB } from './uploadSettings';
 
 interface Sent {
@@ -11,12 +11,14 @@ interface Sent {
   form: FormData;
   withCredentials: boolean | undefined;
   signal?: AbortSignal;
+  road: UploadRoad;
+  measured: boolean;
 }
 
 // 'hang' answers only when released
 type Answer = { status?: number; text?: string } | 'network' | 'hang';
 
-function rig(options: { limit?: unknown; answer?: (sent: Sent) => Answer } = {}) {
+function rig(options: { limit?: unknown; answer?: (sent: Sent) => Answer; pageOrigin?: string } = {}) {
   const h = harness({ stored: { mobile_token: 'tok-1' } });
   h.state.configData = {
     app_config: { account: { enabled_features_values: { app_max_filesize_to_upload: options.limit ?? 1 } } },
@@ -29,40 +31,44 @@ function rig(options: { limit?: unknown; answer?: (sent: Sent) => Answer } = {})
   h.state.current_account = { selected_user_id: 7 };
   const sent: Sent[] = [];
   const releases: Array<() => void> = [];
-  const adapter: AxiosAdapter = (config: InternalAxiosRequestConfig) => {
-    const entry: Sent = {
-      url: config.url ?? '',
-      headers: AxiosHeaders.from(config.headers).toJSON() as Record<string, string>,
-      form: config.data as FormData,
-      withCredentials: config.withCredentials,
-      signal: config.signal as AbortSignal | undefined,
-    };
-    sent.push(entry);
-    const answer = options.answer?.(entry) ?? { text: '{"status":"success","attachments":[{"id":1}]}' };
-    const respond = () => {
-      if (answer === 'network') throw new AxiosError('Network Error', 'ERR_NETWORK', config);
-      if (answer === 'hang') return { data: '{}', status: 200, statusText: '', headers: {}, config };
-      config.onUploadProgress?.({ loaded: 512, total: 1024, bytes: 512, upload: true } as never);
-      const status = answer.status ?? 200;
-      const response = { data: answer.text ?? '', status, statusText: '', headers: {}, config };
-      if (status >= 300) throw new AxiosError('failed', 'ERR_BAD_RESPONSE', config, {}, response);
-      return response;
-    };
-    return new Promise((resolve, reject) => {
-      config.signal?.addEventListener?.('abort', () =>
-        reject(new AxiosError('canceled', 'ERR_CANCELED', config)),
-      );
-      const go = () => {
-        try {
-          resolve(respond());
-        } catch (error) {
-          reject(error);
-        }
+  const network =
+    (road: UploadRoad): AxiosAdapter =>
+    (config: InternalAxiosRequestConfig) => {
+      const entry: Sent = {
+        url: config.url ?? '',
+        headers: AxiosHeaders.from(config.headers).toJSON() as Record<string, string>,
+        form: config.data as FormData,
+        withCredentials: config.withCredentials,
+        signal: config.signal as AbortSignal | undefined,
+        road,
+        measured: Boolean(config.onUploadProgress),
       };
-      if (answer === 'hang') releases.push(go);
-      else go();
-    });
-  };
+      sent.push(entry);
+      const answer = options.answer?.(entry) ?? { text: '{"status":"success","attachments":[{"id":1}]}' };
+      const respond = () => {
+        if (answer === 'network') throw new AxiosError('Network Error', 'ERR_NETWORK', config);
+        if (answer === 'hang') return { data: '{}', status: 200, statusText: '', headers: {}, config };
+        config.onUploadProgress?.({ loaded: 512, total: 1024, bytes: 512, upload: true } as never);
+        const status = answer.status ?? 200;
+        const response = { data: answer.text ?? '', status, statusText: '', headers: {}, config };
+        if (status >= 300) throw new AxiosError('failed', 'ERR_BAD_RESPONSE', config, {}, response);
+        return response;
+      };
+      return new Promise((resolve, reject) => {
+        config.signal?.addEventListener?.('abort', () =>
+          reject(new AxiosError('canceled', 'ERR_CANCELED', config)),
+        );
+        const go = () => {
+          try {
+            resolve(respond());
+          } catch (error) {
+            reject(error);
+          }
+        };
+        if (answer === 'hang') releases.push(go);
+        else go();
+      });
+    };
   const notices = fakeNotices();
   const uploads = createUploadTransport({
     state: h.state,
@@ -71,7 +77,9 @@ function rig(options: { limit?: unknown; answer?: (sent: Sent) => Answer } = {})
     notices,
     instant: (key) =>
       ({ 'DROPZONE.Max_file_size1': 'Max file size', 'DROPZONE.Max_file_size2': ' MB!' })[key] ?? key,
-    adapter,
+    adapter: network('xhr'),
+    fetchAdapter: network('fetch'),
+    pageOrigin: options.pageOrigin,
     appHttp: h.http,
   });
   return { ...h, harnessSent: h.sent, uploads, sent, notices, releases };
@@ -99,6 +107,30 @@ describe('the upload transport', () => {
     expect([...req.form.keys()]).toEqual(['file_attachment', 'for_student', 'lesson_id']);
     expect((req.form.get('file_attachment') as File).name).toBe('notes.pdf');
     expect(req.form.get('lesson_id')).toBe('55');
+  });
+
+  it.each<[string, string, string | undefined, UploadRoad]>([
+    ['the school on another origin', 'https://school.test/api/index-utf.php', 'https://app.example', 'xhr'],
+    ['the school under the page', 'https://school.test/api/index-utf.php', 'https://school.test', 'fetch'],
+    ['a relative address on the page', '/api/index-utf.php', 'https://school.test', 'fetch'],
+    ['another port', 'http://127.0.0.1:8780/api', 'http://127.0.0.1:5173', 'xhr'],
+    ['the native shell', 'https://school.test/api', 'capacitor://localhost', 'xhr'],
+    ['no page', 'https://school.test/api', undefined, 'xhr'],
+  ])('%s: goes by %s', (_n, url, page, road) => {
+    expect(uploadRoad(url, page)).toBe(road);
+  });
+
+  it.each<[string, string, UploadRoad, boolean]>([
+    // the page, the road, progress reported
+    ['to another origin XHR leaves the cookies out, with progress', 'https://app.example', 'xhr', true],
+    ['to its own origin, where XHR would send them, it goes by fetch', 'https://school.test', 'fetch', false],
+  ])('sends no cookies: %s', async (_n, pageOrigin, road, measured) => {
+    const r = rig({ pageOrigin });
+    const task = r.uploads.prepare('group_upload_file_dropzone').send(file(10));
+    expect(task.measured).toBe(measured);
+    expect(await task.result).toMatchObject({ ok: true });
+    expect(r.sent).toEqual([expect.objectContaining({ road, measured, withCredentials: false })]);
+    expect(r.sent[0].headers.mobiletoken).toBe('tok-1');
   });
 
   it('without a stored token sends no token header', async () => {

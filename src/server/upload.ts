@@ -1,7 +1,7 @@
 // The upload transport that every file upload shares: a multipart form POST to the endpoint
 // with the upload's action, the session token as `mobiletoken` and nothing else of the request
-// layer (no common parameters, no interceptor, no time-out). Navigation never cancels an
-// upload; only its owner can.
+// layer (no common parameters, no interceptor, no time-out, no cookies). Navigation never
+// cancels an upload; only its owner can.
 import axios, { isCancel, type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
 import type { AppState } from '@/app/state';
 import type { KeyValueStore } from '@/platform/storage';
@@ -43,6 +43,8 @@ export type UploadResult =
 
 export interface UploadTask {
   readonly result: Promise<UploadResult>;
+  /** the upload reports its progress as it goes (false: only its end is known) */
+  readonly measured: boolean;
   /** the owner gives up on the upload (the user removed the file) */
   cancel(): void;
 }
@@ -73,8 +75,12 @@ export interface UploadTransportDeps {
   store: KeyValueStore;
   notices: Notices;
   instant: (key: string) => string;
-  /** the network under the upload client (tests replace it) */
+  /** the network of uploads to another origin than the page's (tests replace it) */
   adapter?: AxiosAdapter;
+  /** the network of uploads to the page's own origin (tests replace it) */
+  fetchAdapter?: AxiosAdapter;
+  /** the origin of the page the app runs in; the browser's when absent */
+  pageOrigin?: string;
   /** the app's client, for the one multipart post that passes the interceptor */
   appHttp: AxiosInstance;
 }
@@ -92,13 +98,46 @@ function parseJson(text: string): unknown {
 }
 
 function refused(reason: UploadRefusal): UploadTask {
-  return { result: Promise.resolve({ ok: false, reason }), cancel: () => undefined };
+  return { result: Promise.resolve({ ok: false, reason }), measured: false, cancel: () => undefined };
+}
+
+export type UploadRoad = 'xhr' | 'fetch';
+
+/**
+ * How an upload keeps the school's cookies off. XHR leaves them out only on another origin
+ * (`withCredentials` false) and reports progress; to the page's own origin it sends them
+ * whatever it is told, so there the upload goes by fetch with credentials omitted. Fetch cannot
+ * report upload progress in a browser: that needs a streamed body, which Chromium sends only
+ * over HTTP/2 and other engines not at all.
+ */
+export function uploadRoad(url: string, pageOrigin: string | undefined): UploadRoad {
+  if (!pageOrigin || pageOrigin === 'null') return 'xhr';
+  try {
+    return new URL(url, pageOrigin).origin === pageOrigin ? 'fetch' : 'xhr';
+  } catch {
+    return 'xhr';
+  }
+}
+
+const browserOrigin = (): string | undefined =>
+  typeof location === 'undefined' ? undefined : location.origin;
+
+/** The address as the page reads it: a path of the endpoint becomes the page's own address. */
+function onPage(url: string, pageOrigin: string | undefined): string {
+  if (!pageOrigin || pageOrigin === 'null') return url;
+  try {
+    return new URL(url, pageOrigin).href;
+  } catch {
+    return url;
+  }
 }
 
 export function createUploadTransport(deps: UploadTransportDeps) {
   // a client of its own: uploads pass no interceptor and carry no cookies, and no header but
   // the token (not even the HTTP client's XSRF header)
-  const http = axios.create({ withXSRFToken: false, ...(deps.adapter ? { adapter: deps.adapter } : {}) });
+  const http = axios.create({ withXSRFToken: false, withCredentials: false });
+  const adapterOf = (road: UploadRoad): AxiosAdapter | 'fetch' | undefined =>
+    road === 'fetch' ? (deps.fetchAdapter ?? 'fetch') : deps.adapter;
 
   function prepare(upload: UploadAction | UploadSettings, options: { noticeOnAdd?: boolean } = {}): Uploader {
     const settings: UploadSettings = typeof upload === 'string' ? UPLOADS[upload] : upload;
@@ -117,24 +156,41 @@ export function createUploadTransport(deps: UploadTransportDeps) {
       }
     }
 
-    function post(file: Blob, fields: Record<string, FormValue>, options: SendOptions, signal: AbortSignal) {
+    const url = () => `${apiUrl(deps.globals)}?action=${enc(settings.action)}`;
+
+    function post(
+      address: string,
+      file: Blob,
+      fields: Record<string, FormValue>,
+      options: SendOptions,
+      signal: AbortSignal,
+      road: UploadRoad,
+    ) {
       const form = new FormData();
       form.append(settings.fileField, file, fileName(file));
       // the owner's fields join just before sending
       for (const [name, value] of Object.entries(fields)) form.append(name, String(value));
-      return http.post<string>(`${apiUrl(deps.globals)}?action=${enc(settings.action)}`, form, {
+      const adapter = adapterOf(road);
+      return http.post<string>(address, form, {
         headers: token ? { mobiletoken: token } : {},
         responseType: 'text',
         transformResponse: [(data: unknown) => data],
         signal,
-        onUploadProgress: (event) => {
-          const total = event.total && event.total > 0 ? event.total : undefined;
-          options.onProgress?.({
-            loaded: event.loaded,
-            total,
-            percent: total ? Math.min(100, Math.round((event.loaded / total) * 100)) : undefined,
-          });
-        },
+        withCredentials: false,
+        ...(adapter ? { adapter } : {}),
+        // a progress handler would make fetch stream the body, which fails over HTTP/1.1
+        ...(road === 'xhr'
+          ? {
+              onUploadProgress: (event: { loaded: number; total?: number }) => {
+                const total = event.total && event.total > 0 ? event.total : undefined;
+                options.onProgress?.({
+                  loaded: event.loaded,
+                  total,
+                  percent: total ? Math.min(100, Math.round((event.loaded / total) * 100)) : undefined,
+                });
+              },
+            }
+          : {}),
       });
     }
 
@@ -144,10 +200,13 @@ export function createUploadTransport(deps: UploadTransportDeps) {
       if (!isAccepted(settings.accept, { name: fileName(file), type: file.type }))
         return refused('wrong_type');
       const controller = new AbortController();
+      const page = deps.pageOrigin ?? browserOrigin();
+      const address = onPage(url(), page);
+      const road = uploadRoad(address, page);
       let resolveResult: (outcome: UploadResult) => void = () => undefined;
       const result = new Promise<UploadResult>((resolve) => (resolveResult = resolve));
       const start = () => {
-        post(file, fields, options, controller.signal)
+        post(address, file, fields, options, controller.signal, road)
           .then(
             (answer): UploadResult => {
               const text = typeof answer.data === 'string' ? answer.data : '';
@@ -171,6 +230,7 @@ export function createUploadTransport(deps: UploadTransportDeps) {
       next();
       return {
         result,
+        measured: road === 'xhr',
         cancel() {
           const queued = waiting.indexOf(start);
           if (queued >= 0) {

@@ -35,6 +35,8 @@ export function fakeUploadServer(
     reply?: (sent: SentUpload) => UploadReply;
     /** the app's harness to upload from (its state, storage and globals); a fresh one when absent */
     on?: ReturnType<typeof harness>;
+    /** the page's origin; the school's own puts the uploads on the road without progress */
+    pageOrigin?: string;
   } = {},
 ) {
   const h =
@@ -92,6 +94,8 @@ export function fakeUploadServer(
     notices,
     instant: (key) => TEXTS[key] ?? key,
     adapter,
+    fetchAdapter: adapter,
+    pageOrigin: options.pageOrigin,
     appHttp: h.http,
   });
   const services: UploadServices = {

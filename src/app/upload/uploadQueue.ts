@@ -49,6 +49,8 @@ export interface UploadItem<C> {
   status: UploadStatus;
   /** 0 to 100 */
   percent: number;
+  /** the transport reports progress; otherwise only the end is known (an undetermined bar) */
+  measured: boolean;
   /** what went wrong, for a finished item that is kept */
   message: string;
 }
@@ -176,6 +178,7 @@ export function createUploadQueue<C>(services: UploadServices, options: UploadOp
           if (progress.percent !== undefined && item.status === 'sending') item.percent = progress.percent;
         },
       });
+      item.measured = task.measured;
       entry.cancel = () => task.cancel();
       const result = await task.result;
       if (!result.ok && result.reason === 'cancelled') end = { ...base, outcome: 'cancelled' };
@@ -227,6 +230,7 @@ export function createUploadQueue<C>(services: UploadServices, options: UploadOp
         context: add.context,
         status: 'waiting',
         percent: 0,
+        measured: true,
         message: '',
       });
       let finish: (end: UploadEnd<C>) => void = () => undefined;

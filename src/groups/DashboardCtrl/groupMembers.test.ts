@@ -85,6 +85,13 @@ describe('putting a found student into a group', () => {
       title: 'COMMON.Sure',
     },
     {
+      name: 'an individual group of two asks only "Sure?"',
+      users: [member(1, 'А'), member(3, 'Б')],
+      type: 1,
+      first: ['users_select_for_group'],
+      title: 'COMMON.Sure',
+    },
+    {
       name: 'a pair group of two asks only "Sure?"',
       users: [member(1, 'А'), member(3, 'Б')],
       type: 2,

@@ -169,6 +169,30 @@ describe('adding lessons', () => {
     expect(rig.notices.shown.at(-1)).toMatchObject({ text: 'COMMON.Saved', style: 'success' });
   });
 
+  it('on a list of several cards the answer’s group goes to the card with its id, whichever is selected by then', async () => {
+    const card = (id: number) => ({ ...pageGroup(id), caption: `Группа ${id}` });
+    const rig = groupsRig({
+      vars: { now: () => NOW },
+      handler: (s) =>
+        s.action === 'get_user_dashboard'
+          ? ok({ groups: [card(12), card(13), card(14)] })
+          : s.action === 'groups_add_new_lessons'
+            ? ok({ group: { ...card(13), caption: 'Группа 13 (новые уроки)' } })
+            : ok(),
+    });
+    const captions = () => rig.ctrl.screen.current_groups.map((g) => (g as CurrentGroup).caption);
+    await vi.waitFor(() => expect(captions()).toEqual(['Группа 12', 'Группа 13', 'Группа 14']));
+    rig.ctrl.showGroupSchedulePopup(rig.ctrl.screen.current_groups[1], 1);
+    rig.ctrl.showGroupNewLessonPopup(rig.ctrl.screen.current_group, 1);
+    Object.assign(rig.ctrl.screen.current_group.new_lessons!, { time_start: '18:30' });
+    void rig.ctrl.saveGroupNewLessons();
+    // another card is selected before the answer comes
+    rig.ctrl.screen.dashboardModel.selected_group_index = 2;
+    await vi.waitFor(() => expect(rig.notices.shown.at(-1)?.text).toBe('COMMON.Saved'));
+    expect(rig.sent.find((s) => s.action === 'groups_add_new_lessons')?.params.group_id).toBe(13);
+    expect(captions()).toEqual(['Группа 12', 'Группа 13 (новые уроки)', 'Группа 14']);
+  });
+
   it.each([
     ['without a start time', { time_start: undefined }, 'Укажите время начала урока!'],
     ['without a teacher', { teacher_employer_id: '' }, 'Укажите преподавателя!'],

@@ -112,6 +112,27 @@ describe('lesson files: each upload lands on the lesson it was sent for', () => 
     expect(block.ctrl.current_lessons[1].attachments.map((f) => f.id)).toEqual([5]);
   });
 
+  it.each<[string, boolean, number, [number[] | undefined, number[] | undefined]]>([
+    // the zone (for students), the block's lesson, then the files of the card and of the working lesson
+    ['the teacher zone: the card and the working lesson', false, 2, [[5], [5]]],
+    ['the students zone: the card alone', true, 2, [[5], []]],
+    ['the students zone without a card of the lesson: the working lesson', true, 9, [undefined, [5]]],
+  ])('an upload’s list lands on %s', async (_n, forStudent, lessonId, [onCard, onWorking]) => {
+    const list = forStudent ? 'attachments_for_students' : 'attachments';
+    const { rig, block, zone } = await loaded(
+      { uploadReply: () => ({ text: answered(list, [5]) }) },
+      { lesson_id: lessonId },
+    );
+    block.ctrl.lesson = { scheduled_lesson_id: String(lessonId), [list]: [] };
+    rig.signals.working_lesson_index = 0;
+    zone(forStudent).queue.add([aFile(10)], { context: null });
+    await settle();
+    expect(fieldsOf(rig.uploadServer.sent[0])).toMatchObject({ lesson_id: String(lessonId) });
+    const card = block.ctrl.current_lessons.find((l) => l.scheduled_lesson_id === String(lessonId));
+    expect(card?.[list].map((f) => f.id)).toEqual(onCard);
+    expect((block.ctrl.lesson[list] as Rec[]).map((f) => f.id)).toEqual(onWorking);
+  });
+
   it('a failed or refused upload changes no list and frees the buttons; no lesson chosen sends nothing', async () => {
     const { rig, block, card, zone } = await loaded({
       uploadReply: () => ({ text: '{"status":"error","message":"Хранилище заполнено"}' }),

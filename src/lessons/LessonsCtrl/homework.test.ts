@@ -73,11 +73,38 @@ describe('the homework window: task and typed words in two steps', () => {
     expect(block.ctrl.current_lessons[0].homework_words_cnt).toBe(4);
   });
 
-  it('without a selected card the lookup names no lesson, and the host programme lesson goes along', async () => {
-    const { block, sent } = await card(undefined, { lms_lesson_id: '77' }, []);
+  it.each<[string, Rec, Rec[], Rec]>([
+    // the card's host, the lessons listed, what the lookup names
+    [
+      'the card’s programme lesson wins over the item’s',
+      { lms_lesson_id: '77' },
+      [lessonWire(1, { lms_lesson_id: '55' })],
+      { lesson_id: '1', lms_lesson_id: '77' },
+    ],
+    [
+      'without one on the card, the item’s',
+      {},
+      [lessonWire(1, { lms_lesson_id: '55' })],
+      { lesson_id: '1', lms_lesson_id: '55' },
+    ],
+    [
+      'without a selected card no lesson, the host’s programme lesson',
+      { lms_lesson_id: '77' },
+      [],
+      { lesson_id: null, lms_lesson_id: '77' },
+    ],
+  ])('the lookup’s lesson and programme lesson: %s', async (_n, own, list, named) => {
+    const { block, sent } = await card(undefined, own, list);
     await block.showHomeworkModal(0);
     await block.submitHomework();
-    expect(sent('submit_homework')[0]).toMatchObject({ lesson_id: null, lms_lesson_id: '77' });
+    expect(sent('submit_homework')[0]).toMatchObject(named);
+  });
+
+  it('neither the card nor the item naming a programme lesson, the lookup names none', async () => {
+    const { block, sent } = await card();
+    await block.showHomeworkModal(0);
+    await block.submitHomework();
+    expect(sent('submit_homework')[0]).not.toHaveProperty('lms_lesson_id');
   });
 
   it('a lookup that finds nothing closes the window, keeps the task on the card and warns for 10 s as text', async () => {
@@ -289,11 +316,14 @@ describe('the add-words window', () => {
       'word',
       { homework_words_by_packs: packs('dog'), group_words_cnt: 5, homework_words_cnt: 1 },
       packs('dog'),
+      1,
     ],
-    ['a pack, answered with packs', 'pack', { homework_words_by_packs: {}, group_words_cnt: 4 }, {}],
-    ['a pack, answered without packs', 'pack', { group_words_cnt: 4 }, packs('cat', 'dog')],
-    ['a word, refused', 'word', { status: 'error', message: 'Нельзя' }, packs('cat', 'dog')],
-  ])('removing %s', async (_n, what, answer, after) => {
+    ['a pack, answered with packs', 'pack', { homework_words_by_packs: {}, group_words_cnt: 4 }, {}, 0],
+    // the lesson then has no words: the card's Words button shows as empty
+    ['a pack, answered without packs', 'pack', { group_words_cnt: 4 }, {}, 0],
+    ['a word, answered without packs', 'word', { group_words_cnt: 4 }, packs('cat', 'dog'), 2],
+    ['a word, refused', 'word', { status: 'error', message: 'Нельзя' }, packs('cat', 'dog'), 2],
+  ])('removing %s', async (_n, what, answer, after, count) => {
     const { block, sent, rig } = await card(
       (s) => (s.action.startsWith('lesson_delete_pack') ? { data: answer } : undefined),
       {},
@@ -311,6 +341,8 @@ describe('the add-words window', () => {
     const action = what === 'word' ? 'lesson_delete_pack_word_by_id' : 'lesson_delete_pack_words';
     expect(sent(action)[0]).toMatchObject({ lesson_id: '1' });
     expect(block.ctrl.current_lessons[0].homework_words_by_packs).toEqual(after);
+    expect(block.ctrl.lesson.homework_words_by_packs).toEqual(after);
+    expect(block.ctrl.current_lessons[0].homework_words_cnt).toBe(count);
     if ('status' in answer) expect(rig.notices.shown.at(-1)?.text).toBe('Нельзя');
   });
 });

@@ -1,6 +1,7 @@
 // The words already in a lesson's homework, in the add-words window: a pack opened in the
-// picker, a word looked up again, a word or a whole pack removed. Removals change the card
-// only on an answer that carries the lesson's packs, and land on the card they were sent for.
+// picker, a word looked up again, a word or a whole pack removed. A word's removal changes the
+// card only on an answer that carries the lesson's packs; a pack's removal answered without
+// packs leaves the lesson with none. Both land on the card they were sent for.
 import { rec, str, type Id, type Rec } from '@/server/records/read';
 import type { CallOutcome } from '@/groups/calls/outcome';
 import { ok } from '@/server/answerOk';
@@ -52,9 +53,7 @@ export function createHomeworkWords(
       tellFailure(outcome);
       return undefined;
     }
-    // an answer without the lesson's packs says nothing about them: the card keeps its words
-    if (!ok(body, 'homework_words_by_packs')) return undefined;
-    const packs = rec(body.homework_words_by_packs);
+    const packs = ok(body, 'homework_words_by_packs') ? rec(body.homework_words_by_packs) : undefined;
     const item = work.byId(itemId);
     const working = str(work.lessonId()) === str(workingId) && workingId !== undefined ? c.lesson : undefined;
     return { packs, item, working, body };
@@ -74,7 +73,8 @@ export function createHomeworkWords(
 
     async removePackWordFromHomework(dictPacksWordsId) {
       const done = await remove('removeWord', REMOVE_WORD_ACTION, { dict_packs_words_id: dictPacksWordsId });
-      if (!done) return;
+      // an answer without the lesson's packs says nothing about them: the card keeps its words
+      if (!done?.packs) return;
       const { packs, item, working, body } = done as {
         packs: Rec;
         item?: Rec;
@@ -92,12 +92,9 @@ export function createHomeworkWords(
     async removePackFromHomework(packId) {
       const done = await remove('removePack', REMOVE_PACK_ACTION, { pack_id: packId });
       if (!done) return;
-      const { packs, item, working, body } = done as {
-        packs: Rec;
-        item?: Rec;
-        working?: Rec;
-        body: Rec;
-      };
+      const { item, working, body } = done as { item?: Rec; working?: Rec; body: Rec };
+      // the server answers without packs when the lesson has none left
+      const packs = (done.packs as Rec | undefined) ?? {};
       if (working) {
         working.homework_words_by_packs = structuredClone(packs);
         if ('group_words_cnt' in body) working.group_words_cnt = body.group_words_cnt;

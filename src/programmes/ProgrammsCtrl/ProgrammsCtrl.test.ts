@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { held, programmWire, programmsRig, settle, type Sent } from './testRig';
 import type { Reply } from '@/test/fakeHttp';
 import type { Rec } from '@/server/records/read';
@@ -24,7 +24,8 @@ function school(programms: Rec[], onSave?: (s: Sent) => Reply | Promise<Reply> |
         m.id ??= String(++nextId);
         for (const l of (m.lessons as Rec[]) ?? []) l.id ??= String(++nextId);
       }
-      // a section save's answer holds every section as stored
+      // a section save stores only that section: the answer is the programme as stored
+      // (its own caption, descriptions and subjects) with every section
       if (s.params.module_edit_id !== undefined) {
         const stored = programms.find((x) => String(x.id) === String(p.id));
         if (stored) {
@@ -34,7 +35,7 @@ function school(programms: Rec[], onSave?: (s: Sent) => Reply | Promise<Reply> |
           const all = structuredClone(stored.modules) as Rec[];
           if (i >= 0) all[i] = (p.modules as Rec[])[0];
           else all.push((p.modules as Rec[])[0]);
-          p.modules = all;
+          return { data: { status: 'success', programm: { ...structuredClone(stored), modules: all } } };
         }
       }
       return { data: { status: 'success', programm: p } };
@@ -123,6 +124,8 @@ describe('loading the programmes', () => {
   });
 });
 
+type Editor = ReturnType<ReturnType<typeof programmsRig>['screen']>;
+
 describe('saving', () => {
   async function editor(
     sections: unknown[][],
@@ -162,6 +165,30 @@ describe('saving', () => {
     expect(p.modules[1].lessons[0].caption).toBe('saved lesson');
     expect([ctrl.screen.active_module, ctrl.screen.active_lesson]).toEqual([1, 0]);
     expect(p.modules[1].lessons[0].number).toBe(2);
+  });
+
+  it.each([
+    ['"Add lesson"', (c: Editor) => c.addModuleLesson(0)],
+    ['a subject choice', (c: Editor) => c.chooseLessonSubject(0, 0, '2')],
+  ])('%s keeps what the other tabs hold unsaved', async (_, save) => {
+    const ctrl = await editor([[1]]);
+    const p = ctrl.screen.programm;
+    p.caption = 'typed name';
+    p.shorttext = '<p>typed for teachers</p>';
+    p.author_fio = 'typed author';
+    p.subjects[0].caption = 'typed subject';
+    p.subjects.push({ caption: 'new subject' });
+    save(ctrl);
+    await vi.waitFor(() => expect(rig.notices.shown.at(-1)?.text).toBe('COMMON.Saved'));
+    expect(rig.of('programms_save')).toHaveLength(1);
+    const after = ctrl.screen.programm;
+    expect(after.modules[0].lessons.length).toBeGreaterThan(0);
+    expect([after.caption, after.shorttext, after.author_fio]).toEqual([
+      'typed name',
+      '<p>typed for teachers</p>',
+      'typed author',
+    ]);
+    expect(after.subjects.map((x) => x.caption)).toEqual(['typed subject', 'Speaking', 'new subject']);
   });
 
   it('a second Save while one runs sends nothing', async () => {

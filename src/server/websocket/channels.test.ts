@@ -178,6 +178,21 @@ describe('account presence', () => {
 });
 
 describe('the personal channel', () => {
+  it('asked for again while its token is on its way, it asks for one token and subscribes once', async () => {
+    const r = await up('student');
+    const got: unknown[] = [];
+    r.hold();
+    r.websocket.subscribeToUser(101, (d) => got.push(d));
+    r.websocket.subscribeToUser(101, (d) => got.push(d));
+    await until(() => r.heldCount() >= 1);
+    await r.release();
+    await subscribed('user:#101');
+    expect(r.tokenRequests.filter((t) => t === 'user:#101')).toHaveLength(1);
+    expect(r.websocket.inspect().subscriptions).toEqual(['user:#101']);
+    publish('user:#101', { type: 'unread_update', chat_id: 3 });
+    await until(() => got.length === 1);
+  });
+
   it.each([
     [{ type: 'unread_update', chat_id: 3, preview: 'hi' }, 'ws:unread_update'],
     [{ type: 'message_pinned', chat_id: 3, message_id: 9 }, 'ws:message_pinned'],

@@ -4,7 +4,7 @@ import type { Reply, SentRequest } from '@/test/fakeHttp';
 import { createCtrl } from '@/app/controller';
 import { fakePush } from '@/platform/push';
 import { fakeTokenCookie } from './tokenCookie';
-import { LogoutCtrl, PUSH_TOKEN_WAIT_MS } from './LogoutCtrl';
+import { LogoutCtrl } from './LogoutCtrl';
 import { createPushIdentity } from '../push/identity';
 
 const actionOf = (req: SentRequest) => new URL(req.url, 'https://school.test').searchParams.get('action');
@@ -114,14 +114,26 @@ describe('logging out', () => {
     expect(body).toEqual({ platform, ...extra });
   });
 
-  it('a push facility that never answers delays the logout by at most 2 seconds', async () => {
+  it('a push facility that never answers delays the logout by 2 seconds, no more', async () => {
     const s = setUp({ platform: 'Android', pushToken: () => new Promise<string>(() => undefined) });
-    await vi.advanceTimersByTimeAsync(PUSH_TOKEN_WAIT_MS - 1);
+    await vi.advanceTimersByTimeAsync(1_999);
+    expect(s.logouts()).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(s.logouts()).toHaveLength(1));
+    await s.ctrl.finished;
+    const { http_request_uri: _uri, ...body } = s.bodyOf(s.logouts()[0]);
+    expect(body).toEqual({ platform: 'Android' });
+  });
+
+  it('a push token that comes within the 2 seconds goes with the logout', async () => {
+    const late = () => new Promise<string>((give) => setTimeout(() => give('fcm-late'), 1_900));
+    const s = setUp({ platform: 'Android', pushToken: late });
+    await vi.advanceTimersByTimeAsync(1_899);
     expect(s.logouts()).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     await s.ctrl.finished;
     const { http_request_uri: _uri, ...body } = s.bodyOf(s.logouts()[0]);
-    expect(body).toEqual({ platform: 'Android' });
+    expect(body).toEqual({ platform: 'Android', fcm_android_token: 'fcm-late' });
   });
 
   it.each([

@@ -67,6 +67,7 @@ describe('push sending', () => {
     ['a script link', { link: 'javascript:alert(1)' }, TEXTS.badLink],
     ['a link to a file', { link: 'file:///etc/passwd' }, TEXTS.badLink],
     ['a link without a scheme', { link: 'school.example' }, TEXTS.badLink],
+    ['an app link with a host', { link: 'intent://school.example#Intent;scheme=x;end' }, TEXTS.badLink],
   ])('refuses %s before asking for confirmation', async (_name, change, text) => {
     const r = rig(() => ({ data: { status: 'success' } }));
     Object.assign(filled(r.ctrl), change);
@@ -122,6 +123,9 @@ describe('push sending', () => {
     ['http://school.example', true],
     ['HTTPS://school.example', true],
     ['mailto:a@b.c', false],
+    // a host of its own does not make another scheme a web address
+    ['ftp://school.example', false],
+    ['intent://x', false],
     ['//school.example', false],
     ['https://', false],
   ])('a link %s is a web address: %s', (link, okLink) => {

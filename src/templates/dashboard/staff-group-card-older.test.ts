@@ -37,10 +37,16 @@ const LessonsStub = {
   template: '<div class="lessons-stub" />',
 };
 
-async function cardOf(raw: Record<string, unknown>, handler: ActionHandler = () => ok(), query = {}) {
+async function cardOf(
+  raw: Record<string, unknown>,
+  handler: ActionHandler = () => ok(),
+  query = {},
+  configData: Record<string, unknown> = {},
+) {
   const rig = groupsRig({
     confirmAnswers: [true, true, true],
     query,
+    configData,
     handler: (s) =>
       s.action === 'get_user_dashboard' ? ok({ groups: [raw, { group_id: 99, caption: 'B' }] }) : handler(s),
   });
@@ -147,6 +153,18 @@ describe('an older group card', () => {
     await settle();
     expect(prompts).toHaveLength(1);
     expect(rig.navigations).toHaveLength(1);
+    wrapper.unmount();
+  });
+
+  it.each([
+    ['set', 1, true],
+    ['zero', 0, false],
+    ['absent', undefined, false],
+  ])('the Add-student button shows only with can_manage_groups: %s', async (_name, canManage, shown) => {
+    const { wrapper } = await cardOf(fullCard, () => ok(), {}, { can_manage_groups: canManage });
+    expect(wrapper.findAll('.card-member-name')).toHaveLength(2);
+    const add = wrapper.findAll('ion-button').filter((b) => b.text().includes('DASHBOARD.Add_student'));
+    expect(add).toHaveLength(shown ? 1 : 0);
     wrapper.unmount();
   });
 
