@@ -1,9 +1,10 @@
-// Alerts, notices and windows load their Ionic element on first use: the splash and the login
-// screen open none of them unless something fails, and together they weigh more than the form.
-// Ionic's own controllers wait until their element is defined before they create one.
+// Alerts, notices, loaders and windows load their Ionic element on first use: the splash and the
+// login screen open none of them unless something fails, and together they weigh more than the
+// form. Ionic's own controllers wait until their element is defined before they create one.
 import { defineComponent, h, shallowRef, Teleport, type Component, type VNode } from 'vue';
 import {
   alertController as coreAlerts,
+  loadingController as coreLoaders,
   modalController as coreModals,
   toastController as coreToasts,
   type FrameworkDelegate,
@@ -28,6 +29,7 @@ export function onFirstUse(load: () => Promise<ElementModule>): () => Promise<vo
 
 const defineAlert = onFirstUse(() => import('@ionic/core/components/ion-alert.js'));
 const defineToast = onFirstUse(() => import('@ionic/core/components/ion-toast.js'));
+const defineLoading = onFirstUse(() => import('@ionic/core/components/ion-loading.js'));
 const defineModal = onFirstUse(() => import('@ionic/core/components/ion-modal.js'));
 
 // Window content is drawn by the app itself, inside `ion-app`, so that it has the app's texts,
@@ -86,6 +88,18 @@ export const toastController = {
       return coreToasts.create(options);
     }),
 };
+
+export const loadingController = {
+  create: (options: Parameters<typeof coreLoaders.create>[0]) =>
+    inTurn(async () => {
+      await defineLoading();
+      return coreLoaders.create(options);
+    }),
+};
+
+// The side menu's element comes with the side menu's chunk; its controller is the kit's own (the
+// kit's index, which start-up needs, holds it anyway), shared with the element.
+export { menuController } from '@ionic/core/components';
 
 export const modalController = {
   create: (options: Parameters<typeof coreModals.create>[0]) =>
