@@ -1,5 +1,5 @@
 // App-wide operations that pages and controllers of every area call.
-import { menuController } from '@ionic/vue';
+import { menuController } from '@/platform/ionicOverlays';
 import type { AppState } from './state';
 import type { Navigation } from './navigation';
 import type { RouteParams } from '@/server/routeTable';

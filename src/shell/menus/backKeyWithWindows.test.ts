@@ -3,7 +3,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h } from 'vue';
 import { createRouter, createWebHashHistory, type Router } from 'vue-router';
-import { IonApp, IonicVue } from '@ionic/vue';
+import { IonApp, startIonic } from '@/platform/ionicStartElements';
 import { toastController, WindowViews } from '@/platform/ionicOverlays';
 import { harness } from '@/test/harness';
 import { deviceBackButton } from '@/platform/backButton';
@@ -21,7 +21,7 @@ const HOME = 'app.teacher_home';
 beforeAll(async () => {
   // window pages are drawn by the app's own renderer, as App.vue places it
   const app = createApp(defineComponent(() => () => h(IonApp, () => [h(WindowViews)])));
-  app.use(IonicVue, { animated: false, hardwareBackButton: true });
+  startIonic({ animated: false, hardwareBackButton: true });
   const root = document.createElement('div');
   document.body.appendChild(root);
   app.mount(root);
