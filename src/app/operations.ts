@@ -3,7 +3,7 @@ import { menuController } from '@/platform/ionicOverlays';
 import type { AppState } from './state';
 import type { Navigation } from './navigation';
 import type { RouteParams } from '@/server/routeTable';
-import { getObjectKeysCount } from '@/server/lib';
+import { getObjectKeysCount } from '@/server/libStart';
 import { isRecord } from './types';
 
 export interface AppOperations {
