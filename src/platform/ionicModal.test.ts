@@ -28,12 +28,12 @@ describe('a window placed in a page', () => {
     expect(document.querySelector('.help-text')).toBeNull();
 
     open.value = true;
-    await vi.waitFor(() =>
+    await vi.waitFor(() => {
       expect(document.querySelector('.ion-delegate-host.ion-page .help-text')?.textContent).toBe(
         'Настройки приложения',
-      ),
-    );
-    expect(modal().classList.contains('overlay-hidden')).toBe(false);
+      );
+      expect(modal().classList.contains('overlay-hidden')).toBe(false);
+    });
 
     await modal().dismiss();
     await vi.waitFor(() => expect(dismissed).toHaveBeenCalledTimes(1));

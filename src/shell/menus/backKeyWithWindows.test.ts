@@ -159,11 +159,12 @@ describe('the back key with windows and sheets', () => {
     const r = await rig({ realAlerts: true });
     const exitApp = vi.spyOn(r.device, 'exitApp');
     await r.press();
-    const question = document.querySelector<HTMLIonAlertElement>('ion-alert');
-    expect(question?.header).toBe(EXIT_QUESTION.title);
+    // the question's element and the kit's controllers load on first use
+    await vi.waitFor(() =>
+      expect(document.querySelector<HTMLIonAlertElement>('ion-alert')?.header).toBe(EXIT_QUESTION.title),
+    );
     await r.press();
-    await settle();
-    expect(document.querySelectorAll('ion-alert')).toHaveLength(0);
+    await vi.waitFor(() => expect(document.querySelectorAll('ion-alert')).toHaveLength(0));
     expect(exitApp).not.toHaveBeenCalled();
     expect(router.currentRoute.value.name).toBe(HOME);
   });
