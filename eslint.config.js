@@ -53,7 +53,9 @@ export default tseslint.config(
                 "first screens show), a controller from '@/platform/ionicOverlays', the settings through startIonic.",
             },
           ],
-          patterns: [{ group: ['@ionic/vue/*'], message: "Ionic's style sheets come from '@ionic/core/css/'." }],
+          patterns: [
+            { group: ['@ionic/vue/*'], message: "Ionic's style sheets come from '@ionic/core/css/'." },
+          ],
         },
       ],
       'no-restricted-syntax': [

@@ -21,8 +21,10 @@ export const IonModal = defineComponent({
     return () => {
       const keep = attrs.keepContentsMounted ?? attrs['keep-contents-mounted'];
       const drawn = shown.value || keep === '' || Boolean(keep);
-      return h(ModalElement, mergeProps(attrs, { onIonMount: show, onWillPresent: show, onDidDismiss: hide }), () =>
-        drawn ? h('div', { class: 'ion-delegate-host ion-page' }, slots.default?.()) : undefined,
+      return h(
+        ModalElement,
+        mergeProps(attrs, { onIonMount: show, onWillPresent: show, onDidDismiss: hide }),
+        () => (drawn ? h('div', { class: 'ion-delegate-host ion-page' }, slots.default?.()) : undefined),
       );
     };
   },

@@ -1,8 +1,2 @@
-// The kit's overlay and menu controllers, loaded by the overlays module when first needed.
-export {
-  alertController,
-  loadingController,
-  menuController,
-  modalController,
-  toastController,
-} from '@ionic/core/components';
+// The kit's overlay controllers, loaded by the overlays module with the first overlay.
+export { alertController, loadingController, modalController, toastController } from '@ionic/core/components';

@@ -106,12 +106,14 @@ export const loadingController = {
 // Until that element is defined no menu has been drawn: none is open, none is to be closed.
 const noMenu = () => !customElements.get('ion-menu');
 
+const menus = loadOnce(() => import('./ionicMenuController').then((module) => module.menuController));
+
 export const menuController = {
-  open: (menu?: string) => kit().then((k) => k.menuController.open(menu)),
+  open: (menu?: string) => menus().then((controller) => controller.open(menu)),
   close: (menu?: string) =>
-    noMenu() ? Promise.resolve(false) : kit().then((k) => k.menuController.close(menu)),
+    noMenu() ? Promise.resolve(false) : menus().then((controller) => controller.close(menu)),
   isOpen: (menu?: string) =>
-    noMenu() ? Promise.resolve(false) : kit().then((k) => k.menuController.isOpen(menu)),
+    noMenu() ? Promise.resolve(false) : menus().then((controller) => controller.isOpen(menu)),
 };
 
 export const modalController = {

@@ -4,5 +4,8 @@ import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { ionElement } from './ionicElementWrapper';
 
-export const IonSelect = ionElement('ion-select', defineSelect, 'IonSelect', { prop: 'value', event: 'ionChange' });
+export const IonSelect = ionElement('ion-select', defineSelect, 'IonSelect', {
+  prop: 'value',
+  event: 'ionChange',
+});
 export const IonSelectOption = ionElement('ion-select-option', defineSelectOption, 'IonSelectOption');

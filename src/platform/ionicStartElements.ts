@@ -22,7 +22,10 @@ export function startIonic(config: IonicConfig, doc: Document = document): void 
 export const IonApp = ionElement('ion-app', defineApp, 'IonApp');
 export const IonButton = ionElement('ion-button', defineButton, 'IonButton');
 export const IonContent = ionElement('ion-content', defineContent, 'IonContent');
-export const IonInput = ionElement('ion-input', defineInput, 'IonInput', { prop: 'value', event: 'ionInput' });
+export const IonInput = ionElement('ion-input', defineInput, 'IonInput', {
+  prop: 'value',
+  event: 'ionInput',
+});
 export const IonItem = ionElement('ion-item', defineItem, 'IonItem');
 export const IonList = ionElement('ion-list', defineList, 'IonList');
 export const IonSpinner = ionElement('ion-spinner', defineSpinner, 'IonSpinner');
