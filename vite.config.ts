@@ -91,7 +91,8 @@ export default defineConfig(({ mode }) => {
       // the runtime build still registers vue-i18n's own compiler; ours replaces it, so drop it
       __INTLIFY_DROP_MESSAGE_COMPILER__: true,
     },
-    build: sharedBuild,
+    // the manifest names what the entry imports, for the check of the login route's weight
+    build: { ...sharedBuild, manifest: true },
     test: {
       environment: 'jsdom',
       include: ['src/**/*.test.ts', 'school-server/**/*.test.ts', 'scripts/**/*.test.ts'],
