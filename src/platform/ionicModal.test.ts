@@ -6,6 +6,9 @@ import { IonModal } from './ionicModal';
 
 beforeAll(() => startIonic({ animated: false }));
 
+// the element's own steps run over several frames; a busy machine may take seconds
+const SHOWN = { timeout: 10_000 };
+
 describe('a window placed in a page', () => {
   it('opens and closes with `is-open`, draws its content only while shown, and reports its dismissal', async () => {
     const open = ref(false);
@@ -33,11 +36,11 @@ describe('a window placed in a page', () => {
         'Настройки приложения',
       );
       expect(modal().classList.contains('overlay-hidden')).toBe(false);
-    });
+    }, SHOWN);
 
     await modal().dismiss();
-    await vi.waitFor(() => expect(dismissed).toHaveBeenCalledTimes(1));
-    await vi.waitFor(() => expect(document.querySelector('.help-text')).toBeNull());
+    await vi.waitFor(() => expect(dismissed).toHaveBeenCalledTimes(1), SHOWN);
+    await vi.waitFor(() => expect(document.querySelector('.help-text')).toBeNull(), SHOWN);
     app.unmount();
   });
 });

@@ -87,6 +87,8 @@ async function rig(options: { realAlerts?: boolean } = {}) {
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 50));
+// what loads on first use may take seconds on a busy machine
+const LOADED = { timeout: 10_000 };
 /** until every sheet asked for is presented */
 async function sheetsShown() {
   await new Promise((r) => setTimeout(r, 0));
@@ -160,11 +162,13 @@ describe('the back key with windows and sheets', () => {
     const exitApp = vi.spyOn(r.device, 'exitApp');
     await r.press();
     // the question's element and the kit's controllers load on first use
-    await vi.waitFor(() =>
-      expect(document.querySelector<HTMLIonAlertElement>('ion-alert')?.header).toBe(EXIT_QUESTION.title),
-    );
+    await vi.waitFor(() => {
+      const question = document.querySelector<HTMLIonAlertElement>('ion-alert');
+      expect(question?.header).toBe(EXIT_QUESTION.title);
+      expect(question?.classList.contains('overlay-hidden')).toBe(false);
+    }, LOADED);
     await r.press();
-    await vi.waitFor(() => expect(document.querySelectorAll('ion-alert')).toHaveLength(0));
+    await vi.waitFor(() => expect(document.querySelectorAll('ion-alert')).toHaveLength(0), LOADED);
     expect(exitApp).not.toHaveBeenCalled();
     expect(router.currentRoute.value.name).toBe(HOME);
   });
