@@ -37,39 +37,32 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.ts', 'src/**/*.vue'],
+    // '@ionic/vue' is one module: a single import of it puts every Ionic element in the entry
+    // bundle. Elements come from our own modules, each loaded with the screens that show it.
+    // The bare page of the weight benchmark is Ionic Vue as the package is meant to be used
+    ignores: ['bench/bare-page/**'],
     rules: {
-      // '@ionic/vue' is one module in the entry bundle: what the first screens do not show comes
-      // from our own modules, so that it loads with the screens that show it
       'no-restricted-imports': [
         'error',
         {
           paths: [
             {
               name: '@ionic/vue',
-              importNames: [
-                'IonButtons',
-                'IonHeader',
-                'IonIcon',
-                'IonLabel',
-                'IonListHeader',
-                'IonMenu',
-                'IonTitle',
-                'IonToolbar',
-              ],
-              message: "Import it from '@/platform/ionicElements'.",
-            },
-            {
-              name: '@ionic/vue',
-              importNames: ['IonCheckbox', 'IonTextarea'],
-              message: "Import it from '@/platform/ionicFormElements'.",
-            },
-            {
-              name: '@ionic/vue',
-              importNames: ['alertController', 'modalController', 'toastController'],
-              message: "Import it from '@/platform/ionicOverlays' (loaded on first use).",
+              message:
+                "Take the element from an element module of '@/platform/' (ionicStartElements for what the " +
+                "first screens show), a controller from '@/platform/ionicOverlays', the settings through startIonic.",
             },
           ],
+          patterns: [
+            { group: ['@ionic/vue/*'], message: "Ionic's style sheets come from '@ionic/core/css/'." },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportExpression[source.value=/^@ionic\\/vue(\\/|$)/]',
+          message: "'@ionic/vue' is not loaded: take the element from an element module of '@/platform/'.",
         },
       ],
     },

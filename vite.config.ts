@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { contentSecurityPolicy } from './src/server/csp.ts';
+import { pageFileOf, ROUTES } from './src/server/routeTable.ts';
 
 // The start page's content policy is built from the configured hosts, so that the page
 // can talk only to the school server, its realtime endpoint and the app itself.
@@ -21,6 +22,29 @@ function cspPlugin(env: Record<string, string>): Plugin {
   };
 }
 
+const ROUTE_PAGES = 'virtual:route-pages';
+
+/**
+ * The pages the route table names, as lazy loaders keyed by file (`/src/templates/dict/dict.vue`).
+ * Only these start chunks of their own; the components and windows a page uses travel with it,
+ * and the entry carries one loader per page rather than one per template. A page named in the
+ * table but not yet written is left out (its route shows the placeholder). The meeting SDK check
+ * screen is added by the router itself, in the builds that offer it.
+ */
+function routePagesPlugin(): Plugin {
+  return {
+    name: 'tumvel-route-pages',
+    resolveId: (source) => (source === ROUTE_PAGES ? `\0${ROUTE_PAGES}` : undefined),
+    load(id) {
+      if (id !== `\0${ROUTE_PAGES}`) return undefined;
+      const pages = [...new Set(ROUTES.map(pageFileOf))].filter(
+        (file) => !file.startsWith('/src/templates/zoom/'),
+      );
+      return `export default import.meta.glob(${JSON.stringify(pages)});`;
+    },
+  };
+}
+
 const START_PAGES = /src[\\/]templates[\\/](menu|splash|login)\.vue is dynamically imported/;
 
 /**
@@ -32,11 +56,13 @@ export const sharedBuild = {
   chunkSizeWarningLimit: 1500,
   rollupOptions: {
     // Ionic's component modules declare no side effects; without this every component is bundled.
-    // Nor has the date library (its script form would name a global, which nothing reads): a
+    // Nor has the index of its components, which only passes on its helpers: read as having
+    // some, it would tie every helper a lazy screen takes from it (overlays, menus, gestures) to
+    // the entry. Nor has the date library (its script form would name a global, which nothing reads): a
     // start that uses no dates leaves it out
     treeshake: {
       moduleSideEffects: (id: string) =>
-        !/@ionic[\\/]core[\\/]components[\\/]ion-|[\\/]node_modules[\\/]dayjs[\\/]/.test(id),
+        !/@ionic[\\/]core[\\/]components[\\/](ion-|index\.js$)|[\\/]node_modules[\\/]dayjs[\\/]/.test(id),
     },
     onwarn(warning: { code?: string; message: string }, warn: (w: typeof warning) => void) {
       // the layout and the first two screens join the entry on purpose (see main.ts)
@@ -50,7 +76,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     base: './',
-    plugins: [vue(), cspPlugin(env)],
+    plugins: [vue(), cspPlugin(env), routePagesPlugin()],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -65,7 +91,8 @@ export default defineConfig(({ mode }) => {
       // the runtime build still registers vue-i18n's own compiler; ours replaces it, so drop it
       __INTLIFY_DROP_MESSAGE_COMPILER__: true,
     },
-    build: sharedBuild,
+    // the manifest names what the entry imports, for the check of the login route's weight
+    build: { ...sharedBuild, manifest: true },
     test: {
       environment: 'jsdom',
       include: ['src/**/*.test.ts', 'school-server/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -13,6 +13,8 @@ const steps = [
     ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/unit.json'],
   ],
   ['production build', 'npx', ['vite', 'build']],
+  // the login route's JavaScript and CSS, gzipped, from that build, held to a budget
+  ['login route weight', 'node', ['scripts/check-login-size.mjs']],
   ['end-to-end tests', 'npx', ['playwright', 'test']],
 ];
 

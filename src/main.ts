@@ -1,13 +1,13 @@
 import { createApp } from 'vue';
-import { IonicVue } from '@ionic/vue';
-import '@ionic/vue/css/core.css';
-import '@ionic/vue/css/normalize.css';
-import '@ionic/vue/css/structure.css';
-import '@ionic/vue/css/typography.css';
-import '@ionic/vue/css/padding.css';
-import '@ionic/vue/css/text-alignment.css';
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
+import '@ionic/core/css/padding.css';
+import '@ionic/core/css/text-alignment.css';
 import './theme/app.css';
 import App from './App.vue';
+import { startIonic } from './platform/ionicStartElements';
 import { services } from './app/root';
 import { installErrorCapture } from './server/errors';
 import { createStartup } from './server/startup';
@@ -25,7 +25,7 @@ import './templates/login.vue';
 const app = createApp(App);
 // the native shell hands the back key to the page as the document's `backbutton` event; the UI
 // kit offers it to the handlers by priority, in every build (a browser never sends it)
-app.use(IonicVue, { swipeBackEnabled: false, animated: true, hardwareBackButton: true });
+startIonic({ swipeBackEnabled: false, animated: true, hardwareBackButton: true });
 app.use(services.router);
 app.use(services.i18n);
 installErrorCapture(app, services.errors);

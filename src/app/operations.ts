@@ -1,9 +1,9 @@
 // App-wide operations that pages and controllers of every area call.
-import { menuController } from '@ionic/vue';
+import { menuController } from '@/platform/ionicOverlays';
 import type { AppState } from './state';
 import type { Navigation } from './navigation';
 import type { RouteParams } from '@/server/routeTable';
-import { getObjectKeysCount } from '@/server/lib';
+import { getObjectKeysCount } from '@/server/libStart';
 import { isRecord } from './types';
 
 export interface AppOperations {

@@ -2,33 +2,22 @@
 // the route, so that views are kept alive per route (several routes share one page).
 import { defineAsyncComponent, defineComponent, h, provide, type Component } from 'vue';
 import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router } from 'vue-router';
-import { DEFAULT_ROUTE, ROUTES, ROUTES_BY_NAME, type RouteDef } from '@/server/routeTable';
+import pageFiles from 'virtual:route-pages';
+import { DEFAULT_ROUTE, pageFileOf, ROUTES, ROUTES_BY_NAME, type RouteDef } from '@/server/routeTable';
 
 export const OWN_ROUTE = Symbol('own route');
-
-const pageFiles = import.meta.glob<{ default: Component }>([
-  '../templates/**/*.vue',
-  '!../templates/placeholder.vue',
-  '!../templates/menu.vue',
-  '!../templates/zoom/**',
-]);
 
 // The meeting SDK check screen is for development builds (or builds made with
 // VITE_MEETING_CHECK_SCREEN=true): a production build has neither its route nor its page.
 const checkScreensOn = import.meta.env.DEV || import.meta.env.VITE_MEETING_CHECK_SCREEN === 'true';
 const DEV_ONLY_ROUTES = new Set(['app.zoom']);
 const checkScreenPages: Record<string, () => Promise<{ default: Component }>> = checkScreensOn
-  ? { '../templates/zoom/zoom.vue': () => import('../templates/zoom/zoom.vue') }
+  ? { '/src/templates/zoom/zoom.vue': () => import('../templates/zoom/zoom.vue') }
   : {};
 
 /** A route that this build offers. */
 export function routeBuilt(def: RouteDef): boolean {
   return checkScreensOn || !DEV_ONLY_ROUTES.has(def.name);
-}
-
-export function pageFileFor(def: RouteDef): string {
-  const page = def.page.startsWith('templates/') ? def.page : `templates/${def.page}`;
-  return `../${page}.vue`;
 }
 
 export function routeComponentName(routeName: string): string {
@@ -40,7 +29,7 @@ const asyncPages = new Map<string, Component>();
 const Placeholder = defineAsyncComponent(() => import('@/templates/placeholder.vue'));
 
 function pageComponent(def: RouteDef): Component {
-  const file = pageFileFor(def);
+  const file = pageFileOf(def);
   const loader = pageFiles[file] ?? checkScreenPages[file];
   if (!loader) return Placeholder;
   let page = asyncPages.get(file);

@@ -3,7 +3,7 @@
 // for `ionBackButton`, highest priority first: its windows (100) and the side menu (99).
 // The app's handler ranks above them all, so it hears every press: it closes a window on top
 // itself, leaves the open side menu to the UI kit and runs its own steps for the rest.
-import { menuController } from '@ionic/vue';
+import { menuController } from './ionicOverlays';
 import type { DevicePlatform } from './device';
 import { overlayOnTop } from './windows';
 

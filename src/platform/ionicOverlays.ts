@@ -1,33 +1,40 @@
-// Alerts, notices and windows load their Ionic element on first use: the splash and the login
-// screen open none of them unless something fails, and together they weigh more than the form.
-// Ionic's own controllers wait until their element is defined before they create one.
+// Alerts, notices, loaders and windows load their Ionic element, and the kit's controllers, on
+// first use: the splash and the login screen open none of them unless something fails, and
+// together they weigh more than the form. The kit's controllers wait until their element is
+// defined before they create one.
 import { defineComponent, h, shallowRef, Teleport, type Component, type VNode } from 'vue';
-import {
+import type {
   alertController as coreAlerts,
+  loadingController as coreLoaders,
   modalController as coreModals,
   toastController as coreToasts,
-  type FrameworkDelegate,
+  FrameworkDelegate,
 } from '@ionic/core/components';
 
 type ElementModule = { defineCustomElement(): void };
 
-/** Loads and defines an element once; a failed load (offline) is tried again on the next use. */
-export function onFirstUse(load: () => Promise<ElementModule>): () => Promise<void> {
-  let pending: Promise<void> | undefined;
+/** Loads once; a failed load (offline) is tried again on the next use. */
+function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | undefined;
   return () => {
-    pending ??= load().then(
-      (module) => module.defineCustomElement(),
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    );
+    pending ??= load().catch((error: unknown) => {
+      pending = undefined;
+      throw error;
+    });
     return pending;
   };
 }
 
+/** Loads and defines an element once; a failed load (offline) is tried again on the next use. */
+export function onFirstUse(load: () => Promise<ElementModule>): () => Promise<void> {
+  return loadOnce(() => load().then((module) => module.defineCustomElement()));
+}
+
+const kit = loadOnce(() => import('./ionicOverlayKit'));
+
 const defineAlert = onFirstUse(() => import('@ionic/core/components/ion-alert.js'));
 const defineToast = onFirstUse(() => import('@ionic/core/components/ion-toast.js'));
+const defineLoading = onFirstUse(() => import('@ionic/core/components/ion-loading.js'));
 const defineModal = onFirstUse(() => import('@ionic/core/components/ion-modal.js'));
 
 // Window content is drawn by the app itself, inside `ion-app`, so that it has the app's texts,
@@ -74,24 +81,46 @@ export function inTurn<T>(create: () => Promise<T>): Promise<T> {
 export const alertController = {
   create: (options: Parameters<typeof coreAlerts.create>[0]) =>
     inTurn(async () => {
-      await defineAlert();
-      return coreAlerts.create(options);
+      const [{ alertController }] = await Promise.all([kit(), defineAlert()]);
+      return alertController.create(options);
     }),
 };
 
 export const toastController = {
   create: (options: Parameters<typeof coreToasts.create>[0]) =>
     inTurn(async () => {
-      await defineToast();
-      return coreToasts.create(options);
+      const [{ toastController }] = await Promise.all([kit(), defineToast()]);
+      return toastController.create(options);
     }),
+};
+
+export const loadingController = {
+  create: (options: Parameters<typeof coreLoaders.create>[0]) =>
+    inTurn(async () => {
+      const [{ loadingController }] = await Promise.all([kit(), defineLoading()]);
+      return loadingController.create(options);
+    }),
+};
+
+// The side menu's element comes with the side menu's chunk, and shares the kit's controller.
+// Until that element is defined no menu has been drawn: none is open, none is to be closed.
+const noMenu = () => !customElements.get('ion-menu');
+
+const menus = loadOnce(() => import('./ionicMenuController').then((module) => module.menuController));
+
+export const menuController = {
+  open: (menu?: string) => menus().then((controller) => controller.open(menu)),
+  close: (menu?: string) =>
+    noMenu() ? Promise.resolve(false) : menus().then((controller) => controller.close(menu)),
+  isOpen: (menu?: string) =>
+    noMenu() ? Promise.resolve(false) : menus().then((controller) => controller.isOpen(menu)),
 };
 
 export const modalController = {
   create: (options: Parameters<typeof coreModals.create>[0]) =>
     inTurn(async () => {
-      await defineModal();
-      const modal = await coreModals.create(options);
+      const [{ modalController }] = await Promise.all([kit(), defineModal()]);
+      const modal = await modalController.create(options);
       // set on the element, which reads it when presented: a wrapper around the UI kit's
       // controller (its Vue package puts its own in the options) cannot swap it
       modal.delegate = vueWindowDelegate;

@@ -1,5 +1,5 @@
 // The loader overlay that covers the screen while a request runs.
-import { loadingController } from '@ionic/vue';
+import { loadingController } from './ionicOverlays';
 
 export interface Loader {
   show(): void;

@@ -3,7 +3,7 @@
 // moved to the background and to bottom sheets.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createApp, defineComponent, h, onUnmounted, ref } from 'vue';
-import { IonicVue, IonApp } from '@ionic/vue';
+import { IonApp, startIonic } from '@/platform/ionicStartElements';
 import { toastController, WindowViews } from '@/platform/ionicOverlays';
 import { appEvents } from '@/app/events';
 import { createAppState } from '@/app/state';
@@ -25,7 +25,7 @@ beforeAll(() => {
   document.body.appendChild(root);
   // as App.vue places it
   const app = createApp(defineComponent(() => () => h(IonApp, () => [h(WindowViews)])));
-  app.use(IonicVue, { animated: false });
+  startIonic({ animated: false });
   app.mount(root);
 });
 

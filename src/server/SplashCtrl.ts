@@ -8,7 +8,7 @@ import type { Loader } from '@/platform/loader';
 import type { LocalStore } from './localStore';
 import { isLooselyOn } from '@/app/types';
 import { TOKEN_KEY } from './httpInterceptor';
-import { randomIntFromInterval } from './lib';
+import { randomIntFromInterval } from './libStart';
 
 export const SPLASH_SHOWN_KEY = 'animation_splash_shown';
 

@@ -1,9 +1,11 @@
 // `lib`: small shared operations that screens of several areas call.
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
+import { getObjectKeysCount, randomIntFromInterval } from './libStart';
 
-// the date library's parsing is set up when first used, not on import: the start screens take
-// other helpers from here and need no dates
+export { getObjectKeysCount, randomIntFromInterval };
+
+// the date library's parsing is set up when first used, not on import
 let parsing = false;
 function withParsing(): typeof dayjs {
   if (!parsing) {
@@ -100,14 +102,6 @@ export function shuffle<T>(list: T[], random: () => number = Math.random): T[] {
     [list[i], list[j]] = [list[j], list[i]];
   }
   return list;
-}
-
-export function randomIntFromInterval(min: number, max: number, random: () => number = Math.random): number {
-  return Math.floor(random() * (max - min + 1)) + min;
-}
-
-export function getObjectKeysCount(record: unknown): number {
-  return record && typeof record === 'object' ? Object.keys(record).length : 0;
 }
 
 export const lib = {

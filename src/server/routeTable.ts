@@ -147,6 +147,12 @@ export const ROUTES_BY_NAME: ReadonlyMap<string, RouteDef> = new Map(ROUTES.map(
 
 export const DEFAULT_ROUTE = 'app.splash';
 
+/** The route's page file, from the project's root (`/src/templates/dict/dict.vue`). */
+export function pageFileOf(def: RouteDef): string {
+  const page = def.page.startsWith('templates/') ? def.page : `templates/${def.page}`;
+  return `/src/${page}.vue`;
+}
+
 /** `default` routes set no flag and behave as cached. */
 export function isCachedRoute(def: RouteDef | undefined): boolean {
   return def ? def.cache !== 'no' : false;

@@ -1,6 +1,6 @@
 // What the accounts part needs from the running app: the current route, the side menu and
 // the school-management panel's address.
-import { menuController } from '@ionic/vue';
+import { menuController } from '@/platform/ionicOverlays';
 import type { Router } from 'vue-router';
 import type { Globals } from '@/server/globals';
 import type { RouteParams } from '@/server/routeTable';

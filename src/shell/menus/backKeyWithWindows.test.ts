@@ -3,7 +3,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h } from 'vue';
 import { createRouter, createWebHashHistory, type Router } from 'vue-router';
-import { IonApp, IonicVue } from '@ionic/vue';
+import { IonApp, startIonic } from '@/platform/ionicStartElements';
 import { toastController, WindowViews } from '@/platform/ionicOverlays';
 import { harness } from '@/test/harness';
 import { deviceBackButton } from '@/platform/backButton';
@@ -21,7 +21,7 @@ const HOME = 'app.teacher_home';
 beforeAll(async () => {
   // window pages are drawn by the app's own renderer, as App.vue places it
   const app = createApp(defineComponent(() => () => h(IonApp, () => [h(WindowViews)])));
-  app.use(IonicVue, { animated: false, hardwareBackButton: true });
+  startIonic({ animated: false, hardwareBackButton: true });
   const root = document.createElement('div');
   document.body.appendChild(root);
   app.mount(root);
@@ -87,6 +87,8 @@ async function rig(options: { realAlerts?: boolean } = {}) {
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 50));
+// what loads on first use may take seconds on a busy machine
+const LOADED = { timeout: 10_000 };
 /** until every sheet asked for is presented */
 async function sheetsShown() {
   await new Promise((r) => setTimeout(r, 0));
@@ -159,11 +161,14 @@ describe('the back key with windows and sheets', () => {
     const r = await rig({ realAlerts: true });
     const exitApp = vi.spyOn(r.device, 'exitApp');
     await r.press();
-    const question = document.querySelector<HTMLIonAlertElement>('ion-alert');
-    expect(question?.header).toBe(EXIT_QUESTION.title);
+    // the question's element and the kit's controllers load on first use
+    await vi.waitFor(() => {
+      const question = document.querySelector<HTMLIonAlertElement>('ion-alert');
+      expect(question?.header).toBe(EXIT_QUESTION.title);
+      expect(question?.classList.contains('overlay-hidden')).toBe(false);
+    }, LOADED);
     await r.press();
-    await settle();
-    expect(document.querySelectorAll('ion-alert')).toHaveLength(0);
+    await vi.waitFor(() => expect(document.querySelectorAll('ion-alert')).toHaveLength(0), LOADED);
     expect(exitApp).not.toHaveBeenCalled();
     expect(router.currentRoute.value.name).toBe(HOME);
   });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { mount } from '@vue/test-utils';
-import { ionElement } from './ionicElements';
+import { ionElement } from './ionicElementWrapper';
 
 // stands in for an Ionic element, which marks its host with classes of its own once drawn
 class ProbeElement extends HTMLElement {
@@ -10,7 +10,7 @@ class ProbeElement extends HTMLElement {
   }
 }
 
-describe('Ionic elements taken from outside the entry bundle', () => {
+describe('Ionic elements drawn by our wrapper', () => {
   it('defines the element when drawn, passes attributes and slots, and keeps its own classes', async () => {
     let defined = 0;
     const Probe = ionElement(
@@ -83,6 +83,55 @@ describe('Ionic elements taken from outside the entry bundle', () => {
 
     ionChange(el.querySelector('x-inner')!, true);
     expect(ticked.value).toBe(false);
+    wrapper.unmount();
+  });
+
+  it('sets kebab-case attributes that name the element’s own properties as those properties, and hears camel-case events of any name', () => {
+    // as Ionic's elements do, the properties are accessors of the element's class
+    class OptionsProbe extends HTMLElement {
+      private values: Record<string, unknown> = {};
+      get compareWith() {
+        return this.values.compareWith;
+      }
+      set compareWith(value: unknown) {
+        this.values.compareWith = value;
+      }
+      get cancelButtonText() {
+        return this.values.cancelButtonText;
+      }
+      set cancelButtonText(value: unknown) {
+        this.values.cancelButtonText = value;
+      }
+    }
+    if (!customElements.get('x-options')) customElements.define('x-options', OptionsProbe);
+    const Options = ionElement('x-options', () => undefined, 'Options');
+    const compare = (a: unknown, b: unknown) => a === b;
+    const heard: string[] = [];
+    const wrapper = mount(
+      defineComponent(
+        () => () =>
+          h(Options, {
+            'compare-with': compare,
+            'cancel-button-text': 'Отмена',
+            'aria-label': 'Группа',
+            'data-group-id': '5',
+            onDidDismiss: (event: CustomEvent) => heard.push(`dismissed ${event.detail}`),
+            onClick: () => heard.push('tapped'),
+          }),
+      ),
+      { attachTo: document.body },
+    );
+    const el = wrapper.element as OptionsProbe;
+    expect(el.compareWith).toBe(compare);
+    expect(el.cancelButtonText).toBe('Отмена');
+    expect(el.hasAttribute('compare-with')).toBe(false);
+    expect(el.getAttribute('aria-label')).toBe('Группа');
+    expect(el.dataset.groupId).toBe('5');
+
+    el.dispatchEvent(new CustomEvent('didDismiss', { detail: 'backdrop' }));
+    el.dispatchEvent(new CustomEvent('did-dismiss', { detail: 'other' }));
+    el.click();
+    expect(heard).toEqual(['dismissed backdrop', 'tapped']);
     wrapper.unmount();
   });
 });
