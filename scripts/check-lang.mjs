@@ -25,7 +25,7 @@ const REFERENCE_KEY_COUNTS = {
   SUPPORT: 4,
   SETTINGS: 15,
   TEACHER_HOME: 17,
-  TRAINING: 31,
+  TRAINING: 36,
   DASHBOARD: 216,
   DASHBOARD_MODERATIONS: 8,
   CHATS: 33,
@@ -47,7 +47,7 @@ const REFERENCE_KEY_COUNTS = {
   USERS: 5,
 };
 const REFERENCE_GROUP_COUNT = 32;
-const REFERENCE_KEY_COUNT = 1198;
+const REFERENCE_KEY_COUNT = 1203;
 
 // Held by the Russian table alone.
 const KEYS_ONLY_IN_RUSSIAN = ['MEDIATEKA.of', 'TRAINING_TEMPLATES.Choose_type'];
@@ -68,25 +68,14 @@ const KEYS_ONLY_IN_FULL_TABLES = [
   'COMMON.Goto_lessons',
   'COMMON.Goto_mediateka',
   'COMMON.Goto_shop',
-  'COMMON.Words_template_error',
   'DASHBOARD.Delete_group',
   'DASHBOARD.Delete_student',
   'HOME.AchievementAquired',
   'HOME.CoinsAquired',
-  'HOME.Congrats',
-  'HOME.Congratulations',
-  'HOME.FinalAccuracy',
-  'HOME.HideCongratsNotifications',
-  'HOME.Next_level',
   'HOME.PointsAquired',
   'HOME.PointsLost',
   'HOME.RightAnswers',
   'HOME.StickerAquired',
-  'HOME.Timer',
-  'HOME.TimesInARow',
-  'HOME.TotalAnswers',
-  'HOME.WrongAnswers',
-  'HOME.YouAnsweredRight',
   'HOME.points',
   'MEDIATEKA.of', // also absent from en, see KEYS_ONLY_IN_RUSSIAN
   'PAYMENTS.Title_money_for_menu',
@@ -94,7 +83,6 @@ const KEYS_ONLY_IN_FULL_TABLES = [
   'PROFILE.Allow_managment_programms',
   'PROFILE.Allow_managment_templates',
   'PROFILE.Show_phone',
-  'SETTINGS.Congrats_notifications',
   'SHOP.Error',
   'SHOP.cancelled',
   'SHOP.received',
