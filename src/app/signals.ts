@@ -36,7 +36,10 @@ export function raiseSignal<K extends SignalName>(state: AppState, name: K, valu
 }
 
 /** The signal waiting under the name, if any (left in place). */
-export function peekSignal<K extends SignalName>(state: AppState, name: K): Signal<SignalValues[K]> | undefined {
+export function peekSignal<K extends SignalName>(
+  state: AppState,
+  name: K,
+): Signal<SignalValues[K]> | undefined {
   const held = (state as Record<string, unknown>)[name];
   if (typeof held !== 'object' || held === null) return undefined;
   const seq = (held as { seq?: unknown }).seq;

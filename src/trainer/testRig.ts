@@ -52,20 +52,29 @@ export function sessionAnswer(list: Record<string, unknown>): Reply {
 export function trainerRig(options: TrainerRigOptions = {}) {
   const sent: SentAction[] = [];
   const handler =
-    options.handler ?? ((s: SentAction) => (s.action === 'users_get_training_stats' ? ok({ training_stats: {} }) : ok()));
+    options.handler ??
+    ((s: SentAction) => (s.action === 'users_get_training_stats' ? ok({ training_stats: {} }) : ok()));
   const h = harness({
     handler: async (req) => {
       const s = readSent(req);
       sent.push(s);
       const reply = await handler(s);
-      return typeof reply === 'object' && reply.data !== undefined ? { ...reply, data: structuredClone(reply.data) } : reply;
+      return typeof reply === 'object' && reply.data !== undefined
+        ? { ...reply, data: structuredClone(reply.data) }
+        : reply;
     },
     stored: { mobile_token: 'tok', ...options.stored },
   });
   h.state.appReady = true;
   h.state.app_version = options.version ?? '2.4.0';
   h.state.device_platform = options.platform ?? 'browser';
-  h.state.configData = { app_config: { app_url_ios: 'https://apps.test/ios', app_url_android: 'https://apps.test/android', ...options.appConfig } };
+  h.state.configData = {
+    app_config: {
+      app_url_ios: 'https://apps.test/ios',
+      app_url_android: 'https://apps.test/android',
+      ...options.appConfig,
+    },
+  };
   const notices = fakeNotices();
   const loader = fakeLoader();
   const sound = fakeSound(options.muted);
@@ -104,8 +113,12 @@ export function trainerRig(options: TrainerRigOptions = {}) {
   });
   const screen = ctrl.trainingsCtrl;
   const t = ctrl.trainer as TrainerOps;
-  const actions = () => sent.map((s) => s.action || (s.query.obj === 'eventstracker' ? `event:${s.query.event}` : ''));
-  const usage = () => sent.filter((s) => s.query.obj === 'eventstracker').map((s) => [s.query.obj_name, s.query.event, s.query.param]);
+  const actions = () =>
+    sent.map((s) => s.action || (s.query.obj === 'eventstracker' ? `event:${s.query.event}` : ''));
+  const usage = () =>
+    sent
+      .filter((s) => s.query.obj === 'eventstracker')
+      .map((s) => [s.query.obj_name, s.query.event, s.query.param]);
   const saves = () => sent.filter((s) => s.action === 'save_user_training_session');
   const word = () => currentWord(screen);
   const stage = () => runningStage(screen);
@@ -114,7 +127,26 @@ export function trainerRig(options: TrainerRigOptions = {}) {
     ctrl.onEnter?.();
     await vi.waitFor(() => expect(screen.show_user_stats || !!screen.failure).toBe(true));
   }
-  return { ...h, sent, ctrl, screen, t, notices, loader, sound, network, windows, prompt, navigations, actions, usage, saves, word, stage, entered };
+  return {
+    ...h,
+    sent,
+    ctrl,
+    screen,
+    t,
+    notices,
+    loader,
+    sound,
+    network,
+    windows,
+    prompt,
+    navigations,
+    actions,
+    usage,
+    saves,
+    word,
+    stage,
+    entered,
+  };
 }
 
 export type TrainerRig = ReturnType<typeof trainerRig>;

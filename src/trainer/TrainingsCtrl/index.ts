@@ -134,7 +134,11 @@ export class TrainingsCtrl extends Controller<TrainingsVars> {
     // the home screen brings the bottom tabs back
     state.hide_bottom_menu = false;
     this.ctrl.loading = false;
-    if (this.isTrainer) this.whenTrue(() => state.appReady, () => this.start());
+    if (this.isTrainer)
+      this.whenTrue(
+        () => state.appReady,
+        () => this.start(),
+      );
   }
 
   /** The trainer's start: the trainings language, then the dashboard's counters. */

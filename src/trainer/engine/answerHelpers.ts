@@ -20,7 +20,9 @@ export async function runningSession(
       if (s.action === 'users_get_training_stats') return ok({ training_stats: { words_to_train: 1 } });
       if (s.action === 'get_user_training') return sessionAnswer(list);
       if (s.action === 'save_user_training_session')
-        return ok({ level_info: { training_session_points: 6, level: 'Знаток', level_en: 'Expert', points_remain: 40 } });
+        return ok({
+          level_info: { training_session_points: 6, level: 'Знаток', level_en: 'Expert', points_remain: 40 },
+        });
       return ok();
     },
   });

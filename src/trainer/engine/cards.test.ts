@@ -5,7 +5,9 @@ import { report, runningSession } from './answerHelpers';
 import { answerVariants } from './cards';
 import type { StageType, WordItem } from './session';
 
-beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }));
+beforeEach(() =>
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }),
+);
 afterEach(() => vi.useRealTimers());
 
 function fixtureWord(extra: Record<string, unknown> = {}): WordItem {
@@ -34,14 +36,23 @@ describe('answer variants', () => {
   });
 
   it('two distractors give three buttons; none gives the right one alone', () => {
-    expect(answerVariants('select_translation', fixtureWord({ distractors: sevenDistractors().slice(0, 2) }), Math.random)).toHaveLength(3);
-    expect(answerVariants('select_word', fixtureWord({ distractors: undefined }), Math.random)).toEqual([{ word: 'cat', is_answer: true }]);
+    expect(
+      answerVariants(
+        'select_translation',
+        fixtureWord({ distractors: sevenDistractors().slice(0, 2) }),
+        Math.random,
+      ),
+    ).toHaveLength(3);
+    expect(answerVariants('select_word', fixtureWord({ distractors: undefined }), Math.random)).toEqual([
+      { word: 'cat', is_answer: true },
+    ]);
   });
 
   it('the right variant lands in every position over many draws', () => {
     const random = seededRandom(5);
     const positions = new Set<number>();
-    for (let i = 0; i < 200; i++) positions.add(answerVariants('select_word', fixtureWord(), random).findIndex((v) => v.is_answer));
+    for (let i = 0; i < 200; i++)
+      positions.add(answerVariants('select_word', fixtureWord(), random).findIndex((v) => v.is_answer));
     expect([...positions].sort()).toEqual([0, 1, 2, 3, 4]);
   });
 
@@ -50,28 +61,53 @@ describe('answer variants', () => {
     const variants = answerVariants('select_picture', word, seededRandom(9));
     const order = word.distractors!.map((d) => d.word);
     expect(order).not.toEqual(['d0', 'd1', 'd2', 'd3', 'd4', 'd5', 'd6']);
-    expect(variants.filter((v) => !v.is_answer).map((v) => v.picture?.smallpicture_thumb).sort()).toEqual(
-      word.distractors!.slice(0, 5).map((d) => d.picture?.smallpicture_thumb).sort(),
+    expect(
+      variants
+        .filter((v) => !v.is_answer)
+        .map((v) => v.picture?.smallpicture_thumb)
+        .sort(),
+    ).toEqual(
+      word
+        .distractors!.slice(0, 5)
+        .map((d) => d.picture?.smallpicture_thumb)
+        .sort(),
     );
-    expect(variants.find((v) => v.is_answer)).toEqual({ word: 'кошка', picture: { smallpicture_thumb: '/cat-s.png' }, is_answer: true });
+    expect(variants.find((v) => v.is_answer)).toEqual({
+      word: 'кошка',
+      picture: { smallpicture_thumb: '/cat-s.png' },
+      is_answer: true,
+    });
   });
 
   it('the misspelt and the wrong-translation cards carry what they compare', () => {
     const random = seededRandom(1);
-    const mistyped = answerVariants('mistyped', fixtureWord({ word: 'kat' }), random).find((v) => v.is_answer);
+    const mistyped = answerVariants('mistyped', fixtureWord({ word: 'kat' }), random).find(
+      (v) => v.is_answer,
+    );
     expect(mistyped).toEqual({ word: 'kat', word_original: 'cat', translation: 'кошка', is_answer: true });
-    const wrong = answerVariants('wrong_translation', fixtureWord({ translation: 'собака' }), random).find((v) => v.is_answer);
-    expect(wrong).toEqual({ word: 'cat', translation_original: 'кошка', translation: 'собака', is_answer: true });
+    const wrong = answerVariants('wrong_translation', fixtureWord({ translation: 'собака' }), random).find(
+      (v) => v.is_answer,
+    );
+    expect(wrong).toEqual({
+      word: 'cat',
+      translation_original: 'кошка',
+      translation: 'собака',
+      is_answer: true,
+    });
   });
 
   it('a distractor without a picture or translation gives a variant without them', () => {
-    const variants = answerVariants('select_translation', fixtureWord({ distractors: [{ word: 'x' }] }), seededRandom(1));
+    const variants = answerVariants(
+      'select_translation',
+      fixtureWord({ distractors: [{ word: 'x' }] }),
+      seededRandom(1),
+    );
     expect(variants.find((v) => !v.is_answer)).toEqual({ word: '', picture: undefined });
   });
 });
 
 describe('the next word', () => {
-  it('a choice stage always shows the block\'s first word; a word-card stage goes by index', async () => {
+  it("a choice stage always shows the block's first word; a word-card stage goes by index", async () => {
     const r = await runningSession(session([[st('wordcard', [CAT(), DOG(), HOUSE()], 3), 1]]));
     expect(r.screen.training_session!.current_word_index).toBe(0);
     r.t.trainingSessionNextCard();
@@ -79,12 +115,17 @@ describe('the next word', () => {
     expect(r.stage()!.progress).toMatchObject({ right_answers_count: 2, percent: 33 });
   });
 
-  it('plays the word card\'s voice when it opens, and again with automatic playback', async () => {
+  it("plays the word card's voice when it opens, and again with automatic playback", async () => {
     const r = await runningSession(session([[st('wordcard', [CAT(), DOG()], 2), 1, { auto_play: 1 }]]));
     expect(r.sound.played.filter((s) => s.startsWith('word:'))).toEqual(['word:cat', 'word:cat']);
     r.t.trainingSessionPrevWord();
     r.t.trainingSessionNextCard();
-    expect(r.sound.played.filter((s) => s.startsWith('word:'))).toEqual(['word:cat', 'word:cat', 'word:dog', 'word:dog']);
+    expect(r.sound.played.filter((s) => s.startsWith('word:'))).toEqual([
+      'word:cat',
+      'word:cat',
+      'word:dog',
+      'word:dog',
+    ]);
   });
 
   it('every new card asks the page to scroll to the top', async () => {

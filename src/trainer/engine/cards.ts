@@ -44,7 +44,9 @@ export function answerVariants(type: StageType, word: WordItem, random: RandomSo
   if (limit === undefined) return [];
   const distractors = Array.isArray(word.distractors) ? word.distractors : [];
   if (type === 'select_picture') shuffle(distractors, random);
-  const taken = distractors.slice(0, Math.min(limit, distractors.length)).filter((d) => typeof d === 'object' && d);
+  const taken = distractors
+    .slice(0, Math.min(limit, distractors.length))
+    .filter((d) => typeof d === 'object' && d);
   const variants: AnswerVariant[] = [];
   switch (type) {
     case 'select_translation':
@@ -121,7 +123,8 @@ export function createCards(ctx: EngineContext, onForgot: (word: WordItem) => vo
         if (Array.isArray(word.letters)) shuffle(word.letters, deps.random);
         break;
       default:
-        if (VARIANT_LIMITS[type] !== undefined) word.answer_variants = answerVariants(type, word, deps.random);
+        if (VARIANT_LIMITS[type] !== undefined)
+          word.answer_variants = answerVariants(type, word, deps.random);
         break;
     }
   }
@@ -166,7 +169,9 @@ export function createCards(ctx: EngineContext, onForgot: (word: WordItem) => vo
       ops.trainingSessionUpdatePoints(word);
     }
     const progress = (stage.progress ??= { points: 0, percent: 0 });
-    progress.percent = roundHalfUp((((session.current_word_index ?? 0) + 1) / stage.words_block.length) * 100);
+    progress.percent = roundHalfUp(
+      (((session.current_word_index ?? 0) + 1) / stage.words_block.length) * 100,
+    );
     trainingSessionNextWord();
   }
 

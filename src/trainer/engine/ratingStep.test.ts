@@ -3,7 +3,14 @@ import { memoryStore } from '@/platform/storage';
 import { fakeRatePrompt, type RateButton } from '@/platform/ratePrompt';
 import { ratingStep, type RatingStepDeps } from './ratingStep';
 
-function device(options: { platform?: string; present?: boolean; buttons?: Array<RateButton | undefined>; stored?: Record<string, string> } = {}) {
+function device(
+  options: {
+    platform?: string;
+    present?: boolean;
+    buttons?: Array<RateButton | undefined>;
+    stored?: Record<string, string>;
+  } = {},
+) {
   const store = memoryStore(options.stored);
   const prompt = fakeRatePrompt(options.buttons ?? [], options.present ?? true);
   const events: string[] = [];
@@ -11,7 +18,11 @@ function device(options: { platform?: string; present?: boolean; buttons?: Array
   const deps: RatingStepDeps = {
     prompt,
     store: { getRaw: (k) => store.getItem(k), setRaw: (k, v) => store.setItem(k, v) },
-    app: () => ({ version, platform: options.platform ?? 'Android', storeUrls: { ios: 'https://apps.test/i', android: 'https://apps.test/a' } }),
+    app: () => ({
+      version,
+      platform: options.platform ?? 'Android',
+      storeUrls: { ios: 'https://apps.test/i', android: 'https://apps.test/a' },
+    }),
     text: (key) => key,
     triggerEvent: (obj, event) => void events.push(`${obj}.${event}`),
   };
@@ -36,13 +47,45 @@ function device(options: { platform?: string; present?: boolean; buttons?: Array
 }
 
 describe('the rating prompt at the end of a session', () => {
-  it.each<[string, { platform?: string; buttons?: Array<RateButton | undefined> }, number, number[], string[]]>([
-    ['the first three sessions of a version only count; the fourth shows it', {}, 4, [4], ['apprate.prompt_shown']],
-    ['"decline" changes nothing: it comes back at the next end', { buttons: [1, 1] }, 5, [4, 5], ['apprate.prompt_shown', 'apprate.prompt_nothanks', 'apprate.prompt_shown', 'apprate.prompt_nothanks']],
-    ['"later" restarts the count: three more only count', { buttons: [2, 1] }, 8, [4, 8], ['apprate.prompt_shown', 'apprate.prompt_later', 'apprate.prompt_shown', 'apprate.prompt_nothanks']],
+  it.each<
+    [string, { platform?: string; buttons?: Array<RateButton | undefined> }, number, number[], string[]]
+  >([
+    [
+      'the first three sessions of a version only count; the fourth shows it',
+      {},
+      4,
+      [4],
+      ['apprate.prompt_shown'],
+    ],
+    [
+      '"decline" changes nothing: it comes back at the next end',
+      { buttons: [1, 1] },
+      5,
+      [4, 5],
+      ['apprate.prompt_shown', 'apprate.prompt_nothanks', 'apprate.prompt_shown', 'apprate.prompt_nothanks'],
+    ],
+    [
+      '"later" restarts the count: three more only count',
+      { buttons: [2, 1] },
+      8,
+      [4, 8],
+      ['apprate.prompt_shown', 'apprate.prompt_later', 'apprate.prompt_shown', 'apprate.prompt_nothanks'],
+    ],
     ['"rate" ends it for good', { buttons: [3] }, 10, [4], ['apprate.prompt_shown', 'apprate.prompt_rated']],
-    ['on iOS the same, under keys of its own', { platform: 'iOS', buttons: [3] }, 6, [4], ['apprate.prompt_shown', 'apprate.prompt_rated']],
-    ['a prompt closed without a button changes nothing', { buttons: [undefined] }, 5, [4, 5], ['apprate.prompt_shown', 'apprate.prompt_shown']],
+    [
+      'on iOS the same, under keys of its own',
+      { platform: 'iOS', buttons: [3] },
+      6,
+      [4],
+      ['apprate.prompt_shown', 'apprate.prompt_rated'],
+    ],
+    [
+      'a prompt closed without a button changes nothing',
+      { buttons: [undefined] },
+      5,
+      [4, 5],
+      ['apprate.prompt_shown', 'apprate.prompt_shown'],
+    ],
   ])('%s', async (_name, options, sessions, shownAt, events) => {
     const d = device(options);
     expect(await d.sessions(sessions)).toEqual(shownAt);

@@ -4,7 +4,9 @@ import { CAT, DOG, session, st, w } from './testSessions';
 import { report, runningSession, tapRight, tapWrong } from './answerHelpers';
 import { OFFLINE_NOTICE, WRONG_NOTICES, drawWrongNotice, nextWrongNotice, stagePercent } from './scoring';
 
-beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }));
+beforeEach(() =>
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }),
+);
 afterEach(() => vi.useRealTimers());
 
 const DISTRACTORS = [{ word: 'bird' }, { word: 'fish' }];
@@ -68,7 +70,9 @@ describe('the stage percent', () => {
   });
 
   it('a stage whose points went below 0 keeps showing the percent it had', async () => {
-    const r = await runningSession(session([[st('select_word', [cat(), dog()], 4), 1000]], { right: 1, wrong: -2 }));
+    const r = await runningSession(
+      session([[st('select_word', [cat(), dog()], 4), 1000]], { right: 1, wrong: -2 }),
+    );
     tapRight(r);
     expect(r.stage()?.progress).toMatchObject({ points: 1, percent: 25 });
     tapWrong(r);
@@ -81,7 +85,9 @@ describe('the streak', () => {
     const r = await runningSession(endless());
     for (let i = 0; i < 160; i++) tapRight(r);
     await vi.waitFor(() => expect(r.windows.opened).toHaveLength(5));
-    expect(r.windows.opened.map((o) => (o.options.props?.model as { count: number }).count)).toEqual([5, 10, 20, 40, 80]);
+    expect(r.windows.opened.map((o) => (o.options.props?.model as { count: number }).count)).toEqual([
+      5, 10, 20, 40, 80,
+    ]);
   });
 
   it('a wrong answer restarts the count', async () => {
@@ -105,7 +111,7 @@ describe('the streak', () => {
     expect(r.windows.opened).toHaveLength(windows);
   });
 
-  it('the window\'s hide link switches them off on this device', async () => {
+  it("the window's hide link switches them off on this device", async () => {
     const r = await runningSession(endless());
     for (let i = 0; i < 5; i++) tapRight(r);
     await vi.waitFor(() => expect(r.windows.opened).toHaveLength(1));
@@ -182,7 +188,11 @@ describe('the wrong-answer notice', () => {
       expect(text).not.toBe(previous);
       previous = text;
     }
-    const r = await runningSession(session([[st('mistyped', [w(5, 'kat', 'кошка', { word_original: 'cat', distractors: DISTRACTORS })], 1), 1]]));
+    const r = await runningSession(
+      session([
+        [st('mistyped', [w(5, 'kat', 'кошка', { word_original: 'cat', distractors: DISTRACTORS })], 1), 1],
+      ]),
+    );
     for (let i = 0; i < 20; i++) tapWrong(r);
     await vi.advanceTimersByTimeAsync(0);
     const texts = r.notices.shown.map((n) => n.text);

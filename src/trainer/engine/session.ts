@@ -222,7 +222,10 @@ export function stageRules(session: TrainingSession, index: number): StageRules 
 export function wordProblem(type: StageType, raw: unknown): string | undefined {
   if (!isRecord(raw)) return 'not a word';
   const wordId = raw.word_id;
-  if (!(typeof wordId === 'number' && Number.isFinite(wordId)) && !(typeof wordId === 'string' && wordId !== '')) {
+  if (
+    !(typeof wordId === 'number' && Number.isFinite(wordId)) &&
+    !(typeof wordId === 'string' && wordId !== '')
+  ) {
     return 'no word id';
   }
   const has = (field: string) => str(raw[field]).trim() !== '';

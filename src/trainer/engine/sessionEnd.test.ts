@@ -7,7 +7,9 @@ import { CAT, DOG, session, st } from './testSessions';
 import { runningSession } from './answerHelpers';
 import { calculatePercentage, minutesSeconds, resultCircles } from './sessionEnd';
 
-beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }));
+beforeEach(() =>
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }),
+);
 afterEach(() => vi.useRealTimers());
 
 const TWO_CARDS = session([[st('wordcard', [CAT(), DOG()], 2), 1]]);
@@ -19,9 +21,27 @@ const figures = (right: number, wrong: number, skipped: number) =>
 describe('the session figures', () => {
   it.each([
     ['8 right, 2 wrong', 8, 2, 0, { accuracy: 80, total: 10, circles: [80, 99.99, 20] }],
-    ['3 right, 1 skipped: skipped answers lower the accuracy', 3, 0, 1, { accuracy: 75, total: 4, circles: [75, 75, 25] }],
-    ['all right: full circles drawn at 99.99', 5, 0, 0, { accuracy: 100, total: 5, circles: [99.99, 99.99, 0.01] }],
-    ['none right: the error circle is empty', 0, 3, 0, { accuracy: 0, total: 3, circles: [0, 99.99, undefined] }],
+    [
+      '3 right, 1 skipped: skipped answers lower the accuracy',
+      3,
+      0,
+      1,
+      { accuracy: 75, total: 4, circles: [75, 75, 25] },
+    ],
+    [
+      'all right: full circles drawn at 99.99',
+      5,
+      0,
+      0,
+      { accuracy: 100, total: 5, circles: [99.99, 99.99, 0.01] },
+    ],
+    [
+      'none right: the error circle is empty',
+      0,
+      3,
+      0,
+      { accuracy: 0, total: 3, circles: [0, 99.99, undefined] },
+    ],
     ['2 of 3: the accuracy rounds half up', 2, 1, 0, { accuracy: 67, total: 3, circles: [67, 99.99, 33] }],
     ['no answer at all gives 0, never NaN', 0, 0, 0, { accuracy: 0, total: 0, circles: [0, 0, undefined] }],
   ])('%s', (_name, right, wrong, skipped, expected) => {
@@ -41,7 +61,13 @@ describe('the session figures', () => {
         1: { count_right: 3, count_wrong: 1, count_skipped: 0, points: 6 },
         2: { count_right: 1, count_wrong: 0, count_skipped: 1, points: 1 },
       }),
-    ).toEqual({ accuracy: 67, totalWordsCount: 6, totalAnswersCount: 5, correctAnswersCountForShow: 4, incorrectAnswersCount: 1 });
+    ).toEqual({
+      accuracy: 67,
+      totalWordsCount: 6,
+      totalAnswersCount: 5,
+      correctAnswersCountForShow: 4,
+      incorrectAnswersCount: 1,
+    });
   });
 
   it.each([
@@ -105,27 +131,36 @@ describe('the end of a session', () => {
   it.each<[string, Reply, string]>([
     ['no answer', 'network-error', ''],
     ['a refusal', { data: { status: 'error', message: 'Сессия устарела' } }, 'Сессия устарела'],
-  ])('a failed save (%s) keeps the report and sends the same one again on "try again"', async (_name, failure, message) => {
-    let failing = true;
-    const r = await runningSession(TWO_CARDS, {}, (s) =>
-      s.action === 'save_user_training_session' ? (failing ? failure : ok({ level_info: LEVEL })) : undefined,
-    );
-    r.t.trainingSessionNextCard();
-    r.t.trainingSessionNextCard();
-    await vi.waitFor(() => expect(r.screen.failure).toEqual({ kind: 'save', message }));
-    expect(r.screen.view).toBe('training');
-    expect(r.loader.visible).toBe(false);
-    failing = false;
-    await r.t.retrySave();
-    expect(r.screen.view).toBe('session_results');
-    expect(r.screen.failure).toBeUndefined();
-    const [first, second] = r.saves();
-    expect(second.params).toEqual(first.params);
-    expect(r.saves()).toHaveLength(2);
-  });
+  ])(
+    'a failed save (%s) keeps the report and sends the same one again on "try again"',
+    async (_name, failure, message) => {
+      let failing = true;
+      const r = await runningSession(TWO_CARDS, {}, (s) =>
+        s.action === 'save_user_training_session'
+          ? failing
+            ? failure
+            : ok({ level_info: LEVEL })
+          : undefined,
+      );
+      r.t.trainingSessionNextCard();
+      r.t.trainingSessionNextCard();
+      await vi.waitFor(() => expect(r.screen.failure).toEqual({ kind: 'save', message }));
+      expect(r.screen.view).toBe('training');
+      expect(r.loader.visible).toBe(false);
+      failing = false;
+      await r.t.retrySave();
+      expect(r.screen.view).toBe('session_results');
+      expect(r.screen.failure).toBeUndefined();
+      const [first, second] = r.saves();
+      expect(second.params).toEqual(first.params);
+      expect(r.saves()).toHaveLength(2);
+    },
+  );
 
   it('a saved session whose answer names no level shows the results without one, and is not sent again', async () => {
-    const r = await runningSession(TWO_CARDS, {}, (s) => (s.action === 'save_user_training_session' ? ok() : undefined));
+    const r = await runningSession(TWO_CARDS, {}, (s) =>
+      s.action === 'save_user_training_session' ? ok() : undefined,
+    );
     r.t.trainingSessionNextCard();
     r.t.trainingSessionNextCard();
     await vi.waitFor(() => expect(r.screen.view).toBe('session_results'));
@@ -135,7 +170,9 @@ describe('the end of a session', () => {
   });
 
   it('a save cancelled by leaving the screen shows nothing', async () => {
-    const r = await runningSession(TWO_CARDS, {}, (s) => (s.action === 'save_user_training_session' ? 'hang' : undefined));
+    const r = await runningSession(TWO_CARDS, {}, (s) =>
+      s.action === 'save_user_training_session' ? 'hang' : undefined,
+    );
     r.t.trainingSessionNextCard();
     r.t.trainingSessionNextCard();
     await vi.waitFor(() => expect(r.saves()).toHaveLength(1));
@@ -152,6 +189,9 @@ describe('the end of a session', () => {
     await r.t.loadTrainingData(r.screen.training_mode);
     expect(r.screen.view).toBe('training');
     expect(r.screen.showStats).toBe(false);
-    expect(r.sent.filter((s) => s.action === 'get_user_training').map((s) => s.query.training_mode)).toEqual(['new', 'new']);
+    expect(r.sent.filter((s) => s.action === 'get_user_training').map((s) => s.query.training_mode)).toEqual([
+      'new',
+      'new',
+    ]);
   });
 });

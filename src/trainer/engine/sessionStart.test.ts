@@ -4,16 +4,21 @@ import type { SentAction } from '@/test/fakeHttp';
 import { CAT, DOG, session, st } from './testSessions';
 import { wordsIdsParam } from './sessionStart';
 
-beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }));
+beforeEach(() =>
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }),
+);
 afterEach(() => vi.useRealTimers());
 
 const SESSION = session([[st('select_word', [CAT(), DOG()], 2), 1]]);
 
-function answering(options: TrainerRigOptions & { stats?: Record<string, unknown>; list?: Record<string, unknown> } = {}) {
+function answering(
+  options: TrainerRigOptions & { stats?: Record<string, unknown>; list?: Record<string, unknown> } = {},
+) {
   return trainerRig({
     ...options,
     handler: (s: SentAction) => {
-      if (s.action === 'users_get_training_stats') return ok({ training_stats: { words_to_train: 3, ...options.stats } });
+      if (s.action === 'users_get_training_stats')
+        return ok({ training_stats: { words_to_train: 3, ...options.stats } });
       if (s.action === 'get_user_training') return sessionAnswer(options.list ?? SESSION);
       return ok();
     },
@@ -33,31 +38,55 @@ describe('the starts of a session', () => {
       '"Тренировать" asks for new words of the screen\'s dictionary',
       { pack_id: '9' },
       (r) => r.t.loadTrainingData('new'),
-      [['action', 'get_user_training'], ['training_mode', 'new'], ['pack_id', '9'], ['lang', 'en']],
+      [
+        ['action', 'get_user_training'],
+        ['training_mode', 'new'],
+        ['pack_id', '9'],
+        ['lang', 'en'],
+      ],
     ],
     [
       '"Повторить" asks for a repetition',
       { pack_id: '9' },
       (r) => r.t.loadTrainingData('repeat'),
-      [['action', 'get_user_training'], ['training_mode', 'repeat'], ['pack_id', '9'], ['lang', 'en']],
+      [
+        ['action', 'get_user_training'],
+        ['training_mode', 'repeat'],
+        ['pack_id', '9'],
+        ['lang', 'en'],
+      ],
     ],
     [
       '"Повторить последние 10 слов" sends the pack 0 even for one dictionary',
       { pack_id: '9' },
       (r) => r.t.loadTrainingData('repeat_last_10', '', '', 0),
-      [['action', 'get_user_training'], ['training_mode', 'repeat_last_10'], ['pack_id', '0'], ['lang', 'en']],
+      [
+        ['action', 'get_user_training'],
+        ['training_mode', 'repeat_last_10'],
+        ['pack_id', '0'],
+        ['lang', 'en'],
+      ],
     ],
     [
-      'the route\'s own words without a pack send none, and a profile when one is given',
+      "the route's own words without a pack send none, and a profile when one is given",
       {},
       (r) => r.t.loadTrainingData('new', '', 5),
-      [['action', 'get_user_training'], ['training_mode', 'new'], ['lang', 'en'], ['training_profile_id', '5']],
+      [
+        ['action', 'get_user_training'],
+        ['training_mode', 'new'],
+        ['lang', 'en'],
+        ['training_profile_id', '5'],
+      ],
     ],
     [
       'an empty mode is "new" while words wait for their first training',
       {},
       (r) => r.t.loadTrainingData(''),
-      [['action', 'get_user_training'], ['training_mode', 'new'], ['lang', 'en']],
+      [
+        ['action', 'get_user_training'],
+        ['training_mode', 'new'],
+        ['lang', 'en'],
+      ],
     ],
   ])('%s', async (_name, params, start, query) => {
     const r = answering({ params });
@@ -76,11 +105,14 @@ describe('the starts of a session', () => {
     expect(sessionQuery(r)).toContainEqual(['training_mode', 'repeat']);
   });
 
-  it('the route\'s start_training starts a session of that mode once the counters are in', async () => {
+  it("the route's start_training starts a session of that mode once the counters are in", async () => {
     const r = answering({ params: { start_training: 'repeat', pack_id: '4' } });
     await r.entered();
     await vi.waitFor(() => expect(r.screen.view).toBe('training'));
-    expect(r.actions().filter((a) => !a.startsWith('event:'))).toEqual(['users_get_training_stats', 'get_user_training']);
+    expect(r.actions().filter((a) => !a.startsWith('event:'))).toEqual([
+      'users_get_training_stats',
+      'get_user_training',
+    ]);
     expect(r.sent[0].pairs.slice(0, 3)).toEqual([
       ['action', 'users_get_training_stats'],
       ['pack_info_id', '4'],
@@ -137,16 +169,28 @@ describe('the selection hand-over', () => {
     await r.entered();
     r.t.selectWordsToRepeat();
     expect(r.state.trainings).toEqual({ select_words: true });
-    expect(r.navigations.at(-1)).toEqual(['app.dict', { pack_id: '', lang: 'en', train_words: true }, undefined]);
+    expect(r.navigations.at(-1)).toEqual([
+      'app.dict',
+      { pack_id: '', lang: 'en', train_words: true },
+      undefined,
+    ]);
   });
 });
 
 describe('answers without a session', () => {
   it.each<[string, Record<string, unknown> | undefined, boolean]>([
-    ['nothing to train: the error window and the counters of the answer', { no_words_to_train: true, training_stats: { words_to_train: 0, words_to_repeat: { cnt: 2 } } }, true],
+    [
+      'nothing to train: the error window and the counters of the answer',
+      { no_words_to_train: true, training_stats: { words_to_train: 0, words_to_repeat: { cnt: 2 } } },
+      true,
+    ],
     ['a list without stages', { stages: [] }, false],
     ['no list at all', undefined, false],
-    ['point rules that are no numbers', { ...SESSION, training_profile: { right_answer_points: 'много', wrong_answer_points: 0, stages: [] } }, false],
+    [
+      'point rules that are no numbers',
+      { ...SESSION, training_profile: { right_answer_points: 'много', wrong_answer_points: 0, stages: [] } },
+      false,
+    ],
   ])('%s', async (_name, list, counters) => {
     const r = trainerRig({
       handler: (s) =>
@@ -158,7 +202,9 @@ describe('answers without a session', () => {
     });
     await r.entered();
     await r.t.loadTrainingData('new');
-    expect(r.alerts.shown).toEqual([{ kind: 'alert', title: 'COMMON.Error', text: 'COMMON.Words_template_error' }]);
+    expect(r.alerts.shown).toEqual([
+      { kind: 'alert', title: 'COMMON.Error', text: 'COMMON.Words_template_error' },
+    ]);
     expect(r.screen.view).toBe('dashboard');
     expect(r.state.hide_bottom_menu).toBe(false);
     expect(r.screen.training_stats.words_to_train).toBe(counters ? 0 : 3);

@@ -41,7 +41,11 @@ export function createSessionStart(ctx: EngineContext, startDeps: SessionStartDe
   }
 
   function showTemplateError(): void {
-    void deps.alerts.alert(deps.text('COMMON.Error'), deps.text('COMMON.Words_template_error'), deps.text('COMMON.ok'));
+    void deps.alerts.alert(
+      deps.text('COMMON.Error'),
+      deps.text('COMMON.Words_template_error'),
+      deps.text('COMMON.ok'),
+    );
   }
 
   /** Stays on the dashboard: its tab bar comes back and its title. */
@@ -69,7 +73,8 @@ export function createSessionStart(ctx: EngineContext, startDeps: SessionStartDe
     deps.loader.show();
     screen.training_mode = mode;
     const pack = packId !== '' ? packId : screen.pack_id !== '' ? screen.pack_id : undefined;
-    const profile = trainingProfileId !== '' && String(trainingProfileId) !== '0' ? trainingProfileId : undefined;
+    const profile =
+      trainingProfileId !== '' && String(trainingProfileId) !== '0' ? trainingProfileId : undefined;
     const url =
       deps.actionUrl('get_user_training', {
         training_mode: mode,
@@ -97,7 +102,8 @@ export function createSessionStart(ctx: EngineContext, startDeps: SessionStartDe
       return;
     }
     const list = body.list;
-    if (isRecord(list) && str(list.error_message)) deps.notices.show(str(list.error_message), 'error', ERROR_NOTICE_MS);
+    if (isRecord(list) && str(list.error_message))
+      deps.notices.show(str(list.error_message), 'error', ERROR_NOTICE_MS);
     const answer = readSessionAnswer(list);
     if (answer.kind === 'session') {
       ops.stopCountdown();

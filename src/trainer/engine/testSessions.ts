@@ -9,12 +9,22 @@ export const CAT = () => w(1, 'cat', 'кошка');
 export const DOG = () => w(2, 'dog', 'собака');
 export const HOUSE = () => w(3, 'house', 'дом');
 
-export function st(type: string, words: Rec[], needPoints: number, extra: Rec = {}): Rec {
-  return { type, training_type: `${type}_training`, need_points: needPoints, words_block: words, stage_description: '', ...extra };
+export function st(type: string, words: Rec[] | Rec, needPoints: number, extra: Rec = {}): Rec {
+  return {
+    type,
+    training_type: `${type}_training`,
+    need_points: needPoints,
+    words_block: words,
+    stage_description: '',
+    ...extra,
+  };
 }
 
 /** A session of the stages with their word thresholds; right and wrong answers worth 1 and 0 by default. */
-export function session(stages: Array<[Rec, number] | [Rec, number, Rec]>, points: { right?: unknown; wrong?: unknown } = {}): Rec {
+export function session(
+  stages: Array<[Rec, number] | [Rec, number, Rec]>,
+  points: { right?: unknown; wrong?: unknown } = {},
+): Rec {
   return {
     stages: stages.map(([stage]) => stage),
     training_profile: {

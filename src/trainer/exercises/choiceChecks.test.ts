@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CAT, DOG, session, sevenDistractors, st, w } from '../engine/testSessions';
 import { report, runningSession, tapRight, tapWrong } from '../engine/answerHelpers';
 
-beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }));
+beforeEach(() =>
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }),
+);
 afterEach(() => vi.useRealTimers());
 
 const withDistractors = (word: Record<string, unknown>) => ({ ...word, distractors: sevenDistractors() });
@@ -86,26 +88,35 @@ describe('the choice cards', () => {
 
   it.each([
     ['mistyped', w(1, 'kat', 'кошка', { word_original: 'cat' }), 'mistypedValidation'],
-    ['wrong_translation', w(1, 'cat', 'собака', { translation_original: 'кошка' }), 'wrongTranslationValidation'],
-  ] as const)('%s: three wrong taps and then the right one are three wrong answers and one right', async (type, word, check) => {
-    const r = await runningSession(session([[st(type, [withDistractors(word)], 1), 1]]));
-    const card = r.word()!;
-    const wrongAt = card.answer_variants!.findIndex((v) => !v.is_answer);
-    const rightAt = card.answer_variants!.findIndex((v) => v.is_answer);
-    for (let i = 0; i < 3; i++) {
-      r.t[check](wrongAt);
-      expect(card.show_answer).toBe(true);
-      expect(card.answer_variants).toHaveLength(4);
-    }
-    r.t[check](rightAt);
-    expect(report(r, 1)).toEqual({ count_right: 1, count_wrong: 3, points: 1, count_skipped: 0 });
-    await vi.waitFor(() => expect(r.saves()).toHaveLength(1));
-  });
+    [
+      'wrong_translation',
+      w(1, 'cat', 'собака', { translation_original: 'кошка' }),
+      'wrongTranslationValidation',
+    ],
+  ] as const)(
+    '%s: three wrong taps and then the right one are three wrong answers and one right',
+    async (type, word, check) => {
+      const r = await runningSession(session([[st(type, [withDistractors(word)], 1), 1]]));
+      const card = r.word()!;
+      const wrongAt = card.answer_variants!.findIndex((v) => !v.is_answer);
+      const rightAt = card.answer_variants!.findIndex((v) => v.is_answer);
+      for (let i = 0; i < 3; i++) {
+        r.t[check](wrongAt);
+        expect(card.show_answer).toBe(true);
+        expect(card.answer_variants).toHaveLength(4);
+      }
+      r.t[check](rightAt);
+      expect(report(r, 1)).toEqual({ count_right: 1, count_wrong: 3, points: 1, count_skipped: 0 });
+      await vi.waitFor(() => expect(r.saves()).toHaveLength(1));
+    },
+  );
 });
 
 describe('the listening card', () => {
   it('plays the word when it opens and shows it written from the seventh play, counting automatic plays', async () => {
-    const r = await runningSession(session([[st('listen_and_select_translation', [withDistractors(CAT())], 1), 5, { auto_play: true }]]));
+    const r = await runningSession(
+      session([[st('listen_and_select_translation', [withDistractors(CAT())], 1), 5, { auto_play: true }]]),
+    );
     const word = r.word()!;
     expect(word.listen_time).toBe(2);
     expect(r.sound.played.filter((s) => s === 'word:cat')).toHaveLength(2);
@@ -117,7 +128,10 @@ describe('the listening card', () => {
   });
 
   it('counts the plays while sounds are muted, and plays nothing', async () => {
-    const r = await runningSession(session([[st('listen_and_select_translation', [withDistractors(CAT())], 1), 5]]), { muted: true });
+    const r = await runningSession(
+      session([[st('listen_and_select_translation', [withDistractors(CAT())], 1), 5]]),
+      { muted: true },
+    );
     const word = r.word()!;
     for (let i = 0; i < 6; i++) r.t.playWord(word);
     expect(word).toMatchObject({ listen_time: 7, show_hint: true });

@@ -13,7 +13,12 @@ export interface DashboardDeps {
   params(): { pack_id?: unknown; start_training?: unknown };
   goToState(name: string, params?: Record<string, unknown>, reload?: boolean): unknown;
   setTitleKey(key: string): void;
-  loadTrainingData(mode: TrainingMode, wordsIds?: string, profileId?: string | number, packId?: string | number): Promise<void>;
+  loadTrainingData(
+    mode: TrainingMode,
+    wordsIds?: string,
+    profileId?: string | number,
+    packId?: string | number,
+  ): Promise<void>;
 }
 
 export function createTrainerDashboard(ctx: EngineContext, d: DashboardDeps) {
@@ -58,7 +63,8 @@ export function createTrainerDashboard(ctx: EngineContext, d: DashboardDeps) {
     d.setTitleKey('MENU.Trainer_words');
     deps.setHideBottomMenu(false);
     deps.loader.show();
-    const packInfo = screen.pack_id !== '' && String(screen.start_training) !== 'false' ? screen.pack_id : undefined;
+    const packInfo =
+      screen.pack_id !== '' && String(screen.start_training) !== 'false' ? screen.pack_id : undefined;
     const ticket = asks.next();
     const result = await deps.requests.getResult<unknown>(
       deps.actionUrl('users_get_training_stats', { pack_info_id: packInfo, lang: screen.selected_lang }),
@@ -77,7 +83,9 @@ export function createTrainerDashboard(ctx: EngineContext, d: DashboardDeps) {
     }
     screen.show_user_stats = true;
     screen.training_stats = rec(body.training_stats);
-    screen.level_info = isRecord(screen.training_stats.level_info) ? screen.training_stats.level_info : undefined;
+    screen.level_info = isRecord(screen.training_stats.level_info)
+      ? screen.training_stats.level_info
+      : undefined;
     screen.dict_packs_in_progress = list(body.dict_packs_in_progress).filter(isRecord);
     followUps();
   }
