@@ -24,7 +24,10 @@ export const RUNNABLE_TYPES: ReadonlySet<StageType> = new Set<StageType>([
 
 /** An in-place shuffle of the block (every order equally likely). */
 export function shuffleBlock(stage: Stage | undefined, random: RandomSource): void {
-  if (stage && Array.isArray(stage.words_block)) shuffle(stage.words_block, random);
+  if (!stage || !Array.isArray(stage.words_block)) return;
+  // shuffled aside and put back in one step: a watched block changes once, not per swap
+  const order = shuffle([...stage.words_block], random);
+  stage.words_block.splice(0, order.length, ...order);
 }
 
 /** Takes the word out of the block. */
