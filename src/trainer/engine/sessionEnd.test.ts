@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { onSignal } from '@/app/signals';
 import { ok } from '../testRig';
+import { fakeRatePrompt } from '@/platform/ratePrompt';
 import type { Reply } from '@/test/fakeHttp';
 import { CAT, DOG, session, st } from './testSessions';
 import { runningSession } from './answerHelpers';
@@ -179,6 +180,30 @@ describe('the end of a session', () => {
     r.model.cancelPending();
     await vi.waitFor(() => expect(r.loader.visible).toBe(false));
     expect(r.screen.failure).toBeUndefined();
+  });
+
+  it('in the native shell the fourth finished session of a version offers the rating prompt', async () => {
+    const prompt = fakeRatePrompt([2]);
+    const r = await runningSession(TWO_CARDS, {
+      prompt,
+      platform: 'Android',
+      stored: { 'apprate_attempts_2.4.0': '3' },
+    });
+    r.t.trainingSessionNextCard();
+    r.t.trainingSessionNextCard();
+    await vi.waitFor(() => expect(r.store.getItem('apprate_attempts_2.4.0')).toBe('0'));
+    expect(prompt.shown[0].storeAppUrl).toEqual({
+      ios: 'https://apps.test/ios',
+      android: 'https://apps.test/android',
+    });
+    await vi.waitFor(() =>
+      expect(
+        r
+          .usage()
+          .filter(([area]) => area === 'apprate')
+          .map(([, event]) => event),
+      ).toEqual(['prompt_shown', 'prompt_later']),
+    );
   });
 
   it('"Хочу еще!" after the results asks for a session of the same mode', async () => {
