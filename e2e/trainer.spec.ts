@@ -135,4 +135,86 @@ test.describe('the word trainer', () => {
     await expect(page.locator('.trainer-own-words')).toBeVisible();
     await expect(page.getByRole('tablist')).toBeVisible();
   });
+
+  test('a session of every exercise type: each card in turn, the ones to come passed over with a notice', async ({
+    page,
+    school,
+  }) => {
+    await signedIn(page, school, DEMO.student, '#/app/trainings?pack_id=77&start_training=new');
+    const wordOf = (translation: string) => OWN_WORDS.find((w) => w.translation === translation)!;
+    const pictureOf = (word: string) =>
+      `/demo-img/photo-${OWN_WORDS.find((w) => w.word === word)!.word_id - 500}.svg`;
+
+    const wordcard = page.locator('.card-wordcard');
+    await expect(wordcard.locator('.card-position')).toHaveText('1 из 2');
+    await wordcard.getByRole('button', { name: 'Дальше' }).click();
+    await expect(wordcard.locator('.card-position')).toHaveText('2 из 2');
+    await wordcard.getByRole('button', { name: 'Дальше' }).click();
+
+    // the mosaic comes later: its stage is passed over
+    await expect(
+      page.locator('ion-toast').filter({ hasText: 'Это упражнение пока недоступно' }).first(),
+    ).toBeAttached();
+    const guess = page.locator('.card-guess');
+    for (let i = 0; i < 2; i++) {
+      await guess.getByRole('button', { name: 'Вспомнил' }).click();
+      await guess.getByRole('button', { name: 'Дальше' }).click();
+    }
+
+    const translation = page.locator('.card-select-translation');
+    let previous = '';
+    for (let i = 0; i < 2; i++) {
+      const asked = translation.locator('.card-word-text');
+      if (previous) await expect(asked).not.toHaveText(previous);
+      previous = (await asked.textContent())!.trim();
+      await translation.getByRole('button', { name: TRANSLATION.get(previous), exact: true }).click();
+      // the fifth right answer in a row; switched off, the tenth brings none
+      if (i === 0) await congratulations(page, 'Скрыть уведомления о поздравлении');
+    }
+
+    const pictures = page.locator('.card-select-picture');
+    previous = '';
+    for (let i = 0; i < 2; i++) {
+      const asked = pictures.locator('.card-word-text');
+      if (previous) await expect(asked).not.toHaveText(previous);
+      previous = (await asked.textContent())!.trim();
+      await pictures.locator(`.card-variant:has(img[src="${pictureOf(previous)}"])`).click();
+    }
+
+    // the listening card writes its word from the seventh play on
+    const listening = page.locator('.card-listen');
+    for (let i = 0; i < 2; i++) {
+      await expect(listening.locator('.card-word-text')).toHaveCount(0);
+      for (let play = 0; play < 6; play++)
+        await listening.getByRole('button', { name: 'Прослушать' }).click();
+      const heard = (await listening.locator('.card-word-text').textContent())!.trim();
+      await listening.getByRole('button', { name: TRANSLATION.get(heard), exact: true }).click();
+    }
+
+    const choice = page.locator('.card-select-word');
+    previous = '';
+    for (let i = 0; i < 2; i++) {
+      const asked = choice.locator('.card-word-text');
+      if (previous) await expect(asked).not.toHaveText(previous);
+      previous = (await asked.textContent())!.trim();
+      await choice.getByRole('button', { name: wordOf(previous).word, exact: true }).click();
+    }
+
+    // the misspelt word: a wrong tap shows the right spelling, the next tap is checked again
+    const mistyped = page.locator('.card-mistyped');
+    await mistyped.locator('.card-variant', { hasText: 'bird' }).click();
+    await expect(mistyped.locator('.card-variant-original')).toHaveText('cat');
+    await mistyped.locator('.card-variant', { hasText: 'kat' }).click();
+    await page.locator('.card-wrong_translation .card-variant', { hasText: 'dog' }).click();
+
+    // the writing and pronunciation stages come later too: the results follow
+    const results = page.locator('.user-level');
+    await expect(results.getByRole('heading', { name: 'Вы получили 14!' })).toBeVisible();
+    await expect(results.locator('.user-level-figure', { hasText: 'Успех' })).toContainText('93%');
+    const report = (await saves(school))[0].params?.words_report as Record<string, Record<string, number>>;
+    expect(report).toEqual({
+      501: { count_right: 7, count_wrong: 1, points: 7, count_skipped: 0 },
+      502: { count_right: 7, count_wrong: 0, points: 7, count_skipped: 0 },
+    });
+  });
 });

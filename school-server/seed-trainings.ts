@@ -41,11 +41,14 @@ export const LEVELS: Array<{ from: number; level: string; level_en: string; icon
 /** Training points a seeded student starts with. */
 export const START_POINTS = 2;
 
+const picture = (n: number) => ({ smallpicture: `/demo-img/photo-${n}.svg`, smallpicture_thumb: `/demo-img/photo-${n}.svg` });
+
 function distractors(except: string): Params[] {
-  return DISTRACTOR_WORDS.filter(([word]) => word !== except).map(([word, translation]) => ({
+  return DISTRACTOR_WORDS.filter(([word]) => word !== except).map(([word, translation], i) => ({
     word,
     translation,
     tr: [{ word: translation }],
+    picture: picture(10 + i),
   }));
 }
 
@@ -57,6 +60,7 @@ function item(word: TrainerWord, extra: Params = {}): Params {
     transcription: word.transcription,
     show_transcription: true,
     lang: 'en',
+    picture: picture(word.word_id - 500),
     distractors: distractors(word.word),
     ...extra,
   };
