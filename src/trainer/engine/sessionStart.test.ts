@@ -164,6 +164,15 @@ describe('the selection hand-over', () => {
     expect(wordsIdsParam(ids)).toBe(fragment);
   });
 
+  it('the own-words count opens the own word list in the trainings language, not for choosing', async () => {
+    const r = answering();
+    r.state.trainings = { select_words: true };
+    await r.entered();
+    r.t.goToOwnWords();
+    expect(r.state.trainings).toEqual({ select_words: false });
+    expect(r.navigations.at(-1)).toEqual(['app.dict', { pack_id: '', lang: 'en' }, undefined]);
+  });
+
   it('the selection start opens the word list for choosing', async () => {
     const r = answering();
     await r.entered();

@@ -96,5 +96,11 @@ export function createTrainerDashboard(ctx: EngineContext, d: DashboardDeps) {
     void d.goToState('app.dict', { pack_id: packId ?? '', lang: screen.selected_lang, train_words: true });
   }
 
-  return { reloadTrainings, readTrainingsLanguage, selectWordsToRepeat };
+  /** The own-words card's count: the student's own word list in the trainings language. */
+  function goToOwnWords(): void {
+    d.state.trainings = { ...d.state.trainings, select_words: false };
+    void d.goToState('app.dict', { pack_id: '', lang: screen.selected_lang });
+  }
+
+  return { reloadTrainings, readTrainingsLanguage, selectWordsToRepeat, goToOwnWords };
 }
