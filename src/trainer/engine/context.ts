@@ -1,5 +1,5 @@
-// What the parts of the training engine share: the screen record, the services they call and
-// the operations they call on each other. Each part fills its own operations in.
+// What the pieces of the training engine share: the screen record, the services they call and
+// the operations they call on each other. Each piece fills its own operations in.
 import type { TimerScope } from '@/app/clock';
 import type { RandomSource } from '@/app/random';
 import type { Notices } from '@/platform/notices';
@@ -143,7 +143,7 @@ export interface TrainerDeps {
   setHideBottomMenu(hidden: boolean): void;
 }
 
-/** The operations the parts call on each other. */
+/** The operations the pieces call on each other. */
 export interface EngineOps {
   trainingSessionUpdatePoints(word: WordItem): void;
   trainingSessionNextStage(): void;

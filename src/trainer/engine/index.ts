@@ -1,4 +1,4 @@
-// The training engine: its parts wired to each other over one screen record.
+// The training engine: its pieces wired to each other over one screen record.
 import type { RatingStepDeps } from './ratingStep';
 import { ratingStep } from './ratingStep';
 import type { EngineContext, EngineOps, TrainerDeps, TrainerScreen } from './context';
