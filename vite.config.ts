@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { contentSecurityPolicy } from './src/server/csp.ts';
 import { pageFileOf, ROUTES } from './src/server/routeTable.ts';
+import { vueRuntimeOnly } from './scripts/vue-runtime-only.mjs';
 
 // The start page's content policy is built from the configured hosts, so that the page
 // can talk only to the school server, its realtime endpoint and the app itself.
@@ -76,7 +77,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     base: './',
-    plugins: [vue(), cspPlugin(env), routePagesPlugin()],
+    plugins: [vue(), cspPlugin(env), routePagesPlugin(), vueRuntimeOnly()],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -25,6 +25,8 @@ const benches = [
   ['students-list.mjs', []],
   ['task-contact-search.mjs', []],
   ['registers.mjs', []],
+  ['trainer-engine.mjs', []],
+  ['trainer-chunk.mjs', []],
   ['login-weight.mjs', runs],
 ];
 

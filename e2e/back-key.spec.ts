@@ -54,6 +54,9 @@ test.describe('the back key', () => {
     const tabs = page.getByRole('tablist');
     await tabs.getByRole('tab', { name: 'Тренажер' }).click();
     await expect(page).toHaveURL(/#\/app\/trainings$/);
+    // the trainer's counters load under the loader, which holds the back key meanwhile
+    await expect(page.locator('.trainer-own-words')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await pressBack(page);
     await expect(page).toHaveURL(/#\/app\/trainings_home$/);
 

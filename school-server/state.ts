@@ -25,6 +25,12 @@ import type {
   StoredUpload,
 } from './types.ts';
 
+export interface TrainingReportRecord {
+  account_id: number;
+  report: Params;
+  verdict: { plausible: boolean; problems: string[]; points: number };
+}
+
 // A demo left running for days must not grow without bound.
 const MAX_RECORDS = 2000;
 const MAX_UPLOAD_BYTES = 256 * 1024 * 1024;
@@ -64,6 +70,12 @@ export class SchoolState {
   uploads = new Map<number, StoredUpload>();
   /** each lesson's files for the teacher and for its students, by lesson id */
   lessonFiles = new Map<number, LessonFileLists>();
+  /** each account's training points (the seeded start when absent) */
+  trainingPoints = new Map<number, number>();
+  /** the words of the training session last handed to each account, with their stage counts */
+  trainingSessions = new Map<number, ReadonlyMap<number, number>>();
+  /** the training reports received, with the check's verdict */
+  trainingReports: TrainingReportRecord[] = [];
   private nextUploadId = 1;
 
   constructor(private readonly demoPassword: string) {
@@ -91,6 +103,9 @@ export class SchoolState {
     this.lastSeen = new Map();
     this.uploads = new Map();
     this.lessonFiles = new Map();
+    this.trainingPoints = new Map();
+    this.trainingSessions = new Map();
+    this.trainingReports = [];
     this.nextUploadId = 1;
   }
 
@@ -119,6 +134,10 @@ export class SchoolState {
       this.uploads.delete(id);
     }
     return stored;
+  }
+
+  recordTrainingReport(entry: TrainingReportRecord): void {
+    pushCapped(this.trainingReports, entry);
   }
 
   recordRequest(entry: RecordedRequest): void {

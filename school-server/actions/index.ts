@@ -43,6 +43,7 @@ import { employerActions } from './employers.ts';
 import { registerActions } from './registers.ts';
 import { meetingActions } from './meetings.ts';
 import { speakActions } from './speak.ts';
+import { trainingActions } from './trainings.ts';
 
 export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
   Object.entries({
@@ -90,5 +91,6 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...registerActions,
     ...meetingActions,
     ...speakActions,
+    ...trainingActions,
   }),
 );

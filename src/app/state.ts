@@ -2,13 +2,25 @@
 import { reactive, markRaw } from 'vue';
 import type { ConfigData, CurrentAccount, RoleRecord, UserProfile } from './types';
 import type { AxiosResponse } from 'axios';
+import type { Signal, SignalValues } from './signals';
 
 export interface RouteRef {
   name: string;
   params: Record<string, unknown>;
 }
 
-export interface AppState {
+/** The signals of the app-wide state (raised and taken through `signals.ts`). */
+export type AppSignals = { [K in keyof SignalValues]?: Signal<SignalValues[K]> };
+
+/** The word list hands selected words to the trainer, and the trainer asks it for a selection. */
+export interface TrainingsHandOver {
+  /** the word list opens for choosing words to train */
+  select_words?: boolean;
+  /** the chosen words: word id to true */
+  words_ids?: Record<string, boolean>;
+}
+
+export interface AppState extends AppSignals {
   configData: ConfigData;
   user_profile?: UserProfile;
   main_role?: RoleRecord;
@@ -48,6 +60,14 @@ export interface AppState {
   globalLastSeen?: Record<string, string>;
   /** bumped on every change of `globalOnlineUsers` */
   globalOnlineVersion: number;
+  /** the mailbox between the word list and the trainer */
+  trainings?: TrainingsHandOver;
+  /** the word-check list the word card works on outside a homework window */
+  words_to_check?: unknown[];
+  /** a word the word card saved, replaced in every list that shows it */
+  refreshWord?: Record<string, unknown>;
+  /** the current screen draws its own back arrow in the top bar's place */
+  own_bar_start?: boolean;
   [signal: string]: unknown;
 }
 

@@ -62,7 +62,7 @@ describe('the main translation', () => {
     expect(sent[0].params).toMatchObject({ word_id: 12, translation_id: 121 });
     expect(sent[0].params).not.toHaveProperty('pack_id');
     expect(list[0].main_def_index).toBe(1);
-    const published = state.homeworkWords as WordCheckEntry[];
+    const published = state.homeworkWords?.value as WordCheckEntry[];
     expect(published[0].main_def_index).toBe(1);
     // a copy: the lesson card's words do not change with later edits of the list
     list[1].def[0].text = 'dog';

@@ -2,6 +2,7 @@
 // It edits the entries of the shared homework workspace in place, so whatever it changes is
 // what the host confirms. One instance serves a whole drawn list; its watchers end with it.
 import { reactive, toRaw } from 'vue';
+import { raiseSignal } from '@/app/signals';
 import { Controller } from '@/app/controller';
 import type { AppState } from '@/app/state';
 import type { Loader } from '@/platform/loader';
@@ -241,7 +242,8 @@ export class WordCardCtrl extends Controller<WordCardVars> {
       return;
     }
     const words = this.homework.words_to_check;
-    if (Array.isArray(words)) this.vars.state.homeworkWords = copyOf(words);
+    const published = Array.isArray(words) ? copyOf(words) : undefined;
+    if (published) raiseSignal(this.vars.state, 'homeworkWords', published);
   }
 
   /** The expander of the translation variants. */

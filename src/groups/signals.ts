@@ -29,8 +29,6 @@ export interface DashboardSignals {
   lesson?: Rec;
   /** true asks the lesson card that opened the add-text window to close it */
   hide_homework_add_text_modal?: boolean;
-  /** words a picker added to the homework */
-  homeworkWords?: unknown;
   /** the bottom sheet that the back key closes first */
   menuPopup?: { popup: unknown };
   popup_group?: Rec;

@@ -69,7 +69,7 @@ describe('the drawn word-check list', () => {
     await flushPromises();
     expect(list()[0].def[1].main_translation_index).toBe(1);
     expect(actions()).toEqual(['dict_change_pack_word_definition_main_translation']);
-    expect((state.homeworkWords as WordCheckEntry[])[0].main_def_index).toBe(1);
+    expect((state.homeworkWords?.value as WordCheckEntry[])[0].main_def_index).toBe(1);
   });
 
   it('removes a word of several meanings by its trash button', async () => {

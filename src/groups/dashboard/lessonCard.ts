@@ -315,10 +315,4 @@ export function lessonReactionsVars(lesson: Pick<UserLesson, 'lesson_id'>) {
   return { type: 'lesson', item_id: lesson.lesson_id, view_mode: 'with_text' } as const;
 }
 
-/** An address a picture or a player may load: the school's own or any web address, nothing else. */
-export function mediaSource(url: unknown): string | undefined {
-  const text = str(url).trim();
-  if (!text) return undefined;
-  if (text.startsWith('/') && !text.startsWith('//')) return text;
-  return /^https?:\/\//i.test(text) ? text : undefined;
-}
+export { mediaSource } from '@/server/records/mediaSource';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { raiseSignal } from '@/app/signals';
 import { lessonBlockStats } from './core';
 import { videoSlots } from './start';
 import { held, lessonWire, lessonsRig, settle } from './testRig';
@@ -258,7 +259,7 @@ describe('the signals of the group screens', () => {
     expect(programme.ctrl.lesson_id).toBe('1');
     rig.signals.load_lessons_feed = false;
     rig.signals.hide_homework_add_text_modal = true;
-    rig.signals.homeworkWords = [{ word: 'cat' }];
+    raiseSignal(rig.state, 'homeworkWords', [{ word: 'cat' }]);
     await settle();
     expect(rig.lessonRequests()).toHaveLength(2);
     expect(rig.signals.hide_homework_add_text_modal).toBe(false);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { raiseSignal } from '@/app/signals';
 import { held, lessonWire, lessonsRig, settle, type ActionHandler } from './testRig';
 import { nextAddWordsMode, type AddWordsEvent, type AddWordsMode } from './addWordsModes';
 import { HOMEWORK_FAILED, NO_NEW_WORDS_NOTE_MS, WARNING_MS } from './homework';
@@ -219,7 +220,7 @@ describe('the homework window: task and typed words in two steps', () => {
   it('words a word card publishes go into the buffer', async () => {
     const { rig, block, buffer } = await card();
     await block.showHomeworkModal(0);
-    rig.state.homeworkWords = [entry('cat')];
+    raiseSignal(rig.state, 'homeworkWords', [entry('cat')]);
     await settle();
     expect(buffer().words_added).toEqual([entry('cat')]);
   });

@@ -5,6 +5,7 @@ import { isRecord, rec, type Rec } from '@/server/records/read';
 import { applySavedLesson } from '@/groups/newLessons/singleLesson';
 import type { DashboardSignals } from '@/groups/signals';
 import type { AppState } from '@/app/state';
+import { takeSignal } from '@/app/signals';
 import type { LessonsCore } from './core';
 import type { ListInternals } from './listOps';
 
@@ -78,8 +79,10 @@ export function createSignalWatchers(core: LessonsCore, list: ListInternals): Si
     core.closeWindow(ADD_TEXTS_WINDOW);
   }
 
-  function onHomeworkWords(words: unknown): void {
-    if (words === undefined || words === null || words === false || words === '') return;
+  function onHomeworkWords(): void {
+    // the first block to see the words takes them: the homework is app-wide
+    const words = takeSignal(state, 'homeworkWords');
+    if (words === undefined) return;
     state.homework = { ...rec(state.homework), words_added: words };
   }
 
@@ -105,7 +108,7 @@ export function createSignalWatchers(core: LessonsCore, list: ListInternals): Si
       core.watchMailbox('lesson.homework_words_by_packs+group_words_cnt', readWords, ([packs, count]) =>
         hooks.words.forEach((fn) => fn(packs, count)),
       ),
-      w(() => state.homeworkWords, onHomeworkWords, 'value'),
+      w(() => state.homeworkWords?.seq, onHomeworkWords, 'identity'),
     ];
     stoppedFromOutside = false;
     slotted = {};

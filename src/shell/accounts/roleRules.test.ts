@@ -600,7 +600,7 @@ async function runRule(c: Case): Promise<Setup> {
     await vi.advanceTimersByTimeAsync(49);
     expect(s.state.current_account?.selected_user_id).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
-    expect(s.state.restartTrainingsCtrl).toBe(true);
+    expect(s.state.restartTrainingsCtrl?.value).toBe(true);
   }
   return s;
 }

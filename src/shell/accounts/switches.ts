@@ -1,5 +1,6 @@
 // The manual role switch, the switch to another account of the same login, and a parent's
 // choice of a child.
+import { raiseSignal } from '@/app/signals';
 import type { AppState } from '@/app/state';
 import type { Clock } from '@/app/clock';
 import type { Navigation } from '@/app/navigation';
@@ -86,7 +87,7 @@ export function setCurrentUserAccount(deps: SwitchDeps, item: UserProfile): void
     // account's and cannot judge the new one's role
     setPendingAccountSwitch(state, item.id);
     // the kept student home loads the new account's data when next entered
-    state.restartTrainingsCtrl = true;
+    raiseSignal(state, 'restartTrainingsCtrl', true);
     const { name, params } = currentRoute();
     const home = accountSwitchHome(name, role);
     // the previous account's home gives way to the new one's, which starts the history anew

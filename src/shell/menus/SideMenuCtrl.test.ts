@@ -93,8 +93,11 @@ describe('the side menu controller', () => {
     expect(vars.accounts.openParentProfile).toHaveBeenCalledOnce();
   });
 
-  it('the top bar controls stay off the login screen', () => {
+  it('the top bar controls stay off the login screen and off a screen that draws its own', () => {
     expect(rig('app.login').ctrl.showBar).toBe(false);
-    expect(rig('app.dictionaries').ctrl.showBar).toBe(true);
+    const { ctrl, state } = rig('app.trainings');
+    expect(ctrl.showBar).toBe(true);
+    state.own_bar_start = true;
+    expect(ctrl.showBar).toBe(false);
   });
 });

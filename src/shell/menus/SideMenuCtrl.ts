@@ -127,7 +127,8 @@ export class SideMenuCtrl extends Controller<SideMenuVars> {
   }
 
   get showBar(): boolean {
-    return !SCREENS_WITHOUT_BAR.has(this.vars.currentRoute());
+    // a screen that draws its own back arrow there (the running training) has the place
+    return !SCREENS_WITHOUT_BAR.has(this.vars.currentRoute()) && this.vars.state.own_bar_start !== true;
   }
 
   get roles(): RoleRecord[] {

@@ -1,6 +1,7 @@
 // One controller for three jobs: the school's students list with its rating (`app.users`),
 // a user's public profile (`app.userprofile`), and the progress blocks of one user that other
 // screens place (`vars.user_id`).
+import { onSignal } from '@/app/signals';
 import { Controller } from '@/app/controller';
 import { isRecord, list, str, type Id } from '@/server/records/read';
 import { getUsersConfig } from '@/groups/calls/memberToolCalls';
@@ -77,11 +78,7 @@ export class UsersCtrl extends Controller<UsersVars> {
         if (this.isStudentsList()) this.students.refreshWanted(state.user_update_info);
       },
     );
-    this.watch(
-      () => state.update_user_profile,
-      (flag) => this.profile.profileOutdated(flag),
-      { immediate: true },
-    );
+    this.own(onSignal(state, 'update_user_profile', () => this.profile.profileOutdated()));
   }
 
   /** a cached view entered again keeps its bar without a back arrow */

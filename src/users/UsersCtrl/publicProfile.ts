@@ -6,8 +6,8 @@ import type { UsersCore } from './screen';
 
 export interface ProfileOps {
   getUserPublicProfile(userId: Id): Promise<void>;
-  /** the app-wide flag of a saved training changed */
-  profileOutdated(flag: unknown): void;
+  /** a training was saved: true when this block took the signal and reloads */
+  profileOutdated(): boolean;
 }
 
 /** The interface language as stored (`"ru"` as JSON text, or bare). */
@@ -38,13 +38,12 @@ export function createPublicProfile(core: UsersCore): ProfileOps {
       u.user_profile = { ...profile, language: storedLanguage(vars.store.getItem('lang')) };
     },
 
-    profileOutdated(flag) {
-      if (flag !== true) return;
+    profileOutdated() {
       const userId = u.user_id;
-      if (userId === undefined || str(userId) === '' || str(userId) === '0') return;
-      // the first instance showing a profile takes the flag
-      vars.state.update_user_profile = false;
+      // the first instance showing a profile takes the signal
+      if (userId === undefined || str(userId) === '' || str(userId) === '0') return false;
       void ops.getUserPublicProfile(userId);
+      return true;
     },
   };
   return ops;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { raiseSignal } from '@/app/signals';
 import type { Reply } from '@/test/fakeHttp';
 import { held, settle } from '@/groups/testRig';
 import { usersRig } from './testRig';
@@ -113,12 +114,12 @@ describe('the public profile', () => {
     const r = await usersRig({ vars: { user_id: 7 }, handler: () => reply });
     await r.started();
     reply = profile(7, '25');
-    r.vars.state.update_user_profile = true;
+    raiseSignal(r.vars.state, 'update_user_profile', true);
     await settle();
-    expect(r.vars.state.update_user_profile).toBe(false);
+    expect(r.vars.state.update_user_profile).toBeUndefined();
     expect(r.u.user_profile).toMatchObject({ level: { points_str: '25' } });
     reply = 'network-error';
-    r.vars.state.update_user_profile = true;
+    raiseSignal(r.vars.state, 'update_user_profile', true);
     await settle();
     expect(r.u.user_profile).toMatchObject({ level: { points_str: '25' } });
     expect(r.loader.visible).toBe(false);
@@ -129,9 +130,9 @@ describe('the public profile', () => {
       handler: (a) => (a === 'load_employer_users_config' ? CONFIG : ok({ list: [] })),
     });
     await r.started();
-    r.vars.state.update_user_profile = true;
+    raiseSignal(r.vars.state, 'update_user_profile', true);
     await settle();
-    expect(r.vars.state.update_user_profile).toBe(true);
+    expect(r.vars.state.update_user_profile?.value).toBe(true);
     expect(r.asked('users_get_public_profile')).toEqual([]);
   });
 });
