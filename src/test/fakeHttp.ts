@@ -46,6 +46,8 @@ export type Handler = (req: SentRequest) => Reply | Promise<Reply>;
 
 export function fakeHttp(handler: Handler = () => ({ data: { status: 'success' } })) {
   const sent: SentRequest[] = [];
+  /** the requests whose reply the handler has given (a hanging one never is), in that order */
+  const answered: SentRequest[] = [];
   const http: AxiosInstance = axios.create({
     adapter: async (config) => {
       const headers = AxiosHeaders.from(config.headers).toJSON() as Record<string, string>;
@@ -58,6 +60,7 @@ export function fakeHttp(handler: Handler = () => ({ data: { status: 'success' }
       };
       sent.push(req);
       const reply = await handler(req);
+      if (reply !== 'hang') answered.push(req);
       if (reply === 'hang') {
         return new Promise((_, reject) => {
           config.signal?.addEventListener?.('abort', () => reject(new axios.CanceledError('aborted')));
@@ -85,5 +88,9 @@ export function fakeHttp(handler: Handler = () => ({ data: { status: 'success' }
       return response;
     },
   });
-  return { http, sent };
+  return { http, sent, answered };
 }
+
+/** The action a sent request names. */
+export const actionOf = (req: SentRequest) =>
+  new URL(req.url, 'https://school.test').searchParams.get('action') ?? '';

@@ -1,16 +1,41 @@
 // Waiting in tests for what a test checks, however long the machine takes to get there.
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
+import { actionOf, type SentRequest } from './fakeHttp';
 
 /** Long enough for a machine busy with other work; a check that never passes fails with its own error. */
 export const UNTIL_LIMIT_MS = 10_000;
 
 /**
- * Retries `check` until it passes (returns without throwing), letting the app's work run between
- * tries, and resolves with what it returned; after `limitMs` it fails with the last error.
- * With fake timers the clock never moves: only timers already due run, so a test still decides
- * when time passes.
+ * Retries `check` until it passes (returns without throwing) and resolves with what it returned;
+ * after `limitMs` it fails with the check's last error. Every try comes after the app's pending
+ * work (the promises already under way) has run. With fake timers the clock never moves: only
+ * timers already due run, so the test still decides when time passes.
  */
 export function until<T>(check: () => T, limitMs: number = UNTIL_LIMIT_MS): Promise<T> {
+  let first = true;
   // vi.waitFor moves fake clocks by its interval on every try: 0 keeps them where they are
-  return vi.waitFor(check, { interval: 0, timeout: limitMs });
+  return vi.waitFor(
+    () => {
+      // its first try comes at once, before anything under way has run
+      if (first) {
+        first = false;
+        throw new Error('not tried yet');
+      }
+      return check();
+    },
+    { interval: 0, timeout: limitMs },
+  );
+}
+
+/**
+ * Waits until the fake school has answered `count` requests that name `action` (a harness's
+ * `answered`); as every try comes after the work under way, the app has taken them in by then.
+ */
+export function answered(log: readonly SentRequest[], action: string, count = 1): Promise<void> {
+  return until(() => {
+    expect(
+      log.filter((req) => actionOf(req) === action).length,
+      `answers to ${action}`,
+    ).toBeGreaterThanOrEqual(count);
+  });
 }
