@@ -63,7 +63,7 @@ export async function usersRig(options: UsersRigOptions) {
   const loader = fakeLoader();
   const navigations: Array<{ name: string; params: Record<string, unknown> }> = [];
   const { clock, advance } = manualClock();
-  const services = {
+  const services: UsersVars = {
     state: h.state,
     globals: h.globals,
     model: h.model,
@@ -78,7 +78,11 @@ export async function usersRig(options: UsersRigOptions) {
     now: () => TODAY,
   };
   // the test's own values come first, as a host's do, and keep their reactivity
-  const vars = withUsualServices<UsersVars>(options.vars ?? {}, services as Partial<UsualServices>);
+  // (the rig's services are the fakes a users instance needs, not the app's whole set)
+  const vars = withUsualServices<UsersVars>(
+    options.vars ?? {},
+    services as unknown as Partial<UsualServices>,
+  );
   const def = ROUTES_BY_NAME.get(options.route ?? 'app.users');
   const params = computed(() => (def ? resolveParams(def, options.query ?? {}) : {}));
   const ctrl = createCtrl(UsersCtrl, vars, { route: def, params, clock });
