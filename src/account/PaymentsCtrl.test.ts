@@ -57,7 +57,7 @@ function block(
 describe('the embedded payments block', () => {
   it('without a stored session it goes to the login and asks nothing', async () => {
     const { ctrl, goes, sent } = block({ token: false });
-    await until(() => expect(goes).toEqual([['app.login', undefined]]));
+    expect(goes).toEqual([['app.login', undefined]]);
     expect(sent).toEqual([]);
     expect(ctrl.view.loaded).toBe(false);
   });

@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { createCtrl } from '@/app/controller';
 import { harness } from '@/test/harness';
 import type { Reply } from '@/test/fakeHttp';
-import { until } from '@/test/until';
+import { answered, until } from '@/test/until';
 import { fakeLoader } from '@/platform/loader';
 import { held } from '@/groups/testRig';
 import { ReactionsCtrl, type EntityVars, type ReactionsVars } from './ReactionsCtrl';
@@ -116,9 +116,9 @@ describe('the reactions strip', () => {
     choice = reply;
     r.ctrl.toggleReactionsToChoose();
     r.ctrl.choose({ id: 3, symbol: '😀', caption: 'Понравилось' });
-    await until(() => expect(r.sent).toHaveLength(2));
     expect(r.ctrl.view.show_reactions_choose).toBe(false);
-    await until(() => expect(r.ctrl.view.reactions).toHaveLength(shown));
+    await answered(r.answered, 'set_entity_reactions');
+    expect(r.ctrl.view.reactions).toHaveLength(shown);
     expect(Boolean(r.state.update_group_lesson_reactions)).toBe(shown === 1);
     expect(JSON.parse(String(r.sent.at(-1)?.body)).params).toMatchObject({
       item_type: 'lesson',
