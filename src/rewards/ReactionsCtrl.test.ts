@@ -117,7 +117,7 @@ describe('the reactions strip', () => {
     r.ctrl.toggleReactionsToChoose();
     r.ctrl.choose({ id: 3, symbol: '😀', caption: 'Понравилось' });
     expect(r.ctrl.view.show_reactions_choose).toBe(false);
-    await answered(r.answered, 'set_entity_reactions');
+    await answered(r.replied, 'set_entity_reactions');
     expect(r.ctrl.view.reactions).toHaveLength(shown);
     expect(Boolean(r.state.update_group_lesson_reactions)).toBe(shown === 1);
     expect(JSON.parse(String(r.sent.at(-1)?.body)).params).toMatchObject({

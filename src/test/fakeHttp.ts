@@ -47,7 +47,7 @@ export type Handler = (req: SentRequest) => Reply | Promise<Reply>;
 export function fakeHttp(handler: Handler = () => ({ data: { status: 'success' } })) {
   const sent: SentRequest[] = [];
   /** the requests whose reply the handler has given (a hanging one never is), in that order */
-  const answered: SentRequest[] = [];
+  const replied: SentRequest[] = [];
   const http: AxiosInstance = axios.create({
     adapter: async (config) => {
       const headers = AxiosHeaders.from(config.headers).toJSON() as Record<string, string>;
@@ -60,7 +60,7 @@ export function fakeHttp(handler: Handler = () => ({ data: { status: 'success' }
       };
       sent.push(req);
       const reply = await handler(req);
-      if (reply !== 'hang') answered.push(req);
+      if (reply !== 'hang') replied.push(req);
       if (reply === 'hang') {
         return new Promise((_, reject) => {
           config.signal?.addEventListener?.('abort', () => reject(new axios.CanceledError('aborted')));
@@ -88,7 +88,7 @@ export function fakeHttp(handler: Handler = () => ({ data: { status: 'success' }
       return response;
     },
   });
-  return { http, sent, answered };
+  return { http, sent, replied };
 }
 
 /** The action a sent request names. */

@@ -29,7 +29,7 @@ export function until<T>(check: () => T, limitMs: number = UNTIL_LIMIT_MS): Prom
 
 /**
  * Waits until the fake school has answered `count` requests that name `action` (a harness's
- * `answered`); as every try comes after the work under way, the app has taken them in by then.
+ * `replied`); as every try comes after the work under way, the app has taken them in by then.
  */
 export function answered(log: readonly SentRequest[], action: string, count = 1): Promise<void> {
   return until(() => {

@@ -111,6 +111,6 @@ export async function usersRig(options: UsersRigOptions) {
     advance,
     asked,
     /** the school has answered `count` requests of the action, and the instance has taken them in */
-    answered: (action: string, count = 1) => answered(h.answered, action, count),
+    answered: (action: string, count = 1) => answered(h.replied, action, count),
   };
 }
