@@ -148,8 +148,3 @@ export function groupsRig(options: RigOptions) {
     windowShown,
   };
 }
-
-/** Lets pending answers and the work after them run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}

@@ -1,6 +1,6 @@
 // Waiting in tests for what a test checks, however long the machine takes to get there.
 import { expect, vi } from 'vitest';
-import { actionOf, type SentRequest } from './fakeHttp';
+import { actionOf, fakeSchools, type SentRequest } from './fakeHttp';
 
 /** Long enough for a machine busy with other work; a check that never passes fails with its own error. */
 export const UNTIL_LIMIT_MS = 10_000;
@@ -37,5 +37,20 @@ export function answered(log: readonly SentRequest[], action: string, count = 1)
       log.filter((req) => actionOf(req) === action).length,
       `answers to ${action}`,
     ).toBeGreaterThanOrEqual(count);
+  });
+}
+
+/**
+ * Waits until every request that this test's fake schools were sent has been answered (those
+ * told to hang aside), follow-up requests included, and the app has taken the answers in. An
+ * answer the test holds back is waited for: release it first, or wait for what is checked.
+ */
+export function allAnswered(): Promise<void> {
+  return until(() => {
+    for (const school of fakeSchools)
+      expect(
+        school.replied.length + school.hung.length,
+        `answered of ${school.sent.map(actionOf).join(', ')}`,
+      ).toBe(school.sent.length);
   });
 }

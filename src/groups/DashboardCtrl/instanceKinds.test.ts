@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { groupsRig, settle } from '../testRig';
+import { groupsRig } from '../testRig';
 import type { Reply } from '@/test/fakeHttp';
 import { ROUTES_BY_NAME, isCachedRoute, resolveParams } from '@/server/routeTable';
+import { allAnswered } from '@/test/until';
 
 const ok = (body: Record<string, unknown> = {}): Reply => ({ data: { status: 'success', ...body } });
 const staff = { id: 201, role: 'employer', user_mode: 'teacher' };
@@ -74,7 +75,7 @@ describe('what a dashboard writes app-wide when it is created', () => {
 describe('the three kinds of instance', () => {
   it('a route instance of a staff user on a student route goes to the staff list and loads', async () => {
     const rig = groupsRig({ route: 'app.dashboard', profile: staff, handler: () => ok({ groups: [] }) });
-    await settle();
+    await allAnswered();
     expect(rig.navigations.map((n) => n.name)).toEqual(['app.dashboardEmployer']);
     expect(rig.actions()).toEqual(['get_user_dashboard']);
   });
@@ -87,7 +88,7 @@ describe('the three kinds of instance', () => {
       vars: { as_component: true },
       handler: () => ok({ groups: [] }),
     });
-    await settle();
+    await allAnswered();
     expect([rig.actions(), rig.navigations]).toEqual([[], []]);
     // its member operations are still there for the list
     expect(typeof rig.ctrl.resetSearchStudent).toBe('function');
@@ -106,7 +107,7 @@ describe('the three kinds of instance', () => {
         vars: { homework_lesson_id: 55 },
         handler: () => ok({ moderations: [] }),
       });
-      await settle();
+      await allAnswered();
       expect(rig.navigations).toEqual([]);
       expect(rig.actions()).toEqual(['get_user_dashboard']);
       expect(rig.sent[0].query).toMatchObject({ filter: 'moderations', homework_lesson_id: '55' });
@@ -160,7 +161,7 @@ describe('frame mode', () => {
         state.user_profile = employer;
       },
     });
-    await settle();
+    await allAnswered();
     expect(rig.state.state_name).toBe(route);
   });
 });

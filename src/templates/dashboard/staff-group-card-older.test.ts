@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { createTextLookup } from '@/server/lang';
-import { groupsRig, settle, type ActionHandler } from '@/groups/testRig';
+import { groupsRig, type ActionHandler } from '@/groups/testRig';
 import type { Reply } from '@/test/fakeHttp';
 import type { CurrentGroup } from '@/groups/records/currentGroup';
 import StaffGroupCardOlder from './staff-group-card-older.vue';
+import { allAnswered } from '@/test/until';
 
 const ok = (body: Record<string, unknown> = {}): Reply => ({ data: { status: 'success', ...body } });
 const member = (id: number, fio: string) => ({
@@ -44,7 +45,7 @@ async function cardOf(raw: Record<string, unknown>, handler: ActionHandler = () 
     handler: (s) =>
       s.action === 'get_user_dashboard' ? ok({ groups: [raw, { group_id: 99, caption: 'B' }] }) : handler(s),
   });
-  await settle();
+  await allAnswered();
   const group = rig.ctrl.screen.current_groups[0] as CurrentGroup;
   const wrapper = mount(StaffGroupCardOlder, {
     props: { ctrl: rig.ctrl, group, groupIndex: 0 },
@@ -54,7 +55,7 @@ async function cardOf(raw: Record<string, unknown>, handler: ActionHandler = () 
   // the card follows the list's record as the page passes it
   const redraw = async () => {
     await wrapper.setProps({ group: rig.ctrl.screen.current_groups[0] as CurrentGroup });
-    await settle();
+    await allAnswered();
   };
   return { rig, wrapper, redraw };
 }
@@ -93,14 +94,14 @@ describe('an older group card', () => {
         : ok({ groups: [fullCard], filials: [] }),
     );
     await wrapper.find('.older-card-caption').trigger('click');
-    await settle();
+    await allAnswered();
     expect(rig.openWindows()).toContain('group-new-modal');
 
     await wrapper.find('.card-drop-down-button').trigger('click');
     const entries = wrapper.findAll('.older-card-head [role="menuitem"]');
     expect(entries.map((e) => e.text())).toEqual(['COMMON.Edit', 'COMMON.Hide']);
     await entries[1].trigger('click');
-    await settle();
+    await allAnswered();
     expect(rig.sent.find((s) => s.action === 'groups_hide')?.params).toMatchObject({ group_id: 12 });
     expect(rig.ctrl.screen.current_groups.map((g) => (g as CurrentGroup).group_id)).toEqual([99]);
     wrapper.unmount();
@@ -109,7 +110,7 @@ describe('an older group card', () => {
   it('a member opens his card without a reload, at his place in the group', async () => {
     const { rig, wrapper } = await cardOf(fullCard);
     await wrapper.findAll('.card-member-who')[1].trigger('click');
-    await settle();
+    await allAnswered();
     expect(rig.sheets).toContain('group-user-info-popup');
     expect(rig.ctrl.screen.dashboardCtrl.groupUserInfoPopup).toMatchObject({ user_index: 1, group_index: 0 });
     expect(rig.actions()).not.toContain('groups_get_item');
@@ -129,13 +130,13 @@ describe('an older group card', () => {
     const first = await entriesOf(0);
     expect(first.map((e) => e.text())).toEqual(['DASHBOARD.Add_all_words_from_group', 'DASHBOARD.Chat']);
     await first[0].trigger('click');
-    await settle();
+    await allAnswered();
     expect(rig.sent.find((s) => s.action === 'copy_group_words_to_user')?.query).toMatchObject({
       user_id: '101',
       group_id: '12',
     });
     await (await entriesOf(0))[1].trigger('click');
-    await settle();
+    await allAnswered();
     expect(rig.navigations.at(-1)).toEqual({ name: 'app.chats', params: { chat_id: 44 } });
     // without a chat the first message asks for its text
     const prompts: unknown[] = [];
@@ -144,7 +145,7 @@ describe('an older group card', () => {
       return null;
     };
     await (await entriesOf(1))[1].trigger('click');
-    await settle();
+    await allAnswered();
     expect(prompts).toHaveLength(1);
     expect(rig.navigations).toHaveLength(1);
     wrapper.unmount();
@@ -173,7 +174,7 @@ describe('an older group card', () => {
     // phones only for staff who may see them
     expect(wrapper.find('.found-student-phone').exists()).toBe(false);
     await wrapper.find('.found-student').trigger('click');
-    await settle();
+    await allAnswered();
     await redraw();
     expect(rig.sent.find((s) => s.action === 'users_select_for_group')?.params).toMatchObject({
       user_id: 103,

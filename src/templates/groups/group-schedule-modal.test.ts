@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import { createTextLookup } from '@/server/lang';
-import { groupsRig, settle } from '@/groups/testRig';
+import { groupsRig } from '@/groups/testRig';
 import type { Reply } from '@/test/fakeHttp';
 import ScheduleWindow from './group-schedule-modal.vue';
+import { allAnswered } from '@/test/until';
 
 const ok = (body: Record<string, unknown> = {}): Reply => ({ data: { status: 'success', ...body } });
 const month = new Date().toISOString().slice(0, 7);
@@ -30,7 +31,7 @@ const card = {
 
 async function openWindow(theme: string) {
   const rig = groupsRig({ before: (state) => (state.theme = theme), handler: () => ok({ groups: [card] }) });
-  await settle();
+  await allAnswered();
   rig.ctrl.showGroupSchedulePopup(rig.ctrl.screen.current_groups[0], 0);
   rig.ctrl.selectCalendarDay(9);
   const wrapper = mount(ScheduleWindow, {
