@@ -11,7 +11,7 @@ import {
   ACTIVITY_SECTIONS,
   type ActivityLogHolder,
 } from '@/shell/activityLog/activityLog';
-import { lessonWire, lessonsRig, settle } from '@/lessons/LessonsCtrl/testRig';
+import { lessonWire, lessonsRig, settled } from '@/lessons/LessonsCtrl/testRig';
 
 const DAYS = 30;
 const PAGES = 50;
@@ -72,7 +72,7 @@ describe('awards for every student of a lesson of 30', async () => {
   });
   rig.signals.load_lessons_feed = true;
   const lessons = rig.block();
-  await settle();
+  await settled();
   let printed = false;
 
   bench('tap to answered (open for all, tap, answer, lesson reload asked)', async () => {
@@ -82,7 +82,7 @@ describe('awards for every student of a lesson of 30', async () => {
     if (!printed) {
       printed = true;
       // the lesson's reload goes out after the answer
-      await settle();
+      await settled();
       const sent = rig.sent
         .slice(before)
         .filter((s) => s.action !== 'eventstracker' && s.query.obj !== 'eventstracker');

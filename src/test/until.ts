@@ -46,11 +46,31 @@ export function answered(log: readonly SentRequest[], action: string, count = 1)
  * answer the test holds back is waited for: release it first, or wait for what is checked.
  */
 export function allAnswered(): Promise<void> {
+  return until(expectAllAnswered);
+}
+
+/** Fails unless every request this test's fake schools were sent has been answered (or hangs). */
+export function expectAllAnswered(): void {
+  for (const school of fakeSchools)
+    expect(
+      school.replied.length + school.hung.length,
+      `answered of ${school.sent.map(actionOf).join(', ')}`,
+    ).toBe(school.sent.length);
+}
+
+/** Waits until this test's fake schools have been sent `count` requests that name `action`. */
+export function requested(action: string, count = 1): Promise<void> {
   return until(() => {
-    for (const school of fakeSchools)
-      expect(
-        school.replied.length + school.hung.length,
-        `answered of ${school.sent.map(actionOf).join(', ')}`,
-      ).toBe(school.sent.length);
+    const sent = [...fakeSchools].flatMap((school) => school.sent).filter((req) => actionOf(req) === action);
+    expect(sent.length, `requests of ${action}`).toBeGreaterThanOrEqual(count);
   });
+}
+
+/**
+ * Resolves once the promises already under way have run, to check that something did not
+ * happen where no answer can be waited for (one is held back). It waits for no timer and no
+ * real input or output: where those matter, wait for what they bring.
+ */
+export function promisesRun(): Promise<void> {
+  return until(() => undefined);
 }

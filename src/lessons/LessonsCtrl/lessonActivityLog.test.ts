@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Reply } from '@/test/fakeHttp';
 import type { Rec } from '@/server/records/read';
 import { ACTIVITY_TEXTS, type LessonActivityWindow } from './lessonActivityLog';
-import { held, lessonWire, lessonsRig, settle, type Sent } from './testRig';
+import { held, lessonWire, lessonsRig, settled, type Sent } from './testRig';
 
 const sticker = (id: number) => ({
   time: '10:00',
@@ -38,7 +38,7 @@ async function rigWith(
   });
   rig.signals.load_lessons_feed = true;
   const block = rig.block(blockVars);
-  await settle();
+  await settled();
   const pages = () =>
     rig.sent.filter((s) => s.action === 'get_user_activity_log').map((s) => s.query.page_number);
   const win = () => {
@@ -105,7 +105,7 @@ describe('the activity log from a student row', () => {
     await block.loadLessonUserActivities();
     expect(pages()).toEqual(['0', '1', '2']);
     rig.signals.awards_modal_is_hidden = true;
-    await settle();
+    await settled();
     expect(pages()).toEqual(['0', '1', '2', '0']);
     expect(rig.signals.awards_modal_is_hidden).toBe(false);
     expect(dates()).toEqual(['new']);

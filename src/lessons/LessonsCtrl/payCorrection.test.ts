@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Reply } from '@/test/fakeHttp';
-import { lessonWire, lessonsRig, settle } from './testRig';
+import { lessonWire, lessonsRig, settled } from './testRig';
 import { REPORT_TEXTS } from './report';
 import { payBreakdown, queryState } from './payCorrection';
 
@@ -30,7 +30,7 @@ async function loaded(replies: Reply[] = []) {
   });
   rig.signals.load_lessons_feed = true;
   const block = rig.block();
-  await settle();
+  await settled();
   return { rig, block };
 }
 
