@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { createTextLookup } from '@/server/lang';
 import type { Rec } from '@/server/records/read';
-import { held, lessonWire, lessonsRig, settled, type RigOptions } from '@/lessons/LessonsCtrl/testRig';
+import { held, lessonWire, lessonsRig, type RigOptions } from '@/lessons/LessonsCtrl/testRig';
 import LessonCard from './lessons-content-item.vue';
-import { requested, until } from '@/test/until';
+import { allAnswered, requested, until } from '@/test/until';
 
 /** A route-screen block of the older theme whose first page holds the one lesson, its card drawn. */
 async function drawCard(lesson: Rec, options: RigOptions = {}) {
@@ -15,7 +15,7 @@ async function drawCard(lesson: Rec, options: RigOptions = {}) {
       options.handler?.(s) ?? (s.action === 'get_teacher_lessons' ? { data: { list: [lesson] } } : undefined),
   });
   const block = rig.block({ load_on_start: true }, 'app.lessons');
-  await settled();
+  await allAnswered();
   const card = block.ctrl.current_lessons[0];
   const wrapper = mount(LessonCard, {
     props: { lessons: block, lesson: card, index: 0 },
@@ -77,7 +77,7 @@ describe('the older theme’s lesson card', () => {
       [expect.objectContaining({ lesson_id: '5', user_id: '1', value: 1, attendancy_comment: 'ill' })],
     );
     answer.release({ status: 0 });
-    await settled();
+    await allAnswered();
     await until(() => expect(buttonsOf(wrapper)).toEqual([['БЫЛ*', 'ПРОПУСК']]));
   });
 
@@ -115,7 +115,7 @@ describe('the older theme’s lesson card', () => {
     if (shown === undefined) return expect(line.exists()).toBe(false);
     expect(line.text()).toBe(shown);
     await line.trigger('click');
-    await settled();
+    await allAnswered();
     const payWindow = rig.windows.opened.some((w) => w.handle.id === 'bonus-correction-modal' && w.isOpen);
     expect(payWindow).toBe(opens);
   });

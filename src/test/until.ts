@@ -1,5 +1,6 @@
 // Waiting in tests for what a test checks, however long the machine takes to get there.
-import { expect, vi } from 'vitest';
+import { beforeEach, expect, vi } from 'vitest';
+import { clock, type Clock } from '@/app/clock';
 import { actionOf, fakeSchools, type SentRequest } from './fakeHttp';
 
 /** Long enough for a machine busy with other work; a check that never passes fails with its own error. */
@@ -40,10 +41,36 @@ export function answered(log: readonly SentRequest[], action: string, count = 1)
   });
 }
 
+/** zero-delay timers set through `countedClock` that have not fired yet */
+const nextTickWork = new Set<object>();
+beforeEach(() => nextTickWork.clear());
+
+/**
+ * The app's clock for controllers that start on the tick after they are made: it keeps count
+ * of those zero-delay timers until they fire, so that `allAnswered` waits for them too.
+ */
+export const countedClock: Clock = {
+  ...clock,
+  setTimeout(fn, ms) {
+    if (ms > 0) return clock.setTimeout(fn, ms);
+    const work = {};
+    nextTickWork.add(work);
+    const stop = clock.setTimeout(() => {
+      nextTickWork.delete(work);
+      fn();
+    }, ms);
+    return () => {
+      nextTickWork.delete(work);
+      stop();
+    };
+  },
+};
+
 /**
  * Waits until every request that this test's fake schools were sent has been answered (those
- * told to hang aside), follow-up requests included, and the app has taken the answers in. An
- * answer the test holds back is waited for: release it first, or wait for what is checked.
+ * told to hang aside), follow-up requests included, and the app has taken the answers in; work
+ * set for the next tick on `countedClock` (a controller's start) runs first. An answer the test
+ * holds back is waited for: release it first, or wait for what is checked.
  */
 export function allAnswered(): Promise<void> {
   return until(expectAllAnswered);
@@ -51,6 +78,7 @@ export function allAnswered(): Promise<void> {
 
 /** Fails unless every request this test's fake schools were sent has been answered (or hangs). */
 export function expectAllAnswered(): void {
+  expect(nextTickWork.size, 'work set for the next tick').toBe(0);
   for (const school of fakeSchools)
     expect(
       school.replied.length + school.hung.length,

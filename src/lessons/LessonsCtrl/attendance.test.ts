@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Reply } from '@/test/fakeHttp';
 import { attendanceMark } from './attendance';
-import { held, lessonsRig, settled, type Sent } from './testRig';
-import { requested } from '@/test/until';
+import { held, lessonsRig, type Sent } from './testRig';
+import { allAnswered, requested } from '@/test/until';
 
 async function loaded(options: Parameters<typeof lessonsRig>[0] = {}) {
   const rig = lessonsRig(options);
   rig.signals.load_lessons_feed = true;
   const block = rig.block();
-  await settled();
+  await allAnswered();
   const ann = () => block.ctrl.current_lessons.find((l) => l.scheduled_lesson_id === '1')!.users.list[0];
   const marks = () =>
     rig.sent.filter((s) => s.action === 'update_user_lesson_attendancy').map((s) => s.params);
@@ -55,7 +55,7 @@ describe('attendance marks', () => {
     });
     ann().lesson_attendancy_comment = 'old';
     block.showGroupLessonUserMenuPopup(0, block.ctrl.current_lessons[0], 0, ann());
-    await settled();
+    await allAnswered();
     await block.setLessonUserAttendancy(0, 0, 2);
     expect(rig.prompt.asked[0]).toEqual({
       title: 'PROGRAMMS.Sure1',

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Reply } from '@/test/fakeHttp';
 import type { Rec } from '@/server/records/read';
 import { AWARD_TEXTS } from './awards';
-import { held, lessonWire, lessonsRig, settled, type Sent } from './testRig';
-import { requested } from '@/test/until';
+import { held, lessonWire, lessonsRig, type Sent } from './testRig';
+import { allAnswered, requested } from '@/test/until';
 
 const catalogue = (extra: Rec = {}): Rec => ({
   list: [
@@ -53,7 +53,7 @@ async function rigWith(handler: Handler = () => undefined, vars: Rec = {}, loadL
   });
   if (loadList) rig.signals.load_lessons_feed = true;
   const block = rig.block(vars);
-  await settled();
+  await allAnswered();
   const asked = () => rig.sent.filter((s) => s.action === 'get_group_stickers').map((s) => s.query);
   const awardPosts = () =>
     rig.sent
@@ -209,7 +209,7 @@ describe('giving and taking back', () => {
     ]);
     expect(star().count).toBe(0);
     expect(ann().awards).toEqual(before);
-    await settled();
+    await allAnswered();
     expect(rig.lessonRequests().at(-1)?.query).toMatchObject({ lesson_id: '1' });
     expect(windows()[0].removed).toBe(true);
     expect(rig.signals.awards_modal_is_hidden).toBeUndefined();

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { held, lessonWire, lessonsRig, settled, type ActionHandler } from './testRig';
+import { held, lessonWire, lessonsRig, type ActionHandler } from './testRig';
 import { nextAddWordsMode, type AddWordsEvent, type AddWordsMode } from './addWordsModes';
 import { HOMEWORK_FAILED, NO_NEW_WORDS_NOTE_MS, WARNING_MS } from './homework';
 import type { Rec } from '@/server/records/read';
+import { allAnswered } from '@/test/until';
 
 const entry = (word: string) => ({
   main_def_index: 0,
@@ -23,7 +24,7 @@ async function card(handler?: ActionHandler, own: Rec = {}, list = [lessonWire(1
   });
   rig.signals.load_lessons_feed = true;
   const block = rig.block(own);
-  await settled();
+  await allAnswered();
   const sent = (action: string) => rig.sent.filter((s) => s.action === action).map((s) => s.params);
   const windowOf = (id: string) => rig.windows.opened.filter((w) => w.handle.id === id).at(-1);
   const buffer = () => rig.state.homework as Rec;
@@ -91,7 +92,7 @@ describe('the homework window: task and typed words in two steps', () => {
     await block.showHomeworkModal(0);
     Object.assign(buffer(), { task: 'Learn', words: 'blorp' });
     await block.submitHomework();
-    await settled();
+    await allAnswered();
     expect(windowOf('homework-modal')?.isOpen).toBe(false);
     expect(block.ctrl.current_lessons[0].homework_task).toBe('Learn');
     expect(buffer()).toMatchObject({ not_found: true, step: 1 });
@@ -112,7 +113,7 @@ describe('the homework window: task and typed words in two steps', () => {
     await block.showHomeworkModal(0);
     Object.assign(buffer(), { task: 'Learn', words: 'cat' });
     await block.submitHomework();
-    await settled();
+    await allAnswered();
     expect(windowOf('homework-modal')?.isOpen).toBe(true);
     expect(buffer()).toMatchObject({ step: 1, task: 'Learn', words: 'cat' });
     expect(block.ctrl.current_lessons[0].homework_task).toBe('');
@@ -183,7 +184,7 @@ describe('the homework window: task and typed words in two steps', () => {
     await block.showHomeworkModal(0);
     buffer().task = 'draft';
     block.hideHomeworkModal();
-    await settled();
+    await allAnswered();
     expect(buffer().task).toBe('');
     expect(windowOf('homework-modal')?.isOpen).toBe(false);
     expect(sent('submit_homework')).toEqual([]);
@@ -193,7 +194,7 @@ describe('the homework window: task and typed words in two steps', () => {
     const { rig, block, buffer } = await card();
     await block.showHomeworkModal(0);
     rig.state.homeworkWords = [entry('cat')];
-    await settled();
+    await allAnswered();
     expect(buffer().words_added).toEqual([entry('cat')]);
   });
 });
@@ -274,7 +275,7 @@ describe('the add-words window', () => {
     if (useList) block.showHomeworkCustomWords();
     if (added.length) block.ctrl.lesson.homework_words_by_packs = packs('cat', ...added);
     block.hideHomeworkAddWordsModal();
-    await settled();
+    await allAnswered();
     expect(rig.alerts.shown).toEqual([]);
     await new Promise((r) => setTimeout(r, NO_NEW_WORDS_NOTE_MS + 50));
     expect(rig.alerts.shown).toEqual(

@@ -3,10 +3,11 @@ import { aFile, MB, sized, type SentUpload } from '@/test/fakeUploadServer';
 import type { Rec } from '@/server/records/read';
 import { reportMediaSource } from '../reportMedia';
 import type { Reply } from '@/test/fakeHttp';
-import { lessonWire, lessonsRig, settled } from './testRig';
+import { lessonWire, lessonsRig } from './testRig';
 import { REPORT_TEXTS } from './report';
 import { PHOTO_ZONE_REBUILD_MS } from './reportPhotos';
 import { VIDEO_LOAD_DELAY_MS } from './reportVideos';
+import { allAnswered } from '@/test/until';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const jpeg = (name = 'a.jpg') => aFile(10, name, 'image/jpeg');
@@ -35,7 +36,7 @@ async function loaded(options: Parameters<typeof lessonsRig>[0] = {}, report: Re
   });
   rig.signals.load_lessons_feed = true;
   const block = rig.block();
-  await settled();
+  await allAnswered();
   const card = (id: string) => block.ctrl.current_lessons.find((l) => l.scheduled_lesson_id === id)!;
   return { rig, block, card };
 }
@@ -53,7 +54,7 @@ describe('report photos', () => {
     const queue = block.reportPhotoQueue()!;
     queue.add([jpeg()], { context: null });
     block.editReportDescription('Saved and a photo, and more typed');
-    await settled();
+    await allAnswered();
     const [sent] = rig.uploadServer.sent;
     expect(sent.file('lesson_photo')?.name).toBe('a.jpg');
     expect(formOf(sent, 'lesson_photo')).toEqual({
@@ -64,7 +65,7 @@ describe('report photos', () => {
     // the list is reloaded meanwhile and another card is chosen
     rig.signals.working_lesson_index = 1;
     rig.uploadServer.held[0].release({ text: photosAnswer([7], { description: 'Saved and a photo' }) });
-    await settled();
+    await allAnswered();
     const report = card('1').lesson_report;
     expect(report).toMatchObject({
       description: 'Saved and a photo, and more typed',
@@ -90,7 +91,7 @@ describe('report photos', () => {
     expect(rig.uploadServer.notices.shown).toEqual([
       expect.objectContaining({ text: 'Слишком много файлов', style: 'error' }),
     ]);
-    await settled();
+    await allAnswered();
     expect(rig.uploadServer.sent).toHaveLength(8);
     expect(block.ctrl.showdzBunchPhotos).toBe(false);
     await wait(PHOTO_ZONE_REBUILD_MS + 50);
@@ -105,7 +106,7 @@ describe('report photos', () => {
     const { rig, block } = await loaded();
     await block.showLessonReportModal(0);
     block.reportPhotoQueue()!.add([file], { context: null });
-    await settled();
+    await allAnswered();
     expect(rig.uploadServer.sent).toHaveLength(0);
     expect(rig.uploadServer.notices.shown).toHaveLength(1);
   });
@@ -121,7 +122,7 @@ describe('report photos', () => {
     );
     await block.showLessonReportModal(0);
     block.reportPhotoQueue()!.add([jpeg(), jpeg('b.jpg')], { context: null });
-    await settled();
+    await allAnswered();
     expect(card('1').lesson_report).toMatchObject({ lesson_photos: [photo(3)], lesson_photos_cnt: 1 });
   });
 
@@ -180,10 +181,10 @@ describe('report video slots', () => {
   it('each slot loads its own video 100 ms after it is made', async () => {
     const { rig, block } = await slotRig();
     const slots = [0, 1].map((i) => block.createReportVideoItem(i, '1'));
-    await settled();
+    await allAnswered();
     expect(rig.sent.filter((s) => s.action === 'get_lesson_report_video_by_index')).toHaveLength(0);
     await wait(VIDEO_LOAD_DELAY_MS + 30);
-    await settled();
+    await allAnswered();
     const loads = rig.sent.filter((s) => s.action === 'get_lesson_report_video_by_index');
     expect(loads.map((s) => [s.method, s.query.lesson_id, s.query.video_index])).toEqual([
       ['GET', '1', '0'],
@@ -219,7 +220,7 @@ describe('report video slots', () => {
     });
     const slot = block.createReportVideoItem(2, '1');
     slot.queue.add([sized(size, 'clip.mp4', 'video/mp4')], { context: null });
-    await settled();
+    await allAnswered();
     const notices = rig.uploadServer.notices.shown;
     expect(rig.uploadServer.sent).toHaveLength(uploaded ? 1 : 0);
     if (uploaded) {
@@ -246,7 +247,7 @@ describe('report video slots', () => {
     });
     const slot = block.createReportVideoItem(1, '1');
     await wait(VIDEO_LOAD_DELAY_MS + 30);
-    await settled();
+    await allAnswered();
     await slot.deleteReportVideo();
     await slot.deleteReportVideo();
     expect(slot.slot.video_item.videolink).toBe('https://v.test/1.mp4');

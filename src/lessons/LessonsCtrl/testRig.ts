@@ -3,9 +3,7 @@
 // made by one rig share the app-wide state, as the blocks of one screen do.
 import { computed, defineComponent, h } from 'vue';
 import { createCtrl } from '@/app/controller';
-import { beforeEach, expect } from 'vitest';
-import { clock, type Clock } from '@/app/clock';
-import { expectAllAnswered, until } from '@/test/until';
+import { countedClock } from '@/test/until';
 import { ROUTES_BY_NAME, resolveParams } from '@/server/routeTable';
 import { harness } from '@/test/harness';
 import { fakeUploadServer, type SentUpload, type UploadReply } from '@/test/fakeUploadServer';
@@ -47,28 +45,6 @@ export function lessonWire(id: number, extra: Rec = {}): Rec {
     ...extra,
   };
 }
-
-/** the blocks' start timers that have not fired yet (a block starts on the tick after it is made) */
-const startsDue = new Set<object>();
-beforeEach(() => startsDue.clear());
-
-/** The app's clock, keeping the zero-delay timers by which blocks start until they fire. */
-const startsCounted: Clock = {
-  ...clock,
-  setTimeout(fn, ms) {
-    if (ms > 0) return clock.setTimeout(fn, ms);
-    const start = {};
-    startsDue.add(start);
-    const stop = clock.setTimeout(() => {
-      startsDue.delete(start);
-      fn();
-    }, ms);
-    return () => {
-      startsDue.delete(start);
-      stop();
-    };
-  },
-};
 
 export const PAGES: LessonsPage[] = [
   'lessons-user-menu-popup',
@@ -183,7 +159,7 @@ export function lessonsRig(options: RigOptions = {}) {
     Object.defineProperties(vars, Object.getOwnPropertyDescriptors(own));
     const def = route ? ROUTES_BY_NAME.get(route) : undefined;
     const params = computed(() => (def ? resolveParams(def, query) : {}));
-    return createCtrl(LessonsCtrl, vars, { route: def, params, clock: startsCounted });
+    return createCtrl(LessonsCtrl, vars, { route: def, params, clock: countedClock });
   }
 
   const lessonRequests = () => sent.filter((s) => s.action === 'get_teacher_lessons');
@@ -206,15 +182,4 @@ export function lessonsRig(options: RigOptions = {}) {
     signals: state as Rec,
     uploadServer,
   };
-}
-
-/**
- * Waits until every block made has started and every request the blocks sent has been answered,
- * follow-ups included, and the answers taken in. An answer the test holds back is waited for.
- */
-export function settled(): Promise<void> {
-  return until(() => {
-    expect(startsDue.size, 'blocks still to start').toBe(0);
-    expectAllAnswered();
-  });
 }
