@@ -7,7 +7,7 @@ import type { UserGroup } from '../records/userGroup';
 import { useCtrl } from '@/app/controller';
 import { DashboardCtrl } from './index';
 import { AttendanceCtrl } from '../AttendanceCtrl';
-import { allAnswered } from '@/test/until';
+import { allAnswered, until } from '@/test/until';
 
 const ok = (body: Record<string, unknown> = {}): Reply => ({ data: { status: 'success', ...body } });
 const refused = (message: string): Reply => ({ data: { status: 'error', message } });
@@ -93,7 +93,7 @@ describe("a homework item's file chat and awards", () => {
     expect(rig.ctrl.attachmentChatAvailable()).toBe(true);
     const item = rig.ctrl.moderationItems()[0].item;
     rig.ctrl.showAttachmentChat(0, item.attachments[0]);
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    await until(() => expect(rig.openWindows()).toEqual(['chat-popup']));
     await allAnswered();
     expect(rig.state.chatConfig).toMatchObject({
       chat_id: 33,

@@ -4,7 +4,7 @@ import { groupsRig } from '../testRig';
 import type { Reply } from '@/test/fakeHttp';
 import { fakeWindows } from '@/platform/windows';
 import { homeworkCheckWindow, HOMEWORK_CHECK_WINDOW } from '@/chat/homeworkModerationWindow';
-import { allAnswered } from '@/test/until';
+import { allAnswered, until } from '@/test/until';
 
 const ok = (body: Record<string, unknown> = {}): Reply => ({ data: { status: 'success', ...body } });
 const item = (lessonId: number, score: number | '' = '') => ({
@@ -38,10 +38,8 @@ describe('the homework-check list in the window of one lesson', () => {
     const [{ item: shown }] = rig.ctrl.moderationItems();
     rig.ctrl.showAttachmentChat(0, shown.attachments[0]);
     order.push(rig.openWindows().includes('chat-popup') ? 'chat open' : 'chat not yet open');
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    await allAnswered();
+    await until(() => expect(rig.openWindows()).toEqual(['chat-popup']));
     expect(order).toEqual(['window hidden', 'chat not yet open']);
-    expect(rig.openWindows()).toEqual(['chat-popup']);
   });
 
   it('outside the window the list is not narrowed to a lesson, and a chat hides nothing', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { groupsRig } from '../testRig';
 import type { Reply } from '@/test/fakeHttp';
 import { ROUTES_BY_NAME, isCachedRoute, resolveParams } from '@/server/routeTable';
@@ -6,7 +6,6 @@ import { allAnswered } from '@/test/until';
 
 const ok = (body: Record<string, unknown> = {}): Reply => ({ data: { status: 'success', ...body } });
 const staff = { id: 201, role: 'employer', user_mode: 'teacher' };
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('the seven dashboard routes', () => {
   it.each<[string, string, Record<string, unknown>, boolean]>([
@@ -118,7 +117,11 @@ describe('the three kinds of instance', () => {
 });
 
 describe('the back-button rule', () => {
+  afterEach(() => vi.useRealTimers());
+
   it('opening a dashboard twenty times in one run installs the rule once', async () => {
+    // a dashboard installs it 100 ms after it is made
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const rule = vi.fn();
     const rigs = Array.from({ length: 20 }, () =>
       groupsRig({
@@ -128,7 +131,7 @@ describe('the back-button rule', () => {
         handler: () => ok({ groups: [] }),
       }),
     );
-    await wait(150);
+    await vi.advanceTimersByTimeAsync(100);
     expect(rule).toHaveBeenCalledTimes(1);
     for (const rig of rigs) rig.ctrl.destroy();
     groupsRig({
@@ -137,7 +140,7 @@ describe('the back-button rule', () => {
       vars: { headerBackButtonRule: rule },
       handler: () => ok(),
     });
-    await wait(150);
+    await vi.advanceTimersByTimeAsync(100);
     expect(rule).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { groupsRig, type Sent } from '../testRig';
 import type { Reply } from '@/test/fakeHttp';
-import { allAnswered } from '@/test/until';
+import { allAnswered, until } from '@/test/until';
 
 const ok = (body: Record<string, unknown> = {}): Reply => ({ data: { status: 'success', ...body } });
 const staff = { id: 201, role: 'employer', user_mode: 'teacher' };
@@ -108,8 +108,7 @@ describe('the search form and the list filters', () => {
     await allAnswered();
     rig.ctrl.showSearchForm();
     expect([rig.ctrl.screen.dashboardCtrl.searchbar_shown, back.mock.calls]).toEqual([true, [[false]]]);
-    await new Promise((resolve) => setTimeout(resolve, 120));
-    expect(focus).toHaveBeenCalledWith('searchGroupInput');
+    await until(() => expect(focus).toHaveBeenCalledWith('searchGroupInput'));
     rig.ctrl.screen.dashboardCtrl.search = { query: 'ENG' };
     rig.ctrl.searchGroups();
     expect(rig.ctrl.screen.dashboardCtrl.search.results_count).toBe('DASHBOARD.Found_results1');

@@ -7,6 +7,7 @@ import { appEvents } from '@/app/events';
 import type { UserProfile } from '@/app/types';
 import { createAgreements, SAVE_FAILED_TEXT, SAVED_TEXT } from './agreements';
 import type { AgreementsWindowModel } from './agreementsWindow';
+import { until } from '@/test/until';
 
 const offer = { type: 'offer', required: true, link: 'https://school.test/offer' };
 const privacy = { type: 'privacy', required: true, link: '' };
@@ -159,7 +160,7 @@ describe('the consent check after a route change', () => {
     let release: () => void = () => undefined;
     const r = rig({ hold: new Promise((done) => (release = done)) });
     const check = r.agreements.checkAndShowAgreementsModal();
-    await vi.waitFor(() => expect(r.configs()).toHaveLength(1));
+    await until(() => expect(r.configs()).toHaveLength(1));
     r.store.removeItem('active_user');
     r.state.user_profile = {};
     if (accountGone) r.state.current_account = undefined;

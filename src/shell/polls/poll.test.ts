@@ -4,6 +4,7 @@ import type { Reply, SentRequest } from '@/test/fakeHttp';
 import { fakeWindows } from '@/platform/windows';
 import { appEvents } from '@/app/events';
 import { createPoll, SEND_FAILED_TEXT, type PollWindowModel } from './poll';
+import { until } from '@/test/until';
 
 const poll = () => ({
   id: 31,
@@ -174,7 +175,7 @@ describe('answering', () => {
     const r = await opened(announced(), () => new Promise<Reply>((done) => (answer = done)));
     r.m.toggleQuestionAnswer(1);
     const first = r.m.sendPollAnswer(r.m.poll);
-    await vi.waitFor(() => expect(r.sends()).toHaveLength(1));
+    await until(() => expect(r.sends()).toHaveLength(1));
     expect(r.m.checkPollSendButtonDisabled()).toBe(true);
     await r.m.sendPollAnswer(r.m.poll);
     answer({ data: { status: 'success' } });

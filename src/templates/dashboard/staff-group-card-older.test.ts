@@ -5,7 +5,7 @@ import { groupsRig, type ActionHandler } from '@/groups/testRig';
 import type { Reply } from '@/test/fakeHttp';
 import type { CurrentGroup } from '@/groups/records/currentGroup';
 import StaffGroupCardOlder from './staff-group-card-older.vue';
-import { allAnswered } from '@/test/until';
+import { allAnswered, until } from '@/test/until';
 
 const ok = (body: Record<string, unknown> = {}): Reply => ({ data: { status: 'success', ...body } });
 const member = (id: number, fio: string) => ({
@@ -169,7 +169,8 @@ describe('an older group card', () => {
 
     rig.ctrl.screen.dashboardModel.search_student_fio = 'Кузн';
     rig.ctrl.searchUser();
-    await new Promise((resolve) => setTimeout(resolve, 1_050));
+    // the search goes a second after the last keystroke
+    await until(() => expect(rig.ctrl.screen.dashboardModel.found_users).not.toHaveLength(0));
     await redraw();
     // phones only for staff who may see them
     expect(wrapper.find('.found-student-phone').exists()).toBe(false);
