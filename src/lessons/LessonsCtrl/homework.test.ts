@@ -1,9 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { held, lessonWire, lessonsRig, type ActionHandler } from './testRig';
 import { nextAddWordsMode, type AddWordsEvent, type AddWordsMode } from './addWordsModes';
 import { HOMEWORK_FAILED, NO_NEW_WORDS_NOTE_MS, WARNING_MS } from './homework';
 import type { Rec } from '@/server/records/read';
 import { allAnswered } from '@/test/until';
+
+afterEach(() => vi.useRealTimers());
 
 const entry = (word: string) => ({
   main_def_index: 0,
@@ -274,10 +276,12 @@ describe('the add-words window', () => {
     await block.showHomeworkAddWordsModal(0);
     if (useList) block.showHomeworkCustomWords();
     if (added.length) block.ctrl.lesson.homework_words_by_packs = packs('cat', ...added);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     block.hideHomeworkAddWordsModal();
     await allAnswered();
+    await vi.advanceTimersByTimeAsync(NO_NEW_WORDS_NOTE_MS - 1);
     expect(rig.alerts.shown).toEqual([]);
-    await new Promise((r) => setTimeout(r, NO_NEW_WORDS_NOTE_MS + 50));
+    await vi.advanceTimersByTimeAsync(1);
     expect(rig.alerts.shown).toEqual(
       note ? [{ kind: 'alert', title: 'LESSONS.Note', text: 'LESSONS.No_new_words' }] : [],
     );

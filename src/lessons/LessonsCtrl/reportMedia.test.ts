@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { aFile, MB, sized, type SentUpload } from '@/test/fakeUploadServer';
 import type { Rec } from '@/server/records/read';
 import { reportMediaSource } from '../reportMedia';
@@ -9,7 +9,8 @@ import { PHOTO_ZONE_REBUILD_MS } from './reportPhotos';
 import { VIDEO_LOAD_DELAY_MS } from './reportVideos';
 import { allAnswered } from '@/test/until';
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** from here on the test moves time itself */
+const fakeTime = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 const jpeg = (name = 'a.jpg') => aFile(10, name, 'image/jpeg');
 const photo = (id: number) => ({ id, photo_index: id, smallpicture_small_url: `https://s.test/${id}.jpg` });
 const photosAnswer = (ids: number[], extra: Rec = {}) =>
@@ -42,6 +43,7 @@ async function loaded(options: Parameters<typeof lessonsRig>[0] = {}, report: Re
 }
 
 afterEach(() => {
+  vi.useRealTimers();
   document.body.innerHTML = '';
 });
 
@@ -84,6 +86,7 @@ describe('report photos', () => {
     const { rig, block } = await loaded({ uploadReply: () => ({ text: photosAnswer([1]) }) });
     await block.showLessonReportModal(0);
     const generation = block.reportPhotosView.generation;
+    fakeTime();
     block.reportPhotoQueue()!.add(
       Array.from({ length: 9 }, (_, i) => jpeg(`p${i}.jpg`)),
       { context: null },
@@ -94,7 +97,9 @@ describe('report photos', () => {
     await allAnswered();
     expect(rig.uploadServer.sent).toHaveLength(8);
     expect(block.ctrl.showdzBunchPhotos).toBe(false);
-    await wait(PHOTO_ZONE_REBUILD_MS + 50);
+    await vi.advanceTimersByTimeAsync(PHOTO_ZONE_REBUILD_MS - 1);
+    expect(block.ctrl.showdzBunchPhotos).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
     expect(block.ctrl.showdzBunchPhotos).toBe(true);
     expect(block.reportPhotosView.generation).toBe(generation + 1);
   });
@@ -180,10 +185,11 @@ describe('report video slots', () => {
 
   it('each slot loads its own video 100 ms after it is made', async () => {
     const { rig, block } = await slotRig();
+    fakeTime();
     const slots = [0, 1].map((i) => block.createReportVideoItem(i, '1'));
-    await allAnswered();
+    await vi.advanceTimersByTimeAsync(VIDEO_LOAD_DELAY_MS - 1);
     expect(rig.sent.filter((s) => s.action === 'get_lesson_report_video_by_index')).toHaveLength(0);
-    await wait(VIDEO_LOAD_DELAY_MS + 30);
+    await vi.advanceTimersByTimeAsync(1);
     await allAnswered();
     const loads = rig.sent.filter((s) => s.action === 'get_lesson_report_video_by_index');
     expect(loads.map((s) => [s.method, s.query.lesson_id, s.query.video_index])).toEqual([
@@ -195,8 +201,9 @@ describe('report video slots', () => {
 
   it('a slot made and gone before its time loads nothing', async () => {
     const { rig, block } = await slotRig();
+    fakeTime();
     block.createReportVideoItem(0, '1').destroy();
-    await wait(VIDEO_LOAD_DELAY_MS + 30);
+    await vi.advanceTimersByTimeAsync(VIDEO_LOAD_DELAY_MS);
     expect(rig.sent.filter((s) => s.action === 'get_lesson_report_video_by_index')).toHaveLength(0);
   });
 
@@ -245,8 +252,9 @@ describe('report video slots', () => {
     const { rig, block } = await slotRig({
       handler: (s) => (s.action === 'lesson_delete_video' ? replies.shift() : undefined),
     });
+    fakeTime();
     const slot = block.createReportVideoItem(1, '1');
-    await wait(VIDEO_LOAD_DELAY_MS + 30);
+    await vi.advanceTimersByTimeAsync(VIDEO_LOAD_DELAY_MS);
     await allAnswered();
     await slot.deleteReportVideo();
     await slot.deleteReportVideo();
@@ -262,9 +270,10 @@ describe('report video slots', () => {
 
   it('a block that ends takes its slots with it', async () => {
     const { rig, block } = await slotRig();
+    fakeTime();
     block.createReportVideoItem(0, '1');
     block.destroy();
-    await wait(VIDEO_LOAD_DELAY_MS + 30);
+    await vi.advanceTimersByTimeAsync(VIDEO_LOAD_DELAY_MS);
     expect(rig.sent.filter((s) => s.action === 'get_lesson_report_video_by_index')).toHaveLength(0);
   });
 });
