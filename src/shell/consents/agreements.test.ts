@@ -7,7 +7,7 @@ import { appEvents } from '@/app/events';
 import type { UserProfile } from '@/app/types';
 import { createAgreements, SAVE_FAILED_TEXT, SAVED_TEXT } from './agreements';
 import type { AgreementsWindowModel } from './agreementsWindow';
-import { until } from '@/test/until';
+import { allAnswered, until } from '@/test/until';
 
 const offer = { type: 'offer', required: true, link: 'https://school.test/offer' };
 const privacy = { type: 'privacy', required: true, link: '' };
@@ -87,7 +87,6 @@ function rig(options: RigOptions = {}) {
 type Rig = ReturnType<typeof rig>;
 
 /** lets the usage events that go out unawaited reach the fake server */
-const settle = () => new Promise((done) => setTimeout(done, 0));
 
 async function checked(options: RigOptions = {}): Promise<Rig> {
   const r = rig(options);
@@ -123,9 +122,10 @@ describe('the consent check after a route change', () => {
       ['marketing', false],
     ]);
     expect(r.modal()?.canSave).toBe(false);
-    await settle();
-    expect(r.events()).toContainEqual(['agreements_modal_shown', '2 agreements']);
-    expect(r.state.agreementsChecking).toBe(false);
+    await until(() => {
+      expect(r.events()).toContainEqual(['agreements_modal_shown', '2 agreements']);
+      expect(r.state.agreementsChecking).toBe(false);
+    });
     // every cached answer is gone: a screen visited before asks the server again
     r.state.state_name = 'app.dict';
     await r.model.configFromUrl();
@@ -329,8 +329,7 @@ describe('saving the consents', () => {
     });
     expect(r.stored()).toMatchObject({ fio: 'После', user_mode: 'teacher' });
     expect(r.notices.shown).toEqual([{ text: SAVED_TEXT, style: 'success', durationMs: 2_000 }]);
-    await settle();
-    expect(r.events()).toContainEqual(['agreements_accepted', 'offer,privacy']);
+    await until(() => expect(r.events()).toContainEqual(['agreements_accepted', 'offer,privacy']));
   });
 
   it.each([
@@ -345,7 +344,7 @@ describe('saving the consents', () => {
     expect(r.modal.saving).toBe(false);
     expect(r.state.agreementsSaving).toBe(false);
     expect(r.notices.shown).toEqual([{ text: SAVE_FAILED_TEXT, style: 'error', durationMs: 3_000 }]);
-    await settle();
+    await allAnswered();
     expect(r.events().map(([e]) => e)).not.toContain('agreements_accepted');
     // and can be tried again
     await r.modal.saveAgreements();
