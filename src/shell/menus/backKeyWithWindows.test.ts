@@ -153,6 +153,7 @@ describe('the back key with windows and sheets', () => {
     const notice = await toastController.create({ message: 'Скопировано в буфер', duration: 0 });
     await notice.present();
     r.press();
+    await handle.closed;
     await until(() => expect(modals()).toHaveLength(0));
     expect(r.asked()).toBe(0);
   });
