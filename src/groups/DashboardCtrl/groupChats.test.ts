@@ -7,7 +7,7 @@ import { fakeSheetHiding } from '@/platform/sheetHiding';
 import type { CurrentGroup } from '../records/currentGroup';
 import type { UserGroup } from '../records/userGroup';
 import type { Rec } from '@/server/records/read';
-import { allAnswered } from '@/test/until';
+import { allAnswered, until } from '@/test/until';
 
 const ok = (body: Record<string, unknown> = {}): Reply => ({ data: { status: 'success', ...body } });
 const refused = (message: string): Reply => ({ data: { status: 'error', message } });
@@ -284,14 +284,15 @@ describe('the conversation window about a file', () => {
       rig.ctrl.hideChatPopup();
       expect([rig.state.chat_active_tab, rig.openWindows()]).toEqual([1, ['chat-popup']]);
       rig.ctrl.hideChatPopup();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(rig.openWindows()).toEqual([]);
-      expect([rig.state.show_chat_id, rig.state.close_popup_chat_id, rig.state.hide_bottom_menu]).toEqual([
-        0,
-        33,
-        false,
-      ]);
-      expect(rig.state.chatctrl?.chatPopup).toBeUndefined();
+      await until(() => {
+        expect(rig.openWindows()).toEqual([]);
+        expect([rig.state.show_chat_id, rig.state.close_popup_chat_id, rig.state.hide_bottom_menu]).toEqual([
+          0,
+          33,
+          false,
+        ]);
+        expect(rig.state.chatctrl?.chatPopup).toBeUndefined();
+      });
     } finally {
       vi.useRealTimers();
     }
@@ -310,8 +311,7 @@ describe('the conversation window about a file', () => {
       expect(rig.state.close_popup_chat_id).toBeUndefined();
       // the back key closes the window through the held record
       void rig.state.chatctrl?.chatPopup?.close();
-      await vi.advanceTimersByTimeAsync(0);
-      expect([rig.state.show_chat_id, rig.state.close_popup_chat_id]).toEqual([0, 34]);
+      await until(() => expect([rig.state.show_chat_id, rig.state.close_popup_chat_id]).toEqual([0, 34]));
     } finally {
       vi.useRealTimers();
     }
@@ -321,7 +321,7 @@ describe('the conversation window about a file', () => {
     let hidden = 0;
     const rig = popupRig({ homework_lesson_id: 71, hostWindow: { hide: () => hidden++ } });
     try {
-      await vi.advanceTimersByTimeAsync(0);
+      await allAnswered();
       rig.ctrl.showChatPopup(chat(33), file);
       expect(hidden).toBe(1);
     } finally {
