@@ -137,7 +137,7 @@ describe('failures never reject', () => {
     const get = h.model.getResult('/a');
     const post = h.model.postResult('/b', {});
     const config = h.model.configFromUrl();
-    await Promise.resolve();
+    await until(() => expect(h.sent).toHaveLength(3));
     h.model.cancelPending();
     await expect(get).resolves.toEqual({ ok: false, failure: { kind: 'cancelled' } });
     await expect(post).resolves.toEqual({ ok: false, failure: { kind: 'cancelled' } });

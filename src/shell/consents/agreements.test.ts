@@ -7,7 +7,7 @@ import { appEvents } from '@/app/events';
 import type { UserProfile } from '@/app/types';
 import { createAgreements, SAVE_FAILED_TEXT, SAVED_TEXT } from './agreements';
 import type { AgreementsWindowModel } from './agreementsWindow';
-import { allAnswered, until } from '@/test/until';
+import { allAnswered, promisesRun, until } from '@/test/until';
 
 const offer = { type: 'offer', required: true, link: 'https://school.test/offer' };
 const privacy = { type: 'privacy', required: true, link: '' };
@@ -250,7 +250,7 @@ describe('the consent check after a route change', () => {
       r.modal()!.pending_agreements[0].accepted = true;
       appEvents.emit('app:closeAllOverlays');
       await r.windows.opened[0].handle.closed;
-      await Promise.resolve();
+      await promisesRun();
       await r.agreements.checkAndShowAgreementsModal();
       expect(r.windows.opened).toHaveLength(2);
       expect(r.openWindows()).toHaveLength(1);
