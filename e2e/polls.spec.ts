@@ -1,4 +1,4 @@
-import { test, expect, openApp, appReady, DEMO } from './support/fixtures';
+import { test, expect, openApp, appReady, DEMO, networkQuiet } from './support/fixtures';
 import type { Page } from '@playwright/test';
 
 const poll = {
@@ -38,7 +38,8 @@ test.describe('polls', () => {
     await expect(page).toHaveURL(/#\/app\/trainings_home$/);
     await page.getByRole('tab', { name: 'Чаты' }).click();
     await page.getByRole('tab', { name: 'Главная' }).click();
-    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/#\/app\/trainings_home$/);
+    await networkQuiet(page);
     await expect(pollWindow(page)).toHaveCount(0);
     const events = () => school.events();
     expect((await events()).map((e) => (e as unknown as { event: string }).event)).toEqual(
@@ -72,7 +73,7 @@ test.describe('polls', () => {
     // answered: the school stops asking
     await page.reload();
     await appReady(page);
-    await page.waitForTimeout(500);
+    await networkQuiet(page);
     await expect(pollWindow(page)).toHaveCount(0);
   });
 });
