@@ -1,4 +1,4 @@
-import { test, expect, openApp, appReady, DEMO, networkQuiet, type School } from './support/fixtures';
+import { test, expect, openApp, appReady, DEMO, type School } from './support/fixtures';
 import type { Page } from '@playwright/test';
 
 const CONSENTS_STUDENT = '79000000021';
@@ -78,7 +78,7 @@ test.describe('consents', () => {
 
   test('a document the school adds later shows at the next screen change', async ({ page, school }) => {
     await logIn(page, school, DEMO.student);
-    await networkQuiet(page);
+    // nothing waits for consent yet
     await expect(consentWindow(page)).toHaveCount(0);
     await school.account({
       id: 101,

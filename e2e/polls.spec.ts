@@ -1,4 +1,4 @@
-import { test, expect, openApp, appReady, DEMO, networkQuiet } from './support/fixtures';
+import { test, expect, openApp, appReady, DEMO } from './support/fixtures';
 import type { Page } from '@playwright/test';
 
 const poll = {
@@ -38,8 +38,8 @@ test.describe('polls', () => {
     await expect(page).toHaveURL(/#\/app\/trainings_home$/);
     await page.getByRole('tab', { name: 'Чаты' }).click();
     await page.getByRole('tab', { name: 'Главная' }).click();
+    // the poll is offered at start-up only: a screen change never brings it back
     await expect(page).toHaveURL(/#\/app\/trainings_home$/);
-    await networkQuiet(page);
     await expect(pollWindow(page)).toHaveCount(0);
     const events = () => school.events();
     expect((await events()).map((e) => (e as unknown as { event: string }).event)).toEqual(
@@ -72,8 +72,8 @@ test.describe('polls', () => {
     });
     // answered: the school stops asking
     await page.reload();
+    // start-up decides on the poll before it reports ready
     await appReady(page);
-    await networkQuiet(page);
     await expect(pollWindow(page)).toHaveCount(0);
   });
 });

@@ -119,14 +119,6 @@ export async function pageUntilShown(page: Page, items: Locator, wanted: Locator
   }
 }
 
-/**
- * The page has no request in flight any more: whatever a screen fetches to open a window (its
- * answer, the window's own code) has come. For checking that a window did not open.
- */
-export function networkQuiet(page: Page) {
-  return page.waitForLoadState('networkidle');
-}
-
 /** Start-up has finished (the page body carries `data-app-ready`). */
 export function appReady(page: Page) {
   return page.waitForFunction(() => document.body.dataset.appReady === 'true', null, { timeout: 15_000 });
