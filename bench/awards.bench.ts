@@ -11,7 +11,8 @@ import {
   ACTIVITY_SECTIONS,
   type ActivityLogHolder,
 } from '@/shell/activityLog/activityLog';
-import { lessonWire, lessonsRig, settle } from '@/lessons/LessonsCtrl/testRig';
+import { lessonWire, lessonsRig } from '@/lessons/LessonsCtrl/testRig';
+import { allAnswered } from '@/test/until';
 
 const DAYS = 30;
 const PAGES = 50;
@@ -72,7 +73,7 @@ describe('awards for every student of a lesson of 30', async () => {
   });
   rig.signals.load_lessons_feed = true;
   const lessons = rig.block();
-  await settle();
+  await allAnswered();
   let printed = false;
 
   bench('tap to answered (open for all, tap, answer, lesson reload asked)', async () => {
@@ -82,7 +83,7 @@ describe('awards for every student of a lesson of 30', async () => {
     if (!printed) {
       printed = true;
       // the lesson's reload goes out after the answer
-      await settle();
+      await allAnswered();
       const sent = rig.sent
         .slice(before)
         .filter((s) => s.action !== 'eventstracker' && s.query.obj !== 'eventstracker');

@@ -7,7 +7,10 @@
 //   shown, its grid built) and one month step with the new grid.
 // Usage: node bench/group-page.mjs   (figures only; nothing fails on a time)
 import { bench, describe } from 'vitest';
-import { groupsRig, settle } from '@/groups/testRig';
+import { groupsRig } from '@/groups/testRig';
+
+/** one turn of the event loop, for the polls below that wait for what they measure */
+const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
 import type { Reply } from '@/test/fakeHttp';
 
 const MONTHS = ['2026-11', '2026-12', '2027-01', '2027-02'];
@@ -29,7 +32,11 @@ function calendar(perDay: number, days: number) {
           date: `${month}-${pad(d)}`,
           start_date: start,
           end_date: start.replace(':00:00', ':45:00'),
-          schedule: { short_date: `${d}`, time_start: `${pad(8 + (k % 12))}:00`, time_end: `${pad(8 + (k % 12))}:45` },
+          schedule: {
+            short_date: `${d}`,
+            time_start: `${pad(8 + (k % 12))}:00`,
+            time_end: `${pad(8 + (k % 12))}:45`,
+          },
         };
         day.push(lesson);
         lessons[month].push(lesson);
@@ -57,7 +64,14 @@ const members = Array.from({ length: 60 }, (_, i) => ({
 const groupAnswer = (groupId: string | number, lessons: unknown): Reply => ({
   data: {
     status: 'success',
-    group: { id: groupId, group_id: groupId, caption: 'English A1', type_id: 3, users: { list: members }, lessons },
+    group: {
+      id: groupId,
+      group_id: groupId,
+      caption: 'English A1',
+      type_id: 3,
+      users: { list: members },
+      lessons,
+    },
   },
 });
 
@@ -75,7 +89,7 @@ async function openGroupPage() {
     vars: { now },
     handler: (s) => (s.action === 'groups_get_item' ? big : { data: { status: 'success' } }),
   });
-  while (!rig.ctrl.screen.current_group.users?.list?.length) await settle();
+  while (!rig.ctrl.screen.current_group.users?.list?.length) await turn();
   const shown = rig.ctrl.screen.current_group.lessons?.lessons?.[MONTHS[1]]?.length ?? 0;
   if (!printed) {
     printed = true;
@@ -102,7 +116,7 @@ describe('whole-school month, 35 lessons a day', () => {
         vars: { now },
         handler: (s) => (s.action === 'groups_get_item' ? school : { data: { status: 'success' } }),
       });
-      while (!rig.ctrl.screen.current_group.lessons?.months) await settle();
+      while (!rig.ctrl.screen.current_group.lessons?.months) await turn();
       rig.ctrl.calendarCells();
       rig.ctrl.destroy();
     },
@@ -123,7 +137,7 @@ describe('whole-school month, 35 lessons a day', () => {
           vars: { now },
           handler: (s) => (s.action === 'groups_get_item' ? school : { data: { status: 'success' } }),
         });
-        while (!rig.ctrl.screen.current_group.lessons?.months) await settle();
+        while (!rig.ctrl.screen.current_group.lessons?.months) await turn();
       },
       teardown() {
         rig?.ctrl.destroy();

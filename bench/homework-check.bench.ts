@@ -10,7 +10,11 @@ import { mount } from '@vue/test-utils';
 import { routeLocationKey } from 'vue-router';
 import { createTextLookup } from '@/server/lang';
 import { USUAL_SERVICES } from '@/app/usualServices';
-import { groupsRig, settle } from '@/groups/testRig';
+import { groupsRig } from '@/groups/testRig';
+import { allAnswered } from '@/test/until';
+
+/** one turn of the event loop, for the polls below that wait for what they measure */
+const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
 import { lessonBlockStats, type LessonsCtrl } from '@/lessons/LessonsCtrl';
 import DashboardModerations from '@/templates/dashboard-moderations.vue';
 import ModerationItem from '@/templates/dashboard/moderation-item.vue';
@@ -80,7 +84,7 @@ async function showAndClose() {
       },
     },
   });
-  while (wrapper.findAll('.moderation-item').length < ITEMS) await settle();
+  while (wrapper.findAll('.moderation-item').length < ITEMS) await turn();
   const shownMs = performance.now() - start;
   const blocks = wrapper
     .findAllComponents(ModerationItem)
@@ -89,7 +93,7 @@ async function showAndClose() {
     // one awards window, as a teacher opens it from an item
     const first = rig.ctrl.moderationItems()[0];
     rig.ctrl.showHomeworkAwards(first.key, blocks[0]);
-    for (let i = 0; i < 5; i++) await settle();
+    await allAnswered();
   }
   const open = {
     blocks: blocks.filter((b) => !b.destroyed).length,
@@ -99,7 +103,7 @@ async function showAndClose() {
   };
   wrapper.unmount();
   rig.ctrl.destroy();
-  await settle();
+  await allAnswered();
   const closed = {
     blocks: blocks.filter((b) => !b.destroyed).length,
     watchers: lessonBlockStats.watchers - baseline.watchers,

@@ -10,10 +10,11 @@ import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { createTextLookup } from '@/server/lang';
 import { USUAL_SERVICES } from '@/app/usualServices';
-import { lessonWire, lessonsRig, settle } from '@/lessons/LessonsCtrl/testRig';
+import { lessonWire, lessonsRig } from '@/lessons/LessonsCtrl/testRig';
 import type { LessonsCtrl } from '@/lessons/LessonsCtrl';
 import type { Rec } from '@/server/records/read';
 import HomeworkModal from '@/templates/lessons/homework-modal.vue';
+import { allAnswered } from '@/test/until';
 
 const material = (id: number) => ({
   id,
@@ -67,13 +68,13 @@ async function mailboxCards() {
   });
   rig.signals.load_lessons_feed = true;
   const cards: LessonsCtrl[] = Array.from({ length: 10 }, () => rig.block());
-  await settle();
+  await allAnswered();
   // each card works on its own lesson; the last one opened owns the mailbox
   for (let i = 0; i < cards.length; i++) await cards[i].showHomeworkAddTextsModal(i);
   const box = rig.state.lesson as Rec;
   box.lesson_selected_texts = { '10': materials(500) };
   box.homework_words_by_packs = {};
-  await settle();
+  await allAnswered();
   return { box };
 }
 
@@ -103,7 +104,7 @@ describe('homework window, step 2', async () => {
   });
   rig.signals.load_lessons_feed = true;
   const lessons = rig.block();
-  await settle();
+  await allAnswered();
   await lessons.showHomeworkModal(0);
   const wrapper = mount(HomeworkModal, {
     props: { lessons },

@@ -7,7 +7,10 @@ import { bench, describe } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { createTextLookup } from '@/server/lang';
 import { USUAL_SERVICES } from '@/app/usualServices';
-import { groupsRig, settle } from '@/groups/testRig';
+import { groupsRig } from '@/groups/testRig';
+
+/** one turn of the event loop, for the polls below that wait for what they measure */
+const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
 import type { UserGroup } from '@/groups/records/userGroup';
 import type { Reply } from '@/test/fakeHttp';
 import LessonItem from '@/templates/dashboard/user-lesson-item.vue';
@@ -65,7 +68,7 @@ async function tapToFirstCard() {
   });
   let first: UserGroup | undefined;
   while (!(first = rig.ctrl.screen.current_groups[0] as UserGroup | undefined)?.group_attendancy.list.length)
-    await settle();
+    await turn();
   const wrapper = mount(LessonItem, {
     props: { att: first.group_attendancy.list[0], host: rig.ctrl, group: first, withHeader: true },
     global: {

@@ -78,7 +78,7 @@ test.describe('consents', () => {
 
   test('a document the school adds later shows at the next screen change', async ({ page, school }) => {
     await logIn(page, school, DEMO.student);
-    await page.waitForTimeout(500);
+    // nothing waits for consent yet
     await expect(consentWindow(page)).toHaveCount(0);
     await school.account({
       id: 101,

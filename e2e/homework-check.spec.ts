@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, appReady, DEMO, signedIn } from './support/fixtures';
+import { test, expect, appReady, DEMO, pageUntilShown, signedIn } from './support/fixtures';
 import { createGroupsSeed } from '../school-server/seed-groups.ts';
 
 // The latest held lesson of "English A1 — вечер" whose homework the demo student has not handed
@@ -23,10 +23,7 @@ async function lessonCard(page: Page, lessonId: number) {
   await card.getByRole('button', { name: 'Список уроков' }).click();
   await expect(page.locator('ion-title', { hasText: 'English A1 — вечер' })).toBeVisible();
   const lesson = page.locator(`.user-lesson-item[data-lesson-id="${lessonId}"]`);
-  for (let i = 0; i < 8 && !(await lesson.count()); i++) {
-    await page.getByRole('button', { name: 'Ещё' }).click();
-    await page.waitForTimeout(300);
-  }
+  await pageUntilShown(page, page.locator('.user-lesson-item'), lesson);
   await expect(lesson).toBeVisible();
   return lesson;
 }

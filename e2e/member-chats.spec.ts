@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, appReady, DEMO } from './support/fixtures';
+import { test, expect, openApp, appReady, DEMO, pageUntilShown } from './support/fixtures';
 import { createGroupsSeed } from '../school-server/seed-groups.ts';
 import { consoleErrors, memberMenuButton, openGroupPage } from './support/memberScreens';
 
@@ -120,10 +120,7 @@ test.describe('the conversation about a homework file', () => {
       .getByRole('button', { name: 'Список уроков' })
       .click();
     const card = page.locator(`.user-lesson-item[data-lesson-id="${lesson.id}"]`);
-    for (let i = 0; i < 8 && !(await card.count()); i++) {
-      await page.getByRole('button', { name: 'Ещё' }).click();
-      await page.waitForTimeout(300);
-    }
+    await pageUntilShown(page, page.locator('.user-lesson-item'), card);
     await card.locator('.lesson-header').click();
     const chooser = page.waitForEvent('filechooser');
     await card.getByRole('button', { name: 'Загрузить файл' }).click();

@@ -38,7 +38,8 @@ test.describe('polls', () => {
     await expect(page).toHaveURL(/#\/app\/trainings_home$/);
     await page.getByRole('tab', { name: 'Чаты' }).click();
     await page.getByRole('tab', { name: 'Главная' }).click();
-    await page.waitForTimeout(500);
+    // the poll is offered at start-up only: a screen change never brings it back
+    await expect(page).toHaveURL(/#\/app\/trainings_home$/);
     await expect(pollWindow(page)).toHaveCount(0);
     const events = () => school.events();
     expect((await events()).map((e) => (e as unknown as { event: string }).event)).toEqual(
@@ -71,8 +72,8 @@ test.describe('polls', () => {
     });
     // answered: the school stops asking
     await page.reload();
+    // start-up decides on the poll before it reports ready
     await appReady(page);
-    await page.waitForTimeout(500);
     await expect(pollWindow(page)).toHaveCount(0);
   });
 });

@@ -94,7 +94,8 @@ test("a student's groups, a group's lessons by list, calendar and filter, and on
   await feedback.locator('textarea').fill('Понравился диалог');
   await feedback.getByRole('button', { name: 'Сохранить и закрыть' }).click();
   await expect(page.getByText('Отзыв не принят').first()).toBeVisible();
-  await page.waitForTimeout(1500);
+  // the close step has its answer once its loader is down: a refusal keeps the window
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(feedback).toBeVisible();
   await expect(feedback.locator('textarea')).toHaveValue('Понравился диалог');
   await expect(feedback.getByRole('button', { name: '4', exact: true })).toHaveAttribute(

@@ -1,6 +1,6 @@
 // End-to-end fixtures: each worker serves the production build with its own stand-in school
 // on a free loopback port; every test starts from freshly seeded data and an empty browser.
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { startSchoolServer, type RunningSchoolServer } from '../../school-server/server.ts';
 
 export interface RecordedRequest {
@@ -110,6 +110,18 @@ export async function openApp(page: Page, school: School, hash = '', storage: Re
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
   }, storage);
   await page.goto(school.url + '/' + hash);
+}
+
+/**
+ * Presses "Ещё" until `wanted` shows in the list of `items`, each press waiting for the page it
+ * brings; at most `pages` presses.
+ */
+export async function pageUntilShown(page: Page, items: Locator, wanted: Locator, pages = 8) {
+  for (let i = 0; i < pages && !(await wanted.count()); i++) {
+    const before = await items.count();
+    await page.getByRole('button', { name: 'Ещё' }).click();
+    await expect.poll(() => items.count()).toBeGreaterThan(before);
+  }
 }
 
 /** Start-up has finished (the page body carries `data-app-ready`). */

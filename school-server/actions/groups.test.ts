@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { useStandInSchool, type Json } from '../test-client.ts';
-import { addDays, dayOf, isoWeekday } from '../school-dates.ts';
+import { addDays, isoWeekday } from '../school-dates.ts';
 
 const PHONES = { student: '79000000001', teacher: '79000000004', admin: '79000000005' } as const;
 const school = useStandInSchool({
@@ -10,6 +10,9 @@ const school = useStandInSchool({
 
 const call = (who: keyof typeof PHONES, action: string, query: Record<string, string> = {}, params?: Json) =>
   params ? school.post(action, params, PHONES[who], query) : school.get(action, query, PHONES[who]);
+
+/** the school's own today: the days of its seeded data count from it, whatever the clock says by now */
+const schoolToday = () => school.state().school.today;
 
 const captions = (body: Json) => (body.groups as Json[]).map((g) => g.caption ?? g.group_info?.caption);
 
@@ -160,7 +163,7 @@ describe('the dashboards’ lists', () => {
 
 describe('saving groups and lessons', () => {
   it('an administrator creates a group whose timetable makes its lessons; a bad timetable is refused', async () => {
-    const today = dayOf(new Date());
+    const today = schoolToday();
     const newGroup = {
       caption: 'Испанский A1',
       lang: 'en',
@@ -198,7 +201,7 @@ describe('saving groups and lessons', () => {
 
   it('a whole saved group sent back from the editor keeps its id, takes the new values and its subjects’ pay', async () => {
     const before = (await call('admin', 'get_user_dashboard', { group_id: '1', employer: 'true' })).groups[0];
-    const today = dayOf(new Date());
+    const today = schoolToday();
     const whole = {
       ...before,
       caption: 'English A1 — поздний вечер',
@@ -245,7 +248,7 @@ describe('saving groups and lessons', () => {
   });
 
   it('lessons added on a holiday are named and not made; a move past the group’s end is refused with a message', async () => {
-    const year = new Date().getFullYear() + 1;
+    const year = Number(schoolToday().slice(0, 4)) + 1;
     const added = await call(
       'teacher',
       'groups_add_new_lessons',
@@ -286,7 +289,7 @@ describe('saving groups and lessons', () => {
       status: 'error',
       message: 'Нельзя перенести урок за дату окончания группы',
     });
-    const date = addDays(dayOf(new Date()), 1);
+    const date = addDays(schoolToday(), 1);
     const ok = await call(
       'teacher',
       'lessons_save_item',
@@ -334,20 +337,25 @@ describe('saving groups and lessons', () => {
 });
 
 describe('the attendance journal', () => {
-  const month = dayOf(new Date()).slice(0, 7);
+  const thisMonth = () => schoolToday().slice(0, 7);
 
   it('lists the teacher’s groups for the selector and one group’s month with its codes', async () => {
-    const selector = await call('teacher', 'attendance_get_list', { month, for_teacher: 'true' });
+    const selector = await call('teacher', 'attendance_get_list', {
+      month: thisMonth(),
+      for_teacher: 'true',
+    });
     expect((selector.data as Json[]).map((g) => g.group_id)).toEqual([1, 3, 6]);
-    const journal = await call('teacher', 'attendance_get_list', { month, group_id: '1' });
+    const journal = await call('teacher', 'attendance_get_list', { month: thisMonth(), group_id: '1' });
     const [group] = journal.data as Json[];
     expect(group.students.map((s: Json) => s.student_id)).toEqual([101, 102, 402]);
-    expect((await call('teacher', 'attendance_get_list', { month, group_id: '0' })).data).toEqual([]);
+    expect(
+      (await call('teacher', 'attendance_get_list', { month: thisMonth(), group_id: '0' })).data,
+    ).toEqual([]);
   });
 
   it('sets only the codes staff set by hand, only for lessons held', async () => {
     const past = await call('teacher', 'attendance_get_list', {
-      month: dayOf(new Date(Date.now() - 35 * 864e5)).slice(0, 7),
+      month: addDays(schoolToday(), -35).slice(0, 7),
       group_id: '1',
     });
     const record = (past.data[0].students[0].attendance as Json[])[0];

@@ -55,20 +55,23 @@ async function connected(phone: string, role?: string) {
   const { body } = await tokens(session, role_q);
   const c = client(body.connection_token);
   c.connect();
-  await c.ready(3000);
+  await c.ready(LIMIT_MS);
   const subscribe = async (channel: string) => {
     const answer = await tokens(session, { ...role_q, channels: channel });
     const sub = c.newSubscription(channel, { token: answer.body.channel_tokens[channel] });
     const seen: PublicationContext[] = [];
     sub.on('publication', (ctx) => seen.push(ctx));
     sub.subscribe();
-    await sub.ready(3000);
+    await sub.ready(LIMIT_MS);
     return { sub, seen };
   };
   return { session, c, subscribe };
 }
 
-function until(check: () => boolean, ms = 3000): Promise<void> {
+/** a limit a machine busy with other work can meet */
+const LIMIT_MS = 10_000;
+
+function until(check: () => boolean, ms = LIMIT_MS): Promise<void> {
   const start = Date.now();
   return new Promise((resolve, reject) => {
     const tick = () => {

@@ -1,17 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { reactive } from 'vue';
 import { createCtrl } from '@/app/controller';
 import { harness } from '@/test/harness';
 import type { Reply, SentRequest } from '@/test/fakeHttp';
-import { PaymentsCtrl, START_DELAY_MS } from './PaymentsCtrl';
-
-beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
-afterEach(() => vi.useRealTimers());
+import { until } from '@/test/until';
+import { PaymentsCtrl, type PaymentsVars } from './PaymentsCtrl';
 
 function params(req: SentRequest) {
   return Object.fromEntries(new URL(req.url, 'https://school.test').searchParams.entries());
 }
 
-function block(options: { token?: boolean; fromSpeak?: unknown; config?: Reply } = {}) {
+function block(
+  options: { token?: boolean; fromSpeak?: unknown; config?: Reply; host?: { from_speak?: unknown } } = {},
+) {
   const h = harness({
     stored: options.token === false ? {} : { mobile_token: 'tok' },
     handler: (req) =>
@@ -26,7 +27,7 @@ function block(options: { token?: boolean; fromSpeak?: unknown; config?: Reply }
         : { data: { status: 'success' } },
   });
   const goes: Array<[string, Record<string, unknown> | undefined]> = [];
-  const ctrl = createCtrl(PaymentsCtrl, {
+  const vars: PaymentsVars = reactive({
     state: h.state,
     model: h.model,
     store: h.store,
@@ -38,23 +39,24 @@ function block(options: { token?: boolean; fromSpeak?: unknown; config?: Reply }
     },
     from_speak: options.fromSpeak,
   });
+  const ctrl = createCtrl(PaymentsCtrl, vars);
   const events = () =>
     h.sent
       .map(params)
       .filter((p) => p.obj === 'eventstracker')
       .map((p) => `${p.obj_name}/${p.event}`);
-  return { ...h, ctrl, goes, events };
-}
-
-async function started() {
-  await vi.advanceTimersByTimeAsync(START_DELAY_MS);
-  for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
+  /** the configuration's answer has been read (or has failed) */
+  const loaded = () =>
+    until(() => {
+      expect(h.sent.map(params).some((p) => p.action === 'get_system_config')).toBe(true);
+      expect(ctrl.view.loading).toBe(false);
+    });
+  return { ...h, ctrl, vars, goes, events, loaded };
 }
 
 describe('the embedded payments block', () => {
   it('without a stored session it goes to the login and asks nothing', async () => {
     const { ctrl, goes, sent } = block({ token: false });
-    await started();
     expect(goes).toEqual([['app.login', undefined]]);
     expect(sent).toEqual([]);
     expect(ctrl.view.loaded).toBe(false);
@@ -67,9 +69,7 @@ describe('the embedded payments block', () => {
     'for %s: the entry is recorded, the current figures loaded, its payment pages marked so',
     async (_n, fromSpeak, pageParams) => {
       const { ctrl, goes, sent, events } = block({ fromSpeak });
-      await vi.advanceTimersByTimeAsync(START_DELAY_MS - 1);
-      expect(sent).toEqual([]);
-      await started();
+      await until(() => expect(ctrl.view.loaded).toBe(true));
       expect(events()).toEqual(['payments/payments_enter']);
       const config = sent.map(params).find((p) => p.action === 'get_system_config');
       expect(config?.user_current_info).toBe('true');
@@ -84,17 +84,18 @@ describe('the embedded payments block', () => {
   );
 
   it('a failed configuration leaves the block empty, never broken', async () => {
-    const { ctrl } = block({ config: 'network-error' });
-    await started();
+    const { ctrl, loaded } = block({ config: 'network-error' });
+    await loaded();
     expect(ctrl.view).toMatchObject({ loaded: false, loading: false, current_info: {} });
   });
 
   it('showPaymentModal records the event and shows the form the configuration asks for, or nothing when none was made', async () => {
-    const { ctrl, events } = block();
-    await started();
+    const { ctrl, events, loaded } = block();
+    await loaded();
     ctrl.showPaymentModal();
-    await started();
-    expect(events()).toEqual(['payments/payments_enter', 'payments/payments_custom_payment_card']);
+    await until(() =>
+      expect(events()).toEqual(['payments/payments_enter', 'payments/payments_custom_payment_card']),
+    );
     expect(ctrl.view.payment_system).toBe('sberbank');
     const auto = { show: vi.fn() };
     const card = { show: vi.fn() };
@@ -107,13 +108,35 @@ describe('the embedded payments block', () => {
   });
 
   it('a top-up opens the payment window when there is one, else the payments screen with from_speak', async () => {
-    const { ctrl, goes } = block({ fromSpeak: true });
-    await started();
+    const { ctrl, goes, loaded } = block({ fromSpeak: true });
+    await loaded();
     ctrl.topUp();
     expect(goes).toEqual([['app.payments', { from_speak: 1 }]]);
     const card = { show: vi.fn() };
     ctrl.paymentWindow = { auto: card };
     ctrl.topUp();
     expect([card.show.mock.calls.length, goes.length]).toEqual([1, 1]);
+  });
+
+  it.each([
+    ['a top-up', (c: PaymentsCtrl) => c.topUp()],
+    ['the payments button', (c: PaymentsCtrl) => c.openPayments()],
+  ])('%s tapped before the block has heard from the school still carries from_speak', (_n, tap) => {
+    const { ctrl, goes } = block({ fromSpeak: true, config: 'hang' });
+    tap(ctrl);
+    expect(goes).toEqual([['app.payments', { from_speak: 1 }]]);
+  });
+
+  it('follows a host that sets from_speak after the block was made, or takes it back', async () => {
+    const { ctrl, vars, goes, loaded } = block();
+    await loaded();
+    vars.from_speak = true;
+    ctrl.openPayments();
+    vars.from_speak = undefined;
+    ctrl.openPayments();
+    expect(goes).toEqual([
+      ['app.payments', { from_speak: 1 }],
+      ['app.payments', {}],
+    ]);
   });
 });

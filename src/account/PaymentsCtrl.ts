@@ -1,8 +1,9 @@
 // The payments block embedded in other screens (the speaking-service page tops up its own
 // balance through it): it loads the account's current figures with the configuration and
-// sends its payment pages on with the host's `from_speak`. The full payments screen is its
-// own area; until it is built, no payment window exists and `showPaymentModal` opens nothing.
-import { reactive } from 'vue';
+// sends its payment pages on with the host's `from_speak`, read whenever a page is opened. The
+// full payments screen is its own area; until it is built, no payment window exists and
+// `showPaymentModal` opens nothing.
+import { computed, reactive } from 'vue';
 import { Controller } from '@/app/controller';
 import type { AppState } from '@/app/state';
 import type { Navigation } from '@/app/navigation';
@@ -20,7 +21,6 @@ export interface PaymentsVars {
   from_speak?: unknown;
 }
 
-export const START_DELAY_MS = 200;
 export const CURRENT_INFO_PARAMS = '&user_current_info=true';
 export const DEFAULT_PAYMENT_SYSTEM = 'sberbank';
 
@@ -33,8 +33,8 @@ export class PaymentsCtrl extends Controller<PaymentsVars> {
   readonly view = reactive({
     loading: false,
     loaded: false,
-    /** 1 when the host tops up the speaking-service balance, else 0 */
-    from_speak: 0,
+    /** 1 when the host tops up the speaking-service balance, else 0; follows the host */
+    from_speak: computed(() => (this.vars.from_speak ? 1 : 0)),
     /** the account's current figures as the configuration gave them */
     current_info: {} as Record<string, unknown>,
     /** the configuration asks for the automatic payment form rather than the card form */
@@ -46,8 +46,8 @@ export class PaymentsCtrl extends Controller<PaymentsVars> {
   paymentWindow: { auto?: PaymentWindow; card?: PaymentWindow } = {};
 
   override init(): void {
-    // the host sets `from_speak` with the block: it is read a moment later
-    this.timeout(() => void this.start(), START_DELAY_MS);
+    // the host's values are read when they are used, so nothing waits for the host to set them
+    void this.start();
   }
 
   async start(): Promise<void> {
@@ -56,7 +56,6 @@ export class PaymentsCtrl extends Controller<PaymentsVars> {
       return;
     }
     void this.vars.model.triggerEvent('payments', 'payments_enter');
-    this.view.from_speak = this.vars.from_speak ? 1 : 0;
     this.view.loading = true;
     let config: unknown;
     try {

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
-import { mount, flushPromises } from '@vue/test-utils';
+import { defineComponent, h } from 'vue';
+import { mount } from '@vue/test-utils';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import RouteView from './RouteView.vue';
 import { routeComponentName } from './router';
 import { services } from './root';
+import { until } from '@/test/until';
 
 function countingPage(routeName: string, created: string[]) {
   return defineComponent({
@@ -27,10 +28,10 @@ describe('kept and fresh views', () => {
       ],
     });
     const wrapper = mount(RouteView, { global: { plugins: [router] } });
+    // until the route's page is the one drawn
     const go = async (path: string) => {
       await router.push(path);
-      await flushPromises();
-      await nextTick();
+      await until(() => expect(wrapper.text()).toBe(String(router.currentRoute.value.name)));
     };
     await go('/app/dashboard');
     await go('/app/login');
@@ -42,7 +43,6 @@ describe('kept and fresh views', () => {
 
     // a reload of the shown cached route gives it a new view
     services.nav.views.reloads['app.dashboard'] = 1;
-    await flushPromises();
-    expect(created).toEqual(['app.dashboard', 'app.login', 'app.login', 'app.dashboard']);
+    await until(() => expect(created).toEqual(['app.dashboard', 'app.login', 'app.login', 'app.dashboard']));
   });
 });

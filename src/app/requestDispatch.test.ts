@@ -3,6 +3,7 @@
 // and the browser's cookie store are replaced.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { services } from './root';
+import { until } from '@/test/until';
 
 interface SentXhr {
   method: string;
@@ -98,8 +99,6 @@ afterEach(() => {
   localStorage.clear();
 });
 
-const nextTask = () => new Promise((done) => setTimeout(done));
-
 describe('requests of the app on its own origin', () => {
   it('leave without waiting for the cookie store, with no header the app does not set', async () => {
     services.state.update_cache = true;
@@ -108,8 +107,8 @@ describe('requests of the app on its own origin', () => {
       services.model.dataFromUrl('/api/index-utf.php?action=a'),
       services.uploads.prepare('group_upload_file_dropzone').send(new Blob(['x'])).result,
     ];
-    await nextTask();
-    expect(sent.map((r) => r.method).sort()).toEqual(['GET', 'GET', 'POST']);
+    // the cookie store never answers: the requests leave all the same
+    await until(() => expect(sent.map((r) => r.method).sort()).toEqual(['GET', 'GET', 'POST']));
     for (const request of sent) {
       expect(request.url.startsWith(location.origin) || request.url.startsWith('/')).toBe(true);
       expect(Object.keys(request.headers).map((h) => h.toLowerCase())).not.toContain('x-xsrf-token');

@@ -4,8 +4,9 @@ import { createCtrl } from '@/app/controller';
 import { harness } from '@/test/harness';
 import type { Reply } from '@/test/fakeHttp';
 import { fakeNotices } from '@/platform/notices';
-import { held, settle } from '@/groups/testRig';
+import { held } from '@/groups/testRig';
 import { ChatCtrl, type ChatSignals } from './ChatCtrl';
+import { allAnswered } from '@/test/until';
 
 function rig(config: Record<string, unknown>, reply: () => Reply | Promise<Reply>) {
   const h = harness({ handler: () => reply() });
@@ -87,7 +88,7 @@ describe('the conversation window', () => {
     await r.ctrl.send();
     answer.release(sentOk(41));
     await first;
-    await settle();
+    await allAnswered();
     expect(r.sent).toHaveLength(1);
   });
 

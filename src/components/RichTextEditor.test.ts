@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { mount, flushPromises } from '@vue/test-utils';
+import { mount } from '@vue/test-utils';
 import { createTextLookup } from '@/server/lang';
 import RichTextEditor from './RichTextEditor.vue';
+import { until } from '@/test/until';
 
 async function draw(html: string) {
   const wrapper = mount(RichTextEditor, {
@@ -9,7 +10,8 @@ async function draw(html: string) {
     global: { plugins: [createTextLookup()] },
     attachTo: document.body,
   });
-  await flushPromises();
+  // the editor draws its editable area once it has been made
+  await until(() => expect(wrapper.find('.rich-text-area').exists()).toBe(true));
   return wrapper;
 }
 

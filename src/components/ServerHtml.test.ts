@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick, ref } from 'vue';
+import { defineComponent, h, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import ServerHtml from './ServerHtml.vue';
 import { OPERATIONS } from '@/app/keys';
 import { SERVER_HTML_EXTENSIONS, type WordGap } from '@/shell/serverHtml/extensions';
+import { until } from '@/test/until';
 
 function withOps(html: unknown, extra: Record<string, unknown> = {}) {
   const opened: string[] = [];
@@ -90,11 +91,11 @@ describe('ServerHtml', () => {
     expect(wrapper.find('.gap-live').exists()).toBe(true);
 
     html.value = '<p>Page two <span select-words words="c" textwordindex="2" rightword="c">_</span></p>';
-    await nextTick();
-    await nextTick();
-    expect(wrapper.text()).toContain('Page two');
-    expect(undone).toEqual(['1']);
-    expect(gaps).toEqual(['1:a,b:a', '2:c:c']);
+    await until(() => {
+      expect(wrapper.text()).toContain('Page two');
+      expect(undone).toEqual(['1']);
+      expect(gaps).toEqual(['1:a,b:a', '2:c:c']);
+    });
 
     wrapper.unmount();
     expect(undone).toEqual(['1', '2']);

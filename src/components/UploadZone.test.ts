@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { defineComponent, h, reactive } from 'vue';
-import { flushPromises, mount } from '@vue/test-utils';
+import { defineComponent, h, nextTick, reactive } from 'vue';
+import { mount } from '@vue/test-utils';
 import { createTextLookup } from '@/server/lang';
 import { openFileChooser } from '@/platform/fileChooser';
 import { UPLOAD_SERVICES, type UploadEnd } from '@/app/upload';
 import { aFile, fakeUploadServer, MB, sized, type UploadReply } from '@/test/fakeUploadServer';
 import UploadZone from './UploadZone.vue';
+import { promisesRun, until } from '@/test/until';
 
 interface Target {
   lessonId: number;
@@ -34,17 +35,21 @@ function zone(options: { reply?: () => UploadReply; disabled?: boolean; pageOrig
     { attachTo: document.body, global: { plugins: [i18n], provide: { [UPLOAD_SERVICES]: server.services } } },
   );
   const input = () => wrapper.find('input[type="file"]');
+  const queue = () => wrapper.findAll('.upload-zone-file');
+  /** until the zone has taken the files in: each shows in the queue or has ended */
+  async function taken(files: File[], give: () => Promise<void>) {
+    const before = queue().length + ends.length;
+    await give();
+    await until(() => expect(queue().length + ends.length - before).toBeGreaterThanOrEqual(files.length));
+  }
   async function choose(...files: File[]) {
     const el = input().element as HTMLInputElement;
     Object.defineProperty(el, 'files', { value: files, configurable: true });
-    await input().trigger('change');
-    await flushPromises();
+    await taken(files, () => input().trigger('change'));
   }
   async function drop(...files: File[]) {
-    await wrapper.find('.upload-zone').trigger('drop', { dataTransfer: { files } });
-    await flushPromises();
+    await taken(files, () => wrapper.find('.upload-zone').trigger('drop', { dataTransfer: { files } }));
   }
-  const queue = () => wrapper.findAll('.upload-zone-file');
   return { server, wrapper, host, ends, choose, drop, queue, input };
 }
 
@@ -54,27 +59,27 @@ describe('the upload zone', () => {
     await z.choose(aFile(2048, 'План урока.pdf'));
     z.host.context = { lessonId: 2 };
     z.host.fields = { lesson_id: 2 };
-    await flushPromises();
+    await nextTick();
     await z.drop(aFile(10, 'keys.pdf'));
     expect(z.server.sent.map((s) => [s.file()?.name, s.form.get('lesson_id')])).toEqual([
       ['План урока.pdf', '1'],
     ]);
     z.server.progress(512, 1024);
-    await flushPromises();
+    await until(() => expect(z.queue()[0].find('progress').attributes('value')).toBe('50'));
     const rows = z.queue();
     expect(rows.map((r) => r.find('.upload-zone-name').text())).toEqual(['План урока.pdf', 'keys.pdf']);
-    expect(rows[0].find('progress').attributes('value')).toBe('50');
     expect(rows[0].find('.upload-zone-remove').text()).toBe('Отменить');
     z.server.held[0].release({ text: '{"status":"success","attachments":[{"id":1}]}' });
-    await flushPromises();
+    await until(() => expect(z.ends).toHaveLength(1));
     z.server.held[1].release({ text: '{"status":"success","attachments":[{"id":1},{"id":2}]}' });
-    await flushPromises();
-    expect(z.ends.map((e) => [e.outcome, e.context.lessonId])).toEqual([
-      ['ok', 1],
-      ['ok', 2],
-    ]);
-    expect(z.server.sent[1].form.get('lesson_id')).toBe('2');
-    expect(z.queue()).toHaveLength(0);
+    await until(() => {
+      expect(z.ends.map((e) => [e.outcome, e.context.lessonId])).toEqual([
+        ['ok', 1],
+        ['ok', 2],
+      ]);
+      expect(z.server.sent[1].form.get('lesson_id')).toBe('2');
+      expect(z.queue()).toHaveLength(0);
+    });
     z.wrapper.unmount();
   });
 
@@ -86,8 +91,7 @@ describe('the upload zone', () => {
     expect(bar.attributes()).not.toHaveProperty('value');
     expect(bar.text()).toBe('');
     z.server.held[0].release({ text: '{"status":"success","attachments":[]}' });
-    await flushPromises();
-    expect(z.ends.map((e) => e.outcome)).toEqual(['ok']);
+    await until(() => expect(z.ends.map((e) => e.outcome)).toEqual(['ok']));
     z.wrapper.unmount();
   });
 
@@ -109,10 +113,11 @@ describe('the upload zone', () => {
     const z = zone({ reply: () => 'hang' });
     await z.choose(aFile(10));
     await z.queue()[0].find('.upload-zone-remove').trigger('click');
-    await flushPromises();
-    expect(z.server.sent[0].aborted()).toBe(true);
-    expect(z.ends).toMatchObject([{ outcome: 'cancelled' }]);
-    expect(z.queue()).toHaveLength(0);
+    await until(() => {
+      expect(z.server.sent[0].aborted()).toBe(true);
+      expect(z.ends).toMatchObject([{ outcome: 'cancelled' }]);
+      expect(z.queue()).toHaveLength(0);
+    });
     z.wrapper.unmount();
   });
 
@@ -126,7 +131,8 @@ describe('the upload zone', () => {
     z.wrapper.unmount();
     const off = zone({ disabled: true });
     expect(openFileChooser('lesson_dropzone_7')).toBe(false);
-    await off.drop(aFile(10));
+    await off.wrapper.find('.upload-zone').trigger('drop', { dataTransfer: { files: [aFile(10)] } });
+    await promisesRun();
     expect(off.server.sent).toHaveLength(0);
     off.wrapper.unmount();
   });

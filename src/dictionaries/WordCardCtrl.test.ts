@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nextTick } from 'vue';
+import { nextTick, reactive } from 'vue';
 import { dictRig } from './testRig';
-import { HOST_VARS_DELAY_MS } from './WordCardCtrl';
 import type { WordCheckEntry } from './wordCheck';
 
 const words = (): WordCheckEntry[] => [
@@ -170,15 +169,23 @@ describe('the shared list', () => {
     expect((state.homework_t as { words_to_check: WordCheckEntry[] }).words_to_check).toHaveLength(1);
   });
 
-  it("switches to a user's word view when the host gives any user id, after its delay", () => {
+  it("is a user's word view from the start when the host gives any user id, and offers no removal there", () => {
     const { card } = setUp();
     const forUser = card({ vars: { user_id: '' } });
     const plain = card({ vars: {} });
-    expect(forUser.wordCardCtrl.show_for_user).toBe(false);
-    vi.advanceTimersByTime(HOST_VARS_DELAY_MS);
     expect(forUser.wordCardCtrl.show_for_user).toBe(true);
     expect(plain.wordCardCtrl.show_for_user).toBe(false);
     expect(forUser.canRemoveWord(words()[0])).toBe(false);
+    expect(plain.canRemoveWord(words()[0])).toBe(true);
+  });
+
+  it('follows a host that gives its user id after the card was made', () => {
+    const { card } = setUp();
+    const hostVars = reactive<{ user_id?: string }>({});
+    const ctrl = card({ vars: hostVars });
+    expect(ctrl.canRemoveWord(words()[0])).toBe(true);
+    hostVars.user_id = '5';
+    expect(ctrl.canRemoveWord(words()[0])).toBe(false);
   });
 
   it('adds own translations and flags deletions instead of removing', () => {

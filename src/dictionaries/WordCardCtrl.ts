@@ -1,7 +1,7 @@
 // `WordCardCtrl` around a word-check list: the one editor of a looked-up word's definitions.
 // It edits the entries of the shared homework workspace in place, so whatever it changes is
 // what the host confirms. One instance serves a whole drawn list; its watchers end with it.
-import { reactive, toRaw } from 'vue';
+import { computed, reactive, toRaw } from 'vue';
 import { raiseSignal } from '@/app/signals';
 import { Controller } from '@/app/controller';
 import type { AppState } from '@/app/state';
@@ -28,9 +28,6 @@ import {
   type WordCardModeration,
   type WordCardModerationPages,
 } from './wordCardModeration';
-
-/** The card reads its host's parameters this long after it is created. */
-export const HOST_VARS_DELAY_MS = 200;
 
 export interface WordCardHostVars {
   /** a user's word view; present at all (even empty) switches it on */
@@ -75,7 +72,11 @@ export type MainChoiceAction =
 
 export class WordCardCtrl extends Controller<WordCardVars> {
   readonly wordCardCtrl = reactive({
-    show_for_user: false,
+    /** a user's word view: the host gives a user id (any, even empty); follows the host */
+    show_for_user: computed(() => {
+      const host = this.vars.vars;
+      return isRecord(host) && 'user_id' in host;
+    }),
     show_confirm_words_button: false,
     /** a main-translation choice on its way, by definition id */
     saving: {} as Record<string, boolean>,
@@ -108,10 +109,6 @@ export class WordCardCtrl extends Controller<WordCardVars> {
 
   override init(): void {
     ensureHomework(this.vars.state);
-    this.timeout(() => {
-      const host = this.vars.vars;
-      if (isRecord(host) && 'user_id' in host) this.wordCardCtrl.show_for_user = true;
-    }, HOST_VARS_DELAY_MS);
     // a host that sets the app-wide list shares it with the card; a list left there by an
     // earlier screen is not taken over, or it would replace a lookup made since
     this.watch(

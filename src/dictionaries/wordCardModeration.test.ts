@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { markRaw } from 'vue';
 import { fakeWindows } from '@/platform/windows';
 import { EventBus, type AppEventMap } from '@/app/events';
-import { settle } from '@/groups/testRig';
+
 import type { Reply } from '@/test/fakeHttp';
 import { dictRig, type Sent } from './testRig';
 import { rowText } from './wordCardModeration';
+import { allAnswered } from '@/test/until';
 
 // the windows' pages: only which one opens matters here
 const Chooser = markRaw({ name: 'Chooser', render: () => null });
@@ -62,7 +63,7 @@ describe('the default-picture chooser of a word row', () => {
     r.tools.toggleSelectWordDefaultPicture(3);
     // the user swipes the window away
     await r.windows.opened[0].handle.close();
-    await settle();
+    await allAnswered();
     expect(word.selected_pictures).toBe(kept);
     expect(r.tools.screen.picker).toBeUndefined();
 
@@ -75,14 +76,14 @@ describe('the default-picture chooser of a word row', () => {
     expect(r.windows.opened.map((w) => w.isOpen)).toEqual([false, true]);
 
     await r.windows.opened[1].handle.close();
-    await settle();
+    await allAnswered();
 
     // a row that had no choice has none again
     const fresh = row() as Record<string, unknown>;
     await r.card.findWordDefaultPictures(2, fresh, 0, 2);
     r.tools.toggleSelectWordDefaultPicture(0);
     await r.windows.opened[2].handle.close();
-    await settle();
+    await allAnswered();
     expect('selected_pictures' in fresh).toBe(false);
   });
 
@@ -152,7 +153,7 @@ describe('the word window of a translation', () => {
     });
     expect(r.state.hide_bottom_menu).toBe(true);
     r.tools.closeWordWindow();
-    await settle();
+    await allAnswered();
     expect(r.state.hide_bottom_menu).toBe(false);
     expect(r.windows.opened[0].removed).toBe(true);
   });
@@ -170,10 +171,10 @@ describe('the word window of a translation', () => {
     const r = moderationRig(() => ({ data: { status: 'success' } }));
     await r.card.searchWordAndShowModal('a', 'en');
     await r.card.searchWordAndShowModal('b', 'en');
-    await settle();
+    await allAnswered();
     expect(r.windows.opened.map((w) => w.removed)).toEqual([true, false]);
     r.card.destroy();
-    await settle();
+    await allAnswered();
     expect(r.windows.opened[1].removed).toBe(true);
     expect(r.state.hide_bottom_menu).toBe(false);
   });

@@ -8,7 +8,8 @@ import type { Reply } from '@/test/fakeHttp';
 import { fakeLoader } from '@/platform/loader';
 import { fakeNotices } from '@/platform/notices';
 import { AttendanceCtrl } from './AttendanceCtrl';
-import { held, settle } from './testRig';
+import { held } from './testRig';
+import { allAnswered, until } from '@/test/until';
 
 const NOW = new Date(2024, 4, 16, 12, 0);
 
@@ -95,7 +96,7 @@ describe('loading the journal', () => {
       query: { group_id: '7' },
       answer: () => ({ data: { data: [journal(7, 'English A1')] } }),
     });
-    await settle();
+    await allAnswered();
     expect(
       sent.map((s) =>
         Object.fromEntries(
@@ -117,9 +118,9 @@ describe('loading the journal', () => {
         return { data: { data: [journal(Number(q.get('group_id')), 'English A1')] } };
       },
     });
-    await settle();
+    await until(() => expect(shownCaptions(ctrl)).toEqual(['English A1']));
     zero.release({ data: { data: [] } });
-    await settle();
+    await allAnswered();
     expect(ctrl.attendanceCtrl.selectedGroupId).toBe('7');
     expect(shownCaptions(ctrl)).toEqual(['English A1']);
     expect(ctrl.attendanceCtrl.lessonDays.map((d) => ctrl.dayNumber(d))).toEqual(['09', '09']);
@@ -129,10 +130,10 @@ describe('loading the journal', () => {
   it('an answer whose data is no list leaves the journal as it was', async () => {
     let reply: Reply = { data: { data: [journal(7, 'English A1')] } };
     const { ctrl } = setUp({ query: { group_id: '7' }, answer: () => reply });
-    await settle();
+    await allAnswered();
     reply = { data: { data: 'oops' } };
     ctrl.attendanceCtrl.selectedMonth = '2024-04';
-    await settle();
+    await allAnswered();
     expect(shownCaptions(ctrl)).toEqual(['English A1']);
   });
 });
@@ -140,7 +141,7 @@ describe('loading the journal', () => {
 describe('setting a code by hand', () => {
   async function openSheetFor(setup: Setup) {
     const s = setUp({ query: { group_id: '7' }, ...setup });
-    await settle();
+    await allAnswered();
     const group = s.ctrl.attendanceCtrl.groups[0];
     const student = group.students[0];
     const day = s.ctrl.attendanceCtrl.lessonDays[1];
@@ -230,8 +231,7 @@ describe('setting a code by hand', () => {
     const first = s.ctrl.setLessonUserAttendancy(0);
     // a second tap while the first change is on its way
     void s.ctrl.setLessonUserAttendancy(0);
-    await settle();
-    expect(s.sent.filter((x) => x.params.user_id)).toHaveLength(1);
+    await until(() => expect(s.sent.filter((x) => x.params.user_id)).toHaveLength(1));
     // meanwhile the morning lesson's sheet is opened
     const morning = s.ctrl.cellOf(s.group, s.student, s.ctrl.attendanceCtrl.lessonDays[0]);
     s.ctrl.showStatusChangePopup(0, s.group, 0, s.student, morning?.record.lesson_id);

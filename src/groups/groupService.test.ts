@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { harness, queryOf } from '@/test/harness';
 import type { Reply } from '@/test/fakeHttp';
 import { createGroupService } from './groupService';
+import { until } from '@/test/until';
 
 function service(reply: Reply = { data: { status: 'success', list: [] } }) {
   const h = harness({ handler: () => reply });
@@ -47,7 +48,11 @@ describe('the group service', () => {
       { data: { status: 'error', message: 'Нет прав' } },
       { status: 'error', message: 'Нет прав' },
     ],
-    ['a list of groups', { data: { status: 'success', list: [{ id: 1 }] } }, { status: 'success', list: [{ id: 1 }] }],
+    [
+      'a list of groups',
+      { data: { status: 'success', list: [{ id: 1 }] } },
+      { status: 'success', list: [{ id: 1 }] },
+    ],
   ])('%s resolves with %j', async (_name, reply, expected) => {
     const s = service(reply);
     await expect(s.group.searchGroups('x', 1, 100)).resolves.toEqual(expected);
@@ -57,14 +62,17 @@ describe('the group service', () => {
   it('a search cut off by leaving the screen resolves with an empty record', async () => {
     const s = service('hang');
     const search = s.group.searchGroups('A1', 1, 100);
-    await Promise.resolve();
+    await until(() => expect(s.sent).toHaveLength(1));
     s.model.cancelPending();
     await expect(search).resolves.toEqual({});
   });
 
-  it.each(['', '   ', '\t\n'])('a search text %j sends nothing and resolves with an empty record', async (text) => {
-    const s = service();
-    await expect(s.group.searchGroups(text, 1, 100)).resolves.toEqual({});
-    expect(s.sent).toHaveLength(0);
-  });
+  it.each(['', '   ', '\t\n'])(
+    'a search text %j sends nothing and resolves with an empty record',
+    async (text) => {
+      const s = service();
+      await expect(s.group.searchGroups(text, 1, 100)).resolves.toEqual({});
+      expect(s.sent).toHaveLength(0);
+    },
+  );
 });

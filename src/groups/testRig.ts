@@ -6,6 +6,8 @@ import { clock } from '@/app/clock';
 import { ROUTES_BY_NAME, resolveParams } from '@/server/routeTable';
 import { harness } from '@/test/harness';
 import { readSent, type Reply, type SentAction } from '@/test/fakeHttp';
+import { expect } from 'vitest';
+import { answered, until } from '@/test/until';
 import { fakeLoader } from '@/platform/loader';
 import { fakeNotices } from '@/platform/notices';
 import { fakeWindows } from '@/platform/windows';
@@ -126,10 +128,23 @@ export function groupsRig(options: RigOptions) {
   const ctrl = createCtrl(DashboardCtrl, vars, { route: def, params, clock });
   const openWindows = () => windows.opened.filter((w) => w.isOpen).map((w) => w.handle.id);
   const actions = () => sent.map((s) => s.action);
-  return { ...h0, ctrl, sent, actions, loader, notices, windows, openWindows, navigations, sheets, vars };
-}
-
-/** Lets pending answers and the work after them run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  /** the school has answered `count` requests of the action, and the controller has taken them in */
+  const answeredTo = (action: string, count = 1) => answered(h0.replied, action, count);
+  /** the window of that id is on screen */
+  const windowShown = (id: string) => until(() => expect(openWindows()).toContain(id));
+  return {
+    ...h0,
+    ctrl,
+    sent,
+    actions,
+    loader,
+    notices,
+    windows,
+    openWindows,
+    navigations,
+    sheets,
+    vars,
+    answered: answeredTo,
+    windowShown,
+  };
 }

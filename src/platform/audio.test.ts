@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { nativeMedia } from './audio';
+import { promisesRun } from '@/test/until';
 
 /** the shell's audio plugin: every call recorded; loading finishes when the test says */
 function fakePlugin(loadFails = false) {
@@ -16,9 +17,10 @@ function fakePlugin(loadFails = false) {
     stop: async () => void calls.push('stop'),
     unload: async () => void calls.push('unload'),
   };
+  /** the files asked for so far have loaded, and what waited for them has run */
   const settle = async () => {
     for (const load of loads.splice(0)) load();
-    for (let i = 0; i < 5; i++) await Promise.resolve();
+    await promisesRun();
   };
   return { plugin, calls, settle };
 }

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fakeNativeClipboard, systemClipboard } from './clipboard';
 import { createCopyText } from '@/shell/screenOps/copyText';
 import { fakeNotices } from './notices';
+import { promisesRun } from '@/test/until';
 
 type Way = 'ok' | 'refuses' | 'absent';
 
@@ -41,7 +42,7 @@ describe('copyText with the system and the native clipboard', () => {
       writeText: () => new Promise<void>((done) => (answer = done)),
     }));
     const copying = createCopyText({ clipboard, notices, instant: (key) => key })('x');
-    await Promise.resolve();
+    await promisesRun();
     expect(notices.shown).toEqual([]);
     answer!();
     await copying;

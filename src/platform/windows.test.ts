@@ -9,6 +9,7 @@ import { appEvents } from '@/app/events';
 import { createAppState } from '@/app/state';
 import { createBackgroundWindows } from '@/shell/screenOps/background';
 import { ionicWindows, overlayOnTop, type WindowHandle } from './windows';
+import { until } from '@/test/until';
 
 // a page with state of its own, to tell a kept window from a new one
 const Counter = defineComponent({
@@ -38,25 +39,25 @@ afterEach(async () => {
 
 const modals = () => [...document.querySelectorAll('ion-modal')];
 const visible = (handle: WindowHandle) => !handle.element!.classList.contains('overlay-hidden');
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('windows and app:closeAllOverlays', () => {
   it('hides a window on screen and keeps it, with its page, to be shown again', async () => {
     const windows = ionicWindows();
     const handle = await windows.open(Counter, { id: 'modalHelpSubpage', props: { label: 'help' } });
     handle.element!.querySelector<HTMLButtonElement>('.counter')!.click();
-    await settle();
+    await until(() => expect(handle.element!.querySelector('.counter')!.textContent).toBe('help:1'));
     let closed = false;
     void handle.closed.then(() => (closed = true));
 
     appEvents.emit('app:closeAllOverlays');
-    await settle();
-    expect(closed).toBe(true);
-    expect(handle.shown).toBe(false);
-    expect(visible(handle)).toBe(false);
-    expect(modals()).toEqual([handle.element]);
-    expect(document.body.classList.contains('backdrop-no-scroll')).toBe(false);
-    expect(overlayOnTop()).toBeUndefined();
+    await until(() => {
+      expect(closed).toBe(true);
+      expect(handle.shown).toBe(false);
+      expect(visible(handle)).toBe(false);
+      expect(modals()).toEqual([handle.element]);
+      expect(document.body.classList.contains('backdrop-no-scroll')).toBe(false);
+      expect(overlayOnTop()).toBeUndefined();
+    });
 
     await handle.show();
     expect(handle.shown).toBe(true);
@@ -72,7 +73,6 @@ describe('windows and app:closeAllOverlays', () => {
     background.moveModalToBackground(profile as never);
 
     appEvents.emit('app:closeAllOverlays');
-    await settle();
     expect(other.shown).toBe(false);
     expect(modals()).toContain(profile.element);
 
@@ -97,7 +97,7 @@ describe('windows and app:closeAllOverlays', () => {
     background.moveModalToBackground(log as never);
 
     await help.close();
-    await settle();
+    await until(() => expect(modals()).not.toContain(help.element));
     expect(gone).toEqual([]);
     background.moveModalToForeground(state.modal_in_background.modalUserActivity as never);
     expect(log.element!.querySelector('.counter')!.textContent).toBe('log:1');
@@ -108,7 +108,6 @@ describe('windows and app:closeAllOverlays', () => {
     const sheet = await windows.open(Counter, { id: 'group-menu-popup', sheet: true });
     expect(overlayOnTop()).toBe('sheet');
     appEvents.emit('app:closeAllOverlays');
-    await settle();
     expect(sheet.shown).toBe(true);
   });
 
@@ -120,7 +119,6 @@ describe('windows and app:closeAllOverlays', () => {
     expect(appEvents.listenerCount('app:closeAllOverlays')).toBe(before + 2);
     await closedByPage.close();
     await (dismissedByKit.element as HTMLIonModalElement).dismiss();
-    await settle();
     expect(appEvents.listenerCount('app:closeAllOverlays')).toBe(before);
     expect(modals()).toEqual([]);
   });
@@ -131,11 +129,12 @@ describe('windows and app:closeAllOverlays', () => {
     const onTop = await windows.open(Counter, { id: 'modalHelpSubpage' });
     expect(modals()).toHaveLength(2);
     appEvents.emit('app:closeAllOverlays');
-    await settle();
+    expect([first.shown, onTop.shown]).toEqual([false, false]);
     const next = await windows.open(Counter, { id: 'modalHelpSubpage' });
-    await settle();
-    expect(modals()).toEqual([next.element]);
-    expect(first.shown || onTop.shown).toBe(false);
+    await until(() => {
+      expect(modals()).toEqual([next.element]);
+      expect(first.shown || onTop.shown).toBe(false);
+    });
   });
 });
 

@@ -4,9 +4,10 @@ import { fakeWindows, type Windows } from '@/platform/windows';
 import { createCtrl } from '@/app/controller';
 import { harness } from '@/test/harness';
 import type { Reply } from '@/test/fakeHttp';
-import { held, settle } from '@/groups/testRig';
+import { held } from '@/groups/testRig';
 import { FeedCtrl } from './FeedCtrl';
 import { readFeedItem } from './feedItems';
+import { allAnswered, answered, until } from '@/test/until';
 
 const ok = (body: Record<string, unknown>): Reply => ({ data: { status: 'success', ...body } });
 const entry = (n: number, type = 'trainings') => ({
@@ -47,12 +48,12 @@ describe('the activity feed', () => {
     const r = rig((q) => ok({ list: q.get('page_number') === '0' ? [entry(1), entry(2)] : [] }), {
       group_id: 7,
     });
-    await settle();
+    await allAnswered();
     expect(r.ctrl.view.reactions_to_choose.map((c) => c.symbol)).toEqual(['👍']);
     r.ctrl.moreWanted();
-    await settle();
+    await allAnswered();
     r.ctrl.moreWanted();
-    await settle();
+    await allAnswered();
     expect(r.feeds()).toEqual([
       ['2', '7', '0'],
       ['2', '7', '1'],
@@ -64,18 +65,18 @@ describe('the activity feed', () => {
   it('a page of the tab shown before is dropped; a failed page ends the loading', async () => {
     const first = held();
     const r = rig((q) => (q.get('feed_tab_id') === '2' ? first.reply : 'network-error'));
-    await settle();
+    await until(() => expect(r.feeds().map(([tab]) => tab)).toEqual(['2']));
     void r.ctrl.changeTab(3);
-    await settle();
+    await answered(r.replied, 'users_get_feed');
     first.release(ok({ list: [entry(1)] }));
-    await settle();
+    await allAnswered();
     expect(r.ctrl.feedCtrl.feed).toEqual([]);
     expect([r.ctrl.view.tabActive, r.ctrl.feedCtrl.empty, r.ctrl.feedCtrl.busy]).toEqual([3, true, false]);
   });
 
   it('a reaction lands on the entry that asked and closes its picker', async () => {
     const r = rig(() => ok({ list: [entry(1, 'games'), entry(2, 'unknown')] }));
-    await settle();
+    await allAnswered();
     const [game, other] = r.ctrl.feedCtrl.feed;
     r.ctrl.showReactionsToChoose(other);
     // the list changes while the answer is on its way
@@ -158,7 +159,7 @@ describe('the public-profile window of a feed user', () => {
     if (!opened.length) return;
     // the window's close button
     (windows.opened[0].options.props as { onClose: () => void }).onClose();
-    await settle();
+    await allAnswered();
     expect(windows.opened[0].removed).toBe(true);
   });
 
@@ -167,7 +168,7 @@ describe('the public-profile window of a feed user', () => {
     const { ctrl } = rig(() => ok({ list: [] }), { windows, profileWindow: profilePage });
     await ctrl.showUserProfileModal({ user_id: 1 });
     await ctrl.showUserProfileModal({ user_id: 2 });
-    await settle();
+    await allAnswered();
     expect(windows.opened.map((w) => w.removed)).toEqual([true, false]);
   });
 });

@@ -1,9 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { reactive } from 'vue';
 import { createCtrl } from '@/app/controller';
 import { harness } from '@/test/harness';
 import type { Reply } from '@/test/fakeHttp';
+import { answered, until } from '@/test/until';
 import { fakeLoader } from '@/platform/loader';
-import { ReactionsCtrl, START_DELAY_MS, type EntityVars } from './ReactionsCtrl';
+import { held } from '@/groups/testRig';
+import { ReactionsCtrl, type EntityVars, type ReactionsVars } from './ReactionsCtrl';
 import { groupButton } from './reactions';
 
 const ok = (body: Record<string, unknown>): Reply => ({ data: { status: 'success', ...body } });
@@ -15,39 +18,51 @@ const GROUPS = [
   'junk',
 ];
 
-function rig(entity: EntityVars | undefined, answer: (action: string) => Reply) {
+const itemOf = (req: { url: string; body: unknown }) =>
+  new URL(req.url).searchParams.get('item_id') ?? String(JSON.parse(String(req.body)).params.item_id);
+
+function rig(
+  entity: EntityVars | undefined,
+  answer: (action: string, item: string) => Reply | Promise<Reply>,
+) {
   const h = harness({
-    handler: (req) => answer(new URL(req.url, 'https://school.test').searchParams.get('action') ?? ''),
+    handler: (req) => {
+      const action = new URL(req.url, 'https://school.test').searchParams.get('action') ?? '';
+      return answer(action, itemOf(req));
+    },
   });
   const loader = fakeLoader();
-  const ctrl = createCtrl(ReactionsCtrl, {
+  // every answer, applied or dropped, ends with the loader hidden
+  let answers = 0;
+  const hide = loader.hide.bind(loader);
+  loader.hide = () => {
+    answers += 1;
+    hide();
+  };
+  const vars: ReactionsVars = reactive({
     state: h.state,
     globals: h.globals,
     model: h.model,
     loader,
     entity_vars: entity,
   });
-  return { ...h, ctrl, loader };
+  const ctrl = createCtrl(ReactionsCtrl, vars);
+  /** the strip shows the groups the school gave for the item */
+  const shows = (count: number) => until(() => expect(ctrl.view.reactions).toHaveLength(count));
+  return { ...h, ctrl, vars, loader, shows, answers: () => answers };
 }
 
-const settle = async () => {
-  await vi.runAllTimersAsync();
-};
-
-beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('the reactions strip', () => {
-  it('loads once, a moment after it is created, and shows the groups the server gave', async () => {
+  it('loads once, as soon as it is created, and shows the groups the server gave', async () => {
     const r = rig({ type: 'lesson', item_id: 71, view_mode: 'with_text' }, () =>
       ok({
         item_reactions: GROUPS,
         reactions_to_choose: [{ id: 1, symbol: '😀', caption: 'Понравилось' }, {}],
       }),
     );
-    expect(r.sent).toHaveLength(0);
-    await vi.advanceTimersByTimeAsync(START_DELAY_MS);
-    await settle();
+    await r.shows(2);
     expect(r.sent.map((s) => new URL(s.url).searchParams.get('item_type'))).toEqual(['lesson']);
     expect(r.ctrl.view.reactions.map(groupButton)).toEqual([
       { symbol: '👍', avatar: '/a.png', count: 0 },
@@ -57,10 +72,27 @@ describe('the reactions strip', () => {
     expect(r.ctrl.view.reactions_to_choose).toEqual([{ id: 1, symbol: '😀', caption: 'Понравилось' }]);
   });
 
-  it('a host without an item type loads nothing', async () => {
-    const r = rig(undefined, () => ok({}));
-    await settle();
+  it('a host without an item type loads nothing until it names one, however late', async () => {
+    vi.useFakeTimers();
+    const r = rig(undefined, () => ok({ item_reactions: GROUPS }));
+    await vi.advanceTimersByTimeAsync(60_000);
     expect(r.sent).toHaveLength(0);
+    r.vars.entity_vars = { type: 'lesson', item_id: 72 };
+    await r.shows(2);
+    expect(r.sent.map(itemOf)).toEqual(['72']);
+  });
+
+  it('a host that names another item shows that item’s reactions, never a late answer about the first', async () => {
+    const first = held();
+    const r = rig({ type: 'lesson', item_id: 71 }, (_action, item) =>
+      item === '71' ? first.reply : ok({ item_reactions: [GROUPS[0]] }),
+    );
+    r.vars.entity_vars = { type: 'lesson', item_id: 72 };
+    await r.shows(1);
+    first.release(ok({ item_reactions: GROUPS }));
+    await until(() => expect(r.answers()).toBe(2));
+    expect(r.ctrl.view.reactions).toHaveLength(1);
+    expect(r.sent.map(itemOf)).toEqual(['71', '72']);
   });
 
   it.each([
@@ -80,12 +112,12 @@ describe('the reactions strip', () => {
     const r = rig({ type: 'lesson', item_id: 71, view_mode: 'with_text' }, (action) =>
       action === 'get_entity_reactions' ? ok({ item_reactions: GROUPS }) : choice,
     );
-    await settle();
+    await r.shows(2);
     choice = reply;
     r.ctrl.toggleReactionsToChoose();
     r.ctrl.choose({ id: 3, symbol: '😀', caption: 'Понравилось' });
-    await settle();
     expect(r.ctrl.view.show_reactions_choose).toBe(false);
+    await answered(r.replied, 'set_entity_reactions');
     expect(r.ctrl.view.reactions).toHaveLength(shown);
     expect(Boolean(r.state.update_group_lesson_reactions)).toBe(shown === 1);
     expect(JSON.parse(String(r.sent.at(-1)?.body)).params).toMatchObject({
@@ -99,7 +131,7 @@ describe('the reactions strip', () => {
 
   it('a tap on a group sends its emoji alone', async () => {
     const r = rig({ type: 'lesson', item_id: 71 }, () => ok({ item_reactions: GROUPS }));
-    await settle();
+    await r.shows(2);
     await r.ctrl.setReaction('🔥');
     const params = JSON.parse(String(r.sent.at(-1)?.body)).params;
     expect(params).toMatchObject({ reaction: '🔥' });

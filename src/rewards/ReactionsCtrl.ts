@@ -1,6 +1,7 @@
 // The reactions strip of one item (a lesson on the student's lesson card): loads its
-// reactions once, and sends the viewer's choice; the server decides whether a tap adds,
-// moves or withdraws the viewer's reaction, and the list it returns shows the outcome.
+// reactions as soon as the host names the item (and again when it names another), and sends
+// the viewer's choice; the server decides whether a tap adds, moves or withdraws the viewer's
+// reaction, and the list it returns shows the outcome.
 import { reactive } from 'vue';
 import { Controller } from '@/app/controller';
 import type { AppState } from '@/app/state';
@@ -27,7 +28,9 @@ export interface ReactionsVars {
   entity_vars?: EntityVars;
 }
 
-export const START_DELAY_MS = 100;
+/** the item a strip shows, as one text; empty while the host names none */
+const itemKey = (entity: EntityVars | undefined) =>
+  str(entity?.type) === '' ? '' : `${str(entity?.type)}:${str(entity?.item_id)}`;
 
 export class ReactionsCtrl extends Controller<ReactionsVars> {
   readonly view = reactive({
@@ -37,10 +40,21 @@ export class ReactionsCtrl extends Controller<ReactionsVars> {
   });
 
   override init(): void {
-    // the host sets its values with the strip: they are read a moment after it is created
-    this.timeout(() => {
-      if (str(this.vars.entity_vars?.type)) void this.loadEntityReactions();
-    }, START_DELAY_MS);
+    // the host's item is read whenever it is set: another item is another strip
+    this.watch(
+      () => itemKey(this.vars.entity_vars),
+      (key) => {
+        this.view.reactions = [];
+        this.view.show_reactions_choose = false;
+        if (key !== '') void this.loadEntityReactions();
+      },
+      { immediate: true },
+    );
+  }
+
+  /** the answer is about the item the strip shows now */
+  private stillShown(key: string): boolean {
+    return !this.destroyed && itemKey(this.vars.entity_vars) === key;
   }
 
   get viewMode(): string {
@@ -49,6 +63,7 @@ export class ReactionsCtrl extends Controller<ReactionsVars> {
 
   async loadEntityReactions(): Promise<void> {
     const entity = this.vars.entity_vars ?? {};
+    const key = itemKey(entity);
     const outcome = await getCall(
       this.vars.model,
       actionUrl(
@@ -58,13 +73,14 @@ export class ReactionsCtrl extends Controller<ReactionsVars> {
       ),
     );
     this.vars.loader.hide();
-    if (this.destroyed || !outcome.ok) return;
+    if (!this.stillShown(key) || !outcome.ok) return;
     this.view.reactions = readItemReactions(outcome.body.item_reactions);
     this.view.reactions_to_choose = readReactionChoices(outcome.body.reactions_to_choose);
   }
 
   async setReaction(symbol: string, reactionId?: string | number, comment?: string): Promise<void> {
     const entity = this.vars.entity_vars ?? {};
+    const key = itemKey(entity);
     const params: Record<string, unknown> = {
       item_type: entity.type,
       item_id: entity.item_id,
@@ -77,7 +93,7 @@ export class ReactionsCtrl extends Controller<ReactionsVars> {
       actionUrl('set_entity_reactions', {}, this.vars.globals),
       params,
     );
-    if (this.destroyed || !outcome.ok || !Array.isArray(outcome.body.item_reactions)) return;
+    if (!this.stillShown(key) || !outcome.ok || !Array.isArray(outcome.body.item_reactions)) return;
     this.view.reactions = readItemReactions(outcome.body.item_reactions);
     // the student home takes the viewer's groups from it for its own copy of the lesson
     this.vars.state.update_group_lesson_reactions = outcome.body.item_reactions;

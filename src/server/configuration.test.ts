@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { harness, queryOf } from '@/test/harness';
 import { configCacheKey } from './configuration';
+import { promisesRun } from '@/test/until';
 
 const config = { data: { app_config: { theme: 'theme_2' }, show_language_picker: 1 } };
 
@@ -73,7 +74,7 @@ describe('configuration cache', () => {
     const h = harness({ handler });
     await expect(h.model.configFromUrl()).rejects.toThrow(text);
     await expect(h.model.configFromUrl()).rejects.toThrow(text);
-    await Promise.resolve();
+    await promisesRun();
     expect(h.alerts.shown).toEqual([{ kind: 'alert', title: 'Внимание', text }]);
     expect(h.sent).toHaveLength(1);
   });

@@ -24,10 +24,9 @@ function framed(opts: { top?: boolean; ancestors?: string[]; referrer?: string; 
 
 describe('framing by the school panel only', () => {
   it('reads the setting as origins, leaving out what is not an http(s) address', () => {
-    expect(admittedOrigins(' https://panel.school.test/crm/  javascript:alert(1) nonsense http://x.test:8080 ')).toEqual([
-      'https://panel.school.test',
-      'http://x.test:8080',
-    ]);
+    expect(
+      admittedOrigins(' https://panel.school.test/crm/  javascript:alert(1) nonsense http://x.test:8080 '),
+    ).toEqual(['https://panel.school.test', 'http://x.test:8080']);
     expect(frameAncestorsDirective(['https://panel.school.test'])).toBe(
       "frame-ancestors 'self' https://panel.school.test",
     );
@@ -36,7 +35,11 @@ describe('framing by the school panel only', () => {
   it.each([
     ['the top window', { top: true }, false],
     ['framed by the panel (ancestor origins)', { ancestors: ['https://panel.school.test'] }, true],
-    ['framed by the panel (referrer), across origins', { crossOriginTop: true, referrer: 'https://panel.school.test/users/5' }, true],
+    [
+      'framed by the panel (referrer), across origins',
+      { crossOriginTop: true, referrer: 'https://panel.school.test/users/5' },
+      true,
+    ],
     ['framed by another site', { ancestors: ['https://evil.test'] }, false],
     ['a look-alike host', { referrer: 'https://panel.school.test.evil.test/' }, false],
     ['framed with no parent origin told', {}, false],

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { harness } from '@/test/harness';
 import { createLang, createTextLookup, firstRunLanguage, type LangCode, type TextTable } from './lang';
+import { until } from '@/test/until';
 
 const tables: Record<LangCode, TextTable> = {
   ru: { TASKS: { Title: 'Задачи' }, HOME: { Congratulations: 'Поздравляем!' }, COMMON: { Error: 'Ошибка' } },
@@ -24,8 +25,6 @@ function setup(config: Record<string, unknown>, stored: Record<string, string> =
   return { ...h, lang, loads };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
-
 describe('first-run language', () => {
   it.each([
     [{ user_default_lang_locale: 'kz' }, 'kz'],
@@ -41,8 +40,7 @@ describe('first-run language', () => {
   it('stores the choice as quoted JSON and sends it from then on', async () => {
     const s = setup({ user_default_lang_locale: 'kz' });
     await s.lang.initLanguage();
-    await settle();
-    expect(s.store.getItem('lang')).toBe('"kz"');
+    await until(() => expect(s.store.getItem('lang')).toBe('"kz"'));
     expect(s.store.getItem('system_lang')).toBe('"&system_lang=kz"');
     expect(s.globals.lang_param).toBe('&system_lang=kz');
     // the very first request carried no language

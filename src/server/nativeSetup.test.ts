@@ -3,6 +3,7 @@ import { fakeSupportChat } from '@/platform/supportChat';
 import { fakeArPlugin } from '@/platform/arPlugin';
 import { setUpAr, setUpSupportChat } from './nativeSetup';
 import { handleArMessage } from './arSetup';
+import { until } from '@/test/until';
 
 describe('native facilities at start-up', () => {
   it.each([
@@ -38,7 +39,7 @@ describe('native facilities at start-up', () => {
     const ar = fakeArPlugin({ available: true });
     const log = vi.fn();
     handleArMessage(ar, { action: 'captureScreen' }, log);
-    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('AR capture failed', expect.any(Error)));
+    await until(() => expect(log).toHaveBeenCalledWith('AR capture failed', expect.any(Error)));
     expect(ar.calls).toEqual(['captureScreen']);
     handleArMessage(ar, {} as never, log);
     expect(log).toHaveBeenCalledWith('AR message not handled', undefined);

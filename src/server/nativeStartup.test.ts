@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeNativeShell, type FakePluginMethods } from '@/test/fakeNativeShell';
 import { emptyPagesRouter, fakeShellHooks, fakeStartupWebsocket } from '@/test/startupFakes';
+import { until } from '@/test/until';
 
 const config = {
   user_profile: { id: 1, user_mode: 'user', firstname: 'Алексей' },
@@ -186,14 +187,14 @@ describe('start-up in the native shell', () => {
     expect(s.tapped).toEqual([notification]);
 
     shell.emit('Wikitude', 'jsonObjectReceived', { action: 'captureScreen' });
-    await vi.advanceTimersByTimeAsync(0);
-    const script = shell.calls.find((c) => c.method === 'callJavaScript')?.options.js;
+    const script = await until(() => shell.calls.find((c) => c.method === 'callJavaScript')!.options.js);
     expect(script).toBe('World.testFunction("Screenshot saved at: /storage/AR \\"shot\\".png")');
     shell.emit('Wikitude', 'jsonObjectReceived', { action: 'closeWikitudePlugin' });
     shell.emit('Wikitude', 'jsonObjectReceived', { action: 'dance' });
-    await vi.advanceTimersByTimeAsync(0);
-    expect(shell.callsOf('Wikitude')).toContain('close');
-    expect(s.logged).toContainEqual(['AR message not handled', 'dance']);
+    await until(() => {
+      expect(shell.callsOf('Wikitude')).toContain('close');
+      expect(s.logged).toContainEqual(['AR message not handled', 'dance']);
+    });
   });
 
   it('shows the system bars on Android 10 and marks the body while the keyboard is up', async () => {

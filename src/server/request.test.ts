@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { harness, queryOf } from '@/test/harness';
 import { actionUrl } from './query';
 import { REQUEST_TIMEOUT_MS } from './request';
+import { until } from '@/test/until';
 
 function started() {
   const h = harness();
@@ -136,7 +137,7 @@ describe('failures never reject', () => {
     const get = h.model.getResult('/a');
     const post = h.model.postResult('/b', {});
     const config = h.model.configFromUrl();
-    await Promise.resolve();
+    await until(() => expect(h.sent).toHaveLength(3));
     h.model.cancelPending();
     await expect(get).resolves.toEqual({ ok: false, failure: { kind: 'cancelled' } });
     await expect(post).resolves.toEqual({ ok: false, failure: { kind: 'cancelled' } });
@@ -195,7 +196,7 @@ describe('the loading flag', () => {
           : 'hang',
     });
     const answerNext = async () => {
-      await vi.waitFor(() => expect(answers.length).toBeGreaterThan(0));
+      await until(() => expect(answers.length).toBeGreaterThan(0));
       answers.shift()?.();
     };
     return { h, answerNext };
@@ -232,7 +233,7 @@ describe('the loading flag', () => {
     const { h } = held();
     const event = h.model.triggerEvent('lessons', 'open');
     expect(h.state.isDataLoaded).toBe(true);
-    await vi.waitFor(() => expect(h.sent).toHaveLength(1));
+    await until(() => expect(h.sent).toHaveLength(1));
     expect(h.state.isDataLoaded).toBe(true);
     h.model.cancelPending();
     await event;

@@ -4,6 +4,7 @@ import { harness } from '@/test/harness';
 import { fakeNotices } from '@/platform/notices';
 import { createUploadTransport, MB, uploadRoad, type UploadRoad } from './upload';
 import { FALLBACK_LIMIT_MB } from './uploadSettings';
+import { promisesRun, until } from '@/test/until';
 
 interface Sent {
   url: string;
@@ -180,7 +181,7 @@ describe('the upload transport', () => {
     const uploader = r.uploads.prepare('save_chat_file_dropzone');
     const first = uploader.send(file(10));
     const second = uploader.send(file(10));
-    await Promise.resolve();
+    await until(() => expect(r.sent).not.toHaveLength(0));
     r.model.cancelPending();
     expect(r.sent.every((s) => !s.signal?.aborted)).toBe(true);
     second.cancel();
@@ -194,7 +195,8 @@ describe('the upload transport', () => {
     r.uploads.prepare('save_chat_photo_dropzone').sendAll(Array.from({ length: 7 }, () => file(1)));
     const one = r.uploads.prepare('group_upload_file_dropzone');
     const queued = [one.send(file(1)), one.send(file(1))];
-    await Promise.resolve();
+    await until(() => expect(r.sent).toHaveLength(5 + 1));
+    await promisesRun();
     expect(r.sent).toHaveLength(5 + 1);
     queued[1].cancel();
     expect(await queued[1].result).toEqual({ ok: false, reason: 'cancelled' });

@@ -24,7 +24,9 @@ export function createUsageEvents(requests: RequestLayer, globals: Globals) {
           param2: text(param2),
           param3: text(param3),
         });
-      return requests.getResult(url, { ...options, background_mode: true }).then((r) => (r.ok ? r.answer : undefined));
+      return requests
+        .getResult(url, { ...options, background_mode: true })
+        .then((r) => (r.ok ? r.answer : undefined));
     },
   };
 }

@@ -5,6 +5,7 @@ import type { Reply, SentRequest } from '@/test/fakeHttp';
 import { fakeLoader } from '@/platform/loader';
 import { fakeNotices } from '@/platform/notices';
 import { REFRESH_MS, SpeakCtrl } from './SpeakCtrl';
+import { allAnswered, until } from '@/test/until';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -71,7 +72,7 @@ describe('the speaking controller', () => {
   it('a waiting request is read again until it is under way; then the timer runs, and stops at the end', async () => {
     let status = 1;
     const { ctrl, actions } = rig((a) => (a === 'drumelio_get_session' ? { data: talk(status) } : undefined));
-    await vi.advanceTimersByTimeAsync(0);
+    await allAnswered();
     const reads = () => actions().filter((a) => a === 'drumelio_get_session').length;
     expect(reads()).toBe(1);
     status = 3;
@@ -121,7 +122,7 @@ describe('the speaking controller', () => {
           ? { data: talk(3, { user_mode: 'teacher' }) }
           : undefined,
     );
-    await vi.advanceTimersByTimeAsync(0);
+    await allAnswered();
     ctrl.speakCtrl.session.note = 'go — went';
     await ctrl.saveSessionNote();
     expect(ctrl.speakCtrl.session.note).toBe('go — went');
@@ -142,14 +143,15 @@ describe('the speaking controller', () => {
             ? { data: talk(3) }
             : undefined,
       );
-      await vi.advanceTimersByTimeAsync(0);
+      await allAnswered();
       ctrl.showCloseSessionModal(true);
       ctrl.chooseFinishReason(reason);
-      await vi.advanceTimersByTimeAsync(0);
-      expect(actions()).toContain('drumelio_finish_session');
-      expect(actions().includes('drumelio_connection_problem')).toBe(reason === 5);
-      expect(ctrl.speakCtrl.session.finish_reason).toBe(reason);
-      expect(ctrl.speakCtrl.showSessionCloseReasons).toBe(keepsReasons);
+      await until(() => {
+        expect(actions()).toContain('drumelio_finish_session');
+        expect(actions().includes('drumelio_connection_problem')).toBe(reason === 5);
+        expect(ctrl.speakCtrl.session.finish_reason).toBe(reason);
+        expect(ctrl.speakCtrl.showSessionCloseReasons).toBe(keepsReasons);
+      });
     },
   );
 
@@ -173,7 +175,7 @@ describe('the speaking controller', () => {
           ? { data: talk(4) }
           : undefined,
     );
-    await vi.advanceTimersByTimeAsync(0);
+    await allAnswered();
     expect(await ctrl.saveFeedback()).toBe(false);
     refuse = false;
     expect(await ctrl.saveFeedback()).toBe(true);
@@ -191,7 +193,7 @@ describe('the speaking controller', () => {
           ? { data: talk(4) }
           : undefined,
     );
-    await vi.advanceTimersByTimeAsync(0);
+    await allAnswered();
     ctrl.speakCtrl.session.feedback.score = 4;
     const saving = ctrl.saveFeedback();
     ctrl.speakCtrl.session.feedback.feedback_for_teacher = 'Спасибо';
@@ -216,12 +218,13 @@ describe('leaving a conversation', () => {
         if (p.session_id === '9' || !ended) return { data: talk(ended ? 6 : 1, { user_mode: side }) };
         return { data: { status: 'success', session: { user_mode: side, info: { status: 0, price: 300 } } } };
       }, '9');
-      await vi.advanceTimersByTimeAsync(0);
+      await allAnswered();
       await ctrl[op]();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(ctrl.speakCtrl.session.info.status).toBe(0);
-      expect(sent.at(-1)).toMatchObject({ action: 'drumelio_get_session' });
-      expect(sent.at(-1)?.params).not.toHaveProperty('session_id');
+      await until(() => {
+        expect(ctrl.speakCtrl.session.info.status).toBe(0);
+        expect(sent.at(-1)).toMatchObject({ action: 'drumelio_get_session' });
+        expect(sent.at(-1)?.params).not.toHaveProperty('session_id');
+      });
     },
   );
 
@@ -233,7 +236,7 @@ describe('leaving a conversation', () => {
           ? { data: talk(1) }
           : undefined,
     );
-    await vi.advanceTimersByTimeAsync(0);
+    await allAnswered();
     await ctrl.cancelSession();
     expect(ctrl.speakCtrl.session.info.status).toBe(1);
     expect(notices.shown.at(-1)).toMatchObject({ text: 'Разговор уже начался' });

@@ -50,4 +50,4 @@ export function staffRig(
   return { ...h0, sent, of, loader, notices, windows, sheets, screenOps, clock, advance };
 }
 
-export { settle, held } from '@/groups/testRig';
+export { held } from '@/groups/testRig';

@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { createTextLookup } from '@/server/lang';
 import type { Rec } from '@/server/records/read';
-import { lessonWire, lessonsRig, settle } from '@/lessons/LessonsCtrl/testRig';
+import { lessonWire, lessonsRig } from '@/lessons/LessonsCtrl/testRig';
 import LessonCard from './lessons-content-item-theme-2.vue';
+import { allAnswered } from '@/test/until';
 
 /** A route-screen block whose first page holds the one lesson, and its card drawn. */
 async function drawCard(lesson: Rec, config: Rec = {}, theme?: string) {
@@ -13,7 +14,7 @@ async function drawCard(lesson: Rec, config: Rec = {}, theme?: string) {
     handler: (s) => (s.action === 'get_teacher_lessons' ? { data: { list: [lesson] } } : undefined),
   });
   const block = rig.block({ load_on_start: true }, 'app.lessons');
-  await settle();
+  await allAnswered();
   const card = block.ctrl.current_lessons[0];
   const wrapper = mount(LessonCard, {
     props: { lessons: block, lesson: card, index: 0 },
@@ -58,7 +59,7 @@ describe('the second theme’s lesson card', () => {
     const { wrapper, rig } = await drawCard(withStudents(['1']));
     await wrapper.find('.lesson-card-when').trigger('click');
     await wrapper.find('.lesson-student-mark').trigger('click');
-    await settle();
+    await allAnswered();
     expect(rig.openSheets()).toEqual(['lessons-user-menu-popup']);
 
     const cancelled = await drawCard(withStudents(['0'], { canceled: '1' }));

@@ -2,8 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { createTextLookup } from '@/server/lang';
 import type { Rec } from '@/server/records/read';
-import { held, lessonWire, lessonsRig, settle, type RigOptions } from '@/lessons/LessonsCtrl/testRig';
+import { held, lessonWire, lessonsRig, type RigOptions } from '@/lessons/LessonsCtrl/testRig';
 import LessonCard from './lessons-content-item.vue';
+import { allAnswered, requested, until } from '@/test/until';
 
 /** A route-screen block of the older theme whose first page holds the one lesson, its card drawn. */
 async function drawCard(lesson: Rec, options: RigOptions = {}) {
@@ -14,7 +15,7 @@ async function drawCard(lesson: Rec, options: RigOptions = {}) {
       options.handler?.(s) ?? (s.action === 'get_teacher_lessons' ? { data: { list: [lesson] } } : undefined),
   });
   const block = rig.block({ load_on_start: true }, 'app.lessons');
-  await settle();
+  await allAnswered();
   const card = block.ctrl.current_lessons[0];
   const wrapper = mount(LessonCard, {
     props: { lessons: block, lesson: card, index: 0 },
@@ -70,14 +71,14 @@ describe('the older theme’s lesson card', () => {
     });
     await wrapper.find('.lesson-card-when').trigger('click');
     await wrapper.findAll('.older-attendance-button')[1].trigger('click');
-    await settle();
-    expect(buttonsOf(wrapper)).toEqual([['БЫЛ', 'ПРОПУСК*']]);
+    await requested('update_user_lesson_attendancy');
+    await until(() => expect(buttonsOf(wrapper)).toEqual([['БЫЛ', 'ПРОПУСК*']]));
     expect(rig.sent.filter((s) => s.action === 'update_user_lesson_attendancy').map((s) => s.params)).toEqual(
       [expect.objectContaining({ lesson_id: '5', user_id: '1', value: 1, attendancy_comment: 'ill' })],
     );
     answer.release({ status: 0 });
-    await settle();
-    expect(buttonsOf(wrapper)).toEqual([['БЫЛ*', 'ПРОПУСК']]);
+    await allAnswered();
+    await until(() => expect(buttonsOf(wrapper)).toEqual([['БЫЛ*', 'ПРОПУСК']]));
   });
 
   it('shows no attendance buttons on a speaking-service session', async () => {
@@ -114,7 +115,7 @@ describe('the older theme’s lesson card', () => {
     if (shown === undefined) return expect(line.exists()).toBe(false);
     expect(line.text()).toBe(shown);
     await line.trigger('click');
-    await settle();
+    await allAnswered();
     const payWindow = rig.windows.opened.some((w) => w.handle.id === 'bonus-correction-modal' && w.isOpen);
     expect(payWindow).toBe(opens);
   });

@@ -1,16 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { mount } from '@vue/test-utils';
 import { createTextLookup } from '@/server/lang';
 import { USUAL_SERVICES } from '@/app/usualServices';
 import { harness } from '@/test/harness';
 import { fakeLoader } from '@/platform/loader';
 import { fakeNotices } from '@/platform/notices';
+import { until } from '@/test/until';
 import SpeakPage from './speak.vue';
 
 beforeEach(() =>
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }),
 );
 afterEach(() => vi.useRealTimers());
+
+const navigations: Array<[string, Record<string, unknown> | undefined]> = [];
+beforeEach(() => void navigations.splice(0));
 
 /** The page over a school that answers the conversation with this record and profile. */
 async function draw(session: Record<string, unknown>, profile: Record<string, unknown> = {}) {
@@ -34,13 +38,17 @@ async function draw(session: Record<string, unknown>, profile: Record<string, un
           store: h.store,
           loader: fakeLoader(),
           notices: fakeNotices(),
-          nav: { goToState: async () => true },
+          nav: {
+            goToState: async (name: string, params?: Record<string, unknown>) => {
+              navigations.push([name, params]);
+              return true;
+            },
+          },
         },
       },
     },
   });
-  await vi.advanceTimersByTimeAsync(0);
-  await flushPromises();
+  await until(() => expect(wrapper.find('.speak-loading').exists()).toBe(false));
   return wrapper;
 }
 
@@ -61,6 +69,13 @@ describe('the speaking page', () => {
     expect(buttons(w)).toContain(offered);
     expect(buttons(w)).not.toContain(offered === 'Drumelio!' ? 'Прополнить и начать' : 'Drumelio!');
     expect(w.find('.speak-balance').classes('short')).toBe(balance < 300);
+  });
+
+  it('a top-up tapped as soon as it shows sends the user to the payments screen of the speaking service', async () => {
+    const w = await draw(user({ status: 0, price: 300 }), { balance_drumelio: { balance: 100 } });
+    const topUp = w.findAll('ion-button').find((b) => b.text() === 'Прополнить и начать');
+    await topUp!.trigger('click');
+    expect(navigations).toEqual([['app.payments', { from_speak: 1 }]]);
   });
 
   it("a user's record without a status shows none of the user blocks", async () => {
@@ -105,8 +120,7 @@ describe('the speaking page', () => {
     (
       w.vm as unknown as { $: { setupState: { speak: { showCloseSessionModal(b: boolean): void } } } }
     ).$.setupState.speak.showCloseSessionModal(false);
-    await flushPromises();
-    expect(w.findAll('.speak-home')).toHaveLength(0);
+    await until(() => expect(w.findAll('.speak-home')).toHaveLength(0));
   });
 
   it.each([

@@ -1,4 +1,5 @@
 // An axios instance whose requests are answered by a handler, recording what was sent.
+import { beforeEach } from 'vitest';
 import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 
 export interface SentRequest {
@@ -44,8 +45,24 @@ export function readSent(req: SentRequest): SentAction {
 export type Reply = { status?: number; data?: unknown } | 'hang' | 'network-error';
 export type Handler = (req: SentRequest) => Reply | Promise<Reply>;
 
+/** What one fake school has been sent, and what it has answered so far. */
+export interface FakeSchoolLog {
+  sent: SentRequest[];
+  /** the requests whose reply the handler has given, in that order */
+  replied: SentRequest[];
+  /** the requests told to hang: they are never answered */
+  hung: SentRequest[];
+}
+
+/** every fake school made since the current test began */
+export const fakeSchools = new Set<FakeSchoolLog>();
+beforeEach(() => fakeSchools.clear());
+
 export function fakeHttp(handler: Handler = () => ({ data: { status: 'success' } })) {
   const sent: SentRequest[] = [];
+  const replied: SentRequest[] = [];
+  const hung: SentRequest[] = [];
+  fakeSchools.add({ sent, replied, hung });
   const http: AxiosInstance = axios.create({
     adapter: async (config) => {
       const headers = AxiosHeaders.from(config.headers).toJSON() as Record<string, string>;
@@ -58,6 +75,7 @@ export function fakeHttp(handler: Handler = () => ({ data: { status: 'success' }
       };
       sent.push(req);
       const reply = await handler(req);
+      (reply === 'hang' ? hung : replied).push(req);
       if (reply === 'hang') {
         return new Promise((_, reject) => {
           config.signal?.addEventListener?.('abort', () => reject(new axios.CanceledError('aborted')));
@@ -85,5 +103,9 @@ export function fakeHttp(handler: Handler = () => ({ data: { status: 'success' }
       return response;
     },
   });
-  return { http, sent };
+  return { http, sent, replied };
 }
+
+/** The action a sent request names. */
+export const actionOf = (req: SentRequest) =>
+  new URL(req.url, 'https://school.test').searchParams.get('action') ?? '';

@@ -126,6 +126,3 @@ export const sized = (size: number, name = 'big.pdf', type = 'application/pdf') 
   Object.defineProperty(file, 'size', { value: size });
   return file;
 };
-
-/** lets the pending promise callbacks run */
-export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -25,7 +25,7 @@ export function harness(options: HarnessOptions = {}) {
   const alerts = fakeAlerts(options.confirmAnswers);
   const browser = fakeBrowser();
   const device = fakeDevice(options.device);
-  const { http, sent } = fakeHttp(options.handler);
+  const { http, sent, replied } = fakeHttp(options.handler);
   const navigations: string[] = [];
   installHttpInterceptor(http, {
     state,
@@ -35,7 +35,7 @@ export function harness(options: HarnessOptions = {}) {
     tzOffsetMinutes: () => options.tzOffset ?? 180,
   });
   const model = createModel({ http, state, globals, store, alerts, browser, device });
-  return { state, globals, store, alerts, browser, device, http, sent, model, navigations };
+  return { state, globals, store, alerts, browser, device, http, sent, replied, model, navigations };
 }
 
 /** The query of a sent address as ordered [name, value] pairs. */

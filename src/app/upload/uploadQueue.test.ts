@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { fakeCamera } from '@/platform/camera';
-import { aFile, fakeUploadServer, MB, settle, sized, type UploadReply } from '@/test/fakeUploadServer';
+import { aFile, fakeUploadServer, MB, sized, type UploadReply } from '@/test/fakeUploadServer';
 import { createUploadQueue, type UploadEnd } from './uploadQueue';
+import { until } from '@/test/until';
 
 interface Lesson {
   lessonId: number;
@@ -30,13 +31,14 @@ describe('the upload queue: one check before anything is sent', () => {
     const file = sent ? aFile(size) : sized(size);
     const [ticket] = queue.add([file], { context: { lessonId: 5 } });
     const end = await ticket.result;
-    await settle();
-    expect(server.sent).toHaveLength(sent ? 1 : 0);
-    expect(end.outcome).toBe(sent ? 'ok' : 'refused');
-    expect(server.notices.shown).toEqual(
-      sent ? [] : [{ text: `Max file size ${String(limitMb)} MB!`, style: 'error', durationMs: 3000 }],
-    );
-    expect(ends).toEqual([end]);
+    await until(() => {
+      expect(server.sent).toHaveLength(sent ? 1 : 0);
+      expect(end.outcome).toBe(sent ? 'ok' : 'refused');
+      expect(server.notices.shown).toEqual(
+        sent ? [] : [{ text: `Max file size ${String(limitMb)} MB!`, style: 'error', durationMs: 3000 }],
+      );
+      expect(ends).toEqual([end]);
+    });
   });
 
   it.each<[string, File, string | null]>([
@@ -48,7 +50,6 @@ describe('the upload queue: one check before anything is sent', () => {
   ])('a file with %s is uploaded under its name or gets a clear notice', async (_n, file, notice) => {
     const { server, queue } = lessonQueue();
     const end = await queue.add([file], { context: { lessonId: 1 } })[0].result;
-    await settle();
     if (notice) {
       expect(end).toMatchObject({ outcome: 'refused', check: 'empty', message: notice });
       expect(server.sent).toHaveLength(0);
@@ -119,25 +120,28 @@ describe('the upload queue: sending', () => {
     });
     parallel.add([aFile(10, 'a.pdf')], { context: { lessonId: 1 }, fields: { lesson_id: 1 } });
     parallel.add([aFile(10, 'b.pdf')], { context: { lessonId: 2 }, fields: { lesson_id: 2 } });
-    await settle();
-    expect(server.held).toHaveLength(2);
-    expect(parallel.busyFor((c) => c.lessonId === 1)).toBe(true);
+    await until(() => {
+      expect(server.held).toHaveLength(2);
+      expect(parallel.busyFor((c) => c.lessonId === 1)).toBe(true);
+    });
     // the later upload answers first
     const answerFor = (lesson: number) => ({
       text: JSON.stringify({ status: 'success', attachments: [{ id: lesson * 10, caption: `${lesson}` }] }),
     });
     server.held[1].release(answerFor(2));
-    await settle();
-    expect(parallel.busyFor((c) => c.lessonId === 2)).toBe(false);
-    expect(parallel.busyFor((c) => c.lessonId === 1)).toBe(true);
+    await until(() => {
+      expect(parallel.busyFor((c) => c.lessonId === 2)).toBe(false);
+      expect(parallel.busyFor((c) => c.lessonId === 1)).toBe(true);
+    });
     server.held[0].release(answerFor(1));
-    await settle();
-    expect(ends.map((e) => [e.context.lessonId, e.outcome === 'ok' && e.body.attachments])).toEqual([
-      [2, [{ id: 20, caption: '2' }]],
-      [1, [{ id: 10, caption: '1' }]],
-    ]);
-    expect(parallel.items).toEqual([]);
-    expect(queue.busy.value).toBe(false);
+    await until(() => {
+      expect(ends.map((e) => [e.context.lessonId, e.outcome === 'ok' && e.body.attachments])).toEqual([
+        [2, [{ id: 20, caption: '2' }]],
+        [1, [{ id: 10, caption: '1' }]],
+      ]);
+      expect(parallel.items).toEqual([]);
+      expect(queue.busy.value).toBe(false);
+    });
   });
 
   it('shows progress, sends one file after another, and cancels a waiting or a running file', async () => {
@@ -146,9 +150,10 @@ describe('the upload queue: sending', () => {
     const [first, second, third] = queue.add([aFile(10, '1.pdf'), aFile(10, '2.pdf'), aFile(10, '3.pdf')], {
       context: { lessonId: 3 },
     });
-    await settle();
-    expect(server.sent).toHaveLength(1);
-    expect(queue.items.map((i) => i.status)).toEqual(['sending', 'waiting', 'waiting']);
+    await until(() => {
+      expect(server.sent).toHaveLength(1);
+      expect(queue.items.map((i) => i.status)).toEqual(['sending', 'waiting', 'waiting']);
+    });
     server.progress(256, 1024);
     expect(queue.items[0].percent).toBe(25);
     expect(queue.busy.value).toBe(true);
@@ -156,10 +161,10 @@ describe('the upload queue: sending', () => {
     expect(await second.result).toMatchObject({ outcome: 'cancelled', name: '2.pdf' });
     queue.remove(first.id);
     expect(await first.result).toMatchObject({ outcome: 'cancelled' });
-    await settle();
-    expect(server.sent[0].aborted()).toBe(true);
-    // the third goes out once the first is gone; the second never did
-    expect(server.sent.map((s) => s.file()?.name)).toEqual(['1.pdf', '3.pdf']);
+    await until(() => {
+      expect(server.sent[0].aborted()).toBe(true);
+      expect(server.sent.map((s) => s.file()?.name)).toEqual(['1.pdf', '3.pdf']);
+    });
     server.held[1].release({ text: '{"status":"success","attachments":[]}' });
     expect((await third.result).outcome).toBe('ok');
     expect(ends.map((e) => e.outcome)).toEqual(['cancelled', 'cancelled', 'ok']);

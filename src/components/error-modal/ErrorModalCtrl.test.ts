@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
-import { flushPromises, mount } from '@vue/test-utils';
+import { mount } from '@vue/test-utils';
 import { createCtrl } from '@/app/controller';
 import { createAppState } from '@/app/state';
 import { appEvents } from '@/app/events';
@@ -8,6 +8,7 @@ import { fakeWindows } from '@/platform/windows';
 import { createTextLookup } from '@/server/lang';
 import { ErrorModalCtrl } from './ErrorModalCtrl';
 import ErrorModalPage from './error-modal.vue';
+import { until } from '@/test/until';
 
 const Page = defineComponent({ render: () => h('div') });
 
@@ -16,9 +17,10 @@ function rig() {
   const windows = fakeWindows();
   const ctrl = createCtrl(ErrorModalCtrl, { state, windows, page: Page });
   const open = () => windows.opened.filter((w) => w.isOpen);
+  /** an error raises the flag: a window for it is on screen */
   const raise = async () => {
     state.show_error_modal = true;
-    await flushPromises();
+    await until(() => expect(open()).toHaveLength(1));
   };
   return { state, windows, ctrl, open, raise };
 }
@@ -33,9 +35,10 @@ describe('the error window', () => {
     expect(r.windows.opened).toHaveLength(1);
 
     (r.open()[0].options.props!.close as () => void)();
-    await flushPromises();
-    expect(r.state.show_error_modal).toBe(false);
-    expect(r.open()).toEqual([]);
+    await until(() => {
+      expect(r.state.show_error_modal).toBe(false);
+      expect(r.open()).toEqual([]);
+    });
 
     await r.raise();
     expect(r.windows.opened).toHaveLength(2);
@@ -49,8 +52,7 @@ describe('the error window', () => {
     const r = rig();
     await r.raise();
     await hide(r.open()[0]);
-    await flushPromises();
-    expect(r.state.show_error_modal).toBe(false);
+    await until(() => expect(r.state.show_error_modal).toBe(false));
   });
 
   it('a flag lowered elsewhere while it is open: the next error replaces the old window with a new one', async () => {
@@ -69,8 +71,7 @@ describe('the error window', () => {
     const r = rig();
     await r.raise();
     r.ctrl.destroy();
-    await flushPromises();
-    expect(r.open()).toEqual([]);
+    await until(() => expect(r.open()).toEqual([]));
   });
 });
 

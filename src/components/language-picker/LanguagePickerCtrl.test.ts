@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
-import { flushPromises } from '@vue/test-utils';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { createCtrl } from '@/app/controller';
 import { createAppState } from '@/app/state';
 import type { LangCode } from '@/server/lang';
 import { LanguagePickerCtrl } from './LanguagePickerCtrl';
+import { until } from '@/test/until';
 
 const LANGS = [
   { code: 'ru', label: 'Русский', flag: 'img/flags/ru' },
@@ -84,9 +84,10 @@ describe('the language picker', () => {
       const done = r.ctrl.choose(code as LangCode);
       expect(r.ctrl.picker.active).toBe(code);
       await done;
-      await flushPromises();
-      expect(r.steps).toEqual([`switch ${code}`, 'cache emptied, fresh=true', 'reload']);
-      expect(r.reloads).toEqual([['app.settings', { tabActive: '2', from_menu: true }, true]]);
+      await until(() => {
+        expect(r.steps).toEqual([`switch ${code}`, 'cache emptied, fresh=true', 'reload']);
+        expect(r.reloads).toEqual([['app.settings', { tabActive: '2', from_menu: true }, true]]);
+      });
     },
   );
 });

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { mount } from '@vue/test-utils';
 import { createTextLookup } from '@/server/lang';
 import { USUAL_SERVICES } from '@/app/usualServices';
 import { dictRig } from '@/dictionaries/testRig';
 import type { WordCheckEntry } from '@/dictionaries/wordCheck';
 import WordCheckList from './WordCheckList.vue';
+import { until } from '@/test/until';
 
 const looked = (): unknown[] => [
   {
@@ -66,10 +67,11 @@ describe('the drawn word-check list', () => {
     expect(list()[0].main_def_index).toBe(1);
     await wrapper.findAll('.word-card-more')[1].trigger('click');
     await wrapper.findAll('.word-card-variant input[type=radio]')[1].setValue(true);
-    await flushPromises();
-    expect(list()[0].def[1].main_translation_index).toBe(1);
-    expect(actions()).toEqual(['dict_change_pack_word_definition_main_translation']);
-    expect((state.homeworkWords?.value as WordCheckEntry[])[0].main_def_index).toBe(1);
+    await until(() => {
+      expect(list()[0].def[1].main_translation_index).toBe(1);
+      expect(actions()).toEqual(['dict_change_pack_word_definition_main_translation']);
+      expect((state.homeworkWords?.value as WordCheckEntry[])[0].main_def_index).toBe(1);
+    });
   });
 
   it('removes a word of several meanings by its trash button', async () => {

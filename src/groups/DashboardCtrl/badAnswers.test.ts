@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { groupsRig, settle } from '../testRig';
+import { groupsRig } from '../testRig';
 import type { Reply } from '@/test/fakeHttp';
+import { allAnswered } from '@/test/until';
 
 const ok = (body: Record<string, unknown> = {}): Reply => ({ data: { status: 'success', ...body } });
 
@@ -16,7 +17,7 @@ describe('answers that lack what the screen reads', () => {
     ['junk among the groups', ok({ groups: [null, 5, { group_id: 2, caption: 'B1' }] }), 1],
   ])('the staff list with %s shows what it can', async (_name, reply, cards) => {
     const rig = groupsRig({ handler: () => reply });
-    await settle();
+    await allAnswered();
     expect(rig.ctrl.screen.current_groups).toHaveLength(cards);
     expect([rig.ctrl.screen.loading, rig.ctrl.screen.list_loaded, rig.loader.visible]).toEqual([
       false,
@@ -33,7 +34,7 @@ describe('answers that lack what the screen reads', () => {
       handler: () =>
         ok({ group: { id: 7, caption: 'A1', users: { list: [{ user_id: 5, fio: 'Ann' }, 'x'] } } }),
     });
-    await settle();
+    await allAnswered();
     expect(rig.ctrl.screen.current_group.caption).toBe('A1');
     expect(rig.ctrl.screen.current_group.users?.list.map((u) => u.user_id)).toEqual([5]);
     expect(rig.ctrl.getCurrentGroupUserInfo(5)).toMatchObject({ fio: 'Ann' });
@@ -56,7 +57,7 @@ describe('answers that lack what the screen reads', () => {
         query: { group_id: '999', action: 'view_group' },
         handler: () => reply,
       });
-      await settle();
+      await allAnswered();
       expect(rig.notices.shown.map((n) => n.text)).toEqual(shown);
       expect(rig.ctrl.showsGroupPage()).toBe(false);
       expect([rig.ctrl.screen.loading, rig.loader.visible]).toEqual([false, false]);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { groupsRig, settle, type Sent } from '../testRig';
+import { groupsRig, type Sent } from '../testRig';
 import type { Reply } from '@/test/fakeHttp';
+import { allAnswered } from '@/test/until';
 
 const ok = (body: Record<string, unknown> = {}): Reply => ({ data: { status: 'success', ...body } });
 
@@ -59,7 +60,7 @@ describe('editing a whole group from its card', () => {
       { group_id: 12, caption: 'English B1', can_edit: 1 },
       { can_manage_groups: 0 },
     );
-    await settle();
+    await allAnswered();
     await rig.ctrl.showEditGroupModal(rig.ctrl.screen.current_groups[0], 0);
     expect(rig.openWindows()).toEqual(['group-new-modal']);
     // the branches are only asked for a new group
@@ -74,7 +75,7 @@ describe('editing a whole group from its card', () => {
     group.caption = 'English B1+';
     const before = listLoads(rig);
     await rig.ctrl.addNewGroup();
-    await settle();
+    await allAnswered();
     const save = rig.sent.find((s) => s.action === 'groups_add_new');
     expect(save?.params.new_group).toMatchObject({
       group_id: 12,
@@ -99,7 +100,7 @@ describe('editing a whole group from its card', () => {
             ? ok({ ...lists, groups: [saved] })
             : ok({ groups: [{ group_id: 12, can_edit: 1 }] }),
     });
-    await settle();
+    await allAnswered();
     await rig.ctrl.showEditGroupModal({ group_id: 12, can_edit: 1 }, 0);
     rig.ctrl.screen.modalGroupNew!.new_group!.caption = 'Typed';
     await rig.ctrl.addNewGroup();
@@ -117,7 +118,7 @@ describe('editing a whole group from its card', () => {
     ],
   ])('%s still edits that group: Save never creates a new one', async (_name, card, editable) => {
     const rig = listRig(editable, card);
-    await settle();
+    await allAnswered();
     await rig.ctrl.showEditGroupModal(card, 0);
     const ask = rig.sent.find((s) => s.action === 'get_user_dashboard' && s.query.group_id);
     expect(ask?.query).toMatchObject({ group_id: '12', employer: 'true' });
@@ -132,7 +133,7 @@ describe('editing a whole group from its card', () => {
     ['a group the user may not edit', { group_id: 12, can_edit: 0 }, { can_manage_groups: 0 }],
   ])('%s opens nothing and asks nothing', async (_name, card, configData) => {
     const rig = listRig(saved, card, configData);
-    await settle();
+    await allAnswered();
     const before = rig.sent.length;
     await rig.ctrl.showEditGroupModal(card, 0);
     expect(rig.openWindows()).toEqual([]);

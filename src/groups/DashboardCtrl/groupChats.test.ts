@@ -1,12 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { groupsRig, settle, type Sent } from '../testRig';
+import { groupsRig, type Sent } from '../testRig';
 import type { Reply } from '@/test/fakeHttp';
 import { fakePrompt } from '@/platform/prompt';
 import { fakeSheetHiding } from '@/platform/sheetHiding';
 import type { CurrentGroup } from '../records/currentGroup';
 import type { UserGroup } from '../records/userGroup';
 import type { Rec } from '@/server/records/read';
+import { allAnswered, until } from '@/test/until';
 
 const ok = (body: Record<string, unknown> = {}): Reply => ({ data: { status: 'success', ...body } });
 const refused = (message: string): Reply => ({ data: { status: 'error', message } });
@@ -62,7 +63,7 @@ describe('a first message to a member', () => {
     },
   ])('$name', async ({ reply, chat, notices }) => {
     const rig = staffRig((s) => (s.action === 'chat_send_message' ? reply : ok()));
-    await settle();
+    await allAnswered();
     await rig.ctrl.showSendUserMessagePrompt(101, 0, 0);
     expect(rig.texts()).toEqual(notices);
     expect(member(rig).chat_id).toBe(chat);
@@ -80,7 +81,7 @@ describe('a first message to a member', () => {
     ['left empty', '   '],
   ])('a question %s sends nothing and brings the sheets back', async (_name, answer) => {
     const rig = staffRig(() => ok(), { prompt: answer });
-    await settle();
+    await allAnswered();
     await rig.ctrl.showSendUserMessagePrompt(101, 0, 0);
     expect(rig.actions()).not.toContain('chat_send_message');
     expect(rig.itemMenus.hidden).toBe(false);
@@ -88,7 +89,7 @@ describe('a first message to a member', () => {
 
   it('from the students list (group -1) it sends, opens the chat and says so, changing no record', async () => {
     const rig = staffRig((s) => (s.action === 'chat_send_message' ? sent(56) : ok()));
-    await settle();
+    await allAnswered();
     await rig.ctrl.showSendUserMessagePrompt(101, -1, 0);
     expect([rig.chats(), rig.texts(), member(rig).chat_id]).toEqual([
       [56],
@@ -99,7 +100,7 @@ describe('a first message to a member', () => {
 
   it('a send that a screen change cancels says nothing', async () => {
     const rig = staffRig(() => ok());
-    await settle();
+    await allAnswered();
     vi.spyOn(rig.model, 'postResult').mockResolvedValueOnce({ ok: false, failure: { kind: 'cancelled' } });
     await rig.ctrl.showSendUserMessagePrompt(101, 0, 0);
     expect([rig.texts(), rig.chats(), rig.itemMenus.hidden]).toEqual([[], [], false]);
@@ -125,7 +126,7 @@ describe('a student’s message to a teacher', () => {
             ? sent(61)
             : ok(),
     });
-    await settle();
+    await allAnswered();
     await rig.ctrl.messageSubjectTeacher(0, 0);
     await rig.ctrl.messageSubjectTeacher(0, 0);
     expect((rig.ctrl.screen.current_groups[0] as UserGroup).subjects[0].teacher_chat_id).toBe(61);
@@ -147,7 +148,7 @@ describe('a message to a member’s parent', () => {
     const rig = staffRig((s) => (s.action === 'get_or_create_parent_chat' ? ok({ chat_id: 70 }) : sent(70)), {
       role,
     });
-    await settle();
+    await allAnswered();
     await rig.ctrl.openParentChat(101);
     expect(rig.sent.find((s) => s.action === 'get_or_create_parent_chat')?.query).toMatchObject({
       user_id: '101',
@@ -185,7 +186,7 @@ describe('a message to a member’s parent', () => {
     },
   ])('$name', async ({ chat, send, opened, notices }) => {
     const rig = staffRig((s) => (s.action === 'get_or_create_parent_chat' ? chat : send));
-    await settle();
+    await allAnswered();
     await rig.ctrl.openParentChat(101);
     expect([rig.chats(), rig.texts()]).toEqual([opened, notices]);
     expect(rig.itemMenus.calls).toEqual(['hide', 'show']);
@@ -228,7 +229,7 @@ describe('the group’s AI-assistant chat', () => {
             ? reply
             : ok(),
     });
-    await settle();
+    await allAnswered();
     const group = rig.ctrl.screen.current_groups[0] as CurrentGroup;
     await rig.ctrl.showCreateAIChatMessagePrompt(group, 0);
     expect(group.chat_id_ai).toBe(kept || '');
@@ -283,14 +284,15 @@ describe('the conversation window about a file', () => {
       rig.ctrl.hideChatPopup();
       expect([rig.state.chat_active_tab, rig.openWindows()]).toEqual([1, ['chat-popup']]);
       rig.ctrl.hideChatPopup();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(rig.openWindows()).toEqual([]);
-      expect([rig.state.show_chat_id, rig.state.close_popup_chat_id, rig.state.hide_bottom_menu]).toEqual([
-        0,
-        33,
-        false,
-      ]);
-      expect(rig.state.chatctrl?.chatPopup).toBeUndefined();
+      await until(() => {
+        expect(rig.openWindows()).toEqual([]);
+        expect([rig.state.show_chat_id, rig.state.close_popup_chat_id, rig.state.hide_bottom_menu]).toEqual([
+          0,
+          33,
+          false,
+        ]);
+        expect(rig.state.chatctrl?.chatPopup).toBeUndefined();
+      });
     } finally {
       vi.useRealTimers();
     }
@@ -309,8 +311,7 @@ describe('the conversation window about a file', () => {
       expect(rig.state.close_popup_chat_id).toBeUndefined();
       // the back key closes the window through the held record
       void rig.state.chatctrl?.chatPopup?.close();
-      await vi.advanceTimersByTimeAsync(0);
-      expect([rig.state.show_chat_id, rig.state.close_popup_chat_id]).toEqual([0, 34]);
+      await until(() => expect([rig.state.show_chat_id, rig.state.close_popup_chat_id]).toEqual([0, 34]));
     } finally {
       vi.useRealTimers();
     }
@@ -320,7 +321,7 @@ describe('the conversation window about a file', () => {
     let hidden = 0;
     const rig = popupRig({ homework_lesson_id: 71, hostWindow: { hide: () => hidden++ } });
     try {
-      await vi.advanceTimersByTimeAsync(0);
+      await allAnswered();
       rig.ctrl.showChatPopup(chat(33), file);
       expect(hidden).toBe(1);
     } finally {
@@ -338,12 +339,12 @@ describe('the training-template window', () => {
           groups: [{ ...staffGroup, users: { list: [{ user_id: 101, training_template: { id: '4' } }] } }],
         }),
     });
-    await settle();
+    await allAnswered();
     rig.ctrl.showGroupUserTemplateModal(101, -1, 0);
-    await settle();
+    await allAnswered();
     expect(rig.openWindows()).toEqual([]);
     rig.ctrl.showGroupUserTemplateModal(101, 0, 0);
-    await settle();
+    await allAnswered();
     expect(rig.openWindows()).toEqual(['group-user-template-modal']);
     expect(rig.ctrl.screen.modalGroupUser).toMatchObject({
       user: { training_template: { id: 4 } },

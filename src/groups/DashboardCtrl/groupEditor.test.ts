@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { groupsRig, held, settle, type Sent } from '../testRig';
+import { groupsRig, held, type Sent } from '../testRig';
 import type { Reply } from '@/test/fakeHttp';
 import { WINDOW_TEXTS } from './groupWindows';
+import { allAnswered } from '@/test/until';
 
 const ok = (body: Record<string, unknown> = {}): Reply => ({ data: { status: 'success', ...body } });
 const card = (id: number, caption = `Group ${id}`) => ({ group_id: id, caption, can_edit: 1 });
@@ -64,7 +65,7 @@ const hm = (value: unknown) =>
 describe('loading a group into an editor window', () => {
   it('asks for the group as staff, completes the branches with its own and restores its timetable on Wednesday', async () => {
     const rig = editorRig(editable);
-    await settle();
+    await allAnswered();
     await rig.ctrl.showGroupEditSchedulePopup(card(12));
     const ask = rig.sent.find((s) => s.action === 'get_user_dashboard' && s.query.group_id);
     expect(ask?.query).toMatchObject({ group_id: '12', employer: 'true' });
@@ -87,7 +88,7 @@ describe('loading a group into an editor window', () => {
 
   it('closing without saving leaves the list’s group and the next opening as the school has them', async () => {
     const rig = editorRig(editable);
-    await settle();
+    await allAnswered();
     const listed = rig.ctrl.screen.current_groups[0];
     const before = JSON.parse(JSON.stringify(listed)) as unknown;
     await rig.ctrl.showGroupEditInfoPopup(listed);
@@ -116,7 +117,7 @@ describe('loading a group into an editor window', () => {
     ['a programme the list lacks', { ...editable, programm_id: '999', programm: { id: '999', lang: 'en' } }],
   ])('%s opens the window with empty weekdays', async (_name, group) => {
     const rig = editorRig(group);
-    await settle();
+    await allAnswered();
     await rig.ctrl.showGroupEditSchedulePopup(card(12));
     const record = rig.ctrl.screen.modalGroupEditSchedule!.new_group!;
     const filled = Object.values(record.schedule!.default ?? {}).filter(Boolean);
@@ -134,7 +135,7 @@ describe('loading a group into an editor window', () => {
       get_user_dashboard: (s) =>
         s.query.group_id ? { data: { status: 'error', message: 'Нет доступа' } } : ok(),
     });
-    await settle();
+    await allAnswered();
     await rig.ctrl.showGroupEditInfoPopup(card(12));
     expect(rig.openWindows()).toContain('group-edit-info-modal');
     expect(rig.ctrl.screen.modalGroupEditInfo?.new_group).toBeUndefined();
@@ -144,7 +145,7 @@ describe('loading a group into an editor window', () => {
 
   it('without rights nothing opens', async () => {
     const rig = groupsRig({ handler: () => ok(), configData: { can_manage_groups: 0 } });
-    await settle();
+    await allAnswered();
     await rig.ctrl.showGroupEditInfoPopup({ group_id: 4, can_edit: 0 });
     await rig.ctrl.showGroupNewPopup();
     expect(rig.openWindows()).toEqual([]);
@@ -156,10 +157,9 @@ describe('the new-group window', () => {
   it('takes the school’s branches and its defaults once the branches come', async () => {
     const branches = held();
     const rig = editorRig(editable, { admin_get_filials: () => branches.reply as never });
-    await settle();
+    await allAnswered();
     const opening = rig.ctrl.showGroupNewPopup();
-    await settle();
-    expect(rig.openWindows()).toContain('group-new-modal');
+    await rig.windowShown('group-new-modal');
     expect(rig.ctrl.screen.modalGroupNew?.new_group).toBeUndefined();
     branches.release(ok({ filials: [{ id: 1, caption: 'Центральный' }] }));
     await opening;
@@ -171,7 +171,7 @@ describe('the new-group window', () => {
 
   it('unanswered branches leave it without a record, and Create sends nothing', async () => {
     const rig = editorRig(editable, { admin_get_filials: () => 'network-error' as Reply });
-    await settle();
+    await allAnswered();
     await rig.ctrl.showGroupNewPopup();
     expect(rig.ctrl.screen.modalGroupNew?.new_group).toBeUndefined();
     expect(rig.notices.shown.map((n) => n.text)).toEqual([WINDOW_TEXTS.loadFailed]);
@@ -181,7 +181,7 @@ describe('the new-group window', () => {
 
   it('a type change gives 20 minutes to a new marathon and 45 otherwise, also to a saved group', async () => {
     const rig = editorRig(editable);
-    await settle();
+    await allAnswered();
     await rig.ctrl.showGroupNewPopup();
     const group = rig.ctrl.screen.modalGroupNew!.new_group!;
     const lengths: unknown[] = [];

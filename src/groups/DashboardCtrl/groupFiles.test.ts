@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { groupsRig, settle } from '../testRig';
+import { groupsRig } from '../testRig';
 import type { Reply } from '@/test/fakeHttp';
+import { allAnswered } from '@/test/until';
 
 const ok = (body: Record<string, unknown> = {}): Reply => ({ data: { status: 'success', ...body } });
 const three = [
@@ -44,7 +45,7 @@ function groupRig(options: { deleteReply?: Reply; storageFull?: boolean; confirm
 describe('the group files tab', () => {
   it('with the storage full the upload is refused before anything is sent', async () => {
     const rig = groupRig({ storageFull: true });
-    await settle();
+    await allAnswered();
     expect(rig.ctrl.groupStorageFull()).toBe(true);
     rig.ctrl.uploadNewFile(rig.ctrl.screen.current_group);
     await rig.ctrl.uploadGroupFile(new File(['x'], 'a.txt'));
@@ -79,7 +80,7 @@ describe('the group files tab', () => {
     ],
   ])('%s', async (_name, reply, left, notices) => {
     const rig = groupRig({ deleteReply: reply });
-    await settle();
+    await allAnswered();
     const group = rig.ctrl.screen.current_group;
     await rig.ctrl.deleteGroupAttachment(group, group.attachments![1], 1);
     expect(rig.sent.find((s) => s.action === 'group_delete_attachment')?.params).toMatchObject({
@@ -92,7 +93,7 @@ describe('the group files tab', () => {
 
   it('a No keeps the file and sends nothing', async () => {
     const rig = groupRig({ confirmAnswers: [false] });
-    await settle();
+    await allAnswered();
     const group = rig.ctrl.screen.current_group;
     await rig.ctrl.deleteGroupAttachment(group, group.attachments![0], 0);
     expect(rig.actions()).not.toContain('group_delete_attachment');
@@ -101,7 +102,7 @@ describe('the group files tab', () => {
 
   it('a download opens the file’s address outside the app; a file without one opens nothing', async () => {
     const rig = groupRig({});
-    await settle();
+    await allAnswered();
     for (const file of rig.ctrl.screen.current_group.attachments ?? [])
       rig.ctrl.downloadGroupAttachment(file);
     expect(rig.opened).toEqual(['https://files.school.test/plan.pdf', 'https://files.school.test/audio.mp3']);

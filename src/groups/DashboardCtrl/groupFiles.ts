@@ -36,8 +36,7 @@ export function createGroupFiles(core: DashboardCore): GroupFileOps {
     sameId(screen.current_group.id, groupId) ? screen.current_group : undefined;
 
   const ops: GroupFileOps = {
-    groupStorageFull: () =>
-      flag(rec(rec(rec(vars.state.configData).app_config).storage_stat).is_full),
+    groupStorageFull: () => flag(rec(rec(rec(vars.state.configData).app_config).storage_stat).is_full),
 
     uploadNewFile(group) {
       uploadGroupId = groupIdOf(group);

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { groupsRig, held, settle, type Sent } from '../testRig';
+import { groupsRig, held, type Sent } from '../testRig';
 import type { Reply } from '@/test/fakeHttp';
 import { fakePrompt } from '@/platform/prompt';
 import type { UserGroup } from '../records/userGroup';
 import type { CurrentGroup } from '../records/currentGroup';
+import { allAnswered, until } from '@/test/until';
 
 const ok = (body: Record<string, unknown> = {}): Reply => ({ data: { status: 'success', ...body } });
 const card = (id: number, caption = `Group ${id}`) => ({ group_id: id, caption });
@@ -36,7 +37,7 @@ describe('starting a dashboard', () => {
       role: 'user',
       handler: () => ok({ groups: [] }),
     });
-    await settle();
+    await allAnswered();
     expect(rig.actions()).toEqual(requests);
     expect(rig.navigations.map((n) => n.name)).toEqual(navigations);
     expect([rig.ctrl.screen.loading, rig.loader.visible]).toEqual([false, false]);
@@ -45,10 +46,10 @@ describe('starting a dashboard', () => {
 
   it('an instance created before the app is ready waits for it; without a stored token it goes to the login', async () => {
     const rig = groupsRig({ route: 'app.dashboard', appReady: false, token: null, handler: () => ok() });
-    await settle();
+    await allAnswered();
     expect(rig.actions()).toEqual([]);
     rig.state.appReady = true;
-    await settle();
+    await allAnswered();
     expect(rig.navigations.map((n) => n.name)).toContain('app.login');
   });
 
@@ -60,7 +61,7 @@ describe('starting a dashboard', () => {
       role: 'user',
       handler: () => ok({ groups: [{ group_info: { group_id: 7, caption: 'English A1' } }] }),
     });
-    await settle();
+    await allAnswered();
     expect(rig.actions()).toEqual(['get_user_dashboard']);
     expect(rig.sent[0].query).toMatchObject({ group_id: '7', 'list_filters[tests]': '1' });
     expect(rig.ctrl.screen.dashboardCtrl.title).toBe('English A1');
@@ -79,14 +80,15 @@ describe('the staff group lists', () => {
       if (s.query.filter === 'hidden') return ok({ groups: [card(3, 'Hidden')] });
       return ok({ groups: [card(1)] });
     });
-    await settle();
+    await allAnswered();
     void rig.ctrl.changeTab(2);
     void rig.ctrl.changeTab(3);
-    await settle();
+    // the first list and the hidden tab are answered; the finished tab is still on its way
+    await rig.answered('get_user_dashboard', 2);
     expect(rig.ctrl.screen.current_groups.map((g) => (g as CurrentGroup).caption)).toEqual(['Hidden']);
     expect(rig.ctrl.screen.loading).toBe(false);
     finished.release(ok({ groups: [card(2, 'Finished')] }));
-    await settle();
+    await allAnswered();
     expect(rig.ctrl.screen.current_groups.map((g) => (g as CurrentGroup).caption)).toEqual(['Hidden']);
     expect(rig.sent.every((s) => s.query.employer === 'true')).toBe(true);
   });
@@ -99,17 +101,17 @@ describe('the staff group lists', () => {
       pages.set(s.query.page_number, wait);
       return wait.reply;
     });
-    await settle();
+    await allAnswered();
     void rig.ctrl.moreGroups();
     void rig.ctrl.moreGroups();
-    await settle();
+    await until(() => expect(pages.has('1')).toBe(true));
     expect(rig.sent.map((s) => s.query.page_number)).toEqual([undefined, '1']);
     pages.get('1')?.release(ok({ groups: [card(2)] }));
-    await settle();
+    await allAnswered();
     void rig.ctrl.moreGroups();
-    await settle();
+    await until(() => expect(pages.has('2')).toBe(true));
     pages.get('2')?.release(ok({ groups: [] }));
-    await settle();
+    await allAnswered();
     expect(rig.ctrl.screen.current_groups.map((g) => (g as CurrentGroup).group_id)).toEqual([1, 2]);
     expect(rig.ctrl.screen.groups_no_more).toBe(true);
   });
@@ -117,13 +119,13 @@ describe('the staff group lists', () => {
   it('a request that gives nothing hides the loader and keeps the list; an error answer carries no lists', async () => {
     let reply: Reply = ok({ groups: [card(1)], teachers: [{ id: 11, fio: 'Петрова' }] });
     const rig = staffRig(() => reply);
-    await settle();
+    await allAnswered();
     reply = { data: { status: 'error', message: 'nope', groups: [card(9)] } };
     void rig.ctrl.moreGroups();
-    await settle();
+    await allAnswered();
     reply = 'network-error';
     void rig.ctrl.moreGroups();
-    await settle();
+    await allAnswered();
     expect(rig.ctrl.screen.current_groups.map((g) => (g as CurrentGroup).group_id)).toEqual([1]);
     expect(rig.ctrl.screen.dashboardCtrl.teachers).toEqual([{ id: 11, fio: 'Петрова' }]);
     expect([rig.loader.visible, rig.ctrl.screen.list_loaded]).toEqual([false, true]);
@@ -132,7 +134,7 @@ describe('the staff group lists', () => {
   it('a further page that fails is asked again by the next “More”, so no page is skipped', async () => {
     let reply: Reply = ok({ groups: [card(1)] });
     const rig = staffRig(() => reply);
-    await settle();
+    await allAnswered();
     for (const failure of ['network-error', { data: { status: 'error', message: 'busy' } }] as Reply[]) {
       reply = failure;
       await rig.ctrl.moreGroups();
@@ -184,14 +186,14 @@ describe("the student's lessons of a group", () => {
         return wait.reply;
       },
     });
-    await settle();
+    await allAnswered();
     void rig.ctrl.moreAttendancy(0, '2024-05-9');
     void rig.ctrl.moreAttendancy(0, '2024-05-10');
-    await settle();
+    await until(() => expect([...days.keys()]).toEqual(['2024-05-9', '2024-05-10']));
     days.get('2024-05-10')?.release(ok({ attendancy_list: { list: [{ lesson_id: 10 }] } }));
-    await settle();
+    await rig.answered('attendancy_list');
     days.get('2024-05-9')?.release(ok({ attendancy_list: { list: [{ lesson_id: 9 }] } }));
-    await settle();
+    await allAnswered();
     const shown = rig.ctrl.screen.current_groups[0] as UserGroup;
     expect(shown.group_attendancy.list.map((l) => l.lesson_id)).toEqual([10]);
   });
@@ -207,7 +209,7 @@ describe("the student's lessons of a group", () => {
           ? ok({ attendancy_list: { list: [{ lesson_id: 5 }] } })
           : ok({ groups: [group] }),
     });
-    await settle();
+    await allAnswered();
     await rig.ctrl.moreAttendancy(0);
     const shown = rig.ctrl.screen.current_groups[0] as UserGroup;
     expect(shown.group_attendancy).toMatchObject({ no_more: true });
@@ -229,7 +231,7 @@ describe("the student's lessons of a group", () => {
       profile: { id: 101, role: 'user', user_mode: 'user' },
       handler: (s) => (s.action === 'attendancy_list' ? reply : ok({ groups: [group] })),
     });
-    await settle();
+    await allAnswered();
     await rig.ctrl.moreAttendancy(0);
     reply = ok({ status: 'error' });
     await rig.ctrl.moreAttendancy(0);
@@ -258,7 +260,7 @@ describe('entering the staff list', () => {
           state.fromState = { name: from, params: {} };
         },
       });
-      await settle();
+      await allAnswered();
       expect(rig.sent.map((s) => s.query.filter)).toEqual([filter]);
       expect(rig.state.tabDashboardGroupsActive).toBe(tab);
     },
@@ -329,10 +331,10 @@ describe('the staff search and the cards', () => {
       route: 'app.dashboardEmployer',
       handler: (s) => ok({ groups: [card(Number(s.query.page_number ?? 0) + 1)] }),
     });
-    await settle();
+    await allAnswered();
     await steps(rig.ctrl);
     rig.ctrl.resetSearchForm();
-    await settle();
+    await allAnswered();
     expect(rig.ctrl.screen.dashboardCtrl.search).toEqual({ query: '' });
     await rig.ctrl.moreGroups();
     expect(rig.sent.map((s) => [s.query.page_number, s.query.query])).toEqual(sent);
@@ -341,7 +343,7 @@ describe('the staff search and the cards', () => {
 
   it('a card opens its group page in the list’s view mode, on the lessons tab when asked', async () => {
     const rig = groupsRig({ route: 'app.dashboardEmployer', handler: () => ok({ groups: [card(3)] }) });
-    await settle();
+    await allAnswered();
     rig.ctrl.showGroupPage({ group_id: 3 });
     rig.ctrl.showGroupPage({ group_id: 3 }, 2);
     expect(rig.navigations).toEqual([
@@ -358,7 +360,7 @@ describe('the staff search and the cards', () => {
 
   it('choosing own or all groups in the sheet closes it and reloads the list in that mode', async () => {
     const rig = groupsRig({ route: 'app.dashboardEmployer', handler: () => ok({ groups: [card(1)] }) });
-    await settle();
+    await allAnswered();
     rig.ctrl.showGroupsViewModePopup();
     await rig.ctrl.setGroupsViewMode('all');
     expect(rig.sheets).toEqual(['groups-view-mode-popup']);
@@ -387,7 +389,7 @@ describe("the subject menu of a student's card", () => {
           ? ok({ message: { default_chat_id: 55 } })
           : ok({ groups: [group(chatId)] }),
     });
-    await settle();
+    await allAnswered();
     await rig.ctrl.messageSubjectTeacher(0, 0);
     expect(prompt.asked).toHaveLength(asked);
     expect(rig.navigations.filter((n) => n.name === 'app.chats').map((n) => n.params)).toEqual(chats);

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { groupsRig, settle, type Sent } from '../testRig';
+import { groupsRig, type Sent } from '../testRig';
 import type { Reply } from '@/test/fakeHttp';
 import { memberMenuEntries } from '../members/memberMenu';
 import { studentToSend } from '../members/studentRecord';
+import { allAnswered } from '@/test/until';
 
 const ok = (body: Record<string, unknown> = {}): Reply => ({ data: { status: 'success', ...body } });
 const member = (id: number, fio: string) => ({ user_id: id, fio, phone: '+7 900 000-00-0' + id });
@@ -102,7 +103,7 @@ describe('putting a found student into a group', () => {
     const rig = membersRig((s) =>
       s.action === 'users_select_for_group' ? ok({ group: group([...users, member(5, 'Дарья')], 2) }) : ok(),
     );
-    await settle();
+    await allAnswered();
     await rig.ctrl.selectUserToGroup(0, { id: 5, fio: 'Дарья' }, undefined, group(users, type), 0);
     expect(rig.alerts.shown.at(-1)).toMatchObject({ title });
     expect(rig.actions().filter((a) => a !== 'groups_get_item')).toEqual(first);
@@ -114,7 +115,7 @@ describe('putting a found student into a group', () => {
       (s) => (s.action === 'groups_change_type' ? { data: { status: 'error', message: 'Нельзя' } } : ok()),
       [false, true],
     );
-    await settle();
+    await allAnswered();
     const g = group([member(1, 'А')]);
     await rig.ctrl.selectUserToGroup(0, { id: 5 }, undefined, g, 0);
     expect(rig.actions()).toEqual(['groups_get_item']);
@@ -127,7 +128,7 @@ describe('putting a found student into a group', () => {
 describe('the student window', () => {
   it('without rights it does not open and says so', async () => {
     const rig = groupsRig({ handler: () => ok(), configData: { can_manage_groups: 0 } });
-    await settle();
+    await allAnswered();
     await rig.ctrl.showGroupNewUserPopup({ group_id: 2, can_edit: false }, 0);
     expect(rig.alerts.shown.at(-1)).toMatchObject({ text: 'Недостаточно прав для редактирования ученика' });
     expect(rig.ctrl.screen.modalGroupNewUser).toBeUndefined();
@@ -136,7 +137,7 @@ describe('the student window', () => {
   it('an edit sends no password unless one is typed, and a typed one leaves the state once saved', async () => {
     const saved = group([{ ...member(1, 'Смирнов Алексей Иванович') }], 0);
     const rig = membersRig((s) => (s.action === 'groups_add_new_user' ? ok({ group: saved }) : ok()));
-    await settle();
+    await allAnswered();
     const g = rig.ctrl.screen.current_group as never;
     rig.ctrl.showGroupUserMenuPopup(0, member(1, 'Смирнов Алексей'), 0, g);
     await rig.ctrl.showGroupUserInfoPopup(0, member(1, 'Смирнов Алексей'), 0, g);
@@ -174,7 +175,7 @@ describe('the student window', () => {
           ? ok({ group: group([member(1, 'А')], 0) })
           : { data: { status: 'error', message: 'Телефон занят' } },
     });
-    await settle();
+    await allAnswered();
     const g = rig.ctrl.screen.current_group as never;
     await rig.ctrl.showGroupNewUserPopup(g, 0);
     rig.ctrl.screen.dashboardModel.search_student_fio = 'Новиков Пётр';

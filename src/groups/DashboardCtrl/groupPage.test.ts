@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { groupsRig, held, type Sent } from '../testRig';
 import type { Reply } from '@/test/fakeHttp';
+import { until } from '@/test/until';
 
 const ok = (body: Record<string, unknown> = {}): Reply => ({ data: { status: 'success', ...body } });
 
@@ -22,10 +23,6 @@ const group = (fields: Record<string, unknown> = {}) => ({
   },
   ...fields,
 });
-
-async function flush() {
-  for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
-}
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
 afterEach(() => vi.useRealTimers());
@@ -50,7 +47,7 @@ describe('loading a group page', () => {
         config: { filials: [] },
       }),
     );
-    await flush();
+    await rig.answered('groups_get_item');
     const s = rig.ctrl.screen;
     expect(rig.sent.find((x) => x.action === 'groups_get_item')?.query).toMatchObject({
       group_id: '12',
@@ -91,7 +88,7 @@ describe('loading a group page', () => {
     'opens on the tab for $name, and a lessons tab loads its lessons',
     async ({ fields, query, tab, feed }) => {
       const rig = pageRig(() => ok({ group: group(fields) }), query);
-      await flush();
+      await rig.answered('groups_get_item');
       expect(rig.ctrl.screen.current_group.tabActive).toBe(tab);
       expect(rig.state.load_lessons_feed).toBe(feed);
     },
@@ -99,7 +96,7 @@ describe('loading a group page', () => {
 
   it('a group of only an id draws an empty page rather than none', async () => {
     const rig = pageRig(() => ok({ group: { id: 12, users: 'none', lessons: null, attachments: {} } }));
-    await flush();
+    await rig.answered('groups_get_item');
     const g = rig.ctrl.screen.current_group;
     expect([g.caption, g.users?.list, g.attachments, g.lessons]).toEqual(['', [], [], undefined]);
   });
@@ -111,10 +108,9 @@ describe('loading a group page', () => {
   ])('after $name the page keeps what it showed', async ({ reply }) => {
     let next: Reply = ok({ group: group() });
     const rig = pageRig(() => next);
-    await flush();
+    await rig.answered('groups_get_item');
     next = reply;
     await rig.ctrl.loadGroupInfo();
-    await flush();
     expect([rig.ctrl.screen.current_group.caption, rig.ctrl.screen.loading, rig.loader.visible]).toEqual([
       'English B1',
       false,
@@ -128,10 +124,10 @@ describe('loading a group page', () => {
     const rig = pageRig(() =>
       ++calls === 1 ? first.reply : ok({ group: group({ caption: 'English B2' }) }),
     );
-    await flush();
+    await until(() => expect(rig.actions()).toEqual(['groups_get_item']));
     await rig.ctrl.loadGroupInfo();
     first.release(ok({ group: group({ caption: 'English B1' }) }));
-    await flush();
+    await rig.answered('groups_get_item', 2);
     expect(rig.ctrl.screen.current_group.caption).toBe('English B2');
   });
 });
@@ -158,7 +154,7 @@ describe('the timetable of the page', () => {
     { name: 'a one-day event', fields: { for_events: '1', many_day_event: '0' }, rows: 0, caption: false },
   ])('$name', async ({ fields, rows, caption }) => {
     const rig = pageRig(() => ok({ group: group({ subjects_schedules: [subject], ...fields }) }));
-    await flush();
+    await rig.answered('groups_get_item');
     const shown = rig.ctrl.groupTimetables();
     expect(shown).toHaveLength(rows);
     if (!rows) return;
@@ -189,7 +185,7 @@ describe('members and the activity feed of the page', () => {
           })
         : ok({ group: group() }),
     );
-    await flush();
+    await rig.answered('groups_get_item');
     const opened: Array<Record<string, unknown>> = [];
     rig.vars.screenOps.openSheet = (_c, o) => {
       opened.push(o?.props?.member as Record<string, unknown>);
@@ -213,7 +209,7 @@ describe('members and the activity feed of the page', () => {
 
   it('the member menu keeps its member and group for its entries', async () => {
     const rig = pageRig(() => ok({ group: group() }));
-    await flush();
+    await rig.answered('groups_get_item');
     const m = rig.ctrl.screen.current_group.users!.list[1];
     rig.ctrl.showGroupUserMenuPopup(1, m, 0, rig.ctrl.screen.current_group);
     expect(rig.sheets.at(-1)).toBe('group-user-menu-popup');
@@ -225,14 +221,14 @@ describe('members and the activity feed of the page', () => {
 
   it('the activity feed window opens for the page’s group, a second opening replacing the first', async () => {
     const rig = pageRig(() => ok({ group: group() }));
-    await flush();
+    await rig.answered('groups_get_item');
     rig.ctrl.showGroupActivityFeedModal();
     rig.ctrl.showGroupActivityFeedModal();
-    await flush();
-    expect(rig.openWindows()).toEqual(['group-activity-feed']);
-    expect(rig.windows.opened.at(-1)?.options?.props).toMatchObject({ group_id: 12 });
+    await until(() => {
+      expect(rig.openWindows()).toEqual(['group-activity-feed']);
+      expect(rig.windows.opened.at(-1)?.options?.props).toMatchObject({ group_id: 12 });
+    });
     rig.ctrl.hideGroupActivityFeedModal();
-    await flush();
-    expect(rig.openWindows()).toEqual([]);
+    await until(() => expect(rig.openWindows()).toEqual([]));
   });
 });

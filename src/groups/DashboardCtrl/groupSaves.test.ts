@@ -3,12 +3,13 @@ import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from '
 import { createUploadTransport } from '@/server/upload';
 import { uploadThrough } from '../calls/uploadCall';
 import { GROUP_TEXTS } from './groupSaves';
-import { groupsRig, settle, type Sent } from '../testRig';
+import { groupsRig, type Sent } from '../testRig';
 import type { Reply } from '@/test/fakeHttp';
 import type { CurrentGroup } from '../records/currentGroup';
 import { SAVE_TEXTS } from '../groupForm/saveRules';
 import { TIMETABLE_TEXTS } from '../groupForm/wireFields';
 import type { NewGroup } from '../groupForm/newGroup';
+import { allAnswered } from '@/test/until';
 
 const ok = (body: Record<string, unknown> = {}): Reply => ({ data: { status: 'success', ...body } });
 const card = (id: number, caption = `Group ${id}`) => ({ group_id: id, caption, can_edit: 1, can_delete: 1 });
@@ -67,12 +68,12 @@ describe('saving a group', () => {
     },
   ])('$name', async ({ reply, notices, windowOpen, reloads }) => {
     const rig = saveRig(() => reply);
-    await settle();
+    await allAnswered();
     await rig.ctrl.showGroupEditSchedulePopup(card(12));
     rig.ctrl.screen.modalGroupEditSchedule!.new_group!.caption = 'Renamed';
     const listLoads = rig.actions().filter((a) => a === 'get_user_dashboard').length;
     await rig.ctrl.saveGroupSchedule();
-    await settle();
+    await allAnswered();
     expect(rig.notices.shown.map(({ text, style }) => ({ text, style }))).toEqual(notices);
     expect(rig.openWindows().includes('group-edit-schedule-modal')).toBe(windowOpen);
     if (windowOpen) expect(rig.ctrl.screen.modalGroupEditSchedule?.new_group?.caption).toBe('Renamed');
@@ -97,7 +98,7 @@ describe('saving a group', () => {
           ? ok({ groups: [{ ...savedGroup, group_id: 13, caption: 'Deutsch A2' }, savedGroup] })
           : ok({ groups: [card(12), card(13)] }),
     });
-    await settle();
+    await allAnswered();
     await rig.ctrl.showGroupEditInfoPopup(card(12));
     expect(rig.ctrl.screen.modalGroupEditInfo?.new_group).toMatchObject({
       group_id: 12,
@@ -123,7 +124,7 @@ describe('saving a group', () => {
     ],
   ])('%s is never sent', async (_name, spoil, message) => {
     const rig = saveRig(() => ok());
-    await settle();
+    await allAnswered();
     await rig.ctrl.showGroupEditSchedulePopup(card(12));
     spoil(rig.ctrl.screen.modalGroupEditSchedule!.new_group!);
     await rig.ctrl.saveGroupSchedule();
@@ -135,7 +136,7 @@ describe('saving a group', () => {
     const rig = saveRig((s) =>
       ok({ group: { ...savedGroup, group_id: 77, subjects_schedules: [] }, echo: s.params }),
     );
-    await settle();
+    await allAnswered();
     rig.ctrl.screen.dashboardCtrl.programms = { en: [{ id: '501', caption: 'English File' }] };
     await rig.ctrl.showGroupNewPopup();
     const group = rig.ctrl.screen.modalGroupNew!.new_group!;
@@ -161,7 +162,7 @@ describe('saving a group', () => {
     const rig = groupsRig({
       handler: (s) => (s.action === 'groups_hide' ? hide : ok({ groups: [card(12), card(13), card(14)] })),
     });
-    await settle();
+    await allAnswered();
     const target = rig.ctrl.screen.current_groups[1] as CurrentGroup;
     rig.ctrl.screen.current_groups.shift();
     await rig.ctrl.hideGroup(target, 1);
@@ -204,7 +205,7 @@ describe('group files', () => {
         },
       },
     });
-    await settle();
+    await allAnswered();
     rig.ctrl.uploadNewFile(rig.ctrl.screen.current_group);
     await rig.ctrl.uploadGroupFile(fileOf(size));
     expect(requests).toHaveLength(uploads);
@@ -245,7 +246,7 @@ describe('changing the programme', () => {
 
   it('of a saved group with lessons asks first; No puts back the programme chosen just before', async () => {
     const rig = programmeRig(withLessons, [false]);
-    await settle();
+    await allAnswered();
     // a group page shown behind had another programme: it must not come back
     rig.ctrl.screen.group_old_programm_id = '999';
     await rig.ctrl.showGroupNewPopup(card(12));
@@ -261,7 +262,7 @@ describe('changing the programme', () => {
 
   it('in the information window is kept for its Save; with lessons it asks, and No puts the earlier one back', async () => {
     const rig = programmeRig(withLessons, [false, true]);
-    await settle();
+    await allAnswered();
     await rig.ctrl.showGroupEditInfoPopup(card(12));
     const group = rig.ctrl.screen.modalGroupEditInfo!.new_group!;
     group.programm_id = '502';
@@ -272,7 +273,7 @@ describe('changing the programme', () => {
     expect(group.programm_id).toBe('502');
     expect(rig.actions().filter((a) => a.startsWith('groups_'))).toEqual([]);
     await rig.ctrl.saveGroupInfo();
-    await settle();
+    await allAnswered();
     expect(rig.sent.find((s) => s.action === 'groups_save_info')?.params.new_group).toMatchObject({
       programm_id: '502',
     });
@@ -280,7 +281,7 @@ describe('changing the programme', () => {
 
   it('a group without lessons asks nothing in the information window', async () => {
     const rig = programmeRig(savedGroup, []);
-    await settle();
+    await allAnswered();
     await rig.ctrl.showGroupEditInfoPopup(card(12));
     await rig.ctrl.confirmInfoProgrammChange('501');
     expect(rig.alerts.shown).toEqual([]);
@@ -288,7 +289,7 @@ describe('changing the programme', () => {
 
   it('once created, the group’s language can no longer be changed', async () => {
     const rig = programmeRig({ ...savedGroup, group_id: 77, lang: 'en' }, []);
-    await settle();
+    await allAnswered();
     rig.ctrl.screen.dashboardCtrl.programms = programms;
     await rig.ctrl.showGroupNewPopup();
     Object.assign(rig.ctrl.screen.modalGroupNew!.new_group!, {
@@ -376,7 +377,7 @@ describe('group files through the upload transport', () => {
     },
   ])('$name', async ({ answer, files, notice }) => {
     const { rig, sent } = uploadRig(answer);
-    await settle();
+    await allAnswered();
     rig.ctrl.uploadNewFile(rig.ctrl.screen.current_group);
     await rig.ctrl.uploadGroupFile(file);
     expect(sent).toHaveLength(1);

@@ -231,7 +231,6 @@ export function createGroupSaves(core: DashboardCore): GroupSaveOps {
         );
       }, 100);
     },
-
   };
   return ops;
 }

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
-import { groupsRig, settle, type Sent } from '../testRig';
+import { groupsRig, type Sent } from '../testRig';
 import type { Reply } from '@/test/fakeHttp';
 import { fakePrompt } from '@/platform/prompt';
 import type { UserGroup } from '../records/userGroup';
 import { useCtrl } from '@/app/controller';
 import { DashboardCtrl } from './index';
 import { AttendanceCtrl } from '../AttendanceCtrl';
+import { allAnswered, until } from '@/test/until';
 
 const ok = (body: Record<string, unknown> = {}): Reply => ({ data: { status: 'success', ...body } });
 const refused = (message: string): Reply => ({ data: { status: 'error', message } });
@@ -47,7 +48,7 @@ describe('grading homework', () => {
     },
   ])('$name', async ({ reply, score, notices }) => {
     const rig = checkRig(() => reply);
-    await settle();
+    await allAnswered();
     await rig.ctrl.setModerationHomeworkScore(0, 90);
     expect(rig.ctrl.screen.dashboardCtrl.moderations[0].lesson.homework_score).toBe(score);
     expect(rig.notices.shown.map((n) => n.text)).toEqual(notices);
@@ -60,7 +61,7 @@ describe('grading homework', () => {
 
   it('an award given in a homework lesson reaches its item, the ids compared loosely', async () => {
     const rig = checkRig(() => ok());
-    await settle();
+    await allAnswered();
     rig.state.moderation_user_lessons_awards = {
       user_id: 102,
       lesson_id: '72',
@@ -88,12 +89,12 @@ describe("a homework item's file chat and awards", () => {
           ],
         }),
     });
-    await settle();
+    await allAnswered();
     expect(rig.ctrl.attachmentChatAvailable()).toBe(true);
     const item = rig.ctrl.moderationItems()[0].item;
     rig.ctrl.showAttachmentChat(0, item.attachments[0]);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    await settle();
+    await until(() => expect(rig.openWindows()).toEqual(['chat-popup']));
+    await allAnswered();
     expect(rig.state.chatConfig).toMatchObject({
       chat_id: 33,
       user_name: 'Смирнов Алексей',
@@ -137,7 +138,7 @@ describe('notices of member operations follow only a success', () => {
     },
   ])('$name', async ({ reply, notice, chat }) => {
     const rig = studentRig(() => reply);
-    await settle();
+    await allAnswered();
     await rig.ctrl.showSendTeacherMessagePrompt(201, 0, 0);
     expect(rig.notices.shown.map((n) => n.text)).toEqual([notice]);
     expect((rig.ctrl.screen.current_groups[0] as UserGroup).subjects[0].teacher_chat_id).toBe(chat);
@@ -153,7 +154,7 @@ describe('notices of member operations follow only a success', () => {
 
   it('a cancelled question sends nothing', async () => {
     const rig = studentRig(() => ok(), fakePrompt([null]));
-    await settle();
+    await allAnswered();
     await rig.ctrl.showSendTeacherMessagePrompt(201, 0, 0);
     expect(rig.actions()).not.toContain('chat_send_message');
   });
@@ -170,7 +171,7 @@ describe('notices of member operations follow only a success', () => {
       handler: (s) =>
         s.action === 'copy_group_words_to_user' ? reply : ok({ groups: [{ group_id: 7, caption: 'A1' }] }),
     });
-    await settle();
+    await allAnswered();
     await rig.ctrl.copyGroupWordsToUser(101, 0);
     expect(rig.notices.shown).toMatchObject([notice]);
     expect(rig.sent.at(-1)?.query).toMatchObject({

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { groupsRig, settle } from '../testRig';
+import { groupsRig } from '../testRig';
 import type { Reply } from '@/test/fakeHttp';
 import { fakeWindows } from '@/platform/windows';
 import { homeworkCheckWindow, HOMEWORK_CHECK_WINDOW } from '@/chat/homeworkModerationWindow';
+import { allAnswered, until } from '@/test/until';
 
 const ok = (body: Record<string, unknown> = {}): Reply => ({ data: { status: 'success', ...body } });
 const item = (lessonId: number, score: number | '' = '') => ({
@@ -24,7 +25,7 @@ describe('the homework-check list in the window of one lesson', () => {
       },
       handler: (s) => (s.action === 'get_user_dashboard' ? ok({ moderations: [item(71)] }) : ok()),
     });
-    await settle();
+    await allAnswered();
     expect(rig.sent.find((s) => s.action === 'get_user_dashboard')?.query).toMatchObject({
       filter: 'moderations',
       homework_lesson_id: '71',
@@ -37,10 +38,8 @@ describe('the homework-check list in the window of one lesson', () => {
     const [{ item: shown }] = rig.ctrl.moderationItems();
     rig.ctrl.showAttachmentChat(0, shown.attachments[0]);
     order.push(rig.openWindows().includes('chat-popup') ? 'chat open' : 'chat not yet open');
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    await settle();
+    await until(() => expect(rig.openWindows()).toEqual(['chat-popup']));
     expect(order).toEqual(['window hidden', 'chat not yet open']);
-    expect(rig.openWindows()).toEqual(['chat-popup']);
   });
 
   it('outside the window the list is not narrowed to a lesson, and a chat hides nothing', async () => {
@@ -49,7 +48,7 @@ describe('the homework-check list in the window of one lesson', () => {
       vars: { hostWindow: { hide: () => void hidden++ }, pages: { 'chat-popup': page } },
       handler: (s) => (s.action === 'get_user_dashboard' ? ok({ moderations: [item(71)] }) : ok()),
     });
-    await settle();
+    await allAnswered();
     expect(rig.ctrl.checksOneLesson()).toBe(false);
     rig.ctrl.showAttachmentChat(0, rig.ctrl.moderationItems()[0].item.attachments[0]);
     expect(hidden).toBe(0);
@@ -64,7 +63,7 @@ describe('one-tap grades', () => {
     const rig = groupsRig({
       handler: (s) => (s.action === 'get_user_dashboard' ? ok({ moderations: [item(71, before)] }) : ok()),
     });
-    await settle();
+    await allAnswered();
     await rig.ctrl.setModerationHomeworkScore(0, tap);
     expect(rig.sent.filter((s) => s.action === 'groups_save_homework_scores').map((s) => s.params)).toEqual([
       expect.objectContaining({ lesson_id: 71, scores: { 101: { score: tap } }, from_moderation_page: true }),
@@ -77,7 +76,7 @@ describe('one-tap grades', () => {
     const rig = groupsRig({
       handler: (s) => (s.action === 'get_user_dashboard' ? ok({ moderations: [item(71)] }) : answer),
     });
-    await settle();
+    await allAnswered();
     await rig.ctrl.setModerationHomeworkScore(0, 75);
     answer = { data: { status: 'error', message: 'Урок закрыт' } };
     await rig.ctrl.setModerationHomeworkScore(0, 100);
@@ -110,10 +109,10 @@ describe('the homework message opens the check window', () => {
     ]);
     // the page's own buttons: hiding keeps the window for later, closing removes it
     (windows.opened[0].options.props?.hide as () => void)();
-    await settle();
+    await allAnswered();
     expect([windows.opened[0].isOpen, windows.opened[0].removed]).toEqual([false, false]);
     (windows.opened[0].options.props?.close as () => void)();
-    await settle();
+    await allAnswered();
     expect(windows.opened[0].removed).toBe(true);
     expect(studentLessons).toEqual([]);
   });

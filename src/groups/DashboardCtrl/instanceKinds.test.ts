@@ -1,11 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
-import { groupsRig, settle } from '../testRig';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { groupsRig } from '../testRig';
 import type { Reply } from '@/test/fakeHttp';
 import { ROUTES_BY_NAME, isCachedRoute, resolveParams } from '@/server/routeTable';
+import { allAnswered } from '@/test/until';
 
 const ok = (body: Record<string, unknown> = {}): Reply => ({ data: { status: 'success', ...body } });
 const staff = { id: 201, role: 'employer', user_mode: 'teacher' };
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('the seven dashboard routes', () => {
   it.each<[string, string, Record<string, unknown>, boolean]>([
@@ -74,7 +74,7 @@ describe('what a dashboard writes app-wide when it is created', () => {
 describe('the three kinds of instance', () => {
   it('a route instance of a staff user on a student route goes to the staff list and loads', async () => {
     const rig = groupsRig({ route: 'app.dashboard', profile: staff, handler: () => ok({ groups: [] }) });
-    await settle();
+    await allAnswered();
     expect(rig.navigations.map((n) => n.name)).toEqual(['app.dashboardEmployer']);
     expect(rig.actions()).toEqual(['get_user_dashboard']);
   });
@@ -87,7 +87,7 @@ describe('the three kinds of instance', () => {
       vars: { as_component: true },
       handler: () => ok({ groups: [] }),
     });
-    await settle();
+    await allAnswered();
     expect([rig.actions(), rig.navigations]).toEqual([[], []]);
     // its member operations are still there for the list
     expect(typeof rig.ctrl.resetSearchStudent).toBe('function');
@@ -106,7 +106,7 @@ describe('the three kinds of instance', () => {
         vars: { homework_lesson_id: 55 },
         handler: () => ok({ moderations: [] }),
       });
-      await settle();
+      await allAnswered();
       expect(rig.navigations).toEqual([]);
       expect(rig.actions()).toEqual(['get_user_dashboard']);
       expect(rig.sent[0].query).toMatchObject({ filter: 'moderations', homework_lesson_id: '55' });
@@ -117,7 +117,11 @@ describe('the three kinds of instance', () => {
 });
 
 describe('the back-button rule', () => {
+  afterEach(() => vi.useRealTimers());
+
   it('opening a dashboard twenty times in one run installs the rule once', async () => {
+    // a dashboard installs it 100 ms after it is made
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const rule = vi.fn();
     const rigs = Array.from({ length: 20 }, () =>
       groupsRig({
@@ -127,7 +131,7 @@ describe('the back-button rule', () => {
         handler: () => ok({ groups: [] }),
       }),
     );
-    await wait(150);
+    await vi.advanceTimersByTimeAsync(100);
     expect(rule).toHaveBeenCalledTimes(1);
     for (const rig of rigs) rig.ctrl.destroy();
     groupsRig({
@@ -136,7 +140,7 @@ describe('the back-button rule', () => {
       vars: { headerBackButtonRule: rule },
       handler: () => ok(),
     });
-    await wait(150);
+    await vi.advanceTimersByTimeAsync(100);
     expect(rule).toHaveBeenCalledTimes(1);
   });
 });
@@ -160,7 +164,7 @@ describe('frame mode', () => {
         state.user_profile = employer;
       },
     });
-    await settle();
+    await allAnswered();
     expect(rig.state.state_name).toBe(route);
   });
 });

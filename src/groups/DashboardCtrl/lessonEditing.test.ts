@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { groupsRig } from '../testRig';
 import type { Reply } from '@/test/fakeHttp';
+import { until } from '@/test/until';
 import type { CurrentGroup } from '../records/currentGroup';
 import type { LessonCalendar } from '../records/lessonCalendar';
 import { dayLessons } from '../calendar/calendar';
@@ -37,18 +38,15 @@ const pageGroup = (id: number | string) => ({
   lessons: calendar,
 });
 
-async function flush() {
-  for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
-}
-
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
 afterEach(() => vi.useRealTimers());
 
-function pageRig(
+/** The group page (or the school timetable, for 'all') once the group has come. */
+async function pageRig(
   handler: (action: string, params: Record<string, unknown>) => Reply,
   groupId: string = '12',
 ) {
-  return groupsRig({
+  const rig = groupsRig({
     route: groupId === 'all' ? 'app.teacher_schedule' : 'app.dashboardViewGroup',
     query: groupId === 'all' ? {} : { group_id: groupId, action: 'view_group' },
     vars: { now: () => NOW },
@@ -57,12 +55,13 @@ function pageRig(
         ? ok({ group: pageGroup(groupId === 'all' ? 'all' : 12) })
         : handler(s.action, s.params),
   });
+  await rig.answered('groups_get_item');
+  return rig;
 }
 
 describe('the calendar of the school timetable', () => {
   it('opens on today with the day sent to the lesson lists 200 ms later; of two quick choices only the latest arrives', async () => {
-    const rig = pageRig(() => ok(), 'all');
-    await flush();
+    const rig = await pageRig(() => ok(), 'all');
     const d = rig.ctrl.screen.dashboardCtrl;
     expect([d.show_lesson_calendar, d.calendar_selected_day, rig.state.load_lessons_feed]).toEqual([
       true,
@@ -82,8 +81,7 @@ describe('the calendar of the school timetable', () => {
   });
 
   it('a day carried into a shorter month is that month’s last day', async () => {
-    const rig = pageRig(() => ok(), 'all');
-    await flush();
+    const rig = await pageRig(() => ok(), 'all');
     rig.ctrl.selectCalendarDay(31, true);
     rig.ctrl.calendarGoNextMonth(true);
     await vi.advanceTimersByTimeAsync(200);
@@ -96,8 +94,7 @@ describe('the calendar of the school timetable', () => {
   });
 
   it('the members tab hides the calendar and clears the day; the lessons tab turns the lists to feed mode', async () => {
-    const rig = pageRig(() => ok(), 'all');
-    await flush();
+    const rig = await pageRig(() => ok(), 'all');
     rig.ctrl.setGroupActiveTab(1);
     expect([
       rig.ctrl.screen.dashboardCtrl.show_lesson_calendar,
@@ -114,8 +111,7 @@ describe('adding lessons', () => {
     { name: 'a group card without its calendar', group: { ...pageGroup(12), lessons: undefined } },
     { name: 'a group with its calendar', group: { ...pageGroup(12), lessons: { ...calendar } } },
   ])('the calendar shown stays on its month after the answer brings $name', async ({ group }) => {
-    const rig = pageRig((action) => (action === 'groups_add_new_lessons' ? ok({ group }) : ok()));
-    await flush();
+    const rig = await pageRig((action) => (action === 'groups_add_new_lessons' ? ok({ group }) : ok()));
     rig.ctrl.toggleLessonCalendar(true);
     rig.ctrl.calendarGoNextMonth(true);
     expect(rig.ctrl.shownCalendar()?.month_selected).toBe('2024-06');
@@ -124,10 +120,11 @@ describe('adding lessons', () => {
     rig.ctrl.showGroupNewLessonPopup(rig.ctrl.screen.current_group, 0);
     Object.assign(rig.ctrl.screen.current_group.new_lessons!, { time_start: '18:30' });
     void rig.ctrl.saveGroupNewLessons();
-    await flush();
-    expect(rig.notices.shown.at(-1)).toMatchObject({ text: 'COMMON.Saved', style: 'success' });
-    expect(rig.ctrl.shownCalendar()?.month_selected).toBe('2024-06');
-    expect(rig.ctrl.calendarCells()).toEqual(cells);
+    await until(() => {
+      expect(rig.notices.shown.at(-1)).toMatchObject({ text: 'COMMON.Saved', style: 'success' });
+      expect(rig.ctrl.shownCalendar()?.month_selected).toBe('2024-06');
+      expect(rig.ctrl.calendarCells()).toEqual(cells);
+    });
   });
 
   it.each([
@@ -142,8 +139,7 @@ describe('adding lessons', () => {
       captions: ['English B1 (новые уроки)'],
     },
   ])('$name; the add-lesson window closes and the lists reload', async ({ reply, captions }) => {
-    const rig = pageRig((action) => (action === 'groups_add_new_lessons' ? reply : ok()));
-    await flush();
+    const rig = await pageRig((action) => (action === 'groups_add_new_lessons' ? reply : ok()));
     rig.ctrl.showGroupNewLessonPopup(rig.ctrl.screen.current_group, 0);
     const form = rig.ctrl.screen.current_group.new_lessons!;
     expect([form.duration, form.subject_id, form.teacher_employer_id]).toEqual([60, 'default', 11]);
@@ -153,8 +149,7 @@ describe('adding lessons', () => {
       start_period_date: new Date(2024, 4, 8),
       time_start: '18:30',
     });
-    void rig.ctrl.saveGroupNewLessons();
-    await flush();
+    await rig.ctrl.saveGroupNewLessons();
     const sent = rig.sent.find((s) => s.action === 'groups_add_new_lessons')?.params;
     expect((sent?.lessons as Array<{ start_date: string }>).map((l) => l.start_date)).toEqual([
       '2024-05-09 18:30:00',
@@ -162,7 +157,7 @@ describe('adding lessons', () => {
       '2024-05-16 18:30:00',
     ]);
     expect(rig.ctrl.screen.current_groups.map((g) => (g as CurrentGroup).caption)).toEqual(captions);
-    expect(rig.openWindows()).not.toContain('group-new-lesson-modal');
+    await until(() => expect(rig.openWindows()).not.toContain('group-new-lesson-modal'));
     expect(rig.state.load_lessons_feed).toBe(false);
     await vi.advanceTimersByTimeAsync(100);
     expect(rig.state.load_lessons_feed).toBe(true);
@@ -197,8 +192,7 @@ describe('adding lessons', () => {
     ['without a start time', { time_start: undefined }, 'Укажите время начала урока!'],
     ['without a teacher', { teacher_employer_id: '' }, 'Укажите преподавателя!'],
   ])('%s nothing is sent', async (_name, change, message) => {
-    const rig = pageRig(() => ok());
-    await flush();
+    const rig = await pageRig(() => ok());
     rig.ctrl.showGroupNewLessonPopup(rig.ctrl.screen.current_group, 0);
     Object.assign(rig.ctrl.screen.current_group.new_lessons!, { time_start: '18:30', ...change });
     await rig.ctrl.saveGroupNewLessons();
@@ -209,12 +203,11 @@ describe('adding lessons', () => {
 
 describe('editing one lesson', () => {
   it('a refused move shows the server’s message for 4 s and keeps the window with the entered date', async () => {
-    const rig = pageRig((action) =>
+    const rig = await pageRig((action) =>
       action === 'lessons_save_item'
         ? { data: { status: 'error', message: 'Дата позже окончания группы' } }
         : ok(),
     );
-    await flush();
     rig.ctrl.showGroupLessonModal(
       {
         scheduled_lesson_id: 31,
@@ -228,22 +221,22 @@ describe('editing one lesson', () => {
     rig.ctrl.screen.modalGroupLesson!.lesson.date = new Date(2025, 8, 1);
     rig.ctrl.saveGroupLesson();
     await vi.advanceTimersByTimeAsync(100);
-    await flush();
-    expect(rig.notices.shown).toEqual([
-      { text: 'Дата позже окончания группы', style: 'error', durationMs: 4000 },
-    ]);
-    expect(rig.openWindows()).toContain('group-lesson-modal');
-    expect(rig.ctrl.screen.modalGroupLesson?.lesson.date).toEqual(new Date(2025, 8, 1));
-    expect(rig.state.update_selected_lesson).toBeUndefined();
+    await until(() => {
+      expect(rig.notices.shown).toEqual([
+        { text: 'Дата позже окончания группы', style: 'error', durationMs: 4000 },
+      ]);
+      expect(rig.openWindows()).toContain('group-lesson-modal');
+      expect(rig.ctrl.screen.modalGroupLesson?.lesson.date).toEqual(new Date(2025, 8, 1));
+      expect(rig.state.update_selected_lesson).toBeUndefined();
+    });
   });
 
   it('a saved move puts the lesson under its new day and tells the lists which lesson it is', async () => {
-    const rig = pageRig((action) =>
+    const rig = await pageRig((action) =>
       action === 'lessons_save_item'
         ? ok({ lesson: { date: '2024-05-20', start_date: '2024-05-20 19:00:00', timestart: '19:00' } })
         : ok(),
     );
-    await flush();
     rig.ctrl.showGroupLessonModal(
       {
         scheduled_lesson_id: 31,
@@ -262,14 +255,15 @@ describe('editing one lesson', () => {
     });
     rig.ctrl.saveGroupLesson();
     await vi.advanceTimersByTimeAsync(100);
-    await flush();
-    expect(rig.sent.find((s) => s.action === 'lessons_save_item')?.params).toMatchObject({
-      lesson_id: 31,
-      date: '2024-05-20',
-      start_date: '2024-05-20 19:00:00',
-      end_date: '2024-05-20 20:30:00',
+    await until(() => {
+      expect(rig.sent.find((s) => s.action === 'lessons_save_item')?.params).toMatchObject({
+        lesson_id: 31,
+        date: '2024-05-20',
+        start_date: '2024-05-20 19:00:00',
+        end_date: '2024-05-20 20:30:00',
+      });
+      expect(rig.state.update_selected_lesson).toMatchObject({ lesson_id: 31, timestart: '19:00' });
     });
-    expect(rig.state.update_selected_lesson).toMatchObject({ lesson_id: 31, timestart: '19:00' });
     const cal = rig.ctrl.shownCalendar() as LessonCalendar;
     expect([dayLessons(cal, '2024-05', 9).length, dayLessons(cal, '2024-05', 20).map((l) => l.id)]).toEqual([
       0,
@@ -288,11 +282,11 @@ describe('deleting one lesson', () => {
   };
 
   it('a refusal shows the server’s message, keeps the window and the lesson, and reloads no list', async () => {
-    const rig = pageRig((action) =>
+    const rig = await pageRig((action) =>
       action === 'lessons_delete_item' ? { data: { status: 'error', message: 'Урок уже проведён' } } : ok(),
     );
-    await flush();
     rig.ctrl.showGroupLessonModal(lesson, rig.ctrl.screen.current_group, 0);
+    await rig.windowShown('group-lesson-modal');
     rig.state.load_lessons_feed = true;
     await rig.ctrl.deleteGroupLesson();
     await vi.advanceTimersByTimeAsync(100);
@@ -310,12 +304,11 @@ describe('deleting one lesson', () => {
   ] as const)(
     'a deleted lesson leaves the calendar and the lists shown in $mode load again',
     async ({ before, during, after }) => {
-      const rig = pageRig(() => ok());
-      await flush();
+      const rig = await pageRig(() => ok());
       rig.state.load_lessons_by_date = before;
       rig.state.load_lessons_feed = true;
       rig.ctrl.showGroupLessonModal(lesson, rig.ctrl.screen.current_group, 0);
-      await flush();
+      await rig.windowShown('group-lesson-modal');
       await rig.ctrl.deleteGroupLesson();
       expect(rig.sent.find((s) => s.action === 'lessons_delete_item')?.params).toMatchObject({
         lesson_id: 31,
@@ -325,7 +318,7 @@ describe('deleting one lesson', () => {
       await vi.advanceTimersByTimeAsync(100);
       expect([rig.state.load_lessons_by_date, rig.state.load_lessons_feed]).toEqual(after);
       expect(rig.notices.shown.at(-1)).toMatchObject({ text: 'COMMON.Removed', style: 'success' });
-      expect(rig.openWindows()).not.toContain('group-lesson-modal');
+      await until(() => expect(rig.openWindows()).not.toContain('group-lesson-modal'));
     },
   );
 
@@ -336,9 +329,9 @@ describe('deleting one lesson', () => {
       confirmAnswers: [false],
       handler: () => ok({ group: pageGroup(12) }),
     });
-    await flush();
+    await rig.answered('groups_get_item');
     rig.ctrl.showGroupLessonModal(lesson, rig.ctrl.screen.current_group, 0);
-    await flush();
+    await rig.windowShown('group-lesson-modal');
     await rig.ctrl.deleteGroupLesson();
     expect(rig.actions()).not.toContain('lessons_delete_item');
     expect(rig.openWindows()).toContain('group-lesson-modal');

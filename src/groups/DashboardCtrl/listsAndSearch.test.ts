@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { groupsRig, settle, type Sent } from '../testRig';
+import { groupsRig, type Sent } from '../testRig';
 import type { Reply } from '@/test/fakeHttp';
+import { allAnswered, until } from '@/test/until';
 
 const ok = (body: Record<string, unknown> = {}): Reply => ({ data: { status: 'success', ...body } });
 const staff = { id: 201, role: 'employer', user_mode: 'teacher' };
@@ -21,7 +22,7 @@ function staffList(route = 'app.dashboardEmployer') {
 describe('tabs, view mode and pages of the staff list', () => {
   it('after “More” on Finished, Current starts at its first page and the mode switch does not mix lists', async () => {
     const { rig, captions } = staffList();
-    await settle();
+    await allAnswered();
     await rig.ctrl.changeTab(2);
     await rig.ctrl.moreGroups();
     expect(captions()).toEqual(['past-my-0', 'past-my-1']);
@@ -35,7 +36,7 @@ describe('tabs, view mode and pages of the staff list', () => {
   it('the homework-check tab records its usage event; the with-scores switch starts again', async () => {
     const { rig } = staffList();
     const event = vi.spyOn(rig.vars.model, 'triggerEvent');
-    await settle();
+    await allAnswered();
     await rig.ctrl.changeTab(4);
     expect(event).toHaveBeenCalledWith('dashboard_employer', 'set_moderation_tab');
     await rig.ctrl.setModerationsTab(1);
@@ -44,7 +45,7 @@ describe('tabs, view mode and pages of the staff list', () => {
 
   it('the my/all selector of the month calendar reloads the schedule route in that mode', async () => {
     const { rig } = staffList('app.teacher_schedule');
-    await settle();
+    await allAnswered();
     const before = rig.actions().length;
     await rig.ctrl.setGroupsViewMode('my', true);
     expect(rig.navigations.at(-1)).toEqual({
@@ -69,7 +70,7 @@ describe('the search form and the list filters', () => {
     'the search text %j reaches the server unchanged as the value of query',
     async (text) => {
       const { rig } = staffList();
-      await settle();
+      await allAnswered();
       rig.ctrl.screen.dashboardCtrl.search = { query: text };
       await rig.ctrl.changeTab(1);
       expect(rig.sent.at(-1)!.query.query).toBe(text);
@@ -78,7 +79,7 @@ describe('the search form and the list filters', () => {
 
   it('filter parameters come in their order, then the encoded text', async () => {
     const { rig } = staffList();
-    await settle();
+    await allAnswered();
     expect(rig.ctrl.getListFilterParams()).toBe('');
     await rig.ctrl.toggleListFilter('tests');
     await rig.ctrl.toggleListFilter('tests');
@@ -104,11 +105,10 @@ describe('the search form and the list filters', () => {
           ],
         }),
     });
-    await settle();
+    await allAnswered();
     rig.ctrl.showSearchForm();
     expect([rig.ctrl.screen.dashboardCtrl.searchbar_shown, back.mock.calls]).toEqual([true, [[false]]]);
-    await new Promise((resolve) => setTimeout(resolve, 120));
-    expect(focus).toHaveBeenCalledWith('searchGroupInput');
+    await until(() => expect(focus).toHaveBeenCalledWith('searchGroupInput'));
     rig.ctrl.screen.dashboardCtrl.search = { query: 'ENG' };
     rig.ctrl.searchGroups();
     expect(rig.ctrl.screen.dashboardCtrl.search.results_count).toBe('DASHBOARD.Found_results1');

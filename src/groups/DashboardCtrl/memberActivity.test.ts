@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
-import { groupsRig, held, settle, type Sent } from '../testRig';
+import { groupsRig, held, type Sent } from '../testRig';
 import type { Reply } from '@/test/fakeHttp';
+import { allAnswered } from '@/test/until';
 
 const ok = (body: Record<string, unknown> = {}): Reply => ({ data: { status: 'success', ...body } });
 
@@ -39,7 +40,7 @@ describe("a member's activity log", () => {
       page({ 5: { stickers: [sticker(2)] }, 4: { games: [{}] } }),
     ];
     const rig = activityRig((s) => pages[Number(s.query.page_number)] ?? page({}));
-    await settle();
+    await allAnswered();
     await rig.ctrl.showUserActivityModal(0, { user_id: 31, fio: 'Ученик' });
     expect(rig.openWindows()).toContain('user-activity-modal');
     expect(rig.ctrl.screen.dashboardCtrl.group).toMatchObject({ group_id: 7 });
@@ -56,7 +57,7 @@ describe("a member's activity log", () => {
 
   it('from the students list (no group index) it has no group and loads by user id alone', async () => {
     const rig = activityRig(() => page({ 1: { stickers: [] } }));
-    await settle();
+    await allAnswered();
     await rig.ctrl.showUserActivityModal(-1, { user_id: 31 });
     expect(rig.ctrl.screen.dashboardCtrl.group).toBeUndefined();
     expect(rig.log()?.dates).toHaveLength(1);
@@ -67,7 +68,7 @@ describe("a member's activity log", () => {
     const rig = activityRig(() =>
       fail ? 'network-error' : page({ 3: { stickers: [sticker(1)], quests: [{ x: 1 }] } }),
     );
-    await settle();
+    await allAnswered();
     await rig.ctrl.showUserActivityModal(0, { user_id: 31 });
     expect(rig.log()?.list['3'].stickers).toHaveLength(1);
     fail = true;
@@ -85,7 +86,7 @@ describe("a member's activity log", () => {
         ? late.reply
         : page({ 9: { stickers: [sticker(Number(s.query.page_number) + 10)] } }),
     );
-    await settle();
+    await allAnswered();
     await rig.ctrl.showUserActivityModal(0, { user_id: 31 });
     const more = rig.ctrl.loadUserActivities(0, { user_id: 31 });
     await rig.ctrl.loadUserActivities(0, { user_id: 31 }, true);
@@ -99,7 +100,7 @@ describe("a member's activity log", () => {
   it('a second More while a page is on its way asks nothing more', async () => {
     const slow = held();
     const rig = activityRig((s) => (s.query.page_number === '1' ? slow.reply : page({ 1: {} })));
-    await settle();
+    await allAnswered();
     await rig.ctrl.showUserActivityModal(0, { user_id: 31 });
     const first = rig.ctrl.loadUserActivities(0, { user_id: 31 });
     await rig.ctrl.loadUserActivities(0, { user_id: 31 });
@@ -113,7 +114,7 @@ describe("a member's activity log", () => {
     ['outside one it stays', false, false],
   ])('%s', async (_name, iframe, hidden) => {
     const rig = activityRig(() => page({}), iframe);
-    await settle();
+    await allAnswered();
     rig.state.hide_bottom_menu = false;
     await rig.ctrl.showUserActivityModal(0, { user_id: 31 });
     expect(rig.state.hide_bottom_menu).toBe(hidden);
@@ -126,7 +127,7 @@ describe("a member's activity log", () => {
         ? page({ 1: { stickers: Array.from({ length: given }, (_, i) => sticker(i)) } })
         : page({ 2: {} }),
     );
-    await settle();
+    await allAnswered();
     await rig.ctrl.showUserActivityModal(0, { user_id: 31 });
     await rig.ctrl.loadUserActivities(0, { user_id: 31 });
     expect(rig.pagesAsked()).toEqual(['0', '1']);
@@ -134,7 +135,7 @@ describe("a member's activity log", () => {
       given = expected;
       rig.state.awards_modal_is_hidden = true;
       await nextTick();
-      await settle();
+      await allAnswered();
       expect(rig.state.awards_modal_is_hidden).toBe(false);
       expect(rig.log()?.list['1'].stickers).toHaveLength(expected);
       expect(rig.log()?.dates.map((d) => d.date_index)).toEqual(['1']);
@@ -145,7 +146,7 @@ describe("a member's activity log", () => {
 
   it('the activity page loads the route user’s log into a plain record', async () => {
     const rig = activityRig(() => page({ 1: { trainings: [{}] } }));
-    await settle();
+    await allAnswered();
     await rig.ctrl.loadUserActivityPage(31);
     expect(rig.state.user_param_id).toBe(31);
     expect(rig.ctrl.screen.dashboardCtrl).toMatchObject({
@@ -176,7 +177,7 @@ describe('taking back a sticker from the log', () => {
     const rig = activityRig((s) =>
       s.action === 'update_user_lesson_awards' ? reply : page({ 4: { stickers: [sticker(1), sticker(2)] } }),
     );
-    await settle();
+    await allAnswered();
     await rig.ctrl.showUserActivityModal(0, { user_id: 31 });
     await rig.ctrl.removeAward(31, 1, '4', 0);
     expect(rig.log()?.list['4'].stickers.map((e) => e.extra_info_5)).toEqual(left);

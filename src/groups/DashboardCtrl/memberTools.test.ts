@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { groupsRig, settle, type Sent } from '../testRig';
+import { groupsRig, type Sent } from '../testRig';
 import type { Reply } from '@/test/fakeHttp';
 import { filterTags } from './memberTags';
 import { readGrammarProgress, UserGrammarProgressCtrl } from '@/grammar/UserGrammarProgressCtrl';
 import { createCtrl } from '@/app/controller';
+import { allAnswered } from '@/test/until';
 
 const ok = (body: Record<string, unknown> = {}): Reply => ({ data: { status: 'success', ...body } });
 const refused = (message: string): Reply => ({ data: { status: 'error', message } });
@@ -41,7 +42,7 @@ describe('the tag choice', () => {
     const rig = toolsRig((s) =>
       s.action === 'load_employer_users_config' ? ok({ config: { tags: TAGS } }) : ok(),
     );
-    await settle();
+    await allAnswered();
     rig.ctrl.screen.dashboardCtrl.groupUserInfoPopup = {
       user: { user_id: 31, tags: ['VIP'] },
       group: {},
@@ -74,7 +75,7 @@ describe('the tag choice', () => {
   ])('$name', async ({ reply, saved, notice }) => {
     const loadUsersList = vi.fn();
     const rig = toolsRig((s) => (s.action === 'user_update_tags' ? reply : ok()), { loadUsersList });
-    await settle();
+    await allAnswered();
     const user = { user_id: 31, tags: [], selected_tags: [{ caption: 'VIP' }] };
     rig.ctrl.screen.dashboardCtrl.groupUserInfoPopup = {
       user,
@@ -99,7 +100,7 @@ describe('copying a group’s words', () => {
     ['from the students list: the member menu’s group', -1, '12'],
   ])('%s', async (_name, groupIndex, groupId) => {
     const rig = toolsRig(() => ok());
-    await settle();
+    await allAnswered();
     rig.ctrl.screen.dashboardCtrl.groupUserPopup = {
       user: {},
       group: { group_id: 12 },
@@ -125,7 +126,7 @@ describe('the ranks window', () => {
         sticker_pack_id: 3,
       }),
     );
-    await settle();
+    await allAnswered();
     await rig.ctrl.showUserRanksModal({ user_id: 31 });
     const asked = rig.sent.at(-1)!.query;
     expect(asked).toMatchObject({ action: 'get_group_stickers', user_id: '31', awards_type: 'ranks' });
@@ -135,13 +136,13 @@ describe('the ranks window', () => {
     expect(rig.ctrl.screen.modalAwards?.stickers[0].stickers[0]).toMatchObject({ id: 901, count: 1 });
     expect(rig.ctrl.screen.ctrl.sticker_pack_id).toBe(3);
     rig.ctrl.screen.modalAwards?.close();
-    await settle();
+    await allAnswered();
     expect(rig.ctrl.screen.dashboardCtrl.show_ranks_modal).toBe(false);
   });
 
   it('does not open without an answer', async () => {
     const rig = toolsRig(() => 'network-error');
-    await settle();
+    await allAnswered();
     await rig.ctrl.showUserRanksModal(31);
     expect(rig.openWindows()).not.toContain('awards-modal');
     expect(rig.loader.visible).toBe(false);
@@ -152,10 +153,10 @@ describe('the ranks window', () => {
 describe('the grammar progress', () => {
   it('the window is made anew for the member', async () => {
     const rig = toolsRig(() => ok());
-    await settle();
+    await allAnswered();
     rig.ctrl.showUserGrammarProgressModal({ user_id: 31 });
     rig.ctrl.showUserGrammarProgressModal({ user_id: 32 });
-    await settle();
+    await allAnswered();
     expect(rig.openWindows().filter((id) => id === 'user-grammar-progress-modal')).toHaveLength(1);
     expect(rig.ctrl.screen.modalUserGrammarProgress?.user).toEqual({ user_id: 32 });
   });
@@ -165,14 +166,14 @@ describe('the grammar progress', () => {
     ['nobody given: the user’s own', undefined, undefined],
   ])('asks for %s', async (_name, user, asked) => {
     const rig = toolsRig(() => ok({ grammar_progress: { list: [{ id: 1, caption: 'Past Simple' }] } }));
-    await settle();
+    await allAnswered();
     const grammar = createCtrl(UserGrammarProgressCtrl, {
       model: rig.model,
       globals: rig.globals,
       nav: rig.vars.nav,
       user,
     });
-    await settle();
+    await allAnswered();
     expect(rig.sent.at(-1)?.query.action).toBe('get_user_grammar_progress');
     expect(rig.sent.at(-1)?.query.user_id).toBe(asked);
     expect(grammar.ctrl).toMatchObject({ loading: false, grammar_progress: [{ caption: 'Past Simple' }] });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { groupsRig } from '../testRig';
 import type { Reply } from '@/test/fakeHttp';
+import { until } from '@/test/until';
 import type { LessonCalendar } from '../records/lessonCalendar';
 import { dayLessons } from '../calendar/calendar';
 
@@ -46,15 +47,12 @@ const group = () => ({
   lessons: calendar(),
 });
 
-async function flush() {
-  for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
-}
-
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
 afterEach(() => vi.useRealTimers());
 
-function listRig(handler: (action: string, params: Record<string, unknown>) => Reply = () => ok()) {
-  return groupsRig({
+/** The staff's group list once its groups have come. */
+async function listRig(handler: (action: string, params: Record<string, unknown>) => Reply = () => ok()) {
+  const rig = groupsRig({
     route: 'app.dashboardEmployer',
     vars: { now: () => NOW },
     handler: (s) =>
@@ -62,35 +60,41 @@ function listRig(handler: (action: string, params: Record<string, unknown>) => R
         ? ok({ groups: [group(), { ...group(), id: 13, group_id: 13 }] })
         : handler(s.action, s.params),
   });
+  await rig.answered('get_user_dashboard');
+  return rig;
 }
 
-const shownDay = (rig: ReturnType<typeof listRig>, day: number) =>
+type ListRig = Awaited<ReturnType<typeof listRig>>;
+
+const shownDay = (rig: ListRig, day: number) =>
   dayLessons(rig.ctrl.shownCalendar() as LessonCalendar, '2024-05', day);
 
 /** Opens the schedule window of the first card and the lesson at `index` of day 20. */
-async function openLessonOfDay20(rig: ReturnType<typeof listRig>, index: number) {
-  await flush();
+async function openLessonOfDay20(rig: ListRig, index: number) {
   const card = rig.ctrl.screen.current_groups[0] as Record<string, unknown>;
   rig.ctrl.showGroupSchedulePopup(card, 0);
   rig.ctrl.selectCalendarDay(20);
   const lesson = rig.ctrl.selectedDayLessons()[index];
   rig.ctrl.showGroupLessonModal(lesson as never, rig.ctrl.screen.current_group, index);
-  await flush();
+  await rig.windowShown('group-lesson-modal');
   return rig.ctrl.screen.modalGroupLesson!;
 }
 
 describe('the schedule window', () => {
   it('works on the card it was opened from: its calendar, its generator, its place in the list', async () => {
-    const rig = listRig();
-    await flush();
+    const rig = await listRig();
     const second = rig.ctrl.screen.current_groups[1] as Record<string, unknown>;
     rig.ctrl.showGroupSchedulePopup(second, 1);
-    await flush();
-    expect(rig.openWindows()).toContain('group-schedule-modal');
-    expect(rig.ctrl.screen.current_group.group_id).toBe(13);
-    expect(rig.ctrl.screen.dashboardModel).toMatchObject({ selected_group_id: 13, selected_group_index: 1 });
-    expect(rig.ctrl.screen.dashboardCtrl.show_add_lesson_form).toBe(false);
-    expect(rig.ctrl.screen.current_group.new_lessons).toMatchObject({ lessons_count: 1, duration: 45 });
+    await until(() => {
+      expect(rig.openWindows()).toContain('group-schedule-modal');
+      expect(rig.ctrl.screen.current_group.group_id).toBe(13);
+      expect(rig.ctrl.screen.dashboardModel).toMatchObject({
+        selected_group_id: 13,
+        selected_group_index: 1,
+      });
+      expect(rig.ctrl.screen.dashboardCtrl.show_add_lesson_form).toBe(false);
+      expect(rig.ctrl.screen.current_group.new_lessons).toMatchObject({ lessons_count: 1, duration: 45 });
+    });
     // a chosen day becomes the generator's start
     rig.ctrl.selectCalendarDay(9);
     const start = rig.ctrl.screen.current_group.new_lessons!.start_period_date as Date;
@@ -104,7 +108,7 @@ describe('the schedule window', () => {
       vars: { now: () => NOW },
       handler: (s) => (s.action === 'groups_get_item' ? ok({ group: group() }) : ok()),
     });
-    await flush();
+    await rig.answered('groups_get_item');
     rig.ctrl.showGroupNewLessonPopup(rig.ctrl.screen.current_group, 0);
     expect(rig.ctrl.screen.current_group.new_lessons).toMatchObject({
       duration: 90,
@@ -116,7 +120,7 @@ describe('the schedule window', () => {
 
 describe('the single-lesson window edits a copy', () => {
   it('what is changed and then closed without saving never reaches the calendar', async () => {
-    const rig = listRig();
+    const rig = await listRig();
     const window = await openLessonOfDay20(rig, 1);
     window.lesson.date = new Date(2024, 4, 27);
     window.lesson.teacher_employer_id = 99;
@@ -130,7 +134,7 @@ describe('the single-lesson window edits a copy', () => {
   });
 
   it('a save answered without a lesson puts the edited copy in the calendar', async () => {
-    const rig = listRig(() => ok());
+    const rig = await listRig(() => ok());
     const window = await openLessonOfDay20(rig, 1);
     Object.assign(window.lesson, {
       date: '2024-05-09',
@@ -139,18 +143,19 @@ describe('the single-lesson window edits a copy', () => {
     });
     rig.ctrl.saveGroupLesson();
     await vi.advanceTimersByTimeAsync(100);
-    await flush();
-    expect(shownDay(rig, 20).map((l) => l.id)).toEqual([41]);
-    expect(shownDay(rig, 9).map((l) => [l.id, l.start_date, l.schedule])).toMatchObject([
-      [31, '2024-05-09 10:00:00', { time_start: '10:00', time_end: '11:00' }],
-      [42, '2024-05-09 18:00:00', { time_start: '18:00', time_end: '19:30' }],
-    ]);
+    await until(() => {
+      expect(shownDay(rig, 20).map((l) => l.id)).toEqual([41]);
+      expect(shownDay(rig, 9).map((l) => [l.id, l.start_date, l.schedule])).toMatchObject([
+        [31, '2024-05-09 10:00:00', { time_start: '10:00', time_end: '11:00' }],
+        [42, '2024-05-09 18:00:00', { time_start: '18:00', time_end: '19:30' }],
+      ]);
+    });
   });
 });
 
 describe('deleting from the calendar', () => {
   it('removes the lesson that was opened, by its id, although its place in the day is not its place in the month', async () => {
-    const rig = listRig();
+    const rig = await listRig();
     const window = await openLessonOfDay20(rig, 1);
     expect(window.selected_lesson_index).toBe(1);
     await rig.ctrl.deleteGroupLesson();
@@ -164,10 +169,9 @@ describe('deleting from the calendar', () => {
     { why: 'a refusal', reply: { data: { status: 'error', message: 'Нельзя' } } as Reply },
     { why: 'no answer', reply: { status: 500 } as Reply },
   ])('$why removes nothing and keeps the window', async ({ reply }) => {
-    const rig = listRig((action) => (action === 'lessons_delete_item' ? reply : ok()));
+    const rig = await listRig((action) => (action === 'lessons_delete_item' ? reply : ok()));
     await openLessonOfDay20(rig, 0);
     await rig.ctrl.deleteGroupLesson();
-    await flush();
     expect(shownDay(rig, 20).map((l) => l.id)).toEqual([41, 42]);
     expect(rig.openWindows()).toContain('group-lesson-modal');
   });

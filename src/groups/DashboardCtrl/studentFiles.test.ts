@@ -5,6 +5,7 @@ import type { Reply } from '@/test/fakeHttp';
 import type { UserGroup } from '../records/userGroup';
 import { createUploadTransport } from '@/server/upload';
 import { uploadThrough } from '../calls/uploadCall';
+import { until } from '@/test/until';
 
 const ok = (body: Record<string, unknown> = {}): Reply => ({ data: { status: 'success', ...body } });
 const lesson = (id: number, attachments: unknown[] = []) => ({
@@ -12,10 +13,6 @@ const lesson = (id: number, attachments: unknown[] = []) => ({
   date: '02.05.2024',
   attachments,
 });
-
-async function flush() {
-  for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
-}
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
 afterEach(() => vi.useRealTimers());
@@ -69,7 +66,9 @@ function filesRig(
         attachments: captions.map((caption, id) => ({ id: id + 1, caption })),
       }),
     );
-  return { ...rig, shown, answerUpload };
+  /** the lessons whose upload the network holds */
+  const uploadsSent = () => [...pending.keys()].sort();
+  return { ...rig, shown, answerUpload, uploadsSent };
 }
 
 const file = (name: string) => new File(['homework'], name, { type: 'text/plain' });
@@ -77,14 +76,14 @@ const file = (name: string) => new File(['homework'], name, { type: 'text/plain'
 describe("the student's files on two lessons at once", () => {
   it('each upload lands on the card that started it, and each card’s loader follows its own upload', async () => {
     const rig = filesRig([lesson(11), lesson(12)]);
-    await flush();
+    await rig.answered('get_user_dashboard');
     const group = rig.ctrl.screen.current_groups[0] as UserGroup;
     const [a, b] = rig.shown();
     rig.ctrl.uploadNewFileByStudent(group, 0, a, 0);
     const first = rig.ctrl.uploadStudentFile(file('a.txt'));
     rig.ctrl.uploadNewFileByStudent(group, 0, b, 1);
     const second = rig.ctrl.uploadStudentFile(file('b.txt'));
-    await flush();
+    await until(() => expect(rig.uploadsSent()).toEqual(['11', '12']));
     expect([rig.ctrl.studentFileUploading(a), rig.ctrl.studentFileUploading(b)]).toEqual([true, true]);
     // B's answer comes first
     rig.answerUpload(12, ['b.txt']);
@@ -123,7 +122,7 @@ describe("deleting one of the student's files", () => {
     ],
   ])('%s', async (_name, reply, left, notices) => {
     const rig = filesRig([lesson(11, three)], () => reply);
-    await flush();
+    await rig.answered('get_user_dashboard');
     const [card] = rig.shown();
     const group = rig.ctrl.screen.current_groups[0] as UserGroup;
     await rig.ctrl.deleteLessonStudentAttachment(card, card.attachments[1], 1, group);
@@ -138,7 +137,7 @@ describe("deleting one of the student's files", () => {
 
   it('a No in the confirmation sends nothing', async () => {
     const rig = filesRig([lesson(11, three)], () => ok(), [false]);
-    await flush();
+    await rig.answered('get_user_dashboard');
     const [card] = rig.shown();
     await rig.ctrl.deleteLessonStudentAttachment(card, card.attachments[0], 0);
     expect(rig.actions()).not.toContain('lesson_delete_attachment');

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { groupsRig, held } from '../testRig';
 import type { Reply } from '@/test/fakeHttp';
+import { until } from '@/test/until';
 import type { UserGroup } from '../records/userGroup';
 import { createUploadTransport, type UploadTransport } from '@/server/upload';
 import { uploadThrough } from '../calls/uploadCall';
@@ -31,10 +32,6 @@ const groupAnswer = (lessons: unknown[]) => ({
     },
   ],
 });
-
-async function flush() {
-  for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
-}
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
 afterEach(() => vi.useRealTimers());
@@ -90,10 +87,10 @@ describe('feedback on a lesson', () => {
     ],
   ])('%s', async (_name, reply, expected) => {
     const rig = studentRig(() => reply);
-    await flush();
+    await rig.answered('get_user_dashboard');
     const [first] = rig.lessons();
     rig.ctrl.showLessonFeedbackModal(first);
-    await flush();
+    await rig.windowShown('lesson-feedback-modal');
     rig.ctrl.setLessonFeedbackText('Было интересно');
     const saving = rig.ctrl.saveAndCloseLessonFeedback();
     expect(rig.loader.visible).toBe(true);
@@ -117,9 +114,9 @@ describe('feedback on a lesson', () => {
       replies.push(wait);
       return wait.reply;
     });
-    await flush();
+    await rig.answered('get_user_dashboard');
     rig.ctrl.showLessonFeedbackModal(rig.lessons()[0]);
-    await flush();
+    await rig.windowShown('lesson-feedback-modal');
     rig.ctrl.setLessonFeedbackScore(3);
     const closing = rig.ctrl.closeLessonFeedbackModal();
     // well past the old fixed loader: nothing has been answered, so nothing closes
@@ -127,7 +124,7 @@ describe('feedback on a lesson', () => {
     expect(rig.openWindows()).toContain('lesson-feedback-modal');
     expect(rig.loader.visible).toBe(true);
     replies[0].release(ok());
-    await flush();
+    await until(() => expect(replies).toHaveLength(2));
     replies[1].release({ data: { status: 'error', message: 'Нет доступа' } });
     await closing;
     expect(rig.openWindows()).toContain('lesson-feedback-modal');
@@ -143,7 +140,7 @@ describe('feedback on a lesson', () => {
       replies.push(wait);
       return wait.reply;
     });
-    await flush();
+    await rig.answered('get_user_dashboard');
     rig.ctrl.showLessonFeedbackModal(rig.lessons()[0]);
     rig.ctrl.setLessonFeedbackScore(2);
     await vi.advanceTimersByTimeAsync(100);
@@ -153,29 +150,30 @@ describe('feedback on a lesson', () => {
     // the second waits for the first to be answered
     expect(rig.feedbackPosts()).toHaveLength(1);
     replies[0].release(ok());
-    await flush();
-    expect(rig.feedbackPosts()).toEqual([
-      { scheduled_lesson_id: 11, feedback: { score: 2 } },
-      { scheduled_lesson_id: 11, feedback: { score: 4, feedback_for_teacher: 'Хорошо' } },
-    ]);
+    await until(() =>
+      expect(rig.feedbackPosts()).toEqual([
+        { scheduled_lesson_id: 11, feedback: { score: 2 } },
+        { scheduled_lesson_id: 11, feedback: { score: 4, feedback_for_teacher: 'Хорошо' } },
+      ]),
+    );
   });
 
   it('a window opened for one lesson, closed and opened for another, shows and saves the second', async () => {
     const rig = studentRig(() => ok());
-    await flush();
+    await rig.answered('get_user_dashboard');
     const [first, second] = rig.lessons();
     rig.ctrl.showLessonFeedbackModal(first);
-    await flush();
+    await rig.windowShown('lesson-feedback-modal');
     rig.ctrl.hideLessonFeedbackModal();
-    await flush();
+    await until(() => expect(rig.openWindows()).not.toContain('lesson-feedback-modal'));
     rig.ctrl.showLessonFeedbackModal(second);
-    await flush();
     expect(rig.ctrl.screen.modalLessonFeedback?.att).toBe(second);
     rig.ctrl.setLessonFeedbackScore(3);
     await vi.advanceTimersByTimeAsync(100);
-    await flush();
-    expect(rig.feedbackPosts()).toEqual([{ scheduled_lesson_id: 12, feedback: { score: 3 } }]);
-    expect([first.score, second.score]).toEqual([5, 3]);
+    await until(() => {
+      expect(rig.feedbackPosts()).toEqual([{ scheduled_lesson_id: 12, feedback: { score: 3 } }]);
+      expect([first.score, second.score]).toEqual([5, 3]);
+    });
   });
 });
 
@@ -203,7 +201,7 @@ describe("the student's own files", () => {
     const rig = studentRig(() => ok());
     const net = network(() => ({ text: JSON.stringify({ status: 'success', attachments: [] }) }));
     rig.useUploads(net.adapter);
-    await flush();
+    await rig.answered('get_user_dashboard');
     const group = rig.ctrl.screen.current_groups[0] as UserGroup;
     rig.ctrl.uploadNewFileByStudent(group, 0, rig.lessons()[0], 0);
     await rig.ctrl.uploadStudentFile({ size: 2 * MB, name: 'big.pdf' } as Blob & { name: string });
@@ -228,11 +226,10 @@ describe("the student's own files", () => {
     const later = new Promise<NetworkAnswer>((resolve) => (release = resolve));
     const net = network(() => later);
     rig.useUploads(net.adapter);
-    await flush();
+    await rig.answered('get_user_dashboard');
     const group = rig.ctrl.screen.current_groups[0] as UserGroup;
     rig.ctrl.uploadNewFileByStudent(group, 0, rig.lessons()[1], 1);
     const upload = rig.ctrl.uploadStudentFile(essay());
-    await flush();
     expect(rig.ctrl.studentFileUploading(rig.lessons()[1])).toBe(true);
     // meanwhile the list comes again with a new lesson in front
     rig.setLessons([lesson(13), lesson(12), lesson(11)]);
@@ -269,7 +266,7 @@ describe("the student's own files", () => {
     const rig = studentRig(() => ok());
     rig.setLessons([lesson(11, { attachments: [{ id: 1, caption: 'old.txt' }] })]);
     rig.useUploads(network(() => reply).adapter);
-    await flush();
+    await rig.answered('get_user_dashboard');
     const group = rig.ctrl.screen.current_groups[0] as UserGroup;
     rig.ctrl.uploadNewFileByStudent(group, 0, rig.lessons()[0], 0);
     await rig.ctrl.uploadStudentFile(essay());
@@ -290,7 +287,7 @@ describe("the student's own files", () => {
         ],
       }),
     ]);
-    await flush();
+    await rig.answered('get_user_dashboard');
     const [shown] = rig.lessons();
     const group = rig.ctrl.screen.current_groups[0] as UserGroup;
     await rig.ctrl.deleteLessonStudentAttachment(shown, shown.attachments[0], 0, group);
@@ -305,12 +302,11 @@ describe('the views of the group page', () => {
     const rig = studentRig((action) =>
       action === 'attendancy_list' ? ok({ attendancy_list: { list: [] } }) : ok(),
     );
-    await flush();
+    await rig.answered('get_user_dashboard');
     await rig.ctrl.toggleListFilter('tests');
     await rig.ctrl.moreAttendancy(0);
     await rig.ctrl.changeLessonsView('calendar');
     await rig.ctrl.changeLessonsView('list');
-    await flush();
     const last = rig.sent.filter((s) => s.action === 'get_user_dashboard').at(-1)!;
     expect(last.query).not.toHaveProperty('list_filters[tests]');
     expect(last.query.page_number ?? '0').toBe('0');
@@ -324,26 +320,25 @@ describe('the views of the group page', () => {
   ])('%s asked before the lists were loaded afresh never lands in the new list', async (_name, view) => {
     const late = held();
     const rig = studentRig((action) => (action === 'attendancy_list' ? late.reply : ok()));
-    await flush();
+    await rig.answered('get_user_dashboard');
     // the calendar asks for its chosen day's lessons; the list for its next page
     void rig.ctrl.moreAttendancy(0, view === 'calendar' ? '2024-05-9' : undefined);
-    await flush();
-    expect(rig.sent.filter((s) => s.action === 'attendancy_list')).toHaveLength(1);
+    await until(() => expect(rig.sent.filter((s) => s.action === 'attendancy_list')).toHaveLength(1));
     // the student goes (back) to the list: a fresh first page of all lessons
     await rig.ctrl.changeLessonsView('list');
-    await flush();
     expect(rig.lessons().map((l) => l.lesson_id)).toEqual([11, 12]);
     late.release(ok({ attendancy_list: { list: [lesson(31)] } }));
-    await flush();
-    expect(rig.lessons().map((l) => l.lesson_id)).toEqual([11, 12]);
-    expect(rig.ctrl.lessonsLoading(rig.ctrl.screen.current_groups[0] as UserGroup)).toBe(false);
+    await until(() => {
+      expect(rig.lessons().map((l) => l.lesson_id)).toEqual([11, 12]);
+      expect(rig.ctrl.lessonsLoading(rig.ctrl.screen.current_groups[0] as UserGroup)).toBe(false);
+    });
   });
 
   it('the meeting buttons open the join address and the record outside the app, not while joining is off', async () => {
     const opened: unknown[] = [];
     const rig = studentRig(() => ok());
     rig.vars.screenOps.goToExternalLink = (link: unknown) => (opened.push(link), false as const);
-    await flush();
+    await rig.answered('get_user_dashboard');
     const [first] = rig.lessons();
     first.zoom = { meeting_json: { join_url: 'https://meet.test/j/1' }, disable_join_btn: 0 };
     rig.ctrl.joinZoomMeeting(first);

@@ -8,6 +8,7 @@ import { fakeLoader } from '@/platform/loader';
 import { fakeWindows } from '@/platform/windows';
 import type { UserProfile } from '@/app/types';
 import { TeacherHomeCtrl, teacherHomeRole } from '.';
+import { allAnswered, until } from '@/test/until';
 
 const profile = (user_mode: string, extra: string[] = []): UserProfile => ({
   id: 7,
@@ -139,7 +140,7 @@ function enter(setup: Setup = {}) {
   );
   h.state.appReady = true;
   const actions = () => h.sent.map(action);
-  const loaded = () => vi.waitFor(() => expect(pushes).toHaveBeenCalled());
+  const loaded = () => until(() => expect(pushes).toHaveBeenCalled());
   return { h, ctrl, loader, windows, navigations, pushes, actions, loaded, action };
 }
 
@@ -217,7 +218,7 @@ describe('entering a staff home', () => {
   ])('%s', async (_n, chats, unread, asked) => {
     const e = enter({ chats });
     await e.loaded();
-    await new Promise((r) => setTimeout(r, 10));
+    await allAnswered();
     expect(e.h.state.configData.app_config?.unread_messages).toEqual(unread);
     const order = e.actions();
     expect(order.filter((a) => a === 'users_get_chat_unread_messages')).toHaveLength(asked);
@@ -251,7 +252,7 @@ describe('entering a staff home', () => {
       { route: ROUTES_BY_NAME.get('app.teacher_home') },
     );
     h.state.appReady = true;
-    await vi.waitFor(() => expect(h.state.hide_bottom_menu).toBe(false));
+    await until(() => expect(h.state.hide_bottom_menu).toBe(false));
     expect(h.state.main_role?.alias).toBe('user');
     ctrl.destroy();
   });

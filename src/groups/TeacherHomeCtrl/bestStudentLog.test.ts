@@ -6,6 +6,7 @@ import { fakeLoader } from '@/platform/loader';
 import { fakeWindows } from '@/platform/windows';
 import { createBestStudentLog } from './bestStudentLog';
 import type { BestStudent } from './dashboardRecord';
+import { requested } from '@/test/until';
 
 const student = { id: '101', fio: 'Смирнов Алексей' } as BestStudent;
 const page = (days: Record<string, unknown[]>) => ({
@@ -75,7 +76,7 @@ describe('a best student’s activity log', () => {
       () => ({ data: page({ fresh: [] }) }),
     ]);
     const first = r.log.showUserActivityModal(student);
-    await new Promise((res) => setTimeout(res, 0));
+    await requested('get_user_activity_log');
     await r.log.showUserActivityModal({ ...student, id: '102' });
     release();
     await first;

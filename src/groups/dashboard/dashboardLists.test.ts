@@ -24,7 +24,11 @@ describe('get_user_dashboard parameters, in the order sent', () => {
       '&filter=past&page_number=3&show_all=true',
     ],
     ['page 0 is sent once set', { tab: 3, pageNumber: 0 }, '&filter=hidden&page_number=0'],
-    ['a search of only blanks is no search', { employer: true, query: '   ' }, '&filter=current&employer=true'],
+    [
+      'a search of only blanks is no search',
+      { employer: true, query: '   ' },
+      '&filter=current&employer=true',
+    ],
     [
       'the staff list with a search text that needs encoding',
       { employer: true, query: 'A&B #1+' },

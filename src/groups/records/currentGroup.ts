@@ -1,7 +1,18 @@
 // `current_group`: a group as staff see and manage it (group page, staff list card, editor answers).
 import { readGroupUser, type GroupUser } from './groupUser';
 import { readLessonCalendar, type LessonCalendar } from './lessonCalendar';
-import { flag, id, isRecord, listOf, num, rec, str, withFields, type Id, type Rec } from '@/server/records/read';
+import {
+  flag,
+  id,
+  isRecord,
+  listOf,
+  num,
+  rec,
+  str,
+  withFields,
+  type Id,
+  type Rec,
+} from '@/server/records/read';
 
 /** The next-lesson date the server gives a group with nothing scheduled. */
 export const NO_NEXT_LESSON = '2100-01-01 00:00:00';

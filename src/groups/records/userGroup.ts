@@ -2,7 +2,19 @@
 import { readLessonCalendar, type LessonCalendar } from './lessonCalendar';
 import { readPaymentsInfo, type PaymentsInfo } from './paymentsInfo';
 import { readUserLesson, type UserLesson } from './userLesson';
-import { flag, id, isRecord, listOf, num, numOrText, rec, str, withFields, type Id, type Rec } from '@/server/records/read';
+import {
+  flag,
+  id,
+  isRecord,
+  listOf,
+  num,
+  numOrText,
+  rec,
+  str,
+  withFields,
+  type Id,
+  type Rec,
+} from '@/server/records/read';
 
 export interface UserGroupInfo extends Rec {
   group_id: Id;

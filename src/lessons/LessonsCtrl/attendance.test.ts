@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Reply } from '@/test/fakeHttp';
 import { attendanceMark } from './attendance';
-import { held, lessonsRig, settle, type Sent } from './testRig';
+import { held, lessonsRig, type Sent } from './testRig';
+import { allAnswered, requested } from '@/test/until';
 
 async function loaded(options: Parameters<typeof lessonsRig>[0] = {}) {
   const rig = lessonsRig(options);
   rig.signals.load_lessons_feed = true;
   const block = rig.block();
-  await settle();
+  await allAnswered();
   const ann = () => block.ctrl.current_lessons.find((l) => l.scheduled_lesson_id === '1')!.users.list[0];
   const marks = () =>
     rig.sent.filter((s) => s.action === 'update_user_lesson_attendancy').map((s) => s.params);
@@ -54,7 +55,7 @@ describe('attendance marks', () => {
     });
     ann().lesson_attendancy_comment = 'old';
     block.showGroupLessonUserMenuPopup(0, block.ctrl.current_lessons[0], 0, ann());
-    await settle();
+    await allAnswered();
     await block.setLessonUserAttendancy(0, 0, 2);
     expect(rig.prompt.asked[0]).toEqual({
       title: 'PROGRAMMS.Sure1',
@@ -86,7 +87,7 @@ describe('attendance marks', () => {
     const answer = held();
     const { block, ann } = await loaded({ handler: answering(() => answer.reply) });
     const marking = block.setLessonUserAttendancy(0, 0, 6);
-    await settle();
+    await requested('update_user_lesson_attendancy');
     expect(ann().lesson_attendancy).toBe(6);
     answer.release('network-error');
     await marking;
@@ -104,7 +105,7 @@ describe('attendance marks', () => {
     });
     const first = block.setLessonUserAttendancy(0, 0, 0);
     const second = block.setLessonUserAttendancy(0, 0, 6);
-    await settle();
+    await requested('update_user_lesson_attendancy', 2);
     answers[1].release({ data: { attendancy: { lesson_attendancy: 6, status: '6' } } });
     await second;
     answers[0].release({ data: { attendancy: { lesson_attendancy: 0, status: '0' } } });
@@ -123,7 +124,7 @@ describe('attendance marks', () => {
     });
     const first = block.setLessonUserAttendancy(0, 0, 6);
     const second = block.setLessonUserAttendancy(0, 0, 0);
-    await settle();
+    await requested('update_user_lesson_attendancy', 2);
     answers[0].release({ data: { attendancy: { lesson_attendancy: 6, status: '6' } } });
     await first;
     expect(ann().lesson_attendancy).toBe(0);
@@ -136,7 +137,7 @@ describe('attendance marks', () => {
     const answer = held();
     const { block, ann } = await loaded({ handler: answering(() => answer.reply) });
     const marking = block.setLessonUserAttendancy(0, 0, 0);
-    await settle();
+    await requested('update_user_lesson_attendancy');
     block.ctrl.current_lessons = [...block.ctrl.current_lessons].reverse();
     answer.release({ data: { attendancy: { lesson_attendancy: 0, status: '0' } } });
     await marking;

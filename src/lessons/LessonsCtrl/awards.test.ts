@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Reply } from '@/test/fakeHttp';
 import type { Rec } from '@/server/records/read';
 import { AWARD_TEXTS } from './awards';
-import { held, lessonWire, lessonsRig, settle, type Sent } from './testRig';
+import { held, lessonWire, lessonsRig, type Sent } from './testRig';
+import { allAnswered, requested } from '@/test/until';
 
 const catalogue = (extra: Rec = {}): Rec => ({
   list: [
@@ -52,7 +53,7 @@ async function rigWith(handler: Handler = () => undefined, vars: Rec = {}, loadL
   });
   if (loadList) rig.signals.load_lessons_feed = true;
   const block = rig.block(vars);
-  await settle();
+  await allAnswered();
   const asked = () => rig.sent.filter((s) => s.action === 'get_group_stickers').map((s) => s.query);
   const awardPosts = () =>
     rig.sent
@@ -208,7 +209,7 @@ describe('giving and taking back', () => {
     ]);
     expect(star().count).toBe(0);
     expect(ann().awards).toEqual(before);
-    await settle();
+    await allAnswered();
     expect(rig.lessonRequests().at(-1)?.query).toMatchObject({ lesson_id: '1' });
     expect(windows()[0].removed).toBe(true);
     expect(rig.signals.awards_modal_is_hidden).toBeUndefined();
@@ -288,7 +289,7 @@ describe('giving and taking back', () => {
     await block.showAwardsModal(0, 0);
     const first = block.toggleAward(0, 0);
     const second = block.toggleAward(0, 1);
-    await settle();
+    await requested('update_user_lesson_awards', 2);
     answers[1].release({ data: { user_id: '31' } });
     await second;
     answers[0].release({ data: { result: { warning_message: 'Нельзя' } } });

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { raiseSignal } from '@/app/signals';
 import { lessonBlockStats } from './core';
 import { videoSlots } from './start';
-import { held, lessonWire, lessonsRig, settle } from './testRig';
+import { held, lessonWire, lessonsRig } from './testRig';
+import { allAnswered, answered, requested } from '@/test/until';
 
 describe('a lesson block starting', () => {
   it('reads the host parameters once they are set, with defaults for absent or mistyped ones', async () => {
@@ -26,7 +27,7 @@ describe('a lesson block starting', () => {
     host.group_id = 7;
     host.index = '2';
     host.extend = 'yes';
-    await settle();
+    await allAnswered();
     expect(block.ctrl).toMatchObject({ group_id: 7, host_group_index: 2, extend_view: false });
     expect(block.ctrl.groups_view_mode).toBeUndefined();
     expect(block.ctrl.host_group).toBeUndefined();
@@ -37,7 +38,7 @@ describe('a lesson block starting', () => {
   it('takes Drumelio mode from its route', async () => {
     const rig = lessonsRig();
     const block = rig.block({}, 'app.lessons_drumelio');
-    await settle();
+    await allAnswered();
     expect(block.ctrl.from_speak).toBe(true);
   });
 
@@ -50,7 +51,7 @@ describe('a lesson block starting', () => {
       },
     });
     const block = rig.block();
-    await settle();
+    await allAnswered();
     expect(rig.lessonRequests()).toHaveLength(0);
     expect(rig.sent.map((s) => s.action)).toEqual(['get_system_config']);
     expect(block.ctrl.configData.can_manage_groups).toBe(1);
@@ -75,7 +76,7 @@ describe('a lesson block starting', () => {
     const before = { ...lessonBlockStats };
     const block = rig.block();
     block.destroy();
-    await settle();
+    await allAnswered();
     expect(rig.sent).toHaveLength(0);
     expect(lessonBlockStats).toEqual(before);
     expect(rig.signals.loadLessonsFeedWatcher).toBeUndefined();
@@ -85,7 +86,7 @@ describe('a lesson block starting', () => {
     const rig = lessonsRig({ token: null });
     rig.signals.load_lessons_feed = true;
     rig.block();
-    await settle();
+    await allAnswered();
     expect(rig.navigations).toEqual(['app.login']);
     expect(rig.sent).toHaveLength(0);
   });
@@ -97,7 +98,7 @@ describe('a lesson block starting', () => {
     const rig = lessonsRig();
     Object.assign(rig.signals, signals);
     const block = rig.block({ load_on_start: true }, 'app.lessons');
-    await settle();
+    await allAnswered();
     expect(rig.lessonRequests()).toHaveLength(requests);
     expect(rig.lessonRequests()[0].query.filter).toBe('current');
     expect(block.ctrl.current_lessons).toHaveLength(2);
@@ -109,7 +110,7 @@ describe('a lesson block starting', () => {
     const mailbox = { id: 9 };
     Object.assign(rig.signals, { working_lesson_index: 3, homework, lesson: mailbox });
     const block = rig.block();
-    await settle();
+    await allAnswered();
     expect(rig.signals).toMatchObject({ working_lesson_index: 3, homework, lesson: mailbox });
     // opening a card's window takes them over
     await block.openCardWindow('homework-modal', 1);
@@ -132,7 +133,7 @@ describe('a lesson block starting', () => {
     const rig = lessonsRig();
     const block = rig.block();
     block.onEnter();
-    await settle();
+    await allAnswered();
     for (const slot of [
       'loadLessonsByDateWatcher',
       'loadLessonsFeedWatcher',
@@ -141,13 +142,13 @@ describe('a lesson block starting', () => {
     ])
       (rig.signals[slot] as () => void)();
     rig.signals.load_lessons_feed = true;
-    await settle();
+    await allAnswered();
     expect(rig.lessonRequests()).toHaveLength(0);
     block.onLeave();
     rig.signals.load_lessons_feed = false;
     block.onEnter();
     rig.signals.load_lessons_feed = true;
-    await settle();
+    await allAnswered();
     expect(rig.lessonRequests()).toHaveLength(1);
   });
 });
@@ -163,7 +164,7 @@ describe('the signals of the group screens', () => {
     const rig = lessonsRig({ theme });
     Object.assign(rig.signals, signals);
     rig.block();
-    await settle();
+    await allAnswered();
     expect(rig.lessonRequests()).toHaveLength(requests);
   });
 
@@ -171,7 +172,7 @@ describe('the signals of the group screens', () => {
     const rig = lessonsRig({ theme: '' });
     Object.assign(rig.signals, { load_lessons_by_date: -1, load_lessons_feed: true });
     const block = rig.block();
-    await settle();
+    await allAnswered();
     // the first keeps the counters as they are (none yet), the feed's starts from page 0
     expect(rig.lessonRequests().map((r) => r.query.page_number)).toEqual([undefined, '0']);
     expect(block.ctrl.current_lessons.map((l) => l.scheduled_lesson_id)).toEqual(['1', '2']);
@@ -186,11 +187,11 @@ describe('the signals of the group screens', () => {
     });
     rig.signals.load_lessons_by_date = '2024-03-5';
     const block = rig.block();
-    await settle();
+    await allAnswered();
     expect(rig.lessonRequests()[0].query.date).toBe('2024-03-5');
     expect(block.ctrl.current_lessons.map((l) => l.scheduled_lesson_id)).toEqual(['1']);
     rig.signals.load_lessons_by_date = false;
-    await settle();
+    await allAnswered();
     expect(block.ctrl.by_date).toBe('');
     expect(rig.lessonRequests()).toHaveLength(1);
   });
@@ -198,35 +199,35 @@ describe('the signals of the group screens', () => {
   it('one change reaches every live block, each sending one request; slots hold the newest', async () => {
     const rig = lessonsRig();
     const blocks = [rig.block(), rig.block(), rig.block()];
-    await settle();
+    await allAnswered();
     const newestFeedStop = rig.signals.loadLessonsFeedWatcher;
     rig.signals.load_lessons_feed = true;
-    await settle();
+    await allAnswered();
     expect(rig.lessonRequests()).toHaveLength(3);
     blocks.forEach((b) => expect(b.ctrl.current_lessons).toHaveLength(2));
     // the slot stops the newest block only
     (newestFeedStop as () => void)();
     rig.signals.load_lessons_feed = false;
-    await settle();
+    await allAnswered();
     rig.signals.load_lessons_feed = true;
-    await settle();
+    await allAnswered();
     expect(rig.lessonRequests()).toHaveLength(5);
   });
 
   it('ending one block removes only its own watchers and windows', async () => {
     const rig = lessonsRig();
     const [a, b] = [rig.block(), rig.block()];
-    await settle();
+    await allAnswered();
     await a.openCardWindow('test-modal');
     await b.openCardWindow('test-modal');
     const before = { ...lessonBlockStats };
     a.destroy();
-    await settle();
+    await allAnswered();
     expect(lessonBlockStats.watchers).toBe(before.watchers - 8);
     expect(lessonBlockStats.windows).toBe(before.windows - 1);
     expect(rig.windows.opened.filter((w) => !w.removed)).toHaveLength(1);
     rig.signals.load_lessons_feed = true;
-    await settle();
+    await allAnswered();
     expect(rig.lessonRequests()).toHaveLength(1);
     expect(b.ctrl.current_lessons).toHaveLength(2);
     b.destroy();
@@ -241,11 +242,11 @@ describe('the signals of the group screens', () => {
     });
     rig.signals.load_lessons_feed = true;
     const [a, b, c] = [rig.block(), rig.block({ group_id: 8 }), rig.block({ group_id: 8 })];
-    await settle();
+    await allAnswered();
     c.ctrl.current_lessons = c.ctrl.current_lessons.filter((l) => l.scheduled_lesson_id !== '2');
     rig.signals.selected_lesson_index = 0;
     rig.signals.update_selected_lesson = { lesson_id: '2', timestart: '15:00', date_str: 'Fri' };
-    await settle();
+    await allAnswered();
     expect(a.ctrl.current_lessons.map((l) => l.timestart)).toEqual(['', '15:00']);
     expect(b.ctrl.current_lessons.map((l) => l.timestart)).toEqual(['', '15:00']);
     expect(c.ctrl.current_lessons.map((l) => l.timestart)).toEqual(['']);
@@ -254,13 +255,13 @@ describe('the signals of the group screens', () => {
   it('the add-text signal is set back, the words reach the homework, a programme block reloads on any feed value', async () => {
     const rig = lessonsRig();
     const programme = rig.block({ lms_lesson_id: 77 });
-    await settle();
+    await allAnswered();
     expect(rig.lessonRequests()).toHaveLength(1);
     expect(programme.ctrl.lesson_id).toBe('1');
     rig.signals.load_lessons_feed = false;
     rig.signals.hide_homework_add_text_modal = true;
     raiseSignal(rig.state, 'homeworkWords', [{ word: 'cat' }]);
-    await settle();
+    await allAnswered();
     expect(rig.lessonRequests()).toHaveLength(2);
     expect(rig.signals.hide_homework_add_text_modal).toBe(false);
     expect(rig.signals.homework).toEqual({ words_added: [{ word: 'cat' }] });
@@ -277,13 +278,13 @@ describe('the signals of the group screens', () => {
             : undefined,
     });
     const block = rig.block();
-    await settle();
+    await allAnswered();
     rig.signals.load_lessons_by_date = '2024-03-5';
-    await settle();
+    await requested('get_teacher_lessons');
     rig.signals.load_lessons_by_date = '2024-03-6';
-    await settle();
+    await answered(rig.replied, 'get_teacher_lessons');
     first.release({ data: { list: [lessonWire(1)] } });
-    await settle();
+    await allAnswered();
     expect(block.ctrl.current_lessons.map((l) => l.scheduled_lesson_id)).toEqual(['3']);
     expect(block.ctrl.show_loader).toBe(false);
   });

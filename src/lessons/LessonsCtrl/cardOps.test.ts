@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { lessonWire, lessonsRig, held, settle } from './testRig';
+import { lessonWire, lessonsRig, held } from './testRig';
 import { webAddress } from './cardMenus';
 import { DELETE_FAILED } from './deletion';
 import { lessonBlockStats } from './core';
 import type { Reply } from '@/test/fakeHttp';
+import { allAnswered, requested } from '@/test/until';
 
 async function loaded(options: Parameters<typeof lessonsRig>[0] = {}, own = {}) {
   const rig = lessonsRig(options);
   rig.signals.load_lessons_feed = true;
   const block = rig.block(own);
-  await settle();
+  await allAnswered();
   return { rig, block, ids: () => block.ctrl.current_lessons.map((l) => l.scheduled_lesson_id) };
 }
 
@@ -18,16 +19,16 @@ describe('the menus of a lesson card', () => {
     const { rig, block } = await loaded();
     const [lesson] = block.ctrl.current_lessons;
     block.showGroupLessonUserMenuPopup(0, lesson, 1, lesson.users.list[1]);
-    await settle();
+    await allAnswered();
     expect(block.ctrl).toMatchObject({ menu_lesson_index: 0, menu_student_index: 1 });
     expect(rig.signals.menuPopup).toBeUndefined();
     block.showLessonMenuPopup(1, block.ctrl.current_lessons[1]);
-    await settle();
+    await allAnswered();
     expect(rig.openSheets()).toEqual(['lessons-menu-popup']);
     expect(rig.state.hide_bottom_menu).toBe(true);
     expect(block.ctrl.menu_lesson?.scheduled_lesson_id).toBe('2');
     block.closeLessonMenus();
-    await settle();
+    await allAnswered();
     expect(rig.openSheets()).toEqual([]);
     expect(rig.state.hide_bottom_menu).toBe(false);
     expect(rig.signals.menuPopup).toBeDefined();
@@ -115,9 +116,9 @@ describe('the menus of a lesson card', () => {
   it('Attach file switches that card to its files tab and closes the extra menu', async () => {
     const { rig, block } = await loaded();
     block.showLessonExtraMenuPopup(1, block.ctrl.current_lessons[1]);
-    await settle();
+    await allAnswered();
     block.showAttachFileTab(1);
-    await settle();
+    await allAnswered();
     expect(block.ctrl.current_lessons[1].tabTask).toBe(2);
     expect(rig.signals.working_lesson_index).toBe(1);
     expect(rig.openSheets()).toEqual([]);
@@ -154,7 +155,7 @@ describe('notes of a lesson', () => {
     card.instructions = '<p>plan</p>';
     card.instructions_edit_mode = true;
     const saving = block.submitInstructions(1);
-    await settle();
+    await requested('submit_lesson_instructions');
     expect(card.instructions_edit_mode).toBe(false);
     expect(rig.loader.visible).toBe(true);
     expect(rig.signals.homework).toEqual({ not_found: false });
@@ -195,15 +196,15 @@ describe('deleting a lesson', () => {
       handler: (s) => (s.action === 'lessons_delete_item' ? answer.reply : undefined),
     });
     block.showLessonMenuPopup(1, block.ctrl.current_lessons[1]);
-    await settle();
+    await allAnswered();
     const deleting = block.deleteGroupLessonByLesson(block.ctrl.current_lessons[1], 1);
-    await settle();
+    await requested('lessons_delete_item');
     expect(rig.alerts.shown.at(-1)).toMatchObject({ title: 'PROGRAMMS.Sure1' });
     expect(rig.sent.at(-1)?.params).toMatchObject({ lesson_id: '2' });
     block.ctrl.current_lessons = [block.ctrl.current_lessons[1], block.ctrl.current_lessons[0]];
     answer.release({ data: { status: 'success' } });
     await deleting;
-    await settle();
+    await allAnswered();
     expect(ids()).toEqual(['1']);
     expect(rig.openSheets()).toEqual([]);
     expect(rig.notices.shown.at(-1)).toEqual({ text: 'COMMON.Removed', style: 'success', durationMs: 1500 });
@@ -239,7 +240,7 @@ describe('the card windows', () => {
     expect(first.isOpen).toBe(true);
     expect(lessonBlockStats.windows).toBe(windowsBefore + 2);
     block.destroy();
-    await settle();
+    await allAnswered();
     expect(rig.windows.opened.every((w) => w.removed)).toBe(true);
     expect(lessonBlockStats.windows).toBe(windowsBefore);
   });

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Reply } from '@/test/fakeHttp';
 import type { Rec } from '@/server/records/read';
 import { CUSTOM_AWARD_TEXTS } from './customAwards';
-import { lessonWire, lessonsRig, settle, type Sent } from './testRig';
+import { lessonWire, lessonsRig, type Sent } from './testRig';
+import { allAnswered } from '@/test/until';
 
 const pointsCatalogue: Rec = {
   list: [
@@ -40,7 +41,7 @@ async function rigWith(
   });
   rig.signals.load_lessons_feed = true;
   const block = rig.block();
-  await settle();
+  await allAnswered();
   await block.showAwardsModal(0, 0, 'add_points');
   const posts = (action: string) =>
     rig.sent
@@ -132,7 +133,7 @@ describe('custom point awards', () => {
     );
     const asked = catalogueAsks().length;
     await block.removeAwardTemplate(0, award());
-    await settle();
+    await allAnswered();
     expect(rig.alerts.shown.at(-1)).toMatchObject({ kind: 'confirm', title: 'COMMON.Want_delete' });
     expect(posts('awards_delete_user_custom_award')).toHaveLength(deletes);
     expect(catalogueAsks()).toHaveLength(asked + deletes);

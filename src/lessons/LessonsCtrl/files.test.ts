@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { aFile, MB, sized, type SentUpload } from '@/test/fakeUploadServer';
 import type { Rec } from '@/server/records/read';
-import { lessonWire, lessonsRig, held, settle } from './testRig';
+import { lessonWire, lessonsRig, held } from './testRig';
 import { FILE_TEXTS } from './files';
+import { allAnswered, requested } from '@/test/until';
 
 const config = (extra: Rec = {}) => ({
   status: 'success',
@@ -23,7 +24,7 @@ async function loaded(options: Parameters<typeof lessonsRig>[0] = {}, own = {}) 
   const rig = lessonsRig({ configAnswer: config(), ...options });
   rig.signals.load_lessons_feed = true;
   const block = rig.block(own);
-  await settle();
+  await allAnswered();
   const card = (id: string) => block.ctrl.current_lessons.find((l) => l.scheduled_lesson_id === id)!;
   const zone = (forStudent = false) =>
     forStudent ? block.ctrl.dzOptionsAttachmentStudent! : block.ctrl.dzOptionsAttachment!;
@@ -70,7 +71,7 @@ describe('lesson files: each upload lands on the lesson it was sent for', () => 
     block.ctrl.disableDropDownButton = false;
     expect(block.uploadNewFile(first, 0, true)).toBe(true);
     zone(true).queue.add([aFile(10, 'task.pdf')], { context: null });
-    await settle();
+    await allAnswered();
     const sent = rig.uploadServer.sent;
     expect(sent.map(fieldsOf)).toEqual([{ lesson_id: '2' }, { lesson_id: '1', for_student: 'true' }]);
     expect([card('1').show_dropzone, card('1').show_dropzone_student]).toEqual([false, true]);
@@ -79,11 +80,11 @@ describe('lesson files: each upload lands on the lesson it was sent for', () => 
     // another card is selected app-wide before either answer comes
     rig.signals.working_lesson_index = 0;
     rig.uploadServer.held[1].release({ text: answered('attachments_for_students', [21]) });
-    await settle();
+    await allAnswered();
     expect(card('1').attachments_for_students.map((f) => f.id)).toEqual([21]);
     expect(block.ctrl.disableDropDownButton).toBe(true);
     rig.uploadServer.held[0].release({ text: answered('attachments', [11, 12]) });
-    await settle();
+    await allAnswered();
     expect(card('2').attachments.map((f) => f.id)).toEqual([11, 12]);
     expect(card('1').attachments).toEqual([]);
     expect(card('2').attachments_for_students).toEqual([]);
@@ -106,7 +107,7 @@ describe('lesson files: each upload lands on the lesson it was sent for', () => 
     block.ctrl.lesson = { scheduled_lesson_id: '2', attachments: [] };
     rig.signals.working_lesson_index = 0;
     zone().queue.add([aFile(10)], { context: null });
-    await settle();
+    await allAnswered();
     expect(fieldsOf(rig.uploadServer.sent[0])).toEqual({ lesson_id: '2' });
     expect((block.ctrl.lesson.attachments as Rec[]).map((f) => f.id)).toEqual([5]);
     expect(block.ctrl.current_lessons[1].attachments.map((f) => f.id)).toEqual([5]);
@@ -126,7 +127,7 @@ describe('lesson files: each upload lands on the lesson it was sent for', () => 
     block.ctrl.lesson = { scheduled_lesson_id: String(lessonId), [list]: [] };
     rig.signals.working_lesson_index = 0;
     zone(forStudent).queue.add([aFile(10)], { context: null });
-    await settle();
+    await allAnswered();
     expect(fieldsOf(rig.uploadServer.sent[0])).toMatchObject({ lesson_id: String(lessonId) });
     const card = block.ctrl.current_lessons.find((l) => l.scheduled_lesson_id === String(lessonId));
     expect(card?.[list].map((f) => f.id)).toEqual(onCard);
@@ -138,12 +139,12 @@ describe('lesson files: each upload lands on the lesson it was sent for', () => 
       uploadReply: () => ({ text: '{"status":"error","message":"Хранилище заполнено"}' }),
     });
     zone().queue.add([aFile(10)], { context: null });
-    await settle();
+    await allAnswered();
     expect(rig.uploadServer.sent).toHaveLength(0);
     expect(rig.notices.shown.map((n) => n.text)).toEqual([FILE_TEXTS.noLesson]);
     block.uploadNewFile(card('1'), 0, false);
     zone().queue.add([aFile(10)], { context: null });
-    await settle();
+    await allAnswered();
     expect(rig.uploadServer.notices.shown.map((n) => n.text)).toEqual(['Хранилище заполнено']);
     expect(card('1').attachments).toEqual([]);
     expect([block.ctrl.disableDropDownButton, card('1').show_dropzone]).toEqual([false, false]);
@@ -157,7 +158,7 @@ describe('lesson files: each upload lands on the lesson it was sent for', () => 
     const { rig, block, card, zone } = await loaded();
     block.uploadNewFile(card('1'), 0, false);
     zone().queue.add([sized(size)], { context: null });
-    await settle();
+    await allAnswered();
     expect(rig.uploadServer.sent).toHaveLength(sent ? 1 : 0);
     expect(rig.uploadServer.notices.shown.map((n) => n.text)).toEqual(sent ? [] : ['Max file size 1 MB!']);
     expect([block.ctrl.disableDropDownButton, card('1').show_dropzone]).toEqual([false, false]);
@@ -186,14 +187,14 @@ describe('lesson files: the zones', () => {
     });
     block.uploadNewFile(card('1'), 0, false);
     before.queue.add([aFile(10)], { context: null });
-    await settle();
+    await allAnswered();
     // the school raised its limit; another card controller replaced the mailbox
     (rig.state.configData as Rec).app_config = config({}).app_config;
     ((rig.state.configData as Rec).app_config as Rec).account = {
       enabled_features_values: { app_max_filesize_to_upload: 5 },
     };
     rig.signals.lesson = {};
-    await settle();
+    await allAnswered();
     const after = zone();
     expect(after.generation).toBe(before.generation + 1);
     expect(after.queue).not.toBe(before.queue);
@@ -201,11 +202,11 @@ describe('lesson files: the zones', () => {
     expect(zone(true).generation).toBe(after.generation);
     // the same record again is no replacement
     rig.signals.lesson = rig.signals.lesson as Rec;
-    await settle();
+    await allAnswered();
     expect(zone().generation).toBe(after.generation);
     expect(block.ctrl.disableDropDownButton).toBe(true);
     rig.uploadServer.held[0].release({ text: answered('attachments', [3]) });
-    await settle();
+    await allAnswered();
     expect(card('1').attachments.map((f) => f.id)).toEqual([3]);
     expect(block.ctrl.disableDropDownButton).toBe(false);
   });
@@ -287,9 +288,8 @@ describe('lesson files: deleting', () => {
       },
     });
     const deleting = block.deleteLessonAttachment(card('1'), false, { id: 5 }, 0);
-    await settle();
+    await requested('lesson_delete_attachment');
     await block.reloadLessons();
-    await settle();
     const reloaded = card('1');
     answer.release({ data: { status: 'success' } });
     await deleting;

@@ -1,9 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { raiseSignal } from '@/app/signals';
-import { held, lessonWire, lessonsRig, settle, type ActionHandler } from './testRig';
+import { held, lessonWire, lessonsRig, type ActionHandler } from './testRig';
 import { nextAddWordsMode, type AddWordsEvent, type AddWordsMode } from './addWordsModes';
 import { HOMEWORK_FAILED, NO_NEW_WORDS_NOTE_MS, WARNING_MS } from './homework';
 import type { Rec } from '@/server/records/read';
+import { allAnswered } from '@/test/until';
+
+afterEach(() => vi.useRealTimers());
 
 const entry = (word: string) => ({
   main_def_index: 0,
@@ -24,7 +27,7 @@ async function card(handler?: ActionHandler, own: Rec = {}, list = [lessonWire(1
   });
   rig.signals.load_lessons_feed = true;
   const block = rig.block(own);
-  await settle();
+  await allAnswered();
   const sent = (action: string) => rig.sent.filter((s) => s.action === action).map((s) => s.params);
   const windowOf = (id: string) => rig.windows.opened.filter((w) => w.handle.id === id).at(-1);
   const buffer = () => rig.state.homework as Rec;
@@ -119,7 +122,7 @@ describe('the homework window: task and typed words in two steps', () => {
     await block.showHomeworkModal(0);
     Object.assign(buffer(), { task: 'Learn', words: 'blorp' });
     await block.submitHomework();
-    await settle();
+    await allAnswered();
     expect(windowOf('homework-modal')?.isOpen).toBe(false);
     expect(block.ctrl.current_lessons[0].homework_task).toBe('Learn');
     expect(buffer()).toMatchObject({ not_found: true, step: 1 });
@@ -140,7 +143,7 @@ describe('the homework window: task and typed words in two steps', () => {
     await block.showHomeworkModal(0);
     Object.assign(buffer(), { task: 'Learn', words: 'cat' });
     await block.submitHomework();
-    await settle();
+    await allAnswered();
     expect(windowOf('homework-modal')?.isOpen).toBe(true);
     expect(buffer()).toMatchObject({ step: 1, task: 'Learn', words: 'cat' });
     expect(block.ctrl.current_lessons[0].homework_task).toBe('');
@@ -211,7 +214,7 @@ describe('the homework window: task and typed words in two steps', () => {
     await block.showHomeworkModal(0);
     buffer().task = 'draft';
     block.hideHomeworkModal();
-    await settle();
+    await allAnswered();
     expect(buffer().task).toBe('');
     expect(windowOf('homework-modal')?.isOpen).toBe(false);
     expect(sent('submit_homework')).toEqual([]);
@@ -221,7 +224,7 @@ describe('the homework window: task and typed words in two steps', () => {
     const { rig, block, buffer } = await card();
     await block.showHomeworkModal(0);
     raiseSignal(rig.state, 'homeworkWords', [entry('cat')]);
-    await settle();
+    await allAnswered();
     expect(buffer().words_added).toEqual([entry('cat')]);
   });
 });
@@ -301,10 +304,12 @@ describe('the add-words window', () => {
     await block.showHomeworkAddWordsModal(0);
     if (useList) block.showHomeworkCustomWords();
     if (added.length) block.ctrl.lesson.homework_words_by_packs = packs('cat', ...added);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     block.hideHomeworkAddWordsModal();
-    await settle();
+    await allAnswered();
+    await vi.advanceTimersByTimeAsync(NO_NEW_WORDS_NOTE_MS - 1);
     expect(rig.alerts.shown).toEqual([]);
-    await new Promise((r) => setTimeout(r, NO_NEW_WORDS_NOTE_MS + 50));
+    await vi.advanceTimersByTimeAsync(1);
     expect(rig.alerts.shown).toEqual(
       note ? [{ kind: 'alert', title: 'LESSONS.Note', text: 'LESSONS.No_new_words' }] : [],
     );

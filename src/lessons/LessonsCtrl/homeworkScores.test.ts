@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { Reply } from '@/test/fakeHttp';
 import type { Rec } from '@/server/records/read';
 import { commentShown, entryText, openComment, setEntryText } from '../scoreEntries';
-import { held, lessonWire, lessonsRig, settle, type Sent } from './testRig';
+import { held, lessonWire, lessonsRig, type Sent } from './testRig';
 import { SCORES_FAILED, scoresMarked } from './homeworkScores';
+import { allAnswered } from '@/test/until';
 
 async function opened(extra: Rec, reply?: Reply | ((s: Sent) => Reply | Promise<Reply>)) {
   const rig = lessonsRig({
@@ -17,9 +18,9 @@ async function opened(extra: Rec, reply?: Reply | ((s: Sent) => Reply | Promise<
   });
   rig.signals.load_lessons_feed = true;
   const block = rig.block();
-  await settle();
+  await allAnswered();
   await block.showHomeworkScoresModal(0);
-  await settle();
+  await allAnswered();
   const lesson = () => block.ctrl.current_lessons.find((l) => l.scheduled_lesson_id === '1')!;
   const windows = () => rig.windows.opened.filter((w) => w.handle.id === 'homework-scores-modal');
   const sent = () => rig.sent.filter((s) => s.action === 'groups_save_homework_scores').map((s) => s.params);
@@ -43,7 +44,7 @@ describe('the homework grade window', () => {
       expect(block.ctrl.modal_homework_scores?.scores).toEqual(copy);
       expect(block.ctrl.modal_homework_scores).not.toBe(lesson().lesson_homework_scores);
       await block.showHomeworkScoresModal(0);
-      await settle();
+      await allAnswered();
       expect(windows()).toHaveLength(2);
       expect(windows().map((w) => w.isOpen)).toEqual([false, true]);
       expect(windows()[1].options.backdropDismiss).toBe(false);

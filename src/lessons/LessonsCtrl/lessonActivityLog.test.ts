@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Reply } from '@/test/fakeHttp';
 import type { Rec } from '@/server/records/read';
 import { ACTIVITY_TEXTS, type LessonActivityWindow } from './lessonActivityLog';
-import { held, lessonWire, lessonsRig, settle, type Sent } from './testRig';
+import { held, lessonWire, lessonsRig, type Sent } from './testRig';
+import { allAnswered } from '@/test/until';
 
 const sticker = (id: number) => ({
   time: '10:00',
@@ -38,7 +39,7 @@ async function rigWith(
   });
   rig.signals.load_lessons_feed = true;
   const block = rig.block(blockVars);
-  await settle();
+  await allAnswered();
   const pages = () =>
     rig.sent.filter((s) => s.action === 'get_user_activity_log').map((s) => s.query.page_number);
   const win = () => {
@@ -105,7 +106,7 @@ describe('the activity log from a student row', () => {
     await block.loadLessonUserActivities();
     expect(pages()).toEqual(['0', '1', '2']);
     rig.signals.awards_modal_is_hidden = true;
-    await settle();
+    await allAnswered();
     expect(pages()).toEqual(['0', '1', '2', '0']);
     expect(rig.signals.awards_modal_is_hidden).toBe(false);
     expect(dates()).toEqual(['new']);

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { readGroupLesson } from '../groupLesson';
-import { held, lessonWire, lessonsRig, settle } from './testRig';
+import { held, lessonWire, lessonsRig } from './testRig';
+import { allAnswered, answered, until } from '@/test/until';
 
 async function loaded(options: Parameters<typeof lessonsRig>[0] = {}, own = {}) {
   const rig = lessonsRig(options);
   rig.signals.load_lessons_feed = true;
   const block = rig.block(own);
-  await settle();
+  await allAnswered();
   return { rig, block, ids: () => block.ctrl.current_lessons.map((l) => l.scheduled_lesson_id) };
 }
 
@@ -21,9 +22,9 @@ describe('the lesson list of a block', () => {
       },
     });
     block.moreLessons();
-    await settle();
+    await allAnswered();
     block.nextLessons();
-    await settle();
+    await allAnswered();
     expect(ids()).toEqual(['9', '8', '1', '2', '3']);
     expect(rig.lessonRequests().at(-1)?.pairs.slice(0, 3)).toEqual([
       ['action', 'get_teacher_lessons'],
@@ -41,11 +42,12 @@ describe('the lesson list of a block', () => {
     });
     block.moreLessons();
     block.moreLessons();
-    await settle();
-    expect(rig.lessonRequests().filter((s) => s.query.page_number === '1')).toHaveLength(1);
+    await until(() =>
+      expect(rig.lessonRequests().filter((s) => s.query.page_number === '1')).toHaveLength(1),
+    );
     expect(rig.lessonRequests().filter((s) => s.query.page_number === '2')).toHaveLength(0);
     page.release({ data: { list: [] } });
-    await settle();
+    await allAnswered();
     expect(block.ctrl.no_more).toBe(true);
   });
 
@@ -56,7 +58,7 @@ describe('the lesson list of a block', () => {
     });
     fail = true;
     block.moreLessons();
-    await settle();
+    await allAnswered();
     expect(ids()).toEqual(['1', '2']);
     expect(block.ctrl).toMatchObject({ loaded: true, show_loader: false, no_more: false });
   });
@@ -77,10 +79,10 @@ describe('the lesson list of a block', () => {
       });
       fail = true;
       block.moreLessons();
-      await settle();
+      await allAnswered();
       fail = false;
       block.moreLessons();
-      await settle();
+      await allAnswered();
       expect(rig.lessonRequests().map((s) => s.query.page_number)).toEqual(['0', '1', '1']);
       expect(ids()).toEqual(['1', '2', '3']);
       expect(block.ctrl.page_number).toBe(1);
@@ -100,9 +102,10 @@ describe('the lesson list of a block', () => {
     rig.signals.working_lesson_index = 0;
     block.lessonUpdateInfo('2');
     block.nextLessons();
-    await settle();
+    // the next lessons are answered while the one card's refresh is still on its way
+    await answered(rig.replied, 'get_teacher_lessons', 2);
     single.release({ data: { list: [lessonWire(2, { homework_task: 'read' })] } });
-    await settle();
+    await allAnswered();
     expect(ids()).toEqual(['5', '1', '2']);
     expect(block.ctrl.current_lessons[2]).toMatchObject({ homework_task: 'read', unfold: true });
     expect(block.ctrl.current_lessons[0].homework_task).toBe('');
@@ -114,9 +117,9 @@ describe('the lesson list of a block', () => {
   it('tabs start from the first page of the other list', async () => {
     const { rig, block } = await loaded();
     block.moreLessons();
-    await settle();
+    await allAnswered();
     block.changeTab(2);
-    await settle();
+    await allAnswered();
     expect(rig.lessonRequests().at(-1)?.query).toMatchObject({ filter: 'past', page_number: '0' });
     expect(block.ctrl.tabActive).toBe(2);
     expect(block.ctrl.current_lessons).toHaveLength(2);
@@ -125,7 +128,7 @@ describe('the lesson list of a block', () => {
   it('the filter window: a choice empties the list and asks nothing; Show results asks and closes', async () => {
     const { rig, block } = await loaded();
     block.showLessonsFilterMenuPopup();
-    await settle();
+    await allAnswered();
     expect(rig.openSheets()).toEqual(['lessons-filter-popup']);
     expect(
       rig.sent.some((s) => s.query.obj === 'eventstracker' && s.query.event === 'showLessonsFilterMenuPopup'),
@@ -137,7 +140,7 @@ describe('the lesson list of a block', () => {
     expect(block.ctrl.current_lessons).toEqual([]);
     expect(rig.lessonRequests()).toHaveLength(asked);
     block.applyTeacherLessonsFilters();
-    await settle();
+    await allAnswered();
     const query = rig.lessonRequests().at(-1)!.query;
     expect(query).toMatchObject({
       'list_filters[tests]': '1',
@@ -152,10 +155,10 @@ describe('the lesson list of a block', () => {
   it('Reset works when no period was ever chosen', async () => {
     const { rig, block } = await loaded();
     block.toggleTeacherLessonsListFilter('homework_task');
-    await settle();
+    await allAnswered();
     expect(rig.lessonRequests().at(-1)?.query['list_filters[homework_task]']).toBe('1');
     block.resetTeacherLessonsFilters();
-    await settle();
+    await allAnswered();
     expect(block.ctrl.list_filters).toEqual({ type: { all: true } });
     expect(Object.keys(rig.lessonRequests().at(-1)!.query).some((k) => k.startsWith('list_filters'))).toBe(
       false,
@@ -175,7 +178,7 @@ describe('the lesson list of a block', () => {
     });
     second = true;
     block.moreLessons();
-    await settle();
+    await allAnswered();
     expect(block.ctrl.current_lessons).toHaveLength(count);
   });
 });

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { held, lessonWire, lessonsRig, settle, type ActionHandler } from './testRig';
+import { held, lessonWire, lessonsRig, type ActionHandler } from './testRig';
 import { MATERIALS_FAILED, SAVED_NOTICE } from './materials';
 import type { Reply } from '@/test/fakeHttp';
 import type { Rec } from '@/server/records/read';
 import type { LessonsGroupScreen } from './vars';
+import { allAnswered, promisesRun, requested } from '@/test/until';
 
 const text = (id: number, extra: Rec = {}) => ({ id, caption: `Text ${id}`, text_type: '0', ...extra });
 const map = (...cards: Rec[]) => Object.fromEntries(cards.map((c) => [String(c.id), c]));
@@ -43,12 +44,12 @@ describe('the mailbox and the materials watcher', () => {
     );
     const first = block();
     const second = block();
-    await settle();
+    await allAnswered();
     await first.showHomeworkAddTextsModal(0);
     await second.showHomeworkAddTextsModal(1);
     expect(second.ctrl.lesson.id).toBe(12);
     pick('12', map(text(5)));
-    await settle();
+    await allAnswered();
     expect(saves()).toEqual([expect.objectContaining({ lesson_id: 12, selected_texts: map(text(5)) })]);
     expect(second.ctrl.current_lessons[1]).toMatchObject({ lesson_selected_texts_cnt: 1 });
     expect(first.ctrl.current_lessons[1].lesson_selected_texts_cnt).toBe(0);
@@ -62,19 +63,19 @@ describe('the mailbox and the materials watcher', () => {
       s.action === 'lessons_update_lesson_selected_texts' ? answers[n++].reply : undefined,
     );
     const card = block();
-    await settle();
+    await allAnswered();
     await card.showHomeworkAddTextsModal(0);
     pick(1, map(text(4), text(5)));
-    await settle();
+    await requested('lessons_update_lesson_selected_texts');
     pick(1, map(text(4)));
-    await settle();
     // the second save waits for the first answer, so the server sees them in order
+    await promisesRun();
     expect(saves()).toHaveLength(1);
     answers[0].release(savedAnswer(map(text(4), text(5))));
-    await settle();
+    await requested('lessons_update_lesson_selected_texts', 2);
     expect(saves().map((p) => Object.keys(p.selected_texts as Rec))).toEqual([['4', '5'], ['4']]);
     answers[1].release(savedAnswer(map(text(4))));
-    await settle();
+    await allAnswered();
     expect(Object.keys(card.ctrl.current_lessons[0].lesson_selected_texts)).toEqual(['4']);
     expect(card.ctrl.current_lessons[0].lesson_selected_texts_cnt).toBe(1);
   });
@@ -89,10 +90,10 @@ describe('the mailbox and the materials watcher', () => {
       (s) => (s.action === 'lessons_update_lesson_selected_texts' ? (reply as Reply) : undefined),
     );
     const card = block();
-    await settle();
+    await allAnswered();
     await card.showHomeworkAddTextsModal(0);
     pick(1, map(text(4), text(5)));
-    await settle();
+    await allAnswered();
     const item = card.ctrl.current_lessons[0];
     expect(Object.keys(item.lesson_selected_texts)).toEqual(['4']);
     expect(Object.keys(card.ctrl.lesson.lesson_selected_texts as Rec)).toEqual(['4']);
@@ -101,27 +102,27 @@ describe('the mailbox and the materials watcher', () => {
     expect(saves()).toHaveLength(1);
     // the same pick again is saved again
     pick(1, map(text(4), text(5)));
-    await settle();
+    await allAnswered();
     expect(saves()).toHaveLength(2);
   });
 
   it('a word pick reaches the card once and the map is emptied; a count that is not a map is ignored', async () => {
     const { rig, block } = rigWith([lessonWire(1)]);
     const card = block();
-    await settle();
+    await allAnswered();
     await card.showHomeworkAddWordsModal(0);
     const packs = { '3': { words: [{ word: 'cat' }] } };
     const box = rig.state.lesson as Rec;
     box.homework_words_by_packs = { '1': packs };
     box.group_words_cnt = { 1: 14 };
-    await settle();
+    await allAnswered();
     expect(card.ctrl.current_lessons[0]).toMatchObject({
       homework_words_by_packs: packs,
       group_words_cnt: '14',
     });
     expect((rig.state.lesson as Rec).homework_words_by_packs).toEqual({});
     box.group_words_cnt = 99;
-    await settle();
+    await allAnswered();
     expect(card.ctrl.current_lessons[0].group_words_cnt).toBe('14');
   });
 });
@@ -133,12 +134,12 @@ describe('the materials window', () => {
       echoSave,
     );
     const card = block();
-    await settle();
+    await allAnswered();
     await card.showHomeworkAddTextsModal(0);
     card.removeTextFromHomework(5);
-    await settle();
+    await allAnswered();
     card.removeTextFromHomework(4);
-    await settle();
+    await allAnswered();
     expect(saves().map((p) => Object.keys(p.selected_texts as Rec))).toEqual([['4'], []]);
     expect(card.ctrl.current_lessons[0]).toMatchObject({
       lesson_selected_texts: {},
@@ -147,7 +148,7 @@ describe('the materials window', () => {
     // a material that is not in the window changes nothing but the working lesson
     card.ctrl.lesson.lesson_selected_texts = map(text(9));
     card.removeTextFromHomework(9);
-    await settle();
+    await allAnswered();
     expect(saves()).toHaveLength(2);
     expect(card.ctrl.lesson.lesson_selected_texts).toEqual({});
   });
@@ -160,7 +161,7 @@ describe('the materials window', () => {
       lessonWire(3),
     ]);
     const card = block();
-    await settle();
+    await allAnswered();
     await card.showHomeworkAddTextsModal(0);
     expect(card.bufferMaterials(false).map((c) => c.id)).toEqual([4]);
     expect(card.bufferMaterials(true).map((c) => c.id)).toEqual([7]);
@@ -176,7 +177,7 @@ describe('the materials window', () => {
   it('in view mode a material opens its preview and no materials window', async () => {
     const { rig, block } = rigWith([lessonWire(1)]);
     const card = block();
-    await settle();
+    await allAnswered();
     expect(await card.showHomeworkAddTextsModal(0, true, text(4), 4)).toBe(false);
     const ids = rig.windows.opened.map((w) => w.handle.id);
     expect(ids).toEqual(['reading-preview-text-modal-from-lesson']);
@@ -196,7 +197,7 @@ describe('the materials window', () => {
       { currentGroup: () => group },
     );
     const card = block();
-    await settle();
+    await allAnswered();
     group.enable_ai_texts = true;
     await card.toggleAIStoriesForGroup();
     expect(rig.sent.find((s) => s.action === 'group_toggle_ai_stories')?.params).toMatchObject({

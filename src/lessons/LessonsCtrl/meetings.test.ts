@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { lessonWire, lessonsRig, settle, type Sent } from './testRig';
+import { lessonWire, lessonsRig, type Sent } from './testRig';
 import type { Reply } from '@/test/fakeHttp';
+import { allAnswered, requested } from '@/test/until';
 
 const NEW_ZOOM = {
   meeting_json: { join_url: 'https://meet.example/j/12345678901', start_url: 'https://meet.example/s/1' },
@@ -18,7 +19,7 @@ async function loaded(handler?: (s: Sent) => Reply | undefined, confirmAnswers?:
   rig.state.main_role = { alias: 'teacher' };
   rig.signals.load_lessons_feed = true;
   const block = rig.block();
-  await settle();
+  await allAnswered();
   const meetingCalls = () => rig.sent.filter((s) => s.action === 'createMeetingForLesson');
   return { rig, block, meetingCalls };
 }
@@ -35,7 +36,7 @@ describe('creating a lesson meeting', () => {
         s.action === 'createMeetingForLesson' ? { data: { status: 'success', zoom: NEW_ZOOM } } : undefined,
       );
       await block.createZoomMeetingForLesson(1, recreate);
-      await settle();
+      await allAnswered();
       const [call] = meetingCalls();
       expect(call).toMatchObject({
         method: 'POST',
@@ -63,7 +64,7 @@ describe('creating a lesson meeting', () => {
     const { rig, block } = await loaded((s) => (s.action === 'createMeetingForLesson' ? reply : undefined));
     const before = JSON.parse(JSON.stringify(block.ctrl.current_lessons[1].zoom)) as unknown;
     await block.createZoomMeetingForLesson(1, true);
-    await settle();
+    await allAnswered();
     expect(block.ctrl.current_lessons[1].zoom).toEqual(before);
     expect(rig.loader.visible).toBe(false);
   });
@@ -77,7 +78,7 @@ describe('creating a lesson meeting', () => {
         : undefined,
     );
     const asking = block.createZoomMeetingForLesson(0);
-    await settle();
+    await requested('createMeetingForLesson');
     // a reload put another lesson in front
     block.ctrl.current_lessons.unshift(lessonWire(9) as never);
     release();

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Reply } from '@/test/fakeHttp';
-import { lessonWire, lessonsRig, settle } from './testRig';
+import { lessonWire, lessonsRig } from './testRig';
 import { REPORT_TEXTS } from './report';
 import { payBreakdown, queryState } from './payCorrection';
+import { allAnswered } from '@/test/until';
 
 const corrected = {
   teacher_payment_sum: '1000',
@@ -30,7 +31,7 @@ async function loaded(replies: Reply[] = []) {
   });
   rig.signals.load_lessons_feed = true;
   const block = rig.block();
-  await settle();
+  await allAnswered();
   return { rig, block };
 }
 

@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { Reply } from '@/test/fakeHttp';
 import type { Rec } from '@/server/records/read';
 import { leaveProgrammeLink, programmeLinkView } from '../programmeLink';
-import { lessonWire, lessonsRig, held, settle, type Sent } from './testRig';
+import { lessonWire, lessonsRig, held, type Sent } from './testRig';
 import { CUSTOM_ACTION, IMPORT_ACTION, IMPORT_NOTICE } from './programmeLink';
+import { allAnswered, until } from '@/test/until';
 
 const planned = { lms_lesson: { id: '901', subjects_schedules_dates_id: '77' }, programm_id: '501' };
 
@@ -25,9 +26,9 @@ async function linked(handler?: (s: Sent) => Reply | Promise<Reply> | undefined)
   });
   rig.signals.load_lessons_feed = true;
   const card = rig.block();
-  await settle();
+  await allAnswered();
   const view = rig.block({ lms_lesson_id: 901 });
-  await settle();
+  await allAnswered();
   return { rig, card, view, lessons: card.ctrl.current_lessons };
 }
 
@@ -159,7 +160,7 @@ describe('importing a programme lesson', () => {
     );
     await card.showProgrammsModal(0);
     const first = view.useProgrammModuleLesson(programmeLesson('77'), { id: '501' });
-    await settle();
+    await until(() => expect(imports(rig.sent)).toHaveLength(1));
     expect(view.importGuardSet()).toBe(true);
     await view.useProgrammModuleLesson(programmeLesson('77'), { id: '501' });
     expect(imports(rig.sent)).toHaveLength(1);

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Rec } from '@/server/records/read';
-import { lessonWire, lessonsRig, held, settle } from './testRig';
+import { lessonWire, lessonsRig, held } from './testRig';
 import { REPORT_TEXTS, reportMarks, reportPhotoCount, restoreDescription } from './report';
+import { allAnswered, requested } from '@/test/until';
 
 async function loaded(options: Parameters<typeof lessonsRig>[0] = {}, lessons?: Rec[]) {
   const rig = lessonsRig({
@@ -13,7 +14,7 @@ async function loaded(options: Parameters<typeof lessonsRig>[0] = {}, lessons?: 
   });
   rig.signals.load_lessons_feed = true;
   const block = rig.block();
-  await settle();
+  await allAnswered();
   const card = (id: string) => block.ctrl.current_lessons.find((l) => l.scheduled_lesson_id === id)!;
   const reportWindows = () => rig.windows.opened.filter((w) => w.handle.id === 'lesson-report-modal');
   return { rig, block, card, reportWindows };
@@ -60,7 +61,7 @@ describe('the report window', () => {
     ]);
     void block.showLessonReportModal(0);
     void block.showLessonReportModal(0);
-    await settle();
+    await allAnswered();
     expect(reportWindows()).toHaveLength(1);
     expect(reportWindows()[0].options.backdropDismiss).toBe(false);
     expect(card('1').lesson_report).toMatchObject({
@@ -169,9 +170,9 @@ describe('the report window', () => {
     await block.showLessonReportModal(0);
     void block.submitLessonReport();
     void block.submitLessonReport();
-    await settle();
+    await requested('lesson_save_report');
     answer.release({ data: { status: 'success', description: '' } });
-    await settle();
+    await allAnswered();
     expect(rig.sent.filter((s) => s.action === 'lesson_save_report')).toHaveLength(1);
   });
 });

@@ -1,14 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { aFile, MB, sized, type SentUpload } from '@/test/fakeUploadServer';
 import type { Rec } from '@/server/records/read';
 import { reportMediaSource } from '../reportMedia';
 import type { Reply } from '@/test/fakeHttp';
-import { lessonWire, lessonsRig, settle } from './testRig';
+import { lessonWire, lessonsRig } from './testRig';
 import { REPORT_TEXTS } from './report';
 import { PHOTO_ZONE_REBUILD_MS } from './reportPhotos';
 import { VIDEO_LOAD_DELAY_MS } from './reportVideos';
+import { allAnswered } from '@/test/until';
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** from here on the test moves time itself */
+const fakeTime = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 const jpeg = (name = 'a.jpg') => aFile(10, name, 'image/jpeg');
 const photo = (id: number) => ({ id, photo_index: id, smallpicture_small_url: `https://s.test/${id}.jpg` });
 const photosAnswer = (ids: number[], extra: Rec = {}) =>
@@ -35,12 +37,13 @@ async function loaded(options: Parameters<typeof lessonsRig>[0] = {}, report: Re
   });
   rig.signals.load_lessons_feed = true;
   const block = rig.block();
-  await settle();
+  await allAnswered();
   const card = (id: string) => block.ctrl.current_lessons.find((l) => l.scheduled_lesson_id === id)!;
   return { rig, block, card };
 }
 
 afterEach(() => {
+  vi.useRealTimers();
   document.body.innerHTML = '';
 });
 
@@ -53,7 +56,7 @@ describe('report photos', () => {
     const queue = block.reportPhotoQueue()!;
     queue.add([jpeg()], { context: null });
     block.editReportDescription('Saved and a photo, and more typed');
-    await settle();
+    await allAnswered();
     const [sent] = rig.uploadServer.sent;
     expect(sent.file('lesson_photo')?.name).toBe('a.jpg');
     expect(formOf(sent, 'lesson_photo')).toEqual({
@@ -64,7 +67,7 @@ describe('report photos', () => {
     // the list is reloaded meanwhile and another card is chosen
     rig.signals.working_lesson_index = 1;
     rig.uploadServer.held[0].release({ text: photosAnswer([7], { description: 'Saved and a photo' }) });
-    await settle();
+    await allAnswered();
     const report = card('1').lesson_report;
     expect(report).toMatchObject({
       description: 'Saved and a photo, and more typed',
@@ -83,6 +86,7 @@ describe('report photos', () => {
     const { rig, block } = await loaded({ uploadReply: () => ({ text: photosAnswer([1]) }) });
     await block.showLessonReportModal(0);
     const generation = block.reportPhotosView.generation;
+    fakeTime();
     block.reportPhotoQueue()!.add(
       Array.from({ length: 9 }, (_, i) => jpeg(`p${i}.jpg`)),
       { context: null },
@@ -90,10 +94,12 @@ describe('report photos', () => {
     expect(rig.uploadServer.notices.shown).toEqual([
       expect.objectContaining({ text: 'Слишком много файлов', style: 'error' }),
     ]);
-    await settle();
+    await allAnswered();
     expect(rig.uploadServer.sent).toHaveLength(8);
     expect(block.ctrl.showdzBunchPhotos).toBe(false);
-    await wait(PHOTO_ZONE_REBUILD_MS + 50);
+    await vi.advanceTimersByTimeAsync(PHOTO_ZONE_REBUILD_MS - 1);
+    expect(block.ctrl.showdzBunchPhotos).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
     expect(block.ctrl.showdzBunchPhotos).toBe(true);
     expect(block.reportPhotosView.generation).toBe(generation + 1);
   });
@@ -105,7 +111,7 @@ describe('report photos', () => {
     const { rig, block } = await loaded();
     await block.showLessonReportModal(0);
     block.reportPhotoQueue()!.add([file], { context: null });
-    await settle();
+    await allAnswered();
     expect(rig.uploadServer.sent).toHaveLength(0);
     expect(rig.uploadServer.notices.shown).toHaveLength(1);
   });
@@ -121,7 +127,7 @@ describe('report photos', () => {
     );
     await block.showLessonReportModal(0);
     block.reportPhotoQueue()!.add([jpeg(), jpeg('b.jpg')], { context: null });
-    await settle();
+    await allAnswered();
     expect(card('1').lesson_report).toMatchObject({ lesson_photos: [photo(3)], lesson_photos_cnt: 1 });
   });
 
@@ -179,11 +185,12 @@ describe('report video slots', () => {
 
   it('each slot loads its own video 100 ms after it is made', async () => {
     const { rig, block } = await slotRig();
+    fakeTime();
     const slots = [0, 1].map((i) => block.createReportVideoItem(i, '1'));
-    await settle();
+    await vi.advanceTimersByTimeAsync(VIDEO_LOAD_DELAY_MS - 1);
     expect(rig.sent.filter((s) => s.action === 'get_lesson_report_video_by_index')).toHaveLength(0);
-    await wait(VIDEO_LOAD_DELAY_MS + 30);
-    await settle();
+    await vi.advanceTimersByTimeAsync(1);
+    await allAnswered();
     const loads = rig.sent.filter((s) => s.action === 'get_lesson_report_video_by_index');
     expect(loads.map((s) => [s.method, s.query.lesson_id, s.query.video_index])).toEqual([
       ['GET', '1', '0'],
@@ -194,8 +201,9 @@ describe('report video slots', () => {
 
   it('a slot made and gone before its time loads nothing', async () => {
     const { rig, block } = await slotRig();
+    fakeTime();
     block.createReportVideoItem(0, '1').destroy();
-    await wait(VIDEO_LOAD_DELAY_MS + 30);
+    await vi.advanceTimersByTimeAsync(VIDEO_LOAD_DELAY_MS);
     expect(rig.sent.filter((s) => s.action === 'get_lesson_report_video_by_index')).toHaveLength(0);
   });
 
@@ -219,7 +227,7 @@ describe('report video slots', () => {
     });
     const slot = block.createReportVideoItem(2, '1');
     slot.queue.add([sized(size, 'clip.mp4', 'video/mp4')], { context: null });
-    await settle();
+    await allAnswered();
     const notices = rig.uploadServer.notices.shown;
     expect(rig.uploadServer.sent).toHaveLength(uploaded ? 1 : 0);
     if (uploaded) {
@@ -244,9 +252,10 @@ describe('report video slots', () => {
     const { rig, block } = await slotRig({
       handler: (s) => (s.action === 'lesson_delete_video' ? replies.shift() : undefined),
     });
+    fakeTime();
     const slot = block.createReportVideoItem(1, '1');
-    await wait(VIDEO_LOAD_DELAY_MS + 30);
-    await settle();
+    await vi.advanceTimersByTimeAsync(VIDEO_LOAD_DELAY_MS);
+    await allAnswered();
     await slot.deleteReportVideo();
     await slot.deleteReportVideo();
     expect(slot.slot.video_item.videolink).toBe('https://v.test/1.mp4');
@@ -261,9 +270,10 @@ describe('report video slots', () => {
 
   it('a block that ends takes its slots with it', async () => {
     const { rig, block } = await slotRig();
+    fakeTime();
     block.createReportVideoItem(0, '1');
     block.destroy();
-    await wait(VIDEO_LOAD_DELAY_MS + 30);
+    await vi.advanceTimersByTimeAsync(VIDEO_LOAD_DELAY_MS);
     expect(rig.sent.filter((s) => s.action === 'get_lesson_report_video_by_index')).toHaveLength(0);
   });
 });

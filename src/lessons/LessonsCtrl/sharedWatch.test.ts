@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { nextTick, reactive } from 'vue';
 import { sharedListeners, watchShared } from './sharedWatch';
+import { promisesRun } from '@/test/until';
 
 type Box = { lesson: { texts?: Record<string, unknown> } };
 const readTexts = (state: Box) => state.lesson.texts;
@@ -48,8 +49,8 @@ describe('a value watcher shared by the blocks', () => {
     ];
     seen.length = 0;
     state.lesson.texts = { '5': { id: 5 } };
-    await nextTick();
-    await nextTick();
+    // the taker's own change comes round in a later update
+    await promisesRun();
     expect(seen).toEqual([
       ['taker', { '5': { id: 5 } }],
       ['taker', {}],

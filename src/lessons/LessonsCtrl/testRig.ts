@@ -3,7 +3,7 @@
 // made by one rig share the app-wide state, as the blocks of one screen do.
 import { computed, defineComponent, h } from 'vue';
 import { createCtrl } from '@/app/controller';
-import { clock } from '@/app/clock';
+import { countedClock } from '@/test/until';
 import { ROUTES_BY_NAME, resolveParams } from '@/server/routeTable';
 import { harness } from '@/test/harness';
 import { fakeUploadServer, type SentUpload, type UploadReply } from '@/test/fakeUploadServer';
@@ -159,7 +159,7 @@ export function lessonsRig(options: RigOptions = {}) {
     Object.defineProperties(vars, Object.getOwnPropertyDescriptors(own));
     const def = route ? ROUTES_BY_NAME.get(route) : undefined;
     const params = computed(() => (def ? resolveParams(def, query) : {}));
-    return createCtrl(LessonsCtrl, vars, { route: def, params, clock });
+    return createCtrl(LessonsCtrl, vars, { route: def, params, clock: countedClock });
   }
 
   const lessonRequests = () => sent.filter((s) => s.action === 'get_teacher_lessons');
@@ -182,9 +182,4 @@ export function lessonsRig(options: RigOptions = {}) {
     signals: state as Rec,
     uploadServer,
   };
-}
-
-/** Lets the block start, and pending answers and the work after them run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 12; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }

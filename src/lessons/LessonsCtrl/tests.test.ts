@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { Reply } from '@/test/fakeHttp';
 import type { Rec } from '@/server/records/read';
 import { foldedBadges } from '../lessonCardView';
-import { held, lessonWire, lessonsRig, settle, type Sent } from './testRig';
+import { held, lessonWire, lessonsRig, type Sent } from './testRig';
 import { TEST_FAILED, testsMarked } from './tests';
+import { allAnswered } from '@/test/until';
 
 const QUIZ = { test: { id: 5, caption: 'Quiz', max_score: '10' }, results: { '31': { score: '7' } } };
 const EXAM = { test: { id: 6, caption: 'Exam', max_score: '20' }, results: {} };
@@ -22,9 +23,9 @@ async function opened(
   });
   rig.signals.load_lessons_feed = true;
   const block = rig.block();
-  await settle();
+  await allAnswered();
   await block.showTestModal(0);
-  await settle();
+  await allAnswered();
   const lesson = () => block.ctrl.current_lessons.find((l) => l.scheduled_lesson_id === '1')!;
   const posted = (action: string) => rig.sent.filter((s) => s.action === action).map((s) => s.params);
   const testWindow = () => rig.windows.opened.filter((w) => w.handle.id === 'test-modal');
@@ -62,20 +63,20 @@ describe('opening the test window', () => {
     (block.ctrl.modal_test!.test as Rec).caption = 'Typed';
     expect((lesson().lesson_tests![0].test as Rec).caption).toBe('Quiz');
     await testWindow()[0].handle.hide();
-    await settle();
+    await allAnswered();
     expect(block.ctrl.modal_test).toBeUndefined();
     await block.showTestModal(0);
-    await settle();
+    await allAnswered();
     expect(testWindow()).toHaveLength(1);
     expect(testWindow()[0].isOpen).toBe(true);
     expect((block.ctrl.modal_tests![0].test as Rec).caption).toBe('Quiz');
     // the close button, then a tap beside the window made again
     block.hideTestModal();
     await block.showTestModal(0);
-    await settle();
+    await allAnswered();
     block.selectTest(0);
     await testWindow().at(-1)!.handle.close();
-    await settle();
+    await allAnswered();
     expect(block.ctrl.modal_test).toBeUndefined();
   });
 

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { held, programmWire, programmsRig, settle, type Sent } from './testRig';
+import { held, programmWire, programmsRig, type Sent } from './testRig';
 import type { Reply } from '@/test/fakeHttp';
 import type { Rec } from '@/server/records/read';
+import { allAnswered, answered, requested } from '@/test/until';
 
 const list = (...programms: Rec[]): Reply => ({ data: { status: 'success', list: programms } });
 let rig: ReturnType<typeof programmsRig>;
@@ -48,7 +49,7 @@ describe('loading the programmes', () => {
   it('the list screen asks for all; more than one programme puts the view on the all-programmes tab', async () => {
     rig = programmsRig({ handler: school([programmWire(1, [[1]]), programmWire(2)]) });
     const ctrl = rig.screen('app.programms');
-    await settle();
+    await allAnswered();
     expect(rig.of('programms_get_list')[0].query).toMatchObject({ query: '' });
     expect(rig.of('programms_get_list')[0].query).not.toHaveProperty('programm_id');
     expect(ctrl.screen.programms).toHaveLength(2);
@@ -63,7 +64,7 @@ describe('loading the programmes', () => {
       { programm_id: '1', extend_view: 'true' },
       { view_mode: true },
     );
-    await settle();
+    await allAnswered();
     expect(rig.of('programms_get_list')[0].query.programm_id).toBe('1');
     expect(ctrl.screen.extend_view).toBe(true);
     expect(ctrl.screen.programm.modules[1].lessons[0].number).toBe(4);
@@ -74,9 +75,9 @@ describe('loading the programmes', () => {
   it('wide mode is fixed at start; turning the device later changes nothing', async () => {
     rig = programmsRig({ wide: true, handler: school([]) });
     const ctrl = rig.screen('app.programms');
-    await settle();
+    await allAnswered();
     rig.state.isMobileTabletSize = true;
-    await settle();
+    await allAnswered();
     expect(ctrl.screen.wide_mode).toBe(true);
   });
 
@@ -86,7 +87,7 @@ describe('loading the programmes', () => {
       handler: school([programmWire(3929), programmWire(7)]),
     });
     const ctrl = rig.screen('app.programms');
-    await settle();
+    await allAnswered();
     expect(ctrl.screen.programms.map((p) => p.id)).toEqual(['7']);
   });
 
@@ -102,12 +103,13 @@ describe('loading the programmes', () => {
       },
     });
     const ctrl = rig.screen('app.programms_view', {}, { view_mode: true, programm_id: 1 });
-    await settle();
+    await allAnswered();
     ctrl.changeStructureTab(2);
     ctrl.showProgrammStructure('2');
-    await settle();
+    // the chosen programme is answered while the all-programmes list is still on its way
+    await answered(rig.replied, 'programms_get_list', 2);
     first.release(list(programmWire(1), programmWire(2), programmWire(3)));
-    await settle();
+    await allAnswered();
     expect(rig.of('programms_get_list').map((s) => s.query.programm_id)).toEqual(['1', undefined, '2']);
     expect(ctrl.screen.programm.id).toBe('2');
     expect(ctrl.screen.programms).toHaveLength(1);
@@ -118,7 +120,7 @@ describe('loading the programmes', () => {
     const card = { lms_lesson: { id: '5' } };
     rig.state.selected_group_lesson = card;
     const ctrl = rig.screen('app.programms_view', { programm_id: '1' }, { view_mode: true, link_mode: true });
-    await settle();
+    await allAnswered();
     expect(ctrl.screen.link_mode).toBe(true);
     expect(rig.state.selected_group_lesson).toEqual({ lms_lesson: { id: '5' } });
   });
@@ -134,7 +136,7 @@ describe('saving', () => {
     const stored = [programmWire(1, sections)];
     rig = programmsRig({ wide: options.wide ?? true, handler: school(stored, options.onSave) });
     const ctrl = rig.screen('app.programm_edit', { programm_id: '1' });
-    await settle();
+    await allAnswered();
     return ctrl;
   }
 
@@ -195,7 +197,7 @@ describe('saving', () => {
     const answer = held();
     const ctrl = await editor([[1]], { onSave: () => answer.reply });
     const first = ctrl.saveProgramm();
-    await settle();
+    await requested('programms_save');
     expect(ctrl.screen.saving).toBe(true);
     await ctrl.saveProgramm();
     answer.release({ data: { status: 'success', programm: programmWire(1, [[1]]) } });
@@ -231,7 +233,7 @@ describe('saving', () => {
   it('the first save of a new programme goes to its editor and closes the add window', async () => {
     rig = programmsRig({ handler: school([]) });
     const ctrl = rig.screen('app.programms');
-    await settle();
+    await allAnswered();
     await ctrl.editAddProgrammModal();
     ctrl.screen.programm.caption = 'New';
     await ctrl.saveProgramm();
@@ -251,7 +253,7 @@ describe('saving', () => {
   it('narrow screens reload after a whole save', async () => {
     const ctrl = await editor([[1]], { wide: false });
     await ctrl.saveProgramm();
-    await settle();
+    await allAnswered();
     expect(rig.of('programms_get_list')).toHaveLength(2);
   });
 });
@@ -260,14 +262,14 @@ describe('editing', () => {
   async function editor(sections: unknown[][]) {
     rig = programmsRig({ wide: true, handler: school([programmWire(1, sections)]) });
     const ctrl = rig.screen('app.programm_edit', { programm_id: '1' });
-    await settle();
+    await allAnswered();
     return ctrl;
   }
 
   it('adding a section saves the whole programme and opens the new one', async () => {
     const ctrl = await editor([[1]]);
     ctrl.addModule();
-    await settle();
+    await allAnswered();
     const sentModules = (rig.of('programms_save')[0].params.programm as { modules: Rec[] }).modules;
     expect(sentModules).toHaveLength(2);
     expect(ctrl.screen.programm.modules[1].show).toBe(true);
@@ -276,13 +278,13 @@ describe('editing', () => {
   it('adding a lesson saves its section; the new lesson without a subject opens and stays active', async () => {
     const ctrl = await editor([[1]]);
     ctrl.addModuleLesson(0);
-    await settle();
+    await allAnswered();
     expect(rig.of('programms_save')[0].params.module_edit_id).toBe('10');
     expect([ctrl.screen.active_module, ctrl.screen.active_lesson]).toEqual([0, 1]);
     // the server gives a new lesson subject 0: the check keeps it open on every change
     ctrl.screen.programm.modules[0].lessons[1].subject_id = 0;
     ctrl.toggleProgrammModule(ctrl.screen.programm.modules[0], 0);
-    await settle();
+    await allAnswered();
     expect([ctrl.screen.active_module, ctrl.screen.active_lesson]).toEqual([0, 1]);
     ctrl.addModule();
     expect(rig.of('programms_save')).toHaveLength(1);
@@ -292,9 +294,9 @@ describe('editing', () => {
     const answer = held();
     rig = programmsRig({ wide: true, handler: school([programmWire(1, [[1, 2], [1]])], () => answer.reply) });
     const ctrl = rig.screen('app.programm_edit', { programm_id: '1' });
-    await settle();
+    await allAnswered();
     const running = ctrl.saveProgramm();
-    await settle();
+    await requested('programms_save');
     const before = JSON.stringify(ctrl.screen.programm.modules);
     ctrl.addModule();
     ctrl.addModuleLesson(0);
@@ -311,9 +313,9 @@ describe('editing', () => {
   it('deleting a lesson or a section leaves the screen at once and saves the whole programme', async () => {
     const ctrl = await editor([[1, 2], [1]]);
     ctrl.deleteModuleLesson(0, 1);
-    await settle();
+    await allAnswered();
     ctrl.deleteModule(1);
-    await settle();
+    await allAnswered();
     const saves = rig
       .of('programms_save')
       .map((s) => (s.params.programm as { modules: { lessons: Rec[] }[] }).modules);
@@ -328,7 +330,7 @@ describe('editing', () => {
     expect(rig.windows.opened).toHaveLength(0);
 
     ctrl.deleteSubject(0);
-    await settle();
+    await allAnswered();
     const subject = ctrl.screen.programm.subjects[0];
     expect(rig.windows.opened[0].handle.id).toBe('programm-subject-delete-modal');
     expect(subject.delete_and_replace_with).toBe(-1);
@@ -339,7 +341,7 @@ describe('editing', () => {
     });
     subject.delete_and_replace_with = 2;
     expect(ctrl.confirmSubjectDelete(subject)).toBe(true);
-    await settle();
+    await allAnswered();
     const sent = (rig.of('programms_save')[0].params.programm as { subjects: Rec[] }).subjects;
     expect(sent[0]).toMatchObject({ id: '1', delete_and_replace_with: 2 });
     ctrl.cancelSubjectDelete(subject);
@@ -385,9 +387,9 @@ describe('deleting a programme', () => {
         s.action === 'programms_delete' ? reply : school([programmWire(1), programmWire(2)])(s),
     });
     const ctrl = rig.screen('app.programms');
-    await settle();
+    await allAnswered();
     await ctrl.programmDelete('2');
-    await settle();
+    await allAnswered();
     expect(rig.of('programms_delete')[0].query.programm_id).toBe('2');
     expect(rig.notices.shown.at(-1)?.text).toBe(notice);
     expect(rig.of('programms_get_list')).toHaveLength(loads);
@@ -396,7 +398,7 @@ describe('deleting a programme', () => {
   it('"No" sends nothing', async () => {
     rig = programmsRig({ confirmAnswers: [false], handler: school([]) });
     const ctrl = rig.screen('app.programms');
-    await settle();
+    await allAnswered();
     await ctrl.programmDelete('2');
     expect(rig.of('programms_delete')).toHaveLength(0);
   });

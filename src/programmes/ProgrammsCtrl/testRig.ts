@@ -2,7 +2,7 @@
 // server, the window kit and the notices are recording fakes.
 import { computed, defineComponent, h } from 'vue';
 import { createCtrl } from '@/app/controller';
-import { clock } from '@/app/clock';
+import { countedClock } from '@/test/until';
 import { ROUTES_BY_NAME, resolveParams } from '@/server/routeTable';
 import { harness } from '@/test/harness';
 import { readSent, type Reply, type SentAction } from '@/test/fakeHttp';
@@ -105,14 +105,9 @@ export function programmsRig(options: RigOptions = {}) {
     };
     const def = ROUTES_BY_NAME.get(route);
     const params = computed(() => (def ? resolveParams(def, query) : {}));
-    return createCtrl(ProgrammsCtrl, vars, { route: def, params, clock });
+    return createCtrl(ProgrammsCtrl, vars, { route: def, params, clock: countedClock });
   }
 
   const of = (action: string) => sent.filter((s) => s.action === action);
   return { ...h0, sent, of, screen, loader, notices, windows, navigations };
-}
-
-/** Lets the zero-delay start and the answers through. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
 }

@@ -241,7 +241,9 @@ describe('the personal channel', () => {
     await subscribed('user:#101');
     r.websocket.disconnect();
     publish('user:#101', { type: 'new_message', chat_id: 3 });
-    await new Promise((done) => setTimeout(done, 100));
+    // the client takes in all that came before the close, and only then reports it
+    r.clock.run();
+    await until(() => r.count('ws:disconnected') === 1);
     expect(r.count('ws:new_message')).toBe(0);
   });
 });

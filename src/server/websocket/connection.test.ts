@@ -28,8 +28,6 @@ function rig(options: Partial<Parameters<typeof realtimeRig>[1]> = {}): Realtime
   return made;
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 60));
-
 type Step = 'connect' | 'disconnect' | 'answer' | 'up' | 'release200';
 
 async function play(r: RealtimeRig, steps: Step[]): Promise<void> {
@@ -39,7 +37,7 @@ async function play(r: RealtimeRig, steps: Step[]): Promise<void> {
     else if (step === 'answer') await r.release();
     else if (step === 'up') await until(() => r.websocket.isConnected());
     else if (step === 'release200') r.clock.run();
-    await settle();
+    await r.quiet();
   }
 }
 
@@ -78,7 +76,6 @@ describe('connect and disconnect: the last call wins', () => {
       const r = rig();
       if (c.hold) r.hold();
       await play(r, c.steps);
-      await settle();
       expect(r.websocket.isConnected()).toBe(c.up);
       expect(r.tokenRequests.filter((t) => t === 'connection')).toHaveLength(c.requests);
       await until(() => server.state.realtime.users().length === (c.up ? 1 : 0));
@@ -113,7 +110,7 @@ describe('connect and disconnect: the last call wins', () => {
     const r = rig();
     r.store.removeItem('mobile_token');
     r.websocket.connect();
-    await settle();
+    await r.quiet();
     expect(r.tokenRequests).toEqual([]);
     expect(r.websocket.inspect()).toMatchObject({ hasClient: false, connecting: false });
   });
@@ -137,7 +134,7 @@ describe('a realtime server that is down or refuses leaves the app as it was', (
       let refuse = true;
       const r = rig({ answer: () => (refuse ? c.answer() : undefined) });
       r.websocket.connect();
-      await settle();
+      await r.quiet();
       expect(r.websocket.inspect()).toMatchObject({ hasClient: false, connecting: false });
       refuse = false;
       r.websocket.connect();
@@ -161,7 +158,7 @@ describe('a realtime server that is down or refuses leaves the app as it was', (
   it('an endpoint that is down keeps trying without a connection or an error', async () => {
     const r = rig({ address: 'ws://127.0.0.1:9/centrifugo/connection/websocket' });
     r.websocket.connect();
-    await settle();
+    await r.quiet();
     expect(r.websocket.isConnected()).toBe(false);
     expect(r.websocket.inspect().hasClient).toBe(true);
     r.websocket.connect();

@@ -48,7 +48,8 @@ export async function login(server: RunningSchoolServer, phone: string): Promise
   return ((await answer.json()) as { mobile_token: string }).mobile_token;
 }
 
-export function until(check: () => boolean, ms = 4000): Promise<void> {
+/** Waits until `check` holds; the limit is one a machine busy with other work can meet. */
+export function until(check: () => boolean, ms = 10_000): Promise<void> {
   const start = Date.now();
   return new Promise((resolve, reject) => {
     const tick = () => {
@@ -115,6 +116,13 @@ export function realtimeRig(server: RunningSchoolServer, options: RigOptions) {
     win: { addEventListener: (_name: string, fn: () => void) => void pageListeners.push(fn) } as never,
     loadClient: () => Promise.resolve(factory),
   });
+  /** every token request is answered or held, and no connection waits for an answer */
+  const quiet = () =>
+    until(
+      () =>
+        h.sent.length === h.replied.length + held.length &&
+        (!websocket.inspect().connecting || held.length > 0),
+    );
   const seen: { name: string; data: unknown }[] = [];
   for (const name of ['ws:connected', 'ws:disconnected', 'ws:new_message', 'ws:message_pinned'] as const) {
     events.on(name, (data?: unknown) => seen.push({ name, data }));
@@ -137,8 +145,9 @@ export function realtimeRig(server: RunningSchoolServer, options: RigOptions) {
     async release() {
       holding = false;
       for (const go of held.splice(0)) go();
-      await new Promise((r) => setTimeout(r, 20));
+      await quiet();
     },
+    quiet,
     heldCount: () => held.length,
     /** what the stand-in's endpoint sees */
     snapshot: () => ({

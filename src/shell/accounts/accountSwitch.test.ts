@@ -15,6 +15,7 @@ import { actionUrl } from '@/server/query';
 import { createAgreements } from '../consents/agreements';
 import { currentRouteOf } from './shellWiring';
 import { createAccounts } from '.';
+import { until } from '@/test/until';
 
 const teacher: UserProfile = {
   id: 401,
@@ -126,7 +127,7 @@ describe('switching to another account of the login', () => {
     expect(s.router.currentRoute.value.name).toBe('app.trainings_home');
     expect(s.state.main_role?.alias).toBe('user');
     await vi.advanceTimersByTimeAsync(300);
-    await vi.waitFor(() => expect(s.state.configData.user_roles).toEqual({ user: { alias: 'user' } }));
+    await until(() => expect(s.state.configData.user_roles).toEqual({ user: { alias: 'user' } }));
     const check = s.configs().at(-1)!;
     expect(query(check).get('g_user_id')).toBe('402');
     expect(query(check).get('main_role')).toBe('user');
@@ -178,9 +179,9 @@ describe('switching to another account of the login', () => {
     // the reload's own check found one running
     expect(s.configs()).toHaveLength(1);
     s.release();
-    await vi.waitFor(() => expect(s.configs()).toHaveLength(2));
+    await until(() => expect(s.configs()).toHaveLength(2));
     expect(query(s.configs()[1]).get('g_user_id')).toBe('402');
-    await vi.waitFor(() => expect(s.state.configData.user_roles).toEqual({ user: { alias: 'user' } }));
+    await until(() => expect(s.state.configData.user_roles).toEqual({ user: { alias: 'user' } }));
     expect(s.state.main_role?.alias).toBe('user');
   });
 
@@ -191,7 +192,7 @@ describe('switching to another account of the login', () => {
     await vi.advanceTimersByTimeAsync(400);
     s.release();
     // the follow-up check for the new account fails: what stands is the switch's own
-    await vi.waitFor(() => expect(s.configs()).toHaveLength(2));
+    await until(() => expect(s.configs()).toHaveLength(2));
     await vi.advanceTimersByTimeAsync(10);
     expect(s.state.user_profile?.id).toBe(402);
     expect(JSON.parse(s.store.getItem('active_user') ?? '{}')).toMatchObject({ id: 402 });
@@ -204,7 +205,7 @@ describe('switching to another account of the login', () => {
     await vi.advanceTimersByTimeAsync(400);
     s.accounts.setCurrentUserAccount(multiStudentEntry());
     await vi.advanceTimersByTimeAsync(400);
-    await vi.waitFor(() => expect(query(s.configs().at(-1)!).get('g_user_id')).toBe('402'));
+    await until(() => expect(query(s.configs().at(-1)!).get('g_user_id')).toBe('402'));
     // the session ends and the login's own account signs in again
     s.state.current_account = undefined;
     s.state.current_account = { selected_user_id: 401 };

@@ -6,6 +6,7 @@ import { clock } from '@/app/clock';
 import { appEvents } from '@/app/events';
 import { createAccounts } from '.';
 import { LOAD_FAILED_TEXT, PARENT_PROFILE_WINDOW_ID, type ParentProfileCtrl } from './ParentProfileCtrl';
+import { until } from '@/test/until';
 
 const loaded = {
   status: 'success',
@@ -43,10 +44,10 @@ async function open(load: Reply, save: Reply = { data: { status: 'success' } }) 
     parentProfilePage: async () => ({ render: () => null }),
   });
   accounts.openParentProfile();
-  await vi.waitFor(() => expect(windows.opened).toHaveLength(1));
+  await until(() => expect(windows.opened).toHaveLength(1));
   const window = windows.opened[0];
   const ctrl = window.options.props?.ctrl as ParentProfileCtrl;
-  await vi.waitFor(() => expect(ctrl.form.loading).toBe(false));
+  await until(() => expect(ctrl.form.loading).toBe(false));
   const saves = () => h.sent.filter((r) => actionOf(r) === 'parent_save_profile');
   return { ...h, window, ctrl, closeMenu, saves };
 }
@@ -98,7 +99,7 @@ describe("the parent's profile window", () => {
     Object.assign(s.state.user_profile!, profile);
     s.ctrl.form.avatar = '';
     s.ctrl.init();
-    await vi.waitFor(() => expect(s.ctrl.form.loading).toBe(false));
+    await until(() => expect(s.ctrl.form.loading).toBe(false));
     expect(s.ctrl.avatarUrl).toBe(url);
   });
 
@@ -159,7 +160,7 @@ describe("the parent's profile window", () => {
     const s = await open({ data: loaded });
     appEvents.emit('app:closeAllOverlays');
     await s.window.handle.closed;
-    await vi.waitFor(() => expect(s.ctrl.destroyed).toBe(true));
+    await until(() => expect(s.ctrl.destroyed).toBe(true));
   });
 });
 

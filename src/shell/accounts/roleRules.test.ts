@@ -13,6 +13,7 @@ import { ownStoredUser, resolveStartupRole } from '@/server/startupRole';
 import { LoginCtrl } from '../login/LoginCtrl';
 import { fakeTokenCookie } from '../login/tokenCookie';
 import { createAccounts } from '.';
+import { allAnswered } from '@/test/until';
 
 type Rule = 'startup' | 'login' | 'restore' | 'switch' | 'account';
 
@@ -575,7 +576,7 @@ async function runRule(c: Case): Promise<Setup> {
       readyBlock: vi.fn(),
       goToExternalLink: vi.fn(),
     });
-    await vi.advanceTimersByTimeAsync(0);
+    await allAnswered();
     ctrl.user.phone = '1';
     ctrl.user.password = 'demo';
     await ctrl.submit();

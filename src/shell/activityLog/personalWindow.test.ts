@@ -6,6 +6,7 @@ import { fakeWindows } from '@/platform/windows';
 import { fakeLoader } from '@/platform/loader';
 import { appEvents } from '@/app/events';
 import { createActivityLogWindow, type ActivityLogHost, type ActivityWindow } from './personalWindow';
+import { allAnswered, until } from '@/test/until';
 
 const Page = defineComponent({ render: () => null });
 
@@ -67,14 +68,15 @@ describe('the activity-log window on the app-wide state', () => {
 
     // More passes 0 and a record with user_id: the window keeps its user
     r.host().loadUserActivities(0, { user_id: 101 });
-    await vi_flush();
-    expect(queryOf(r.logRequests()[1].url)).toEqual(
-      expect.arrayContaining([
-        ['user_id', '101'],
-        ['page_number', '1'],
-      ]),
-    );
-    expect(r.days()).toEqual(['d3', 'd2', 'd1']);
+    await until(() => {
+      expect(queryOf(r.logRequests()[1].url)).toEqual(
+        expect.arrayContaining([
+          ['user_id', '101'],
+          ['page_number', '1'],
+        ]),
+      );
+      expect(r.days()).toEqual(['d3', 'd2', 'd1']);
+    });
     const words = r
       .win()
       .user?.activity_list?.list.d2.new_words.map((e) => (e.word_info as { text: string }).text);
@@ -83,16 +85,17 @@ describe('the activity-log window on the app-wide state', () => {
 
     // past the last page More stays and asks for the same page again
     r.host().loadUserActivities(0, { user_id: 101 });
-    await vi_flush();
+    await allAnswered();
     r.host().loadUserActivities(0, { user_id: 101 });
-    await vi_flush();
-    expect(
-      r
-        .logRequests()
-        .slice(2)
-        .map((q) => new URL(q.url, 'https://x').searchParams.get('page_number')),
-    ).toEqual(['2', '2']);
-    expect(r.days()).toEqual(['d3', 'd2', 'd1']);
+    await until(() => {
+      expect(
+        r
+          .logRequests()
+          .slice(2)
+          .map((q) => new URL(q.url, 'https://x').searchParams.get('page_number')),
+      ).toEqual(['2', '2']);
+      expect(r.days()).toEqual(['d3', 'd2', 'd1']);
+    });
   });
 
   it('a request without an answer leaves the window as it was and the page where it was', async () => {
@@ -146,7 +149,7 @@ describe('the activity-log window on the app-wide state', () => {
       ++calls === 1 ? new Promise<Reply>((done) => (release = done)) : dayPage(['new', ['x']]),
     );
     const firstOpening = r.ops.showPersonalActivityModal({ id: 1 });
-    await vi_flush();
+    await until(() => expect(calls).toBe(1));
     const firstWindow = r.win();
     await r.ops.showPersonalActivityModal({ id: 2 });
     const second = r.win();
@@ -162,9 +165,10 @@ describe('the activity-log window on the app-wide state', () => {
       const r = rig({ 0: dayPage(['d1', []]) }, hidden);
       await r.ops.showPersonalActivityModal({ id: 42 });
       r.host().goToRatingPage?.();
-      await vi_flush();
-      expect(r.windows.opened[0].isOpen).toBe(false);
-      expect(r.navigated).toEqual(hidden ? [] : [['app.ratings', { user_id: 42 }]]);
+      await until(() => {
+        expect(r.windows.opened[0].isOpen).toBe(false);
+        expect(r.navigated).toEqual(hidden ? [] : [['app.ratings', { user_id: 42 }]]);
+      });
     }
   });
 
@@ -172,12 +176,9 @@ describe('the activity-log window on the app-wide state', () => {
     const r = rig({ 0: dayPage(['d1', []]) });
     await r.ops.showPersonalActivityModal({ id: 42 });
     appEvents.emit('app:closeAllOverlays');
-    await vi_flush();
-    expect(r.windows.opened[0].isOpen).toBe(false);
-    expect(r.state.modalUserActivity).toBeUndefined();
+    await until(() => {
+      expect(r.windows.opened[0].isOpen).toBe(false);
+      expect(r.state.modalUserActivity).toBeUndefined();
+    });
   });
 });
-
-function vi_flush() {
-  return new Promise((done) => setTimeout(done, 0));
-}

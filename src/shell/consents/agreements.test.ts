@@ -7,6 +7,7 @@ import { appEvents } from '@/app/events';
 import type { UserProfile } from '@/app/types';
 import { createAgreements, SAVE_FAILED_TEXT, SAVED_TEXT } from './agreements';
 import type { AgreementsWindowModel } from './agreementsWindow';
+import { allAnswered, promisesRun, until } from '@/test/until';
 
 const offer = { type: 'offer', required: true, link: 'https://school.test/offer' };
 const privacy = { type: 'privacy', required: true, link: '' };
@@ -86,7 +87,6 @@ function rig(options: RigOptions = {}) {
 type Rig = ReturnType<typeof rig>;
 
 /** lets the usage events that go out unawaited reach the fake server */
-const settle = () => new Promise((done) => setTimeout(done, 0));
 
 async function checked(options: RigOptions = {}): Promise<Rig> {
   const r = rig(options);
@@ -122,9 +122,10 @@ describe('the consent check after a route change', () => {
       ['marketing', false],
     ]);
     expect(r.modal()?.canSave).toBe(false);
-    await settle();
-    expect(r.events()).toContainEqual(['agreements_modal_shown', '2 agreements']);
-    expect(r.state.agreementsChecking).toBe(false);
+    await until(() => {
+      expect(r.events()).toContainEqual(['agreements_modal_shown', '2 agreements']);
+      expect(r.state.agreementsChecking).toBe(false);
+    });
     // every cached answer is gone: a screen visited before asks the server again
     r.state.state_name = 'app.dict';
     await r.model.configFromUrl();
@@ -159,7 +160,7 @@ describe('the consent check after a route change', () => {
     let release: () => void = () => undefined;
     const r = rig({ hold: new Promise((done) => (release = done)) });
     const check = r.agreements.checkAndShowAgreementsModal();
-    await vi.waitFor(() => expect(r.configs()).toHaveLength(1));
+    await until(() => expect(r.configs()).toHaveLength(1));
     r.store.removeItem('active_user');
     r.state.user_profile = {};
     if (accountGone) r.state.current_account = undefined;
@@ -249,7 +250,7 @@ describe('the consent check after a route change', () => {
       r.modal()!.pending_agreements[0].accepted = true;
       appEvents.emit('app:closeAllOverlays');
       await r.windows.opened[0].handle.closed;
-      await Promise.resolve();
+      await promisesRun();
       await r.agreements.checkAndShowAgreementsModal();
       expect(r.windows.opened).toHaveLength(2);
       expect(r.openWindows()).toHaveLength(1);
@@ -328,8 +329,7 @@ describe('saving the consents', () => {
     });
     expect(r.stored()).toMatchObject({ fio: 'После', user_mode: 'teacher' });
     expect(r.notices.shown).toEqual([{ text: SAVED_TEXT, style: 'success', durationMs: 2_000 }]);
-    await settle();
-    expect(r.events()).toContainEqual(['agreements_accepted', 'offer,privacy']);
+    await until(() => expect(r.events()).toContainEqual(['agreements_accepted', 'offer,privacy']));
   });
 
   it.each([
@@ -344,7 +344,7 @@ describe('saving the consents', () => {
     expect(r.modal.saving).toBe(false);
     expect(r.state.agreementsSaving).toBe(false);
     expect(r.notices.shown).toEqual([{ text: SAVE_FAILED_TEXT, style: 'error', durationMs: 3_000 }]);
-    await settle();
+    await allAnswered();
     expect(r.events().map(([e]) => e)).not.toContain('agreements_accepted');
     // and can be tried again
     await r.modal.saveAgreements();

@@ -14,6 +14,7 @@ import {
   NOT_AN_ANSWER_TEXT,
   REQUEST_FAILED_TEXT,
 } from './LoginCtrl';
+import { allAnswered, requested, until } from '@/test/until';
 
 const parentProfile = { id: 103, user_mode: 'parent', firstname: 'Елена', password_raw: 'p' };
 const schoolConfig = {
@@ -107,25 +108,24 @@ describe('entering the login screen', () => {
     await s.ctrl.submit();
     expect(s.sent).toHaveLength(0);
     s.state.appReady = true;
-    await vi.advanceTimersByTimeAsync(0);
-    expect(s.loader.visible).toBe(false);
-    expect(s.ctrl.screen.ready).toBe(true);
-    expect(s.sent.map(actionOf)).toEqual(['get_system_config']);
-    expect(s.state.configData.app_config?.school_caption).toBe('Tumvel Language School');
-    expect(s.state.hide_bottom_menu).toBe(true);
+    await until(() => {
+      expect(s.loader.visible).toBe(false);
+      expect(s.ctrl.screen.ready).toBe(true);
+      expect(s.sent.map(actionOf)).toEqual(['get_system_config']);
+      expect(s.state.configData.app_config?.school_caption).toBe('Tumvel Language School');
+      expect(s.state.hide_bottom_menu).toBe(true);
+    });
   });
 
   it('takes the loader down when start-up fails, so its alert and the retry stay reachable', async () => {
     const s = setUp({ appReady: false });
     expect(s.loader.visible).toBe(true);
     s.state.startupFailed = true;
-    await vi.advanceTimersByTimeAsync(0);
-    expect(s.loader.visible).toBe(false);
+    await until(() => expect(s.loader.visible).toBe(false));
     // a retry that succeeds makes the screen usable as usual
     s.state.startupFailed = false;
     s.state.appReady = true;
-    await vi.advanceTimersByTimeAsync(0);
-    expect(s.ctrl.screen.ready).toBe(true);
+    await until(() => expect(s.ctrl.screen.ready).toBe(true));
   });
 
   it.each([
@@ -143,15 +143,14 @@ describe('entering the login screen', () => {
       stored: cache ? { school_local_cache: cache } : {},
       config: () => ({ data: structuredClone(config) }),
     });
-    await vi.advanceTimersByTimeAsync(0);
+    await allAnswered();
     expect(s.ctrl.logo).toBe(logo);
   });
 
   it('offers the optional buttons as the school says, the privacy link and the two form modes', async () => {
     const s = setUp();
     expect([s.ctrl.showRegisterButton, s.ctrl.showHowToGetButton]).toEqual([false, false]);
-    await vi.advanceTimersByTimeAsync(0);
-    expect([s.ctrl.showRegisterButton, s.ctrl.showHowToGetButton]).toEqual([true, false]);
+    await until(() => expect([s.ctrl.showRegisterButton, s.ctrl.showHowToGetButton]).toEqual([true, false]));
     s.ctrl.openPrivacyPolicy();
     expect(s.goToExternalLink).toHaveBeenCalledWith('https://tumvel.example/privacy');
     s.ctrl.openRegister();
@@ -187,7 +186,7 @@ describe('sending the login form', () => {
   it('posts the form outside the wrappers and signs a parent in', async () => {
     const s = parentLogin();
     s.state._parentSessionData = { user_roles: {} };
-    await vi.advanceTimersByTimeAsync(0);
+    await allAnswered();
     await type(s.ctrl, '7 900', 'dе mo');
     await s.ctrl.submit();
 
@@ -242,7 +241,7 @@ describe('sending the login form', () => {
     ['no connection', 'network-error' as const, REQUEST_FAILED_TEXT],
   ])('%s: an alert, the form kept, nothing signed in', async (_n, reply, text) => {
     const s = setUp({ login: () => reply, stored: {} });
-    await vi.advanceTimersByTimeAsync(0);
+    await allAnswered();
     s.cookie.set('stale');
     await type(s.ctrl, '79000000001', 'wrong');
     await s.ctrl.submit();
@@ -260,7 +259,7 @@ describe('sending the login form', () => {
 
   it('the watchdog aborts the request: one alert, and no late sign-in', async () => {
     const s = setUp({ login: () => 'hang' });
-    await vi.advanceTimersByTimeAsync(0);
+    await allAnswered();
     await type(s.ctrl);
     const sending = s.ctrl.submit();
     await vi.advanceTimersByTimeAsync(LOGIN_WATCHDOG_MS - 1);
@@ -284,7 +283,7 @@ describe('sending the login form', () => {
         data: { ...structuredClone(schoolConfig), user_profile: { id: 5, user_mode: 'user' } },
       }),
     });
-    await vi.advanceTimersByTimeAsync(0);
+    await allAnswered();
     await type(slow.ctrl);
     const sending = slow.ctrl.submit();
     await vi.advanceTimersByTimeAsync(LOGIN_WATCHDOG_MS - 10);
@@ -302,7 +301,7 @@ describe('sending the login form', () => {
       login: () => ({ data: { mobile_token: 'tok', user_profile: { id: 9, user_mode: 'teacher' } } }),
       config: () => (++calls === 1 ? { data: structuredClone(schoolConfig) } : { status: 500, data: {} }),
     });
-    await vi.advanceTimersByTimeAsync(0);
+    await allAnswered();
     await type(s.ctrl);
     await s.ctrl.submit();
     expect(s.store.getItem('mobile_token')).toBe('tok');
@@ -323,11 +322,11 @@ describe('sending the login form', () => {
           ? new Promise<Reply>((r) => (release = r))
           : { data: { app_config: {}, user_profile: { id: 9, user_mode: 'user' } } },
     });
-    await vi.advanceTimersByTimeAsync(0);
+    await requested('get_system_config');
     await type(s.ctrl);
     await s.ctrl.submit();
     release({ data: structuredClone(schoolConfig) });
-    await vi.advanceTimersByTimeAsync(0);
+    await allAnswered();
     expect(s.state.configData.user_profile?.id).toBe(9);
   });
 });

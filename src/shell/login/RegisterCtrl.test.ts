@@ -6,6 +6,7 @@ import { createCtrl } from '@/app/controller';
 import { fakeTokenCookie } from './tokenCookie';
 import { LOGIN_WATCHDOG_MS, NO_CONNECTION_TEXT } from './LoginCtrl';
 import { CHECK_DATA_TEXT, REGISTRATION_FAILED_TITLE, RegisterCtrl, type TypedField } from './RegisterCtrl';
+import { allAnswered, until } from '@/test/until';
 
 const actionOf = (req: SentRequest) => new URL(req.url, 'https://school.test').searchParams.get('action');
 
@@ -87,9 +88,10 @@ describe('entering the registration screen', () => {
     s.ctrl.setUserType('school');
     expect(s.ctrl.form.type).toBe('');
     s.state.appReady = true;
-    await vi.advanceTimersByTimeAsync(0);
-    expect(s.loader.visible).toBe(false);
-    expect(queryOf(s.sent.at(-1)!.url)).toContainEqual(['action', 'get_system_config']);
+    await until(() => {
+      expect(s.loader.visible).toBe(false);
+      expect(queryOf(s.sent.at(-1)!.url)).toContainEqual(['action', 'get_system_config']);
+    });
     s.ctrl.setUserType('school');
     expect(s.ctrl.form.type).toBe('school');
   });
@@ -97,15 +99,13 @@ describe('entering the registration screen', () => {
   it('takes the loader down when start-up fails, so its alert and the retry stay reachable', async () => {
     const s = setUp({ appReady: false });
     s.state.startupFailed = true;
-    await vi.advanceTimersByTimeAsync(0);
-    expect(s.loader.visible).toBe(false);
+    await until(() => expect(s.loader.visible).toBe(false));
     // nothing can be sent before a retry has brought the school's settings
     s.ctrl.setUserType('school');
     expect(s.ctrl.form.type).toBe('');
     s.state.startupFailed = false;
     s.state.appReady = true;
-    await vi.advanceTimersByTimeAsync(0);
-    expect(s.ctrl.screen.ready).toBe(true);
+    await until(() => expect(s.ctrl.screen.ready).toBe(true));
   });
 });
 
@@ -143,7 +143,7 @@ describe('sending the registration', () => {
     ],
   ])('%s', async (_name, kind, expected) => {
     const s = setUp();
-    await vi.advanceTimersByTimeAsync(0);
+    await allAnswered();
     s.ctrl.setUserType('school');
     fill(s.ctrl, { caption: 'Глобус', fio: 'Орлова Анна', phone: '+7 917 000-11-22', city: 'Казань' });
     s.ctrl.setUserType(kind as 'school' | 'repetitor');
@@ -158,7 +158,7 @@ describe('sending the registration', () => {
 
   it('a student tile has no form: nothing is sent', async () => {
     const s = setUp();
-    await vi.advanceTimersByTimeAsync(0);
+    await allAnswered();
     s.ctrl.setUserType('student');
     expect(s.ctrl.canSubmit).toBe(false);
     await s.ctrl.submit();
@@ -181,7 +181,7 @@ describe('sending the registration', () => {
         register: () => ({ data: { mobile_token: 'new', user_profile: profile } }),
         config: () => ({ data: { user_profile: { ...profile }, user_roles: {} } }),
       });
-      await vi.advanceTimersByTimeAsync(0);
+      await allAnswered();
       s.ctrl.setUserType('repetitor');
       fill(s.ctrl, { fio: 'Орлова Анна', phone: '79170001122' });
       await s.ctrl.submit();
@@ -222,7 +222,7 @@ describe('sending the registration', () => {
     ['no connection', 'network-error', 'Ошибка', CHECK_DATA_TEXT],
   ] as const)('%s: an alert, the form kept, the user stays', async (_n, reply, title, text) => {
     const s = setUp({ register: () => reply as Reply });
-    await vi.advanceTimersByTimeAsync(0);
+    await allAnswered();
     s.ctrl.setUserType('repetitor');
     fill(s.ctrl, { fio: 'Орлова Анна', phone: '79170001122' });
     await s.ctrl.submit();
@@ -238,7 +238,7 @@ describe('sending the registration', () => {
   it('one registration at a time; after the watchdog a late answer still signs the user in', async () => {
     let answer: (reply: Reply) => void = () => undefined;
     const s = setUp({ register: () => new Promise<Reply>((done) => (answer = done)) });
-    await vi.advanceTimersByTimeAsync(0);
+    await allAnswered();
     s.ctrl.setUserType('repetitor');
     fill(s.ctrl, { fio: 'Орлова Анна', phone: '79170001122' });
     const first = s.ctrl.submit();
@@ -255,7 +255,7 @@ describe('sending the registration', () => {
 
   it('a failed configuration after the token leaves the user here with the token stored', async () => {
     const s = setUp({ config: () => ({ status: 500, data: { status: 'error', message: 'Сбой' } }) });
-    await vi.advanceTimersByTimeAsync(0);
+    await allAnswered();
     s.ctrl.setUserType('repetitor');
     fill(s.ctrl, { fio: 'Орлова Анна', phone: '79170001122' });
     await s.ctrl.submit();

@@ -14,6 +14,7 @@ import { fakeNotices } from '@/platform/notices';
 import { createScreenOps } from '../screenOps';
 import { createMenus } from './createMenus';
 import { EXIT_QUESTION } from './backKeyHandler';
+import { until } from '@/test/until';
 
 const Page = defineComponent({ render: () => h('div', { class: 'sheet-page' }, 'меню') });
 const HOME = 'app.teacher_home';
@@ -25,8 +26,16 @@ beforeAll(async () => {
   const root = document.createElement('div');
   document.body.appendChild(root);
   app.mount(root);
-  // the UI kit starts listening for the key once its app element has loaded
-  await new Promise((r) => setTimeout(r, 200));
+  // the UI kit starts listening for the key once its app element has loaded: it then passes
+  // the native event on as its own
+  await until(() => {
+    let passedOn = false;
+    const heard = () => (passedOn = true);
+    document.addEventListener('ionBackButton', heard);
+    document.dispatchEvent(new Event('backbutton'));
+    document.removeEventListener('ionBackButton', heard);
+    expect(passedOn).toBe(true);
+  });
 });
 
 let router: Router;
@@ -76,29 +85,20 @@ async function rig(options: { realAlerts?: boolean } = {}) {
     backButton: deviceBackButton(h.device),
   });
   menus.registerBackButton();
-  const press = async () => {
-    // what the native shell does with the key
-    document.dispatchEvent(new Event('backbutton'));
-    await new Promise((r) => setTimeout(r, 80));
-  };
+  // what the native shell does with the key; each test waits for what the press brings
+  const press = () => void document.dispatchEvent(new Event('backbutton'));
   const sheets = () => [...document.querySelectorAll('ion-modal.app-sheet')];
   const asked = () => h.alerts.shown.filter((a) => a.options === EXIT_QUESTION).length;
   return { ...h, ops, windows, press, sheets, asked };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 50));
-// what loads on first use may take seconds on a busy machine
-const LOADED = { timeout: 10_000 };
+const modals = () => [...document.querySelectorAll('ion-modal')];
 /** until every sheet asked for is presented */
-async function sheetsShown() {
-  await new Promise((r) => setTimeout(r, 0));
-  for (let i = 0; i < 100; i++) {
-    const modals = [...document.querySelectorAll('ion-modal')];
-    if (modals.length && modals.every((m) => !m.classList.contains('overlay-hidden'))) return;
-    await new Promise((r) => setTimeout(r, 20));
-  }
-  throw new Error('the sheet did not show');
-}
+const sheetsShown = () =>
+  until(() => {
+    expect(modals()).not.toHaveLength(0);
+    expect(modals().filter((m) => m.classList.contains('overlay-hidden'))).toEqual([]);
+  });
 
 describe('the back key with windows and sheets', () => {
   it('an item menu on the home screen: the press asks whether to leave, the sheet stays', async () => {
@@ -106,8 +106,8 @@ describe('the back key with windows and sheets', () => {
     r.ops.showItemMenuPopup(0, 0, 'user-roles-popup');
     await sheetsShown();
     expect(r.sheets()).toHaveLength(1);
-    await r.press();
-    expect(r.asked()).toBe(1);
+    r.press();
+    await until(() => expect(r.asked()).toBe(1));
     expect(r.sheets()).toHaveLength(1);
   });
 
@@ -115,23 +115,23 @@ describe('the back key with windows and sheets', () => {
     const r = await rig();
     r.state.menuPopup = { popup: r.ops.openSheet(Page, { id: 'group-user-menu-popup' }) };
     await sheetsShown();
-    await r.press();
-    expect(r.sheets()).toHaveLength(0);
+    r.press();
+    await until(() => expect(r.sheets()).toHaveLength(0));
     expect('menuPopup' in r.state).toBe(false);
     expect(r.asked()).toBe(0);
-    await r.press();
-    expect(r.asked()).toBe(1);
+    r.press();
+    await until(() => expect(r.asked()).toBe(1));
   });
 
   it('a window on top is the UI kit’s to close; then the app decides', async () => {
     const r = await rig();
     const handle = await r.windows.open(Page, { id: 'modalHelpSubpage' });
-    await r.press();
+    r.press();
     await handle.closed;
-    expect(document.querySelectorAll('ion-modal')).toHaveLength(0);
+    await until(() => expect(modals()).toHaveLength(0));
     expect(r.asked()).toBe(0);
-    await r.press();
-    expect(r.asked()).toBe(1);
+    r.press();
+    await until(() => expect(r.asked()).toBe(1));
   });
 
   it('off the home screen an item menu does not stop the step back, and goes with the screen', async () => {
@@ -139,10 +139,11 @@ describe('the back key with windows and sheets', () => {
     await router.push({ name: 'app.dictionaries' });
     r.ops.showItemMenuPopup(0, 0, 'user-roles-popup');
     await sheetsShown();
-    await r.press();
-    await settle();
-    expect(router.currentRoute.value.name).toBe(HOME);
-    expect(r.sheets()).toHaveLength(0);
+    r.press();
+    await until(() => {
+      expect(router.currentRoute.value.name).toBe(HOME);
+      expect(r.sheets()).toHaveLength(0);
+    });
     expect(r.asked()).toBe(0);
   });
 
@@ -151,24 +152,24 @@ describe('the back key with windows and sheets', () => {
     const handle = await r.windows.open(Page, { id: 'modalHelpSubpage' });
     const notice = await toastController.create({ message: 'Скопировано в буфер', duration: 0 });
     await notice.present();
-    await r.press();
-    await Promise.race([handle.closed, new Promise((done) => setTimeout(done, 500))]);
-    expect(document.querySelectorAll('ion-modal')).toHaveLength(0);
+    r.press();
+    await handle.closed;
+    await until(() => expect(modals()).toHaveLength(0));
     expect(r.asked()).toBe(0);
   });
 
   it('a question on top closes on the press as its “no”, and nothing else happens', async () => {
     const r = await rig({ realAlerts: true });
     const exitApp = vi.spyOn(r.device, 'exitApp');
-    await r.press();
+    r.press();
     // the question's element and the kit's controllers load on first use
-    await vi.waitFor(() => {
+    await until(() => {
       const question = document.querySelector<HTMLIonAlertElement>('ion-alert');
       expect(question?.header).toBe(EXIT_QUESTION.title);
       expect(question?.classList.contains('overlay-hidden')).toBe(false);
-    }, LOADED);
-    await r.press();
-    await vi.waitFor(() => expect(document.querySelectorAll('ion-alert')).toHaveLength(0), LOADED);
+    });
+    r.press();
+    await until(() => expect(document.querySelectorAll('ion-alert')).toHaveLength(0));
     expect(exitApp).not.toHaveBeenCalled();
     expect(router.currentRoute.value.name).toBe(HOME);
   });

@@ -7,10 +7,10 @@ import { APP_BACK_PRIORITY, fakeBackButton } from '@/platform/backButton';
 import type { Menus } from '../types';
 import { createMenus } from './createMenus';
 import { EXIT_QUESTION } from './backKeyHandler';
+import { until } from '@/test/until';
 
 const Page = defineComponent({ render: () => null });
 const ROUTES = ['app.trainings_home', 'app.teacher_home', 'app.dictionaries', 'app.dict'];
-const settle = () => new Promise((done) => setTimeout(done, 60));
 
 let router: Router;
 
@@ -44,10 +44,7 @@ function rig(
     body: () => body,
   });
   menus.registerBackButton();
-  const press = async () => {
-    await backButton.press();
-    await settle();
-  };
+  const press = () => backButton.press();
   const where = () => String(router.currentRoute.value.name);
   return { state, alerts, exitApp, backButton, body, menus, press, where };
 }
@@ -69,12 +66,16 @@ describe('the back key, registered', () => {
     r.backButton.register(100, below);
     await router.replace({ name: 'app.trainings_home' });
     await r.press();
-    expect(below).toHaveBeenCalledOnce();
-    expect(r.alerts.shown).toEqual([]);
+    await until(() => {
+      expect(below).toHaveBeenCalledOnce();
+      expect(r.alerts.shown).toEqual([]);
+    });
     kitTakes = false;
     await r.press();
-    expect(below).toHaveBeenCalledOnce();
-    expect(r.alerts.shown).toHaveLength(1);
+    await until(() => {
+      expect(below).toHaveBeenCalledOnce();
+      expect(r.alerts.shown).toHaveLength(1);
+    });
   });
 
   it('steps back, then on the home screen asks whether to leave', async () => {
@@ -82,12 +83,14 @@ describe('the back key, registered', () => {
     await router.replace({ name: 'app.trainings_home' });
     await router.push({ name: 'app.dictionaries' });
     await r.press();
-    expect(r.where()).toBe('app.trainings_home');
+    await until(() => expect(r.where()).toBe('app.trainings_home'));
     await r.press();
-    expect(r.alerts.shown.map((a) => a.options)).toEqual([EXIT_QUESTION]);
-    expect(r.exitApp).not.toHaveBeenCalled();
+    await until(() => {
+      expect(r.alerts.shown.map((a) => a.options)).toEqual([EXIT_QUESTION]);
+      expect(r.exitApp).not.toHaveBeenCalled();
+    });
     await r.press();
-    expect(r.exitApp).toHaveBeenCalledOnce();
+    await until(() => expect(r.exitApp).toHaveBeenCalledOnce());
   });
 
   it('on a screen opened as the new root it opens the home screen as the new root', async () => {
@@ -97,9 +100,11 @@ describe('the back key, registered', () => {
     await r.menus.openRoot('app.dictionaries');
     expect(r.menus.canGoBack()).toBe(false);
     await r.press();
-    expect(r.where()).toBe('app.teacher_home');
-    expect(r.menus.canGoBack()).toBe(false);
-    expect(r.alerts.shown).toEqual([]);
+    await until(() => {
+      expect(r.where()).toBe('app.teacher_home');
+      expect(r.menus.canGoBack()).toBe(false);
+      expect(r.alerts.shown).toEqual([]);
+    });
   });
 
   it('closes a registered sheet and asks nothing; the next press asks', async () => {
@@ -108,11 +113,13 @@ describe('the back key, registered', () => {
     const popup = { close: vi.fn(() => Promise.resolve()) };
     r.state.menuPopup = { popup };
     await r.press();
-    expect(popup.close).toHaveBeenCalledOnce();
-    expect('menuPopup' in r.state).toBe(false);
-    expect(r.alerts.shown).toEqual([]);
+    await until(() => {
+      expect(popup.close).toHaveBeenCalledOnce();
+      expect('menuPopup' in r.state).toBe(false);
+      expect(r.alerts.shown).toEqual([]);
+    });
     await r.press();
-    expect(r.alerts.shown).toHaveLength(1);
+    await until(() => expect(r.alerts.shown).toHaveLength(1));
   });
 
   it('full-screen video in the conversation popup: first leave full screen, then close the popup', async () => {
@@ -122,12 +129,16 @@ describe('the back key, registered', () => {
     r.state.chatctrl = { chatPopup, other: 1 };
     r.body.classList.add('video-fullscreen');
     await r.press();
-    expect(r.body.classList.contains('video-fullscreen')).toBe(false);
-    expect(chatPopup.hide).not.toHaveBeenCalled();
+    await until(() => {
+      expect(r.body.classList.contains('video-fullscreen')).toBe(false);
+      expect(chatPopup.hide).not.toHaveBeenCalled();
+    });
     await r.press();
-    expect(chatPopup.hide).toHaveBeenCalledOnce();
-    expect(r.state.chatctrl).toEqual({ other: 1 });
-    expect(r.where()).toBe('app.trainings_home');
+    await until(() => {
+      expect(chatPopup.hide).toHaveBeenCalledOnce();
+      expect(r.state.chatctrl).toEqual({ other: 1 });
+      expect(r.where()).toBe('app.trainings_home');
+    });
   });
 
   it('an item menu that is not registered as the sheet does not stop the back key', async () => {
@@ -135,7 +146,7 @@ describe('the back key, registered', () => {
     await router.replace({ name: 'app.trainings_home' });
     r.state.itemMenuPopup = { close: vi.fn() };
     await r.press();
-    expect(r.alerts.shown).toHaveLength(1);
+    await until(() => expect(r.alerts.shown).toHaveLength(1));
   });
 });
 

@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createRouter, createWebHashHistory, type Router } from 'vue-router';
 import { defineComponent } from 'vue';
 import { trackHistoryRoot, type HistoryRoot } from './historyRoot';
+import { until } from '@/test/until';
 
 const Page = defineComponent({ render: () => null });
-const settle = () => new Promise((done) => setTimeout(done, 60));
 
 let router: Router;
 let root: HistoryRoot;
@@ -20,6 +20,22 @@ async function start(): Promise<void> {
 
 const where = () => router.currentRoute.value.path;
 
+/**
+ * The browser's back, resolved once the router has taken it in, gone or refused, and the
+ * address bar shows the screen again (a refused back is undone by a step forward).
+ */
+async function browserBack(): Promise<void> {
+  const done = new Promise<void>((resolve) => {
+    const stop = router.afterEach(() => {
+      stop();
+      resolve();
+    });
+  });
+  router.back();
+  await done;
+  await until(() => expect(window.location.hash).toBe(`#${router.currentRoute.value.fullPath}`));
+}
+
 afterEach(() => {
   root.stop();
   router.options.history.destroy();
@@ -31,8 +47,7 @@ describe('the history root', () => {
     expect(root.canGoBack.value).toBe(false);
     await router.push('/a');
     expect(root.canGoBack.value).toBe(true);
-    router.back();
-    await settle();
+    await browserBack();
     expect(where()).toBe('/home');
     expect(root.canGoBack.value).toBe(false);
   });
@@ -44,14 +59,11 @@ describe('the history root', () => {
     await router.replace('/c');
     expect(root.canGoBack.value).toBe(false);
     // the browser's back cannot return past the root
-    router.back();
-    await settle();
-    await settle();
+    await browserBack();
     expect(where()).toBe('/c');
     await router.push('/a');
     expect(root.canGoBack.value).toBe(true);
-    router.back();
-    await settle();
+    await browserBack();
     expect(where()).toBe('/c');
   });
 

@@ -9,6 +9,7 @@ import {
   READ_MEDIA_AUDIO as MEDIA,
   WRITE_EXTERNAL_STORAGE as STORAGE,
 } from './permissionsService';
+import { promisesRun, until } from '@/test/until';
 
 const UA = {
   android14: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/124 Mobile Safari/537.36',
@@ -19,10 +20,6 @@ const UA = {
   android4: 'Mozilla/5.0 (Linux; U; Android 4.4.2; GT-I9505) AppleWebKit/534.30',
   noAndroid: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36',
   noNumber: 'Mozilla/5.0 (Linux; Android ; unknown) AppleWebKit/537.36',
-};
-
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
 function rig(userAgent: string, answers: Record<string, FakeAnswer> = {}, present = true) {
@@ -61,10 +58,10 @@ describe('the permission plan by platform', () => {
   ])('%s: the microphone is granted, then the optional permission is asked', async (_case, ua, calls) => {
     const r = rig(ua, { [MIC]: 'grant', [MEDIA]: 'refuse', [STORAGE]: 'refuse' });
     await expect(r.service.requestAudioPermissions()).resolves.toBe(true);
-    await flush();
-    expect(r.calls).toEqual(calls);
-    // a refused optional permission shows nothing
-    expect(r.alerts.shown).toEqual([]);
+    await until(() => {
+      expect(r.calls).toEqual(calls);
+      expect(r.alerts.shown).toEqual([]);
+    });
   });
 
   it('a desktop browser: true at once, with no question and no alert', async () => {
@@ -77,8 +74,7 @@ describe('the permission plan by platform', () => {
   it('a microphone granted earlier is not asked again; an optional one already held is not asked either', async () => {
     const r = rig(UA.android13, { [MIC]: 'held', [MEDIA]: 'held' });
     await expect(r.service.requestAudioPermissions()).resolves.toBe(true);
-    await flush();
-    expect(r.calls).toEqual([`check ${MIC}`, `check ${MEDIA}`]);
+    await until(() => expect(r.calls).toEqual([`check ${MIC}`, `check ${MEDIA}`]));
   });
 
   it('answers true while Android still shows the optional question', async () => {
@@ -93,8 +89,7 @@ describe('the permission plan by platform', () => {
       userAgent: () => UA.android10,
     });
     await expect(service.requestAudioPermissions()).resolves.toBe(true);
-    await flush();
-    expect(calls).toEqual([`check ${MIC}`, `check ${STORAGE}`, `request ${STORAGE}`]);
+    await until(() => expect(calls).toEqual([`check ${MIC}`, `check ${STORAGE}`, `request ${STORAGE}`]));
   });
 
   it.each([
@@ -106,7 +101,7 @@ describe('the permission plan by platform', () => {
     async (_case, answer) => {
       const r = rig(UA.android14, { [MIC]: answer });
       await expect(r.service.requestAudioPermissions()).resolves.toBe(false);
-      await flush();
+      await promisesRun();
       expect(r.alerts.shown).toEqual([{ kind: 'alert', title: 'Ошибка', text: MICROPHONE_REFUSED_TEXT }]);
       expect(r.calls.some((c) => c.includes(MEDIA))).toBe(false);
     },

@@ -4,6 +4,7 @@ import type { Reply, SentRequest } from '@/test/fakeHttp';
 import { fakeWindows } from '@/platform/windows';
 import { appEvents } from '@/app/events';
 import { createPoll, SEND_FAILED_TEXT, type PollWindowModel } from './poll';
+import { allAnswered, until } from '@/test/until';
 
 const poll = () => ({
   id: 31,
@@ -57,7 +58,6 @@ function rig(
 }
 
 /** lets the usage events that go out unawaited reach the fake server */
-const settle = () => new Promise((done) => setTimeout(done, 0));
 
 describe('opening the poll window', () => {
   it('shows the first waiting poll once per run and records it', async () => {
@@ -69,10 +69,10 @@ describe('opening the poll window', () => {
     expect(r.modal()?.poll?.id).toBe(31);
     expect(r.modal()?.answer_sent).toBe(false);
     expect(r.state.pollModalShownThisSession).toBe(true);
-    await settle();
-    expect(r.events()).toEqual([['poll_modal_shown', 'Как вам занятия? [31]', '']]);
-    // the page's operations are in place
-    expect(r.state.toggleQuestionAnswer).toBeTypeOf('function');
+    await until(() => {
+      expect(r.events()).toEqual([['poll_modal_shown', 'Как вам занятия? [31]', '']]);
+      expect(r.state.toggleQuestionAnswer).toBeTypeOf('function');
+    });
   });
 
   it.each([
@@ -141,8 +141,9 @@ describe('answering', () => {
     expect(params.poll.answers[2].comment).toBe('Мало практики');
     expect(r.m.answer_sent).toBe(true);
     expect(r.goToExternalLink).toHaveBeenCalledWith('https://school.test/thanks');
-    await settle();
-    expect(r.events()).toContainEqual(['polls_send_answer', 'Как вам занятия? [31]', 'Нравятся [1]']);
+    await until(() =>
+      expect(r.events()).toContainEqual(['polls_send_answer', 'Как вам занятия? [31]', 'Нравятся [1]']),
+    );
   });
 
   it('an answer without a link opens nothing', async () => {
@@ -174,15 +175,16 @@ describe('answering', () => {
     const r = await opened(announced(), () => new Promise<Reply>((done) => (answer = done)));
     r.m.toggleQuestionAnswer(1);
     const first = r.m.sendPollAnswer(r.m.poll);
-    await vi.waitFor(() => expect(r.sends()).toHaveLength(1));
+    await until(() => expect(r.sends()).toHaveLength(1));
     expect(r.m.checkPollSendButtonDisabled()).toBe(true);
     await r.m.sendPollAnswer(r.m.poll);
     answer({ data: { status: 'success' } });
     await first;
     expect(r.sends()).toHaveLength(1);
-    await settle();
-    expect(r.events().filter(([e]) => e === 'polls_send_answer')).toHaveLength(1);
-    expect(r.m.answer_sent).toBe(true);
+    await until(() => {
+      expect(r.events().filter(([e]) => e === 'polls_send_answer')).toHaveLength(1);
+      expect(r.m.answer_sent).toBe(true);
+    });
   });
 });
 
@@ -200,7 +202,7 @@ describe('closing', () => {
     }
     m.hidePollModal();
     expect(r.windows.opened[0].isOpen).toBe(false);
-    await settle();
+    await allAnswered();
     expect(r.events().some(([e]) => e === 'poll_modal_closed')).toBe(recorded);
     // a dismissed poll does not come back in this run
     await r.service.showPollModal();
@@ -212,7 +214,6 @@ describe('closing', () => {
     await r.service.showPollModal();
     appEvents.emit('app:closeAllOverlays');
     expect(r.windows.opened[0].isOpen).toBe(false);
-    await settle();
-    expect(r.events().map(([e]) => e)).toEqual(['poll_modal_shown']);
+    await until(() => expect(r.events().map(([e]) => e)).toEqual(['poll_modal_shown']));
   });
 });

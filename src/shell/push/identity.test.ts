@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { harness } from '@/test/harness';
 import { fakePush } from '@/platform/push';
 import { createPushIdentity } from './identity';
-
-const settle = () => new Promise((done) => setTimeout(done, 10));
+import { allAnswered, until } from '@/test/until';
 
 function rig(offer: Parameters<typeof fakePush>[0], device: { native?: boolean; platform?: string } = {}) {
   const h = harness();
@@ -45,15 +44,14 @@ describe('push identity upload', () => {
     r.control.newToken('fcm-token-2');
     r.control.newToken('fcm-token-2');
     r.control.newToken('');
-    await settle();
-    expect(r.uploads()).toEqual([{ fcm_android_token: 'fcm-token-2' }]);
+    await until(() => expect(r.uploads()).toEqual([{ fcm_android_token: 'fcm-token-2' }]));
   });
 
   it('the first token, repeated by the token watch, is not sent twice', async () => {
     const r = rig({ fcm: true });
     await r.identity.pushAuthProcess();
     r.control.newToken('fcm-token-1');
-    await settle();
+    await allAnswered();
     expect(r.uploads()).toHaveLength(1);
   });
 
@@ -62,7 +60,7 @@ describe('push identity upload', () => {
     r.control.granted = false;
     await r.identity.pushAuthProcess();
     expect(await r.identity.currentToken()!()).toBe('fcm-token-1');
-    await settle();
+    await allAnswered();
     expect(r.uploads()).toEqual([]);
     // the next session registers again
     r.control.granted = true;

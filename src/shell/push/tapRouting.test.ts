@@ -11,9 +11,9 @@ import { trackHistoryRoot } from '../menus/historyRoot';
 import { fakeTokenCookie } from '../login/tokenCookie';
 import { readTap, type TapSource } from './payload';
 import { createPush } from './index';
+import { until } from '@/test/until';
 
 const Page = defineComponent({ render: () => null });
-const settle = () => new Promise((done) => setTimeout(done, 30));
 let router: Router;
 
 interface Setup {
@@ -216,21 +216,23 @@ describe('tap routing', () => {
   ])('%s', async (_name, setup, source, raw, route, query) => {
     const r = await rig(setup);
     r.push.handleTap(source, raw);
-    await settle();
-    expect(router.currentRoute.value.name).toBe(route);
-    expect(router.currentRoute.value.query).toEqual(query);
-    expect(r.overlaysClosed).toHaveBeenCalledOnce();
-    expect(r.closeMenus).toHaveBeenCalledOnce();
-    expect(r.state.update_cache).toBe(true);
+    await until(() => {
+      expect(router.currentRoute.value.name).toBe(route);
+      expect(router.currentRoute.value.query).toEqual(query);
+      expect(r.overlaysClosed).toHaveBeenCalledOnce();
+      expect(r.closeMenus).toHaveBeenCalledOnce();
+      expect(r.state.update_cache).toBe(true);
+    });
   });
 
   it('the opened screen is the root: no way back to the screen before the tap', async () => {
     const r = await rig();
     expect(r.history.canGoBack.value).toBe(true);
     r.push.handleTap('fcm', { state_name: 'app.tasks' });
-    await settle();
-    expect(router.currentRoute.value.name).toBe('app.tasks');
-    expect(r.history.canGoBack.value).toBe(false);
+    await until(() => {
+      expect(router.currentRoute.value.name).toBe('app.tasks');
+      expect(r.history.canGoBack.value).toBe(false);
+    });
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -241,17 +243,17 @@ describe('tap routing', () => {
     const r = await rig();
     expect(r.history.canGoBack.value).toBe(true);
     r.push.handleTap('fcm', data);
-    await settle();
-    expect(router.currentRoute.value.name).toBe('app.dict');
-    expect(r.history.canGoBack.value).toBe(false);
+    await until(() => {
+      expect(router.currentRoute.value.name).toBe('app.dict');
+      expect(r.history.canGoBack.value).toBe(false);
+    });
   });
 
   it('records the usage event, which the navigation does not cancel', async () => {
     const r = await rig();
     r.push.handleTap('fcm', { state_name: 'app.tasks', 'google.message_id': 'm-1' });
     r.model.cancelPending();
-    await settle();
-    const event = r.sent.find((s) => s.url.includes('obj=eventstracker'));
+    const event = await until(() => r.sent.find((s) => s.url.includes('obj=eventstracker'))!);
     expect(queryOf(event!.url)).toEqual(
       expect.arrayContaining([
         ['obj_name', 'app.tasks'],
@@ -280,11 +282,11 @@ describe('tap routing', () => {
   it.each(tokenCases)('a token for %s: stored token %s', async (_name, setup, fields, stored) => {
     const r = await rig(setup);
     r.push.handleTap('fcm', { state_name: 'app.tasks', ...fields });
-    await settle();
-    expect(r.store.getItem('mobile_token')).toBe(stored);
-    expect(r.cookie.value).toBe(stored === 'old-token' ? null : stored);
-    // the route opens either way
-    expect(router.currentRoute.value.name).toBe('app.tasks');
+    await until(() => {
+      expect(r.store.getItem('mobile_token')).toBe(stored);
+      expect(r.cookie.value).toBe(stored === 'old-token' ? null : stored);
+      expect(router.currentRoute.value.name).toBe('app.tasks');
+    });
   });
 
   it('without a signed-in login a payload token is never taken', async () => {
@@ -299,8 +301,7 @@ describe('tap routing', () => {
     r.state.configData = {};
     r.state.user_profile = undefined;
     r.push.handleTap('fcm', { state_name: 'app.tasks' });
-    await settle();
-    const event = r.sent.find((s) => s.url.includes('obj=eventstracker'));
+    const event = await until(() => r.sent.find((s) => s.url.includes('obj=eventstracker'))!);
     expect(queryOf(event!.url)).toContainEqual(['param2', '']);
   });
 });
@@ -323,7 +324,6 @@ describe('push set-up', () => {
     const r = await rig({ offer: { oneSignal: 'new' } });
     r.push.setUpTaps();
     r.control.tap({ notification: { additionalData: { state_name: 'app.tasks' } } });
-    await settle();
-    expect(router.currentRoute.value.name).toBe('app.tasks');
+    await until(() => expect(router.currentRoute.value.name).toBe('app.tasks'));
   });
 });

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
 import { queryOf } from '@/test/harness';
 import type { Reply, SentRequest } from '@/test/fakeHttp';
 import { screenOpsRig } from './testRig';
 import { firstExternalAddress, HELP_SUBPAGE_ID, type HelpPage } from './help';
+import { until } from '@/test/until';
 
 const PAGES: Record<string, unknown> = {
   '10': {
@@ -82,12 +82,13 @@ describe('help sub-page (helpGetSubPage)', () => {
     expect((rig.state.modalHelpSubpage as { page: HelpPage }).page).toBe(page);
 
     (first.options.props!.openSubPage as (id: number) => void)(12);
-    await flushPromises();
-    expect(rig.openWindows().map((w) => (w.options.props!.page as HelpPage).caption)).toEqual([
-      '',
-      'Timetable',
-    ]);
-    expect((rig.state.modalHelpSubpage as { page: HelpPage }).page.caption).toBe('Timetable');
+    await until(() => {
+      expect(rig.openWindows().map((w) => (w.options.props!.page as HelpPage).caption)).toEqual([
+        '',
+        'Timetable',
+      ]);
+      expect((rig.state.modalHelpSubpage as { page: HelpPage }).page.caption).toBe('Timetable');
+    });
   });
 
   it('a failed request opens no window', async () => {
@@ -103,8 +104,9 @@ describe('help sub-page (helpGetSubPage)', () => {
     await rig.ops.helpGetSubPage(12);
     rig.state.show_error_modal = true;
     await (rig.openWindows()[0].options.props!.close as () => Promise<void>)();
-    await flushPromises();
-    expect(rig.openWindows()).toEqual([]);
-    expect(rig.state.show_error_modal).toBe(false);
+    await until(() => {
+      expect(rig.openWindows()).toEqual([]);
+      expect(rig.state.show_error_modal).toBe(false);
+    });
   });
 });

@@ -1,12 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { h, type Component } from 'vue';
-import { flushPromises } from '@vue/test-utils';
 import { screenOpsRig } from './testRig';
 import type { ItemMenuPopup } from './itemMenus';
+import { promisesRun, until } from '@/test/until';
 
 const sheetPage = (name: string): Component => ({ name, render: () => h('div') });
 const GroupMenu = sheetPage('GroupMenu');
 const WordMenu = sheetPage('WordMenu');
+
+/** until one sheet is on screen */
+const sheetOpen = (rig: ReturnType<typeof screenOpsRig>) =>
+  until(() => expect(rig.openWindows()).toHaveLength(1));
 
 function rigWithMenus() {
   const rig = screenOpsRig();
@@ -20,7 +24,7 @@ describe('item menus', () => {
     const rig = rigWithMenus();
     const group = { id: 7, caption: 'A1' };
     rig.ops.showItemMenuPopup(3, group, 'group-menu-popup');
-    await flushPromises();
+    await sheetOpen(rig);
     const [sheet] = rig.openWindows();
     expect(sheet.component).toBe(GroupMenu);
     expect(sheet.options).toMatchObject({ id: 'group-menu-popup', sheet: true });
@@ -32,46 +36,47 @@ describe('item menus', () => {
     const rig = rigWithMenus();
     rig.ops.showItemMenuPopup(0, {}, 'group-menu-popup', { from: 'list' });
     expect(rig.state.hide_bottom_menu).toBe(true);
-    await flushPromises();
+    await sheetOpen(rig);
     // the page's own close
     await (rig.openWindows()[0].options.props!.close as () => Promise<void>)();
-    await flushPromises();
-    expect(rig.state.hide_bottom_menu).toBe(false);
+    await until(() => expect(rig.state.hide_bottom_menu).toBe(false));
 
     rig.ops.showItemMenuPopup(1, {}, 'group-menu-popup');
-    await flushPromises();
+    await sheetOpen(rig);
     // a tap outside, or every overlay closing, closes it without the page
     await rig.openWindows()[0].handle.close();
-    await flushPromises();
-    expect(rig.state.hide_bottom_menu).toBe(false);
-    expect(rig.state.itemMenuPopup).toBeDefined();
+    await until(() => {
+      expect(rig.state.hide_bottom_menu).toBe(false);
+      expect(rig.state.itemMenuPopup).toBeDefined();
+    });
   });
 
   it('inside a frame, where the tabs are hidden anyway, they stay hidden after the sheet', async () => {
     const rig = rigWithMenus();
     rig.state.hide_bottom_menu = true;
     rig.ops.showItemMenuPopup(0, {}, 'group-menu-popup');
-    await flushPromises();
+    await sheetOpen(rig);
     await rig.openWindows()[0].handle.close();
-    await flushPromises();
+    await until(() => expect(rig.openWindows()).toEqual([]));
     expect(rig.state.hide_bottom_menu).toBe(true);
   });
 
   it('a second menu closes the first; the tabs stay hidden for it', async () => {
     const rig = rigWithMenus();
     rig.ops.showItemMenuPopup(0, { id: 1 }, 'group-menu-popup');
-    await flushPromises();
+    await sheetOpen(rig);
     rig.ops.showItemMenuPopup(5, { id: 2 }, 'dict-word-menu-popup');
-    await flushPromises();
-    expect(rig.openWindows().map((w) => w.component)).toEqual([WordMenu]);
-    expect(rig.state.hide_bottom_menu).toBe(true);
-    expect((rig.state.itemMenuPopup as ItemMenuPopup).item).toEqual({ id: 2 });
+    await until(() => {
+      expect(rig.openWindows().map((w) => w.component)).toEqual([WordMenu]);
+      expect(rig.state.hide_bottom_menu).toBe(true);
+      expect((rig.state.itemMenuPopup as ItemMenuPopup).item).toEqual({ id: 2 });
+    });
   });
 
   it('a popup id that nothing registered opens nothing', async () => {
     const rig = rigWithMenus();
     rig.ops.showItemMenuPopup(0, {}, 'no-such-popup');
-    await flushPromises();
+    await promisesRun();
     expect(rig.windows.opened).toEqual([]);
     expect(rig.state.hide_bottom_menu).toBe(false);
   });
@@ -84,22 +89,22 @@ describe('item menus', () => {
     rig.ops.showItemMenuPopup(0, {}, 'group-menu-popup');
     let menuClosed = 0;
     rig.state.menuPopup = { popup: { close: () => void menuClosed++ } };
-    await flushPromises();
+    await sheetOpen(rig);
     await rig.router.push('/app/settings');
-    await flushPromises();
-    expect(rig.openWindows()).toEqual([]);
-    expect(menuClosed).toBe(1);
-    expect(rig.state.itemMenuPopup).toBeDefined();
-    expect(rig.state.menuPopup).toBeDefined();
+    await until(() => {
+      expect(rig.openWindows()).toEqual([]);
+      expect(menuClosed).toBe(1);
+      expect(rig.state.itemMenuPopup).toBeDefined();
+      expect(rig.state.menuPopup).toBeDefined();
+    });
   });
 
   it('other sheets share the one widget: opening one closes the item menu', async () => {
     const rig = rigWithMenus();
     rig.ops.showItemMenuPopup(0, {}, 'group-menu-popup');
-    await flushPromises();
+    await sheetOpen(rig);
     const chat = rig.ops.openSheet(WordMenu, { id: 'chat-popup' });
-    await flushPromises();
-    expect(rig.openWindows().map((w) => w.options.id)).toEqual(['chat-popup']);
+    await until(() => expect(rig.openWindows().map((w) => w.options.id)).toEqual(['chat-popup']));
     // closing through the item menu's record closes whichever sheet is open
     await (rig.state.itemMenuPopup as ItemMenuPopup).close();
     await chat.closed;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { screenOpsRig } from './testRig';
+import { until } from '@/test/until';
 
 describe('cf (feature test)', () => {
   const withFeatures = (all: unknown) => ({
@@ -70,9 +71,10 @@ describe('goBack', () => {
     await rig.router.push('/app/settings');
     await rig.router.push(at);
     rig.ops.goBack();
-    await new Promise((r) => setTimeout(r, 10));
-    expect(rig.navigations).toEqual(navigations);
-    expect(rig.router.currentRoute.value.path).toBe(after);
+    await until(() => {
+      expect(rig.navigations).toEqual(navigations);
+      expect(rig.router.currentRoute.value.path).toBe(after);
+    });
   });
 });
 

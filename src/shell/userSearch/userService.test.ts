@@ -3,6 +3,7 @@ import { harness } from '@/test/harness';
 import type { Reply } from '@/test/fakeHttp';
 import { clock } from '@/app/clock';
 import { createUserService, PASSWORD_RECHECK_MS } from './userService';
+import { requested } from '@/test/until';
 
 function rig(reply: Reply = { data: { status: 'success', list: { data: [{ id: 1, fio: 'A' }] } } }) {
   const h = harness({ handler: () => reply });
@@ -83,7 +84,7 @@ describe('searchUsers', () => {
   it('resolves with an empty record when navigation cancels the search', async () => {
     const r = rig('hang');
     const search = r.user.searchUsers('a', 1, 10);
-    await Promise.resolve();
+    await requested('users_search');
     r.model.cancelPending();
     await expect(search).resolves.toEqual({});
   });

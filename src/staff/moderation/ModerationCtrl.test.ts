@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { createCtrl } from '@/app/controller';
 import { harness } from '@/test/harness';
-import type { Reply, SentRequest } from '@/test/fakeHttp';
+import { actionOf, type Reply, type SentRequest } from '@/test/fakeHttp';
 import { fakeLoader } from '@/platform/loader';
 import { fakeNotices } from '@/platform/notices';
-import { settle } from '@/groups/testRig';
+
 import type { Rec } from '@/server/records/read';
 import { ModerationCtrl, type ModerationList } from './ModerationCtrl';
 import { pictureStack, previewPicture } from './wordRows';
+import { allAnswered, until } from '@/test/until';
 
 type Handler = (action: string, q: URLSearchParams, req: SentRequest) => Reply | Promise<Reply>;
 
@@ -92,8 +93,7 @@ describe('the moderation lists', () => {
     const r = rig(() => new Promise<Reply>((resolve) => (answer = resolve)));
     const first = r.ctrl.moreWanted('words');
     void r.ctrl.moreWanted('words');
-    await settle();
-    expect(r.pagesAsked('get_words_list')).toHaveLength(1);
+    await until(() => expect(r.pagesAsked('get_words_list')).toHaveLength(1));
     expect(r.m.words_busy).toBe(true);
     answer(success({ list: [] }));
     await first;
@@ -204,7 +204,7 @@ describe('decisions', () => {
     r.m.words.push(word(1), word(2), word(3));
     const target = r.m.words[2];
     const pending = r.ctrl.moderationApprovePicture(0, target, 2);
-    await settle();
+    await until(() => expect(r.sent.map(actionOf)).toEqual(['approve_picture']));
     r.m.words.splice(0, 1);
     answer(success());
     await pending;
@@ -259,17 +259,17 @@ describe('the picture preview and refreshed words', () => {
     const r = rig(() => success());
     r.m.words.push(word(1), word(2), word(3));
     r.state.refreshWord = { ...word(2), word: 'new', selected_date_ind: 0, selected_word_ind: 0 };
-    await settle();
+    await allAnswered();
     expect(r.m.words.map((w) => w.word)).toEqual(['w1', 'new', 'w3']);
     r.state.refreshWord = { ...word(9), selected_word_ind: 1 };
-    await settle();
+    await allAnswered();
     expect(r.m.words.map((w) => w.id)).toEqual([1, 2, 3]);
     // a record without an id falls back on the position the card remembered
     r.state.refreshWord = { word: 'by place', selected_word_ind: 2 };
-    await settle();
+    await allAnswered();
     expect(r.m.words[2].word).toBe('by place');
     r.state.refreshWord = { word: 'nowhere', selected_word_ind: 7 };
-    await settle();
+    await allAnswered();
     expect(r.m.words).toHaveLength(3);
   });
 });

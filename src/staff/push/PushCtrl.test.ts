@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { createCtrl } from '@/app/controller';
 import { harness } from '@/test/harness';
 import type { Reply } from '@/test/fakeHttp';
-import { settle } from '@/groups/testRig';
+
 import { AUDIENCES, PushCtrl, TEXTS, isWebLink } from './PushCtrl';
+import { until } from '@/test/until';
 
 function rig(reply: () => Reply | Promise<Reply>, confirmAnswers: boolean[] = []) {
   const h = harness({ handler: () => reply(), stored: { mobile_token: 'tok' }, confirmAnswers });
@@ -108,7 +109,7 @@ describe('push sending', () => {
     const r = rig(() => new Promise<Reply>((resolve) => (answer = resolve)));
     filled(r.ctrl);
     const first = r.ctrl.sendPush();
-    await settle();
+    await until(() => expect(r.posted()).toHaveLength(1));
     expect(r.ctrl.pushCtrl.sending).toBe(true);
     await r.ctrl.sendPush();
     await r.ctrl.sendPush();

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Reply } from '@/test/fakeHttp';
 import { hasGroup } from './DemolessonsCtrl';
 import { demolessonsRig, held, page, type Sent } from './testRig';
+import { until } from '@/test/until';
 
 const NEXT = [
   { lesson_id: 11, start_date: '05.03.2025 18:30' },
@@ -91,7 +92,7 @@ describe('the trial-lesson window', () => {
     const r = rig((s) => (s.action === 'demolessons_get_group_lessons' ? slow.reply : undefined));
     await r.ctrl.showEditDemolessonModal();
     r.ctrl.selectGroupToDemolesson(0, { id: 3, caption: 'B1', filial_caption: '', employer_fio: '' });
-    await r.after();
+    await until(() => expect(r.of('demolessons_get_group_lessons')).toHaveLength(1));
     r.ctrl.showGroupSearchForm();
     slow.release({ data: { status: 'success', list: NEXT } });
     await r.after();

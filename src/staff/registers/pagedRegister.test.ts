@@ -3,6 +3,7 @@ import type { Reply } from '@/test/fakeHttp';
 import { SEARCH_PAUSE_MS } from './debouncedSearch';
 import { DELETED_NOTICE_MS, REGISTER_FAILURES } from './usePagedRegister';
 import { demolessonsRig, held, page, perenosyRig, refusal, type Sent } from './testRig';
+import { answered, until } from '@/test/until';
 
 const rows = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, fio: `Student ${from + i}` }));
@@ -76,8 +77,7 @@ describe('the paged register', () => {
     await r.after();
     void r.ctrl.refreshList();
     void r.ctrl.refreshList();
-    await r.after();
-    expect(r.of('demolessons_get_list')).toHaveLength(1);
+    await until(() => expect(r.of('demolessons_get_list')).toHaveLength(1));
     expect(r.ctrl.demolessonsCtrl.busy).toBe(true);
     slow.release(page(rows(1, 1)));
     await r.after();
@@ -98,10 +98,11 @@ describe('the paged register', () => {
     });
     await r.ctrl.refreshList();
     void r.ctrl.refreshList();
-    await r.after();
+    await until(() => expect(r.of('demolessons_get_list')).toHaveLength(2));
     await r.ctrl.showEditDemolessonModal();
     await r.ctrl.saveDemolesson();
-    await r.after();
+    // the restarted list's first page is answered; the old list's second is still on its way
+    await answered(r.replied, 'demolessons_get_list', 2);
     late.release(page(rows(50, 5)));
     await r.after();
     expect(r.of('demolessons_get_list').map((s) => s.query.page)).toEqual(['1', '2', '1']);
@@ -186,7 +187,7 @@ describe('the register window', () => {
     const r = await opened((s) => (s.action === 'demolessons_save' ? slow.reply : undefined));
     void r.ctrl.saveDemolesson();
     void r.ctrl.saveDemolesson();
-    await r.after();
+    await until(() => expect(r.of('demolessons_save')).toHaveLength(1));
     slow.release({ data: { status: 'success' } });
     await r.after();
     expect(r.of('demolessons_save')).toHaveLength(1);
@@ -312,10 +313,12 @@ describe('the debounced searches', () => {
     const d = r.ctrl.demolessonsCtrl;
     d.search_student_fio = 'Ан';
     r.ctrl.searchUser();
-    await r.after(SEARCH_PAUSE_MS);
+    r.advance(SEARCH_PAUSE_MS);
+    await until(() => expect(r.of('users_search')).toHaveLength(1));
     d.search_student_fio = 'Анна';
     r.ctrl.searchUser();
-    await r.after(SEARCH_PAUSE_MS);
+    r.advance(SEARCH_PAUSE_MS);
+    await answered(r.replied, 'users_search');
     first.release(page([{ id: 1, fio: 'Антон' }]));
     await r.after();
     expect(d.found_users.map((u) => u.fio)).toEqual(['Анна']);

@@ -10,12 +10,10 @@ import { fakeNotices } from '@/platform/notices';
 import { fakeWindows } from '@/platform/windows';
 import { createUserService } from '@/shell/userSearch/userService';
 import { manualClock } from '@/users/UsersCtrl/testRig';
-import { settle } from '@/groups/testRig';
 import { DemolessonsCtrl, DEMOLESSONS_WINDOW } from './DemolessonsCtrl';
 import { PerenosyCtrl, PERENOSY_WINDOW } from './PerenosyCtrl';
 import type { RegisterVars } from './vars';
-
-export { settle };
+import { allAnswered } from '@/test/until';
 
 export type Sent = SentAction;
 
@@ -115,11 +113,11 @@ function rig<C extends DemolessonsCtrl | PerenosyCtrl>(
   }) as C;
   const of = (action: string) => sent.filter((s) => s.action === action);
   const window = () => windows.opened.at(-1);
-  /** lets the answers come, then moves time on */
+  /** lets the answers come, then moves time on and lets the answers to that come */
   async function after(ms = 0) {
-    await settle();
+    await allAnswered();
     if (ms) advance(ms);
-    await settle();
+    await allAnswered();
   }
   return { ...h0, ctrl, sent, of, loader, notices, windows, window, menus, help, advance, after };
 }

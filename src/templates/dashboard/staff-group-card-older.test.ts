@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { createTextLookup } from '@/server/lang';
-import { groupsRig, settle, type ActionHandler } from '@/groups/testRig';
+import { groupsRig, type ActionHandler } from '@/groups/testRig';
 import type { Reply } from '@/test/fakeHttp';
 import type { CurrentGroup } from '@/groups/records/currentGroup';
 import StaffGroupCardOlder from './staff-group-card-older.vue';
+import { allAnswered, until } from '@/test/until';
 
 const ok = (body: Record<string, unknown> = {}): Reply => ({ data: { status: 'success', ...body } });
 const member = (id: number, fio: string) => ({
@@ -50,7 +51,7 @@ async function cardOf(
     handler: (s) =>
       s.action === 'get_user_dashboard' ? ok({ groups: [raw, { group_id: 99, caption: 'B' }] }) : handler(s),
   });
-  await settle();
+  await allAnswered();
   const group = rig.ctrl.screen.current_groups[0] as CurrentGroup;
   const wrapper = mount(StaffGroupCardOlder, {
     props: { ctrl: rig.ctrl, group, groupIndex: 0 },
@@ -60,7 +61,7 @@ async function cardOf(
   // the card follows the list's record as the page passes it
   const redraw = async () => {
     await wrapper.setProps({ group: rig.ctrl.screen.current_groups[0] as CurrentGroup });
-    await settle();
+    await allAnswered();
   };
   return { rig, wrapper, redraw };
 }
@@ -99,14 +100,14 @@ describe('an older group card', () => {
         : ok({ groups: [fullCard], filials: [] }),
     );
     await wrapper.find('.older-card-caption').trigger('click');
-    await settle();
+    await allAnswered();
     expect(rig.openWindows()).toContain('group-new-modal');
 
     await wrapper.find('.card-drop-down-button').trigger('click');
     const entries = wrapper.findAll('.older-card-head [role="menuitem"]');
     expect(entries.map((e) => e.text())).toEqual(['COMMON.Edit', 'COMMON.Hide']);
     await entries[1].trigger('click');
-    await settle();
+    await allAnswered();
     expect(rig.sent.find((s) => s.action === 'groups_hide')?.params).toMatchObject({ group_id: 12 });
     expect(rig.ctrl.screen.current_groups.map((g) => (g as CurrentGroup).group_id)).toEqual([99]);
     wrapper.unmount();
@@ -115,7 +116,7 @@ describe('an older group card', () => {
   it('a member opens his card without a reload, at his place in the group', async () => {
     const { rig, wrapper } = await cardOf(fullCard);
     await wrapper.findAll('.card-member-who')[1].trigger('click');
-    await settle();
+    await allAnswered();
     expect(rig.sheets).toContain('group-user-info-popup');
     expect(rig.ctrl.screen.dashboardCtrl.groupUserInfoPopup).toMatchObject({ user_index: 1, group_index: 0 });
     expect(rig.actions()).not.toContain('groups_get_item');
@@ -135,13 +136,13 @@ describe('an older group card', () => {
     const first = await entriesOf(0);
     expect(first.map((e) => e.text())).toEqual(['DASHBOARD.Add_all_words_from_group', 'DASHBOARD.Chat']);
     await first[0].trigger('click');
-    await settle();
+    await allAnswered();
     expect(rig.sent.find((s) => s.action === 'copy_group_words_to_user')?.query).toMatchObject({
       user_id: '101',
       group_id: '12',
     });
     await (await entriesOf(0))[1].trigger('click');
-    await settle();
+    await allAnswered();
     expect(rig.navigations.at(-1)).toEqual({ name: 'app.chats', params: { chat_id: 44 } });
     // without a chat the first message asks for its text
     const prompts: unknown[] = [];
@@ -150,7 +151,7 @@ describe('an older group card', () => {
       return null;
     };
     await (await entriesOf(1))[1].trigger('click');
-    await settle();
+    await allAnswered();
     expect(prompts).toHaveLength(1);
     expect(rig.navigations).toHaveLength(1);
     wrapper.unmount();
@@ -186,12 +187,13 @@ describe('an older group card', () => {
 
     rig.ctrl.screen.dashboardModel.search_student_fio = 'Кузн';
     rig.ctrl.searchUser();
-    await new Promise((resolve) => setTimeout(resolve, 1_050));
+    // the search goes a second after the last keystroke
+    await until(() => expect(rig.ctrl.screen.dashboardModel.found_users).not.toHaveLength(0));
     await redraw();
     // phones only for staff who may see them
     expect(wrapper.find('.found-student-phone').exists()).toBe(false);
     await wrapper.find('.found-student').trigger('click');
-    await settle();
+    await allAnswered();
     await redraw();
     expect(rig.sent.find((s) => s.action === 'users_select_for_group')?.params).toMatchObject({
       user_id: 103,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { mount } from '@vue/test-utils';
 import { createTextLookup } from '@/server/lang';
 import { USUAL_SERVICES } from '@/app/usualServices';
 import { groupsRig } from '@/groups/testRig';
@@ -7,6 +7,7 @@ import { readUserLesson } from '@/groups/records/userLesson';
 import { readUserGroup } from '@/groups/records/userGroup';
 import type { Reply } from '@/test/fakeHttp';
 import LessonItem from './user-lesson-item.vue';
+import { allAnswered } from '@/test/until';
 
 const ok = (body: Record<string, unknown> = {}): Reply => ({ data: { status: 'success', ...body } });
 
@@ -72,8 +73,7 @@ describe('the reactions strip on a student lesson card', () => {
     ['a lesson still to come', { absent: 'future' }, { enable_lesson_reactions: '1' }, false],
   ])('%s', async (_name, fields, appConfig, shown) => {
     const { wrapper, sent } = drawCard(fields, appConfig);
-    await vi.advanceTimersByTimeAsync(150);
-    await flushPromises();
+    await allAnswered();
     expect(wrapper.find('.lesson-reactions').exists()).toBe(shown);
     const asked = sent.filter((s) => s.action === 'get_entity_reactions').map((s) => s.query);
     expect(asked).toEqual(shown ? [expect.objectContaining({ item_type: 'lesson', item_id: '31' })] : []);

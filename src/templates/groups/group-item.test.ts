@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { createTextLookup } from '@/server/lang';
-import { groupsRig, settle } from '@/groups/testRig';
+import { groupsRig } from '@/groups/testRig';
 import type { Reply } from '@/test/fakeHttp';
 import GroupItem from './group-item.vue';
+import { allAnswered } from '@/test/until';
 
 const ok = (body: Record<string, unknown> = {}): Reply => ({ data: { status: 'success', ...body } });
 const group = { id: 12, group_id: 12, caption: 'English A1', users: { list: [] }, lessons_progress: {} };
@@ -16,7 +17,7 @@ describe('a staff group page under each theme', () => {
       handler: (s) => (s.action === 'groups_get_item' ? ok({ group }) : ok({ list: [] })),
       before: (state) => (state.theme = ''),
     });
-    await settle();
+    await allAnswered();
     const page = mount(GroupItem, {
       props: { ctrl: rig.ctrl },
       global: {
@@ -35,12 +36,12 @@ describe('a staff group page under each theme', () => {
     expect(shown()).toEqual({ rings: false, older: true, theme2: false });
 
     rig.state.theme = 'theme_2';
-    await settle();
+    await allAnswered();
     expect(shown()).toEqual({ rings: true, older: false, theme2: true });
 
     // a theme this app does not know keeps theme_2's page
     rig.state.theme = 'theme_9';
-    await settle();
+    await allAnswered();
     expect(shown()).toEqual({ rings: true, older: false, theme2: true });
     page.unmount();
   });

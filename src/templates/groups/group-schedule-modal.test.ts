@@ -2,12 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import { createTextLookup } from '@/server/lang';
-import { groupsRig, settle } from '@/groups/testRig';
+import { groupsRig } from '@/groups/testRig';
 import type { Reply } from '@/test/fakeHttp';
 import ScheduleWindow from './group-schedule-modal.vue';
+import { allAnswered } from '@/test/until';
 
 const ok = (body: Record<string, unknown> = {}): Reply => ({ data: { status: 'success', ...body } });
-const month = new Date().toISOString().slice(0, 7);
+// the school's today: Monday 20 May 2024, whatever the clock and the time zone say
+const NOW = new Date(2024, 4, 20, 12, 0);
+const month = '2024-05';
 const lesson = {
   id: 31,
   date: `${month}-09`,
@@ -29,8 +32,12 @@ const card = {
 };
 
 async function openWindow(theme: string) {
-  const rig = groupsRig({ before: (state) => (state.theme = theme), handler: () => ok({ groups: [card] }) });
-  await settle();
+  const rig = groupsRig({
+    before: (state) => (state.theme = theme),
+    vars: { now: () => NOW },
+    handler: () => ok({ groups: [card] }),
+  });
+  await allAnswered();
   rig.ctrl.showGroupSchedulePopup(rig.ctrl.screen.current_groups[0], 0);
   rig.ctrl.selectCalendarDay(9);
   const wrapper = mount(ScheduleWindow, {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { mount } from '@vue/test-utils';
 import { USUAL_SERVICES } from '@/app/usualServices';
 import { createTextLookup } from '@/server/lang';
 import { harness } from '@/test/harness';
@@ -8,6 +8,7 @@ import { fakeNotices } from '@/platform/notices';
 import { fakeAlerts } from '@/platform/alerts';
 import TextsModal from './homework-texts-modal.vue';
 import GrammarModal from './homework-grammar-modal.vue';
+import { until } from '@/test/until';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -50,9 +51,10 @@ describe('the chooser windows of a lesson', () => {
       { 2: { id: 2, caption: 'News' } },
     );
     await vi.runAllTimersAsync();
-    await flushPromises();
-    expect(r.wrapper.findAll('.reading-text-caption').map((c) => c.text())).toEqual(['Zoo', 'News']);
-    expect(r.wrapper.findAll('.reading-ai-mark')).toHaveLength(1);
+    await until(() => {
+      expect(r.wrapper.findAll('.reading-text-caption').map((c) => c.text())).toEqual(['Zoo', 'News']);
+      expect(r.wrapper.findAll('.reading-ai-mark')).toHaveLength(1);
+    });
     const [choose, remove] = buttonsOf(r.wrapper, '.reading-text-card');
     expect([choose.text(), remove.text()]).toEqual(['MEDIATEKA.choose', 'MEDIATEKA.put_away']);
     await choose.trigger('click');
@@ -88,9 +90,10 @@ describe('the chooser windows of a lesson', () => {
       {},
     );
     await vi.runAllTimersAsync();
-    await flushPromises();
-    expect(r.wrapper.find('.grammar-item-path').text()).toBe('Времена / Настоящее / Present Simple');
-    expect(r.wrapper.find('.grammar-item-type').text()).toBe('Практика');
+    await until(() => {
+      expect(r.wrapper.find('.grammar-item-path').text()).toBe('Времена / Настоящее / Present Simple');
+      expect(r.wrapper.find('.grammar-item-type').text()).toBe('Практика');
+    });
     await buttonsOf(r.wrapper, '.grammar-item')[0].trigger('click');
     const mailbox = r.state.lesson as {
       lesson_selected_texts: Record<string, Record<string, { text_type: string }>>;

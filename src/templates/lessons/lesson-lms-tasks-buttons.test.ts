@@ -2,8 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { createTextLookup } from '@/server/lang';
 import type { Rec } from '@/server/records/read';
-import { lessonsRig, settle } from '@/lessons/LessonsCtrl/testRig';
+import { lessonsRig } from '@/lessons/LessonsCtrl/testRig';
 import LmsBlock from './lesson-lms-tasks-buttons.vue';
+import { allAnswered, requested, until } from '@/test/until';
 
 async function draw(
   lesson: Rec,
@@ -13,7 +14,7 @@ async function draw(
 ) {
   const rig = lessonsRig(rigOptions);
   const block = rig.block({ lms_lesson_id: 12, ...host });
-  await settle();
+  await allAnswered();
   block.ctrl.lesson = lesson;
   const wrapper = mount(LmsBlock, {
     props: { lessons: block, ...props },
@@ -22,7 +23,7 @@ async function draw(
       stubs: { RichTextEditor: { template: '<div class="editor-stub" />' } },
     },
   });
-  await settle();
+  await allAnswered();
   return { wrapper, block, rig };
 }
 
@@ -181,7 +182,7 @@ describe('the programme lesson block’s taps and its import', () => {
       selected_group_lesson_id: '3',
       programm_link_mode: true,
     });
-    await settle();
+    await allAnswered();
     expect(wrapper.find('.lesson-lms-import').exists()).toBe(shown);
   });
 
@@ -200,14 +201,14 @@ describe('the programme lesson block’s taps and its import', () => {
       selected_group_lesson_id: '3',
       programm_link_mode: true,
     });
-    await settle();
+    await allAnswered();
     await wrapper.find('.lesson-lms-import').trigger('click');
-    await settle();
+    await requested('lesson_import_from_programm_lesson');
     const button = () => wrapper.find('.lesson-lms-import').element as HTMLElement & { disabled: boolean };
-    expect(button().disabled).toBe(true);
+    await until(() => expect(button().disabled).toBe(true));
     await wrapper.find('.lesson-lms-import').trigger('click');
     release({ data: { status: 'success', homework_task: 'Read' } });
-    await settle();
+    await allAnswered();
     expect(rig.sent.filter((s) => s.action === 'lesson_import_from_programm_lesson')).toHaveLength(1);
     expect((rig.signals.selected_group_lesson as Rec).homework_task).toBe('Read');
     expect((rig.signals.selected_group_lesson as Rec).lms_subjects_schedules_dates_id).toBe('7');

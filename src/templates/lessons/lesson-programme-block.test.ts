@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { createTextLookup } from '@/server/lang';
 import type { Rec } from '@/server/records/read';
-import { lessonWire, lessonsRig, settle } from '@/lessons/LessonsCtrl/testRig';
+import { lessonWire, lessonsRig } from '@/lessons/LessonsCtrl/testRig';
 import ProgrammeBlock from './lesson-programme-block.vue';
+import { allAnswered } from '@/test/until';
 
 async function draw(extra: Rec, appConfig: Rec = { enable_lms: 1, programms_count: 3 }) {
   const rig = lessonsRig({
@@ -12,7 +13,7 @@ async function draw(extra: Rec, appConfig: Rec = { enable_lms: 1, programms_coun
       s.action === 'get_teacher_lessons' ? { data: { list: [lessonWire(5, extra)] } } : undefined,
   });
   const block = rig.block({ load_on_start: true }, 'app.lessons');
-  await settle();
+  await allAnswered();
   const lesson = block.ctrl.current_lessons[0];
   const wrapper = mount(ProgrammeBlock, {
     props: { lessons: block, lesson, index: 0 },
@@ -30,7 +31,7 @@ describe('the programme line of a lesson card', () => {
     expect(byPlan.classes('chosen')).toBe(true);
     expect(wrapper.find('.lesson-programme-arbitrary').attributes('aria-pressed')).toBe('false');
     await byPlan.trigger('click');
-    await settle();
+    await allAnswered();
     expect(rig.navigations.at(-1)).toBe('app.programms_view');
     expect(rig.navParams.at(-1)).toEqual({ link_mode: true });
   });
@@ -40,7 +41,7 @@ describe('the programme line of a lesson card', () => {
     await wrapper.find('.lesson-programme-arbitrary').trigger('click');
     expect(lesson.lms_subjects_schedules_dates_id).toBe(0);
     expect(wrapper.find('.lesson-programme-arbitrary').attributes('aria-pressed')).toBe('true');
-    await settle();
+    await allAnswered();
     expect(rig.sent.some((s) => s.action === 'lesson_set_group_lesson_as_custom')).toBe(true);
   });
 

@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { createTextLookup } from '@/server/lang';
 import type { Rec } from '@/server/records/read';
-import { lessonWire, lessonsRig, settle, type RigOptions } from '@/lessons/LessonsCtrl/testRig';
+import { lessonWire, lessonsRig, type RigOptions } from '@/lessons/LessonsCtrl/testRig';
 import TasksBlock from './lesson-tasks-buttons.vue';
+import { allAnswered } from '@/test/until';
 
 async function drawBlock(lesson: Rec, options: RigOptions = {}) {
   const rig = lessonsRig({
@@ -12,7 +13,7 @@ async function drawBlock(lesson: Rec, options: RigOptions = {}) {
     handler: (s) => (s.action === 'get_teacher_lessons' ? { data: { list: [lesson] } } : undefined),
   });
   const block = rig.block({ load_on_start: true }, 'app.lessons');
-  await settle();
+  await allAnswered();
   const card = block.ctrl.current_lessons[0];
   card.tabTask = 3;
   const wrapper = mount(TasksBlock, {
@@ -67,7 +68,7 @@ describe('the older card’s tasks block', () => {
     // grammar only where the school has the grammar library
     expect(wrapper.find('.extra-grammar').exists()).toBe(false);
     await report.trigger('click');
-    await settle();
+    await allAnswered();
     expect(rig.windows.opened.some((w) => w.handle.id === 'lesson-report-modal' && w.isOpen)).toBe(true);
     expect(wrapper.find('.older-extra-entries').exists()).toBe(false);
   });

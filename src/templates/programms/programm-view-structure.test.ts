@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { createTextLookup } from '@/server/lang';
-import { programmWire, programmsRig, settle } from '@/programmes/ProgrammsCtrl/testRig';
+import { programmWire, programmsRig } from '@/programmes/ProgrammsCtrl/testRig';
 import type { Reply } from '@/test/fakeHttp';
 import Structure from './programm-view-structure.vue';
 import AuthorModal from './author-modal.vue';
 import { readProgramm } from '@/programmes/records';
+import { allAnswered } from '@/test/until';
 
 const answer = (extra = {}): Reply => ({
   data: {
@@ -30,9 +31,9 @@ async function draw(options: { wide: boolean; link?: boolean; extend?: boolean }
     { programm_id: '1', ...(options.extend ? { extend_view: 'true' } : {}) },
     { view_mode: true, link_mode: options.link ?? false },
   );
-  await settle();
+  await allAnswered();
   const wrapper = mount(Structure, { props: { ctrl }, global: { plugins: [createTextLookup()] } });
-  await settle();
+  await allAnswered();
   return { ctrl, wrapper, rig };
 }
 
@@ -77,7 +78,7 @@ describe('the programme structure', () => {
     await wrapper.findAll('.programm-section-head')[0].trigger('click');
     expect(wrapper.findAll('.programm-lesson-head')).toHaveLength(2);
     await wrapper.find('.programm-show-all').trigger('click');
-    await settle();
+    await allAnswered();
     expect(drawn.ctrl.screen.structureTabActive).toBe(2);
     expect(drawn.rig.of('programms_get_list').at(-1)?.query.programm_id).toBe('1');
   });

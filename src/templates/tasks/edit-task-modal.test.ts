@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { mount } from '@vue/test-utils';
 import { createTextLookup } from '@/server/lang';
 import { staffRig } from '@/staff/testRig';
 import { tasksCtrlOn } from '@/staff/tasks/TasksCtrl/testRig';
 import type { TaskRecord } from '@/staff/tasks/TasksCtrl';
 import EditTaskModal from './edit-task-modal.vue';
+import { allAnswered, until } from '@/test/until';
 
 const TASKS = [
   {
@@ -33,11 +34,11 @@ async function draw(pick: (list: TaskRecord[]) => TaskRecord | undefined) {
     return { data: { status: 'success' } };
   });
   const ctrl = tasksCtrlOn(r);
-  await flushPromises();
+  await allAnswered();
   await ctrl.editTask(pick(ctrl.tasks.list));
-  await flushPromises();
+  await allAnswered();
   const wrapper = mount(EditTaskModal, { props: { ctrl }, global: { plugins: [createTextLookup()] } });
-  await flushPromises();
+  await until(() => expect(wrapper.find('select[name=type]').exists()).toBe(true));
   const options = (name: string) => wrapper.findAll(`select[name=${name}] option`).map((o) => o.text());
   return { ctrl, wrapper, options };
 }

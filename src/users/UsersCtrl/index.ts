@@ -16,9 +16,6 @@ export type { UsersVars } from './vars';
 export type { StudentEntry, MembershipView } from './studentEntries';
 export { membershipView } from './studentEntries';
 
-/** A block's host reads its parameters only after this long. */
-export const START_DELAY_MS = 500;
-
 const given = (value: unknown) =>
   value !== undefined && value !== null && value !== true && str(value) !== '' && str(value) !== '0';
 
@@ -69,7 +66,18 @@ export class UsersCtrl extends Controller<UsersVars> {
       () => {
         this.screen.initialized = true;
         this.vars.headerBackButton?.(false);
-        this.timeout(() => void this.start(), START_DELAY_MS);
+        void this.start();
+        // a block reads its host's user whenever the host sets it: another user, another profile
+        this.watch(
+          () => (given(this.vars.user_id) ? str(this.vars.user_id) : ''),
+          (userId) => {
+            if (userId === '' || userId === str(this.usersCtrl.user_id)) return;
+            this.usersCtrl.user_id = this.vars.user_id as Id;
+            // the previous user's figures never show as this user's
+            this.usersCtrl.user_profile = undefined;
+            void this.profile.getUserPublicProfile(this.usersCtrl.user_id);
+          },
+        );
       },
     );
     this.watch(

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { raiseSignal } from '@/app/signals';
+import { nextTick, reactive } from 'vue';
 import type { Reply } from '@/test/fakeHttp';
-import { held, settle } from '@/groups/testRig';
+import { held } from '@/groups/testRig';
+import { until } from '@/test/until';
 import { usersRig } from './testRig';
 import { membershipView } from './studentEntries';
 
@@ -27,9 +29,9 @@ describe('the rating', () => {
         return ok({ list: [] });
       },
     });
-    await r.started();
+    await r.answered('load_employer_users_list');
     r.ctrl.setActiveTab(2);
-    await settle();
+    await r.answered('load_employer_users_rating');
     expect(r.asked('load_employer_users_rating')).toEqual([
       { date_start: '2024-04-17', date_end: '2024-05-15', activity_type_id: '-1' },
     ]);
@@ -38,8 +40,7 @@ describe('the rating', () => {
       ['Дарья', '2'],
     ]);
     r.u.filter.activity_selected_type = '2';
-    void r.ctrl.loadUsersRating();
-    await settle();
+    await r.ctrl.loadUsersRating();
     expect(r.asked('load_employer_users_rating').at(-1)).toMatchObject({ activity_type_id: '2' });
   });
 
@@ -57,14 +58,13 @@ describe('the rating', () => {
               ? reply
               : ok({ list: [] }),
       });
-      await r.started();
+      await r.answered('load_employer_users_list');
       r.ctrl.setActiveTab(2);
-      await settle();
+      await r.answered('load_employer_users_rating');
       expect(r.u.rating_users).toEqual([]);
       expect(r.u.show_loader).toBe(false);
       r.u.filter.timeaddperiod_end = '';
-      void r.ctrl.loadUsersRating(true);
-      await settle();
+      await r.ctrl.loadUsersRating(true);
       expect(r.asked('load_employer_users_rating')).toHaveLength(1);
     }
   });
@@ -80,14 +80,14 @@ describe('the rating', () => {
         return ok({ list: [] });
       },
     });
-    await r.started();
+    await r.answered('load_employer_users_list');
     r.ctrl.setActiveTab(2);
-    await settle();
+    await until(() => expect(r.asked('load_employer_users_rating')).toHaveLength(1));
     r.u.filter.activity_selected_type = '2';
-    void r.ctrl.loadUsersRating();
-    await settle();
+    await r.ctrl.loadUsersRating();
+    expect(r.u.rating_users.map((x) => x.fio)).toEqual(['Новый']);
     slow.release(ok({ list: [row('Старый фильтр', 1)] }));
-    await settle();
+    await r.answered('load_employer_users_rating', 2);
     expect(r.u.rating_users.map((x) => x.fio)).toEqual(['Новый']);
   });
 });
@@ -101,7 +101,7 @@ describe('the public profile', () => {
     ['the profile route', { route: 'app.userprofile', query: { user_id: '7' } }],
   ])('%s loads the profile of its user, with the stored language, under the loader', async (_, opts) => {
     const r = await usersRig({ ...opts, handler: () => profile(7) });
-    await r.started();
+    await r.answered('users_get_public_profile');
     expect(r.asked('users_get_public_profile')).toEqual([{ user_id: '7' }]);
     expect(r.u.user_profile).toMatchObject({ id: 7, language: 'ru' });
     expect(r.loader.shows).toBe(1);
@@ -112,26 +112,54 @@ describe('the public profile', () => {
   it('reloads when a training was saved, clears the flag, and keeps the previous profile when the reload fails', async () => {
     let reply: Reply = profile(7, '10');
     const r = await usersRig({ vars: { user_id: 7 }, handler: () => reply });
-    await r.started();
+    await r.answered('users_get_public_profile');
     reply = profile(7, '25');
     raiseSignal(r.vars.state, 'update_user_profile', true);
-    await settle();
+    await r.answered('users_get_public_profile', 2);
     expect(r.vars.state.update_user_profile).toBeUndefined();
     expect(r.u.user_profile).toMatchObject({ level: { points_str: '25' } });
     reply = 'network-error';
     raiseSignal(r.vars.state, 'update_user_profile', true);
-    await settle();
+    await r.answered('users_get_public_profile', 3);
     expect(r.u.user_profile).toMatchObject({ level: { points_str: '25' } });
     expect(r.loader.visible).toBe(false);
+  });
+
+  it('an embedded block follows its host to another user, never showing the first user’s figures as the second’s', async () => {
+    const second = held();
+    const host = reactive({ user_id: 7 as number | string });
+    const r = await usersRig({
+      vars: host,
+      handler: (_a, q) => (q.get('user_id') === '8' ? (second.reply as never) : profile(7)),
+    });
+    await r.answered('users_get_public_profile');
+    expect(r.u.user_profile).toMatchObject({ id: 7 });
+    host.user_id = 8;
+    await until(() =>
+      expect(r.asked('users_get_public_profile')).toEqual([{ user_id: '7' }, { user_id: '8' }]),
+    );
+    expect(r.u.user_profile).toBeUndefined();
+    second.release(profile(8));
+    await until(() => expect(r.u.user_profile).toMatchObject({ id: 8 }));
+  });
+
+  it('an embedded block whose host names its user late loads that user', async () => {
+    const host = reactive({ user_id: undefined as number | undefined });
+    const r = await usersRig({ vars: host, handler: () => profile(7) });
+    r.advance(60_000);
+    host.user_id = 7;
+    await r.answered('users_get_public_profile');
+    expect(r.u.user_profile).toMatchObject({ id: 7 });
   });
 
   it('the students list does not take the flag meant for a profile', async () => {
     const r = await usersRig({
       handler: (a) => (a === 'load_employer_users_config' ? CONFIG : ok({ list: [] })),
     });
-    await r.started();
+    await r.answered('load_employer_users_list');
     raiseSignal(r.vars.state, 'update_user_profile', true);
-    await settle();
+    // a refresh it would send goes out at once, with the change
+    await nextTick();
     expect(r.vars.state.update_user_profile?.value).toBe(true);
     expect(r.asked('users_get_public_profile')).toEqual([]);
   });

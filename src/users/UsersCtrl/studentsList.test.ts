@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { nextTick } from 'vue';
 import type { Reply } from '@/test/fakeHttp';
-import { held, settle } from '@/groups/testRig';
+import { held } from '@/groups/testRig';
+import { until } from '@/test/until';
 import { usersRig } from './testRig';
 import { SEARCH_DEBOUNCE_MS } from './studentsList';
 
@@ -26,18 +28,17 @@ const ids = (r: { u: { users_list: Array<{ user_id: unknown }> } }) => r.u.users
 describe('the students list', () => {
   it('asks for its configuration first, then pages on while its end shows, without repeating a student, and stops at an empty page', async () => {
     const r = await usersRig({ handler: pagesOf([[1, 2], [2, 3], []]) });
-    r.ctrl.moreWanted(); // before the configuration: no paging
-    await r.started();
+    void r.ctrl.moreWanted(); // before the configuration: no paging
+    await r.answered('load_employer_users_list');
     expect(r.u.users_config?.user_activity_types).toEqual([{ id: '2', caption: 'Чтение' }]);
     expect(r.u.filter).toEqual({
       timeaddperiod_start: '2024-04-17',
       timeaddperiod_end: '2024-05-15',
       activity_selected_type: '-1',
     });
-    for (let i = 0; i < 4; i++) {
-      r.ctrl.moreWanted();
-      await settle();
-    }
+    // the list's end stays in sight: the user keeps asking for more
+    while (!r.u.empty) await r.ctrl.moreWanted();
+    await r.ctrl.moreWanted();
     expect(r.asked('load_employer_users_list')).toEqual([
       { page_number: '0' },
       { page_number: '1' },
@@ -54,27 +55,25 @@ describe('the students list', () => {
       const r = await usersRig({
         handler: (a) => (a === 'load_employer_users_config' ? reply : ok({ list: [student(1)] })),
       });
-      await r.started();
-      r.ctrl.moreWanted();
-      await settle();
+      await r.answered('load_employer_users_config');
+      await r.ctrl.moreWanted();
       expect(r.asked('load_employer_users_list')).toEqual([]);
     }
   });
 
   it('sends one search 1,000 ms after the last keystroke, from page 0, and clearing reloads the unfiltered first page', async () => {
     const r = await usersRig({ handler: pagesOf([[1, 2]]) });
-    await r.started();
+    await r.answered('load_employer_users_list');
     for (const text of ['М', 'Ма', 'Мар']) {
       r.u.search_query = text;
       r.ctrl.searchUsers();
       r.advance(SEARCH_DEBOUNCE_MS - 1);
     }
-    await settle();
     expect(r.asked('load_employer_users_list')).toHaveLength(1);
     r.advance(1);
-    await settle();
+    await r.answered('load_employer_users_list', 2);
     r.ctrl.resetSearchQuery();
-    await settle();
+    await r.answered('load_employer_users_list', 3);
     expect(r.asked('load_employer_users_list')).toEqual([
       { page_number: '0' },
       { page_number: '0', query: 'Мар' },
@@ -92,24 +91,23 @@ describe('the students list', () => {
         q.get('page_number') === '1' ? (late.reply as unknown as Reply) : undefined,
       ),
     });
-    await slow.started();
-    slow.ctrl.moreWanted();
-    await settle();
+    await slow.answered('load_employer_users_list');
+    void slow.ctrl.moreWanted();
+    await until(() => expect(slow.asked('load_employer_users_list')).toHaveLength(2));
     slow.u.search_query = 'Д';
-    void slow.ctrl.loadUsersList(true);
-    await settle();
+    await slow.ctrl.loadUsersList(true);
     late.release(ok({ list: [student(9)] }));
-    await settle();
+    await slow.answered('load_employer_users_list', 3);
     expect(ids(slow)).toEqual([1]);
     expect(slow.u.page_number).toBe(1);
   });
 
   it('an empty first page shows as ended; a tab-1 reload starts again from page 0', async () => {
     const r = await usersRig({ handler: pagesOf([]) });
-    await r.started();
+    await r.answered('load_employer_users_list');
     expect(r.u.empty).toBe(true);
     r.ctrl.setActiveTab(1);
-    await settle();
+    await r.answered('load_employer_users_list', 2);
     expect(r.asked('load_employer_users_list')).toEqual([{ page_number: '0' }, { page_number: '0' }]);
   });
 });
@@ -128,17 +126,16 @@ describe('the single-student refresh', () => {
       const r = await usersRig({
         handler: pagesOf([[1, 2, 3], [4]], (q) => (q.get('user_id') ? reply : undefined)),
       });
-      await r.started();
+      await r.answered('load_employer_users_list');
       r.vars.state.user_update_info = { user_id: 2, user_index: 1 };
-      await settle();
+      await r.answered('load_employer_users_list', 2);
       expect(r.asked('load_employer_users_list').at(-1)).toEqual({ user_id: '2' });
       expect(r.u.users_list.map((e) => e.firstname)).toEqual(['Ученик 1', name, 'Ученик 3']);
       expect(r.u.page_number).toBe(1);
       expect(r.u.empty).toBe(false);
       expect(r.vars.state.user_update_info).toEqual({});
       // later pages are pages again
-      r.ctrl.moreWanted();
-      await settle();
+      await r.ctrl.moreWanted();
       expect(r.asked('load_employer_users_list').at(-1)).toEqual({ page_number: '1' });
       expect(ids(r)).toEqual([1, 2, 3, 4]);
     },
@@ -148,11 +145,13 @@ describe('the single-student refresh', () => {
     const r = await usersRig({
       handler: pagesOf([[1, 2]], (q) => (q.get('user_id') ? ok({ list: [refreshed] }) : undefined)),
     });
-    await r.started();
+    await r.answered('load_employer_users_list');
     // the member window saves: it names the student and reloads the list at once
     r.vars.state.user_update_info = { user_id: 2 };
-    void r.ctrl.loadUsersList(true);
-    await settle();
+    await r.ctrl.loadUsersList(true);
+    // a refresh would start with the change, its loader up at once
+    await nextTick();
+    expect(r.u.show_loader).toBe(false);
     expect(r.asked('load_employer_users_list')).toEqual([{ page_number: '0' }, { page_number: '0' }]);
     expect(ids(r)).toEqual([1, 2]);
     expect(r.vars.state.user_update_info).toEqual({});
@@ -160,7 +159,7 @@ describe('the single-student refresh', () => {
 
   it('updateUserInfo replaces every entry of that student by a copy', async () => {
     const r = await usersRig({ handler: pagesOf([[1, 2]]) });
-    await r.started();
+    await r.answered('load_employer_users_list');
     const given = { user_id: '2', firstname: 'Новое', groups: [] };
     r.ctrl.updateUserInfo(given);
     expect(r.u.users_list[1]).toMatchObject({ firstname: 'Новое' });
@@ -173,9 +172,11 @@ describe('the single-student refresh', () => {
       query: { user_id: '5' },
       handler: () => ok({ user_profile: { id: 5 } }),
     });
-    await r.started();
+    await r.answered('users_get_public_profile');
     r.vars.state.user_update_info = { user_id: 2 };
-    await settle();
+    // a refresh would start with the change, its loader up at once
+    await nextTick();
+    expect(r.u.show_loader).toBe(false);
     expect(r.asked('load_employer_users_list')).toEqual([]);
   });
 });

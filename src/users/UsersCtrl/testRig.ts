@@ -2,13 +2,14 @@
 // the clock replaced by fakes.
 import { computed } from 'vue';
 import { createCtrl } from '@/app/controller';
+import { withUsualServices, type UsualServices } from '@/app/usualServices';
 import type { Clock } from '@/app/clock';
 import { ROUTES_BY_NAME, resolveParams } from '@/server/routeTable';
 import { harness } from '@/test/harness';
 import type { Reply } from '@/test/fakeHttp';
 import { fakeLoader } from '@/platform/loader';
-import { settle } from '@/groups/testRig';
-import { UsersCtrl, START_DELAY_MS } from '.';
+import { answered } from '@/test/until';
+import { UsersCtrl } from '.';
 import type { UsersVars } from './vars';
 
 /** Timers that run only when the test moves time on. */
@@ -62,7 +63,7 @@ export async function usersRig(options: UsersRigOptions) {
   const loader = fakeLoader();
   const navigations: Array<{ name: string; params: Record<string, unknown> }> = [];
   const { clock, advance } = manualClock();
-  const vars: UsersVars = {
+  const services: UsersVars = {
     state: h.state,
     globals: h.globals,
     model: h.model,
@@ -75,8 +76,13 @@ export async function usersRig(options: UsersRigOptions) {
       },
     },
     now: () => TODAY,
-    ...options.vars,
   };
+  // the test's own values come first, as a host's do, and keep their reactivity
+  // (the rig's services are the fakes a users instance needs, not the app's whole set)
+  const vars = withUsualServices<UsersVars>(
+    options.vars ?? {},
+    services as unknown as Partial<UsualServices>,
+  );
   const def = ROUTES_BY_NAME.get(options.route ?? 'app.users');
   const params = computed(() => (def ? resolveParams(def, options.query ?? {}) : {}));
   const ctrl = createCtrl(UsersCtrl, vars, { route: def, params, clock });
@@ -95,11 +101,16 @@ export async function usersRig(options: UsersRigOptions) {
             delete out[common];
         return out;
       });
-  /** lets the start delay pass and the answers come */
-  async function started() {
-    await settle();
-    advance(START_DELAY_MS);
-    await settle();
-  }
-  return { ...h, ctrl, u: ctrl.usersCtrl, vars, loader, navigations, advance, asked, started };
+  return {
+    ...h,
+    ctrl,
+    u: ctrl.usersCtrl,
+    vars,
+    loader,
+    navigations,
+    advance,
+    asked,
+    /** the school has answered `count` requests of the action, and the instance has taken them in */
+    answered: (action: string, count = 1) => answered(h.replied, action, count),
+  };
 }

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createCtrl } from '@/app/controller';
 import type { Reply } from '@/test/fakeHttp';
-import { blankPage, held, settle, staffRig, type ActionHandler } from '@/staff/testRig';
+import { blankPage, held, staffRig, type ActionHandler } from '@/staff/testRig';
 import { EmployersCtrl, SAVED_NOTICE_MS, rateShown, type EmployerRecord } from '.';
+import { allAnswered, until } from '@/test/until';
 
 const LIST = [
   {
@@ -41,7 +42,13 @@ function answers(over: Partial<Record<string, Reply | (() => Reply | Promise<Rep
   };
 }
 
-async function employersRig(handler: ActionHandler, confirmAnswers?: boolean[], appConfig = {}) {
+/** The staff screen, by default once its first list has been answered. */
+async function employersRig(
+  handler: ActionHandler,
+  confirmAnswers?: boolean[],
+  appConfig = {},
+  { listAnswered = true } = {},
+) {
   const r = staffRig(handler, { confirmAnswers });
   r.state.configData = { app_config: appConfig };
   const ctrl = createCtrl(
@@ -59,7 +66,8 @@ async function employersRig(handler: ActionHandler, confirmAnswers?: boolean[], 
     },
     { clock: r.clock },
   );
-  await settle();
+  await until(() => expect(r.of('employers_get_list')).toHaveLength(1));
+  if (listAnswered) await allAnswered();
   const win = () => r.windows.opened.filter((w) => w.options.id === 'employer-modal').at(-1);
   const e = ctrl.employersCtrl;
   return { ...r, ctrl, e, win };
@@ -74,13 +82,16 @@ describe('the staff list', () => {
         employers_get_list: () =>
           ++n === 1 ? first.reply : { data: { status: 'success', list: [LIST[1]], hour_minutes: [60] } },
       }),
+      undefined,
+      {},
+      { listAnswered: false },
     );
     expect(r.e.busy).toBe(true);
     void r.ctrl.loadEmployers();
     void r.ctrl.loadEmployers();
     expect(r.of('employers_get_list')).toHaveLength(1);
     first.release({ data: { status: 'success', list: LIST, hour_minutes: [45, 60] } });
-    await settle();
+    await allAnswered();
     expect(r.of('employers_get_list').map((s) => [s.query.obj, s.query.page_number])).toEqual([
       ['employers', '0'],
       ['employers', '0'],
@@ -141,7 +152,7 @@ describe('the employee window', () => {
     expect(r.notices.shown).toEqual([
       { text: 'COMMON.Saved', style: 'success', durationMs: SAVED_NOTICE_MS },
     ]);
-    await settle();
+    await allAnswered();
     expect(r.of('employers_get_list')).toHaveLength(2);
   });
 
@@ -188,7 +199,7 @@ describe('the employee window', () => {
     await r.ctrl.showEditEmployerModal(r.e.employers[1], 1);
     r.e.employers[1].fio = 'Черновик';
     r.ctrl.closeEmployerModal();
-    await settle();
+    await allAnswered();
     expect(r.win()!.isOpen).toBe(false);
     expect(r.e.employers[1].fio).toBe('Петрова Ирина');
   });
@@ -210,7 +221,7 @@ describe('the employee window', () => {
     ]);
     const sent = r.of('delete_employer')[0].params.employer as EmployerRecord;
     expect([sent.id, sent.password_raw]).toEqual([11, undefined]);
-    await settle();
+    await allAnswered();
     expect(r.win()!.isOpen).toBe(false);
     expect(r.of('employers_get_list')).toHaveLength(2);
   });

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Reply } from '@/test/fakeHttp';
-import { held, settle, staffRig, type ActionHandler } from '@/staff/testRig';
+import { held, staffRig, type ActionHandler } from '@/staff/testRig';
 import { TASK_TEXTS, type TaskRecord } from '.';
 import { CONTACT_SEARCH_PAUSE_MS } from './contactSearch';
 import { tasksCtrlOn } from './testRig';
+import { allAnswered, answered } from '@/test/until';
 
 const TASKS = [
   {
@@ -37,7 +38,7 @@ function answers(over: Partial<Record<string, Reply | (() => Reply | Promise<Rep
 async function tasksRig(handler: ActionHandler, confirmAnswers?: boolean[]) {
   const r = staffRig(handler, { confirmAnswers, role: 'teacher' });
   const ctrl = tasksCtrlOn(r);
-  await settle();
+  await allAnswered();
   const taskWindow = () => r.windows.opened.filter((w) => w.options.id === 'edit-task-modal').at(-1);
   const closeWindow = () => r.windows.opened.filter((w) => w.options.id === 'task-modal').at(-1);
   return { ...r, ctrl, taskWindow, closeWindow };
@@ -114,7 +115,7 @@ describe('the task window', () => {
     const r = await tasksRig(answers());
     await r.ctrl.editTask();
     await r.ctrl.editTask(r.ctrl.tasks.list[0]);
-    await settle();
+    await allAnswered();
     expect(r.of('tasks_get_employers')).toHaveLength(2);
     expect(r.ctrl.form.employers).toEqual([
       { id: '11', fio: 'Петрова Ирина' },
@@ -174,7 +175,7 @@ describe('the task window', () => {
     ]);
     expect(r.notices.shown).toEqual([{ text: 'Создана', style: 'success', durationMs: 3000 }]);
     expect(r.taskWindow()!.isOpen).toBe(false);
-    await settle();
+    await allAnswered();
     expect(r.of('load_tasks_list')).toHaveLength(2);
   });
 
@@ -208,7 +209,7 @@ describe('the task window', () => {
     await r.ctrl.editTask();
     r.ctrl.searchUser('Соко');
     r.advance(CONTACT_SEARCH_PAUSE_MS);
-    await settle();
+    await allAnswered();
     expect(r.ctrl.form.found_users.map((u) => u.fio)).toEqual(['Соколова Анна']);
     r.ctrl.selectUser(r.ctrl.form.found_users[0]);
     expect(r.ctrl.form.found_users).toEqual([]);
@@ -239,9 +240,10 @@ describe('the task window', () => {
     r.advance(1);
     r.ctrl.searchUser('Смирн');
     r.advance(CONTACT_SEARCH_PAUSE_MS);
-    await settle();
+    // the later search is answered while the first is still on its way
+    await answered(r.replied, 'users_search');
     slow.release({ data: { status: 'success', list: { data: [{ id: 1, fio: 'Первый' }] } } });
-    await settle();
+    await allAnswered();
     expect(r.of('users_search').map((s) => [s.query.query, s.query.search_leads, s.query.size])).toEqual([
       ['Сми', 'true', '100'],
       ['Смирн', 'true', '100'],
@@ -257,7 +259,7 @@ describe('the task window', () => {
     r.ctrl.form.task.highpriority = '0';
     expect(r.ctrl.tasks.list[0].task_text).toBe('Что-то другое');
     r.ctrl.cancelEdit();
-    await settle();
+    await allAnswered();
     expect([r.ctrl.tasks.list[0].task_text, r.ctrl.tasks.list[0].highpriority]).toEqual([
       'Позвонить маме',
       '1',
@@ -285,7 +287,7 @@ describe('the task window', () => {
     await r.ctrl.editTask(r.ctrl.tasks.list[0]);
     r.ctrl.form.task.task_text = 'Новый текст';
     await r.ctrl.editTaskSave();
-    await settle();
+    await allAnswered();
     expect(r.taskWindow()!.isOpen).toBe(false);
     expect(r.ctrl.tasks.list[0].task_text).toBe(text);
     expect(r.notices.shown.map((n) => n.style)).toEqual([style]);
@@ -297,7 +299,7 @@ describe('the task window', () => {
     await r.ctrl.editTask(r.ctrl.tasks.list[0]);
     r.ctrl.form.task.task_text = 'Новый текст';
     await r.ctrl.editTaskSave();
-    await settle();
+    await allAnswered();
     expect(r.taskWindow()!.isOpen).toBe(true);
     expect(r.ctrl.tasks.list[0].task_text).toBe('Новый текст');
     expect(r.of('load_tasks_list')).toHaveLength(1);
@@ -317,7 +319,7 @@ describe('closing and deleting', () => {
     expect(task.status).toBe('closed');
     expect(r.closeWindow()!.isOpen).toBe(false);
     expect(r.ctrl.closeTaskResult.value).toBe('');
-    await settle();
+    await allAnswered();
     expect(r.of('load_tasks_list')).toHaveLength(2);
   });
 
@@ -356,7 +358,7 @@ describe('closing and deleting', () => {
     const task = r.ctrl.tasks.list[1];
     await r.ctrl.deleteTask(task);
     expect(r.of('tasks_delete_task').map((s) => s.params)).toEqual([{ task_id: 8 }]);
-    await settle();
+    await allAnswered();
     expect(r.of('load_tasks_list')).toHaveLength(2);
   });
 
