@@ -28,7 +28,9 @@ function rect(top: number, height: number): DOMRect {
 function fakeLayout() {
   const tops = new WeakMap<Element, number>();
   const listHeight = (list: HTMLElement) =>
-    px(list.style.paddingTop) + keyed(list).reduce((sum, el) => sum + itemHeight(el), 0) + px(list.style.paddingBottom);
+    px(list.style.paddingTop) +
+    keyed(list).reduce((sum, el) => sum + itemHeight(el), 0) +
+    px(list.style.paddingBottom);
   function box(el: Element): DOMRect {
     if (el.classList.contains('scroller')) return rect(0, VIEW);
     if (el.classList.contains('long-list')) {
@@ -50,11 +52,15 @@ function fakeLayout() {
     return box(this);
   });
   return {
-    /** the scroll area's own measures; one out of the page has lost its scroll, as in a browser */
+    /** the scroll area's own measures */
     install(scroller: HTMLElement) {
       Object.defineProperty(scroller, 'clientHeight', { get: () => VIEW });
+      // taken out of the page, the element forgets its scroll
+      new MutationObserver(() => {
+        if (!scroller.isConnected) tops.set(scroller, 0);
+      }).observe(document.body, { childList: true, subtree: true });
       Object.defineProperty(scroller, 'scrollTop', {
-        get: () => (scroller.isConnected ? (tops.get(scroller) ?? 0) : 0),
+        get: () => tops.get(scroller) ?? 0,
         set: (value: number) => {
           const list = scroller.querySelector('.long-list') as HTMLElement;
           const max = Math.max(0, listHeight(list) - VIEW);
@@ -130,7 +136,6 @@ function listOf(count: number, options: { height?: (i: number) => number; keepDr
     reveal: (key: string) => (wrapper!.vm as unknown as { reveal(k: string): Promise<boolean> }).reveal(key),
   };
 }
-
 
 describe('a long list', () => {
   it('draws its first items at once and then the screenful and a screen beyond, with the rest as space', async () => {
@@ -217,7 +222,9 @@ describe('a long list on a kept-alive screen', () => {
     wrapper = mount(
       defineComponent({
         setup: () => () =>
-          h(KeepAlive, null, [screen.value === 'list' ? h(Harness, { key: 'list', items: longItems }) : h(Other)]),
+          h(KeepAlive, null, [
+            screen.value === 'list' ? h(Harness, { key: 'list', items: longItems }) : h(Other),
+          ]),
       }),
       { attachTo: document.body },
     );
@@ -227,11 +234,14 @@ describe('a long list on a kept-alive screen', () => {
     await vi.waitFor(() => expect(keyed(list())).toHaveLength(20), { timeout: 5_000 });
     scroller.scrollTop = 300 * 50;
     scroller.dispatchEvent(new Event('scroll'));
-    await settled(() => expect(keyed(list()).map((el) => el.getAttribute('data-list-key'))).toContain('k300'));
+    await settled(() =>
+      expect(keyed(list()).map((el) => el.getAttribute('data-list-key'))).toContain('k300'),
+    );
 
     screen.value = 'other';
     await nextTick();
     expect(scroller.isConnected).toBe(false);
+    await vi.waitFor(() => expect(scroller.scrollTop).toBe(0));
     screen.value = 'list';
     await nextTick();
     await settled(() => expect(scroller.scrollTop).toBe(300 * 50));

@@ -30,9 +30,9 @@ describe('the drawn window of a long list', () => {
   });
 
   it('an empty list draws nothing and has no space', () => {
-    expect(windowFor({ offsets: itemOffsets([]), viewTop: 0, viewBottom: 800, overscan: 800, minCount: 10 })).toEqual(
-      { start: 0, end: 0, before: 0, after: 0 },
-    );
+    expect(
+      windowFor({ offsets: itemOffsets([]), viewTop: 0, viewBottom: 800, overscan: 800, minCount: 10 }),
+    ).toEqual({ start: 0, end: 0, before: 0, after: 0 });
   });
 
   it('a kept window grows at its end and never drops what is drawn', () => {

@@ -210,7 +210,8 @@ export function useLongList<T>(options: LongListOptions<T>): LongList<T> {
     let anchor: Anchor | undefined;
     if (!movedByReveal) {
       const i = rects.findIndex((r) => r.bottom > view.top);
-      if (i >= 0) anchor = { key: drawn[i].getAttribute(LIST_KEY_ATTR) ?? '', offset: rects[i].top - view.top };
+      if (i >= 0)
+        anchor = { key: drawn[i].getAttribute(LIST_KEY_ATTR) ?? '', offset: rects[i].top - view.top };
     }
     win.value = next;
     void nextTick(() => {

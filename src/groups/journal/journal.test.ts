@@ -91,7 +91,11 @@ describe('the journal grid', () => {
 
   it.each([
     ['today’s column', today, '2024-05-16 18:30:00'],
-    ['the later of two lessons on the latest day before today', { y: 2024, m: 5, d: 12 }, '2024-05-09 18:30:00'],
+    [
+      'the later of two lessons on the latest day before today',
+      { y: 2024, m: 5, d: 12 },
+      '2024-05-09 18:30:00',
+    ],
     ['none before the month’s first lesson', { y: 2024, m: 5, d: 8 }, undefined],
     ['none for a journal of another month', { y: 2024, m: 6, d: 20 }, undefined],
   ])('the journal opens on %s', (_name, day, expected) => {
