@@ -59,13 +59,11 @@ function fakeLayout() {
       new MutationObserver(() => {
         if (!scroller.isConnected) tops.set(scroller, 0);
       }).observe(document.body, { childList: true, subtree: true });
+      // the scroll stays within the content, however it changes
+      const max = () => Math.max(0, listHeight(scroller.querySelector('.long-list') as HTMLElement) - VIEW);
       Object.defineProperty(scroller, 'scrollTop', {
-        get: () => tops.get(scroller) ?? 0,
-        set: (value: number) => {
-          const list = scroller.querySelector('.long-list') as HTMLElement;
-          const max = Math.max(0, listHeight(list) - VIEW);
-          tops.set(scroller, Math.min(max, Math.max(0, value)));
-        },
+        get: () => Math.min(tops.get(scroller) ?? 0, max()),
+        set: (value: number) => tops.set(scroller, Math.min(max(), Math.max(0, value))),
       });
     },
   };
@@ -142,7 +140,7 @@ describe('a long list', () => {
     const l = listOf(1000);
     // before any measure: the first items only
     expect(l.drawn()).toEqual(['k0', 'k1', 'k2', 'k3', 'k4']);
-    // the view (500 px) and as much again below it: twenty items of 50 px
+    // the view (500 px) and as much again below it: twenty items of 50 px, a few a frame
     await settled(() => expect(l.drawn()).toHaveLength(20));
     expect(l.drawn()[0]).toBe('k0');
     expect(l.space()).toEqual({ before: 0, after: 980 * 50 });
@@ -152,13 +150,13 @@ describe('a long list', () => {
     const l = listOf(1000);
     await settled(() => expect(l.drawn()).toHaveLength(20));
     l.scrollTo(200 * 50);
-    await settled(() => expect(l.drawn()).toContain('k200'));
-    await settled(() => expect(l.drawn()).not.toContain('k0'));
+    // a screen above and below the view, nothing further, drawn a few items a frame
+    const around = items(1000)
+      .slice(190, 220)
+      .map((item) => item.key);
+    await settled(() => expect(l.drawn()).toEqual(around));
     expect(l.topOf('k200')).toBe(0);
     expect(l.topOf('k209')).toBe(450);
-    // a screen above and below the view, nothing further
-    expect(l.drawn()[0]).toBe('k190');
-    expect(l.drawn().at(-1)).toBe('k219');
     expect(l.space().before).toBe(190 * 50);
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { grownWindow, itemOffsets, windowFor } from './listWindow';
+import { grownWindow, itemOffsets, windowFor, withinBudget } from './listWindow';
 
 // ten items of 100 px, one of 300 (the fourth): tops 0 100 200 300 600 700 … 1100, all 1200
 const heights = [100, 100, 100, 300, 100, 100, 100, 100, 100, 100];
@@ -40,5 +40,19 @@ describe('the drawn window of a long list', () => {
     expect(grownWindow(offsets, deep, 3)).toEqual({ start: 0, end: 7, before: 0, after: 300 });
     const shallow = windowFor({ offsets, viewTop: 0, viewBottom: 50, overscan: 0, minCount: 1 });
     expect(grownWindow(offsets, shallow, 7)).toEqual({ start: 0, end: 7, before: 0, after: 300 });
+  });
+
+  it.each([
+    // wanted, drawn, in view, budget → start, end
+    ['the first items of a new list, from the view down', [0, 8], [0, 0], [0, 3], 2, [0, 2]],
+    ['the view first, then below it', [0, 8], [0, 2], [0, 3], 2, [0, 4]],
+    ['scrolled up: the drawn items stay, the new join them upwards', [2, 9], [5, 9], [3, 6], 2, [3, 9]],
+    ['scrolled down: drawn items out of reach go', [4, 10], [0, 6], [5, 8], 3, [4, 9]],
+    ['a jump: the view from its top down', [6, 10], [0, 3], [7, 9], 1, [7, 8]],
+    ['enough budget: the whole wanted window', [2, 9], [4, 5], [3, 6], 50, [2, 9]],
+  ])('drawing within a budget: %s', (_name, [ws, we], [ds, de], [vs, ve], budget, [start, end]) => {
+    const wanted = { start: ws, end: we, before: offsets[ws], after: 1200 - offsets[we] };
+    const cut = withinBudget(offsets, wanted, { start: ds, end: de }, { start: vs, end: ve }, budget);
+    expect(cut).toEqual({ start, end, before: offsets[start], after: 1200 - offsets[end] });
   });
 });

@@ -67,6 +67,41 @@ export function windowFor({ offsets, viewTop, viewBottom, overscan, minCount }: 
   return { start, end, before: offsets[start], after: offsets[count] - offsets[end] };
 }
 
+/**
+ * The wanted window cut so that at most `budget` items not drawn yet are drawn now; the rest
+ * follows in the next frames. The drawn items that are still wanted stay (the one the user
+ * looks at among them), and the new ones join them towards the view first, then below it,
+ * then above it. With nothing of the view drawn (a jump), the view is drawn from its top down.
+ */
+export function withinBudget(
+  offsets: Float64Array,
+  wanted: ListWindow,
+  drawn: { start: number; end: number },
+  view: { start: number; end: number },
+  budget: number,
+): ListWindow {
+  let left = budget;
+  const affordable = () => {
+    if (left <= 0) return false;
+    left -= 1;
+    return true;
+  };
+  const viewStart = Math.min(Math.max(view.start, wanted.start), wanted.end);
+  const viewEnd = Math.min(Math.max(view.end, viewStart), wanted.end);
+  let start = Math.max(drawn.start, wanted.start);
+  let end = Math.min(drawn.end, wanted.end);
+  if (start >= end || end <= viewStart || start >= viewEnd) {
+    start = viewStart;
+    end = viewStart;
+  }
+  while (end < viewEnd && affordable()) end += 1;
+  while (start > viewStart && affordable()) start -= 1;
+  while (end < wanted.end && affordable()) end += 1;
+  while (start > wanted.start && affordable()) start -= 1;
+  const count = offsets.length - 1;
+  return { start, end, before: offsets[start], after: offsets[count] - offsets[end] };
+}
+
 /** The same window with the drawn items kept: it only ever grows at its end. */
 export function grownWindow(offsets: Float64Array, wanted: ListWindow, drawnEnd: number): ListWindow {
   const count = offsets.length - 1;

@@ -18,7 +18,7 @@ import {
   type ComputedRef,
   type Ref,
 } from 'vue';
-import { grownWindow, itemOffsets, sameWindow, windowFor, type ListWindow } from './listWindow';
+import { grownWindow, itemOffsets, sameWindow, windowFor, withinBudget, type ListWindow } from './listWindow';
 import { findScrollArea, type ScrollArea } from './scrollArea';
 
 export const LIST_KEY_ATTR = 'data-list-key';
@@ -30,6 +30,8 @@ export interface LongListOptions<T> {
   estimate?: number;
   /** drawn before the list knows its view, and never fewer */
   first?: number;
+  /** at most this many items drawn anew in one frame, so that no frame draws too long */
+  perFrame?: number;
   /** drawn beyond each edge of the view (px); one view's height when not given */
   overscan?: number;
   /** drawn items stay drawn (items holding blocks of their own that must live on) */
@@ -52,13 +54,15 @@ export interface LongList<T> {
 }
 
 const DEFAULT_ESTIMATE = 120;
-const DEFAULT_FIRST = 10;
+const DEFAULT_FIRST = 6;
 /** a reveal gives up after this many passes (the item cannot reach the top: the list ends) */
 const REVEAL_PASSES = 30;
 
 interface Anchor {
   key: string;
   offset: number;
+  /** the scroll then: a scroll since is the user's, and wins */
+  scrollTop: number;
 }
 
 function keyedChildren(root: HTMLElement): HTMLElement[] {
@@ -78,6 +82,7 @@ const cancelFrame = (id: number) =>
 export function useLongList<T>(options: LongListOptions<T>): LongList<T> {
   const estimate = options.estimate ?? DEFAULT_ESTIMATE;
   const first = options.first ?? DEFAULT_FIRST;
+  const perFrame = Math.max(1, options.perFrame ?? first);
   const root = ref<HTMLElement>();
   const win = shallowRef<ListWindow>({ start: 0, end: first, before: 0, after: 0 });
 
@@ -103,7 +108,8 @@ export function useLongList<T>(options: LongListOptions<T>): LongList<T> {
     const { start, end } = win.value;
     // a list that shrank below the window shows its end until the next measure
     const s = Math.max(0, Math.min(start, list.length - first));
-    const e = Math.min(Math.max(end, s + first), list.length);
+    // an empty window (the list was empty) gets the first items of what comes at once
+    const e = Math.min(end > s ? end : s + first, list.length);
     const out: ShownItem<T>[] = [];
     for (let i = s; i < e; i += 1) out.push({ item: list[i], index: i, key: options.keyOf(list[i], i) });
     return out;
@@ -195,15 +201,20 @@ export function useLongList<T>(options: LongListOptions<T>): LongList<T> {
     }
 
     const viewTop = view.top - origin;
-    let next = windowFor({
-      offsets,
-      viewTop,
-      viewBottom: viewTop + view.height,
-      overscan: options.overscan ?? view.height,
-      minCount: first,
-    });
-    if (options.keepDrawn?.()) next = grownWindow(offsets, next, win.value.end);
-    if (sameWindow(next, win.value)) return;
+    const reach = { offsets, viewTop, viewBottom: viewTop + view.height };
+    const wanted = windowFor({ ...reach, overscan: options.overscan ?? view.height, minCount: first });
+    const current = win.value;
+    let next: ListWindow;
+    if (options.keepDrawn?.()) {
+      const grown = grownWindow(offsets, wanted, current.end);
+      next = grownWindow(offsets, { ...grown, end: Math.min(grown.end, current.end + perFrame) }, 0);
+    } else {
+      const inView = windowFor({ ...reach, overscan: 0, minCount: 1 });
+      const onPage =
+        firstDrawn >= 0 ? { start: firstDrawn, end: firstDrawn + drawn.length } : { start: 0, end: 0 };
+      next = withinBudget(offsets, wanted, onPage, inView, perFrame);
+    }
+    if (sameWindow(next, current)) return;
 
     // the first item in view stays where it is while the space above it changes (a reveal
     // has just moved the view itself)
@@ -211,11 +222,15 @@ export function useLongList<T>(options: LongListOptions<T>): LongList<T> {
     if (!movedByReveal) {
       const i = rects.findIndex((r) => r.bottom > view.top);
       if (i >= 0)
-        anchor = { key: drawn[i].getAttribute(LIST_KEY_ATTR) ?? '', offset: rects[i].top - view.top };
+        anchor = {
+          key: drawn[i].getAttribute(LIST_KEY_ATTR) ?? '',
+          offset: rects[i].top - view.top,
+          scrollTop: area.el.scrollTop,
+        };
     }
     win.value = next;
     void nextTick(() => {
-      if (anchor && area && root.value) {
+      if (anchor && area && root.value && area.el.scrollTop === anchor.scrollTop) {
         const item = keyedChildren(root.value).find((x) => x.getAttribute(LIST_KEY_ATTR) === anchor.key);
         if (item) {
           const delta = item.getBoundingClientRect().top - area.view().top - anchor.offset;
