@@ -26,9 +26,9 @@ export async function scrollUntilVisible(page: Page, list: Locator, item: Locato
   const box = await list.boundingBox();
   const viewport = page.viewportSize();
   if (!box || !viewport) throw new Error('the list is not on screen');
-  // a point of the list inside the window, where the wheel turns its scroll area
+  // the middle of the list's part inside the window, where the wheel turns its scroll area
   const x = box.x + Math.min(box.width, viewport.width) / 2;
-  const y = Math.min(Math.max(box.y + 10, 10), viewport.height - 10);
+  const y = (Math.max(box.y, 0) + Math.min(box.y + box.height, viewport.height)) / 2;
   await page.mouse.move(x, y);
   const onScreen = async () => {
     if (!(await item.count())) return false;
