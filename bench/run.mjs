@@ -1,5 +1,6 @@
-// `npm run bench`: the bundle sizes, the start-up times, then the login screen's weight against
-// a bare Ionic Vue page.
+// `npm run bench`: the bundle sizes, the start-up times, the figures of the screens' logic and
+// of the long lists drawn in Chromium, then the login screen's weight against a bare Ionic Vue
+// page.
 // Usage: node bench/run.mjs [--build] [--runs N]
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
@@ -23,6 +24,7 @@ const benches = [
   ['student-dashboard.mjs', []],
   ['programme-editor.mjs', []],
   ['students-list.mjs', []],
+  ['long-lists.mjs', []],
   ['task-contact-search.mjs', []],
   ['registers.mjs', []],
   ['trainer-engine.mjs', []],

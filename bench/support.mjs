@@ -93,14 +93,14 @@ export function launchChromium() {
 export const CONTEXT_OPTIONS = { locale: 'ru-RU', timezoneId: 'Europe/Moscow' };
 
 /**
- * Starts the stand-in school serving `dist/` on a free loopback port. Its demo password is a
- * fresh random one, handed back for logging in.
+ * Starts the stand-in school serving `dist/` (or the built folder given) on a free loopback
+ * port. Its demo password is a fresh random one, handed back for logging in.
  */
-export async function startSchool() {
+export async function startSchool({ staticDir = 'dist' } = {}) {
   const demoPassword = randomBytes(9).toString('base64url');
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'school-server/main.ts', '--port', '0', '--static', 'dist', '--test-controls'],
+    ['--import', 'tsx', 'school-server/main.ts', '--port', '0', '--static', staticDir, '--test-controls'],
     { cwd: ROOT, env: { ...process.env, DEMO_PASSWORD: demoPassword }, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let stderr = '';

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, DEMO, type School } from './support/fixtures';
+import { expectListLength, listLength, scrollUntilVisible } from './support/longLists';
 import { createGroupsSeed } from '../school-server/seed-groups.ts';
 import { monthOf } from '../school-server/school-dates.ts';
 
@@ -53,19 +54,25 @@ test.describe('the group page', () => {
 
     await page.locator('ion-segment-button', { hasText: 'Уроки группы' }).click();
     const cards = page.locator('.lesson-card');
-    await expect(cards).toHaveCount(10);
+    const list = page.locator('.lesson-cards');
+    await expectListLength(list, 10);
     // the tab's signal asked for the first page, once
     expect((await school.requests()).filter((r) => r.action === 'get_teacher_lessons')).toHaveLength(1);
     await page.getByRole('button', { name: 'Прошедшие уроки' }).click();
-    await expect.poll(() => cards.count()).toBeGreaterThan(10);
+    await expect.poll(() => listLength(list)).toBeGreaterThan(10);
 
     // newer lessons go on top, the nearest one just above the cards shown before
-    const newest = await cards.first().getAttribute('data-lesson');
-    const shown = await cards.count();
+    const firstCard = list.locator('[aria-posinset="1"] .lesson-card');
+    await scrollUntilVisible(page, list, firstCard, -600);
+    const newest = await firstCard.getAttribute('data-lesson');
+    const shown = await listLength(list);
     await page.getByRole('button', { name: 'Следующие уроки' }).click();
-    await expect.poll(() => cards.count()).toBeGreaterThan(shown);
-    const added = (await cards.count()) - shown;
-    await expect(cards.nth(added)).toHaveAttribute('data-lesson', newest ?? '');
+    await expect.poll(() => listLength(list)).toBeGreaterThan(shown);
+    const added = (await listLength(list)) - shown;
+    await expect(list.locator(`[aria-posinset="${added + 1}"] .lesson-card`)).toHaveAttribute(
+      'data-lesson',
+      newest ?? '',
+    );
     const after = (await school.requests()).filter((r) => r.action === 'get_teacher_lessons').at(-1);
     expect(after?.query.after_date).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
 
@@ -87,7 +94,7 @@ test.describe('the group page', () => {
     // back to the feed: the newest lessons again, asked without a day
     await calendar.getByRole('button', { name: 'Назад' }).click();
     await expect(calendar).toHaveCount(0);
-    await expect(cards).toHaveCount(10);
+    await expectListLength(list, 10);
     await expect.poll(async () => (await dayRequests(school)).at(-1)).toBe('');
   });
 });

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openApp, DEMO, type School } from './support/fixtures';
 import { createGroupsSeed } from '../school-server/seed-groups.ts';
+import { expectListLength } from './support/longLists';
 
 async function openLessons(page: Page, school: School) {
   await school.config({ app_config: { skip_animated_splash: 1 }, top: { can_manage_groups: 1 } });
@@ -51,7 +52,7 @@ test.describe('the lessons screen', () => {
     expect([...upcoming].sort()).toEqual(upcoming);
 
     await page.locator('.lessons-more').first().click();
-    await expect(cards).toHaveCount(20);
+    await expectListLength(page.locator('.lesson-cards'), 20);
     expect((await lessonRequests(school)).at(-1)?.query.page_number).toBe('1');
 
     await page.getByRole('tab', { name: 'Проведенные' }).click();

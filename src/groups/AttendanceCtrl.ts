@@ -17,6 +17,7 @@ import {
   applyAttendanceChange,
   availableMonths,
   buildJournalIndex,
+  focusDay,
   journalCell,
   readJournal,
   selectorGroups,
@@ -190,6 +191,12 @@ export class AttendanceCtrl extends Controller<AttendanceVars> {
   /** A lesson date in the status sheet, "dd MMM, yyyy" in the interface language. */
   sheetDate(value: unknown): string {
     return sheetDate(value, formatterLocale(this.vars.locale?.() ?? 'ru'));
+  }
+
+  /** The column the journal opens on (today's, or the month's latest before it), if any. */
+  focusDate(): string | undefined {
+    const today = toCalendarDay(this.now());
+    return today ? focusDay(this.attendanceCtrl.lessonDays, today) : undefined;
   }
 
   selectDate(day: LessonDay): void {

@@ -1,5 +1,6 @@
 // The display flags a card keeps on its own lesson record (the tab shown, the notes being
 // edited) and the notes typed in the editor; a reload of the list replaces them with the record.
+import { toRaw } from 'vue';
 import { rec, str } from '@/server/records/read';
 import type { GroupLesson } from './groupLesson';
 
@@ -22,8 +23,18 @@ export function typeLessonField(lesson: Record<string, unknown>, field: string, 
   lesson[field] = value;
 }
 
-/** The older card opens on the programme's count when the lesson follows a programme lesson. */
+// the records whose card opened once: a card drawn again (scrolled back into view) keeps the
+// count the user chose
+const opened = new WeakSet<object>();
+
+/**
+ * The older card opens on the programme's count when the lesson follows a programme lesson,
+ * the first time the record is drawn.
+ */
 export function showPlanProgressWhenLinked(lesson: GroupLesson): void {
+  const record = toRaw(lesson);
+  if (opened.has(record)) return;
+  opened.add(record);
   const id = str(rec(lesson.lms_lesson).id).trim();
   if (id !== '' && id !== '0') lesson.show_progress_by_plan = true;
 }

@@ -125,7 +125,7 @@ describe('the older theme’s lesson card', () => {
       general: { lesson_number_str: 'Урок 3 из 10', lesson_number_progess: 30 },
       by_plan: { lesson_number_str: 'Урок 2 из 24', lesson_number_progess: 8 },
     };
-    const { wrapper } = await drawCard(
+    const { wrapper, block, card } = await drawCard(
       lessonWire(8, { lesson_number: numbers, lms_lesson: { id: '41' }, programm_is_extended: '1' }),
     );
     const line = () => wrapper.find('.older-lesson-number-text').text();
@@ -134,6 +134,15 @@ describe('the older theme’s lesson card', () => {
     expect(line()).toBe('Урок 3 из 10');
     await wrapper.find('.older-lesson-number').trigger('click');
     expect(line()).toBe('По программе: Урок 2 из 24');
+    await wrapper.find('.older-lesson-number').trigger('click');
+
+    // the card drawn again, as a long list does when it is scrolled back into view
+    wrapper.unmount();
+    const again = mount(LessonCard, {
+      props: { lessons: block, lesson: card, index: 0 },
+      global: { plugins: [createTextLookup()] },
+    });
+    expect(again.find('.older-lesson-number-text').text()).toBe('Урок 3 из 10');
   });
 
   it('leaves out what the answer lacks: no number, no badges, no pay, a bare student row', async () => {

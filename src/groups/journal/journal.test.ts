@@ -3,6 +3,7 @@ import {
   applyAttendanceChange,
   availableMonths,
   buildJournalIndex,
+  focusDay,
   journalCell,
   readJournal,
   selectorGroups,
@@ -86,6 +87,21 @@ describe('the journal grid', () => {
   ])('%s', (_name, student, date, expected) => {
     const cell = journalCell(index, 7, student, date);
     expect(cell && { code: cell.code, icon: cell.icon, lesson: cell.record.lesson_id }).toEqual(expected);
+  });
+
+  it.each([
+    ['today’s column', today, '2024-05-16 18:30:00'],
+    [
+      'the later of two lessons on the latest day before today',
+      { y: 2024, m: 5, d: 12 },
+      '2024-05-09 18:30:00',
+    ],
+    ['none before the month’s first lesson', { y: 2024, m: 5, d: 8 }, undefined],
+    ['none for a journal of another month', { y: 2024, m: 6, d: 20 }, undefined],
+  ])('the journal opens on %s', (_name, day, expected) => {
+    expect(focusDay(days, day)).toBe(expected);
+    // the columns' order does not decide it
+    expect(focusDay([...days].reverse(), day)).toBe(expected);
   });
 
   it('two lessons with the same date text share a column that lists both', () => {

@@ -210,3 +210,26 @@ export function sheetDate(value: unknown, locale: string): string {
     .find((part) => part.type === 'month')?.value;
   return `${String(day.d).padStart(2, '0')} ${month ?? String(day.m).padStart(2, '0')}, ${day.y}`;
 }
+
+function sortableTime(date: string): string {
+  return date.replace(/^\S+\s*/, '');
+}
+
+/**
+ * The column a journal opens on: today's (the last of today's when there are two), else the
+ * latest before today in today's month; none for another month.
+ */
+export function focusDay(days: readonly LessonDay[], today: CalendarDay): string | undefined {
+  const todayText = dayText(today);
+  const month = todayText.slice(0, 7);
+  let found: { date: string; key: string } | undefined;
+  for (const day of days) {
+    if (!day.day) continue;
+    const text = dayText(day.day);
+    if (text.slice(0, 7) !== month || text > todayText) continue;
+    // the exact date text orders two lessons of one day
+    const key = `${text} ${sortableTime(day.date)}`;
+    if (!found || key >= found.key) found = { date: day.date, key };
+  }
+  return found?.date;
+}
