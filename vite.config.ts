@@ -85,7 +85,8 @@ export default defineConfig(({ mode }) => {
       },
     },
     define: {
-      __VUE_I18N_FULL_INSTALL__: true,
+      // no <i18n-t> and no v-t: the texts are looked up by `$t` and `t` only
+      __VUE_I18N_FULL_INSTALL__: false,
       __VUE_I18N_LEGACY_API__: false,
       __INTLIFY_PROD_DEVTOOLS__: false,
       // the runtime build still registers vue-i18n's own compiler; ours replaces it, so drop it

@@ -3,6 +3,7 @@
 // and the browser's cookie store are replaced.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { services } from './root';
+import { appUploads } from './upload/transport';
 
 interface SentXhr {
   method: string;
@@ -106,7 +107,9 @@ describe('requests of the app on its own origin', () => {
     const answers = [
       services.model.configFromUrl('&probe=1'),
       services.model.dataFromUrl('/api/index-utf.php?action=a'),
-      services.uploads.prepare('group_upload_file_dropzone').send(new Blob(['x'])).result,
+      appUploads()
+        .prepare('group_upload_file_dropzone')
+        .send(new Blob(['x'])).result,
     ];
     await nextTask();
     expect(sent.map((r) => r.method).sort()).toEqual(['GET', 'GET', 'POST']);
