@@ -46,6 +46,37 @@ function routePagesPlugin(): Plugin {
   };
 }
 
+/**
+ * The HTTP client's fetch adapter stays out of the entry: the app's requests go by XHR, the
+ * client's first choice in a browser, and the uploads that go by fetch bring the adapter in their
+ * own chunk (`axios/unsafe/adapters/fetch.js`). The client's list of adapters then holds fetch as
+ * one the environment does not support, as the package's own browser build does with its Node
+ * adapter. The build stops if the list no longer imports it this way.
+ */
+function axiosFetchOnDemandPlugin(): Plugin {
+  const LEFT_OUT = '\0axios-fetch-left-out';
+  let leftOut = false;
+  return {
+    name: 'tumvel-axios-fetch-on-demand',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source !== './fetch.js' || !importer) return undefined;
+      if (!/[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)) return undefined;
+      leftOut = true;
+      return LEFT_OUT;
+    },
+    load(id) {
+      if (id !== LEFT_OUT) return undefined;
+      return 'export const getFetch = () => false;\nexport const isFetchAdapter = () => false;\n';
+    },
+    buildEnd(error) {
+      if (!error && !leftOut)
+        this.error("axios's adapter list no longer imports ./fetch.js: see vite.config.ts");
+    },
+  };
+}
+
 const START_PAGES = /src[\\/]templates[\\/](menu|splash|login)\.vue is dynamically imported/;
 
 /**
@@ -77,7 +108,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     base: './',
-    plugins: [vue(), cspPlugin(env), routePagesPlugin(), vueRuntimeOnly()],
+    plugins: [vue(), cspPlugin(env), routePagesPlugin(), axiosFetchOnDemandPlugin(), vueRuntimeOnly()],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -86,7 +117,8 @@ export default defineConfig(({ mode }) => {
       },
     },
     define: {
-      __VUE_I18N_FULL_INSTALL__: true,
+      // no <i18n-t> and no v-t: the texts are looked up by `$t` and `t` only
+      __VUE_I18N_FULL_INSTALL__: false,
       __VUE_I18N_LEGACY_API__: false,
       __INTLIFY_PROD_DEVTOOLS__: false,
       // the runtime build still registers vue-i18n's own compiler; ours replaces it, so drop it

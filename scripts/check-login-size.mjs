@@ -16,11 +16,14 @@ import { gzipSync } from 'node:zlib';
 //   node scripts/check-login-size.mjs --dist /tmp/bare-page --report
 export const BARE_PAGE_BYTES = 72_664;
 // The aim is at most twice the bare page: 145,328 bytes. The budget is what the login route
-// weighs now (178,337 bytes, 2.45x) with a little headroom, not the aim: the start-up wiring
-// (the realtime client, uploads, consents, polls, the activity log and the other services of
-// the composition root) still loads with the entry. As it moves to the screens that use it,
-// lower the budget towards the aim.
-export const BUDGET_BYTES = 180_000;
+// weighs now (163,539 bytes, 2.25x) with a little headroom, not the aim. What the login screen
+// does not use already loads on first use (the realtime service, uploads, consents, polls, the
+// activity log, push, sound, the user search, the permissions, the HTTP client's fetch adapter);
+// what is left beyond the bare page is what a start at the login screen runs: the HTTP client
+// (about 20 kB gzipped) for the configuration request, the text tables' library (about 14 kB),
+// the router (about 9.5 kB), the loader over the form until start-up ends, and the start-up,
+// configuration and login code itself.
+export const BUDGET_BYTES = 165_000;
 
 /** The UI kit's app element loads these helpers on start in a browser (not the iOS/hybrid ones). */
 const NATIVE_ONLY_HELPERS = /startStatusTap|startInputShims/;

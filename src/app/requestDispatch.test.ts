@@ -4,6 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { services } from './root';
 import { until } from '@/test/until';
+import { appUploads } from './upload/transport';
 
 interface SentXhr {
   method: string;
@@ -105,7 +106,9 @@ describe('requests of the app on its own origin', () => {
     const answers = [
       services.model.configFromUrl('&probe=1'),
       services.model.dataFromUrl('/api/index-utf.php?action=a'),
-      services.uploads.prepare('group_upload_file_dropzone').send(new Blob(['x'])).result,
+      appUploads()
+        .prepare('group_upload_file_dropzone')
+        .send(new Blob(['x'])).result,
     ];
     // the cookie store never answers: the requests leave all the same
     await until(() => expect(sent.map((r) => r.method).sort()).toEqual(['GET', 'GET', 'POST']));

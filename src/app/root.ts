@@ -1,4 +1,6 @@
-// The composition root: every service is created once here with its dependencies.
+// The composition root: every service is created once here with its dependencies. Those the
+// login screen does not need load when first used (the realtime service, below, and the upload
+// transport of ./upload/transport).
 import axios from 'axios';
 import { appState } from './state';
 import { appEvents } from './events';
@@ -19,10 +21,9 @@ import { installHttpInterceptor } from '@/server/httpInterceptor';
 import { createTextLookup, createLang } from '@/server/lang';
 import { createInit } from '@/server/init';
 import { createErrorReporter } from '@/server/errors';
-import { createWebsocket } from '@/server/websocket';
+import { lazyWebsocket } from '@/server/websocket/lazy';
 import { realtimeAddress } from '@/server/websocket/address';
 import { browserBeacon } from '@/platform/beacon';
-import { createUploadTransport } from '@/server/upload';
 import { registerUsualServices } from './usualServices';
 
 function createServices() {
@@ -59,7 +60,7 @@ function createServices() {
     standaloneParam: () => router.currentRoute.value.query.standalone,
   });
   const errors = createErrorReporter({ globals, store, collectorBaseUrl: settings.errorCollectorUrl });
-  const websocket = createWebsocket({
+  const websocket = lazyWebsocket({
     state: appState,
     globals,
     requests: model,
@@ -68,14 +69,6 @@ function createServices() {
     clock,
     address: () => realtimeAddress(settings.realtimeUrl, globals.g_server_url, window.location),
     beacon: browserBeacon(),
-  });
-  const uploads = createUploadTransport({
-    state: appState,
-    globals,
-    store,
-    notices,
-    instant: (key) => lang.instant(key),
-    appHttp: http,
   });
 
   return {
@@ -95,7 +88,6 @@ function createServices() {
     init,
     errors,
     websocket,
-    uploads,
     clock,
     events: appEvents,
     state: appState,

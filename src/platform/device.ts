@@ -34,6 +34,11 @@ export interface DevicePlatform {
   canExit(): boolean;
 }
 
+/** The Android and iOS shells: the ones with push services. */
+export function isPhoneShell(device: Pick<DevicePlatform, 'isNative' | 'platformName'>): boolean {
+  return device.isNative() && ['android', 'ios'].includes(device.platformName());
+}
+
 /** The platform as the server knows it: "Android" or "iOS"; "browser" outside the shell. */
 export function platformLabel(platform: string): string {
   if (platform === 'ios') return 'iOS';

@@ -2,7 +2,7 @@
 // plugin, or OneSignal in older shells (its plugin object on `window.plugins`). Each is
 // tested for presence at every call; in a browser neither is there.
 import { PushNotifications } from '@capacitor/push-notifications';
-import type { DevicePlatform } from './device';
+import { isPhoneShell, type DevicePlatform } from './device';
 
 export const TOKEN_WAIT_MS = 10_000;
 
@@ -37,9 +37,7 @@ export interface PushPlatform {
 }
 
 /** Only the phone shells have push services. */
-export function isPhoneShell(device: Pick<DevicePlatform, 'isNative' | 'platformName'>): boolean {
-  return device.isNative() && ['android', 'ios'].includes(device.platformName());
-}
+export { isPhoneShell } from './device';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';

@@ -3,6 +3,9 @@
 // layer (no common parameters, no interceptor, no time-out, no cookies). Navigation never
 // cancels an upload; only its owner can.
 import axios, { isCancel, type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
+// the app's client leaves the fetch adapter out of the entry (vite.config.ts): the uploads that
+// go by fetch bring it with them
+import fetchAdapter from 'axios/unsafe/adapters/fetch.js';
 import type { AppState } from '@/app/state';
 import type { KeyValueStore } from '@/platform/storage';
 import type { Notices } from '@/platform/notices';
@@ -136,8 +139,10 @@ export function createUploadTransport(deps: UploadTransportDeps) {
   // a client of its own: uploads pass no interceptor and carry no cookies, and no header but
   // the token (not even the HTTP client's XSRF header)
   const http = axios.create({ withXSRFToken: false, withCredentials: false });
+  // without fetch in the environment the client refuses the road by name, and the upload fails
+  // as on a lost network rather than going by XHR with the cookies
   const adapterOf = (road: UploadRoad): AxiosAdapter | 'fetch' | undefined =>
-    road === 'fetch' ? (deps.fetchAdapter ?? 'fetch') : deps.adapter;
+    road === 'fetch' ? (deps.fetchAdapter ?? (fetchAdapter || 'fetch')) : deps.adapter;
 
   function prepare(upload: UploadAction | UploadSettings, options: { noticeOnAdd?: boolean } = {}): Uploader {
     const settings: UploadSettings = typeof upload === 'string' ? UPLOADS[upload] : upload;

@@ -10,18 +10,8 @@ import { deviceBackButton } from '@/platform/backButton';
 import { createScreenOps } from './screenOps';
 import { createAccounts } from './accounts';
 import { adminPanelUrl, closeSideMenu, currentRouteOf } from './accounts/shellWiring';
-import { createActivityLogWindow, type ActivityLogOperations } from './activityLog/personalWindow';
-import { createUserService } from './userSearch/userService';
-import { createSound } from './sound/sound';
-import { deviceAudio } from '@/platform/audio';
-import { createPermissionsService } from './permissions/permissionsService';
-import { devicePermissions } from '@/platform/permissions';
-import { createPush } from './push';
-import { nativePush } from '@/platform/push';
-import { documentTokenCookie } from './login/tokenCookie';
-import { settings } from '@/server/settings';
-import { createAgreements } from './consents/agreements';
-import { createPoll } from './polls/poll';
+import type { ActivityLogOperations } from './activityLog/personalWindow';
+import { onDemandServices } from './onDemand';
 
 const accounts: Accounts = createAccounts({
   state: services.state,
@@ -49,52 +39,12 @@ const menus: Menus = createMenus({
   backButton: deviceBackButton(services.device),
 });
 
-const activityLog: ActivityLogOperations = createActivityLogWindow({
-  ...services,
-  showHelpModal: (id) => void screenOps.showHelpModal(id),
-});
-const push = createPush({
-  state: services.state,
-  globals: services.globals,
-  model: services.model,
-  nav: services.nav,
-  events: services.events,
-  device: services.device,
-  push: nativePush(services.device),
-  cookie: documentTokenCookie(),
-  closeMenus: closeSideMenu,
-  markHistoryRoot: () => menus.markHistoryRoot(),
-  oneSignalAppId: settings.oneSignalAppId,
-});
-const agreements = createAgreements({
-  state: services.state,
-  model: services.model,
-  windows: services.windows,
-  notices: services.notices,
-  goToExternalLink: (link) => screenOps.goToExternalLink(link),
-  takeSwitchedAccountConfig: (config, askedFor) => accounts.takeSwitchedAccountConfig(config, askedFor),
-});
-
-const poll = createPoll({
-  state: services.state,
-  model: services.model,
-  windows: services.windows,
-  goToExternalLink: (link) => screenOps.goToExternalLink(link),
-});
-
-const user = createUserService(services);
-
-const sound = createSound({
-  audio: deviceAudio(),
-  store: services.model,
-  serverUrl: () => services.globals.g_server_url,
-  configData: () => services.state.configData,
-});
-
-const permissionsService = createPermissionsService({
-  permissions: devicePermissions(),
-  alerts: services.alerts,
-  userAgent: () => navigator.userAgent,
+// the services the login screen does not use load with their first use
+const { activityLog, push, agreements, poll, user, sound, permissionsService } = onDemandServices({
+  services,
+  screenOps,
+  accounts,
+  menus,
 });
 
 export const shell = {

@@ -4,16 +4,17 @@ import { getCurrentInstance, inject, type InjectionKey } from 'vue';
 import type { Services } from '@/app/root';
 import { registeredUsualServices } from '@/app/usualServices';
 import { shellCamera } from '@/platform/camera';
+import { appUploads } from './transport';
 import { createUploadQueue, type UploadOptions, type UploadQueue, type UploadServices } from './uploadQueue';
 
 export const UPLOAD_SERVICES: InjectionKey<UploadServices> = Symbol('upload services');
 
 function appUploadServices(): UploadServices {
   const registered = registeredUsualServices() as Partial<Services>;
-  if (!registered.uploads || !registered.notices || !registered.lang)
+  if (!registered.notices || !registered.lang)
     throw new Error('uploads are used before the app has registered its services');
   return {
-    uploads: registered.uploads,
+    uploads: appUploads(),
     notices: registered.notices,
     lang: registered.lang,
     camera: shellCamera(),

@@ -17,6 +17,7 @@ import { enc } from '../query';
 import { createTokenSource, tokenOrFail } from './tokens';
 import { createPresenceMaps } from './presence';
 import { idText, presentUsers, recordData, senderOf } from './publications';
+import { wsIdOf } from './wsId';
 
 export const RELEASE_DELAY_MS = 200;
 export const CHAT_CHANNEL_PREFIX = 'chat:msg#';
@@ -92,11 +93,7 @@ export function createWebsocket(deps: WebsocketDeps) {
     }
   }
 
-  function getMyWsId(): string {
-    const id = idText(state.configData?.user_profile?.id);
-    if (!id) return '';
-    return state.main_role?.alias === 'parent' ? `${id}_parent` : id;
-  }
+  const getMyWsId = (): string => wsIdOf(state);
 
   function sendLastSeen(): void {
     const token = storedToken(deps.store);

@@ -6,7 +6,7 @@ import type { AppState } from '@/app/state';
 import type { AppEventMap, EventBus } from '@/app/events';
 import { isRecord } from '@/app/types';
 import type { Websocket } from './index';
-import { idText } from './publications';
+import { idText } from './wsId';
 
 type PersonalEvent =
   | 'ws:unread_update'

@@ -2,6 +2,8 @@
 // is not a record is dropped, and a sender is only who the server says it is.
 import { isRecord } from '@/app/types';
 
+export { idText } from './wsId';
+
 interface WithInfo {
   info?: { user?: unknown } | null;
 }
@@ -27,10 +29,4 @@ export function presentUsers(answer: unknown): string[] {
     if (typeof user === 'string' && user !== '') users.push(user);
   }
   return users;
-}
-
-/** A chat id as the channels name it: a non-empty text or a finite number. */
-export function idText(value: unknown): string {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return typeof value === 'string' ? value : '';
 }

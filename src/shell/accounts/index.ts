@@ -11,7 +11,6 @@ import type { Accounts } from '../types';
 import { holdsRole, pickPriorityRole } from './roles';
 import { loadCurrentUserAccount, takeSwitchedAccountConfig } from './restore';
 import { setCurrentUserAccount, setMainRole, switchParentChild, type SwitchDeps } from './switches';
-import { PARENT_PROFILE_WINDOW_ID, ParentProfileCtrl } from './ParentProfileCtrl';
 
 export interface AccountsDeps {
   state: AppState;
@@ -37,7 +36,11 @@ export function createAccounts(deps: AccountsDeps): Accounts {
 
   async function openParentProfile(): Promise<void> {
     deps.closeMenu();
-    const page = await (deps.parentProfilePage ?? loadParentProfilePage)();
+    // the window's controller comes with its page
+    const [page, { PARENT_PROFILE_WINDOW_ID, ParentProfileCtrl }] = await Promise.all([
+      (deps.parentProfilePage ?? loadParentProfilePage)(),
+      import('./ParentProfileCtrl'),
+    ]);
     let close: () => void = () => undefined;
     const ctrl = createCtrl(ParentProfileCtrl, {
       state,

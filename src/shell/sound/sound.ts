@@ -2,6 +2,7 @@
 // files, and the user's switch that turns sounds off. Callers read the switch themselves.
 import { isOn, isRecord, type ConfigData } from '@/app/types';
 import type { AudioOutput, SoundPlayer } from '@/platform/audio';
+import { soundsSwitch, toggleMuted, type SwitchStore } from './muteSwitch';
 
 /** Effect name to its file under `/sounds/`; the message names use "_", their files "-". */
 export const EFFECT_FILES: Readonly<Record<string, string>> = {
@@ -13,7 +14,7 @@ export const EFFECT_FILES: Readonly<Record<string, string>> = {
   message_sent: 'message-sent.mp3',
 };
 
-export const MUTED_KEY = 'muted';
+export { MUTED_KEY } from './muteSwitch';
 
 // a language code as the server names its voice folders: "en", "zh-CN", "pt_BR"
 const LANG_CODE = /^[A-Za-z]{2,3}(?:[-_][A-Za-z0-9]{2,8})?$/;
@@ -32,7 +33,7 @@ export interface Sound {
 
 export interface SoundDeps {
   audio: AudioOutput;
-  store: { getRaw(key: string): string | null; setRaw(key: string, value: string): void };
+  store: SwitchStore;
   /** the school server's base address, as every request uses it */
   serverUrl(): string;
   configData(): ConfigData | undefined;
@@ -104,12 +105,8 @@ export function createSound(deps: SoundDeps): Sound {
   }
 
   return {
-    toggleMuteSounds() {
-      store.setRaw(MUTED_KEY, store.getRaw(MUTED_KEY) === 'on' ? 'off' : 'on');
-    },
-    checkMuted() {
-      return store.getRaw(MUTED_KEY) === 'on' ? 'off' : 'on';
-    },
+    toggleMuteSounds: () => toggleMuted(store),
+    checkMuted: () => soundsSwitch(store),
     play(name) {
       start(effectUrl(deps.serverUrl(), name));
     },

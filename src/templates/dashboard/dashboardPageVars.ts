@@ -2,11 +2,11 @@
 // its windows and sheets, the question with a text field, uploads, push registration, the
 // document title, scrolling to a block and focusing a field.
 import { defineAsyncComponent, markRaw, type Component } from 'vue';
-import { services } from '@/app/root';
 import { shell } from '@/shell';
 import { ionicPrompt } from '@/platform/prompt';
 import { domSheetHiding } from '@/platform/sheetHiding';
 import { uploadThrough } from '@/groups/calls/uploadCall';
+import { appUploads } from '@/app/upload/transport';
 import type { DashboardPages, DashboardVars } from '@/groups/DashboardCtrl';
 import { framedByAdmittedParent, panelFrameOrigins } from '@/server/framePolicy';
 
@@ -48,7 +48,7 @@ export function dashboardPageVars(own: Partial<DashboardVars> = {}): Partial<Das
   return {
     pages: { ...DASHBOARD_PAGES, ...pages },
     prompt: ionicPrompt(),
-    uploadFile: uploadThrough(services.uploads),
+    uploadFile: uploadThrough(appUploads()),
     scrollToBlock,
     pushAuthProcess: () => void shell.push.pushAuthProcess(),
     documentTitle: (title) => {
