@@ -12,7 +12,7 @@ import { settings } from '@/server/settings';
 import { browserStore } from '@/platform/storage';
 import { ionicAlerts } from '@/platform/alerts';
 import { capacitorDevice } from '@/platform/device';
-import { systemBrowser } from '@/platform/browser';
+import { capacitorBrowserOpen, systemBrowser } from '@/platform/browser';
 import { ionicLoader } from '@/platform/loader';
 import { ionicWindows } from '@/platform/windows';
 import { ionicNotices } from '@/platform/notices';
@@ -30,7 +30,12 @@ function createServices() {
   const store = browserStore();
   const device = capacitorDevice();
   const alerts = ionicAlerts();
-  const browser = systemBrowser(() => device.isPluginAvailable('InAppBrowser'));
+  const browser = systemBrowser(
+    () => device.isPluginAvailable('InAppBrowser'),
+    device.isPluginAvailable('Browser')
+      ? capacitorBrowserOpen(() => device.isPluginAvailable('Browser'))
+      : undefined,
+  );
   const loader = ionicLoader();
   const windows = ionicWindows();
   const notices = ionicNotices();

@@ -18,13 +18,36 @@ export interface ExternalBrowser {
   open(url: unknown): boolean;
 }
 
-/** In the native shell the in-app browser plugin hands `_system` to the system browser; a web page opens a new tab. */
-export function systemBrowser(isNativeShell: () => boolean = () => false): ExternalBrowser {
+/** Opens an address in the device's own browser; it fails where the device has no such facility. */
+export type NativeOpen = (url: string) => Promise<void>;
+
+/** Capacitor's browser plugin, loaded with its first use, where the native shell carries it. */
+export function capacitorBrowserOpen(isAvailable: () => boolean): NativeOpen {
+  return async (url) => {
+    if (!isAvailable()) throw new Error('no browser plugin');
+    const { Browser } = await import('@capacitor/browser');
+    await Browser.open({ url });
+  };
+}
+
+/**
+ * In the native shell the browser plugin opens the address outside the app, and without it the
+ * in-app browser plugin hands `_system` to the system browser; a web page opens a new tab.
+ */
+export function systemBrowser(
+  isNativeShell: () => boolean = () => false,
+  nativeOpen?: NativeOpen,
+): ExternalBrowser {
+  const fallback = (address: string) => {
+    if (isNativeShell()) window.open(address, '_system', 'location=yes');
+    else window.open(address, '_blank', 'noopener,noreferrer');
+  };
   return {
     open(url) {
       if (!isSafeExternalUrl(url)) return false;
-      if (isNativeShell()) window.open(url.trim(), '_system', 'location=yes');
-      else window.open(url.trim(), '_blank', 'noopener,noreferrer');
+      const address = url.trim();
+      if (nativeOpen) nativeOpen(address).catch(() => fallback(address));
+      else fallback(address);
       return true;
     },
   };
