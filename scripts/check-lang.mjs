@@ -15,7 +15,7 @@ const TABLES = ['ru', 'en', 'kz', 'uz'];
 const REFERENCE_KEY_COUNTS = {
   MENU: 38,
   DICTIONARY: 55,
-  COMMON: 50,
+  COMMON: 51,
   DROPZONE: 7,
   TRAINING_TEMPLATES: 24,
   DEMOLESSONS: 14,
@@ -47,7 +47,7 @@ const REFERENCE_KEY_COUNTS = {
   USERS: 5,
 };
 const REFERENCE_GROUP_COUNT = 32;
-const REFERENCE_KEY_COUNT = 1198;
+const REFERENCE_KEY_COUNT = 1199;
 
 // Held by the Russian table alone.
 const KEYS_ONLY_IN_RUSSIAN = ['MEDIATEKA.of', 'TRAINING_TEMPLATES.Choose_type'];
