@@ -11,7 +11,8 @@
 // text (the page's header left out) or an alert, whether a spinner is still up, and whether an
 // empty-list text stands for the failed load; then the counts of blank and stuck screens.
 // Usage: node bench/failure-crawl.mjs [--seed N] [--workers N] [--build]
-//                                     [--routes app.a,app.b] [--roles student,teacher]
+//                                     [--routes app.a,app.b] [--roles student,teacher] [--all-modes]
+// (--all-modes visits each route in every mode instead of the drawn one)
 // A benchmark: it prints figures and never fails on them.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -271,6 +272,7 @@ async function main() {
   const workers = intOption('--workers', 4);
   const onlyRoutes = listOption('--routes');
   const onlyRoles = listOption('--roles');
+  const allModes = hasFlag('--all-modes');
   ensureBuild({ force: hasFlag('--build') });
   const { ROUTES } = await tsImport(
     pathToFileURL(path.join(ROOT, 'src/server/routeTable.ts')).href,
@@ -282,10 +284,11 @@ async function main() {
   for (const role of Object.keys(ROLES)) {
     for (const def of ROUTES) {
       // every visit draws, so that a filter leaves the others' modes as they were
-      const mode = MODES[Math.floor(draw() * MODES.length)];
+      const drawn = MODES[Math.floor(draw() * MODES.length)];
       if (onlyRoutes && !onlyRoutes.includes(def.name)) continue;
       if (onlyRoles && !onlyRoles.includes(role)) continue;
-      visits.push({ index: visits.length, role, name: def.name, address: addressOf(def), mode });
+      for (const mode of allModes ? MODES : [drawn])
+        visits.push({ index: visits.length, role, name: def.name, address: addressOf(def), mode });
     }
   }
   const school = await startSchool();
@@ -313,7 +316,9 @@ async function main() {
   }
   results.sort((a, b) => a.index - b.index);
   const bad = results.filter((r) => verdict(r) !== 'ok');
-  console.log(`\nseed ${seed}: screens that are blank, stuck or show an empty list for a failure\n`);
+  console.log(
+    `\nseed ${seed}: screens that are blank, stuck, show an empty list for a failure, or show only an alert\n`,
+  );
   if (bad.length)
     console.log(
       table(
@@ -347,6 +352,7 @@ function verdict(r) {
   if (!r.hasText && !r.alert) marks.push('BLANK');
   if (r.spinner) marks.push('STUCK');
   if (r.falseEmpty) marks.push('EMPTY');
+  if (!r.hasText && r.alert) marks.push('ALERT-ONLY');
   return marks.join('+') || 'ok';
 }
 

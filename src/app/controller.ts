@@ -29,7 +29,7 @@ export interface CtrlContext {
 
 export abstract class Controller<Vars extends object = Record<string, unknown>> {
   private disposers: Array<() => void> = [];
-  private loads: ScreenLoad[] = [];
+  private screenLoads: ScreenLoad[] = [];
   destroyed = false;
 
   constructor(
@@ -83,13 +83,13 @@ export abstract class Controller<Vars extends object = Record<string, unknown>> 
    */
   screenLoad(run?: LoadRun): ScreenLoad {
     const load = createScreenLoad(run, { gone: () => this.destroyed });
-    this.loads.push(load);
+    this.screenLoads.push(load);
     return load;
   }
 
   /** The view is entered: loads that a route change cancelled run again. */
   resumeCancelledLoads(): void {
-    for (const load of this.loads) if (load.cancelled && !load.busy) void load.retry();
+    for (const load of this.screenLoads) if (load.cancelled && !load.busy) void load.retry();
   }
 
   get params(): RouteParams {
