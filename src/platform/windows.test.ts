@@ -2,13 +2,14 @@
 // renderer as in the app: what `app:closeAllOverlays` does to windows on screen, to windows
 // moved to the background and to bottom sheets.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createApp, defineComponent, h, onUnmounted, ref } from 'vue';
+import { createApp, defineAsyncComponent, defineComponent, h, onUnmounted, ref } from 'vue';
 import { IonicVue, IonApp } from '@ionic/vue';
 import { toastController, WindowViews } from '@/platform/ionicOverlays';
 import { appEvents } from '@/app/events';
 import { createAppState } from '@/app/state';
 import { createBackgroundWindows } from '@/shell/screenOps/background';
-import { ionicWindows, overlayOnTop, type WindowHandle } from './windows';
+import { createBottomSheet } from '@/shell/screenOps/bottomSheet';
+import { ionicWindows, overlayOnTop, PageLoadError, type WindowHandle } from './windows';
 
 // a page with state of its own, to tell a kept window from a new one
 const Counter = defineComponent({
@@ -150,5 +151,28 @@ describe('what is on top', () => {
     await windows.open(Counter);
     expect(overlayOnTop()).toBe('window');
     await toast.dismiss();
+  });
+});
+
+describe('a window whose page is loaded on demand', () => {
+  it('opens with its page once the code has come', async () => {
+    const windows = ionicWindows();
+    const page = defineAsyncComponent(async () => Counter);
+    const handle = await windows.open(page, { id: 'lazy', props: { label: 'lazy' } });
+    await settle();
+    expect(handle.element!.querySelector('.counter')?.textContent).toBe('lazy:0');
+  });
+
+  it('a page that cannot be fetched opens no empty sheet and tells the user', async () => {
+    let told = 0;
+    const windows = ionicWindows(appEvents, () => told++);
+    const sheets = createBottomSheet(windows, () => undefined);
+    const page = defineAsyncComponent(() => Promise.reject(new TypeError('Failed to fetch module')));
+    await expect(windows.open(page, { id: 'broken' })).rejects.toBeInstanceOf(PageLoadError);
+    const sheet = sheets.open(page, { id: 'broken-sheet' });
+    await sheet.closed;
+    expect(modals()).toEqual([]);
+    expect(sheets.isOpen).toBe(false);
+    expect(told).toBe(2);
   });
 });

@@ -102,8 +102,24 @@ export function backOnTopWindow(doc: Document = document): boolean {
 
 let counter = 0;
 
-/** The app's wrapper over any window kit: the closing on `app:closeAllOverlays` and hiding. */
-export function wrapWindows(kit: WindowKit, events: EventBus<AppEventMap> = appEvents): Windows {
+/** The code of a page loaded on demand (an async component), fetched when first wanted. */
+function pageCode(component: Component): (() => Promise<unknown>) | undefined {
+  const loader = (component as { __asyncLoader?: unknown }).__asyncLoader;
+  return typeof loader === 'function' ? (loader as () => Promise<unknown>) : undefined;
+}
+
+/** A window's page whose code could not be fetched (no connection): no window opened. */
+export class PageLoadError extends Error {}
+
+/**
+ * The app's wrapper over any window kit: the closing on `app:closeAllOverlays` and hiding.
+ * `pageFailed` tells the user that a window's page could not be loaded.
+ */
+export function wrapWindows(
+  kit: WindowKit,
+  events: EventBus<AppEventMap> = appEvents,
+  pageFailed: () => void = () => undefined,
+): Windows {
   // windows that a close hid (not those moved to the background): a new window of the same id
   // replaces them, so that an id marker finds one window
   const hiddenById = new Map<string, Set<KitWindow>>();
@@ -114,6 +130,16 @@ export function wrapWindows(kit: WindowKit, events: EventBus<AppEventMap> = appE
 
   return {
     async open(component, options = {}) {
+      // a page loaded on demand is fetched first: without it the window would stay up empty
+      const code = pageCode(component);
+      if (code) {
+        try {
+          await code();
+        } catch (error) {
+          pageFailed();
+          throw new PageLoadError(String(error));
+        }
+      }
       const id = options.id ?? `window-${++counter}`;
       for (const stale of [...(hiddenById.get(id) ?? [])]) void stale.dismiss().catch(() => undefined);
       hiddenById.delete(id);
@@ -204,8 +230,8 @@ function ionicKit(doc: Document = document): WindowKit {
   };
 }
 
-export function ionicWindows(events: EventBus<AppEventMap> = appEvents): Windows {
-  return wrapWindows(ionicKit(), events);
+export function ionicWindows(events: EventBus<AppEventMap> = appEvents, pageFailed?: () => void): Windows {
+  return wrapWindows(ionicKit(), events, pageFailed);
 }
 
 interface FakeEntry {
@@ -222,7 +248,7 @@ interface FakeEntry {
  * Test double of the UI kit under the app's real wrapper: records the windows opened, each with
  * its handle; `isOpen` is true while the window is on screen.
  */
-export function fakeWindows(events: EventBus<AppEventMap> = appEvents) {
+export function fakeWindows(events: EventBus<AppEventMap> = appEvents, pageFailed?: () => void) {
   const opened: FakeEntry[] = [];
   const made = new Map<HTMLElement, { component: Component; options: WindowOptions; gone: () => boolean }>();
   const kit: WindowKit = {
@@ -248,7 +274,7 @@ export function fakeWindows(events: EventBus<AppEventMap> = appEvents) {
       };
     },
   };
-  const wrapped = wrapWindows(kit, events);
+  const wrapped = wrapWindows(kit, events, pageFailed);
   const windows: Windows & { opened: FakeEntry[] } = {
     opened,
     async open(component, options = {}) {
