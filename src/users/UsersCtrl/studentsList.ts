@@ -87,7 +87,7 @@ export function createStudentsList(core: UsersCore): StudentsListOps {
     if (found.length) replaceStudent(u.users_list, found[0]);
   }
 
-  const ops: StudentsListOps = {
+  const ops: Omit<StudentsListOps, 'loadPage'> = {
     async loadUsersList(reload) {
       if (reload !== undefined) {
         reset();
