@@ -129,12 +129,17 @@ describe('a screen load', () => {
     expect(load.phase).toBe('failed');
   });
 
-  it('a run that throws is a failure; a dropped end leaves what is shown', async () => {
-    const load = createScreenLoad(async () => {
-      throw new Error('unreadable');
-    });
+  it('a run that throws is a failure whose error is reported; a dropped end leaves what is shown', async () => {
+    const reported: unknown[] = [];
+    const fault = new TypeError('a reader broke');
+    const load = createScreenLoad(
+      async () => {
+        throw fault;
+      },
+      { report: (error) => reported.push(error) },
+    );
     await load.run();
-    expect(load.phase).toBe('failed');
+    expect([load.phase, reported]).toEqual(['failed', [fault]]);
     await load.run(async () => LOADED);
     await load.run(async () => DROPPED);
     expect([load.phase, load.busy]).toEqual(['data', false]);

@@ -72,14 +72,24 @@ export interface ScreenLoad {
 export interface ScreenLoadOptions {
   /** true once the screen is gone: every answer after that is dropped */
   gone?: () => boolean;
+  /** a run that threw: by default thrown again outside the load, so the error reports reach it */
+  report?: (error: unknown) => void;
+}
+
+function rethrowLater(error: unknown): void {
+  queueMicrotask(() => {
+    throw error;
+  });
 }
 
 /**
  * A reactive load state. Only the latest run's end is kept: an answer overtaken by a newer run
- * (a retry, a reload) is dropped. A run that throws counts as a failure without an answer.
+ * (a retry, a reload) is dropped. A run that throws counts as a failure without an answer, and
+ * its error goes on to the error reports.
  */
 export function createScreenLoad(load?: LoadRun, options: ScreenLoadOptions = {}): ScreenLoad {
   const gone = options.gone ?? (() => false);
+  const report = options.report ?? rethrowLater;
   let ticket = 0;
   let last = load;
   const state = reactive({ phase: 'loading' as LoadPhase, message: '', busy: false, cancelled: false });
@@ -122,7 +132,9 @@ export function createScreenLoad(load?: LoadRun, options: ScreenLoadOptions = {}
       let end: LoadEnd;
       try {
         end = await runner(current);
-      } catch {
+      } catch (error) {
+        // a fault of the screen's own reading: the user sees a failure, the error report the fault
+        report(error);
         end = loadFailed();
       }
       if (current()) apply(end);
