@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createTextLookup } from '@/server/lang';
@@ -6,6 +6,7 @@ import { readOutcome } from '@/groups/calls/outcome';
 import { ConfigRequestError } from '@/server/configuration';
 import type { RequestResult } from '@/server/requestFailure';
 import LoadState from '@/components/LoadState.vue';
+import { Controller, createCtrl } from './controller';
 import {
   createScreenLoad,
   DROPPED,
@@ -157,10 +158,25 @@ describe('a screen load', () => {
     expect(applied).toEqual([]);
   });
 
-  it('a cancelled run is marked for running again when its view is entered', async () => {
-    const load = createScreenLoad(async () => failureOf({ ok: false, failure: { kind: 'cancelled' } }));
-    await load.run();
-    expect([load.phase, load.cancelled]).toEqual(['failed', true]);
+  it('a load that a route change cancelled runs again when its view is entered; a failed one waits for its retry', async () => {
+    const kinds = ['cancelled', 'network'];
+    let runs = 0;
+    class Screen extends Controller {
+      readonly cancelledLoad = this.screenLoad(async () => {
+        runs += 1;
+        return runs === 1 ? failureOf({ ok: false, failure: { kind: kinds[0] } }) : LOADED;
+      });
+      readonly failedLoad = this.screenLoad(async () =>
+        failureOf({ ok: false, failure: { kind: kinds[1] } }),
+      );
+    }
+    const screen = createCtrl(Screen, {});
+    await Promise.all([screen.cancelledLoad.run(), screen.failedLoad.run()]);
+    expect([screen.cancelledLoad.cancelled, screen.failedLoad.cancelled]).toEqual([true, false]);
+    screen.resumeCancelledLoads();
+    await vi.waitFor(() => expect(screen.cancelledLoad.phase).toBe('data'));
+    expect(screen.failedLoad.phase).toBe('failed');
+    expect(runs).toBe(2);
   });
 });
 
