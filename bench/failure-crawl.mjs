@@ -12,7 +12,9 @@
 // empty-list text stands for the failed load; then the counts of blank and stuck screens.
 // Usage: node bench/failure-crawl.mjs [--seed N] [--workers N] [--build]
 //                                     [--routes app.a,app.b] [--roles student,teacher] [--all-modes]
-// (--all-modes visits each route in every mode instead of the drawn one)
+//                                     [--modes 500,never,normal]
+// (--all-modes visits each route in every mode instead of the drawn one; --modes in the modes
+// named, where `normal` lets the school answer as it does: another role's screen by its address)
 // A benchmark: it prints figures and never fails on them.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -235,10 +237,12 @@ async function visit(browser, school, token, v, emptyList) {
     await page.goto(`${school.url}/`);
     await page.waitForFunction(() => document.body.dataset.appReady === 'true', null, { timeout: 30_000 });
     await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
-    failing = true;
+    failing = v.mode !== 'normal';
     await page.evaluate((hash) => (location.hash = hash), v.address);
     await page.waitForTimeout(SETTLE_MS);
     const seen = await page.evaluate(readScreen, emptyList);
+    // with the school answering, an empty list's text may well be true
+    if (v.mode === 'normal') seen.falseEmpty = '';
     return { ...v, ...seen, failed, errors };
   } catch (error) {
     return {
@@ -273,6 +277,9 @@ async function main() {
   const onlyRoutes = listOption('--routes');
   const onlyRoles = listOption('--roles');
   const allModes = hasFlag('--all-modes');
+  const onlyModes = listOption('--modes');
+  for (const mode of onlyModes ?? [])
+    if (mode !== 'normal' && !MODES.includes(mode)) throw new CannotRun(`no mode "${mode}"`);
   ensureBuild({ force: hasFlag('--build') });
   const { ROUTES } = await tsImport(
     pathToFileURL(path.join(ROOT, 'src/server/routeTable.ts')).href,
@@ -287,7 +294,7 @@ async function main() {
       const drawn = MODES[Math.floor(draw() * MODES.length)];
       if (onlyRoutes && !onlyRoutes.includes(def.name)) continue;
       if (onlyRoles && !onlyRoles.includes(role)) continue;
-      for (const mode of allModes ? MODES : [drawn])
+      for (const mode of onlyModes ?? (allModes ? MODES : [drawn]))
         visits.push({ index: visits.length, role, name: def.name, address: addressOf(def), mode });
     }
   }
