@@ -1,7 +1,7 @@
 // The real window helper over the real UI kit, with window pages drawn by the app's own
 // renderer as in the app: what `app:closeAllOverlays` does to windows on screen, to windows
 // moved to the background and to bottom sheets.
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createApp, defineAsyncComponent, defineComponent, h, onUnmounted, ref } from 'vue';
 import { IonicVue, IonApp } from '@ionic/vue';
 import { toastController, WindowViews } from '@/platform/ionicOverlays';
@@ -9,7 +9,7 @@ import { appEvents } from '@/app/events';
 import { createAppState } from '@/app/state';
 import { createBackgroundWindows } from '@/shell/screenOps/background';
 import { createBottomSheet } from '@/shell/screenOps/bottomSheet';
-import { ionicWindows, overlayOnTop, PageLoadError, type WindowHandle } from './windows';
+import { ionicWindows, overlayOnTop, type WindowHandle } from './windows';
 
 // a page with state of its own, to tell a kept window from a new one
 const Counter = defineComponent({
@@ -163,15 +163,16 @@ describe('a window whose page is loaded on demand', () => {
     expect(handle.element!.querySelector('.counter')?.textContent).toBe('lazy:0');
   });
 
-  it('a page that cannot be fetched opens no empty sheet and tells the user', async () => {
+  it('a page that cannot be fetched leaves no empty window or sheet up, and tells the user', async () => {
     let told = 0;
     const windows = ionicWindows(appEvents, () => told++);
     const sheets = createBottomSheet(windows, () => undefined);
     const page = defineAsyncComponent(() => Promise.reject(new TypeError('Failed to fetch module')));
-    await expect(windows.open(page, { id: 'broken' })).rejects.toBeInstanceOf(PageLoadError);
+    const handle = await windows.open(page, { id: 'broken' });
+    await handle.closed;
     const sheet = sheets.open(page, { id: 'broken-sheet' });
     await sheet.closed;
-    expect(modals()).toEqual([]);
+    await vi.waitFor(() => expect(modals()).toEqual([]));
     expect(sheets.isOpen).toBe(false);
     expect(told).toBe(2);
   });

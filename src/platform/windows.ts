@@ -3,7 +3,7 @@
 // app-wide `app:closeAllOverlays`, so that a window moved to the background stays for its host
 // to bring back, and a hidden one can be shown again. Bottom sheets are not covered.
 import { modalController } from './ionicOverlays';
-import { markRaw, type Component } from 'vue';
+import { defineComponent, h, markRaw, shallowRef, type Component } from 'vue';
 import { appEvents, type AppEventMap, type EventBus } from '@/app/events';
 
 export interface WindowHandle {
@@ -108,8 +108,21 @@ function pageCode(component: Component): (() => Promise<unknown>) | undefined {
   return typeof loader === 'function' ? (loader as () => Promise<unknown>) : undefined;
 }
 
-/** A window's page whose code could not be fetched (no connection): no window opened. */
-export class PageLoadError extends Error {}
+/** The page drawn once its code has come; its props pass through. */
+function onceCame(component: Component, came: Promise<boolean>): Component {
+  return markRaw(
+    defineComponent({
+      name: 'WindowPage',
+      setup() {
+        const page = shallowRef<Component>();
+        void came.then((ok) => {
+          if (ok) page.value = component;
+        });
+        return () => (page.value ? h(page.value) : null);
+      },
+    }),
+  );
+}
 
 /**
  * The app's wrapper over any window kit: the closing on `app:closeAllOverlays` and hiding.
@@ -130,21 +143,20 @@ export function wrapWindows(
 
   return {
     async open(component, options = {}) {
-      // a page loaded on demand is fetched first: without it the window would stay up empty
+      // a page loaded on demand whose code cannot be fetched would leave the window up empty:
+      // it goes again and the user is told (the window still opens in its turn among the others)
       const code = pageCode(component);
-      if (code) {
-        try {
-          await code();
-        } catch (error) {
-          pageFailed();
-          throw new PageLoadError(String(error));
-        }
-      }
+      const codeCame = code
+        ? code().then(
+            () => true,
+            () => false,
+          )
+        : Promise.resolve(true);
       const id = options.id ?? `window-${++counter}`;
       for (const stale of [...(hiddenById.get(id) ?? [])]) void stale.dismiss().catch(() => undefined);
       hiddenById.delete(id);
 
-      const win = await kit.create(component, id, options);
+      const win = await kit.create(code ? onceCame(component, codeCame) : component, id, options);
       let leave: (value: unknown) => void = () => undefined;
       const closed = new Promise<unknown>((resolve) => (leave = resolve));
 
@@ -173,6 +185,13 @@ export function wrapWindows(
         stop();
         throw error;
       }
+      void codeCame.then((came) => {
+        if (came) return;
+        stop();
+        forget(id, win);
+        void win.dismiss().catch(() => undefined);
+        pageFailed();
+      });
       return {
         id,
         element: win.element,
