@@ -24,7 +24,7 @@ import {
   type Rec,
 } from './records';
 import { REGISTER_MENU, type RegisterMenuEntry, type RegisterVars } from './vars';
-import { DROPPED, failureOf, LOADED, type LoadEnd } from '@/app/screenLoad';
+import { DROPPED, failureOf, LOADED, loadFailed, type LoadEnd } from '@/app/screenLoad';
 
 export const SEARCH_PAGE = 1;
 export const SEARCH_PAGE_SIZE = 100;
@@ -139,7 +139,14 @@ export function usePagedRegister(config: RegisterConfig) {
       screen.failed = !wasCancelled(outcome);
       return screen.failed ? failureOf(outcome) : DROPPED;
     }
-    const found = pageRecords(rec(outcome.body.list).data);
+    const data = rec(outcome.body.list).data;
+    // a page of another kind is no answer: it must not end the list as if it were empty
+    if (!Array.isArray(data)) {
+      screen.page -= 1;
+      screen.failed = true;
+      return loadFailed();
+    }
+    const found = pageRecords(data);
     if (!found.length) {
       screen.empty = true;
       return LOADED;
