@@ -15,6 +15,7 @@ import type { Globals } from '@/server/globals';
 import type { Model } from '@/server/model';
 import type { RouteParams } from '@/server/routeTable';
 import type { Rec } from '@/server/records/read';
+import type { ScreenLoad } from '@/app/screenLoad';
 import type { ScreenOps } from '@/shell/types';
 import type { UploadFile } from '@/groups/DashboardCtrl/vars';
 import type { UserGroup } from '@/groups/records/userGroup';
@@ -86,8 +87,6 @@ export interface HomeFields {
   search_word: string;
   /** the account whose statistics the blocks show (a parent's child, or the learner) */
   shown_for?: string;
-  /** the statistics could not be loaded: the server's message, if it gave one */
-  load_failed?: { message: string };
 }
 
 export type TrainingsScreen = TrainerScreen & HomeFields;
@@ -131,6 +130,8 @@ export interface HomeCore {
     timeout(fn: () => void, ms: number): () => void;
     own(stop: () => void): void;
   };
+  /** the statistics load as the page draws it */
+  statsLoad: ScreenLoad;
   t(key: string): string;
   notify(text: string, style: 'success' | 'error', ms: number): void;
 }

@@ -2,6 +2,7 @@
 // the word search and its language, the shop test.
 import { rec, str, type Rec } from '@/server/records/read';
 import type { UserGroup } from '@/groups/records/userGroup';
+import type { MenuEntry } from '@/components/menuEntries';
 import { SELECTED_LANG_KEY } from '../home/trainingsLanguage';
 import { isShopAllowedForActiveUser as shopAllowed } from '../home/homeBlocks';
 import type { HomeCore } from './core';
@@ -15,11 +16,24 @@ export interface HomeBlockOps {
   trackMediatekaHistoryClick(textId: unknown): void;
   selectDictLanguage(lang: Rec): void;
   searchWord(): void;
+  setSearchWord(text: string): void;
   /** the user id the coin and sticker screens open for */
   shownUserId(): unknown;
+  /** the entries of a group's menu sheet */
+  groupMenuEntries(group: UserGroup): MenuEntry[];
+  /** the entries of a dictionary's menu sheet in the trainer's dictionary block */
+  dictMenuEntries(
+    pack: Rec,
+    index: number,
+    dict: { goToPack(p: Rec): void; removeDictPackFromProgress(i: number, id: unknown): Promise<void> },
+  ): MenuEntry[];
 }
 
-export function createHomeBlockOps(core: HomeCore, reload: () => Promise<void>): HomeBlockOps {
+export function createHomeBlockOps(
+  core: HomeCore,
+  reload: () => Promise<void>,
+  windows: () => { showInviteFriendModal(group: Rec): void },
+): HomeBlockOps {
   const { vars, screen } = core;
   const state = vars.state;
 
@@ -70,11 +84,47 @@ export function createHomeBlockOps(core: HomeCore, reload: () => Promise<void>):
       } as never);
     },
 
+    setSearchWord(text) {
+      screen.search_word = text;
+    },
+
     shownUserId() {
       const selected = state.current_account?.selected_user_id;
       return selected !== undefined && selected !== null && str(selected) !== '' && str(selected) !== '0'
         ? selected
         : rec(state.configData.user_profile).id;
+    },
+
+    groupMenuEntries(group) {
+      const entries: MenuEntry[] = [];
+      if (group.show_invite_link)
+        entries.push({
+          label: core.t('DASHBOARD.Invite_friend'),
+          run: () => windows().showInviteFriendModal(group),
+        });
+      entries.push({ label: core.t('HOME.Details'), run: () => ops.openGroupPage(group) });
+      if (str(group.show_mode) !== 'future')
+        entries.push({
+          label: core.t('HOME.Lessons_scheduled'),
+          run: () => ops.setGroupShowMode(group, 'future'),
+        });
+      else
+        entries.push({
+          label: core.t('HOME.Lessons_happened'),
+          run: () => ops.setGroupShowMode(group, 'passed'),
+        });
+      return entries;
+    },
+
+    dictMenuEntries(pack, index, dict) {
+      return [
+        { label: core.t('COMMON.Open'), run: () => dict.goToPack(pack) },
+        {
+          label: core.t('TRAINING.Remove_study'),
+          run: () => void dict.removeDictPackFromProgress(index, pack.id),
+          danger: true,
+        },
+      ];
     },
   };
   return ops;

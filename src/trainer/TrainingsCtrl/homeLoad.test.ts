@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { raiseSignal } from '@/app/signals';
 import { until } from '@/test/until';
-import { group, homeRig, lesson, ok } from '../home/homeRig';
+import { group, homeRig, lesson, ok, type HomeRigOptions } from '../home/homeRig';
 import { STORIES_DELAY_MS } from './homeLoad';
 
 afterEach(() => vi.useRealTimers());
@@ -105,7 +105,7 @@ describe('the home starts on every entry', () => {
     const r = homeRig({ config: SCHOOL, stats, params });
     r.ctrl.onEnter?.();
     await until(() => expect(r.screen.show_user_stats).toBe(true));
-    expect(r.screen.load_failed).toBeUndefined();
+    expect(r.ctrl.statsLoad.phase).toBe('data');
   });
 
   it('a failed statistics request says so, and a retry loads', async () => {
@@ -118,13 +118,14 @@ describe('the home starts on every entry', () => {
           : undefined,
     });
     r.ctrl.onEnter?.();
-    await until(() => expect(r.screen.load_failed).toEqual({ message: 'Нет связи со школой' }));
+    await until(() => expect(r.ctrl.statsLoad.phase).toBe('failed'));
+    expect(r.ctrl.statsLoad.message).toBe('Нет связи со школой');
     expect(r.screen.show_user_stats).toBe(false);
     expect(r.loader.visible).toBe(false);
     fail = false;
     await r.home.reloadTrainings();
     expect(r.screen.show_user_stats).toBe(true);
-    expect(r.screen.load_failed).toBeUndefined();
+    expect(r.ctrl.statsLoad.phase).toBe('data');
   });
 
   it('shows the stories 2 s after the statistics answer, and the poll 500 ms after the configuration', async () => {
@@ -182,7 +183,7 @@ function forAccount(q: Record<string, string>) {
 }
 
 describe('a parent viewing a child', () => {
-  function parentRig(handler?: Parameters<typeof homeRig>[0]['handler']) {
+  function parentRig(handler?: HomeRigOptions['handler']) {
     const r = homeRig({
       role: 'parent',
       config: (s) => forAccount(s.query),

@@ -7,6 +7,7 @@ import type { ConfigData } from '@/app/types';
 import { isRecord, list, num, rec, str, type Rec } from '@/server/records/read';
 import { actionUrl } from '@/server/query';
 import { requestSequence } from '@/server/requestSequence';
+import { failureOf, LOADED, loadFailed } from '@/app/screenLoad';
 import { getUserUnreadMessages } from '@/chat/unreadMessages';
 import { chatsEnabled } from '@/groups/TeacherHomeCtrl';
 import { readUserGroup } from '@/groups/records/userGroup';
@@ -160,7 +161,7 @@ export function createHomeLoad(core: HomeCore, hooks: HomeLoadHooks): HomeLoadOp
     screen.badge = {};
     screen.training_session = undefined;
     screen.failure = undefined;
-    screen.load_failed = undefined;
+    core.statsLoad.reset();
     state.update_cache = true;
     state.hide_bottom_menu = false;
     vars.loader.show();
@@ -180,7 +181,8 @@ export function createHomeLoad(core: HomeCore, hooks: HomeLoadHooks): HomeLoadOp
     if (!statsAsks.pending) vars.loader.hide();
     if (core.host.destroyed || !statsAsks.isLatest(ticket) || askedFor !== actingFor(core)) return;
     if (!result.ok) {
-      if (result.failure.kind !== 'cancelled') failed('');
+      if (result.failure.kind === 'cancelled') core.statsLoad.settle(failureOf(result));
+      else failed('');
       return;
     }
     const body = rec(result.answer.data);
@@ -189,10 +191,11 @@ export function createHomeLoad(core: HomeCore, hooks: HomeLoadHooks): HomeLoadOp
       return;
     }
     applyStats(body);
+    core.statsLoad.settle(LOADED);
   }
 
   function failed(message: string): void {
-    screen.load_failed = { message };
+    core.statsLoad.settle(loadFailed(message));
     if (!screen.home_mode) screen.failure = { kind: 'stats', message };
   }
 

@@ -70,6 +70,7 @@ export interface WindowsState {
 export function createHomeWindows(
   core: HomeCore,
   reload: () => Promise<void>,
+  lessonCardHost: () => LessonCardHost,
 ): HomeWindowOps & { win: WindowsState } {
   const { vars, screen } = core;
   const state = vars.state;
@@ -142,7 +143,11 @@ export function createHomeWindows(
         unfold: true,
       }) as WindowLesson;
       screen.att = shown;
-      win.modalUserLesson = open('user-lesson-modal', 'modalUserLesson', { att: shown });
+      win.modalUserLesson = open('user-lesson-modal', 'modalUserLesson', {
+        att: shown,
+        host: lessonCardHost(),
+        onClose: () => ops.hideUserLessonModal(),
+      });
     },
 
     hideUserLessonModal() {

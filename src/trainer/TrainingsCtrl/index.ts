@@ -6,6 +6,7 @@ import { reactive } from 'vue';
 import { Controller } from '@/app/controller';
 import { timerScope } from '@/app/clock';
 import { takeSignal } from '@/app/signals';
+import { createScreenLoad, DROPPED } from '@/app/screenLoad';
 import { deviceNetwork, type NetworkStatus } from '@/platform/network';
 import type { RatePrompt } from '@/platform/ratePrompt';
 import { TOKEN_KEY } from '@/server/httpInterceptor';
@@ -54,6 +55,15 @@ export class TrainingsCtrl extends Controller<TrainingsVars> {
   trainer?: TrainerOps;
   /** the home's operations, for its page, blocks and windows */
   home!: HomeOps;
+  /** the statistics load: on its way, loaded, or failed with a retry */
+  readonly statsLoad = createScreenLoad(
+    async () => {
+      // the reload settles the state itself
+      await this.home.reloadTrainings();
+      return DROPPED;
+    },
+    { gone: () => this.destroyed },
+  );
 
   get isTrainer(): boolean {
     return this.ctx.route?.name === 'app.trainings';
@@ -86,6 +96,7 @@ export class TrainingsCtrl extends Controller<TrainingsVars> {
         timeout: (fn, ms) => this.timeout(fn, ms),
         own: (stop) => this.own(stop),
       },
+      statsLoad: this.statsLoad,
       t: (key) => v.lang.instant(key),
       notify: (text, style, ms) => v.notices.show(text, style, ms),
     };
@@ -94,9 +105,15 @@ export class TrainingsCtrl extends Controller<TrainingsVars> {
 
     const trainer = this.isTrainer ? this.createTrainer() : undefined;
     const reload = () => load.reloadTrainings();
-    const windows = createHomeWindows(core, reload);
     const files = createHomeFiles(core);
-    const blocks = createHomeBlockOps(core, reload);
+    const windows = createHomeWindows(core, reload, () => ({
+      ...windows.cardHost,
+      uploadNewFileByStudent: files.uploadNewFileByStudent,
+      uploadStudentFile: files.uploadStudentFile,
+      studentFileUploading: files.studentFileUploading,
+      deleteLessonStudentAttachment: files.deleteLessonStudentAttachment,
+    }));
+    const blocks = createHomeBlockOps(core, reload, () => windows);
     const readLanguage = () => {
       if (trainer) trainer.dashboard.readTrainingsLanguage();
       else readTrainingsLanguage(core);

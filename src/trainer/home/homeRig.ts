@@ -31,7 +31,7 @@ export const STUB_PAGES = Object.fromEntries(
 
 export interface HomeRigOptions {
   /** answers by action; the configuration answers with `config` unless given here */
-  handler?: (sent: SentAction) => Reply | Promise<Reply> | undefined;
+  handler?: (sent: SentAction) => Reply | undefined | Promise<Reply | undefined>;
   config?: Record<string, unknown> | ((sent: SentAction) => Record<string, unknown>);
   stats?: Record<string, unknown> | ((sent: SentAction) => Record<string, unknown>);
   route?: 'app.trainings_home' | 'app.trainings_welcome' | 'app.trainings';
