@@ -29,6 +29,9 @@ const DISTRACTOR_WORDS: Array<[string, string]> = [
 /** A dictionary whose session holds a stage of every exercise type. */
 export const EVERY_TYPE_PACK = '77';
 
+/** The words each demo learner trained last, before any session of the run. */
+export const RECENTLY_TRAINED: Record<number, readonly number[]> = { 101: [501, 502] };
+
 export const POINT_RULES = { right_answer_points: 1, wrong_answer_points: 0 };
 
 export const LEVELS: Array<{ from: number; level: string; level_en: string; icon: string }> = [
@@ -41,7 +44,10 @@ export const LEVELS: Array<{ from: number; level: string; level_en: string; icon
 /** Training points a seeded student starts with. */
 export const START_POINTS = 2;
 
-const picture = (n: number) => ({ smallpicture: `/demo-img/photo-${n}.svg`, smallpicture_thumb: `/demo-img/photo-${n}.svg` });
+const picture = (n: number) => ({
+  smallpicture: `/demo-img/photo-${n}.svg`,
+  smallpicture_thumb: `/demo-img/photo-${n}.svg`,
+});
 
 function distractors(except: string): Params[] {
   return DISTRACTOR_WORDS.filter(([word]) => word !== except).map(([word, translation], i) => ({
@@ -105,8 +111,20 @@ function composed(stages: Params[], thresholds: number[]): ComposedSession {
 }
 
 /** The session of a request, or null when there is nothing to train. */
-export function composeSession(mode: string, packId: string, wordIds: number[]): ComposedSession | null {
-  if (mode === 'repeat_last_10') return null;
+export function composeSession(
+  mode: string,
+  packId: string,
+  wordIds: number[],
+  recent: readonly TrainerWord[] = [],
+): ComposedSession | null {
+  if (mode === 'repeat_last_10') {
+    const last = recent.slice(-10);
+    if (!last.length) return null;
+    return composed(
+      [stage('wordcard', [...last], last.length), stage('select_word', [...last], last.length)],
+      [1, 1],
+    );
+  }
   if (packId === EVERY_TYPE_PACK) {
     const [cat, dog] = OWN_WORDS;
     const letters = (w: string) => [...w];
