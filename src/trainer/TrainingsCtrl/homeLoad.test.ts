@@ -128,6 +128,20 @@ describe('the home starts on every entry', () => {
     expect(r.ctrl.statsLoad.phase).toBe('data');
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['counters of another kind', { status: 'success', training_stats: 'x', dict_packs_in_progress: 7 }],
+    ['no counters at all', { status: 'success' }],
+  ])('the trainer page with %s shows the failure, not a blank dashboard', async (_name, answer) => {
+    const r = homeRig({
+      config: SCHOOL,
+      route: 'app.trainings',
+      handler: (s) => (s.action === 'users_get_training_stats' ? { data: answer } : undefined),
+    });
+    r.ctrl.onEnter?.();
+    await until(() => expect(r.ctrl.statsLoad.phase).toBe('failed'));
+    expect([r.screen.failure?.kind, r.screen.show_user_stats]).toEqual(['stats', false]);
+  });
+
   it('shows the stories 2 s after the statistics answer, and the poll 500 ms after the configuration', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const slides = [[{ id: 1, caption: 'Story' }]];

@@ -190,6 +190,12 @@ export function createHomeLoad(core: HomeCore, hooks: HomeLoadHooks): HomeLoadOp
       failed(str(body.message));
       return;
     }
+    // the trainer's page is its counters: without them there is nothing to show but the failure
+    // (the home shows whatever blocks did come)
+    if (!screen.home_mode && !isRecord(body.training_stats)) {
+      failed('');
+      return;
+    }
     applyStats(body);
     core.statsLoad.settle(LOADED);
   }
