@@ -44,6 +44,8 @@ import { registerActions } from './registers.ts';
 import { meetingActions } from './meetings.ts';
 import { speakActions } from './speak.ts';
 import { trainingActions } from './trainings.ts';
+import { shopActions } from './shop.ts';
+import { userAwardActions } from './user-awards.ts';
 
 export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
   Object.entries({
@@ -92,5 +94,8 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...meetingActions,
     ...speakActions,
     ...trainingActions,
+    // after the upload actions: the product picture makes or names a product
+    ...shopActions,
+    ...userAwardActions,
   }),
 );
