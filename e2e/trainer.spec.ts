@@ -125,7 +125,8 @@ test.describe('the word trainer', () => {
   });
 
   test('nothing to train: the error window, and the dashboard stays', async ({ page, school }) => {
-    await signedIn(page, school, DEMO.student, '#/app/trainings');
+    // Дарья has trained no words yet: the last ten are none
+    await signedIn(page, school, '79000000002', '#/app/trainings');
     await page.getByRole('button', { name: 'Повторить последние 10 слов' }).click();
     const alert = page.locator('ion-alert');
     await expect(
