@@ -12,6 +12,7 @@ import type { Loader } from '@/platform/loader';
 import type { Notices } from '@/platform/notices';
 import { deviceNetwork, type NetworkStatus } from '@/platform/network';
 import type { RatePrompt } from '@/platform/ratePrompt';
+import type { SpeechRecognizer } from '@/platform/speech';
 import type { KeyValueStore } from '@/platform/storage';
 import type { Windows } from '@/platform/windows';
 import type { Globals } from '@/server/globals';
@@ -44,6 +45,7 @@ export interface TrainingsVars {
   ratePrompt?: RatePrompt;
   random?: RandomSource;
   congratsPage?: Component;
+  speech?: SpeechRecognizer;
 }
 
 /**
@@ -106,6 +108,8 @@ export class TrainingsCtrl extends Controller<TrainingsVars> {
       },
     );
     this.trainer = { ...engine, ...dashboard };
+    // a recognition attempt does not outlive the screen
+    this.own(() => engine.abortAttempt());
     screen.title = 'MENU.Trainer_words';
     screen.hideCongratsEnabled = congratsHidden(v.store);
     screen.soundEnabled = deps.sound.checkMuted();
