@@ -16,6 +16,7 @@ import { useRoute } from 'vue-router';
 import { currentEntryState, resolveParams, type RouteDef, type RouteParams } from '@/server/routeTable';
 import { OWN_ROUTE } from './router';
 import { clock, type Clock } from './clock';
+import { createScreenLoad, type LoadRun, type ScreenLoad } from './screenLoad';
 import { registeredUsualServices, USUAL_SERVICES, withUsualServices, type OwnVars } from './usualServices';
 
 export interface CtrlContext {
@@ -28,6 +29,7 @@ export interface CtrlContext {
 
 export abstract class Controller<Vars extends object = Record<string, unknown>> {
   private disposers: Array<() => void> = [];
+  private screenLoads: ScreenLoad[] = [];
   destroyed = false;
 
   constructor(
@@ -73,6 +75,21 @@ export abstract class Controller<Vars extends object = Record<string, unknown>> 
     const stop = this.ctx.clock.setInterval(fn, ms);
     this.own(stop);
     return stop;
+  }
+
+  /**
+   * A load state of this screen (see `LoadState.vue`): answers after the view's end are dropped,
+   * and a load that a route change cancelled runs again when the view is entered.
+   */
+  screenLoad(run?: LoadRun): ScreenLoad {
+    const load = createScreenLoad(run, { gone: () => this.destroyed });
+    this.screenLoads.push(load);
+    return load;
+  }
+
+  /** The view is entered: loads that a route change cancelled run again. */
+  resumeCancelledLoads(): void {
+    for (const load of this.screenLoads) if (load.cancelled && !load.busy) void load.retry();
   }
 
   get params(): RouteParams {
@@ -145,6 +162,7 @@ export function useCtrl<K extends AnyCtrlClass>(Ctrl: K, ...[vars]: OwnVarsArg<K
   const enter = () => {
     if (active) return;
     active = true;
+    ctrl.resumeCancelledLoads();
     ctrl.onEnter?.();
   };
   const leave = () => {

@@ -59,8 +59,8 @@ describe("the app's HTTP client", () => {
       expect(request.headers['X-Device-Tz-Offset']).toMatch(/^-?\d+$/);
       expect(Object.keys(request.headers).map((h) => h.toLowerCase())).not.toContain('x-requested-with');
     }
-    // the wrappers carry a cancel handle; the configuration request does not
-    expect(seen.map((r) => r.signal)).toEqual([true, true, false]);
+    // the wrappers carry a cancel handle; the configuration request one for its time-out alone
+    expect(seen.map((r) => r.signal)).toEqual([true, true, true]);
   });
 
   it('without a stored token sends no token headers', async () => {

@@ -26,6 +26,8 @@ import { realtimeAddress } from '@/server/websocket/address';
 import { browserBeacon } from '@/platform/beacon';
 import { registerUsualServices } from './usualServices';
 
+const PAGE_FAILED_NOTICE_MS = 4_000;
+
 function createServices() {
   const store = browserStore();
   const device = capacitorDevice();
@@ -37,8 +39,11 @@ function createServices() {
       : undefined,
   );
   const loader = ionicLoader();
-  const windows = ionicWindows();
   const notices = ionicNotices();
+  // a window whose page cannot be fetched opens nothing, and says so
+  const windows = ionicWindows(appEvents, () =>
+    notices.show(lang.instant('COMMON.Load_failed'), 'error', PAGE_FAILED_NOTICE_MS),
+  );
   const router = createAppRouter();
   const nav = createNavigation(router);
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { computed, defineComponent, h } from 'vue';
 import { createCtrl } from '@/app/controller';
 import { clock } from '@/app/clock';
@@ -127,14 +127,34 @@ describe('loading the journal', () => {
     expect(sent.filter((s) => s.query.get('group_id') === '7')).toHaveLength(1);
   });
 
-  it('an answer whose data is no list leaves the journal as it was', async () => {
-    let reply: Reply = { data: { data: [journal(7, 'English A1')] } };
-    const { ctrl } = setUp({ query: { group_id: '7' }, answer: () => reply });
-    await allAnswered();
-    reply = { data: { data: 'oops' } };
-    ctrl.attendanceCtrl.selectedMonth = '2024-04';
-    await allAnswered();
-    expect(shownCaptions(ctrl)).toEqual(['English A1']);
+  it.each<[string, Reply, string]>([
+    ['a journal of the wrong kind', { data: { data: 'oops' } }, ''],
+    ['a refusal', { data: { status: 'error', message: 'Журнал закрыт' } }, 'Журнал закрыт'],
+  ])(
+    '%s for another month shows the failure, not the journal of the month before; a retry asks again',
+    async (_name, failure, message) => {
+      let reply: Reply = { data: { data: [journal(7, 'English A1')] } };
+      const { ctrl, sent } = setUp({ query: { group_id: '7' }, answer: () => reply });
+      await vi.waitFor(() => expect(ctrl.journalLoad.phase).toBe('data'));
+      reply = failure;
+      ctrl.attendanceCtrl.selectedMonth = '2024-04';
+      await vi.waitFor(() => expect(ctrl.journalLoad.phase).toBe('failed'));
+      expect([ctrl.journalLoad.message, shownCaptions(ctrl)]).toEqual([message, []]);
+      reply = { data: { data: [journal(7, 'English A1')] } };
+      await ctrl.journalLoad.retry();
+      expect([ctrl.journalLoad.phase, shownCaptions(ctrl)]).toEqual(['data', ['English A1']]);
+      expect(
+        sent
+          .filter((s) => s.query.get('action') === 'attendance_get_list')
+          .at(-1)
+          ?.query.get('month'),
+      ).toBe('2024-04');
+    },
+  );
+
+  it('a month without lessons is the empty state', async () => {
+    const { ctrl } = setUp({ query: { group_id: '7' }, answer: () => ({ data: { data: [] } }) });
+    await vi.waitFor(() => expect(ctrl.journalLoad.phase).toBe('empty'));
   });
 });
 

@@ -35,6 +35,7 @@ import { codesOffered, getStatusName, needsComment, type HandSetCode } from './j
 import { requestSequence } from '@/server/requestSequence';
 import { sameId, str, type Id, type Rec } from '@/server/records/read';
 import { monthKey, toCalendarDay } from './wallClock';
+import { DROPPED, failureOf, LOADED, listLoaded, loadFailed } from '@/app/screenLoad';
 
 export const ATTENDANCE_TEXTS = {
   commentTitle: 'Комментарий',
@@ -92,6 +93,11 @@ export class AttendanceCtrl extends Controller<AttendanceVars> {
     user_absent_comment: '',
   });
 
+  /** the journal of the chosen group and month, as the page shows it */
+  readonly journalLoad = this.screenLoad(() => this.fetchJournal());
+  /** the groups of the selector */
+  readonly groupsLoad = this.screenLoad(() => this.fetchAvailableGroups());
+
   private index: JournalIndex = markRaw(new Map());
   private readonly journalRequests = requestSequence();
   private sheet?: SheetInstance;
@@ -125,7 +131,11 @@ export class AttendanceCtrl extends Controller<AttendanceVars> {
     );
   }
 
-  async loadAvailableGroups(): Promise<void> {
+  loadAvailableGroups(): Promise<void> {
+    return this.groupsLoad.run();
+  }
+
+  private async fetchAvailableGroups() {
     this.closeSheet();
     this.vars.loader.show();
     const outcome = await getJournalGroups(
@@ -135,14 +145,21 @@ export class AttendanceCtrl extends Controller<AttendanceVars> {
       this.vars.state.main_role?.alias,
     );
     this.vars.loader.hide();
-    if (this.destroyed || !outcome.ok || !Array.isArray(outcome.body.data)) return;
+    if (this.destroyed) return DROPPED;
+    if (!outcome.ok) return failureOf(outcome);
+    if (!Array.isArray(outcome.body.data)) return loadFailed();
     const entries = selectorGroups(outcome.body.data);
     this.attendanceCtrl.availableGroups = entries;
     this.attendanceCtrl.allAvailableGroups = entries;
     if (entries.length) this.attendanceCtrl.selectedGroupId = entries[0].id;
+    return LOADED;
   }
 
-  async loadGroupsAndAttendance(): Promise<void> {
+  loadGroupsAndAttendance(): Promise<void> {
+    return this.journalLoad.run();
+  }
+
+  private async fetchJournal() {
     this.closeSheet();
     this.vars.loader.show();
     const ticket = this.journalRequests.next();
@@ -155,12 +172,20 @@ export class AttendanceCtrl extends Controller<AttendanceVars> {
       this.attendanceCtrl.selectedGroupId,
     );
     this.journalRequests.settle(ticket);
-    if (!this.journalRequests.isLatest(ticket)) return;
+    if (!this.journalRequests.isLatest(ticket)) return DROPPED;
     this.vars.loader.hide();
-    if (this.destroyed || !outcome.ok || !Array.isArray(outcome.body.data)) return;
+    if (this.destroyed) return DROPPED;
+    // a journal that did not come must not stay on screen as if it were the one asked for
+    if (!outcome.ok || !Array.isArray(outcome.body.data)) {
+      this.attendanceCtrl.groups = [];
+      this.reindex();
+      return outcome.ok ? loadFailed() : failureOf(outcome);
+    }
     const groups = readJournal(outcome.body.data);
     this.attendanceCtrl.groups = groups;
     this.reindex();
+    const students = groups.reduce((n, g) => n + g.students.length, 0);
+    return listLoaded(students && this.attendanceCtrl.lessonDays.length ? students : 0);
   }
 
   private reindex(): void {

@@ -1,13 +1,14 @@
 // The real window helper over the real UI kit, with window pages drawn by the app's own
 // renderer as in the app: what `app:closeAllOverlays` does to windows on screen, to windows
 // moved to the background and to bottom sheets.
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createApp, defineComponent, h, onUnmounted, ref } from 'vue';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createApp, defineAsyncComponent, defineComponent, h, onUnmounted, ref } from 'vue';
 import { IonApp, startIonic } from '@/platform/ionicStartElements';
 import { toastController, WindowViews } from '@/platform/ionicOverlays';
 import { appEvents } from '@/app/events';
 import { createAppState } from '@/app/state';
 import { createBackgroundWindows } from '@/shell/screenOps/background';
+import { createBottomSheet } from '@/shell/screenOps/bottomSheet';
 import { ionicWindows, overlayOnTop, type WindowHandle } from './windows';
 import { until } from '@/test/until';
 
@@ -149,5 +150,30 @@ describe('what is on top', () => {
     await windows.open(Counter);
     expect(overlayOnTop()).toBe('window');
     await toast.dismiss();
+  });
+});
+
+describe('a window whose page is loaded on demand', () => {
+  it('opens with its page once the code has come', async () => {
+    const windows = ionicWindows();
+    const page = defineAsyncComponent(async () => Counter);
+    const handle = await windows.open(page, { id: 'lazy', props: { label: 'lazy' } });
+    await vi.waitFor(() =>
+      expect(handle.element!.querySelector('.counter')?.textContent).toBe('lazy:0'),
+    );
+  });
+
+  it('a page that cannot be fetched leaves no empty window or sheet up, and tells the user', async () => {
+    let told = 0;
+    const windows = ionicWindows(appEvents, () => told++);
+    const sheets = createBottomSheet(windows, () => undefined);
+    const page = defineAsyncComponent(() => Promise.reject(new TypeError('Failed to fetch module')));
+    const handle = await windows.open(page, { id: 'broken' });
+    await handle.closed;
+    const sheet = sheets.open(page, { id: 'broken-sheet' });
+    await sheet.closed;
+    await vi.waitFor(() => expect(modals()).toEqual([]));
+    expect(sheets.isOpen).toBe(false);
+    expect(told).toBe(2);
   });
 });

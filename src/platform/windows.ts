@@ -3,7 +3,7 @@
 // app-wide `app:closeAllOverlays`, so that a window moved to the background stays for its host
 // to bring back, and a hidden one can be shown again. Bottom sheets are not covered.
 import { modalController } from './ionicOverlays';
-import { markRaw, type Component } from 'vue';
+import { defineComponent, h, markRaw, shallowRef, type Component } from 'vue';
 import { appEvents, type AppEventMap, type EventBus } from '@/app/events';
 
 export interface WindowHandle {
@@ -102,8 +102,37 @@ export function backOnTopWindow(doc: Document = document): boolean {
 
 let counter = 0;
 
-/** The app's wrapper over any window kit: the closing on `app:closeAllOverlays` and hiding. */
-export function wrapWindows(kit: WindowKit, events: EventBus<AppEventMap> = appEvents): Windows {
+/** The code of a page loaded on demand (an async component), fetched when first wanted. */
+function pageCode(component: Component): (() => Promise<unknown>) | undefined {
+  const loader = (component as { __asyncLoader?: unknown }).__asyncLoader;
+  return typeof loader === 'function' ? (loader as () => Promise<unknown>) : undefined;
+}
+
+/** The page drawn once its code has come; its props pass through. */
+function onceCame(component: Component, came: Promise<boolean>): Component {
+  return markRaw(
+    defineComponent({
+      name: 'WindowPage',
+      setup() {
+        const page = shallowRef<Component>();
+        void came.then((ok) => {
+          if (ok) page.value = component;
+        });
+        return () => (page.value ? h(page.value) : null);
+      },
+    }),
+  );
+}
+
+/**
+ * The app's wrapper over any window kit: the closing on `app:closeAllOverlays` and hiding.
+ * `pageFailed` tells the user that a window's page could not be loaded.
+ */
+export function wrapWindows(
+  kit: WindowKit,
+  events: EventBus<AppEventMap> = appEvents,
+  pageFailed: () => void = () => undefined,
+): Windows {
   // windows that a close hid (not those moved to the background): a new window of the same id
   // replaces them, so that an id marker finds one window
   const hiddenById = new Map<string, Set<KitWindow>>();
@@ -114,11 +143,20 @@ export function wrapWindows(kit: WindowKit, events: EventBus<AppEventMap> = appE
 
   return {
     async open(component, options = {}) {
+      // a page loaded on demand whose code cannot be fetched would leave the window up empty:
+      // it goes again and the user is told (the window still opens in its turn among the others)
+      const code = pageCode(component);
+      const codeCame = code
+        ? code().then(
+            () => true,
+            () => false,
+          )
+        : Promise.resolve(true);
       const id = options.id ?? `window-${++counter}`;
       for (const stale of [...(hiddenById.get(id) ?? [])]) void stale.dismiss().catch(() => undefined);
       hiddenById.delete(id);
 
-      const win = await kit.create(component, id, options);
+      const win = await kit.create(code ? onceCame(component, codeCame) : component, id, options);
       let leave: (value: unknown) => void = () => undefined;
       const closed = new Promise<unknown>((resolve) => (leave = resolve));
 
@@ -147,6 +185,13 @@ export function wrapWindows(kit: WindowKit, events: EventBus<AppEventMap> = appE
         stop();
         throw error;
       }
+      void codeCame.then((came) => {
+        if (came) return;
+        stop();
+        forget(id, win);
+        void win.dismiss().catch(() => undefined);
+        pageFailed();
+      });
       return {
         id,
         element: win.element,
@@ -204,8 +249,8 @@ function ionicKit(doc: Document = document): WindowKit {
   };
 }
 
-export function ionicWindows(events: EventBus<AppEventMap> = appEvents): Windows {
-  return wrapWindows(ionicKit(), events);
+export function ionicWindows(events: EventBus<AppEventMap> = appEvents, pageFailed?: () => void): Windows {
+  return wrapWindows(ionicKit(), events, pageFailed);
 }
 
 interface FakeEntry {
@@ -222,7 +267,7 @@ interface FakeEntry {
  * Test double of the UI kit under the app's real wrapper: records the windows opened, each with
  * its handle; `isOpen` is true while the window is on screen.
  */
-export function fakeWindows(events: EventBus<AppEventMap> = appEvents) {
+export function fakeWindows(events: EventBus<AppEventMap> = appEvents, pageFailed?: () => void) {
   const opened: FakeEntry[] = [];
   const made = new Map<HTMLElement, { component: Component; options: WindowOptions; gone: () => boolean }>();
   const kit: WindowKit = {
@@ -248,7 +293,7 @@ export function fakeWindows(events: EventBus<AppEventMap> = appEvents) {
       };
     },
   };
-  const wrapped = wrapWindows(kit, events);
+  const wrapped = wrapWindows(kit, events, pageFailed);
   const windows: Windows & { opened: FakeEntry[] } = {
     opened,
     async open(component, options = {}) {

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { harness, queryOf } from '@/test/harness';
-import { configCacheKey } from './configuration';
+import { configCacheKey, ConfigRequestError } from './configuration';
+import { REQUEST_TIMEOUT_MS } from './request';
 import { promisesRun } from '@/test/until';
 
 const config = { data: { app_config: { theme: 'theme_2' }, show_language_picker: 1 } };
@@ -125,5 +126,24 @@ describe('local storage', () => {
     );
     expect(harness({ stored: { system_lang: '"&main_role=administrator"' } }).globals.lang_param).toBe('');
     expect(harness().globals.lang_param).toBe('');
+  });
+
+  it('a route change does not cancel it; one that never answers fails at the request time-out', async () => {
+    vi.useFakeTimers();
+    try {
+      const h = harness({ handler: () => 'hang' });
+      let failed: unknown;
+      const asked = h.model.configFromUrl().catch((error: unknown) => (failed = error));
+      await vi.waitFor(() => expect(h.sent).toHaveLength(1));
+      h.model.cancelPending();
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1_000);
+      expect(failed).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1_000);
+      await asked;
+      expect(failed).toBeInstanceOf(ConfigRequestError);
+      expect(h.alerts.shown).toEqual([{ kind: 'alert', title: 'Внимание', text: 'Произошла ошибка' }]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

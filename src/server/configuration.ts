@@ -9,6 +9,7 @@ import type { ExternalBrowser } from '@/platform/browser';
 import type { DevicePlatform } from '@/platform/device';
 import { apiUrl, type Globals } from './globals';
 import { enc } from './query';
+import { REQUEST_TIMEOUT_MS } from './request';
 
 export interface ConfigurationDeps {
   http: AxiosInstance;
@@ -23,6 +24,8 @@ export class ConfigRequestError extends Error {
   constructor(
     message: string,
     readonly status?: number,
+    /** the server's own message of a refusal (`status` "error") */
+    readonly refusal?: string,
   ) {
     super(message);
   }
@@ -33,11 +36,16 @@ export function configCacheKey(params: string, stateName: string): string {
   return 'config' + `${params}&state=${stateName}`.replace(/[&=]/g, '_');
 }
 
-function failureText(body: unknown): string {
+function refusalText(body: unknown): string | undefined {
   if (isRecord(body) && body.status === 'error' && typeof body.message === 'string' && body.message) {
     return body.message;
   }
-  return 'Произошла ошибка';
+  return undefined;
+}
+
+function failure(body: unknown, status?: number): ConfigRequestError {
+  const refusal = refusalText(body);
+  return new ConfigRequestError(refusal ?? 'Произошла ошибка', status, refusal);
 }
 
 export function createConfiguration({ http, state, globals, alerts, browser, device }: ConfigurationDeps) {
@@ -48,11 +56,17 @@ export function createConfiguration({ http, state, globals, alerts, browser, dev
     if (state.main_role?.alias) url += `&main_role=${enc(state.main_role.alias)}`;
     url += globals.device_platform_param + globals.app_version_param + globals.lang_param;
     url += `${params}&state=${enc(state.state_name)}`;
-    return http.get<ConfigData>(url).then(
+    // a request that never gets an answer fails after the request layer's time-out, like the others
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+    const answered = http
+      .get<ConfigData>(url, { signal: controller.signal })
+      .finally(() => clearTimeout(timer));
+    return answered.then(
       (answer) => {
         // An answer that is not a configuration (not JSON, or an application error) is a failure.
         if (!isRecord(answer.data) || answer.data.status === 'error') {
-          throw new ConfigRequestError(failureText(answer.data), answer.status);
+          throw failure(answer.data, answer.status);
         }
         state.show_language_picker = isLooselyOn(answer.data.show_language_picker);
         state.update_cache = false;
@@ -60,7 +74,7 @@ export function createConfiguration({ http, state, globals, alerts, browser, dev
       },
       (error) => {
         const body = (error as { response?: { data?: unknown; status?: number } }).response;
-        throw new ConfigRequestError(failureText(body?.data), body?.status);
+        throw failure(body?.data, body?.status);
       },
     );
   }

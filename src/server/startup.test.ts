@@ -8,14 +8,18 @@ import { clock } from '@/app/clock';
 import type { ConfigData } from '@/app/types';
 import { createInit } from './init';
 import { createStartup, READY_BLOCK_DELAY_MS } from './startup';
+import { REQUEST_TIMEOUT_MS } from './request';
+import type { Reply } from '@/test/fakeHttp';
 
 interface Situation {
   config: ConfigData;
-  handler?: () => { status?: number; data?: unknown };
+  handler?: () => Reply;
   frame?: boolean;
   href?: string;
   stored?: Record<string, string>;
   plugins?: string[];
+  /** false: start-up is left running (its end is `ready`) */
+  settle?: boolean;
 }
 
 function fakeWindow(frame: boolean, href: string): Window {
@@ -36,6 +40,7 @@ async function start({
   stored = {},
   handler,
   plugins = [],
+  settle = true,
 }: Situation) {
   const h = harness({
     stored,
@@ -73,8 +78,9 @@ async function start({
     alerts: h.alerts,
   });
   startup.runPhase();
-  await startup.platformReady();
-  return { ...h, startup, hooks, goTo, router, websocket, events };
+  const ready = startup.platformReady();
+  if (settle) await ready;
+  return { ...h, startup, hooks, goTo, router, websocket, events, ready };
 }
 
 const student = {
@@ -285,5 +291,21 @@ describe('start-up chain', () => {
     expect(unauthorised.navigations).toEqual(['app.login']);
     await vi.advanceTimersByTimeAsync(READY_BLOCK_DELAY_MS);
     expect(unauthorised.hooks.registerBackButton).not.toHaveBeenCalled();
+  });
+
+  it('a first configuration that never answers fails after the request time-out, with the retry', async () => {
+    let answer: Reply = 'hang';
+    const s = await start({ config: student, handler: () => answer, settle: false });
+    await vi.waitFor(() => expect(s.sent).toHaveLength(1));
+    expect(s.state.startupFailed).toBeFalsy();
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await s.ready;
+    expect(s.state.startupFailed).toBe(true);
+    expect(s.alerts.shown).toEqual([{ kind: 'alert', title: 'Внимание', text: 'Произошла ошибка' }]);
+    answer = { data: structuredClone(student) };
+    await s.startup.retry();
+    expect(s.state.startupFailed).toBe(false);
+    await vi.advanceTimersByTimeAsync(READY_BLOCK_DELAY_MS);
+    expect(s.state.appReady).toBe(true);
   });
 });

@@ -62,12 +62,23 @@ describe('the speaking controller', () => {
     expect(ctrl.speakCtrl.session.info.status).toBe(4);
   });
 
-  it('a lost answer still shows the page, and says so', async () => {
-    const { ctrl, notices } = rig(() => 'network-error');
-    await vi.runOnlyPendingTimersAsync();
-    expect(ctrl.speakCtrl.loaded).toBe(true);
-    expect(notices.shown.length).toBe(1);
-  });
+  it.each<[string, () => Reply, string]>([
+    ['a lost answer', () => 'network-error', ''],
+    ['a refusal', () => ({ data: { status: 'error', message: 'Разговор не найден' } }), 'Разговор не найден'],
+    ['a conversation of the wrong kind', () => ({ data: { status: 'success', session: 'x' } }), ''],
+  ])(
+    '%s shows the failure with its retry, which brings the conversation',
+    async (_name, failure, message) => {
+      let reply = failure;
+      const { ctrl } = rig((a) => (a === 'drumelio_get_session' ? reply() : undefined));
+      await vi.waitFor(() => expect(ctrl.sessionLoad.phase).toBe('failed'));
+      expect(ctrl.sessionLoad.message).toBe(message);
+      reply = () => ({ data: talk(4) });
+      await ctrl.sessionLoad.retry();
+      expect(ctrl.sessionLoad.phase).toBe('data');
+      expect(ctrl.speakCtrl.session.info.status).toBe(4);
+    },
+  );
 
   it('a waiting request is read again until it is under way; then the timer runs, and stops at the end', async () => {
     let status = 1;

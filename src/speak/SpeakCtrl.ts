@@ -16,6 +16,7 @@ import { getCall, postCall, refusalMessage, wasCancelled, type CallOutcome } fro
 import { isRecord, rec, str, type Rec } from '@/server/records/read';
 import { formatTimer, readProfile, readSession, userStage } from './speakRecords';
 import type { SpeakOperations, SpeakProfile, SpeakScreen } from './speakOperations';
+import { DROPPED, failureOf, LOADED, loadFailed, type LoadEnd } from '@/app/screenLoad';
 
 export interface SpeakVars {
   state: AppState;
@@ -69,6 +70,8 @@ export class SpeakCtrl extends Controller<SpeakVars> implements SpeakOperations 
     edits: { firstname: '', description: '' },
     sending: false,
   });
+  /** the conversation's first load (and a retry), as the page shows it */
+  readonly sessionLoad = this.screenLoad(() => this.read());
   private stopRefresh?: () => void;
   private stopTimer?: () => void;
   /** set once the page has left the conversation that the address named */
@@ -113,21 +116,31 @@ export class SpeakCtrl extends Controller<SpeakVars> implements SpeakOperations 
     this.vars.notices.show(refusalMessage(outcome, SPEAK_TEXTS.failed), 'error', 4000);
   }
 
-  /** Reads the conversation and the profile figures; `quiet` for the refreshes. */
+  /**
+   * Reads the conversation and the profile figures. The page shows how its load went; `quiet`
+   * refreshes leave it as it is whatever they bring.
+   */
   async load(quiet = false): Promise<void> {
+    if (quiet) await this.read();
+    else await this.sessionLoad.run();
+  }
+
+  private async read(): Promise<LoadEnd> {
     const sessionId = this.sessionId();
     const outcome = await getCall(
       this.vars.model,
       this.url(SPEAK_ACTIONS.get, sessionId ? { session_id: sessionId } : {}),
     );
-    if (this.destroyed) return;
+    if (this.destroyed) return DROPPED;
     if (!outcome.ok || !ok(outcome.body)) {
-      if (!quiet) this.tell(outcome);
       this.speakCtrl.loaded = true;
-      return;
+      return outcome.ok ? loadFailed() : failureOf(outcome);
     }
+    // a conversation of another kind is no answer: the page would show an empty one
+    if (outcome.body.session !== undefined && !isRecord(outcome.body.session)) return loadFailed();
     this.apply(outcome.body);
     this.speakCtrl.loaded = true;
+    return LOADED;
   }
 
   /** Takes an answer's conversation and profile; the notes and feedback being typed stay. */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { groupsRig } from '../testRig';
 import type { Reply } from '@/test/fakeHttp';
 import { allAnswered } from '@/test/until';
@@ -41,24 +41,26 @@ describe('answers that lack what the screen reads', () => {
     expect(rig.ctrl.getCurrentGroupUserInfo(6)).toBe(false);
   });
 
-  it.each<[string, Reply, string[]]>([
+  it.each<[string, Reply, string]>([
     [
       'the server’s refusal',
       { data: { status: 'error', message: 'Группа не найдена' } },
-      ['Группа не найдена'],
+      'Группа не найдена',
     ],
-    ['no answer', 'network-error', []],
-    ['an answer without a group', ok(), []],
+    ['no answer', 'network-error', ''],
+    ['an answer without a group', ok(), ''],
   ])(
-    'a group id the school does not have: %s is shown, the page keeps no group',
-    async (_name, reply, shown) => {
+    'a group id the school does not have: the page shows the failure of %s with its message and keeps no group',
+    async (_name, reply, message) => {
       const rig = groupsRig({
         route: 'app.dashboardViewGroup',
         query: { group_id: '999', action: 'view_group' },
         handler: () => reply,
       });
-      await allAnswered();
-      expect(rig.notices.shown.map((n) => n.text)).toEqual(shown);
+      const load = rig.ctrl.loads.groupPage;
+      await vi.waitFor(() => expect(load.phase).toBe('failed'));
+      expect(load.message).toBe(message);
+      expect(rig.notices.shown).toEqual([]);
       expect(rig.ctrl.showsGroupPage()).toBe(false);
       expect([rig.ctrl.screen.loading, rig.loader.visible]).toEqual([false, false]);
     },

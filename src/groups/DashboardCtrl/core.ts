@@ -7,6 +7,7 @@ import type { WindowHandle } from '@/platform/windows';
 import type { SheetInstance } from '@/shell/screenOps/bottomSheet';
 import { dashboardSignals, type DashboardSignals } from '../signals';
 import { keyedSequences, requestSequence, type RequestSequence } from '@/server/requestSequence';
+import type { ScreenLoad } from '@/app/screenLoad';
 import { toCalendarDay, type CalendarDay } from '../wallClock';
 import type { DashboardScreen } from './screenState';
 import type { DashboardPage, DashboardVars } from './vars';
@@ -26,6 +27,8 @@ export interface DashboardCore {
     /** per group id: its pages and days of lessons */
     lessons: (groupId: string) => RequestSequence;
   };
+  /** what the pages show of the loads: the first page of the lists, a further one, the group page */
+  readonly loads: DashboardLoads;
   t(key: string): string;
   notify(text: string, style: NoticeStyle, ms: number): void;
   event(area: string, name: string, ...params: unknown[]): void;
@@ -41,6 +44,17 @@ export interface DashboardCore {
   closeSheet(): void;
 }
 
+export interface DashboardLoads {
+  /** the first page of the group lists */
+  list: ScreenLoad;
+  /** a further page of the group lists ("More") */
+  more: ScreenLoad;
+  /** the staff page of a group (or of the whole school), or the lesson the route names */
+  groupPage: ScreenLoad;
+  /** per group id: a further page or a day of the student's lessons */
+  lessons(groupId: string): ScreenLoad;
+}
+
 export function createCore(
   host: Controller<DashboardVars>,
   screen: DashboardScreen,
@@ -50,6 +64,7 @@ export function createCore(
   const windows = new Map<DashboardPage, Promise<WindowHandle | undefined>>();
   const open = new Set<DashboardPage>();
   let sheet: SheetInstance | undefined;
+  const lessonLoads = new Map<string, ScreenLoad>();
   host.own(() => {
     for (const handle of windows.values()) void handle.then((h) => h?.close());
     windows.clear();
@@ -66,6 +81,16 @@ export function createCore(
       groupPage: requestSequence(),
       lessonPage: requestSequence(),
       lessons: keyedSequences(),
+    },
+    loads: {
+      list: host.screenLoad(),
+      more: host.screenLoad(),
+      groupPage: host.screenLoad(),
+      lessons(groupId) {
+        let load = lessonLoads.get(groupId);
+        if (!load) lessonLoads.set(groupId, (load = host.screenLoad()));
+        return load;
+      },
     },
     t: (key) => vars.lang.instant(key),
     notify: (text, style, ms) => vars.notices.show(text, style, ms),

@@ -10,6 +10,7 @@ import { dashboardQuery, listFilterParams, type GroupsViewMode } from '../dashbo
 import { allLessons, chooseListFilter } from '../dashboard/listFilters';
 import { applyGroupsPage, matchingGroups } from '../dashboard/listPaging';
 import type { DashboardCore } from './core';
+import { DROPPED, failureOf, LOADED, listLoaded, loadFailed, type LoadEnd } from '@/app/screenLoad';
 
 export interface GroupListOps {
   reloadDashboard(): Promise<void>;
@@ -117,51 +118,72 @@ export function createGroupLists(core: DashboardCore): GroupListOps {
     }
   }
 
+  /** Asks one page of the lists and applies it; its end is what the page shows. */
+  async function loadPage(askedPage: number): Promise<LoadEnd> {
+    core.ops.resetNewLessonsForm();
+    void vars.nav.clearViewCache();
+    screen.loading = true;
+    screen.list_loaded = false;
+    vars.loader.show();
+    if (!askedPage) {
+      screen.current_groups = [];
+      screen.groups_no_more = false;
+      // every group's lessons start again from their first page
+      screen.group_attendancy_page_number = {};
+    }
+    ops.resetSearchStudent();
+    const staff = employer();
+    // as the request sends it: a text of only blanks is no search
+    const searched = query().trim() !== '';
+    shownListSearched = askedPage > 0 ? shownListSearched || searched : searched;
+    const ticket = core.sequences.groups.next();
+    const outcome = await getUserDashboard(
+      vars.model,
+      vars.globals,
+      dashboardQuery({
+        tab: tab(),
+        homeworkLessonId: homeworkLesson(),
+        pageNumber: screen.page_number,
+        calendarView: calendarView(),
+        viewMode: d.groups_view_mode,
+        showGroupId: d.show_group_id,
+        listFilters: d.list_filters,
+        query: query(),
+        employer: staff,
+        moderationsTab: screen.moderations_tab,
+      }),
+    );
+    core.sequences.groups.settle(ticket);
+    if (!core.sequences.groups.isLatest(ticket)) return DROPPED;
+    vars.loader.hide();
+    if (core.host.destroyed) return DROPPED;
+    screen.loading = false;
+    screen.list_loaded = true;
+    // groups of another kind are no answer: a failed list is never shown as an empty one
+    const readable = outcome.ok && (outcome.body.groups === undefined || Array.isArray(outcome.body.groups));
+    if (outcome.ok && readable) {
+      applyAnswer(outcome.body, staff);
+      return askedPage > 0 ? LOADED : listLoaded(screen.current_groups);
+    }
+    // a further page that never came is asked again by the next "More", not skipped
+    if (askedPage > 0 && screen.page_number === askedPage) screen.page_number = askedPage - 1;
+    return outcome.ok ? loadFailed() : failureOf(outcome);
+  }
+
   const ops: GroupListOps = {
     async reloadDashboard() {
-      core.ops.resetNewLessonsForm();
-      void vars.nav.clearViewCache();
-      screen.loading = true;
-      screen.list_loaded = false;
-      vars.loader.show();
-      if (!screen.page_number) {
-        screen.current_groups = [];
-        screen.groups_no_more = false;
-        // every group's lessons start again from their first page
-        screen.group_attendancy_page_number = {};
-      }
-      ops.resetSearchStudent();
-      const staff = employer();
       const askedPage = screen.page_number ?? 0;
-      // as the request sends it: a text of only blanks is no search
-      const searched = query().trim() !== '';
-      shownListSearched = askedPage > 0 ? shownListSearched || searched : searched;
-      const ticket = core.sequences.groups.next();
-      const outcome = await getUserDashboard(
-        vars.model,
-        vars.globals,
-        dashboardQuery({
-          tab: tab(),
-          homeworkLessonId: homeworkLesson(),
-          pageNumber: screen.page_number,
-          calendarView: calendarView(),
-          viewMode: d.groups_view_mode,
-          showGroupId: d.show_group_id,
-          listFilters: d.list_filters,
-          query: query(),
-          employer: staff,
-          moderationsTab: screen.moderations_tab,
-        }),
-      );
-      core.sequences.groups.settle(ticket);
-      if (!core.sequences.groups.isLatest(ticket)) return;
-      vars.loader.hide();
-      if (core.host.destroyed) return;
-      screen.loading = false;
-      screen.list_loaded = true;
-      if (outcome.ok) applyAnswer(outcome.body, staff);
-      // a further page that never came is asked again by the next "More", not skipped
-      else if (askedPage > 0 && screen.page_number === askedPage) screen.page_number = askedPage - 1;
+      if (askedPage === 0) {
+        // a failed further page belongs to the list that is being replaced
+        core.loads.more.reset();
+        await core.loads.list.run(() => loadPage(0));
+        return;
+      }
+      // a retry of a further page asks that page again
+      await core.loads.more.run(() => {
+        screen.page_number = askedPage;
+        return loadPage(askedPage);
+      });
     },
 
     async changeTab(next) {

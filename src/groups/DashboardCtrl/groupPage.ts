@@ -4,7 +4,6 @@ import { findGroupUser, readCurrentGroup, type CurrentGroup } from '../records/c
 import type { GroupUser } from '../records/groupUser';
 import { isRecord, list, rec, str, type Id } from '@/server/records/read';
 import { getGroupItem } from '../calls/dashboardCalls';
-import { refusalMessage } from '../calls/outcome';
 import { openingMonth } from '../calendar/calendar';
 import {
   storedEndKey,
@@ -14,6 +13,7 @@ import {
   weekdayIndexOf,
 } from '../groupForm/weekdays';
 import type { DashboardCore } from './core';
+import { DROPPED, failureOf, LOADED, loadFailed, type LoadEnd } from '@/app/screenLoad';
 
 export interface GroupPageOps {
   loadGroupInfo(): Promise<void>;
@@ -51,56 +51,55 @@ export function createGroupPage(core: DashboardCore): GroupPageOps {
   const { screen, vars, signals } = core;
   const d = screen.dashboardCtrl;
 
+  async function loadGroup(): Promise<LoadEnd> {
+    screen.loading = true;
+    vars.loader.show();
+    vars.headerBackButton?.(true);
+    const ticket = core.sequences.groupPage.next();
+    const outcome = await getGroupItem(vars.model, vars.globals, screen.group_id, d.groups_view_mode);
+    core.sequences.groupPage.settle(ticket);
+    if (!core.sequences.groupPage.isLatest(ticket)) return DROPPED;
+    vars.loader.hide();
+    if (core.host.destroyed) return DROPPED;
+    screen.loading = false;
+    // a group the school does not have (or does not show this user): the server's word for it
+    if (!outcome.ok) return failureOf(outcome);
+    const body = outcome.body;
+    if (!isRecord(body.group) || !str(rec(body.group).id ?? rec(body.group).group_id)) return loadFailed();
+    const group: CurrentGroup = readCurrentGroup(body.group);
+    if (isRecord(body.config)) d.config = body.config;
+    screen.group_old_programm_id = group.programm_id;
+    group.current_week_day = weekdayIndexOf(core.now());
+    const tabGiven = str(core.host.params.tab_group) !== '';
+    group.tabActive = group.has_today_lessons || tabGiven || ops.isWholeSchool() ? 2 : 1;
+    screen.current_group = { ...group, new_user: {} };
+    screen.current_groups = [screen.current_group as CurrentGroup];
+    if (!ops.isWholeSchool()) core.setTitle(group.caption);
+    screen.modalGroupSchedule = { group: screen.current_group };
+    if (group.lessons) group.lessons.month_selected = openingMonth(group.lessons, core.today());
+    if (isRecord(body.programms)) d.programms = body.programms as never;
+    for (const key of ['brunches', 'teachers'] as const)
+      if (body[key] !== undefined) d[key] = list(body[key]).filter(isRecord);
+    for (const key of ['dict_templates', 'group_types'] as const)
+      if (Array.isArray(body[key])) screen[key] = list(body[key]).filter(isRecord);
+    core.ops.resetNewLessonsForm();
+    core.ops.resetSearchStudent();
+    if (ops.isWholeSchool()) {
+      screen.current_group.tabActive = 2;
+      ops.setGroupActiveTab(2);
+      core.ops.toggleLessonCalendar();
+    } else if (group.has_today_lessons && !tabGiven) {
+      // opened on its lessons: the embedded list loads only once it is told the tab is shown
+      ops.setGroupActiveTab(2);
+    }
+    return LOADED;
+  }
+
   const ops: GroupPageOps = {
     isWholeSchool: () => str(screen.group_id) === 'all',
 
     async loadGroupInfo() {
-      screen.loading = true;
-      vars.loader.show();
-      vars.headerBackButton?.(true);
-      const ticket = core.sequences.groupPage.next();
-      const outcome = await getGroupItem(vars.model, vars.globals, screen.group_id, d.groups_view_mode);
-      core.sequences.groupPage.settle(ticket);
-      if (!core.sequences.groupPage.isLatest(ticket)) return;
-      vars.loader.hide();
-      if (core.host.destroyed) return;
-      screen.loading = false;
-      // a group the school does not have (or does not show this user): the server's word for it
-      if (!outcome.ok && outcome.kind === 'refused' && outcome.message)
-        core.notify(refusalMessage(outcome, ''), 'error', 3000);
-      if (
-        !outcome.ok ||
-        !isRecord(outcome.body.group) ||
-        !str(rec(outcome.body.group).id ?? rec(outcome.body.group).group_id)
-      )
-        return;
-      const body = outcome.body;
-      const group: CurrentGroup = readCurrentGroup(body.group);
-      if (isRecord(body.config)) d.config = body.config;
-      screen.group_old_programm_id = group.programm_id;
-      group.current_week_day = weekdayIndexOf(core.now());
-      const tabGiven = str(core.host.params.tab_group) !== '';
-      group.tabActive = group.has_today_lessons || tabGiven || ops.isWholeSchool() ? 2 : 1;
-      screen.current_group = { ...group, new_user: {} };
-      screen.current_groups = [screen.current_group as CurrentGroup];
-      if (!ops.isWholeSchool()) core.setTitle(group.caption);
-      screen.modalGroupSchedule = { group: screen.current_group };
-      if (group.lessons) group.lessons.month_selected = openingMonth(group.lessons, core.today());
-      if (isRecord(body.programms)) d.programms = body.programms as never;
-      for (const key of ['brunches', 'teachers'] as const)
-        if (body[key] !== undefined) d[key] = list(body[key]).filter(isRecord);
-      for (const key of ['dict_templates', 'group_types'] as const)
-        if (Array.isArray(body[key])) screen[key] = list(body[key]).filter(isRecord);
-      core.ops.resetNewLessonsForm();
-      core.ops.resetSearchStudent();
-      if (ops.isWholeSchool()) {
-        screen.current_group.tabActive = 2;
-        ops.setGroupActiveTab(2);
-        core.ops.toggleLessonCalendar();
-      } else if (group.has_today_lessons && !tabGiven) {
-        // opened on its lessons: the embedded list loads only once it is told the tab is shown
-        ops.setGroupActiveTab(2);
-      }
+      await core.loads.groupPage.run(loadGroup);
     },
 
     showsGroupPage() {

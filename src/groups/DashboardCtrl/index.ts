@@ -3,7 +3,7 @@
 // operations over the one screen record; this file composes them onto the instance.
 import { reactive } from 'vue';
 import { Controller, type CtrlContext } from '@/app/controller';
-import { createCore } from './core';
+import { createCore, type DashboardLoads } from './core';
 import { createCalendar } from './lessonCalendar';
 import { createGroupLists } from './groupLists';
 import { createGroupPage } from './groupPage';
@@ -33,6 +33,7 @@ import type { DashboardVars } from './vars';
 export type { DashboardVars, DashboardPage, DashboardPages, UploadFile, Prompt } from './vars';
 export type { DashboardScreen } from './screenState';
 export type { DashboardOps } from './ops';
+export type { DashboardLoads } from './core';
 
 // The operations are built by the concern factories and assigned in the constructor; the
 // interface gives the instance their types.
@@ -43,12 +44,15 @@ export interface DashboardCtrl extends DashboardOps {}
 export class DashboardCtrl extends Controller<DashboardVars> {
   /** the screen data (`current_groups`, `dashboardCtrl`, the window records, …) */
   readonly screen: DashboardScreen;
+  /** the loads as the pages show them (see `LoadState.vue`) */
+  readonly loads: DashboardLoads;
   private readonly create: () => void;
 
   constructor(ctx: CtrlContext, vars: DashboardVars) {
     super(ctx, vars);
     this.screen = reactive(createDashboardScreen(vars.store.getItem('lang'))) as DashboardScreen;
     const core = createCore(this, this.screen, this as DashboardOps);
+    this.loads = core.loads;
     const start = createStart(core);
     const { create, ...startOps } = start;
     this.create = create;

@@ -28,6 +28,7 @@ import {
 } from '../newLessons/singleLesson';
 import type { LessonCalendar } from '../records/lessonCalendar';
 import type { DashboardCore } from './core';
+import { DROPPED, failureOf, LOADED, loadFailed } from '@/app/screenLoad';
 
 export interface LessonEditingOps {
   resetNewLessonsForm(): void;
@@ -253,23 +254,23 @@ export function createLessonEditing(core: DashboardCore): LessonEditingOps {
       core.closeWindow(page);
     },
 
-    async loadGroupLessonInfo() {
-      vars.loader.show();
-      const outcome = await getLesson(vars.model, vars.globals, core.host.params.lesson_id as Id);
-      vars.loader.hide();
-      if (
-        core.host.destroyed ||
-        !outcome.ok ||
-        !isRecord(outcome.body.lesson) ||
-        !str(outcome.body.lesson.id)
-      )
-        return;
-      const lesson = lessonForWindow(outcome.body.lesson);
-      screen.current_lesson = {
-        ...lesson,
-        start_date: lesson.start_date_formatted,
-        end_date: lesson.end_date_formatted,
-      };
+    loadGroupLessonInfo() {
+      return core.loads.groupPage.run(async () => {
+        vars.loader.show();
+        const outcome = await getLesson(vars.model, vars.globals, core.host.params.lesson_id as Id);
+        vars.loader.hide();
+        if (core.host.destroyed) return DROPPED;
+        screen.loading = false;
+        if (!outcome.ok) return failureOf(outcome);
+        if (!isRecord(outcome.body.lesson) || !str(outcome.body.lesson.id)) return loadFailed();
+        const lesson = lessonForWindow(outcome.body.lesson);
+        screen.current_lesson = {
+          ...lesson,
+          start_date: lesson.start_date_formatted,
+          end_date: lesson.end_date_formatted,
+        };
+        return LOADED;
+      });
     },
   };
   return ops;

@@ -6,6 +6,7 @@ import { LESSON_LIST_STOPS } from '../signals';
 import { WEEKDAY_FULL_KEYS, WEEKDAY_SHORT_KEYS } from '../groupForm/weekdays';
 import type { GroupsViewMode } from '../dashboard/dashboardQuery';
 import type { DashboardCore } from './core';
+import { EMPTY, LOADED } from '@/app/screenLoad';
 
 export interface StartOps {
   /** `init`: reads the route and loads; once per instance, when the app is ready */
@@ -119,11 +120,17 @@ export function createStart(core: DashboardCore): StartOps & { create(): void } 
 
       const groupId = str(screen.group_id);
       if (groupId !== '' && groupId !== '0' && !given(d.homework_lesson_id)) {
-        if (screen.action === 'add_user') return;
+        // the mode shows nothing of the group: there is nothing to wait for
+        if (screen.action === 'add_user') {
+          core.loads.groupPage.settle(LOADED);
+          return;
+        }
         if (given(params.lesson_id)) void core.ops.loadGroupLessonInfo();
         else void core.ops.loadGroupInfo();
         return;
       }
+      // no group is loaded: a group route's page has nothing of its own to wait for
+      core.loads.groupPage.settle(LOADED);
       // the route's filter already loaded the lists
       const loadsAlready = given(params.filter);
       const profile = state.configData.user_profile;
@@ -136,6 +143,7 @@ export function createStart(core: DashboardCore): StartOps & { create(): void } 
         // nothing can be loaded for nobody: the screen must not wait for ever
         screen.loading = false;
         screen.list_loaded = true;
+        core.loads.list.settle(EMPTY);
         if (!given(d.homework_lesson_id) && !vars.as_component) void vars.nav.goToState('app.login');
         return;
       }

@@ -11,6 +11,7 @@ import { attendancyListQuery } from '../dashboard/dashboardQuery';
 import { allLessons, listIsNarrowed } from '../dashboard/listFilters';
 import { applyLessonsPage, findByGroupId } from '../dashboard/listPaging';
 import type { DashboardCore } from './core';
+import { DROPPED, failureOf, LOADED, loadFailed, type LoadEnd, type ScreenLoad } from '@/app/screenLoad';
 import { readLessonZoom } from '@/server/records/lessonZoom';
 import { joinMeetingByLink, nativeMeetingSdk } from '@/platform/meetingSdk';
 
@@ -53,6 +54,8 @@ export interface StudentLessonOps {
   hideLessonReportModal(): void;
   /** a page or a day of the group's lessons is on its way */
   lessonsLoading(group: UserGroup): boolean;
+  /** the state of the group's latest page or day of lessons, as the page shows it */
+  lessonsLoad(group: UserGroup): ScreenLoad;
   /** closes the window once the save it waits for (the window's own when none is given) is taken */
   closeLessonFeedbackModal(save?: Promise<boolean>): Promise<void>;
 }
@@ -74,6 +77,53 @@ export function createStudentLessons(core: DashboardCore): StudentLessonOps {
 
   function zoomOf(lesson: UserLesson): Rec {
     return rec(lesson.zoom);
+  }
+
+  /** A further page (or a day) of a group's lessons; its end is what the page shows. */
+  async function loadLessons(group: UserGroup, day?: string): Promise<LoadEnd> {
+    const groupId = groupIdOf(group);
+    const sequence = core.sequences.lessons(String(groupId));
+    const key = String(groupId);
+    let pageNumber = screen.group_attendancy_page_number[key] ?? 0;
+    if (!day) {
+      pageNumber += 1;
+      screen.group_attendancy_page_number[key] = pageNumber;
+      if (listIsNarrowed(d.list_filters, d.search?.query ?? '')) {
+        group.group_attendancy.list = [];
+        group.group_attendancy.no_more = true;
+      }
+    }
+    const ticket = sequence.next();
+    screen.lessons_loading = { ...screen.lessons_loading, [key]: true };
+    const outcome = await getAttendancyList(
+      vars.model,
+      vars.globals,
+      attendancyListQuery({
+        pageNumber,
+        day,
+        groupId,
+        listFilters: d.list_filters,
+        query: d.search?.query ?? '',
+      }),
+    );
+    sequence.settle(ticket);
+    if (!sequence.pending) screen.lessons_loading = { ...screen.lessons_loading, [key]: false };
+    const answer = outcome.ok ? outcome.body.attendancy_list : undefined;
+    const readable = Array.isArray(answer) || Array.isArray(rec(answer).list);
+    // a further page that never came is asked again by the next "More", not skipped
+    if (!day && !readable && screen.group_attendancy_page_number[key] === pageNumber)
+      screen.group_attendancy_page_number[key] = pageNumber - 1;
+    if (core.host.destroyed || !sequence.isLatest(ticket)) return DROPPED;
+    if (!outcome.ok) return failureOf(outcome);
+    if (!readable) return loadFailed();
+    const page = list(Array.isArray(answer) ? answer : rec(answer).list)
+      .filter(isRecord)
+      .map(readUserLesson);
+    // the group that asked: once the lists are loaded afresh, it is another record with its
+    // own first page, and a page or day asked for the old one does not belong in it
+    const target = findByGroupId(groups(), groupId, groupIdOf);
+    if (target && target === group) applyLessonsPage(target, page, Boolean(day));
+    return LOADED;
   }
 
   const ops: StudentLessonOps = {
@@ -107,43 +157,8 @@ export function createStudentLessons(core: DashboardCore): StudentLessonOps {
       const sequence = core.sequences.lessons(String(groupId));
       // a second "More" while a page loads would ask the same page again
       if (!day && sequence.pending) return;
-      const key = String(groupId);
-      let pageNumber = screen.group_attendancy_page_number[key] ?? 0;
-      if (!day) {
-        pageNumber += 1;
-        screen.group_attendancy_page_number[key] = pageNumber;
-        if (listIsNarrowed(d.list_filters, d.search?.query ?? '')) {
-          group.group_attendancy.list = [];
-          group.group_attendancy.no_more = true;
-        }
-      }
-      const ticket = sequence.next();
-      screen.lessons_loading = { ...screen.lessons_loading, [key]: true };
-      const outcome = await getAttendancyList(
-        vars.model,
-        vars.globals,
-        attendancyListQuery({
-          pageNumber,
-          day,
-          groupId,
-          listFilters: d.list_filters,
-          query: d.search?.query ?? '',
-        }),
-      );
-      sequence.settle(ticket);
-      if (!sequence.pending) screen.lessons_loading = { ...screen.lessons_loading, [key]: false };
-      const answer = outcome.ok ? outcome.body.attendancy_list : undefined;
-      // a further page that never came is asked again by the next "More", not skipped
-      if (!day && answer === undefined && screen.group_attendancy_page_number[key] === pageNumber)
-        screen.group_attendancy_page_number[key] = pageNumber - 1;
-      if (core.host.destroyed || !sequence.isLatest(ticket) || answer === undefined) return;
-      const page = list(Array.isArray(answer) ? answer : rec(answer).list)
-        .filter(isRecord)
-        .map(readUserLesson);
-      // the group that asked: once the lists are loaded afresh, it is another record with its
-      // own first page, and a page or day asked for the old one does not belong in it
-      const target = findByGroupId(groups(), groupId, groupIdOf);
-      if (target && target === group) applyLessonsPage(target, page, Boolean(day));
+      // a retry asks the same page (or day) again, for the group that asked
+      await core.loads.lessons(String(groupId)).run(() => loadLessons(group, day));
     },
 
     async changeLessonsView(view) {
@@ -244,6 +259,8 @@ export function createStudentLessons(core: DashboardCore): StudentLessonOps {
     },
 
     lessonsLoading: (group) => Boolean(screen.lessons_loading?.[String(groupIdOf(group))]),
+
+    lessonsLoad: (group) => core.loads.lessons(String(groupIdOf(group))),
 
     async closeLessonFeedbackModal(save) {
       // the loader stays until the school has answered, never a fixed while: a refused or lost

@@ -198,19 +198,24 @@ describe('entering a staff home', () => {
     e.ctrl.destroy();
   });
 
-  it.each<[string, Reply | undefined, boolean]>([
-    ['an answer', undefined, true],
-    ['a failed request', { status: 500 }, false],
-    ['an error answer', { data: { status: 'error', message: 'no' } }, false],
-    ['an answer without a dashboard', { data: { status: 'success' } }, false],
-  ])('after %s the loader hides and the device registers for push', async (_n, reply, shown) => {
-    const e = enter({ reply: (req) => (e.action(req)?.startsWith('employers_get_') ? reply : undefined) });
-    await e.loaded();
-    expect(e.pushes).toHaveBeenCalledTimes(1);
-    expect(e.loader.visible).toBe(false);
-    expect(Boolean(e.ctrl.ctrl.dashboard)).toBe(shown);
-    e.ctrl.destroy();
-  });
+  it.each<[string, Reply | undefined, boolean, string, string]>([
+    ['an answer', undefined, true, 'data', ''],
+    ['a failed request', { status: 500 }, false, 'failed', ''],
+    ['an error answer', { data: { status: 'error', message: 'no' } }, false, 'failed', 'no'],
+    ['an answer without a dashboard', { data: { status: 'success' } }, false, 'failed', ''],
+  ])(
+    'after %s the loader hides, the device registers for push and the page shows the load as it ended',
+    async (_n, reply, shown, phase, message) => {
+      const e = enter({ reply: (req) => (e.action(req)?.startsWith('employers_get_') ? reply : undefined) });
+      await e.loaded();
+      expect(e.pushes).toHaveBeenCalledTimes(1);
+      expect(e.loader.visible).toBe(false);
+      expect(Boolean(e.ctrl.ctrl.dashboard)).toBe(shown);
+      await vi.waitFor(() => expect(e.ctrl.dashboardLoad.phase).toBe(phase));
+      expect(e.ctrl.dashboardLoad.message).toBe(message);
+      e.ctrl.destroy();
+    },
+  );
 
   it.each([
     ['chats on: the count is asked after the dashboard and stored', '0', { cnt: 7, last_message_id: 41 }, 1],

@@ -25,6 +25,7 @@ import {
   type ScheduleLesson,
 } from './dashboardRecord';
 import { createBestStudentLog, type BestStudentLog } from './bestStudentLog';
+import { DROPPED, failureOf, LOADED, loadFailed, type LoadEnd } from '@/app/screenLoad';
 
 export { heldRoles, teacherHomeRole, dashboardAction } from './role';
 export * from './dashboardRecord';
@@ -64,6 +65,8 @@ export class TeacherHomeCtrl extends Controller<TeacherHomeVars> {
     group: undefined as HomeGroupStats | undefined,
     loading: false,
   });
+  /** the home's figures as the page shows their load */
+  readonly dashboardLoad = this.screenLoad(() => this.fetchDashboard());
   private log!: BestStudentLog;
 
   get teacherHomeCtrl() {
@@ -114,20 +117,27 @@ export class TeacherHomeCtrl extends Controller<TeacherHomeVars> {
     await this.loadDashboard();
   }
 
-  private async loadDashboard(): Promise<void> {
+  private loadDashboard(): Promise<void> {
+    return this.dashboardLoad.run();
+  }
+
+  private async fetchDashboard(): Promise<LoadEnd> {
     const { state, model, loader, globals } = this.vars;
     this.ctrl.loading = true;
     loader.show();
     const outcome = await getCall(model, actionUrl(dashboardAction(state.main_role?.alias), {}, globals));
     loader.hide();
     this.ctrl.loading = false;
-    if (this.destroyed) return;
+    if (this.destroyed) return DROPPED;
     this.vars.pushAuthProcess?.();
-    if (outcome.ok && isRecord(outcome.body.dashboard)) {
-      this.ctrl.dashboard = readHomeDashboard(outcome.body.dashboard);
-      this.ctrl.group = readGroupStats(outcome.body.dashboard.group);
+    const dashboard = outcome.ok ? outcome.body.dashboard : undefined;
+    if (isRecord(dashboard)) {
+      this.ctrl.dashboard = readHomeDashboard(dashboard);
+      this.ctrl.group = readGroupStats(dashboard.group);
     }
     if (chatsEnabled(state)) await this.loadUnreadMessages();
+    if (!outcome.ok) return failureOf(outcome);
+    return isRecord(dashboard) ? LOADED : loadFailed();
   }
 
   /** The chats tab's dot reads the count from the configuration record. */

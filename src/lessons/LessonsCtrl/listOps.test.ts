@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { readGroupLesson } from '../groupLesson';
 import { held, lessonWire, lessonsRig } from './testRig';
 import { allAnswered, answered, until } from '@/test/until';
@@ -212,5 +212,45 @@ describe('reading a lesson', () => {
       lesson_attendancy_comment: '',
     });
     expect(readGroupLesson(undefined).users.list).toEqual([]);
+  });
+});
+
+describe('the lesson list as the page shows its loads', () => {
+  it.each<[string, 'network-error' | { status?: number; data: unknown }, string, string]>([
+    [
+      'a refusal',
+      { data: { status: 'error', message: 'Нет доступа к урокам' } },
+      'failed',
+      'Нет доступа к урокам',
+    ],
+    ['a server error', { status: 500, data: '' }, 'failed', ''],
+    ['a list of the wrong kind', { data: { list: 'x' } }, 'failed', ''],
+    ['no lessons', { data: { list: [] } }, 'empty', ''],
+  ])('a first page with %s ends as %s', async (_name, reply, phase, message) => {
+    const { block } = await loaded({
+      handler: (s) => (s.action === 'get_teacher_lessons' ? reply : undefined),
+    });
+    await vi.waitFor(() => expect(block.listLoad.phase).toBe(phase));
+    expect([block.listLoad.message, block.ctrl.show_loader]).toEqual([message, false]);
+  });
+
+  it('a failed further page keeps the list, is shown as failed, and its retry asks that page again', async () => {
+    let fail = true;
+    const { rig, block, ids } = await loaded({
+      handler: (s) =>
+        s.action === 'get_teacher_lessons' && s.query.page_number === '1'
+          ? fail
+            ? 'network-error'
+            : { data: { list: [lessonWire(3)] } }
+          : undefined,
+    });
+    block.moreLessons();
+    await vi.waitFor(() => expect(block.pageLoad.phase).toBe('failed'));
+    expect([block.listLoad.phase, ids()]).toEqual(['data', ['1', '2']]);
+    fail = false;
+    await block.pageLoad.retry();
+    expect(block.pageLoad.phase).toBe('data');
+    expect(ids()).toEqual(['1', '2', '3']);
+    expect(rig.lessonRequests().filter((s) => s.query.page_number === '1')).toHaveLength(2);
   });
 });

@@ -9,6 +9,7 @@ import { filterParams, noFilters, selectFilter, toggleTypeFilter, type FilterGro
 import { lessonsRequestUrl, type ListMode, type LessonsRequest } from './lessonsRequest';
 import { applyLessons, listGuard, readLessonsAnswer } from './listState';
 import type { LessonListOps } from './ops';
+import { DROPPED, failureOf, LOADED, listLoaded, loadFailed, type LoadEnd } from '@/app/screenLoad';
 
 export interface ListInternals {
   /** the list := empty, page 0, both ends open again; earlier answers no longer belong to it */
@@ -29,8 +30,11 @@ export function createListOps(core: LessonsCore): LessonListOps & ListInternals 
   let moreOnWay: object | undefined;
   let nextOnWay: object | undefined;
 
-  /** Sends one list request and merges its answer; true when a list came and was merged. */
-  async function request(next?: 'next', lessonId?: Id): Promise<boolean> {
+  const listLoad = core.host.screenLoad();
+  const pageLoad = core.host.screenLoad();
+
+  /** Sends one list request and merges its answer; its end tells whether a list came and was merged. */
+  async function request(next?: 'next', lessonId?: Id): Promise<LoadEnd> {
     const mode: ListMode = givenId(lessonId) ? 'single' : next === 'next' ? 'next' : 'page';
     c.show_loader = true;
     c.loaded = false;
@@ -55,15 +59,18 @@ export function createListOps(core: LessonsCore): LessonListOps & ListInternals 
     sent += 1;
     const result = await vars.model.getResult(url);
     inFlight -= 1;
-    if (core.host.destroyed) return false;
+    if (core.host.destroyed) return DROPPED;
     const accepted = guard.accept(ticket);
     if (inFlight === 0) {
       c.loaded = true;
       c.show_loader = false;
     }
-    if (!accepted) return false;
-    const items = readLessonsAnswer(result.ok ? result.answer.data : undefined);
-    if (!items) return false;
+    if (!accepted) return DROPPED;
+    if (!result.ok) return failureOf(result);
+    const body = result.answer.data;
+    if (isRecord(body) && body.status === 'error') return loadFailed(str(body.message));
+    const items = readLessonsAnswer(body);
+    if (!items) return loadFailed();
     const merged = applyLessons(
       {
         // the merge reads every card: the plain list, not its reactive view
@@ -87,10 +94,12 @@ export function createListOps(core: LessonsCore): LessonListOps & ListInternals 
       c.lesson = first;
       c.lesson_id = first.scheduled_lesson_id;
     }
-    return true;
+    return mode === 'page' ? listLoaded(c.current_lessons) : LOADED;
   }
 
   const ops: LessonListOps & ListInternals = {
+    listLoad,
+    pageLoad,
     requestsSent: () => sent,
 
     clearList() {
@@ -103,7 +112,10 @@ export function createListOps(core: LessonsCore): LessonListOps & ListInternals 
     },
 
     async reloadLessons(next, lessonId) {
-      await request(next, lessonId);
+      // one lesson renewed in place: the list shown stays as it is whatever comes
+      if (givenId(lessonId)) await request(next, lessonId);
+      else if (next === 'next') await pageLoad.run(() => request('next'));
+      else await listLoad.run(() => request());
     },
 
     getLessonsListFilterParams() {
@@ -145,11 +157,14 @@ export function createListOps(core: LessonsCore): LessonListOps & ListInternals 
       const mine = {};
       moreOnWay = mine;
       const asked = (c.page_number ?? 0) + 1;
-      c.page_number = asked;
-      void request()
-        .then((merged) => {
+      // a retry asks the same page again
+      void pageLoad
+        .run(async () => {
+          c.page_number = asked;
+          const end = await request();
           // a page that never came is asked for again by the next tap, not skipped
-          if (!merged && moreOnWay === mine && c.page_number === asked) c.page_number = asked - 1;
+          if (end.phase === 'failed' && c.page_number === asked) c.page_number = asked - 1;
+          return end.phase === 'empty' ? LOADED : end;
         })
         .finally(() => {
           if (moreOnWay === mine) moreOnWay = undefined;

@@ -17,8 +17,13 @@ import type { AwardsOps } from './awards';
 import type { CustomAwardOps } from './customAwards';
 import type { LessonActivityOps } from './lessonActivityLog';
 import type { ProgrammeLinkOps } from './programmeLink';
+import type { ScreenLoad } from '@/app/screenLoad';
 
 export interface LessonListOps {
+  /** the list's (re)load as the page shows it: a failed one is never "no lessons" */
+  readonly listLoad: ScreenLoad;
+  /** a further page or the next lessons, shown below the list */
+  readonly pageLoad: ScreenLoad;
   /** page mode (no mode), next mode ("next"), single mode (a lesson id) */
   reloadLessons(mode?: 'next', lessonId?: Id): Promise<void>;
   /** the filter parameters, ready to add to a request address ("&list_filters[tests]=1…") */

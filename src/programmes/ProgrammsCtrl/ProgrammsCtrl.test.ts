@@ -403,3 +403,28 @@ describe('deleting a programme', () => {
     expect(rig.of('programms_delete')).toHaveLength(0);
   });
 });
+
+describe('the programme screens as they show their load', () => {
+  it.each<[string, string, Reply, string, string]>([
+    [
+      'the list',
+      'app.programms',
+      { data: { status: 'error', message: 'Нет доступа' } },
+      'failed',
+      'Нет доступа',
+    ],
+    ['the list', 'app.programms', { status: 500, data: '' }, 'failed', ''],
+    ['the view', 'app.programms_view', { data: { status: 'success', list: 'x' } }, 'failed', ''],
+    ['the editor', 'app.programm_edit', 'network-error', 'failed', ''],
+    ['the list', 'app.programms', list(), 'empty', ''],
+  ])('%s (%s): the answer %j ends as %s %j', async (_name, route, reply, phase, message) => {
+    let answer = reply;
+    rig = programmsRig({ handler: (s) => (s.action === 'programms_get_list' ? answer : undefined) });
+    const ctrl = rig.screen(route, route === 'app.programms' ? {} : { programm_id: '1' });
+    await vi.waitFor(() => expect(ctrl.listLoad.phase).toBe(phase));
+    expect(ctrl.listLoad.message).toBe(message);
+    answer = list(programmWire(1, [[1]]));
+    await ctrl.listLoad.retry();
+    expect([ctrl.listLoad.phase, ctrl.screen.programms.map((p) => String(p.id))]).toEqual(['data', ['1']]);
+  });
+});

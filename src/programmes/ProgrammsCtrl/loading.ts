@@ -9,12 +9,15 @@ import { preprocessProgramms, visibleProgramms } from '../numbering';
 import { validateProgramm } from '../subjectCheck';
 import { leaveProgrammeLink } from '@/lessons/programmeLink';
 import type { ProgrammsCore } from './core';
+import { DROPPED, failureOf, listLoaded, loadFailed, type LoadEnd } from '@/app/screenLoad';
 
 const isSet = (v: unknown): v is Id => (typeof v === 'string' && v.trim() !== '') || typeof v === 'number';
 
 export function createLoading(core: ProgrammsCore) {
   const { s, vars, host } = core;
   const loads = requestSequence();
+  /** the list (or the programme asked for) as the pages show it */
+  const listLoad = host.screenLoad();
 
   function notLanguageSchool(): boolean {
     const cfg = vars.state.configData?.app_config;
@@ -44,7 +47,11 @@ export function createLoading(core: ProgrammsCore) {
       );
   }
 
-  async function refreshList(showAll = false): Promise<void> {
+  function refreshList(showAll = false): Promise<void> {
+    return listLoad.run(() => fetchList(showAll));
+  }
+
+  async function fetchList(showAll: boolean): Promise<LoadEnd> {
     const routeId = core.routeParam('programm_id');
     if (routeId !== '' && routeId !== String(s.programm.id)) s.programm = emptyProgramm(routeId);
     let asked: Id | undefined;
@@ -58,8 +65,10 @@ export function createLoading(core: ProgrammsCore) {
     );
     loads.settle(ticket);
     vars.loader.hide();
-    if (host.destroyed || !loads.isLatest(ticket)) return;
-    if (!outcome.ok || !Array.isArray(outcome.body.list)) return;
+    if (host.destroyed || !loads.isLatest(ticket)) return DROPPED;
+    if (!outcome.ok) return failureOf(outcome);
+    // a list of another kind is no answer: the school's programmes are not "none"
+    if (!Array.isArray(outcome.body.list)) return loadFailed();
     const programms: Programm[] = visibleProgramms(
       list(outcome.body.list).map(readProgramm),
       notLanguageSchool(),
@@ -75,10 +84,12 @@ export function createLoading(core: ProgrammsCore) {
       s.programm = programms[0];
       s.title = str(programms[0].caption);
     }
+    return listLoaded(programms);
   }
 
   return {
     start,
+    listLoad,
     refreshList,
     preprocessProgramms: () => preprocessProgramms(s.programms),
     openProgramm(p: Programm): void {

@@ -18,6 +18,7 @@ import {
   type ModerationList,
 } from './moderationCalls';
 import { previewPicture } from './wordRows';
+import { DROPPED, failureOf, LOADED, loadFailed, type LoadEnd } from '@/app/screenLoad';
 
 export type { ModerationList } from './moderationCalls';
 
@@ -70,6 +71,8 @@ const LIST_OF: Record<ModerationDecision, ModerationList> = {
 
 export class ModerationCtrl extends Controller<ModerationVars> {
   readonly moderationCtrl = createModerationScreen();
+  /** each list's latest page, as the page shows a failed one: the school's words and a retry */
+  readonly pageLoads = { words: this.screenLoad(), translations: this.screenLoad() };
 
   override init(): void {
     // a word saved by the picture chooser takes the place of its row
@@ -106,25 +109,30 @@ export class ModerationCtrl extends Controller<ModerationVars> {
     return this.loadPage(which);
   }
 
-  private async loadPage(which: ModerationList): Promise<void> {
+  private loadPage(which: ModerationList): Promise<void> {
     const m = this.moderationCtrl;
-    if (m[`${which}_busy`] || m[`${which}_empty`]) return;
+    if (m[`${which}_busy`] || m[`${which}_empty`]) return Promise.resolve();
+    return this.pageLoads[which].run(() => this.fetchPage(which));
+  }
+
+  private async fetchPage(which: ModerationList): Promise<LoadEnd> {
+    const m = this.moderationCtrl;
+    m[`${which}_failed`] = false;
     m[`${which}_busy`] = true;
     const asked = this.nextPageNumber(which);
     const decided = m[`${which}_decided`];
     const outcome = await getModerationPage(this.vars.model, this.vars.globals, which, asked);
     m[`${which}_busy`] = false;
-    if (this.destroyed) return;
+    if (this.destroyed) return DROPPED;
     const page = outcome.ok ? outcome.body.list : undefined;
     // no answer, a refusal or an answer without a list ends nothing: the page may be asked again
     if (!Array.isArray(page)) {
       m[`${which}_failed`] = true;
-      return;
+      return outcome.ok ? loadFailed() : failureOf(outcome);
     }
-    m[`${which}_failed`] = false;
     if (!page.length) {
       m[`${which}_empty`] = true;
-      return;
+      return LOADED;
     }
     m[`${which}_page`] = asked + 1;
     // decisions taken while this page was on its way are counted against the next one
@@ -137,6 +145,7 @@ export class ModerationCtrl extends Controller<ModerationVars> {
       if (item.id !== undefined && items.some((kept) => sameId(kept.id, item.id))) continue;
       items.push(item);
     }
+    return LOADED;
   }
 
   /**

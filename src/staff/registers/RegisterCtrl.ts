@@ -43,6 +43,11 @@ export abstract class RegisterCtrl extends Controller<RegisterVars> {
     return this.register.refreshList();
   }
 
+  /** the latest page's load: a failed one shows its failure and a retry below the list */
+  get pageLoad() {
+    return this.register.pageLoad;
+  }
+
   /** Deletes the record by its id; the position is not trusted. */
   delete(recordId: Id, _index?: number): Promise<void> {
     return this.register.remove(recordId);

@@ -47,10 +47,16 @@ describe('the paged register', () => {
       expected: { pages: ['1', '2'], records: 2, empty: true, failed: false },
     },
     {
-      name: 'an answer without `list.data` ends the list as an empty page',
+      name: 'an answer without `list.data` says nothing of the list: a failed page, not its end',
       answers: [{ data: { status: 'success' } }],
-      calls: 2,
-      expected: { pages: ['1'], records: 0, empty: true, failed: false },
+      calls: 1,
+      expected: { pages: ['1'], records: 0, empty: false, failed: true },
+    },
+    {
+      name: 'a page of another kind is a failed page, not the end, and its retry asks it again',
+      answers: [page(rows(1, 2)), { data: { status: 'success', list: { data: 'x' } } }, page([])],
+      calls: 4,
+      expected: { pages: ['1', '2', '2'], records: 2, empty: true, failed: false },
     },
   ])('$name', async ({ answers, calls, expected }) => {
     const r = demolessonsRig({ handler: scripted(answers) });

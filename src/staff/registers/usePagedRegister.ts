@@ -24,6 +24,7 @@ import {
   type Rec,
 } from './records';
 import { REGISTER_MENU, type RegisterMenuEntry, type RegisterVars } from './vars';
+import { DROPPED, failureOf, LOADED, loadFailed, type LoadEnd } from '@/app/screenLoad';
 
 export const SEARCH_PAGE = 1;
 export const SEARCH_PAGE_SIZE = 100;
@@ -114,8 +115,15 @@ export function usePagedRegister(config: RegisterConfig) {
     () => (screen.ready = true),
   );
 
+  /** the state of the latest page, as the screen shows it below the list */
+  const pageLoad = host.screenLoad();
+
   async function refreshList(): Promise<void> {
     if (!screen.ready || screen.busy || screen.empty) return;
+    await pageLoad.run(nextPage);
+  }
+
+  async function nextPage(): Promise<LoadEnd> {
     screen.failed = false;
     screen.page += 1;
     screen.busy = true;
@@ -123,20 +131,28 @@ export function usePagedRegister(config: RegisterConfig) {
     const outcome = await calls.page(screen.page);
     pages.settle(ticket);
     // a page of a list that was restarted meanwhile belongs to the list that is gone
-    if (host.destroyed || !pages.isLatest(ticket)) return;
+    if (host.destroyed || !pages.isLatest(ticket)) return DROPPED;
     screen.busy = false;
     if (!outcome.ok) {
       // the same page is asked again on a retry; a cancelled request is no failure to show
       screen.page -= 1;
       screen.failed = !wasCancelled(outcome);
-      return;
+      return screen.failed ? failureOf(outcome) : DROPPED;
     }
-    const found = pageRecords(rec(outcome.body.list).data);
+    const data = rec(outcome.body.list).data;
+    // a page of another kind is no answer: it must not end the list as if it were empty
+    if (!Array.isArray(data)) {
+      screen.page -= 1;
+      screen.failed = true;
+      return loadFailed();
+    }
+    const found = pageRecords(data);
     if (!found.length) {
       screen.empty = true;
-      return;
+      return LOADED;
     }
     config.records().push(...found);
+    return LOADED;
   }
 
   function restart(): void {
@@ -325,6 +341,7 @@ export function usePagedRegister(config: RegisterConfig) {
   }
 
   return {
+    pageLoad,
     refreshList,
     restart,
     openWindow,

@@ -5,11 +5,12 @@ import { onSignal } from '@/app/signals';
 import { Controller } from '@/app/controller';
 import { isRecord, list, str, type Id } from '@/server/records/read';
 import { getUsersConfig } from '@/groups/calls/memberToolCalls';
-import { createUsersScreen, type UsersConfig, type UsersCore } from './screen';
+import { createUsersScreen, type UsersConfig, type UsersCore, type UsersLoads } from './screen';
 import { createStudentsList, type StudentsListOps } from './studentsList';
 import { createRatings, type RatingOps } from './ratings';
 import { createPublicProfile, type ProfileOps } from './publicProfile';
 import { defaultPeriod } from './ratingRows';
+import { DROPPED, EMPTY, failureOf, loadFailed, type LoadEnd } from '@/app/screenLoad';
 import type { UsersVars } from './vars';
 
 export type { UsersVars } from './vars';
@@ -33,6 +34,13 @@ export function readUsersConfig(raw: unknown): UsersConfig | undefined {
 
 export class UsersCtrl extends Controller<UsersVars> {
   readonly screen = createUsersScreen();
+  /** what the pages show of the loads: the list, a further page, the rating, a profile */
+  readonly loads: UsersLoads = {
+    list: this.screenLoad(() => this.firstPage()),
+    page: this.screenLoad(),
+    rating: this.screenLoad(),
+    profile: this.screenLoad(),
+  };
   private running = { list: 0, refresh: 0, rating: 0 };
   private core!: UsersCore;
   private students!: StudentsListOps;
@@ -48,6 +56,7 @@ export class UsersCtrl extends Controller<UsersVars> {
       screen: this.screen,
       vars: this.vars,
       host: this,
+      loads: this.loads,
       busy: (kind, delta) => {
         this.running[kind] = Math.max(0, this.running[kind] + delta);
         this.usersCtrl.show_loader = this.running.list + this.running.refresh + this.running.rating > 0;
@@ -109,14 +118,27 @@ export class UsersCtrl extends Controller<UsersVars> {
       u.user_id = this.params.user_id as Id;
       return this.profile.getUserPublicProfile(u.user_id);
     }
-    if (this.ctx.route?.name !== 'app.users') return;
-    const outcome = await getUsersConfig(this.vars.model, this.vars.globals);
-    if (this.destroyed || !outcome.ok) return;
-    const config = readUsersConfig(outcome.body.config);
-    if (!config) return;
-    u.users_config = config;
-    Object.assign(u.filter, defaultPeriod(this.vars.now?.() ?? new Date()));
+    // a profile screen that names nobody has nothing to wait for
+    if (this.ctx.route?.name !== 'app.users') {
+      this.loads.profile.settle(EMPTY);
+      return;
+    }
     await this.students.loadUsersList();
+  }
+
+  /** The list's settings (once) and its first page; a failure of either is the list's. */
+  private async firstPage(): Promise<LoadEnd> {
+    const u = this.usersCtrl;
+    if (!u.users_config) {
+      const outcome = await getUsersConfig(this.vars.model, this.vars.globals);
+      if (this.destroyed) return DROPPED;
+      if (!outcome.ok) return failureOf(outcome);
+      const config = readUsersConfig(outcome.body.config);
+      if (!config) return loadFailed();
+      u.users_config = config;
+      Object.assign(u.filter, defaultPeriod(this.vars.now?.() ?? new Date()));
+    }
+    return this.students.loadPage();
   }
 
   setActiveTab(tab: number): void {

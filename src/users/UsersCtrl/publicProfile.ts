@@ -3,6 +3,7 @@ import { isRecord, str, type Id } from '@/server/records/read';
 import { requestSequence } from '@/server/requestSequence';
 import { getPublicProfile } from './calls';
 import type { UsersCore } from './screen';
+import { DROPPED, failureOf, LOADED, loadFailed } from '@/app/screenLoad';
 
 export interface ProfileOps {
   getUserPublicProfile(userId: Id): Promise<void>;
@@ -26,16 +27,20 @@ export function createPublicProfile(core: UsersCore): ProfileOps {
   const u = screen.usersCtrl;
   const asks = requestSequence();
   const ops: ProfileOps = {
-    async getUserPublicProfile(userId) {
-      const ticket = asks.next();
-      vars.loader.show();
-      const outcome = await getPublicProfile(vars.model, vars.globals, userId);
-      asks.settle(ticket);
-      vars.loader.hide();
-      if (host.destroyed || !asks.isLatest(ticket) || !outcome.ok) return;
-      const profile = outcome.body.user_profile;
-      if (!isRecord(profile)) return;
-      u.user_profile = { ...profile, language: storedLanguage(vars.store.getItem('lang')) };
+    getUserPublicProfile(userId) {
+      return core.loads.profile.run(async () => {
+        const ticket = asks.next();
+        vars.loader.show();
+        const outcome = await getPublicProfile(vars.model, vars.globals, userId);
+        asks.settle(ticket);
+        vars.loader.hide();
+        if (host.destroyed || !asks.isLatest(ticket)) return DROPPED;
+        if (!outcome.ok) return failureOf(outcome);
+        const profile = outcome.body.user_profile;
+        if (!isRecord(profile)) return loadFailed();
+        u.user_profile = { ...profile, language: storedLanguage(vars.store.getItem('lang')) };
+        return LOADED;
+      });
     },
 
     profileOutdated() {

@@ -1,6 +1,7 @@
 // The screen data of a users instance and what its concerns share.
 import { reactive, shallowReactive } from 'vue';
 import type { Controller } from '@/app/controller';
+import type { ScreenLoad } from '@/app/screenLoad';
 import type { Id, Rec } from '@/server/records/read';
 import type { StudentEntry } from './studentEntries';
 import type { RatingFilter, RatingRow } from './ratingRows';
@@ -46,4 +47,16 @@ export interface UsersCore {
   host: Controller<UsersVars>;
   /** recomputes `show_loader` from the requests still running */
   busy(kind: 'list' | 'refresh' | 'rating', delta: 1 | -1): void;
+  loads: UsersLoads;
+}
+
+/** What the pages show of the loads (see `LoadState.vue`). */
+export interface UsersLoads {
+  /** the students list's settings and its first page */
+  list: ScreenLoad;
+  /** a further page of the students list */
+  page: ScreenLoad;
+  rating: ScreenLoad;
+  /** a user's public profile */
+  profile: ScreenLoad;
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import type { Reply } from '@/test/fakeHttp';
 import { held } from '@/groups/testRig';
@@ -178,5 +178,41 @@ describe('the single-student refresh', () => {
     await nextTick();
     expect(r.u.show_loader).toBe(false);
     expect(r.asked('load_employer_users_list')).toEqual([]);
+  });
+});
+
+describe('the students list as the page shows its loads', () => {
+  it.each<[string, Reply, string]>([
+    ['refused settings', { data: { status: 'error', message: 'Нет прав на список' } }, 'Нет прав на список'],
+    ['settings of the wrong kind', ok({ config: 'x' }), ''],
+    ['no answer', 'network-error', ''],
+  ])('%s: the list fails with the message %j, and a retry brings it', async (_name, failure, message) => {
+    let settings = failure;
+    const r = await usersRig({
+      handler: (a, q) => (a === 'load_employer_users_config' ? settings : pagesOf([[1, 2]])(a, q)),
+    });
+    await vi.waitFor(() => expect(r.ctrl.loads.list.phase).toBe('failed'));
+    expect(r.ctrl.loads.list.message).toBe(message);
+    settings = CONFIG;
+    await r.ctrl.loads.list.retry();
+    expect([r.ctrl.loads.list.phase, ids(r)]).toEqual(['data', [1, 2]]);
+  });
+
+  it('a school without students is the empty state; a failed further page is that page’s failure', async () => {
+    const none = await usersRig({ handler: pagesOf([]) });
+    await vi.waitFor(() => expect(none.ctrl.loads.list.phase).toBe('empty'));
+
+    let fail = true;
+    const r = await usersRig({
+      handler: pagesOf([[1], [2]], (q) =>
+        q.get('page_number') === '1' && fail ? 'network-error' : undefined,
+      ),
+    });
+    await vi.waitFor(() => expect(r.ctrl.loads.list.phase).toBe('data'));
+    await r.ctrl.moreWanted();
+    expect([r.ctrl.loads.page.phase, ids(r)]).toEqual(['failed', [1]]);
+    fail = false;
+    await r.ctrl.loads.page.retry();
+    expect([r.ctrl.loads.page.phase, ids(r)]).toEqual(['data', [1, 2]]);
   });
 });

@@ -5,6 +5,7 @@ import { requestSequence } from '@/server/requestSequence';
 import { getStudentsPage } from './calls';
 import { appendPage, replaceStudent } from './studentEntries';
 import type { UsersCore } from './screen';
+import { DROPPED, EMPTY, failureOf, LOADED, listLoaded, loadFailed, type LoadEnd } from '@/app/screenLoad';
 
 export const SEARCH_DEBOUNCE_MS = 1000;
 
@@ -17,6 +18,8 @@ export interface StudentsListOps {
   updateUserInfo(user: Rec): void;
   /** the app-wide refresh record changed */
   refreshWanted(info: unknown): void;
+  /** asks the page the list is at */
+  loadPage(): Promise<LoadEnd>;
 }
 
 /** The student of a pending refresh, if the record names one. */
@@ -40,7 +43,8 @@ export function createStudentsList(core: UsersCore): StudentsListOps {
     seen = new Set();
   }
 
-  async function loadPage(): Promise<void> {
+  async function loadPage(): Promise<LoadEnd> {
+    const first = u.page_number === 0;
     const ticket = pages.next();
     core.busy('list', 1);
     const outcome = await getStudentsPage(vars.model, vars.globals, {
@@ -50,15 +54,17 @@ export function createStudentsList(core: UsersCore): StudentsListOps {
     pages.settle(ticket);
     core.busy('list', -1);
     // a page asked before the list was reloaded belongs to the list that is gone
-    if (host.destroyed || !pages.isLatest(ticket) || !outcome.ok) return;
-    if (!Array.isArray(outcome.body.list)) return;
+    if (host.destroyed || !pages.isLatest(ticket)) return DROPPED;
+    if (!outcome.ok) return failureOf(outcome);
+    if (!Array.isArray(outcome.body.list)) return loadFailed();
     const page = outcome.body.list;
     if (!page.length) {
       u.empty = true;
-      return;
+      return first ? EMPTY : LOADED;
     }
     appendPage(u.users_list, seen, page);
     u.page_number += 1;
+    return first ? listLoaded(u.users_list) : LOADED;
   }
 
   async function refreshStudent(userId: Id): Promise<void> {
@@ -81,7 +87,7 @@ export function createStudentsList(core: UsersCore): StudentsListOps {
     if (found.length) replaceStudent(u.users_list, found[0]);
   }
 
-  const ops: StudentsListOps = {
+  const ops: Omit<StudentsListOps, 'loadPage'> = {
     async loadUsersList(reload) {
       if (reload !== undefined) {
         reset();
@@ -90,7 +96,9 @@ export function createStudentsList(core: UsersCore): StudentsListOps {
       }
       const refresh = pendingRefresh(vars.state.user_update_info);
       if (refresh !== undefined) return refreshStudent(refresh);
-      return loadPage();
+      // the first page stands for the list; a further one shows its state below it
+      if (u.page_number === 0) return core.loads.list.run();
+      return core.loads.page.run(loadPage);
     },
 
     async moreWanted() {
@@ -122,5 +130,5 @@ export function createStudentsList(core: UsersCore): StudentsListOps {
       if (userId !== undefined) void refreshStudent(userId);
     },
   };
-  return ops;
+  return { ...ops, loadPage };
 }

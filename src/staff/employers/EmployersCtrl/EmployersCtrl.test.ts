@@ -120,19 +120,32 @@ describe('the staff list', () => {
     expect(rateShown(employer, { for: 'за', minutes: 'минут' })).toBe(shown);
   });
 
-  it('a list request without an answer leaves the list and clears busy', async () => {
+  it('a list request without an answer clears busy and shows the failure; the retry brings the list', async () => {
     let n = 0;
     const r = await employersRig(
       answers({
         employers_get_list: () =>
-          ++n === 1
-            ? { data: { status: 'success', list: LIST, hour_minutes: [45] } }
-            : ('network-error' as const),
+          ++n === 2
+            ? ('network-error' as const)
+            : { data: { status: 'success', list: LIST, hour_minutes: [45] } },
       }),
     );
+    expect(r.ctrl.employersLoad.phase).toBe('data');
     await r.ctrl.loadEmployers();
-    expect(r.e.employers).toHaveLength(2);
     expect(r.e.busy).toBe(false);
+    expect([r.ctrl.employersLoad.phase, r.ctrl.employersLoad.message]).toEqual(['failed', '']);
+    await r.ctrl.employersLoad.retry();
+    expect(r.ctrl.employersLoad.phase).toBe('data');
+    expect(r.e.employers).toHaveLength(2);
+  });
+
+  it.each<[string, Reply, string, string]>([
+    ['a refusal', { data: { status: 'error', message: 'Нет прав' } }, 'failed', 'Нет прав'],
+    ['a list of the wrong kind', { data: { status: 'success', list: 'x' } }, 'failed', ''],
+    ['an empty list', { data: { status: 'success', list: [] } }, 'empty', ''],
+  ])('%s: the page shows %s', async (_name, reply, phase, message) => {
+    const r = await employersRig(answers({ employers_get_list: reply }));
+    expect([r.ctrl.employersLoad.phase, r.ctrl.employersLoad.message]).toEqual([phase, message]);
   });
 });
 

@@ -14,6 +14,7 @@ import type { Notices } from '@/platform/notices';
 import type { WindowHandle, Windows } from '@/platform/windows';
 import { getCall, postCall, refusalMessage, wasCancelled, type Gateway } from '@/groups/calls/outcome';
 import { list, rec, str } from '@/server/records/read';
+import { DROPPED, failureOf, listLoaded, loadFailed, type LoadEnd } from '@/app/screenLoad';
 import {
   isNewEmployer,
   isSupervisor,
@@ -64,6 +65,8 @@ export class EmployersCtrl extends Controller<EmployersVars> {
     password: '',
     saving: false,
   });
+  /** the list's load as the page shows it: on its way, the list, empty, or failed with a retry */
+  readonly employersLoad = this.screenLoad(() => this.fetchEmployers());
   private window?: Promise<WindowHandle | undefined>;
   /** a load asked while one runs: it follows once that one has ended */
   private loadAgain = false;
@@ -81,30 +84,36 @@ export class EmployersCtrl extends Controller<EmployersVars> {
   }
 
   async loadEmployers(): Promise<void> {
-    const e = this.employersCtrl;
-    if (e.busy) {
+    if (this.employersCtrl.busy) {
       // the running load may have left before the change it should show
       this.loadAgain = true;
       return;
     }
+    await this.employersLoad.run();
+    if (this.loadAgain) {
+      this.loadAgain = false;
+      await this.loadEmployers();
+    }
+  }
+
+  private async fetchEmployers(): Promise<LoadEnd> {
+    const e = this.employersCtrl;
     e.busy = true;
     const outcome = await getCall(
       this.vars.model,
       actionUrl('employers_get_list', { obj: 'employers', page_number: e.page }, this.vars.globals),
     );
     e.busy = false;
-    if (this.destroyed) return;
-    if (outcome.ok && Array.isArray(outcome.body.list)) {
-      e.employers = readEmployers(outcome.body.list);
-      e.hour_minutes_list = list(outcome.body.hour_minutes)
-        .map((m) => (typeof m === 'number' ? m : str(m)))
-        .filter((m) => m !== '');
-      e.loaded = true;
-    }
-    if (this.loadAgain) {
-      this.loadAgain = false;
-      await this.loadEmployers();
-    }
+    if (this.destroyed) return DROPPED;
+    if (!outcome.ok) return failureOf(outcome);
+    // a list of another kind is no answer: the school's staff is not "empty"
+    if (!Array.isArray(outcome.body.list)) return loadFailed();
+    e.employers = readEmployers(outcome.body.list);
+    e.hour_minutes_list = list(outcome.body.hour_minutes)
+      .map((m) => (typeof m === 'number' ? m : str(m)))
+      .filter((m) => m !== '');
+    e.loaded = true;
+    return listLoaded(e.employers);
   }
 
   /** whether the school offers the training-templates right */

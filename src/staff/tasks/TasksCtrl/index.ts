@@ -29,6 +29,7 @@ import {
   type TaskRecord,
 } from './taskRecord';
 import { TASK_TEXTS, tasksHelpPage } from './texts';
+import { DROPPED, failureOf, listLoaded, loadFailed, type LoadEnd } from '@/app/screenLoad';
 
 export { taskTypeTexts, TASK_TYPES, type TaskRecord, type Employer } from './taskRecord';
 export { TASK_TEXTS } from './texts';
@@ -67,6 +68,8 @@ interface OpenWindow {
 
 export class TasksCtrl extends Controller<TasksVars> {
   readonly tasks = reactive({ list: [] as TaskRecord[], empty_data: false, loaded: false });
+  /** the task list's load as the page shows it */
+  readonly tasksLoad = this.screenLoad(() => this.fetchTasks());
   readonly form = reactive({
     employers: [] as Employer[],
     obj_id: 0 as string | number,
@@ -106,18 +109,24 @@ export class TasksCtrl extends Controller<TasksVars> {
     return tasksHelpPage(this.vars.state.main_role?.alias);
   }
 
-  async loadTasks(): Promise<void> {
+  loadTasks(): Promise<void> {
+    return this.tasksLoad.run();
+  }
+
+  private async fetchTasks(): Promise<LoadEnd> {
     const ticket = this.loads.next();
     void this.vars.loader.show();
     const outcome = await calls.getTasksList(this.vars.model, this.vars.globals);
     this.loads.settle(ticket);
     void this.vars.loader.hide();
     // a load overtaken by a later one belongs to a list that has changed since
-    if (this.destroyed || !this.loads.isLatest(ticket) || !outcome.ok) return;
-    if (!Array.isArray(outcome.body.list)) return;
+    if (this.destroyed || !this.loads.isLatest(ticket)) return DROPPED;
+    if (!outcome.ok) return failureOf(outcome);
+    if (!Array.isArray(outcome.body.list)) return loadFailed();
     this.tasks.list = readTasks(outcome.body.list);
     this.tasks.empty_data = this.tasks.list.length === 0;
     this.tasks.loaded = true;
+    return listLoaded(this.tasks.list);
   }
 
   async loadEmployers(): Promise<void> {
