@@ -31,7 +31,7 @@ import {
   type GameWord,
 } from './gameRecords';
 import { generateGrid, LEVEL_DIRECTIONS } from './gridGenerator';
-import type { PuzzleSignals } from './wordSearchPuzzle';
+import type { PuzzleSignals, WordSearchPuzzle } from './wordSearchPuzzle';
 import { nextRound, type TrueOrFalseRound } from './trueOrFalse';
 
 export const GAMES_HELP_PAGE = 5402;
@@ -137,6 +137,8 @@ export function createGamesRecord() {
     /** what keeps the play from going on (no words, a grid that cannot be made) */
     play_error: '',
     modalWordCard: { wordCard: undefined as GameWord | undefined },
+    /** the grid's model, handed over by the grid element (its words carry the found marks) */
+    puzzle: undefined as WordSearchPuzzle | undefined,
     soundEnabled: 'on' as 'on' | 'off',
   };
 }
@@ -148,7 +150,10 @@ const charCount = (text: string) => Array.from(text).length;
 export class GamesCtrl extends Controller<GamesVars> {
   readonly gamesCtrl = reactive(createGamesRecord());
   /** game 1's found word and solved grid, written by the grid */
-  readonly puzzleSignals: PuzzleSignals = reactive({ word_found_search_puzzle: '', word_search_puzzle_solved: false });
+  readonly puzzleSignals: PuzzleSignals = reactive({
+    word_found_search_puzzle: '',
+    word_search_puzzle_solved: false,
+  });
   /** a game 1 word in capitals → its word record */
   word_by_key: Record<string, GameWord> = {};
   readonly listLoad = this.screenLoad(() => this.fetchGamesList());
@@ -172,6 +177,11 @@ export class GamesCtrl extends Controller<GamesVars> {
   }
 
   override init(): void {
+    // the level page and the play draw their own back arrow in the top bar
+    if (this.route !== 'app.games') {
+      this.vars.state.own_bar_start = true;
+      this.own(() => (this.vars.state.own_bar_start = false));
+    }
     this.network = this.vars.network ?? deviceNetwork();
     const network = this.network;
     this.own(() => network.stop());
@@ -346,7 +356,10 @@ export class GamesCtrl extends Controller<GamesVars> {
     return LOADED;
   }
 
-  private async dataLoad(action: string, params: Record<string, QueryValue>): Promise<CallOutcome | undefined> {
+  private async dataLoad(
+    action: string,
+    params: Record<string, QueryValue>,
+  ): Promise<CallOutcome | undefined> {
     this.vars.loader.show();
     const outcome = await getCall(this.vars.model, this.url(action, { ...params, lang: gamesLanguage.lang }));
     this.vars.loader.hide();
@@ -508,7 +521,12 @@ export class GamesCtrl extends Controller<GamesVars> {
     const g = this.gamesCtrl;
     const s = g.game_session;
     const level = this.level();
-    const round = nextRound(g.words, level, gameNumber(levelField(s.game, 'param_1_difficulty', level)), this.random);
+    const round = nextRound(
+      g.words,
+      level,
+      gameNumber(levelField(s.game, 'param_1_difficulty', level)),
+      this.random,
+    );
     if (!round) {
       // no second start: that would charge again without the learner's yes
       this.vars.notices.show(WORDS_FAILED_NOTICE, 'error', 3_000);
@@ -575,7 +593,12 @@ export class GamesCtrl extends Controller<GamesVars> {
     const g = this.gamesCtrl;
     const s = g.game_session;
     if (s.loose || s.word_matched || (!showAnswer && !this.canSendWord())) return;
-    const round: Game3Round = { word_input: g.word_input, word: g.word, word_id: g.word_id, result_letters: [] };
+    const round: Game3Round = {
+      word_input: g.word_input,
+      word: g.word,
+      word_id: g.word_id,
+      result_letters: [],
+    };
     s.rounds.push(round);
     this.vars.loader.show();
     this.event('game_3_sendWord', s.game.id);
@@ -588,8 +611,10 @@ export class GamesCtrl extends Controller<GamesVars> {
     if (!outcome.ok) {
       // the attempt did not reach the judge: it is not one of the rounds
       s.rounds.splice(s.rounds.indexOf(round), 1);
-      if (outcome.kind === 'refused') this.vars.notices.show(outcome.message || CONNECTION_NOTICE, 'error', 4_000);
-      else if (outcome.failure.kind !== 'cancelled') this.vars.notices.show(CONNECTION_NOTICE, 'error', 3_000);
+      if (outcome.kind === 'refused')
+        this.vars.notices.show(outcome.message || CONNECTION_NOTICE, 'error', 4_000);
+      else if (outcome.failure.kind !== 'cancelled')
+        this.vars.notices.show(CONNECTION_NOTICE, 'error', 3_000);
       return;
     }
     const b = outcome.body;

@@ -36,6 +36,8 @@ export function wordSearchPuzzle(
   letters: ReadonlyArray<ReadonlyArray<string>>,
   names: readonly string[],
   signals: PuzzleSignals,
+  /** wraps the model before its operations use it (the grid element makes it reactive) */
+  wrap: (model: WordSearchPuzzle) => WordSearchPuzzle = (model) => model,
 ): WordSearchPuzzle {
   const matrix: PuzzleCell[][] = letters.map((row, r) =>
     row.map((letter, c) => ({ letter, col: c, row: r, found: false, selected: false })),
@@ -43,7 +45,7 @@ export function wordSearchPuzzle(
   const lastRow = matrix.length - 1;
   const lastCol = lastRow >= 0 ? matrix[lastRow].length - 1 : -1;
 
-  const puzzle: WordSearchPuzzle = {
+  const puzzle: WordSearchPuzzle = wrap({
     matrix,
     words: names.map((name) => ({ name, found: false })),
     solved: false,
@@ -93,6 +95,6 @@ export function wordSearchPuzzle(
       puzzle.solved = solved;
       if (solved) signals.word_search_puzzle_solved = true;
     },
-  };
+  });
   return puzzle;
 }
