@@ -140,7 +140,7 @@ describe('game 1, the word search', () => {
     ]);
     expect(r.g.matrix.length).toBeGreaterThan(0);
     expect(r.notices.shown.map((n) => n.text)).toContain('GAMES.Words_left_out');
-    await until(() => r.state.user_profile?.level === 'Знаток');
+    await until(() => r.state.user_profile?.level?.level === 'Знаток');
   });
 
   it('a found word sounds and opens its card; the last one finishes the play with the win', async () => {

@@ -35,13 +35,13 @@ export function gamesRig(options: GamesRigOptions) {
       sent.push(s);
       const own = options.handler?.(s);
       if (own) return structuredClone(own);
-      if (s.action === 'get_system_config') return ok({ user_profile: { level: 'Знаток' } });
+      if (s.action === 'get_system_config') return ok({ user_profile: { level: { level: 'Знаток' } } });
       if (s.action === 'get_list') return ok({ games: [{ id: 1, caption: 'Поиск слов', available: true }] });
       return ok();
     },
   });
   h.state.appReady = true;
-  h.state.user_profile = { level: 'Новичок' } as never;
+  h.state.user_profile = { level: { level: 'Новичок' } } as never;
   h.state.configData = {
     app_config: {
       available_languages: {
