@@ -94,18 +94,6 @@ function emptyTexts() {
   }).filter((text) => typeof text === 'string' && text !== '');
 }
 
-/** mulberry32: the same seed draws the same modes on every machine. */
-function seeded(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 function listOption(name) {
   const argv = process.argv.slice(2);
   const at = argv.findIndex((arg) => arg === name || arg.startsWith(`${name}=`));
@@ -285,8 +273,13 @@ async function main() {
     pathToFileURL(path.join(ROOT, 'src/server/routeTable.ts')).href,
     import.meta.url,
   );
+  // the app's own seeded source: the same seed draws the same modes on every machine
+  const { seededRandom } = await tsImport(
+    pathToFileURL(path.join(ROOT, 'src/app/random.ts')).href,
+    import.meta.url,
+  );
   const emptyList = emptyTexts();
-  const draw = seeded(seed);
+  const draw = seededRandom(seed);
   const visits = [];
   for (const role of Object.keys(ROLES)) {
     for (const def of ROUTES) {

@@ -25,7 +25,12 @@ test.describe('word moderation', () => {
 
     const rows = page.locator('.word-row');
     // the pages follow one another while the list's end is in view, up to the first empty one
+    // (once the pictures have come the twelve rows are taller than the screen: the user scrolls)
     await expect(rows).toHaveCount(12);
+    await page
+      .locator('ion-content')
+      .filter({ has: rows.first() })
+      .evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
     await expect
       .poll(async () =>
         (await school.requests())

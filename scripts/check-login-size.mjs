@@ -22,8 +22,10 @@ export const BARE_PAGE_BYTES = 72_664;
 // what is left beyond the bare page is what a start at the login screen runs: the HTTP client
 // (about 20 kB gzipped) for the configuration request, the text tables' library (about 14 kB),
 // the router (about 9.5 kB), the loader over the form until start-up ends, and the start-up,
-// configuration and login code itself.
-export const BUDGET_BYTES = 165_000;
+// configuration and login code itself. Failed start-ups need a little of their own before any
+// chunk can be fetched (the configuration's time-out, the notice drawn without the kit's toast):
+// 165,230 bytes with them, hence 166,000.
+export const BUDGET_BYTES = 166_000;
 
 /** The UI kit's app element loads these helpers on start in a browser (not the iOS/hybrid ones). */
 const NATIVE_ONLY_HELPERS = /startStatusTap|startInputShims/;

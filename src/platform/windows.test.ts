@@ -9,7 +9,7 @@ import { appEvents } from '@/app/events';
 import { createAppState } from '@/app/state';
 import { createBackgroundWindows } from '@/shell/screenOps/background';
 import { createBottomSheet } from '@/shell/screenOps/bottomSheet';
-import { ionicWindows, overlayOnTop, type WindowHandle } from './windows';
+import { ionicWindows, overlayOnTop, wrapWindows, type WindowHandle } from './windows';
 import { until } from '@/test/until';
 
 // a page with state of its own, to tell a kept window from a new one
@@ -174,6 +174,19 @@ describe('a window whose page is loaded on demand', () => {
     await sheet.closed;
     await vi.waitFor(() => expect(modals()).toEqual([]));
     expect(sheets.isOpen).toBe(false);
+    expect(told).toBe(2);
+  });
+
+  it('a sheet whose window code itself cannot be fetched (offline) opens nothing and tells the user', async () => {
+    let told = 0;
+    const offline = wrapWindows(
+      { create: () => Promise.reject(new TypeError('Failed to fetch module')) },
+      appEvents,
+      () => told++,
+    );
+    await expect(offline.open(Counter, { id: 'offline' })).rejects.toThrow('Failed to fetch');
+    const sheet = createBottomSheet(offline, () => undefined).open(Counter, { id: 'offline-sheet' });
+    await sheet.closed;
     expect(told).toBe(2);
   });
 });

@@ -156,7 +156,14 @@ export function wrapWindows(
       for (const stale of [...(hiddenById.get(id) ?? [])]) void stale.dismiss().catch(() => undefined);
       hiddenById.delete(id);
 
-      const win = await kit.create(code ? onceCame(component, codeCame) : component, id, options);
+      let win: KitWindow;
+      try {
+        win = await kit.create(code ? onceCame(component, codeCame) : component, id, options);
+      } catch (error) {
+        // the kit's own window code did not come (offline): nothing opened, and the user is told
+        pageFailed();
+        throw error;
+      }
       let leave: (value: unknown) => void = () => undefined;
       const closed = new Promise<unknown>((resolve) => (leave = resolve));
 
