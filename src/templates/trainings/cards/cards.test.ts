@@ -299,6 +299,28 @@ describe('the twelve card layouts', () => {
   });
 });
 
+describe('the pronunciation card on a device that cannot listen', () => {
+  it('says so in place of the record button and offers the skip', async () => {
+    const { wrapper, trainer } = draw(PronounceWord, {
+      word: word({ show_skip_btn: true }),
+      speechMissing: true,
+    });
+    expect(wrapper.find('.card-speech-missing').text()).toBe('HOME.Speech_unavailable');
+    expect(wrapper.find('.card-record').exists()).toBe(false);
+    await wrapper.find('.card-link').trigger('click');
+    expect(trainer.pronounceSkipWord).toHaveBeenCalledOnce();
+  });
+
+  it('holding the record button starts an attempt; letting go stops it', async () => {
+    const { wrapper, trainer } = draw(PronounceWord, { word: word(), recording: false });
+    await wrapper.find('.card-record').trigger('pointerdown');
+    expect(trainer.startRecord).toHaveBeenCalledOnce();
+    await wrapper.setProps({ recording: true });
+    await wrapper.find('.card-record').trigger('pointerup');
+    expect(trainer.stopRecord).toHaveBeenCalledOnce();
+  });
+});
+
 describe('a word the server wrote', () => {
   it('is drawn as inert markup: bindings, handlers, scripts and script links stay dead', () => {
     const hostile = [
