@@ -159,4 +159,21 @@ test.describe('the word games', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(await sent(school, 'start_game_session')).toHaveLength(1);
   });
+
+  test('a play the school refuses to open says why and leads back to the levels, not to a second charge', async ({
+    page,
+    school,
+  }) => {
+    await school.action({
+      action: 'start_game_session',
+      answer: 'error',
+      message: 'Недостаточно очков для этой игры',
+    });
+    await signedIn(page, school, DEMO.student, '#/app/playgame?game_id=2&difficulty=1');
+    const refused = page.getByRole('alert').filter({ hasText: 'Недостаточно очков для этой игры' });
+    await expect(refused).toBeVisible();
+    await refused.getByRole('button', { name: 'К выбору уровня' }).click();
+    await expect(page.locator('ion-title', { hasText: 'Уровень сложности' })).toBeVisible();
+    expect((await sent(school, 'start_game_session')).map((r) => r.params?.difficulty)).toEqual(['1', 0]);
+  });
 });
