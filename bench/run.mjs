@@ -30,6 +30,7 @@ const benches = [
   ['trainer-engine.mjs', []],
   ['trainer-chunk.mjs', []],
   ['word-search.mjs', []],
+  ['student-home.mjs', []],
   ['login-weight.mjs', runs],
 ];
 

@@ -32,6 +32,9 @@ export const EVERY_TYPE_PACK = '77';
 /** A dictionary whose session holds the mosaic, the letters, the typing and the pronunciation. */
 export const WRITING_PACK = '78';
 
+/** The words each demo learner trained last, before any session of the run. */
+export const RECENTLY_TRAINED: Record<number, readonly number[]> = { 101: [501, 502] };
+
 export const POINT_RULES = { right_answer_points: 1, wrong_answer_points: 0 };
 
 export const LEVELS: Array<{ from: number; level: string; level_en: string; icon: string }> = [
@@ -111,8 +114,20 @@ function composed(stages: Params[], thresholds: number[], rules: Params[] = []):
 }
 
 /** The session of a request, or null when there is nothing to train. */
-export function composeSession(mode: string, packId: string, wordIds: number[]): ComposedSession | null {
-  if (mode === 'repeat_last_10') return null;
+export function composeSession(
+  mode: string,
+  packId: string,
+  wordIds: number[],
+  recent: readonly TrainerWord[] = [],
+): ComposedSession | null {
+  if (mode === 'repeat_last_10') {
+    const last = recent.slice(-10);
+    if (!last.length) return null;
+    return composed(
+      [stage('wordcard', [...last], last.length), stage('select_word', [...last], last.length)],
+      [1, 1],
+    );
+  }
   if (packId === EVERY_TYPE_PACK) {
     const [cat, dog] = OWN_WORDS;
     const letters = (w: string) => [...w];

@@ -1,6 +1,6 @@
 // Builds the trainer screen on the real request layer, with the school server, the device's
 // sound, network, windows and rating prompt replaced by recording fakes, and a seeded random.
-import { computed } from 'vue';
+import { computed, toRaw } from 'vue';
 import { expect, vi } from 'vitest';
 import { createCtrl } from '@/app/controller';
 import { clock } from '@/app/clock';
@@ -59,6 +59,8 @@ export function trainerRig(options: TrainerRigOptions = {}) {
   const h = harness({
     handler: async (req) => {
       const s = readSent(req);
+      // the screen's configuration requests answer with the configuration the rig set up
+      if (s.action === 'get_system_config') return { data: structuredClone(toRaw(config)) };
       sent.push(s);
       const reply = await handler(s);
       return typeof reply === 'object' && reply.data !== undefined
@@ -70,13 +72,14 @@ export function trainerRig(options: TrainerRigOptions = {}) {
   h.state.appReady = true;
   h.state.app_version = options.version ?? '2.4.0';
   h.state.device_platform = options.platform ?? 'browser';
-  h.state.configData = {
+  const config = {
     app_config: {
       app_url_ios: 'https://apps.test/ios',
       app_url_android: 'https://apps.test/android',
       ...options.appConfig,
     },
   };
+  h.state.configData = structuredClone(config);
   const notices = fakeNotices();
   const loader = fakeLoader();
   const sound = fakeSound(options.muted);
