@@ -30,6 +30,7 @@ const benches = [
   ['shop-awards.mjs', []],
   ['trainer-engine.mjs', []],
   ['trainer-chunk.mjs', []],
+  ['word-search.mjs', []],
   ['student-home.mjs', []],
   ['login-weight.mjs', runs],
 ];

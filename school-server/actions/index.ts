@@ -46,6 +46,7 @@ import { speakActions } from './speak.ts';
 import { trainingActions } from './trainings.ts';
 import { shopActions } from './shop.ts';
 import { userAwardActions } from './user-awards.ts';
+import { gameActions } from './games.ts';
 
 export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
   Object.entries({
@@ -97,5 +98,6 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     // after the upload actions: the product picture makes or names a product
     ...shopActions,
     ...userAwardActions,
+    ...gameActions,
   }),
 );
