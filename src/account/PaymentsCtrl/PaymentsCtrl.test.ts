@@ -319,7 +319,7 @@ describe('paying an invoice', () => {
       await allAnswered();
     }
     expect(rig.of('payment_check_status')[0].query.payment_id).toBe('7');
-    await until(() => expect(rig.navigations).toEqual([['app.payments', { from_speak: '' }, true]]));
+    await until(() => expect(rig.navigations).toEqual([['app.payments', { from_speak: '', user_id: '', group_id: '' }, true]]));
     expect(rig.openWindows()).toEqual([]);
   });
 
