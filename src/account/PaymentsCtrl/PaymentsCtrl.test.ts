@@ -8,7 +8,11 @@ import type { PaymentRecord } from './records';
 afterEach(() => vi.useRealTimers());
 
 const list = (rows: unknown[]): Reply => ({ data: { status: 'success', list: rows } });
-const ADMIN = { role: 'administrator', userMode: 'administrator', appConfig: { can_moderate_users_bills: 1 } };
+const ADMIN = {
+  role: 'administrator',
+  userMode: 'administrator',
+  appConfig: { can_moderate_users_bills: 1 },
+};
 
 describe('the start of the payments screen', () => {
   it('without a stored session it goes to the login and asks nothing', async () => {
@@ -19,7 +23,9 @@ describe('the start of the payments screen', () => {
   });
 
   it('records the entry, fetches the configuration with the current info, then the first page and the balance', async () => {
-    const rig = paymentsRig({ handler: (s) => (s.action === 'payments_list' ? list([invoice(1)]) : undefined) });
+    const rig = paymentsRig({
+      handler: (s) => (s.action === 'payments_list' ? list([invoice(1)]) : undefined),
+    });
     const ctrl = rig.screen();
     await allAnswered();
     expect(rig.sent.map((s) => s.action || `${s.query.obj}/${s.query.event}`)).toEqual([
@@ -75,11 +81,19 @@ describe('the start of the payments screen', () => {
   it('the first record gives its name and contacts to the screen copy of the profile, not the app-wide one', async () => {
     const rig = paymentsRig({
       config: { user_profile: { id: 103, fio: 'Мама', email: 'm@x', phone: '1' } },
-      handler: (s) => (s.action === 'payments_list' ? list([invoice(1, { fio: 'Сын', email: 's@x', phone: '2' })]) : undefined),
+      handler: (s) =>
+        s.action === 'payments_list'
+          ? list([invoice(1, { fio: 'Сын', email: 's@x', phone: '2' })])
+          : undefined,
     });
     const ctrl = rig.screen();
     await allAnswered();
-    expect(ctrl.screen.shop).toMatchObject({ CustName: 'Сын', custEmail: 's@x', CustomerNumber: '2', user_id: 103 });
+    expect(ctrl.screen.shop).toMatchObject({
+      CustName: 'Сын',
+      custEmail: 's@x',
+      CustomerNumber: '2',
+      user_id: 103,
+    });
     expect(rig.state.user_profile).toEqual({ id: 101, user_mode: 'user' });
   });
 });
@@ -100,7 +114,12 @@ describe('the lists, page by page', () => {
     await allAnswered();
     expect(ctrl.screen.hide_more).toBe(false);
     await ctrl.morePayments();
-    expect(rig.of('payments_list')[1].pairs.slice(1, 4).map(([k]) => k)).toEqual(['obj', 'page_number', 'tab_id']);
+    expect(
+      rig
+        .of('payments_list')[1]
+        .pairs.slice(1, 4)
+        .map(([k]) => k),
+    ).toEqual(['obj', 'page_number', 'tab_id']);
     expect(rig.of('payments_list')[1].query).toMatchObject({ obj: 'users', page_number: '1' });
     expect(ctrl.screen.payments.list.map((r) => r.id)).toEqual([1, 2, 3]);
     await ctrl.morePayments();
@@ -140,7 +159,12 @@ describe('the lists, page by page', () => {
     expect(ctrl.moreLoad.phase).toBe('failed');
     fail = false;
     await ctrl.morePayments();
-    expect(rig.of('payments_list').slice(1).map((s) => s.query.page_number)).toEqual(['1', '1']);
+    expect(
+      rig
+        .of('payments_list')
+        .slice(1)
+        .map((s) => s.query.page_number),
+    ).toEqual(['1', '1']);
     expect(ctrl.screen.payments.list.map((r) => r.id)).toEqual([1, 2]);
   });
 
@@ -170,7 +194,8 @@ describe('the lists, page by page', () => {
     const rig = paymentsRig({
       role: 'teacher',
       userMode: 'teacher',
-      handler: (s) => (s.action === 'drumelio_request_payment' ? { data: { status: 'success', balance } } : undefined),
+      handler: (s) =>
+        s.action === 'drumelio_request_payment' ? { data: { status: 'success', balance } } : undefined,
     });
     const ctrl = rig.screen();
     await allAnswered();
@@ -198,7 +223,10 @@ describe('the admin mode', () => {
     ['a parent', { role: 'parent', userMode: 'parent' }],
     ['staff without the bills right', { role: 'teacher', userMode: 'teacher' }],
   ])('stays off for %s, and the route names no other student', async (_n, who) => {
-    const rig = paymentsRig({ ...who, appConfig: who.role === 'teacher' ? {} : { can_moderate_users_bills: 1 } });
+    const rig = paymentsRig({
+      ...who,
+      appConfig: who.role === 'teacher' ? {} : { can_moderate_users_bills: 1 },
+    });
     const ctrl = rig.screen({ user_id: '999', group_id: '1' });
     await allAnswered();
     expect(ctrl.screen.paymentsCtrl.admin_mode).toBe(false);
@@ -221,7 +249,9 @@ describe('the staff window', () => {
         s.action === 'payments_list'
           ? list([invoice(1), invoice(2, { unpaid: false, paydate: '02.12.2026' })])
           : s.action.startsWith('admin_')
-            ? (reply(s.action) ?? { data: { status: 'success', message: '<b>Готово</b><script>x()</script>' } })
+            ? (reply(s.action) ?? {
+                data: { status: 'success', message: '<b>Готово</b><script>x()</script>' },
+              })
             : undefined,
     });
     return { rig, ctrl: rig.screen({ user_id: '101' }) };
@@ -278,7 +308,9 @@ describe('the staff window', () => {
   });
 
   it('outside the admin mode a tap on a paid row does nothing', async () => {
-    const rig = paymentsRig({ handler: (s) => (s.action === 'payments_list' ? list([invoice(2, { unpaid: false })]) : undefined) });
+    const rig = paymentsRig({
+      handler: (s) => (s.action === 'payments_list' ? list([invoice(2, { unpaid: false })]) : undefined),
+    });
     const ctrl = rig.screen();
     await allAnswered();
     await ctrl.showAdminUserPaymentModal(ctrl.screen.payments.list[0]);
@@ -288,15 +320,21 @@ describe('the staff window', () => {
 
 describe('paying an invoice', () => {
   /** a school whose invoice answers the status polling from a script, then "processing" */
-  function paying(options: { statuses?: Reply[]; config?: Record<string, unknown>; extra?: Record<string, unknown> } = {}) {
+  function paying(
+    options: { statuses?: Reply[]; config?: Record<string, unknown>; extra?: Record<string, unknown> } = {},
+  ) {
     const statuses = [...(options.statuses ?? [])];
     const rig = paymentsRig({
-      config: { app_config: { integrations: { yandexkassa: { settings: { scid: 'S', shopID: 1 } } } }, ...options.config },
+      config: {
+        app_config: { integrations: { yandexkassa: { settings: { scid: 'S', shopID: 1 } } } },
+        ...options.config,
+      },
       handler: (s) => {
         if (s.action === 'payments_list') return list([invoice(7, options.extra)]);
         if (s.action === 'get_user_balance_total')
           return { data: { status: 'success', feature_enabled: true, balance_sum_total: 5000 } };
-        if (s.action === 'payment_check_status') return statuses.shift() ?? { data: { status: 'processing' } };
+        if (s.action === 'payment_check_status')
+          return statuses.shift() ?? { data: { status: 'processing' } };
         return undefined;
       },
     });
@@ -319,13 +357,21 @@ describe('paying an invoice', () => {
       await allAnswered();
     }
     expect(rig.of('payment_check_status')[0].query.payment_id).toBe('7');
-    await until(() => expect(rig.navigations).toEqual([['app.payments', { from_speak: '', user_id: '', group_id: '' }, true]]));
+    await until(() =>
+      expect(rig.navigations).toEqual([
+        ['app.payments', { from_speak: '', user_id: '', group_id: '' }, true],
+      ]),
+    );
     expect(rig.openWindows()).toEqual([]);
   });
 
   it.each<[string, Reply, string[]]>([
     ['"failed" ends it quietly', { data: { status: 'failed' } }, []],
-    ['an unknown status ends it with a word', { data: { status: 'pending' } }, ['PAYMENTS.Status_still_checking']],
+    [
+      'an unknown status ends it with a word',
+      { data: { status: 'pending' } },
+      ['PAYMENTS.Status_still_checking'],
+    ],
     ['a failed request ends it with a word', 'network-error', ['PAYMENTS.Status_still_checking']],
     ['an answer without a status ends it with a word', { data: {} }, ['PAYMENTS.Status_still_checking']],
   ])('%s', async (_name, reply, notices) => {
@@ -348,7 +394,9 @@ describe('paying an invoice', () => {
     for (let i = 0; i < MAX_STATUS_TICKS + 20; i++) await vi.advanceTimersByTimeAsync(1_000);
     await allAnswered();
     expect(rig.of('payment_check_status')).toHaveLength(MAX_STATUS_TICKS);
-    expect(rig.notices.shown.map((n) => [n.text, n.style])).toEqual([['PAYMENTS.Status_still_checking', 'warning']]);
+    expect(rig.notices.shown.map((n) => [n.text, n.style])).toEqual([
+      ['PAYMENTS.Status_still_checking', 'warning'],
+    ]);
   });
 
   it('closing the window resets the payment in hand and asks nothing more; reopening unlocks and starts afresh', async () => {
@@ -410,7 +458,9 @@ describe('paying an invoice', () => {
     await allAnswered();
     expect(rig.of('payment_check_status')).toEqual([]);
     expect(new URL(rig.browser.opened[0]).searchParams.get('PaymentID')).toBe('');
-    const events = rig.sent.filter((s) => s.query.obj === 'eventstracker').map((s) => [s.query.event, s.query.param, s.query.param2]);
+    const events = rig.sent
+      .filter((s) => s.query.obj === 'eventstracker')
+      .map((s) => [s.query.event, s.query.param, s.query.param2]);
     expect(events.slice(-2)).toEqual([
       ['payments_custom_payment_card', '', ''],
       ['payments_custom_payment_pay', '0', '300'],
@@ -489,7 +539,7 @@ describe('paying from the main balance', () => {
     expect(ctrl.screen.payments.list[0].unpaid).toBe(false);
   });
 
-  it('a refusal says the server\'s words and reloads nothing', async () => {
+  it("a refusal says the server's words and reloads nothing", async () => {
     const { rig, ctrl } = balanceSchool('refuse');
     await allAnswered();
     await ctrl.payForBill(ctrl.screen.payments.list[0]);

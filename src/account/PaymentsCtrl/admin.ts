@@ -37,7 +37,11 @@ export function createAdmin(core: PaymentsCore) {
       return;
     }
     // a refusal says why; the window stays for another try
-    const message = outcome.ok ? noticeText(outcome.body.message) : outcome.kind === 'refused' ? noticeText(outcome.message) : '';
+    const message = outcome.ok
+      ? noticeText(outcome.body.message)
+      : outcome.kind === 'refused'
+        ? noticeText(outcome.message)
+        : '';
     if (message) vars.notices.show(message, 'error', 4_000);
   }
 
@@ -65,7 +69,8 @@ export function createAdmin(core: PaymentsCore) {
       return run('admin_confirm_user_payment', { payment_id: invoiceId(), bycard: s.shop.payment?.bycard });
     },
     adminCancelUserPayment: () => run('admin_cancel_user_payment', { payment_id: invoiceId() }),
-    adminDeleteUserPaymentForLesson: () => run('admin_delete_user_payment_for_lesson', { payment_id: invoiceId() }),
+    adminDeleteUserPaymentForLesson: () =>
+      run('admin_delete_user_payment_for_lesson', { payment_id: invoiceId() }),
     adminDeleteUserPayment: () => run('admin_delete_user_payment', { payment_id: invoiceId() }),
   };
 }

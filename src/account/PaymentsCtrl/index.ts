@@ -53,19 +53,27 @@ export class PaymentsCtrl extends Controller<PaymentsVars> {
     this.listLoad = listLoad;
     this.moreLoad = moreLoad;
     this.contractsLoad = contractsLoad;
-    Object.assign(this, lists, createPolling(core), createWindows(core), createPaying(core), createAdmin(core), {
-      resetShop: () => {
-        s.shop = newShop(s.configData, lists.fromSpeak());
-        // the chain of an invoice no longer in hand asks nothing more
-        this.stopPolling();
-        lists.adminModeFromRoute();
+    Object.assign(
+      this,
+      lists,
+      createPolling(core),
+      createWindows(core),
+      createPaying(core),
+      createAdmin(core),
+      {
+        resetShop: () => {
+          s.shop = newShop(s.configData, lists.fromSpeak());
+          // the chain of an invoice no longer in hand asks nothing more
+          this.stopPolling();
+          lists.adminModeFromRoute();
+        },
+        reloadParams: () => {
+          const params = { ...this.params };
+          if (!this.ctx.route && lists.fromSpeak()) params.from_speak = 1;
+          return params;
+        },
       },
-      reloadParams: () => {
-        const params = { ...this.params };
-        if (!this.ctx.route && lists.fromSpeak()) params.from_speak = 1;
-        return params;
-      },
-    });
+    );
   }
 
   override init(): void {

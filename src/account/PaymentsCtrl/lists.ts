@@ -97,7 +97,8 @@ export function createLists(core: PaymentsCore) {
       const first = rows[0];
       if (first) {
         const profile = rec(rec(s.configData).user_profile);
-        if (s.configData) s.configData.user_profile = { ...profile, fio: first.fio, email: first.email, phone: first.phone };
+        if (s.configData)
+          s.configData.user_profile = { ...profile, fio: first.fio, email: first.email, phone: first.phone };
         s.empty_data = false;
         s.hide_more = false;
       } else {
@@ -119,7 +120,11 @@ export function createLists(core: PaymentsCore) {
     const page = (s.page_number ?? 0) + 1;
     const outcome = await getCall(
       vars.model,
-      actionUrl('payments_list', { obj: 'users', page_number: page, ...whose(), tab_id: s.tab_id }, vars.globals),
+      actionUrl(
+        'payments_list',
+        { obj: 'users', page_number: page, ...whose(), tab_id: s.tab_id },
+        vars.globals,
+      ),
     );
     if (host.destroyed) return DROPPED;
     if (!outcome.ok) return failureOf(outcome);

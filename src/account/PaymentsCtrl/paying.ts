@@ -4,7 +4,13 @@ import { readOutcome } from '@/groups/calls/outcome';
 import { actionUrl } from '@/server/query';
 import { flag, num, rec, str } from '@/server/records/read';
 import type { PaymentsCore } from './core';
-import { chooseWindow, isWebAddress, paymentPageUrl, type PaymentForm, type PaymentWindowKind } from './paymentPage';
+import {
+  chooseWindow,
+  isWebAddress,
+  paymentPageUrl,
+  type PaymentForm,
+  type PaymentWindowKind,
+} from './paymentPage';
 import type { PaymentRecord } from './records';
 import { takeInvoice } from './shop';
 import type { PaymentsPage } from './vars';
@@ -71,7 +77,12 @@ export function createPaying(core: PaymentsCore) {
 
     triggerPayment(): void {
       if (s.shop.payment)
-        void vars.model.triggerEvent('payments', 'payments_card_pay', str(s.shop.payment_id), str(s.shop.Sum));
+        void vars.model.triggerEvent(
+          'payments',
+          'payments_card_pay',
+          str(s.shop.payment_id),
+          str(s.shop.Sum),
+        );
       else void vars.model.triggerEvent('payments', 'payments_custom_payment_pay', '0', str(s.shop.Sum));
       host.timeout(() => (s.paymentsCtrl.disable_button = true), PAY_LOCK_MS);
     },
@@ -162,7 +173,9 @@ export function createPaying(core: PaymentsCore) {
     },
 
     showPaymentFormInfoModal(text: unknown): Promise<void> {
-      return core.ops.openWindow('payment-form-info-modal', 'modalPaymentFormInfo', { payment_form_info: text });
+      return core.ops.openWindow('payment-form-info-modal', 'modalPaymentFormInfo', {
+        payment_form_info: text,
+      });
     },
   };
 }

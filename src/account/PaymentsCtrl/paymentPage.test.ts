@@ -7,12 +7,27 @@ const yandex = { yandexkassa: { settings: { scid: 'SC1', shopID: 77 } } };
 
 describe('the window an invoice opens', () => {
   it.each([
-    ['the automatic form, whatever the gateways', { payment_form_auto: 1, app_config: { integrations: yandex } }, { sberbank: 1 }, 'auto'],
+    [
+      'the automatic form, whatever the gateways',
+      { payment_form_auto: 1, app_config: { integrations: yandex } },
+      { sberbank: 1 },
+      'auto',
+    ],
     ['the universal form for any gateway list', {}, { tinkoff: 1 }, 'universal'],
     ['the universal form for an empty gateway list', {}, [], 'universal'],
     ['the universal form even for a list of none', {}, false, 'universal'],
-    ['the card form with Yandex kassa and no Sberbank', { app_config: { integrations: yandex } }, undefined, 'card'],
-    ['the Sberbank notice with both', { app_config: { integrations: { ...yandex, sberbank: {} } } }, undefined, 'sber'],
+    [
+      'the card form with Yandex kassa and no Sberbank',
+      { app_config: { integrations: yandex } },
+      undefined,
+      'card',
+    ],
+    [
+      'the Sberbank notice with both',
+      { app_config: { integrations: { ...yandex, sberbank: {} } } },
+      undefined,
+      'sber',
+    ],
     ['the Sberbank notice without integrations', { app_config: {} }, null, 'sber'],
   ])('%s', (_name, config, methods, kind) => {
     expect(chooseWindow(config, { payment_methods_available: methods })).toBe(kind);
@@ -31,7 +46,9 @@ describe('the payment page address', () => {
     const [row] = readPayments([{ id: 9, summ: '4500', caption: 'Курс #1', fio: 'Иванов+Петров' }]);
     takeInvoice(shop, row);
     const url = paymentPageUrl('https://school.test', shop, 'card', 'user');
-    expect(url.startsWith('https://school.test/api/index-utf.php?obj=users&action=payments_post_redirect&scid=')).toBe(true);
+    expect(
+      url.startsWith('https://school.test/api/index-utf.php?obj=users&action=payments_post_redirect&scid='),
+    ).toBe(true);
     const query = [...new URL(url).searchParams.entries()].slice(2);
     expect(query).toEqual([
       ['scid', 'SC1'],
@@ -57,11 +74,17 @@ describe('the payment page address', () => {
   it('the other forms send eleven fields from paymentType on; a top-up has no PaymentID', () => {
     const shop = newShop(config, true);
     shop.Sum = '300';
-    const query = [...new URL(paymentPageUrl('https://school.test', shop, 'universal', 'user')).searchParams.keys()];
+    const query = [
+      ...new URL(paymentPageUrl('https://school.test', shop, 'universal', 'user')).searchParams.keys(),
+    ];
     expect(query.slice(2)).toHaveLength(11);
     expect(query[2]).toBe('paymentType');
     const params = new URL(paymentPageUrl('https://school.test', shop, 'universal', 'user')).searchParams;
-    expect([params.get('PaymentID'), params.get('from_speak'), params.get('CustName')]).toEqual(['', '1', 'Смирнов & Сын']);
+    expect([params.get('PaymentID'), params.get('from_speak'), params.get('CustName')]).toEqual([
+      '',
+      '1',
+      'Смирнов & Сын',
+    ]);
   });
 
   it('a school without current groups or integrations sends group 0, no course and ShopID 0', () => {

@@ -54,7 +54,10 @@ export function paymentPageUrl(serverUrl: string, shop: Shop, form: PaymentForm,
 export type PaymentWindowKind = 'auto' | 'universal' | 'card' | 'sber';
 
 /** The window an invoice opens, from the screen's configuration and the invoice's gateways. */
-export function chooseWindow(configData: unknown, invoice: { payment_methods_available?: unknown }): PaymentWindowKind {
+export function chooseWindow(
+  configData: unknown,
+  invoice: { payment_methods_available?: unknown },
+): PaymentWindowKind {
   const config = rec(configData);
   if (flag(config.payment_form_auto)) return 'auto';
   if (invoice.payment_methods_available !== undefined && invoice.payment_methods_available !== null)

@@ -89,14 +89,20 @@ export function readPayments(value: unknown): PaymentRecord[] {
 
 export function readContracts(value: unknown): ContractRecord[] {
   if (!Array.isArray(value)) return [];
-  return value.filter(isRecord).map((item) => ({ group_caption: str(item.group_caption), link: str(item.link) }));
+  return value
+    .filter(isRecord)
+    .map((item) => ({ group_caption: str(item.group_caption), link: str(item.link) }));
 }
 
 /**
  * A further page appended to the list: rows whose id is already listed (a page that shifted
  * while the user read) are skipped, so no payment shows twice. Returns how many were added.
  */
-export function appendById(target: PaymentRecord[], page: readonly PaymentRecord[], known: Set<string>): number {
+export function appendById(
+  target: PaymentRecord[],
+  page: readonly PaymentRecord[],
+  known: Set<string>,
+): number {
   let added = 0;
   for (const row of page) {
     const key = str(row.id);

@@ -83,7 +83,11 @@ export function paymentsRig(options: RigOptions = {}) {
   const windows = fakeWindows();
   const navigations: Array<[string, Rec, boolean]> = [];
 
-  function screen(query: Record<string, string> = {}, own: Partial<PaymentsVars> = {}, route = 'app.payments') {
+  function screen(
+    query: Record<string, string> = {},
+    own: Partial<PaymentsVars> = {},
+    route = 'app.payments',
+  ) {
     const vars: PaymentsVars = {
       state,
       globals: h0.globals,

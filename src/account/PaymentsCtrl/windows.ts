@@ -15,7 +15,11 @@ export function createWindows(core: PaymentsCore) {
   const openings: Partial<Record<HeldAs, number>> = {};
   let opened = 0;
 
-  async function openWindow(page: PaymentsPage, heldAs: HeldAs, props: Record<string, unknown> = {}): Promise<void> {
+  async function openWindow(
+    page: PaymentsPage,
+    heldAs: HeldAs,
+    props: Record<string, unknown> = {},
+  ): Promise<void> {
     const component = vars.pages?.[page];
     if (!component || host.destroyed) return;
     const mine = ++opened;
