@@ -6,10 +6,10 @@ import { flag, num, rec, str } from '@/server/records/read';
 import type { PaymentsCore } from './core';
 import {
   chooseWindow,
-  isWebAddress,
   paymentPageUrl,
   type PaymentForm,
   type PaymentWindowKind,
+  webAddress,
 } from './paymentPage';
 import type { PaymentRecord } from './records';
 import { takeInvoice } from './shop';
@@ -49,7 +49,8 @@ export function createPaying(core: PaymentsCore) {
 
   function openOutside(url: string): void {
     // the address carries the payer's data: it goes to the browser and nowhere else
-    if (!isWebAddress(url) || !vars.browser.open(url))
+    const address = webAddress(url);
+    if (!address || !vars.browser.open(address))
       vars.notices.show(core.t('PAYMENTS.Link_refused'), 'error', NOTICE_MS);
   }
 

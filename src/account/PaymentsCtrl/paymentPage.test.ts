@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chooseWindow, isWebAddress, paymentPageUrl } from './paymentPage';
+import { chooseWindow, isWebAddress, paymentPageUrl, webAddress } from './paymentPage';
 import { appendById, readPayments, type PaymentRecord } from './records';
 import { newShop, takeInvoice } from './shop';
 
@@ -125,7 +125,14 @@ describe('addresses that leave the payment screens', () => {
     ['bank100000000111://qr', false],
     ['', false],
     [undefined, false],
+    ['/api/index-utf.php?action=x', true],
   ])('%s is opened: %s', (url, opens) => {
     expect(isWebAddress(url)).toBe(opens);
+  });
+
+  it('a path is opened on the origin the app is served from', () => {
+    expect(webAddress('/c/1.pdf', 'http://127.0.0.1:8780/#/app/payments')).toBe(
+      'http://127.0.0.1:8780/c/1.pdf',
+    );
   });
 });

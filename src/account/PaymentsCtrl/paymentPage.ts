@@ -72,16 +72,22 @@ export function offersNoGateway(methods: unknown): boolean {
   return methods === false || methods === 0 || methods === '0' || methods === '';
 }
 
-/** Only web addresses leave the app from the payment screens. */
-export function isWebAddress(url: unknown): url is string {
-  if (typeof url !== 'string' || !url.trim()) return false;
+/**
+ * Only web addresses leave the app from the payment screens: the address in full (a path is
+ * taken on the app's own origin, where the school server is when no address is set), or
+ * undefined for anything else.
+ */
+export function webAddress(url: unknown, base: string = window.location.href): string | undefined {
+  if (typeof url !== 'string' || !url.trim()) return undefined;
   try {
-    const { protocol } = new URL(url.trim());
-    return protocol === 'https:' || protocol === 'http:';
+    const parsed = new URL(url.trim(), base);
+    return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? parsed.href : undefined;
   } catch {
-    return false;
+    return undefined;
   }
 }
+
+export const isWebAddress = (url: unknown): url is string => webAddress(url) !== undefined;
 
 export function hasIntegration(configData: unknown, name: string): boolean {
   const integrations = rec(rec(rec(configData).app_config).integrations);
