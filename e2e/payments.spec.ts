@@ -103,4 +103,31 @@ test.describe('payments', () => {
     await expect(row(student, 1101)).not.toHaveClass(/unpaid/);
     await student.context().close();
   });
+
+  test('a payment from the balance whose answer never comes is not paid twice', async ({ page, school }) => {
+    // the request layer's 40-second time-out runs on the page's clock, moved on by the test
+    await page.clock.install();
+    await signedIn(page, school, DEMO.student, '#/app/payments');
+    await expect(balance(page)).toHaveText('4500.00 ₽');
+    // the school carries the payment out at once and answers only after the app has given up
+    await school.action({ action: 'pay_invoice_from_balance', answer: 'delay', delay_ms: 45_000 });
+    await row(page, 1001).click();
+    await paymentWindow(page)
+      .getByRole('button', { name: 'Оплатить с основного баланса (4500.00 ₽)' })
+      .click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Оплатить' }).click();
+    await expect.poll(async () => (await sent(school, 'pay_invoice_from_balance')).length).toBe(1);
+    await page.clock.fastForward(41_000);
+
+    const unknown = page.locator('ion-alert').filter({ hasText: 'Ошибка' });
+    await expect(unknown).toContainText('оплата могла пройти');
+    await unknown.getByRole('button', { name: 'OK' }).click();
+    await expect(paymentWindow(page)).toHaveCount(0);
+    // the reloaded list and balance show what the school did: paid once
+    await expect(balance(page)).toHaveText('0.00 ₽');
+    await expect(row(page, 1001)).not.toHaveClass(/unpaid/);
+    await row(page, 1001).click();
+    await expect(paymentWindow(page)).toHaveCount(0);
+    expect(await sent(school, 'pay_invoice_from_balance')).toHaveLength(1);
+  });
 });

@@ -136,7 +136,8 @@ export async function handleApiRequest(
     return;
   }
   const result = await runAction(ctx, action, obj);
-  if (control?.delay_ms) await new Promise((resolve) => setTimeout(resolve, control.delay_ms));
+  // a held answer never keeps a closing server alive
+  if (control?.delay_ms) await new Promise((resolve) => setTimeout(resolve, control.delay_ms).unref());
   if (result.html !== undefined) {
     entry.http_status = result.status ?? 200;
     sendHtml(res, entry.http_status, result.html);
