@@ -105,7 +105,7 @@ export function paymentsRig(options: RigOptions = {}) {
       windows,
       browser: h0.browser,
       lang: { instant: (key: string) => key },
-      screenOps: { cf: () => options.cf ?? true },
+      screenOps: { cf: () => options.cf ?? true, showHelpModal: async () => undefined },
       pages: pageComponents,
       ...own,
     };

@@ -34,7 +34,7 @@ export interface PaymentsVars {
   windows: Windows;
   browser: ExternalBrowser;
   lang: { instant(key: string): string };
-  screenOps: Pick<ScreenOps, 'cf'>;
+  screenOps: Pick<ScreenOps, 'cf' | 'showHelpModal'>;
   /** the pages of the payment windows; each gets this controller as `ctrl` */
   pages?: PaymentsPages;
   /** set by a host page that tops up the speaking-service balance */
