@@ -30,6 +30,8 @@ const benches = [
   ['payments.mjs', []],
   ['trainer-engine.mjs', []],
   ['trainer-chunk.mjs', []],
+  ['word-search.mjs', []],
+  ['student-home.mjs', []],
   ['login-weight.mjs', runs],
 ];
 

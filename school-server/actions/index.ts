@@ -44,6 +44,7 @@ import { registerActions } from './registers.ts';
 import { meetingActions } from './meetings.ts';
 import { speakActions } from './speak.ts';
 import { trainingActions } from './trainings.ts';
+import { gameActions } from './games.ts';
 import { paymentActions } from './payments.ts';
 
 export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
@@ -93,6 +94,7 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...meetingActions,
     ...speakActions,
     ...trainingActions,
+    ...gameActions,
     ...paymentActions,
   }),
 );
