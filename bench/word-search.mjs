@@ -35,7 +35,7 @@ function drawWords(random) {
 const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 
 async function generatorFigures(seeds) {
-  const { generateGrid, LEVEL_DIRECTIONS } = await load('../src/games/gridGenerator.ts');
+  const { generateGrid, LEVEL_DIRECTIONS } = await load('../src/trainer/games/gridGenerator.ts');
   const { seededRandom } = await load('../src/app/random.ts');
   const rows = [];
   for (const size of [12, 13, 14, 15]) {
