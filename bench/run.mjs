@@ -28,6 +28,7 @@ const benches = [
   ['task-contact-search.mjs', []],
   ['registers.mjs', []],
   ['shop-awards.mjs', []],
+  ['payments.mjs', []],
   ['trainer-engine.mjs', []],
   ['trainer-chunk.mjs', []],
   ['word-search.mjs', []],

@@ -47,6 +47,7 @@ import { trainingActions } from './trainings.ts';
 import { shopActions } from './shop.ts';
 import { userAwardActions } from './user-awards.ts';
 import { gameActions } from './games.ts';
+import { paymentActions } from './payments.ts';
 
 export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
   Object.entries({
@@ -99,5 +100,6 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...shopActions,
     ...userAwardActions,
     ...gameActions,
+    ...paymentActions,
   }),
 );
