@@ -41,12 +41,14 @@ async function play(
   level: string,
   handler: GamesRigOptions['handler'],
   random?: () => number,
+  confirm?: boolean[],
 ) {
   const r = gamesRig({
     route: 'app.playgame',
     params: { game_id: gameId, difficulty: level },
     handler,
     random,
+    confirm,
   });
   r.ctrl.onEnter!();
   await until(() => r.ctrl.playLoad.phase !== 'loading');
@@ -336,6 +338,51 @@ describe('game 3, guessing the word', () => {
     expect(r.sent.find((s) => s.action === 'game_3_send_attempt')!.params.show_answer).toBe(true);
     expect(r.g.game_session).toMatchObject({ loose: true, word_original: 'house' });
     expect(r.actions()).not.toContain('finish_game_session');
+  });
+});
+
+describe('a new play after a result', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['lost', { rounds: [], loose: true, word_original: 'house' }],
+    ['matched', { rounds: [], word_matched: true, word_original: 'house' }],
+  ])(
+    'game 3 %s: "Новая игра" asks before the charge; no sends nothing, yes opens one play',
+    async (_n, end) => {
+      const r = await play(
+        '3',
+        '1',
+        started(GAME(3, { id: 3, session_points_minus: undefined, points_minus_1: 5 }), (s) => {
+          if (s.action === 'get_game_session_data')
+            return ok({ word: 'house', word_id: 5, word_length: 5, attempts_remain_str: '6' });
+          if (s.action === 'game_3_send_attempt') return ok(end);
+          return undefined;
+        }),
+        undefined,
+        [false, true],
+      );
+      await r.ctrl.game_3_showAnswer();
+      const starts = () => r.actions().filter((a) => a === 'start_game_session').length;
+      await r.ctrl.restartGame();
+      expect(r.alerts.shown[0]).toMatchObject({
+        title: 'COMMON.Sure',
+        text: 'GAMES.Will_charge 5 GAMES.points',
+      });
+      expect(starts()).toBe(1);
+      await r.ctrl.restartGame();
+      expect(starts()).toBe(2);
+      await until(() => r.g.game_session.started);
+      expect([r.g.game_session.loose, r.g.game_session.word_matched]).toEqual([undefined, undefined]);
+    },
+  );
+
+  it('"Другие игры" opens the list of games', async () => {
+    const r = await play(
+      '2',
+      '1',
+      started(GAME(), () => undefined),
+    );
+    r.ctrl.openGamesList();
+    expect(r.navigations).toEqual([['app.games', {}, true]]);
   });
 });
 
