@@ -226,7 +226,8 @@ export const gameActions: Record<string, ActionDefinition> = {
       const earned = earnedPoints(play, session);
       play.credited = earned;
       play.claimed = session.points;
-      if (Number(session.points) !== earned)
+      // game 3 is judged here attempt by attempt: the device keeps no score of it to compare
+      if (play.game_id !== 3 && Number(session.points) !== earned)
         console.log(
           `school-server: game points: play ${play.id} of account ${account} claims ${String(session.points)}, the answers give ${earned}`,
         );
