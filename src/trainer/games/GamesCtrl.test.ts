@@ -4,6 +4,7 @@ import type { SentAction } from '@/test/fakeHttp';
 import { gamesRig, ok, refused, type GamesRigOptions } from './gamesRig';
 import { JUDGE_PAUSE_MS, WORDS_FAILED_NOTICE } from './GamesCtrl';
 import { nextRound } from './trueOrFalse';
+import { wordSearchPuzzle } from './wordSearchPuzzle';
 import type { GameWord } from './gameRecords';
 
 const word = (id: number, text: string, translation: string, picture = '') => ({
@@ -156,6 +157,24 @@ describe('game 1, the word search', () => {
     await until(() => r.actions().includes('finish_game_session'));
     const finish = r.sent.find((s) => s.action === 'finish_game_session')!;
     expect(finish.params.game_session).toMatchObject({ session_log_id: 77, points: 15, finished: true });
+  });
+
+  it('a play after "Еще раз!" is won and finished like the first', async () => {
+    const one = started(GAME(15, { id: 1 }), (s) =>
+      s.action === 'get_words_for_word_search_game' ? ok({ words: [word(1, 'cat', 'кошка')] }) : undefined,
+    );
+    const r = await play('1', '1', one, undefined, [true]);
+    const win = () => {
+      const puzzle = wordSearchPuzzle([['C', 'A', 'T']], ['CAT'], r.ctrl.puzzleSignals);
+      puzzle.lookup(puzzle.matrix[0]);
+    };
+    const finishes = () => r.actions().filter((a) => a === 'finish_game_session').length;
+    win();
+    await until(() => finishes() === 1);
+    await r.ctrl.restartGame();
+    await until(() => r.g.matrix.length > 0 && !r.g.game_session.finished);
+    win();
+    await until(() => finishes() === 2);
   });
 
   it('an answer without words tells so and offers the way back', async () => {

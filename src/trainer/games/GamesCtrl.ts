@@ -322,6 +322,9 @@ export class GamesCtrl extends Controller<GamesVars> {
     g.words = [];
     g.matrix = [];
     g.word_input = '';
+    // the last play's solved grid must not hide the next one's: the win is told by a change
+    this.puzzleSignals.word_found_search_puzzle = '';
+    this.puzzleSignals.word_search_puzzle_solved = false;
     this.vars.state.hide_bottom_menu = true;
     this.offlineNotice();
     await this.playLoad.run();
