@@ -27,6 +27,7 @@ const benches = [
   ['long-lists.mjs', []],
   ['task-contact-search.mjs', []],
   ['registers.mjs', []],
+  ['shop-awards.mjs', []],
   ['payments.mjs', []],
   ['trainer-engine.mjs', []],
   ['trainer-chunk.mjs', []],
