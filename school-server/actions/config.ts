@@ -4,6 +4,7 @@ import { resolveViewer } from '../accounts.ts';
 import { buildConfigRecord } from '../config-record.ts';
 import type { ActionDefinition } from './action.ts';
 import { REACTIONS_TO_CHOOSE } from './reactions.ts';
+import { dictionaryHeader } from '../user-words.ts';
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -27,6 +28,11 @@ export const configActions: Record<string, ActionDefinition> = {
       const record = buildConfigRecord(ctx.state, viewer, ctx.baseUrl);
       // the feed asks for the reactions it offers with the configuration
       if (ctx.query.get_reactions_list === 'true') record.reactions_to_choose = REACTIONS_TO_CHOOSE;
+      // the dictionary page's header
+      const packHeader = viewer
+        ? dictionaryHeader(ctx.state, ctx.query.pack_info_id, viewer.account.profile.id)
+        : undefined;
+      if (packHeader) record.pack_info = packHeader;
       return { body: record };
     },
   },
