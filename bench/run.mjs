@@ -29,6 +29,7 @@ const benches = [
   ['registers.mjs', []],
   ['trainer-engine.mjs', []],
   ['trainer-chunk.mjs', []],
+  ['word-search.mjs', []],
   ['student-home.mjs', []],
   ['login-weight.mjs', runs],
 ];

@@ -29,6 +29,9 @@ const DISTRACTOR_WORDS: Array<[string, string]> = [
 /** A dictionary whose session holds a stage of every exercise type. */
 export const EVERY_TYPE_PACK = '77';
 
+/** A dictionary whose session holds the mosaic, the letters, the typing and the pronunciation. */
+export const WRITING_PACK = '78';
+
 /** The words each demo learner trained last, before any session of the run. */
 export const RECENTLY_TRAINED: Record<number, readonly number[]> = { 101: [501, 502] };
 
@@ -89,7 +92,7 @@ export interface ComposedSession {
   words: Map<number, number>;
 }
 
-function composed(stages: Params[], thresholds: number[]): ComposedSession {
+function composed(stages: Params[], thresholds: number[], rules: Params[] = []): ComposedSession {
   const words = new Map<number, number>();
   for (const s of stages) {
     const block = s.words_block;
@@ -103,7 +106,7 @@ function composed(stages: Params[], thresholds: number[]): ComposedSession {
       stages,
       training_profile: {
         ...POINT_RULES,
-        stages: thresholds.map((need) => ({ need_points: need, auto_play: 0 })),
+        stages: thresholds.map((need, i) => ({ need_points: need, auto_play: 0, ...rules[i] })),
       },
     },
     words,
@@ -166,6 +169,40 @@ export function composeSession(
         stage('pronounce_word', [cat], 1),
       ],
       [1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1],
+    );
+  }
+  if (packId === WRITING_PACK) {
+    const [cat, dog] = OWN_WORDS;
+    return composed(
+      [
+        {
+          type: 'mosaic',
+          training_type: 'mosaic',
+          need_points: 2,
+          words_block: {
+            words: [cat, dog].map((w, index) => ({ ...item(w), index })),
+            translations: [dog, cat].map((w) => ({ word: w.translation, index: w === cat ? 0 : 1 })),
+          },
+          stage_description: '',
+        },
+        {
+          ...stage('write_word', [], 1),
+          words_block: [item(cat, { letters: [...'cat'], letters_original: [...'cat'], word_check: 'cat' })],
+        },
+        stage('write_word_input', [dog], 1),
+        stage('pronounce_word', [cat, dog], 2),
+      ],
+      [1, 1, 1, 1],
+      [
+        {},
+        {},
+        {},
+        {
+          wrong_answers_to_force_validation: 3,
+          wrong_answers_to_show_audio_hint: 1,
+          wrong_answers_to_show_skip_button: 2,
+        },
+      ],
     );
   }
   if (mode === 'repeat') {

@@ -44,6 +44,7 @@ import { registerActions } from './registers.ts';
 import { meetingActions } from './meetings.ts';
 import { speakActions } from './speak.ts';
 import { trainingActions } from './trainings.ts';
+import { gameActions } from './games.ts';
 
 export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
   Object.entries({
@@ -92,5 +93,6 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...meetingActions,
     ...speakActions,
     ...trainingActions,
+    ...gameActions,
   }),
 );

@@ -13,6 +13,7 @@ import { fakeNotices } from '@/platform/notices';
 import { fakeNetwork } from '@/platform/network';
 import { fakeRatePrompt, type RatePrompt } from '@/platform/ratePrompt';
 import { fakeWindows } from '@/platform/windows';
+import { fakeSpeech, type FakeSpeech } from '@/platform/speechFake';
 import { TrainingsCtrl, type TrainerOps } from './TrainingsCtrl';
 import type { TrainerSound } from './engine/context';
 import { currentWord, runningStage } from './engine/context';
@@ -42,6 +43,7 @@ export interface TrainerRigOptions {
   appConfig?: Record<string, unknown>;
   platform?: string;
   version?: string;
+  speech?: FakeSpeech;
 }
 
 /** A session answer of `get_user_training`. */
@@ -84,6 +86,7 @@ export function trainerRig(options: TrainerRigOptions = {}) {
   const network = fakeNetwork();
   const windows = fakeWindows();
   const prompt = options.prompt ?? fakeRatePrompt([], false);
+  const speech = options.speech ?? fakeSpeech();
   const navigations: Array<[string, unknown, unknown]> = [];
   const vars = {
     state: h.state,
@@ -107,6 +110,7 @@ export function trainerRig(options: TrainerRigOptions = {}) {
     ratePrompt: prompt,
     random: seededRandom(options.seed ?? 7),
     congratsPage: { name: 'CongratsStub', render: () => null },
+    speech,
   };
   const params = options.params ?? {};
   const ctrl = createCtrl(TrainingsCtrl, vars as never, {
@@ -142,6 +146,7 @@ export function trainerRig(options: TrainerRigOptions = {}) {
     network,
     windows,
     prompt,
+    speech,
     navigations,
     actions,
     usage,

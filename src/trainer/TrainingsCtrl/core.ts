@@ -8,6 +8,7 @@ import type { Loader } from '@/platform/loader';
 import type { Notices } from '@/platform/notices';
 import type { NetworkStatus } from '@/platform/network';
 import type { RatePrompt } from '@/platform/ratePrompt';
+import type { SpeechRecognizer } from '@/platform/speech';
 import type { KeyValueStore } from '@/platform/storage';
 import type { Windows } from '@/platform/windows';
 import type { RandomSource } from '@/app/random';
@@ -63,6 +64,8 @@ export interface TrainingsVars {
   ratePrompt?: RatePrompt;
   random?: RandomSource;
   congratsPage?: Component;
+  /** the device's speech recognition (the pronunciation card) */
+  speech?: SpeechRecognizer;
   /** the home's windows and sheets */
   pages?: HomePages;
   /** a student's file to a lesson, through the app's upload transport */

@@ -181,6 +181,8 @@ export class TrainingsCtrl extends Controller<TrainingsVars> {
         loadTrainingData: engine.loadTrainingData,
       },
     );
+    // a recognition attempt does not outlive the screen
+    this.own(() => engine.abortAttempt());
     screen.title = 'MENU.Trainer_words';
     screen.hideCongratsEnabled = congratsHidden(v.store);
     screen.soundEnabled = deps.sound.checkMuted();
