@@ -28,6 +28,8 @@ const benches = [
   ['task-contact-search.mjs', []],
   ['registers.mjs', []],
   ['trainer-engine.mjs', []],
+  ['dict-merge.mjs', []],
+  ['dict-page.mjs', runs],
   ['trainer-chunk.mjs', []],
   ['word-search.mjs', []],
   ['student-home.mjs', []],
