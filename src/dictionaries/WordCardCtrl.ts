@@ -354,7 +354,7 @@ export class WordCardCtrl extends Controller<WordCardVars> {
   /** The examples, meanings and synonyms tabs show for a dictionary of a dictionary group. */
   get showsNoteTabs(): boolean {
     const from = this.vars.from_dict_group;
-    return from !== undefined && from !== null && from !== false && str(from) !== '';
+    return from === true || (from !== undefined && from !== null && from !== false && str(from) !== '');
   }
 
   /** The open tab of a translation's notes (examples first). */

@@ -106,7 +106,13 @@ export interface DictCore extends DictRecords {
 
 /** A route value that counts as given: present, not empty and not 0. */
 export const isSet = (value: unknown) =>
-  value !== undefined && value !== null && value !== false && str(value) !== '' && str(value) !== '0';
+  value === true ||
+  (value !== undefined &&
+    value !== null &&
+    value !== false &&
+    str(value) !== '' &&
+    str(value) !== '0' &&
+    str(value) !== 'false');
 
 /** The page's context: a group's words, one dictionary's, or the own list. */
 export function contextOf(screen: DictRecords['screen']): 'group' | 'pack' | 'own' {

@@ -18,6 +18,9 @@ export { selectedIds } from './selection';
 
 export const START_DELAY_MS = 150;
 
+/** A route value as text: a navigation call may hand a flag or a number as it is. */
+const param = (value: unknown): string => (typeof value === 'boolean' ? String(value) : str(value));
+
 /** The trainings language stored as a record; a bare code (or nothing) gives English. */
 export function storedLanguage(text: string | null): string {
   try {
@@ -58,7 +61,7 @@ export class DictCtrl extends Controller<DictVars> {
     const v = this.vars;
     const p = this.params;
     this.dict.selected_lang = storedLanguage(v.store.getItem('selected_lang'));
-    if (str(p.from_dict_group) !== '') {
+    if (param(p.from_dict_group) !== '') {
       this.dict.from_dict_group = fromDictGroup(p.from_dict_group);
       this.dict.hide_nav_bar_menu = true;
     }
@@ -75,11 +78,18 @@ export class DictCtrl extends Controller<DictVars> {
     this.own(() => {
       void this.wordWindow?.close();
       void this.infoWindow?.close();
+      // a search hides the tab bar; leaving the page must not leave it hidden
+      if (this.screen.search_mode) v.state.hide_bottom_menu = false;
     });
     this.whenTrue(
       () => v.state.appReady,
       () => this.start(),
     );
+  }
+
+  /** the trainer opened this selection (its reset button then stays hidden) */
+  get forTrainer(): boolean {
+    return isSet(this.screen.train_words);
   }
 
   get context() {
@@ -94,12 +104,12 @@ export class DictCtrl extends Controller<DictVars> {
       return;
     }
     const p = this.params;
-    this.screen.group_id = str(p.group_id);
-    this.screen.user_id = str(p.user_id);
-    this.screen.pack_id = str(p.pack_id);
-    this.screen.train_words = str(p.train_words);
-    if (str(p.lang) !== '') this.dict.selected_lang = str(p.lang);
-    if (str(p.from_dict_group) !== '') this.dict.from_dict_group = fromDictGroup(p.from_dict_group);
+    this.screen.group_id = param(p.group_id);
+    this.screen.user_id = param(p.user_id);
+    this.screen.pack_id = param(p.pack_id);
+    this.screen.train_words = param(p.train_words);
+    if (param(p.lang) !== '') this.dict.selected_lang = param(p.lang);
+    if (param(p.from_dict_group) !== '') this.dict.from_dict_group = fromDictGroup(p.from_dict_group);
     this.timeout(() => void this.loadConfig(), START_DELAY_MS);
   }
 
@@ -135,7 +145,7 @@ export class DictCtrl extends Controller<DictVars> {
       void v.nav.goToState('app.login', {});
       return;
     }
-    const search = str(this.params.search_word);
+    const search = param(this.params.search_word);
     if (search === '') {
       const role = str(profile.role);
       if (role === 'user' || role === 'employer') void this.list.loadWords();
@@ -261,6 +271,6 @@ export class DictCtrl extends Controller<DictVars> {
 }
 
 function fromDictGroup(value: unknown): string | boolean {
-  const text = str(value);
+  const text = param(value);
   return text === 'trainings' ? 'trainings' : text === 'true' || text === '1' ? true : text;
 }
