@@ -27,6 +27,7 @@ const benches = [
   ['long-lists.mjs', []],
   ['task-contact-search.mjs', []],
   ['registers.mjs', []],
+  ['payments.mjs', []],
   ['trainer-engine.mjs', []],
   ['dict-merge.mjs', []],
   ['dict-page.mjs', runs],

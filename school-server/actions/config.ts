@@ -5,6 +5,7 @@ import { buildConfigRecord } from '../config-record.ts';
 import type { ActionDefinition } from './action.ts';
 import { REACTIONS_TO_CHOOSE } from './reactions.ts';
 import { dictionaryHeader } from '../user-words.ts';
+import { withPaymentsInfo } from './payments.ts';
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -33,6 +34,7 @@ export const configActions: Record<string, ActionDefinition> = {
         ? dictionaryHeader(ctx.state, ctx.query.pack_info_id, viewer.account.profile.id)
         : undefined;
       if (packHeader) record.pack_info = packHeader;
+      withPaymentsInfo(ctx.state, viewer, record, ctx.query);
       return { body: record };
     },
   },
