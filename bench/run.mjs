@@ -30,6 +30,8 @@ const benches = [
   ['shop-awards.mjs', []],
   ['payments.mjs', []],
   ['trainer-engine.mjs', []],
+  ['dict-merge.mjs', []],
+  ['dict-page.mjs', runs],
   ['trainer-chunk.mjs', []],
   ['word-search.mjs', []],
   ['student-home.mjs', []],
