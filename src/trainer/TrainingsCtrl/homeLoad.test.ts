@@ -157,6 +157,24 @@ describe('the home starts on every entry', () => {
     expect(r.polls.length).toBeGreaterThanOrEqual(1);
   });
 
+  it('a home left and entered again within the 2 s waits its own 2 s for the stories', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const slides = [[{ id: 1, caption: 'Story' }]];
+    const r = homeRig({ config: SCHOOL, stats: { stories_recommended_slides: { slides } } });
+    r.ctrl.onEnter?.();
+    await until(() => expect(r.screen.show_user_stats).toBe(true));
+    await vi.advanceTimersByTimeAsync(STORIES_DELAY_MS / 2);
+    r.ctrl.onLeave?.();
+    r.ctrl.onEnter?.();
+    await until(() => expect(r.actions().filter((a) => a === 'users_get_training_stats').length).toBe(2));
+    await until(() => expect(r.screen.show_user_stats).toBe(true));
+    // the first answer's wait has run out: it shows nothing of the second load
+    await vi.advanceTimersByTimeAsync(STORIES_DELAY_MS / 2 + 1);
+    expect(r.screen.stories_recommended_slides.show).toBe(false);
+    await vi.advanceTimersByTimeAsync(STORIES_DELAY_MS / 2);
+    expect(r.screen.stories_recommended_slides).toEqual({ show: true, slides });
+  });
+
   it('merges the statistics into a fresh configuration: the cached answer keeps its lists', async () => {
     const r = homeRig({
       config: { ...SCHOOL, last_stickers: [{ sticker_url: 'a' }, { sticker_url: 'b' }] },

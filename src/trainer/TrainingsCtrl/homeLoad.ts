@@ -47,6 +47,8 @@ export function createHomeLoad(core: HomeCore, hooks: HomeLoadHooks): HomeLoadOp
   const configAsks = requestSequence();
   const statsAsks = requestSequence();
   let pollId: unknown;
+  /** the pending wait of the last statistics answer before its stories show */
+  let storiesWait: (() => void) | undefined;
 
   function setTitle(): void {
     screen.title = screen.home_mode ? 'MENU.Main' : 'MENU.Trainer_words';
@@ -131,7 +133,10 @@ export function createHomeLoad(core: HomeCore, hooks: HomeLoadHooks): HomeLoadOp
       );
     hooks.followUps?.();
     if (slides.length)
-      core.host.timeout(() => (screen.stories_recommended_slides.show = true), STORIES_DELAY_MS);
+      storiesWait = core.host.timeout(
+        () => (screen.stories_recommended_slides.show = true),
+        STORIES_DELAY_MS,
+      );
     if (chatsEnabled(state)) void fetchUnread();
   }
 
@@ -165,6 +170,9 @@ export function createHomeLoad(core: HomeCore, hooks: HomeLoadHooks): HomeLoadOp
     state.update_cache = true;
     state.hide_bottom_menu = false;
     vars.loader.show();
+    // an earlier answer's wait would show this load's stories before their own 2 s
+    storiesWait?.();
+    storiesWait = undefined;
     screen.stories_recommended_slides = { show: false, slides: screen.stories_recommended_slides.slides };
     const packInfo =
       screen.pack_id !== '' && String(screen.start_training) !== 'false' ? screen.pack_id : undefined;
