@@ -34,6 +34,27 @@ describe('the home starts on every entry', () => {
     expect(r.pushes.length).toBe(2);
   });
 
+  it('each start asks the school for the configuration once, fresh, also when the cache was emptied', async () => {
+    const r = homeRig({ config: SCHOOL, stats: { current_info: { groups: [] } } });
+    const configAsked = () => r.actions().filter((a) => a === 'get_system_config').length;
+    r.ctrl.onEnter?.();
+    await until(() => expect(r.actions()).toContain('users_get_chat_unread_messages'));
+    expect(configAsked()).toBe(1);
+    r.ctrl.onLeave?.();
+    // the consent check after a navigation empties the cache
+    r.model.resetConfigCache();
+    r.sent.length = 0;
+    r.ctrl.onEnter?.();
+    await until(() => expect(r.actions()).toContain('users_get_chat_unread_messages'));
+    expect(configAsked()).toBe(1);
+    r.ctrl.onLeave?.();
+    // and with the cache full the start still asks the school, not the cache
+    r.sent.length = 0;
+    r.ctrl.onEnter?.();
+    await until(() => expect(r.actions()).toContain('users_get_chat_unread_messages'));
+    expect(configAsked()).toBe(1);
+  });
+
   it('a kept home left and entered again starts again; an account switch forces a start', async () => {
     const r = homeRig({ config: SCHOOL });
     r.ctrl.onEnter?.();

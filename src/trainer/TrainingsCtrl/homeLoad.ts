@@ -148,8 +148,9 @@ export function createHomeLoad(core: HomeCore, hooks: HomeLoadHooks): HomeLoadOp
     if (isRecord(app)) app.unread_messages = body.unread_messages;
   }
 
-  async function reloadTrainings(fromBackButton = false): Promise<void> {
-    void requestConfig();
+  /** The reload; `configAsked` when the caller's own configuration request is the fresh one. */
+  async function reload(fromBackButton: boolean, configAsked: boolean): Promise<void> {
+    if (!configAsked) void requestConfig();
     screen.show_user_stats = false;
     screen.start_training = false;
     if (fromBackButton) {
@@ -215,13 +216,17 @@ export function createHomeLoad(core: HomeCore, hooks: HomeLoadHooks): HomeLoadOp
 
   function start(): void {
     pollId = rec(state.configData.poll_popup).id;
+    const welcome = core.host.routeName() === 'app.trainings_welcome';
+    // a start that loads the page asks for a fresh configuration, once: the reload below takes
+    // this answer rather than sending the same request a second time
+    if (!welcome) state.update_cache = true;
     void requestConfig(configurationRefresh);
     hooks.readTrainingsLanguage();
     hooks.setUpUploads();
     screen.initialized = true;
     const params = core.host.params;
     if (str(params.pack_id) !== '') screen.pack_id = str(params.pack_id);
-    if (core.host.routeName() === 'app.trainings_welcome') {
+    if (welcome) {
       void vars.nav.goToState(welcomeTarget(state.main_role?.alias), {}, true, { root: true } as never);
       return;
     }
@@ -232,7 +237,7 @@ export function createHomeLoad(core: HomeCore, hooks: HomeLoadHooks): HomeLoadOp
       void vars.nav.goToState('app.login');
       return;
     }
-    void reloadTrainings();
+    void reload(false, true);
     void vars.model.triggerEvent('trainings', 'trainings_enter');
   }
 
@@ -245,8 +250,10 @@ export function createHomeLoad(core: HomeCore, hooks: HomeLoadHooks): HomeLoadOp
     // nothing of the previous child stays on the page while the new one loads
     screen.current_info = { groups: [], marathons_passed_cnt: 0 };
     screen.shown_for = undefined;
-    void reloadTrainings();
+    void reload(false, false);
   }
+
+  const reloadTrainings = (fromBackButton = false) => reload(fromBackButton === true, false);
 
   return { start, reloadTrainings, switchParentChild };
 }
