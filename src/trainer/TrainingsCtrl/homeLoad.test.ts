@@ -71,6 +71,17 @@ describe('the home starts on every entry', () => {
     await until(() => expect(statsAsked()).toBe(3));
   });
 
+  it('switches the automatic back arrow off on each entry, once the app is ready', async () => {
+    const r = homeRig({ config: SCHOOL, appReady: false });
+    r.ctrl.onEnter?.();
+    expect(r.backButtons).toEqual([]);
+    r.state.appReady = true;
+    await until(() => expect(r.screen.initialized).toBe(true));
+    r.ctrl.onLeave?.();
+    r.ctrl.onEnter?.();
+    expect(r.backButtons).toEqual([false]);
+  });
+
   it('without a stored session goes to the login as the new root', async () => {
     const r = homeRig({ appReady: false });
     r.store.removeItem('mobile_token');

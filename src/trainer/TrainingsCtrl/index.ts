@@ -209,6 +209,7 @@ export class TrainingsCtrl extends Controller<TrainingsVars> {
     if (state.appReady) {
       if (this.trainer) this.trainer.readTrainingsLanguage();
       else readTrainingsLanguage(this.homeCoreLite());
+      this.vars.headerBackButton?.(false);
       this.home.bringBackWindows();
       const restart = takeSignal(state, 'restartTrainingsCtrl') !== undefined;
       if ((screen.initialized && !this.ctrl.on_enter_started) || restart) {
