@@ -74,7 +74,7 @@ export interface TrainingsVars {
   pushAuthProcess?: () => void;
   showPollModal?: () => void;
   documentTitle?: (title: string) => void;
-  /** the bar's automatic back arrow: the home and the trainer are roots of the history */
+  /** the bar's automatic back arrow: the home is a root of the history */
   headerBackButton?: (visible: boolean) => void;
 }
 

@@ -71,7 +71,7 @@ describe('the home starts on every entry', () => {
     await until(() => expect(statsAsked()).toBe(3));
   });
 
-  it('switches the automatic back arrow off on each entry, once the app is ready', async () => {
+  it('the home switches the automatic back arrow off on each entry, once the app is ready', async () => {
     const r = homeRig({ config: SCHOOL, appReady: false });
     r.ctrl.onEnter?.();
     expect(r.backButtons).toEqual([]);
@@ -80,6 +80,10 @@ describe('the home starts on every entry', () => {
     r.ctrl.onLeave?.();
     r.ctrl.onEnter?.();
     expect(r.backButtons).toEqual([false]);
+    // the trainer keeps the arrow back to where a tab or a dictionary opened it from
+    const trainer = homeRig({ config: SCHOOL, route: 'app.trainings' });
+    trainer.ctrl.onEnter?.();
+    expect(trainer.backButtons).toEqual([]);
   });
 
   it('without a stored session goes to the login as the new root', async () => {
