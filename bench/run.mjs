@@ -27,6 +27,7 @@ const benches = [
   ['long-lists.mjs', []],
   ['task-contact-search.mjs', []],
   ['registers.mjs', []],
+  ['payments.mjs', []],
   ['trainer-engine.mjs', []],
   ['trainer-chunk.mjs', []],
   ['word-search.mjs', []],

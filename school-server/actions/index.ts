@@ -45,6 +45,7 @@ import { meetingActions } from './meetings.ts';
 import { speakActions } from './speak.ts';
 import { trainingActions } from './trainings.ts';
 import { gameActions } from './games.ts';
+import { paymentActions } from './payments.ts';
 
 export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
   Object.entries({
@@ -94,5 +95,6 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...speakActions,
     ...trainingActions,
     ...gameActions,
+    ...paymentActions,
   }),
 );
