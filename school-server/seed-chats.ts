@@ -124,7 +124,8 @@ export function seedChatRooms(now: Date = new Date()): ChatRoom[] {
           url: '/demo-files/plan.pdf',
           deleted: '0',
         });
-      if (n % 31 === 9) {
+      // the newest messages stay plain text
+      if (n % 31 === 9 && n < DAYS * 5 - 5) {
         msg.message = '';
         msg.attachments['2'].push({ url: '/sounds/message-new.mp3' });
       }

@@ -128,6 +128,14 @@ export function createMessageStore(state: StoreState, ports: StorePorts) {
   let retryWaiting = false;
   let tail: { version: number; count: number; ids: Set<ChatMessage> } | undefined;
 
+  /** A timer of this start-up: it does nothing once a later start-up or a close took over. */
+  function later(fn: () => void, ms: number): () => void {
+    const gen = generation;
+    return timers.timeout(() => {
+      if (gen === generation) fn();
+    }, ms);
+  }
+
   const changed = () => {
     state.version += 1;
   };
@@ -277,7 +285,7 @@ export function createMessageStore(state: StoreState, ports: StorePorts) {
         state.chat_page_number += 1;
         if (state.chat_page_number === 1) {
           view().animateToEnd(400);
-          timers.timeout(() => {
+          later(() => {
             view().jumpToEnd();
             state.hide_chat_loading_placeholder = true;
             state.chat_initial_loading = false;
@@ -294,7 +302,7 @@ export function createMessageStore(state: StoreState, ports: StorePorts) {
       if (firstPage && !page.answered && state.chat_first_load_retries < FIRST_PAGE_RETRIES) {
         state.chat_first_load_retries += 1;
         retryWaiting = true;
-        timers.timeout(() => {
+        later(() => {
           retryWaiting = false;
           loadChatNextPage();
         }, FIRST_PAGE_RETRY_MS);
@@ -382,10 +390,10 @@ export function createMessageStore(state: StoreState, ports: StorePorts) {
     generation += 1;
     retryWaiting = false;
     chatResetParams();
-    timers.timeout(() => {
+    later(() => {
       if (!view().endMarkerRendered()) return;
       view().jumpToEnd();
-      timers.timeout(() => {
+      later(() => {
         const chatId = chatIdOfConfig();
         if (!filled(chatId)) return;
         state.chat_id = chatId as Id;
@@ -434,7 +442,7 @@ export function createMessageStore(state: StoreState, ports: StorePorts) {
       refreshStored(page);
       merge(page, true);
       if (page.messages.some((m) => idText(m.id) === id || Number(m.id) === Number(msgId))) {
-        timers.timeout(() => highlight(2_900), 100);
+        later(() => highlight(2_900), 100);
         return;
       }
     }

@@ -186,7 +186,9 @@ export function createSender(ports: SendPorts) {
     const config = ports.config() ?? {};
     const users = Array.isArray(config.users) ? config.users : [];
     const first = users[0];
-    const userTo: Id = isRecord(first) && idText(first.id) ? (first.id as Id) : 0;
+    // the staff screens' member records name the user `user_id`
+    const firstId = isRecord(first) ? (idText(first.id) ? first.id : first.user_id) : undefined;
+    const userTo: Id = idText(firstId) ? (firstId as Id) : 0;
     let chatId: Id = state.chat_id;
     if (!idText(chatId) || idText(chatId) === '0') {
       const fallback = config.default_chat_id;
