@@ -12,6 +12,7 @@ import { uniqConcatArr, uniqConcatObj } from '@/server/lib';
 import { isRecord } from '@/app/types';
 import { loadFailed, LOADED, type ScreenLoad } from '@/app/screenLoad';
 import { appVisibility } from '@/platform/appVisibility';
+import type { ExternalBrowser } from '@/platform/browser';
 import { createChat, type Chat } from './chat';
 import { idText, type ChatMessage, type Id } from './chatMessage';
 import {
@@ -64,6 +65,7 @@ export interface ChatVars {
   hideChatPopup?: () => void;
   /** the host's `archiveChat` (the chats screen's; the dashboard has none) */
   archiveChat?: (chatId: Id, chatIndex: unknown) => void;
+  browser: ExternalBrowser;
   visibility?: AppVisibility;
   chatService?: Chat;
   hooks?: ChatHooks;
@@ -303,6 +305,19 @@ export class ChatCtrl extends Controller<ChatVars> {
 
   cleanMessageForReply(text: unknown): string {
     return cleanMessageForReply(text);
+  }
+
+  /** Links and files of messages open outside the app, web, mail and phone addresses only. */
+  openLink(url: unknown): void {
+    this.vars.browser.open(url);
+  }
+
+  showHomeworkModerationModal(obj: unknown): void {
+    this.vars.hooks?.showHomeworkModerationModal?.(obj);
+  }
+
+  get isMobileSize(): boolean {
+    return Boolean(this.vars.state.isMobileSize);
   }
 
   /** The back arrow: the host's close (the members tab goes back to the messages first). */

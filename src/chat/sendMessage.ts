@@ -153,8 +153,8 @@ export function createSender(ports: SendPorts) {
     const state = store.state;
     const bubble = bubbleOf(c, text, reply, tempId, now, state.chat_id);
     store.addPending(bubble, day);
-    ports.clock.setTimeout(() => ports.scrollToEnd(100), 50);
-    ports.clock.setTimeout(() => ports.focusInput(), 100);
+    store.timeout(() => ports.scrollToEnd(100), 50);
+    store.timeout(() => ports.focusInput(), 100);
 
     const copy: ComposerRecord = {
       record_blob_url: c.record_blob_url,
