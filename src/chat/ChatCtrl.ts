@@ -264,6 +264,12 @@ export class ChatCtrl extends Controller<ChatVars> {
     return this.store.isNearBottom(dateIdx, msgIdx, count);
   }
 
+  /** The messages whose menus open upwards: the last two of the whole list. */
+  menusUpward(): Set<ChatMessage> {
+    void this.ctrl.version;
+    return this.store.lastMessages(2);
+  }
+
   setChatTab(tab: number, skipReload = false): void {
     void skipReload;
     this.chat.activeTab = tab;

@@ -119,6 +119,8 @@ export function createMessageStore(state: StoreState, ports: StorePorts) {
   /** id (as text) → the stored message, and → its day */
   const index = new Map<string, ChatMessage>();
   const dayOf = new Map<string, string>();
+  /** the pending own bubbles, in the order they were put in */
+  const pendingBubbles = new Set<ChatMessage>();
   // every start-up and close begins a new generation: answers of an older one are dropped
   let generation = 0;
   let stopPolling: (() => void) | undefined;
@@ -152,6 +154,7 @@ export function createMessageStore(state: StoreState, ports: StorePorts) {
     state.chat_messages = emptyMessages();
     index.clear();
     dayOf.clear();
+    pendingBubbles.clear();
     changed();
   }
 
@@ -216,7 +219,7 @@ export function createMessageStore(state: StoreState, ports: StorePorts) {
   function reconcile(page: MessagesPage): void {
     const ownRec = ports.own();
     const own = { ids: new Set(ownRec.ids.map(idText).filter(Boolean)), parent: ownRec.parent };
-    const pending = [...allMessages()].filter((m) => isTempId(m.id) && !m._send_failed);
+    const pending = [...pendingBubbles].filter((m) => isTempId(m.id) && !m._send_failed);
     let taken = 0;
     for (const msg of page.messages) {
       if (taken >= pending.length) break;
@@ -231,6 +234,7 @@ export function createMessageStore(state: StoreState, ports: StorePorts) {
   function confirmBubble(bubble: ChatMessage, msg: ChatMessage, keepTextWhenAbsent = true): void {
     const tempId = idText(bubble.id);
     const realId = idText(msg.id);
+    pendingBubbles.delete(bubble);
     const day = dayOf.get(tempId);
     index.delete(tempId);
     dayOf.delete(tempId);
@@ -319,20 +323,20 @@ export function createMessageStore(state: StoreState, ports: StorePorts) {
     if (!retryWaiting) state.hide_chat_loading_placeholder = true;
   }
 
-  /** Own delivered messages the other side has not read yet, newest last, at most the cap. */
+  /** Own delivered messages the other side has not read yet: the newest ones, at most the cap. */
   function unviewedOwnIds(): string[] {
     const ids: string[] = [];
     const mine = new Set(ports.own().ids.map(idText));
-    for (const msg of allMessages())
-      if (
-        (msg.own === true || mine.has(idText(msg.user_id))) &&
-        msg.delivered &&
-        !msg.viewed &&
-        !isTempId(msg.id) &&
-        !isSet(msg.deleted)
-      )
-        ids.push(idText(msg.id));
-    return ids.slice(-VIEWED_IDS_CAP);
+    const { dates, list } = state.chat_messages;
+    for (let d = dates.length - 1; d >= 0 && ids.length < VIEWED_IDS_CAP; d--) {
+      const day = list[dates[d].date_index]?.list ?? [];
+      for (let m = day.length - 1; m >= 0 && ids.length < VIEWED_IDS_CAP; m--) {
+        const msg = day[m];
+        if ((msg.own === true || mine.has(idText(msg.user_id))) && msg.delivered && !msg.viewed)
+          if (!isTempId(msg.id) && !isSet(msg.deleted)) ids.push(idText(msg.id));
+      }
+    }
+    return ids.reverse();
   }
 
   function pollParams(after: Id): string {
@@ -482,6 +486,7 @@ export function createMessageStore(state: StoreState, ports: StorePorts) {
     const list = store.list[day.date_index].list;
     index.set(idText(bubble.id), list[list.length - 1]);
     dayOf.set(idText(bubble.id), day.date_index);
+    pendingBubbles.add(list[list.length - 1]);
     changed();
   }
 
@@ -531,6 +536,8 @@ export function createMessageStore(state: StoreState, ports: StorePorts) {
     scrollChatToBottom,
     findRepliedMessage,
     isNearBottom,
+    /** the last `count` messages of the whole store (the list opens their menus upwards) */
+    lastMessages,
     addPending,
     findPending,
     markFailed,
