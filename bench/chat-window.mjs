@@ -123,12 +123,17 @@ runMain(async () => {
       [login.mobile_token],
     );
     await page.addInitScript(instrument);
-    await page.route(/action=chat_get_messages/, (route) =>
-      route.fulfill({
-        contentType: 'application/json',
-        body: JSON.stringify(pageOf(all, route.request().url())),
-      }),
-    );
+    // the newest message of each older page served (just above the reader's place), to wait for it
+    const served = [];
+    await page.route(/action=chat_get_messages/, (route) => {
+      const url = route.request().url();
+      const body = pageOf(all, url);
+      if (new URL(url).searchParams.has('before_message_id')) {
+        const last = body.results.dates.at(-1);
+        if (last) served.push(body.results.list[last.date_index].list.at(-1).id);
+      }
+      return route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) });
+    });
     const metrics = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
       const { metrics: list } = await cdp.send('Performance.getMetrics');
@@ -149,24 +154,31 @@ runMain(async () => {
     await page.waitForTimeout(1500);
     await chat.locator('.chat-loading-placeholder').waitFor({ state: 'detached', timeout: 30_000 });
     const firstTasks = await page.evaluate(() => window.__chat.tasks.map((t) => t[1]));
-    const samples = [['first page', ...(await metrics())]];
+    const samples = [['first page (50 in the store)', ...(await metrics())]];
 
     const pageTimes = [];
     const scrollTasks = [];
     const pages = Math.ceil(count / PAGE) - 1;
     for (let p = 1; p <= pages; p++) {
-      const before = await chat.locator('.chat-row').count();
+      const before = served.length;
       const since = await page.evaluate(() => performance.now());
       const t0 = Date.now();
       await chat.locator('.chat-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
-      await page.waitForFunction((n) => document.querySelectorAll('.chat-row').length > n, before, {
-        timeout: 30_000,
-      });
+      for (let waited = 0; served.length === before; waited += 20) {
+        if (waited > 30_000) throw new CannotRun(`older page ${p} was never asked for`);
+        await new Promise((r) => setTimeout(r, 20));
+      }
+      const newest = served[served.length - 1];
+      await chat.locator(`[data-msg-id="${newest}"]`).waitFor({ state: 'attached', timeout: 30_000 });
       pageTimes.push(Date.now() - t0);
       scrollTasks.push(
         ...(await page.evaluate((s) => window.__chat.tasks.filter((t) => t[0] >= s).map((t) => t[1]), since)),
       );
-      if (p % 20 === 0 || p === pages) samples.push([`after ${p + 1} pages`, ...(await metrics())]);
+      if (p % 20 === 0 || p === pages)
+        samples.push([
+          `${p + 1} pages (${Math.min(count, (p + 1) * PAGE)} in the store)`,
+          ...(await metrics()),
+        ]);
     }
     console.log(`\nconversation window, ${count} messages (390×844, 4× CPU slowdown)`);
     console.log(
@@ -190,7 +202,7 @@ runMain(async () => {
     );
     console.log(
       table(
-        ['when', 'messages drawn', 'JS heap MB', 'DOM nodes', 'elements in document'],
+        ['when', 'messages drawn now', 'JS heap MB', 'DOM nodes', 'elements in document'],
         samples,
         [1, 2, 3, 4],
       ),

@@ -29,6 +29,8 @@ const benches = [
   ['registers.mjs', []],
   ['trainer-engine.mjs', []],
   ['trainer-chunk.mjs', []],
+  ['chat-store.mjs', []],
+  ['chat-window.mjs', []],
   ['login-weight.mjs', runs],
 ];
 

@@ -205,12 +205,6 @@ export function createMessageStore(state: StoreState, ports: StorePorts) {
     return own.ids.has(idText(msg.user_id)) || (own.parent && msg.obj_type === 'from_parent');
   }
 
-  /** Every stored message in store order. */
-  function* allMessages(): Generator<ChatMessage> {
-    const store = state.chat_messages;
-    for (const day of store.dates) for (const msg of store.list[day.date_index]?.list ?? []) yield msg;
-  }
-
   /**
    * A poll brings own messages under their real ids: each takes over the first pending bubble
    * not yet taken, in order. A message already stored (a confirmed send) takes over nothing,
