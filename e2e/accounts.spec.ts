@@ -77,7 +77,8 @@ test.describe('accounts and roles', () => {
     // the menu, still open, shows the student's entries
     await expect(entryLabels(page)).toContainText(['Мои уроки', 'Игры', 'Помощь', 'Выйти']);
     await expect(entry(page, 'Мои группы')).toHaveCount(0);
-    // a tap beside the menu closes it
+    // a tap beside the menu closes it (once the new home's loader, which would take the tap, is gone)
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.mouse.click(page.viewportSize()!.width - 10, 300);
     await expect(sideMenu(page)).toBeHidden();
     await expect.poll(() => tabNames(page)).toEqual(['Главная', 'Тренажер', 'Чаты', 'Платежи']);

@@ -24,6 +24,12 @@ function callOperation(page: Page, name: string, ...args: unknown[]) {
   );
 }
 
+/** the student home has its figures and its loader is gone */
+async function homeLoaded(page: Page) {
+  await expect(page.locator('.trainings-home .progress-name')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
 const exitQuestion = (page: Page) =>
   page.getByRole('alertdialog').filter({ hasText: 'Хотите выйти из приложения?' });
 const sideMenu = (page: Page) => page.getByRole('navigation', { name: 'Меню' });
@@ -74,6 +80,8 @@ test.describe('the back key', () => {
     await pressBack(page);
     await expect(page).toHaveURL(/#\/app\/trainings_home$/);
 
+    // the home starts again on every entry, under the loader that holds the key meanwhile
+    await homeLoaded(page);
     await pressBack(page);
     await expect(exitQuestion(page)).toBeVisible();
     await exitQuestion(page).getByRole('button', { name: 'Нет' }).click();
@@ -130,6 +138,7 @@ test.describe('the back key', () => {
 
   test('the exit question on screen: the press closes it as a “no”', async ({ page, school }) => {
     await logIn(page, school, DEMO.student, /#\/app\/trainings_home$/);
+    await homeLoaded(page);
     await pressBack(page);
     await expect(exitQuestion(page)).toBeVisible();
     await pressBack(page);

@@ -78,8 +78,10 @@ test.describe('consents', () => {
 
   test('a document the school adds later shows at the next screen change', async ({ page, school }) => {
     await logIn(page, school, DEMO.student);
-    // nothing waits for consent yet
+    // nothing waits for consent yet; the home's figures have come (their loader takes taps)
     await expect(consentWindow(page)).toHaveCount(0);
+    await expect(page.locator('.trainings-home .progress-name')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await school.account({
       id: 101,
       profile: { pending_agreements: [{ type: 'privacy', required: false, link: '' }] },

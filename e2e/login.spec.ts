@@ -47,7 +47,7 @@ test.describe('login', () => {
   test('the student sees the home with the name', async ({ page, school }) => {
     await openLogin(page, school);
     await logIn(page, DEMO.student);
-    await expect(page.locator('.home-greeting')).toHaveText('Алексей');
+    await expect(page.locator('.trainings-home .progress-name')).toContainText('Алексей');
   });
 
   test("the parent's configuration is asked for as the parent", async ({ page, school }) => {

@@ -69,7 +69,7 @@ test.describe('side menu', () => {
     await expect(entry(page, /Медиатека/)).toHaveAttribute('aria-current', 'page');
     await expect(entry(page, /Игры/)).not.toHaveAttribute('aria-current', 'page');
     await entry(page, /Игры/).click();
-    await expect(screenTitle(page)).toHaveText('app.games');
+    await expect(screenTitle(page)).toHaveText('Игры');
     await expect(backArrow(page)).toHaveCount(0);
   });
 

@@ -106,7 +106,8 @@ test.describe('the speaking-service page', () => {
     await expect(page.locator('.session-info-card')).toHaveCount(0);
     await expect(page.getByText('Вы довольны разговором?')).toHaveCount(0);
     await page.getByRole('button', { name: 'Прополнить и начать' }).click();
-    await expect(page).toHaveURL(/#\/app\/payments\?from_speak=1/);
+    // the payment window of the speaking service opens over the page
+    await expect(page.locator('[data-window="modalPaymentForm"]')).toBeVisible();
     const cancels = (await school.requests()).filter((r) => r.action === 'drumelio_cancel_session');
     expect(cancels).toHaveLength(1);
   });

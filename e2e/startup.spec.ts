@@ -32,7 +32,7 @@ test.describe('start-up', () => {
     const today = await page.evaluate(() => new Date().toLocaleDateString('sv'));
     await openApp(page, school, '', { mobile_token: token, animation_splash_shown: JSON.stringify(today) });
     await expect(page).toHaveURL(/#\/app\/trainings_home$/, { timeout: 15_000 });
-    await expect(page.locator('.home-greeting')).toHaveText('Алексей');
+    await expect(page.locator('.trainings-home .progress-name')).toContainText('Алексей');
     const config = (await school.requests()).find((r) => r.action === 'get_system_config');
     expect(config?.token_header).toBe(true);
   });

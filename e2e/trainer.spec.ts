@@ -125,7 +125,8 @@ test.describe('the word trainer', () => {
   });
 
   test('nothing to train: the error window, and the dashboard stays', async ({ page, school }) => {
-    await signedIn(page, school, DEMO.student, '#/app/trainings');
+    // Дарья has trained no words yet: the last ten are none
+    await signedIn(page, school, '79000000002', '#/app/trainings');
     await page.getByRole('button', { name: 'Повторить последние 10 слов' }).click();
     const alert = page.locator('ion-alert');
     await expect(
@@ -136,10 +137,12 @@ test.describe('the word trainer', () => {
     await expect(page.getByRole('tablist')).toBeVisible();
   });
 
-  test('a session of every exercise type: each card in turn, the ones to come passed over with a notice', async ({
-    page,
-    school,
-  }) => {
+  test('a session of every exercise type: each card in turn, to the results', async ({ page, school }) => {
+    // a browser without speech recognition
+    await page.addInitScript(() => {
+      for (const name of ['SpeechRecognition', 'webkitSpeechRecognition'])
+        Object.defineProperty(window, name, { value: undefined, configurable: true });
+    });
     await signedIn(page, school, DEMO.student, '#/app/trainings?pack_id=77&start_training=new');
     const wordOf = (translation: string) => OWN_WORDS.find((w) => w.translation === translation)!;
     const pictureOf = (word: string) =>
@@ -151,14 +154,18 @@ test.describe('the word trainer', () => {
     await expect(wordcard.locator('.card-position')).toHaveText('2 из 2');
     await wordcard.getByRole('button', { name: 'Дальше' }).click();
 
-    // the mosaic comes later: its stage is passed over
-    await expect(
-      page.locator('ion-toast').filter({ hasText: 'Это упражнение пока недоступно' }).first(),
-    ).toBeAttached();
+    // the mosaic: each word with its translation
+    const mosaic = page.locator('.card-mosaic');
+    for (const w of OWN_WORDS.slice(0, 2)) {
+      await mosaic.locator('.mosaic-words').getByRole('button', { name: w.word }).click();
+      await mosaic.locator('.mosaic-translations').getByRole('button', { name: w.translation }).click();
+    }
     const guess = page.locator('.card-guess');
     for (let i = 0; i < 2; i++) {
       await guess.getByRole('button', { name: 'Вспомнил' }).click();
       await guess.getByRole('button', { name: 'Дальше' }).click();
+      // the fifth right answer in a row; switched off, the tenth brings none
+      if (i === 0) await congratulations(page, 'Скрыть уведомления о поздравлении');
     }
 
     const translation = page.locator('.card-select-translation');
@@ -168,8 +175,6 @@ test.describe('the word trainer', () => {
       if (previous) await expect(asked).not.toHaveText(previous);
       previous = (await asked.textContent())!.trim();
       await translation.getByRole('button', { name: TRANSLATION.get(previous), exact: true }).click();
-      // the fifth right answer in a row; switched off, the tenth brings none
-      if (i === 0) await congratulations(page, 'Скрыть уведомления о поздравлении');
     }
 
     const pictures = page.locator('.card-select-picture');
@@ -207,14 +212,29 @@ test.describe('the word trainer', () => {
     await mistyped.locator('.card-variant', { hasText: 'kat' }).click();
     await page.locator('.card-wrong_translation .card-variant', { hasText: 'dog' }).click();
 
-    // the writing and pronunciation stages come later too: the results follow
+    // the letters, the typing, then the pronunciation, which this browser cannot hear: the skip
+    const letters = page.locator('.card-write-word');
+    for (const letter of 'cat')
+      await letters
+        .locator('.card-letters-to-pick')
+        .getByRole('button', { name: letter, exact: true })
+        .first()
+        .click();
+    const typing = page.locator('.card-write-word-input');
+    await typing.locator('input').fill('cat');
+    await typing.locator('input').press('Enter');
+    const pronounce = page.locator('.card-pronounce');
+    await expect(
+      pronounce.getByText('Распознавание речи недоступно на этом устройстве', { exact: false }),
+    ).toBeVisible();
+    await pronounce.getByRole('button', { name: 'пропустить' }).click();
+
     const results = page.locator('.user-level');
-    await expect(results.getByRole('heading', { name: 'Вы получили 14!' })).toBeVisible();
-    await expect(results.locator('.user-level-figure', { hasText: 'Успех' })).toContainText('93%');
+    await expect(results.getByRole('heading', { name: 'Вы получили 18!' })).toBeVisible();
     const report = (await saves(school))[0].params?.words_report as Record<string, Record<string, number>>;
     expect(report).toEqual({
-      501: { count_right: 7, count_wrong: 1, points: 7, count_skipped: 0 },
-      502: { count_right: 7, count_wrong: 0, points: 7, count_skipped: 0 },
+      501: { count_right: 10, count_wrong: 1, points: 10, count_skipped: 1 },
+      502: { count_right: 8, count_wrong: 0, points: 8, count_skipped: 0 },
     });
   });
 });

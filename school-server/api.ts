@@ -12,6 +12,7 @@ import {
   parseBody,
   parseQuery,
   readBody,
+  sendHtml,
   sendJson,
   text,
   tokenFrom,
@@ -23,8 +24,9 @@ import type { Params, RecordedRequest } from './types.ts';
 
 const HIDDEN = '[hidden]';
 
-// session tokens travel in some addresses (the last-seen beacon) and bodies
-const SECRET_KEY = /password|^atoken$|^mobile_token$/i;
+// session tokens travel in some addresses (the last-seen beacon) and bodies; the payment page's
+// address carries the payer's name and contacts
+const SECRET_KEY = /password|^atoken$|^mobile_token$|^CustName$|^custEmail$|^CustomerNumber$/i;
 
 /** A copy for the request log with every non-empty password or token value hidden. */
 function withoutSecrets(value: unknown): unknown {
@@ -129,10 +131,17 @@ export async function handleApiRequest(
     res.end();
     return;
   }
-  if (control) {
+  if (control && control.answer !== 'delay') {
     answer(200, { status: 'error', message: control.message });
     return;
   }
   const result = await runAction(ctx, action, obj);
+  // a held answer never keeps a closing server alive
+  if (control?.delay_ms) await new Promise((resolve) => setTimeout(resolve, control.delay_ms).unref());
+  if (result.html !== undefined) {
+    entry.http_status = result.status ?? 200;
+    sendHtml(res, entry.http_status, result.html);
+    return;
+  }
   answer(result.status ?? 200, withAbsoluteFileLinks(result.body, baseUrl));
 }

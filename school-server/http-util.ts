@@ -175,6 +175,20 @@ export function text(value: unknown): string {
   return '';
 }
 
+/** A page of the stand-in's own (the payment provider's), sent as it is. */
+export function sendHtml(res: ServerResponse, status: number, html: string): void {
+  if (res.headersSent) {
+    res.end();
+    return;
+  }
+  res.writeHead(status, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Content-Length': Buffer.byteLength(html),
+    'Cache-Control': 'no-store',
+  });
+  res.end(html);
+}
+
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
   if (res.headersSent) {
     res.end();

@@ -29,6 +29,12 @@ const DISTRACTOR_WORDS: Array<[string, string]> = [
 /** A dictionary whose session holds a stage of every exercise type. */
 export const EVERY_TYPE_PACK = '77';
 
+/** A dictionary whose session holds the mosaic, the letters, the typing and the pronunciation. */
+export const WRITING_PACK = '78';
+
+/** The words each demo learner trained last, before any session of the run. */
+export const RECENTLY_TRAINED: Record<number, readonly number[]> = { 101: [501, 502] };
+
 export const POINT_RULES = { right_answer_points: 1, wrong_answer_points: 0 };
 
 export const LEVELS: Array<{ from: number; level: string; level_en: string; icon: string }> = [
@@ -41,7 +47,10 @@ export const LEVELS: Array<{ from: number; level: string; level_en: string; icon
 /** Training points a seeded student starts with. */
 export const START_POINTS = 2;
 
-const picture = (n: number) => ({ smallpicture: `/demo-img/photo-${n}.svg`, smallpicture_thumb: `/demo-img/photo-${n}.svg` });
+const picture = (n: number) => ({
+  smallpicture: `/demo-img/photo-${n}.svg`,
+  smallpicture_thumb: `/demo-img/photo-${n}.svg`,
+});
 
 function distractors(except: string): Params[] {
   return DISTRACTOR_WORDS.filter(([word]) => word !== except).map(([word, translation], i) => ({
@@ -83,7 +92,7 @@ export interface ComposedSession {
   words: Map<number, number>;
 }
 
-function composed(stages: Params[], thresholds: number[]): ComposedSession {
+function composed(stages: Params[], thresholds: number[], rules: Params[] = []): ComposedSession {
   const words = new Map<number, number>();
   for (const s of stages) {
     const block = s.words_block;
@@ -97,7 +106,7 @@ function composed(stages: Params[], thresholds: number[]): ComposedSession {
       stages,
       training_profile: {
         ...POINT_RULES,
-        stages: thresholds.map((need) => ({ need_points: need, auto_play: 0 })),
+        stages: thresholds.map((need, i) => ({ need_points: need, auto_play: 0, ...rules[i] })),
       },
     },
     words,
@@ -105,8 +114,20 @@ function composed(stages: Params[], thresholds: number[]): ComposedSession {
 }
 
 /** The session of a request, or null when there is nothing to train. */
-export function composeSession(mode: string, packId: string, wordIds: number[]): ComposedSession | null {
-  if (mode === 'repeat_last_10') return null;
+export function composeSession(
+  mode: string,
+  packId: string,
+  wordIds: number[],
+  recent: readonly TrainerWord[] = [],
+): ComposedSession | null {
+  if (mode === 'repeat_last_10') {
+    const last = recent.slice(-10);
+    if (!last.length) return null;
+    return composed(
+      [stage('wordcard', [...last], last.length), stage('select_word', [...last], last.length)],
+      [1, 1],
+    );
+  }
   if (packId === EVERY_TYPE_PACK) {
     const [cat, dog] = OWN_WORDS;
     const letters = (w: string) => [...w];
@@ -148,6 +169,40 @@ export function composeSession(mode: string, packId: string, wordIds: number[]):
         stage('pronounce_word', [cat], 1),
       ],
       [1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1],
+    );
+  }
+  if (packId === WRITING_PACK) {
+    const [cat, dog] = OWN_WORDS;
+    return composed(
+      [
+        {
+          type: 'mosaic',
+          training_type: 'mosaic',
+          need_points: 2,
+          words_block: {
+            words: [cat, dog].map((w, index) => ({ ...item(w), index })),
+            translations: [dog, cat].map((w) => ({ word: w.translation, index: w === cat ? 0 : 1 })),
+          },
+          stage_description: '',
+        },
+        {
+          ...stage('write_word', [], 1),
+          words_block: [item(cat, { letters: [...'cat'], letters_original: [...'cat'], word_check: 'cat' })],
+        },
+        stage('write_word_input', [dog], 1),
+        stage('pronounce_word', [cat, dog], 2),
+      ],
+      [1, 1, 1, 1],
+      [
+        {},
+        {},
+        {},
+        {
+          wrong_answers_to_force_validation: 3,
+          wrong_answers_to_show_audio_hint: 1,
+          wrong_answers_to_show_skip_button: 2,
+        },
+      ],
     );
   }
   if (mode === 'repeat') {

@@ -34,6 +34,11 @@ export function schoolAppConfig(): Params {
     update_app_force: 0,
     force_reset_config_cache: 0,
     force_password_change: 0,
+    // the stand-in payment provider: the card form's gateway, fast payments and the terms
+    integrations: { yandexkassa: { settings: { scid: 'demo-scid', shopID: 'demo-shop' } } },
+    enable_qr_payments: 1,
+    payment_form_info: '<p>Оплата принимается через платёжную систему школы. Возврат — по заявлению.</p>',
+    contact_info: '<p>Вопросы об оплате: <a href="https://tumvel.example/contacts">контакты школы</a></p>',
     force_animated_splash: 0,
     skip_animated_splash: 0,
     ar_available: 0,

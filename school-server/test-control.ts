@@ -62,15 +62,16 @@ function applyConfigControl(state: SchoolState, body: Params): void {
 
 /**
  * `action` names the action; `answer` `error` makes its next `times` (default 1) answers
- * `{status: 'error', message}`, `nothing` fails them without an answer, `normal` lifts
+ * `{status: 'error', message}`, `nothing` fails them without an answer, `delay` carries them out
+ * at once and holds their answers back for `delay_ms` (past the app's time-out), `normal` lifts
  * the control at once. After the `times` answers the action answers normally again.
  */
 function applyActionControl(state: SchoolState, body: Params): void {
   if (typeof body.action !== 'string' || !body.action.trim())
     throw new HttpError(400, 'action must be a text');
   const action = body.action.trim();
-  if (body.answer !== 'error' && body.answer !== 'nothing' && body.answer !== 'normal')
-    throw new HttpError(400, 'answer must be error, nothing or normal');
+  if (body.answer !== 'error' && body.answer !== 'nothing' && body.answer !== 'delay' && body.answer !== 'normal')
+    throw new HttpError(400, 'answer must be error, nothing, delay or normal');
   if (body.message !== undefined && typeof body.message !== 'string')
     throw new HttpError(400, 'message must be a text');
   const times = body.times === undefined ? 1 : wholeNumber(body.times, 'times', 1, MAX_TIMES);
@@ -82,6 +83,7 @@ function applyActionControl(state: SchoolState, body: Params): void {
     answer: body.answer,
     message: typeof body.message === 'string' && body.message !== '' ? body.message : DEFAULT_ACTION_ERROR,
     remaining: times,
+    ...(body.answer === 'delay' ? { delay_ms: wholeNumber(body.delay_ms, 'delay_ms', 0, MAX_DELAY_MS) } : {}),
   });
 }
 

@@ -167,9 +167,13 @@ export interface ConfigOverrides {
 
 /** How the next answers of one action are bent in end-to-end tests. */
 export interface ActionControl {
-  /** `error`: `{status: 'error', message}`; `nothing`: the connection drops without an answer */
-  answer: 'error' | 'nothing';
+  /**
+   * `error`: `{status: 'error', message}`; `nothing`: the connection drops without an answer;
+   * `delay`: the action is carried out at once and its answer held back for `delay_ms`
+   */
+  answer: 'error' | 'nothing' | 'delay';
   message: string;
+  delay_ms?: number;
   /** answers left to bend; the action answers normally after them */
   remaining: number;
 }

@@ -25,6 +25,17 @@ const CYRILLIC = /[\u0400-\u04FF]/;
 // Kazakh shares the Cyrillic script: a text of several words spelt as the Russian one is a copy.
 const COPY_CHECKED_TABLES = ['kz'];
 
+// A key spelt with letters of two scripts looks like another key and is missed by a search:
+// each is an error but the one the school's own tables have always carried (its first letter
+// is the Cyrillic С).
+const MIXED_SCRIPT_KEYS_ALLOWED = ['PAYMENTS.Сontract'];
+const LATIN_LETTER = /[A-Za-z]/;
+
+/** A key whose letters come from both the Latin and the Cyrillic script. */
+function mixesScripts(id) {
+  return LATIN_LETTER.test(id) && CYRILLIC.test(id);
+}
+
 const FORBIDDEN_CHARS = ['{', '}']; // texts carry no placeholders
 const SUSPICIOUS_CHARS = ['@', '|', '%']; // allowed: texts are shown literally
 
@@ -72,6 +83,8 @@ function loadTable(code) {
       for (const ch of SUSPICIOUS_CHARS) {
         if (text.includes(ch)) warnings.push(`${code}: ${id} contains "${ch}"`);
       }
+      if (mixesScripts(id) && !MIXED_SCRIPT_KEYS_ALLOWED.includes(id))
+        problems.push(`${code}: key ${id} mixes Latin and Cyrillic letters`);
       texts.set(id, text);
     }
   }
@@ -137,9 +150,9 @@ function sourceFiles(dir) {
 }
 
 // a text asked for by name: t('GROUP.key'), $t("GROUP.key"), ctrl.t(`GROUP.key`)
-const LOOKUP = /\$?\bt\(\s*(['"`])([A-Z][A-Z0-9_]*\.[A-Za-z0-9_]+)\1/g;
+const LOOKUP = /\$?\bt\(\s*(['"`])([A-Z][A-Z0-9_]*\.[A-Za-z0-9_\u0400-\u04FF]+)\1/g;
 // a key kept in a table of the code (menus, buttons) and looked up later: 'GROUP.key' of a known group
-const KEY_LITERAL = /(['"`])([A-Z][A-Z0-9_]*\.[A-Za-z0-9_]+)\1/g;
+const KEY_LITERAL = /(['"`])([A-Z][A-Z0-9_]*\.[A-Za-z0-9_\u0400-\u04FF]+)\1/g;
 
 /** Every key the code names: "GROUP.key" -> the first file that names it. */
 function keysUsedByCode(knownGroups) {
@@ -154,6 +167,9 @@ function keysUsedByCode(knownGroups) {
     for (const [, , id] of source.matchAll(LOOKUP)) if (!used.has(id)) used.set(id, where);
     for (const [, , id] of source.matchAll(KEY_LITERAL))
       if (knownGroups.has(groupOf(id)) && !used.has(id)) used.set(id, where);
+    for (const id of used.keys())
+      if (mixesScripts(id) && !MIXED_SCRIPT_KEYS_ALLOWED.includes(id) && used.get(id) === where)
+        problems.push(`code: key ${id} (${where}) mixes Latin and Cyrillic letters`);
   }
   return used;
 }

@@ -64,6 +64,13 @@ describe('the text-table check', () => {
       /kz: 1 text\(s\) copied from ru/,
     ],
     ['an empty text', (t) => (t.ru.COMMON.Yes = ''), 'ru: COMMON.Yes is empty'],
+    [
+      'a key spelt with a Cyrillic letter among Latin ones',
+      (t) => {
+        for (const table of Object.values(t)) table.TASKS['Тitle'] = table.TASKS.Title;
+      },
+      'ru: key TASKS.Тitle mixes Latin and Cyrillic letters',
+    ],
   ])('refuses %s', (_name, spoil, message) => {
     const tables = good();
     spoil(tables);
@@ -80,6 +87,23 @@ describe('the text-table check', () => {
     const { ok, out } = check(good(), code);
     for (const table of ['ru', 'en', 'kz', 'uz'])
       expect(out).toContain(`${table}: lacks 1 key(s) the code uses: ${named}`);
+    expect(ok).toBe(false);
+  });
+
+  it('lets the one mixed key the school has always carried pass, in the tables and in the code', () => {
+    const tables = good();
+    const texts = { ru: 'Договор', en: 'Contract', kz: 'Шарт', uz: 'Shartnoma' } as const;
+    for (const [code, table] of Object.entries(tables)) table.PAYMENTS = { Сontract: texts[code as keyof typeof texts] };
+    const { ok, out } = check(tables, `${CODE}const tab = t('PAYMENTS.Сontract');\n`);
+    expect(out).toContain('code: 3 keys named');
+    expect(ok).toBe(true);
+  });
+
+  it('refuses a mixed key the code names, even one every table holds', () => {
+    const tables = good();
+    for (const table of Object.values(tables)) table.TASKS['Тitle'] = table.TASKS.Title;
+    const { ok, out } = check(tables, "t('TASKS.Тitle');\n");
+    expect(out).toContain('code: key TASKS.Тitle (screen.ts) mixes Latin and Cyrillic letters');
     expect(ok).toBe(false);
   });
 });

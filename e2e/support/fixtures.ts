@@ -16,9 +16,11 @@ export interface RecordedRequest {
 
 export interface ActionControl {
   action: string;
-  answer: 'error' | 'nothing' | 'normal';
+  answer: 'error' | 'nothing' | 'delay' | 'normal';
   message?: string;
   times?: number;
+  /** `delay`: how long the answer of an action carried out at once is held back */
+  delay_ms?: number;
 }
 
 export class School {
@@ -41,7 +43,8 @@ export class School {
   config = (control: Record<string, unknown>) => this.call('/__test/config', control);
   /**
    * bends the next answers of one action: `error` answers `{status: 'error', message}`
-   * (default message "Ошибка сервера"), `nothing` drops the connection unanswered, `normal`
+   * (default message "Ошибка сервера"), `nothing` drops the connection unanswered, `delay`
+   * carries the action out and holds its answer back for `delay_ms`, `normal`
    * lifts the control; after `times` answers (default 1) the action answers normally again
    */
   action = (control: ActionControl) => this.call('/__test/action', control);

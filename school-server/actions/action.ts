@@ -22,6 +22,8 @@ export interface ActionAnswer {
   /** HTTP status; 200 unless said */
   status?: number;
   body: unknown;
+  /** a page for the browser instead of a JSON body (the stand-in payment provider's) */
+  html?: string;
 }
 
 export interface ActionDefinition {

@@ -4,6 +4,7 @@ import { resolveViewer } from '../accounts.ts';
 import { buildConfigRecord } from '../config-record.ts';
 import type { ActionDefinition } from './action.ts';
 import { REACTIONS_TO_CHOOSE } from './reactions.ts';
+import { withPaymentsInfo } from './payments.ts';
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -27,6 +28,7 @@ export const configActions: Record<string, ActionDefinition> = {
       const record = buildConfigRecord(ctx.state, viewer, ctx.baseUrl);
       // the feed asks for the reactions it offers with the configuration
       if (ctx.query.get_reactions_list === 'true') record.reactions_to_choose = REACTIONS_TO_CHOOSE;
+      withPaymentsInfo(ctx.state, viewer, record, ctx.query);
       return { body: record };
     },
   },

@@ -43,6 +43,8 @@ import { registerActions } from './registers.ts';
 import { meetingActions } from './meetings.ts';
 import { speakActions } from './speak.ts';
 import { trainingActions } from './trainings.ts';
+import { gameActions } from './games.ts';
+import { paymentActions } from './payments.ts';
 
 export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
   Object.entries({
@@ -90,5 +92,7 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...meetingActions,
     ...speakActions,
     ...trainingActions,
+    ...gameActions,
+    ...paymentActions,
   }),
 );

@@ -6,7 +6,7 @@ import type { SchoolLesson } from '../seed-groups.ts';
 
 const MB = 1024 * 1024;
 
-const PHONES = { student: '79000000001', teacher: '79000000004' } as const;
+const PHONES = { student: '79000000001', parent: '79000000003', teacher: '79000000004' } as const;
 type Who = keyof typeof PHONES;
 const school = useStandInSchool({ roles: { [PHONES.student]: 'user' } });
 
@@ -56,6 +56,27 @@ function othersLesson(): SchoolLesson {
 }
 
 describe('lesson files: the upload', () => {
+  it("a parent uploads to the lesson of the child the form names, and only to one of their own children's", async () => {
+    const id = String(teachersLesson().id);
+    const file = { name: 'homework.jpg', bytes: 30 };
+    const forChild = await upload(
+      'parent',
+      'lesson_upload_file_by_student_dropzone',
+      { lesson_id: id, user_id: String(STUDENT) },
+      file,
+    );
+    expect(forChild).toMatchObject({ status: 'success' });
+    const entry = school.state().school.entries.get(`${id}:${STUDENT}`)!;
+    expect(entry.attachments.map((f) => f.caption)).toContain('homework.jpg');
+    const stranger = await upload(
+      'parent',
+      'lesson_upload_file_by_student_dropzone',
+      { lesson_id: id, user_id: '201' },
+      file,
+    );
+    expect(stranger).toMatchObject({ status: 'error' });
+  });
+
   it('adds a file to the teacher list or the students list and answers that whole list', async () => {
     const lesson = teachersLesson();
     const seeded = lesson.content!.files.map((f) => f.caption);

@@ -163,7 +163,11 @@ export const lessonActions: Record<string, ActionDefinition> = {
       const viewer = groupsViewer(ctx);
       const data = ctx.state.school;
       const lessonId = Number(text(ctx.input.lesson_id));
-      const entry = viewer ? data.entries.get(entryKey(lessonId, viewer.account.profile.id)) : undefined;
+      // a parent uploads for the child shown: the form names the child, who must be the parent's
+      const named = Number(text(ctx.input.user_id));
+      const forChild = viewer !== null && (viewer.own.children ?? []).includes(named);
+      const learner = viewer ? (forChild ? named : viewer.account.profile.id) : 0;
+      const entry = viewer ? data.entries.get(entryKey(lessonId, learner)) : undefined;
       if (!entry) return refusal(LESSON_TEXTS.notYourLesson);
       const file = ctx.files.find((f) => f.field === 'file_attachment');
       if (!file) return refusal(LESSON_TEXTS.noFile);

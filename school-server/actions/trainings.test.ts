@@ -4,6 +4,7 @@ import { PHONES, useStandInSchool } from '../test-client.ts';
 import { checkReport } from './trainings.ts';
 
 const school = useStandInSchool({ phone: PHONES.student, role: 'user' });
+const newcomer = useStandInSchool({ phone: PHONES.student2, role: 'user' });
 
 const report = (entries: Record<number, [number, number, number, number]>) =>
   Object.fromEntries(
@@ -59,8 +60,14 @@ describe('the trainer of the stand-in school', () => {
       expect(answer.list.stages[0].words_block.map((w: { word_id: number }) => w.word_id)).toEqual([502]);
   });
 
-  it('the last ten words answer without stages', async () => {
-    const answer = await school.get('get_user_training', {
+  it('the last ten words: the words trained last, or no stages for a learner who trained none', async () => {
+    const last = await school.get('get_user_training', {
+      training_mode: 'repeat_last_10',
+      pack_id: '0',
+      lang: 'en',
+    });
+    expect(last.list.stages[0].words_block.map((w: { word_id: number }) => w.word_id)).toEqual([501, 502]);
+    const answer = await newcomer.get('get_user_training', {
       training_mode: 'repeat_last_10',
       pack_id: '0',
       lang: 'en',

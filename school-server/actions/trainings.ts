@@ -10,9 +10,12 @@ import {
   levelOf,
   OWN_WORDS,
   POINT_RULES,
+  RECENTLY_TRAINED,
   START_POINTS,
 } from '../seed-trainings.ts';
 import type { SchoolState } from '../state.ts';
+import { userGroup } from '../groups-views.ts';
+import { HOME_DICTIONARIES, homeBlocks, homeStories } from '../seed-home.ts';
 import type { Params } from '../types.ts';
 import { refusal, success, type ActionContext, type ActionDefinition } from './action.ts';
 
@@ -94,12 +97,81 @@ function accountOf(ctx: ActionContext): number | null {
   return viewer ? Number(viewer.account.profile.id) : null;
 }
 
+/** The learner's last trained words: those of the saved sessions, else the seeded ones. */
+function recentWords(state: SchoolState, accountId: number) {
+  const saved = state.trainingReports
+    .filter((r) => r.account_id === accountId)
+    .flatMap((r) => Object.keys(r.report ?? {}).map(Number));
+  const ids = saved.length ? saved : (RECENTLY_TRAINED[accountId] ?? []);
+  return [...new Set(ids)]
+    .map((id) => OWN_WORDS.find((w) => w.word_id === id))
+    .filter((w) => w !== undefined);
+}
+
+const removedByState = new WeakMap<SchoolState, Map<number, Set<string>>>();
+
+/** The dictionaries each learner took off the list, for the run. */
+function removedPacks(state: SchoolState, accountId: number): Set<string> {
+  let byAccount = removedByState.get(state);
+  if (!byAccount) removedByState.set(state, (byAccount = new Map()));
+  let removed = byAccount.get(accountId);
+  if (!removed) byAccount.set(accountId, (removed = new Set()));
+  return removed;
+}
+
+/** The home's blocks: the learner's current groups with their lessons, and the rest. */
+function homeOf(ctx: ActionContext, accountId: number): Params {
+  const { state } = ctx;
+  const data = state.school;
+  const groups = [...data.groups.values()].filter(
+    (g) => g.students.includes(accountId) && !g.is_hidden && g.finish >= data.today,
+  );
+  return {
+    current_info: {
+      groups: groups.map((g) => {
+        const record = userGroup(state, g, accountId, false, undefined);
+        const lessons = (record.group_attendancy as { list: Params[] }).list;
+        for (const lesson of lessons) {
+          const held = data.lessons.get(Number(lesson.lesson_id));
+          if (held) lesson.start_date = `${held.date} ${held.start}:00`;
+        }
+        return record;
+      }),
+      marathons_passed_cnt: 0,
+    },
+    stories_recommended_slides: { slides: homeStories(accountId) },
+    ...absolutizeAll(homeBlocks(accountId), ctx.baseUrl),
+  };
+}
+
+function absolutizeAll(record: Params, baseUrl: string): Params {
+  return JSON.parse(
+    JSON.stringify(record).replace(
+      /"(\/(?:demo-img|stickers)\/[^"]*)"/g,
+      (_m, path: string) => `"${baseUrl}${path}"`,
+    ),
+  ) as Params;
+}
+
 export const trainingActions: Record<string, ActionDefinition> = {
+  dict_remove_pack_from_user_progress: {
+    needsSession: true,
+    run(ctx) {
+      const accountId = accountOf(ctx);
+      if (accountId === null) return refusal('Сессия не найдена');
+      const packId = text(ctx.params.dict_pack_id);
+      if (!/^\d+$/.test(packId)) return refusal('Словарь не найден');
+      removedPacks(ctx.state, accountId).add(packId);
+      return success({});
+    },
+  },
+
   users_get_training_stats: {
     needsSession: true,
     run(ctx) {
       const accountId = accountOf(ctx);
       if (accountId === null) return refusal('Сессия не найдена');
+      const removed = removedPacks(ctx.state, accountId);
       return success({
         training_stats: trainingStats(ctx.state, accountId),
         dict_packs_in_progress: [
@@ -108,10 +180,17 @@ export const trainingActions: Record<string, ActionDefinition> = {
             words_cnt_str: `${OWN_WORDS.length} слова`,
             words_to_repeat: { in_queue: 1, time_to_wait: { value_str: '2 ч' } },
           },
-          { id: Number(EVERY_TYPE_PACK), caption: 'Все упражнения', words_cnt_str: '2 слова' },
-        ],
+          {
+            id: Number(EVERY_TYPE_PACK),
+            caption: 'Все упражнения',
+            words_cnt_str: '2 слова',
+            dict_groups: [{ caption: 'Тренажёр' }],
+            pack_percent: 40,
+          },
+        ].filter((p) => p.id === undefined || !removed.has(String(p.id))),
         dict_packs_promo: [],
-        dictionaries_packs: [],
+        dictionaries_packs: HOME_DICTIONARIES,
+        ...homeOf(ctx, accountId),
       });
     },
   },
@@ -122,7 +201,12 @@ export const trainingActions: Record<string, ActionDefinition> = {
       const accountId = accountOf(ctx);
       if (accountId === null) return refusal('Сессия не найдена');
       const mode = text(ctx.query.training_mode);
-      const session = composeSession(mode, text(ctx.query.pack_id), wordIds(ctx.query.words_ids));
+      const session = composeSession(
+        mode,
+        text(ctx.query.pack_id),
+        wordIds(ctx.query.words_ids),
+        recentWords(ctx.state, accountId),
+      );
       if (!session) {
         ctx.state.trainingSessions.delete(accountId);
         const stats = trainingStats(ctx.state, accountId);

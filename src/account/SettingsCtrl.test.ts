@@ -7,7 +7,11 @@ import { SettingsCtrl } from './SettingsCtrl';
 
 function settings(role: string, stored: Record<string, string> = {}) {
   const store = memoryStore(stored);
-  const ctrl = createCtrl(SettingsCtrl, { loader: fakeLoader(), state: { main_role: { alias: role } }, store });
+  const ctrl = createCtrl(SettingsCtrl, {
+    loader: fakeLoader(),
+    state: { main_role: { alias: role } },
+    store,
+  });
   ctrl.onEnter?.();
   return { ctrl, store };
 }

@@ -158,9 +158,7 @@ describe('a window whose page is loaded on demand', () => {
     const windows = ionicWindows();
     const page = defineAsyncComponent(async () => Counter);
     const handle = await windows.open(page, { id: 'lazy', props: { label: 'lazy' } });
-    await vi.waitFor(() =>
-      expect(handle.element!.querySelector('.counter')?.textContent).toBe('lazy:0'),
-    );
+    await vi.waitFor(() => expect(handle.element!.querySelector('.counter')?.textContent).toBe('lazy:0'));
   });
 
   it('a page that cannot be fetched leaves no empty window or sheet up, and tells the user', async () => {

@@ -5,6 +5,7 @@ import { USUAL_SERVICES } from '@/app/usualServices';
 import { harness } from '@/test/harness';
 import { fakeLoader } from '@/platform/loader';
 import { fakeNotices } from '@/platform/notices';
+import { fakeWindows } from '@/platform/windows';
 import { until } from '@/test/until';
 import SpeakPage from './speak.vue';
 
@@ -14,6 +15,8 @@ beforeEach(() =>
 afterEach(() => vi.useRealTimers());
 
 const navigations: Array<[string, Record<string, unknown> | undefined]> = [];
+let windows = fakeWindows();
+beforeEach(() => void (windows = fakeWindows()));
 beforeEach(() => void navigations.splice(0));
 
 /** The page over a school that answers the conversation with this record and profile. */
@@ -38,6 +41,7 @@ async function draw(session: Record<string, unknown>, profile: Record<string, un
           store: h.store,
           loader: fakeLoader(),
           notices: fakeNotices(),
+          windows,
           nav: {
             goToState: async (name: string, params?: Record<string, unknown>) => {
               navigations.push([name, params]);
@@ -71,11 +75,12 @@ describe('the speaking page', () => {
     expect(w.find('.speak-balance').classes('short')).toBe(balance < 300);
   });
 
-  it('a top-up tapped as soon as it shows sends the user to the payments screen of the speaking service', async () => {
+  it("a top-up opens the payment window of the speaking service's own balance", async () => {
     const w = await draw(user({ status: 0, price: 300 }), { balance_drumelio: { balance: 100 } });
     const topUp = w.findAll('ion-button').find((b) => b.text() === 'Прополнить и начать');
     await topUp!.trigger('click');
-    expect(navigations).toEqual([['app.payments', { from_speak: 1 }]]);
+    await until(() => expect(windows.opened.map((o) => o.options.id)).toEqual(['modalPaymentForm']));
+    expect(navigations).toEqual([]);
   });
 
   it("a user's record without a status shows none of the user blocks", async () => {

@@ -1,6 +1,6 @@
 // Builds the trainer screen on the real request layer, with the school server, the device's
 // sound, network, windows and rating prompt replaced by recording fakes, and a seeded random.
-import { computed } from 'vue';
+import { computed, toRaw } from 'vue';
 import { expect, vi } from 'vitest';
 import { createCtrl } from '@/app/controller';
 import { clock } from '@/app/clock';
@@ -13,6 +13,7 @@ import { fakeNotices } from '@/platform/notices';
 import { fakeNetwork } from '@/platform/network';
 import { fakeRatePrompt, type RatePrompt } from '@/platform/ratePrompt';
 import { fakeWindows } from '@/platform/windows';
+import { fakeSpeech, type FakeSpeech } from '@/platform/speechFake';
 import { TrainingsCtrl, type TrainerOps } from './TrainingsCtrl';
 import type { TrainerSound } from './engine/context';
 import { currentWord, runningStage } from './engine/context';
@@ -42,6 +43,7 @@ export interface TrainerRigOptions {
   appConfig?: Record<string, unknown>;
   platform?: string;
   version?: string;
+  speech?: FakeSpeech;
 }
 
 /** A session answer of `get_user_training`. */
@@ -57,6 +59,8 @@ export function trainerRig(options: TrainerRigOptions = {}) {
   const h = harness({
     handler: async (req) => {
       const s = readSent(req);
+      // the screen's configuration requests answer with the configuration the rig set up
+      if (s.action === 'get_system_config') return { data: structuredClone(toRaw(config)) };
       sent.push(s);
       const reply = await handler(s);
       return typeof reply === 'object' && reply.data !== undefined
@@ -68,19 +72,21 @@ export function trainerRig(options: TrainerRigOptions = {}) {
   h.state.appReady = true;
   h.state.app_version = options.version ?? '2.4.0';
   h.state.device_platform = options.platform ?? 'browser';
-  h.state.configData = {
+  const config = {
     app_config: {
       app_url_ios: 'https://apps.test/ios',
       app_url_android: 'https://apps.test/android',
       ...options.appConfig,
     },
   };
+  h.state.configData = structuredClone(config);
   const notices = fakeNotices();
   const loader = fakeLoader();
   const sound = fakeSound(options.muted);
   const network = fakeNetwork();
   const windows = fakeWindows();
   const prompt = options.prompt ?? fakeRatePrompt([], false);
+  const speech = options.speech ?? fakeSpeech();
   const navigations: Array<[string, unknown, unknown]> = [];
   const vars = {
     state: h.state,
@@ -104,6 +110,7 @@ export function trainerRig(options: TrainerRigOptions = {}) {
     ratePrompt: prompt,
     random: seededRandom(options.seed ?? 7),
     congratsPage: { name: 'CongratsStub', render: () => null },
+    speech,
   };
   const params = options.params ?? {};
   const ctrl = createCtrl(TrainingsCtrl, vars as never, {
@@ -139,6 +146,7 @@ export function trainerRig(options: TrainerRigOptions = {}) {
     network,
     windows,
     prompt,
+    speech,
     navigations,
     actions,
     usage,

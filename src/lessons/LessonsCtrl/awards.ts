@@ -80,7 +80,6 @@ export interface AwardsInternals {
 
 export const given = (value: unknown): value is Id => str(value).trim() !== '';
 
-
 export function createAwards(core: LessonsCore): AwardsOps & AwardsInternals {
   const { ctrl: c, vars, signals } = core;
   let win: AwardsWindow | undefined;

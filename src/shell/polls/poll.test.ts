@@ -91,6 +91,16 @@ describe('opening the poll window', () => {
     expect(r.state.pollModalShownThisSession).not.toBe(true);
   });
 
+  it('waits while the consent window is up, and shows at the next call once it is gone', async () => {
+    const r = rig(announced([poll()]));
+    r.state.modalAgreements = {} as never;
+    await r.service.showPollModal();
+    expect([r.windows.opened.length, r.state.pollModalShownThisSession]).toEqual([0, undefined]);
+    r.state.modalAgreements = undefined;
+    await r.service.showPollModal();
+    expect(r.windows.opened).toHaveLength(1);
+  });
+
   it('a field of the wrong kind is read as empty, never thrown on', async () => {
     const r = rig(
       announced([

@@ -89,6 +89,9 @@ export function createPoll(deps: PollDeps) {
 
   async function showPollModal(): Promise<void> {
     if (state.pollModalShownThisSession === true) return;
+    // the documents to consent to come first: a poll never covers their window (it shows at a
+    // later call, once they are saved)
+    if (state.modalAgreements) return;
     const config = state.configData;
     if (isEmptyAnnouncement(config?.poll_popup)) return;
     const poll = firstPoll(config?.poll_popups);

@@ -1,58 +1,37 @@
-// `TrainingsCtrl`: the welcome routing, the student's home and the word trainer, three routes
-// of one screen controller. The trainer runs the session engine over the screen's record
-// `trainingsCtrl`; the home keeps its least form until the home's own blocks come.
-import { reactive, type Component } from 'vue';
+// `TrainingsCtrl`: the welcome routing, the student's and parent's home, and the word trainer,
+// three routes of one screen controller over one screen record `trainingsCtrl`. Its concerns:
+// the start and reload (homeLoad), the home's blocks (homeBlocksOps) and windows
+// (homeWindows, studentFiles), the trainer's dictionary block, and the session engine.
+import { reactive } from 'vue';
 import { Controller } from '@/app/controller';
 import { timerScope } from '@/app/clock';
-import type { RandomSource } from '@/app/random';
-import type { AppState } from '@/app/state';
-import type { Navigation } from '@/app/navigation';
-import type { Alerts } from '@/platform/alerts';
-import type { Loader } from '@/platform/loader';
-import type { Notices } from '@/platform/notices';
+import { takeSignal } from '@/app/signals';
+import { createScreenLoad, DROPPED } from '@/app/screenLoad';
 import { deviceNetwork, type NetworkStatus } from '@/platform/network';
 import type { RatePrompt } from '@/platform/ratePrompt';
-import type { KeyValueStore } from '@/platform/storage';
-import type { Windows } from '@/platform/windows';
-import type { Globals } from '@/server/globals';
-import type { Model } from '@/server/model';
 import { TOKEN_KEY } from '@/server/httpInterceptor';
+import { clearParentSession } from '@/shell/accounts/sessionState';
 import { congratsHidden, setCongratsShown } from '@/account/congratsSetting';
-import { createTrainerScreen, type TrainerSound } from '../engine/context';
+import type { TrainerSound } from '../engine/context';
 import { createTrainingEngine, type TrainingEngine } from '../engine';
 import { createTrainerDashboard } from '../home/trainerDashboard';
 import { trainerDeps } from './trainerDeps';
-import { loginHomeRoute } from '@/shell/accounts/roles';
+import { createTrainingsScreen, type HomeCore, type HomeCtrlRecord, type TrainingsVars } from './core';
+import { createHomeLoad, type HomeLoadOps } from './homeLoad';
+import { createHomeWindows, type HomeWindowOps } from './homeWindows';
+import { createHomeFiles, type HomeFileOps } from './studentFiles';
+import { createHomeBlockOps, type HomeBlockOps } from './homeBlocksOps';
+import { createDictionaryBlock, type DictionaryBlockOps } from './dictionaryBlock';
+import { SELECTED_LANG_KEY, trainingsLanguage } from '../home/trainingsLanguage';
 
-export type TrainerOps = TrainingEngine & ReturnType<typeof createTrainerDashboard>;
+export { welcomeTarget } from './welcome';
+export type { TrainingsVars, TrainingsScreen, HomePages, HomePage, WindowLesson } from './core';
 
-export interface TrainingsVars {
-  state: AppState;
-  nav: Pick<Navigation, 'goToState'>;
-  token: () => string | null;
-  globals: Globals;
-  model: Model;
-  loader: Loader;
-  notices: Notices;
-  alerts: Alerts;
-  windows: Windows;
-  store: KeyValueStore;
-  lang: { instant(key: string): string };
-  /** the trainer's own services: the page passes them */
-  sound?: TrainerSound;
-  network?: NetworkStatus;
-  ratePrompt?: RatePrompt;
-  random?: RandomSource;
-  congratsPage?: Component;
-}
+export type TrainerOps = TrainingEngine &
+  Omit<ReturnType<typeof createTrainerDashboard>, 'followUps'> &
+  Pick<HomeLoadOps, 'reloadTrainings'>;
 
-/**
- * Where the welcome route sends each role after a start: the home a sign-in opens for it, so
- * that a manager, a methodist or a director is not put on the student home at every start.
- */
-export function welcomeTarget(role: string | undefined): string {
-  return loginHomeRoute(role ?? 'user');
-}
+export type HomeOps = HomeLoadOps & HomeWindowOps & HomeFileOps & HomeBlockOps & DictionaryBlockOps;
 
 const SILENT: TrainerSound = {
   play: () => undefined,
@@ -64,20 +43,117 @@ const SILENT: TrainerSound = {
 const ABSENT_PROMPT: RatePrompt = { present: false, prompt: () => Promise.resolve(undefined) };
 
 export class TrainingsCtrl extends Controller<TrainingsVars> {
-  readonly ctrl = reactive({ loading: true });
-  readonly trainingsCtrl = reactive(createTrainerScreen());
+  readonly ctrl: HomeCtrlRecord = reactive({
+    loading: true,
+    on_enter_started: false,
+    attachment_uploading: {},
+  });
+  readonly trainingsCtrl = reactive(createTrainingsScreen());
   private readonly timers = timerScope(this.ctx.clock);
   private network?: NetworkStatus;
   /** the trainer's operations, for its page and cards (on the trainer route only) */
   trainer?: TrainerOps;
+  /** the home's operations, for its page, blocks and windows */
+  home!: HomeOps;
+  /** the statistics load: on its way, loaded, or failed with a retry */
+  readonly statsLoad = createScreenLoad(
+    async () => {
+      // the reload settles the state itself
+      await this.home.reloadTrainings();
+      return DROPPED;
+    },
+    { gone: () => this.destroyed },
+  );
 
   get isTrainer(): boolean {
     return this.ctx.route?.name === 'app.trainings';
   }
 
   override init(): void {
+    const v = this.vars;
+    const screen = this.trainingsCtrl;
+    const state = v.state;
     this.own(() => this.timers.clear());
-    if (!this.isTrainer) return;
+    // a new screen starts with no parent snapshot and no reaction waiting
+    clearParentSession(state);
+    state.update_group_lesson_reactions = false;
+    screen.title = 'MENU.Main';
+    screen.home_mode = this.ctx.route?.name === 'app.trainings_home';
+
+    const core: HomeCore = {
+      vars: v,
+      screen,
+      ctrl: this.ctrl,
+      host: {
+        get destroyed() {
+          return self.destroyed;
+        },
+        get params() {
+          return self.params;
+        },
+        routeName: () => this.ctx.route?.name,
+        now: () => this.ctx.clock.now(),
+        timeout: (fn, ms) => this.timeout(fn, ms),
+        own: (stop) => this.own(stop),
+      },
+      statsLoad: this.statsLoad,
+      t: (key) => v.lang.instant(key),
+      notify: (text, style, ms) => v.notices.show(text, style, ms),
+    };
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the host reads the live controller
+    const self = this;
+
+    const trainer = this.isTrainer ? this.createTrainer() : undefined;
+    const reload = () => load.reloadTrainings();
+    const files = createHomeFiles(core);
+    const windows = createHomeWindows(core, reload, () => ({
+      ...windows.cardHost,
+      uploadNewFileByStudent: files.uploadNewFileByStudent,
+      uploadStudentFile: files.uploadStudentFile,
+      studentFileUploading: files.studentFileUploading,
+      deleteLessonStudentAttachment: files.deleteLessonStudentAttachment,
+    }));
+    const blocks = createHomeBlockOps(core, reload, () => windows);
+    const readLanguage = () => {
+      if (trainer) trainer.dashboard.readTrainingsLanguage();
+      else readTrainingsLanguage(core);
+    };
+    const load = createHomeLoad(core, {
+      readTrainingsLanguage: readLanguage,
+      setUpUploads: () => files.setUpUploads(),
+      showUserLessonModal: (lesson, g, l) => windows.showUserLessonModal(lesson, g, l),
+      followUps: trainer ? () => trainer.dashboard.followUps() : undefined,
+    });
+    const dictionary = createDictionaryBlock(core, (lang) => blocks.selectDictLanguage(lang));
+    this.home = { ...load, ...windows, ...files, ...blocks, ...dictionary };
+    if (trainer) {
+      const { followUps: _f, ...dashboard } = trainer.dashboard;
+      this.trainer = { ...trainer.engine, ...dashboard, reloadTrainings: load.reloadTrainings };
+    }
+
+    // start-up over and a session stored: the screen starts; without a session, to the login
+    const stop = this.watch(
+      () => state.appReady,
+      (ready) => {
+        if (!v.token()) {
+          void v.nav.goToState('app.login', {}, false, { root: true, animate: false } as never);
+          return;
+        }
+        if (!ready) return;
+        queueMicrotask(() => stop());
+        screen.initialized = true;
+        if (this.entered && !this.ctrl.on_enter_started) {
+          this.ctrl.on_enter_started = true;
+          load.start();
+        }
+      },
+      { immediate: true },
+    );
+  }
+
+  private entered = false;
+
+  private createTrainer() {
     const v = this.vars;
     const screen = this.trainingsCtrl;
     this.network = v.network ?? deviceNetwork();
@@ -105,7 +181,8 @@ export class TrainingsCtrl extends Controller<TrainingsVars> {
         loadTrainingData: engine.loadTrainingData,
       },
     );
-    this.trainer = { ...engine, ...dashboard };
+    // a recognition attempt does not outlive the screen
+    this.own(() => engine.abortAttempt());
     screen.title = 'MENU.Trainer_words';
     screen.hideCongratsEnabled = congratsHidden(v.store);
     screen.soundEnabled = deps.sound.checkMuted();
@@ -120,37 +197,47 @@ export class TrainingsCtrl extends Controller<TrainingsVars> {
       // a session left on its way leaves no hidden tab bar behind
       v.state.hide_bottom_menu = false;
     });
+    return { engine, dashboard };
   }
 
   override onEnter(): void {
-    const route = this.ctx.route?.name;
-    const { state, nav } = this.vars;
-    if (route === 'app.trainings_welcome') {
-      void nav.goToState(welcomeTarget(state.main_role?.alias), {}, true, { root: true });
-      return;
-    }
-    if (!this.vars.token()) {
-      void nav.goToState('app.login');
-      return;
-    }
-    // the home screen brings the bottom tabs back
+    const { state } = this.vars;
+    const screen = this.trainingsCtrl;
+    this.entered = true;
     state.hide_bottom_menu = false;
     this.ctrl.loading = false;
-    if (this.isTrainer)
-      this.whenTrue(
-        () => state.appReady,
-        () => this.start(),
-      );
+    if (state.appReady) {
+      if (this.trainer) this.trainer.readTrainingsLanguage();
+      else readTrainingsLanguage(this.homeCoreLite());
+      this.home.bringBackWindows();
+      const restart = takeSignal(state, 'restartTrainingsCtrl') !== undefined;
+      if ((screen.initialized && !this.ctrl.on_enter_started) || restart) {
+        this.ctrl.on_enter_started = true;
+        this.home.start();
+      }
+    }
+    this.vars.documentTitle?.(this.vars.lang.instant(screen.title));
   }
 
-  /** The trainer's start: the trainings language, then the dashboard's counters. */
-  start(): void {
-    const screen = this.trainingsCtrl;
-    screen.initialized = true;
-    this.trainer!.readTrainingsLanguage();
-    void this.trainer!.reloadTrainings();
-    void this.vars.model.triggerEvent('trainings', 'trainings_enter');
+  override onLeave(): void {
+    this.entered = false;
+    this.ctrl.on_enter_started = false;
+    this.home.sendProfileToBackground();
   }
+
+  private homeCoreLite() {
+    return { vars: this.vars, screen: this.trainingsCtrl };
+  }
+}
+
+/** The trainings language outside the trainer (the home reads it the same way). */
+function readTrainingsLanguage(core: Pick<HomeCore, 'vars' | 'screen'>): void {
+  const found = trainingsLanguage(
+    core.vars.store.getItem(SELECTED_LANG_KEY),
+    core.vars.state.configData.app_config,
+  );
+  core.screen.selected_lang = found.lang;
+  if (found.store) core.vars.store.setItem(SELECTED_LANG_KEY, JSON.stringify(found.store));
 }
 
 export const storedToken = (store: { getItem(key: string): string | null }) => () => store.getItem(TOKEN_KEY);

@@ -9,6 +9,7 @@ import type { Loader } from '@/platform/loader';
 import type { Notices } from '@/platform/notices';
 import type { NetworkStatus } from '@/platform/network';
 import type { RatePrompt } from '@/platform/ratePrompt';
+import { deviceSpeech, type SpeechRecognizer } from '@/platform/speech';
 import type { KeyValueStore } from '@/platform/storage';
 import type { WindowHandle, Windows } from '@/platform/windows';
 import type { Globals } from '@/server/globals';
@@ -39,6 +40,7 @@ export interface TrainerServices {
   random?: RandomSource;
   /** the congratulations window's page */
   congratsPage?: Component;
+  speech?: SpeechRecognizer;
 }
 
 export function trainerDeps(
@@ -77,7 +79,8 @@ export function trainerDeps(
     requests: {
       getResult: (url) => v.model.getResult(url),
       postResult: (url, params) => v.model.postResult(url, params),
-      triggerEvent: (obj, event, param) => v.model.triggerEvent(obj, event, param),
+      triggerEvent: (obj, event, param, param2, param3) =>
+        v.model.triggerEvent(obj, event, param, param2, param3),
     },
     actionUrl: (action, params) => actionUrl(action, params as Record<string, QueryValue>, v.globals),
     sound: v.sound,
@@ -102,6 +105,7 @@ export function trainerDeps(
     openCongrats,
     profileChanged: () => raiseSignal(v.state, 'update_user_profile', true),
     setHideBottomMenu: (hidden) => (v.state.hide_bottom_menu = hidden),
+    speech: v.speech ?? deviceSpeech(),
   };
   // the congratulations window does not outlive its screen
   const closeWindows = () => void congrats?.then((h) => h?.close());

@@ -132,7 +132,7 @@ describe('advance rules', () => {
 });
 
 describe('stage progression', () => {
-  it('runs every stage once in order, passes over those it cannot run with a notice, and then ends', async () => {
+  it('runs every stage once in order, passes over those it cannot run with a notice, ends an empty board at once, and then ends', async () => {
     const r = await runningSession(
       session([
         [st('wordcard', [CAT()], 1), 1],
@@ -144,7 +144,7 @@ describe('stage progression', () => {
     expect(r.stage()!.type).toBe('wordcard');
     r.t.trainingSessionNextCard();
     expect(r.stage()!.type).toBe('select_word');
-    expect(r.notices.shown.map((n) => n.text)).toEqual(['TRAINING.Stage_skipped', 'TRAINING.Stage_skipped']);
+    expect(r.notices.shown.map((n) => n.text)).toEqual(['TRAINING.Stage_skipped']);
     tapRight(r);
     expect(r.screen.training_session!.current_stage_index).toBe(4);
     await vi.waitFor(() => expect(r.saves()).toHaveLength(1));
@@ -153,9 +153,9 @@ describe('stage progression', () => {
         .usage()
         .filter(([, e]) => e === 'next_stage')
         .map(([, , p]) => p),
-    ).toEqual(['wordcard_training', 'select_word_training']);
+    ).toEqual(['wordcard_training', 'mosaic_training', 'select_word_training']);
     // before the first stage, at each change and after the last
-    expect(r.sound.played.filter((s) => s === 'nextstage')).toHaveLength(3);
+    expect(r.sound.played.filter((s) => s === 'nextstage')).toHaveLength(4);
   });
 
   it.each<[string, Record<string, unknown>, string]>([

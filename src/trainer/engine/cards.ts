@@ -4,6 +4,7 @@ import { shuffle } from '@/server/lib';
 import type { RandomSource } from '@/app/random';
 import { currentWord, runningStage, type EngineContext } from './context';
 import { addVerdictPoints, roundHalfUp } from './scoring';
+import { mosaicHasOpenPair } from '../exercises/mosaicChecks';
 import { pointsOf, type AnswerVariant, type Distractor, type StageType, type WordItem } from './session';
 
 export const GUESS_SECONDS = 10;
@@ -86,7 +87,15 @@ export function answerVariants(type: StageType, word: WordItem, random: RandomSo
   return shuffle(variants, random);
 }
 
-export function createCards(ctx: EngineContext, onForgot: (word: WordItem) => void) {
+export interface CardHooks {
+  /** the guessing card's time ran out */
+  forgot(word: WordItem): void;
+  /** a pronunciation card opened */
+  pronounceOpened(): void;
+}
+
+export function createCards(ctx: EngineContext, hooks: CardHooks) {
+  const onForgot = hooks.forgot;
   const { screen, deps, ops } = ctx;
   let countdown: (() => void) | undefined;
 
@@ -122,6 +131,9 @@ export function createCards(ctx: EngineContext, onForgot: (word: WordItem) => vo
         word.show_letters_to_choose = true;
         if (Array.isArray(word.letters)) shuffle(word.letters, deps.random);
         break;
+      case 'pronounce_word':
+        hooks.pronounceOpened();
+        break;
       default:
         if (VARIANT_LIMITS[type] !== undefined)
           word.answer_variants = answerVariants(type, word, deps.random);
@@ -137,6 +149,12 @@ export function createCards(ctx: EngineContext, onForgot: (word: WordItem) => vo
     stopCountdown();
     const type = stage.type as StageType;
     const block = stage.words_block;
+    if (type === 'mosaic') {
+      screen.card_seq += 1;
+      // a board with no pair left to match would leave nothing to tap
+      if (!mosaicHasOpenPair(stage)) ops.trainingSessionNextStage();
+      return;
+    }
     if (type === 'wordcard') {
       const index = (session.current_word_index ?? -1) + 1;
       session.current_word_index = index;

@@ -6,6 +6,7 @@ import type { Notices } from '@/platform/notices';
 import type { Alerts } from '@/platform/alerts';
 import type { Loader } from '@/platform/loader';
 import type { RatePrompt } from '@/platform/ratePrompt';
+import type { SpeechRecognizer } from '@/platform/speech';
 import type { RequestResult } from '@/server/requestFailure';
 import type { Rec } from '@/server/records/read';
 import type { TrainingSession, WordItem, Stage, WordReport } from './session';
@@ -68,6 +69,16 @@ export interface TrainerScreen {
   failure?: TrainerFailure;
   /** the report of a finished session whose save has not been answered yet */
   pending_report?: Record<string, WordReport>;
+  /** a firework covers the card after a right assembled word */
+  show_firework: boolean;
+  /** the record button shows as recording */
+  recordOnGoing: boolean;
+  /** the text heard in the current attempt, lower-cased */
+  recognizedText: string;
+  /** the tip under the record button is hidden (once any attempt gave a result) */
+  hide_record_tip: boolean;
+  /** this device has no speech recognition: the pronunciation card says so */
+  speech_missing: boolean;
 }
 
 export function createTrainerScreen(): TrainerScreen {
@@ -97,6 +108,11 @@ export function createTrainerScreen(): TrainerScreen {
     card_seq: 0,
     failure: undefined,
     pending_report: undefined,
+    show_firework: false,
+    recordOnGoing: false,
+    recognizedText: '',
+    hide_record_tip: false,
+    speech_missing: false,
   };
 }
 
@@ -104,7 +120,7 @@ export function createTrainerScreen(): TrainerScreen {
 export interface TrainerRequests {
   getResult<T = unknown>(url: string): Promise<RequestResult<T>>;
   postResult<T = unknown>(url: string, params: Record<string, unknown>): Promise<RequestResult<T>>;
-  triggerEvent(obj: string, event: string, param?: unknown): unknown;
+  triggerEvent(obj: string, event: string, param?: unknown, param2?: unknown, param3?: unknown): unknown;
 }
 
 export interface TrainerSound {
@@ -141,6 +157,8 @@ export interface TrainerDeps {
   /** a saved training: the progress blocks reload the profile */
   profileChanged(): void;
   setHideBottomMenu(hidden: boolean): void;
+  /** the device's speech recognition (the pronunciation card); none: the card offers the skip */
+  speech?: SpeechRecognizer;
 }
 
 /** The operations the pieces call on each other. */

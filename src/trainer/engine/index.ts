@@ -8,6 +8,9 @@ import { createStages } from './stages';
 import { createSessionEnd } from './sessionEnd';
 import { createSessionStart, type SessionStartDeps } from './sessionStart';
 import { createChoiceChecks } from '../exercises/choiceChecks';
+import { createMosaicChecks } from '../exercises/mosaicChecks';
+import { createWritingChecks } from '../exercises/writingChecks';
+import { createPronounceChecks } from '../exercises/pronounceChecks';
 
 export interface EngineExtras extends SessionStartDeps {
   /** the congratulations are switched off on this device */
@@ -18,7 +21,13 @@ export function createTrainingEngine(screen: TrainerScreen, deps: TrainerDeps, e
   const ctx: EngineContext = { screen, deps, ops: {} as EngineOps };
   const scoring = createScoring(ctx);
   const checks = createChoiceChecks(ctx);
-  const cards = createCards(ctx, (word) => checks.guessValidationForgot(word));
+  const mosaic = createMosaicChecks(ctx);
+  const writing = createWritingChecks(ctx);
+  const pronounce = createPronounceChecks(ctx);
+  const cards = createCards(ctx, {
+    forgot: (word) => checks.guessValidationForgot(word),
+    pronounceOpened: () => pronounce.pronounceCardOpened(),
+  });
   const stages = createStages(ctx, () => scoring.sound('nextstage'));
   const rating: RatingStepDeps = {
     prompt: deps.ratePrompt,
@@ -30,7 +39,11 @@ export function createTrainingEngine(screen: TrainerScreen, deps: TrainerDeps, e
   const end = createSessionEnd(ctx, () => ratingStep(rating));
   Object.assign(ctx.ops, {
     trainingSessionUpdatePoints: scoring.trainingSessionUpdatePoints,
-    trainingSessionNextStage: stages.trainingSessionNextStage,
+    trainingSessionNextStage: () => {
+      // an attempt of the stage that ends is not scored on the next one
+      pronounce.abortAttempt();
+      stages.trainingSessionNextStage();
+    },
     trainingSessionNextWord: cards.trainingSessionNextWord,
     endSession: end.endSession,
     playWord: checks.playWord,
@@ -41,6 +54,9 @@ export function createTrainingEngine(screen: TrainerScreen, deps: TrainerDeps, e
   return {
     ...ctx.ops,
     ...checks,
+    ...mosaic,
+    ...writing,
+    ...pronounce,
     trainingSessionNextCard: cards.trainingSessionNextCard,
     trainingSessionPrevWord: cards.trainingSessionPrevWord,
     loadTrainingData: start.loadTrainingData,

@@ -1,10 +1,11 @@
 // Stage progression: each stage of the session runs once, in the server's order; after the
-// last one the session ends. A stage this build cannot run (an exercise whose checks come
-// later, an unknown type, rules that cannot score it) is passed over with a notice, and a word
-// its card cannot show leaves the block with a notice, so no card ever stalls.
+// last one the session ends. A stage this build cannot run (an unknown type, rules that cannot
+// score it) is passed over with a notice, and a word its card cannot show leaves the block
+// with a notice, so no card ever stalls.
 import { shuffle } from '@/server/lib';
 import type { RandomSource } from '@/app/random';
 import type { EngineContext } from './context';
+import { mosaicBoard, readMosaicBoard } from '../exercises/mosaicChecks';
 import { stageRules, wordProblem, STAGE_TYPES, type Stage, type StageType, type WordItem } from './session';
 
 export const STAGE_SKIPPED_KEY = 'TRAINING.Stage_skipped';
@@ -20,6 +21,10 @@ export const RUNNABLE_TYPES: ReadonlySet<StageType> = new Set<StageType>([
   'select_word',
   'mistyped',
   'wrong_translation',
+  'mosaic',
+  'write_word',
+  'write_word_input',
+  'pronounce_word',
 ]);
 
 /** An in-place shuffle of the block (every order equally likely). */
@@ -42,7 +47,8 @@ function runnable(stage: Stage | undefined, hasRules: boolean): stage is Stage {
   if (!stage || !hasRules) return false;
   const type = stage.type as StageType;
   if (!(STAGE_TYPES as readonly string[]).includes(type) || !RUNNABLE_TYPES.has(type)) return false;
-  return Array.isArray(stage.words_block) && Number.isFinite(stage.need_points);
+  if (!Number.isFinite(stage.need_points)) return false;
+  return type === 'mosaic' ? mosaicBoard(stage) !== undefined : Array.isArray(stage.words_block);
 }
 
 export function createStages(ctx: EngineContext, playNextStageSound: () => void) {
@@ -79,7 +85,8 @@ export function createStages(ctx: EngineContext, playNextStageSound: () => void)
     session.training_profile.stages[index] = stageRules(session, index)!;
     deps.requests.triggerEvent('trainings', 'next_stage', stage.training_type);
     stage.progress ??= { points: 0, percent: 0 };
-    dropUnshowableWords(stage);
+    if (stage.type === 'mosaic') readMosaicBoard(stage);
+    else dropUnshowableWords(stage);
     ops.trainingSessionNextWord();
   }
 

@@ -217,20 +217,30 @@ describe('the twelve card layouts', () => {
     },
   );
 
-  it('mosaic: two columns, marks of the chosen, done and wrong cards', () => {
+  it('mosaic: two columns; the chosen and the wrong cards marked, a finished pair gone; taps by position', async () => {
     const board = {
       words: [
-        { word: 'cat', transcription: 'kæt', show_transcription: true, selected: true },
-        { word: 'dog', done: true },
+        { word: 'cat', transcription: 'kæt', show_transcription: true, index: 0 },
+        { word: 'dog', done: true, index: 1 },
+        { word: 'house', index: 2 },
       ],
-      translations: [{ word: 'собака', wrong: true }, { word: 'кошка' }],
+      translations: [
+        { word: 'собака', done: true, index: 1 },
+        { word: 'дом', wrong: true, index: 2 },
+        { word: 'кошка', index: 0 },
+      ],
     };
-    const { wrapper } = draw(Mosaic, { stage: stage('mosaic', { words_block: board }) });
+    const { wrapper, trainer } = draw(Mosaic, {
+      stage: stage('mosaic', { words_block: board, selected_word_index: 2 }),
+    });
     const columns = wrapper.findAll('.mosaic-column');
     expect(columns).toHaveLength(2);
-    expect(columns[0].findAll('.mosaic-tile').map((t) => t.text())).toEqual(['catkæt', 'dog']);
-    expect(columns[1].findAll('.mosaic-tile').map((t) => t.text())).toEqual(['собака', 'кошка']);
-    expect(wrapper.findAll('.mosaic-selected, .mosaic-done, .mosaic-wrong')).toHaveLength(3);
+    expect(columns[0].findAll('.mosaic-tile').map((t) => t.text())).toEqual(['catkæt', 'house']);
+    expect(columns[1].findAll('.mosaic-tile').map((t) => t.text())).toEqual(['дом', 'кошка']);
+    expect(columns[0].find('.mosaic-selected').text()).toBe('house');
+    expect(columns[1].find('.mosaic-wrong').text()).toBe('дом');
+    await columns[1].findAll('.mosaic-tile')[1].trigger('click');
+    expect(trainer.mosaicToggleTranslation).toHaveBeenCalledWith(2);
   });
 
   it('write_word: picked letters, letters to pick and "Не помню"; after the answer the letters in order', () => {
@@ -286,6 +296,28 @@ describe('the twelve card layouts', () => {
     expect(wrapper.find('.card-voice').exists()).toBe(hinted);
     expect(wrapper.find('.card > .card-word-text').exists()).toBe(hinted);
     expect(wrapper.find('.card-transcription').exists()).toBe(hinted);
+  });
+});
+
+describe('the pronunciation card on a device that cannot listen', () => {
+  it('says so in place of the record button and offers the skip', async () => {
+    const { wrapper, trainer } = draw(PronounceWord, {
+      word: word({ show_skip_btn: true }),
+      speechMissing: true,
+    });
+    expect(wrapper.find('.card-speech-missing').text()).toBe('HOME.Speech_unavailable');
+    expect(wrapper.find('.card-record').exists()).toBe(false);
+    await wrapper.find('.card-link').trigger('click');
+    expect(trainer.pronounceSkipWord).toHaveBeenCalledOnce();
+  });
+
+  it('holding the record button starts an attempt; letting go stops it', async () => {
+    const { wrapper, trainer } = draw(PronounceWord, { word: word(), recording: false });
+    await wrapper.find('.card-record').trigger('pointerdown');
+    expect(trainer.startRecord).toHaveBeenCalledOnce();
+    await wrapper.setProps({ recording: true });
+    await wrapper.find('.card-record').trigger('pointerup');
+    expect(trainer.stopRecord).toHaveBeenCalledOnce();
   });
 });
 
