@@ -37,9 +37,16 @@ export class UserChatsCtrl extends Controller<UserChatsVars> {
       () => this.vars.state.appReady,
       () => void this.chatLoad.run(),
     );
+    // the open window draws its own back arrow in the top bar's place
+    this.watch(
+      () => Boolean(this.signals.show_chat_id),
+      (open) => (this.vars.state.own_bar_start = open),
+      { immediate: true },
+    );
     this.own(() => {
       this.signals.show_chat_id = 0;
       this.vars.state.hide_bottom_menu = false;
+      this.vars.state.own_bar_start = false;
     });
   }
 
