@@ -125,7 +125,8 @@ test.describe('the word games', () => {
     const finish = await sent(school, 'finish_game_session');
     expect(finish).toHaveLength(1);
     await page.getByRole('button', { name: 'Другие игры' }).click();
-    await expect(page.locator('ion-title', { hasText: 'Уровень сложности' })).toBeVisible();
+    await expect(page.locator('ion-title', { hasText: 'Игры' })).toBeVisible();
+    await expect(page.locator('.games-card', { hasText: 'Поиск слов' })).toBeVisible();
   });
 
   test('guessing the word: the send waits for the whole word, the letters come back judged', async ({
@@ -148,6 +149,14 @@ test.describe('the word games', () => {
     await send.click();
     await expect(page.getByText('Отлично!')).toBeVisible();
     expect(await sent(school, 'finish_game_session')).toHaveLength(1);
+    // a new game is a new charge: it asks first, and a no opens nothing
+    await page.getByRole('button', { name: 'Новая игра' }).click();
+    const confirm = page.locator('ion-alert');
+    await expect(confirm.getByText('Будет списано 5 очков')).toBeVisible();
+    await confirm.getByRole('button', { name: 'Нет' }).click();
+    await expect(confirm).toHaveCount(0);
+    await expect(page.getByText('Отлично!')).toBeVisible();
+    expect((await sent(school, 'start_game_session')).map((r) => r.params?.difficulty)).toEqual([0, '1']);
   });
 
   test('a closed level shows its message and cannot be chosen', async ({ page, school }) => {

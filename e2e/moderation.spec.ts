@@ -74,8 +74,9 @@ test.describe('word moderation', () => {
     await translations.filter({ hasText: 'речка' }).locator('.moderation-translation-text').click();
     const word = page.locator('ion-modal#moderation-word-modal');
     await expect(word.getByText('Карточка слова')).toBeVisible();
-    await expect(word.locator('.moderation-word-def h3')).toContainText('river');
-    await expect(word.locator('.moderation-word-def li')).toHaveText(['река', 'речка']);
+    // drawn by the word card: the word, and its translations to choose from
+    await expect(word.locator('.word-card-text').first()).toHaveValue('river');
+    await expect(word.locator('.word-card-translation')).toHaveText(['река', 'речка']);
     await word.getByRole('button', { name: 'Закрыть' }).click();
     await expect(word).toHaveCount(0);
 

@@ -24,13 +24,13 @@ test('values passed by a navigation call keep their types; the address alone giv
   await expect(page).toHaveURL(/#\/app\/trainings_home$/, { timeout: 15_000 });
   await expect(page.locator('body')).toHaveAttribute('data-app-ready', 'true');
 
-  await goToState(page, 'app.awards', { award_id: 5, user_id: true });
-  await expect(page).toHaveURL(/#\/app\/awards\?award_id=5&user_id=true$/);
-  await expect(param(page, 'award_id')).toHaveText('5');
-  await expect(param(page, 'user_id')).toHaveText('true');
+  await goToState(page, 'app.events', { event_id: 5, visited: true });
+  await expect(page).toHaveURL(/#\/app\/events\?event_id=5&visited=true$/);
+  await expect(param(page, 'event_id')).toHaveText('5');
+  await expect(param(page, 'visited')).toHaveText('true');
 
   // the same address typed in by itself
-  await page.goto(page.url().replace('award_id=5', 'award_id=6'));
-  await expect(param(page, 'award_id')).toHaveText('"6"');
-  await expect(param(page, 'user_id')).toHaveText('"true"');
+  await page.goto(page.url().replace('event_id=5', 'event_id=6'));
+  await expect(param(page, 'event_id')).toHaveText('"6"');
+  await expect(param(page, 'visited')).toHaveText('"true"');
 });

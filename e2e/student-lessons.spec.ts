@@ -44,7 +44,7 @@ test.describe("the student's lessons of a group", () => {
 
     // the award's card
     await lesson.getByRole('button', { name: 'Молодец' }).click();
-    const award = page.locator('ion-modal#award-info-modal');
+    const award = page.locator('ion-modal#modalAwardInfo');
     await expect(award.getByRole('heading', { name: 'Молодец' })).toBeVisible();
     // the card closes from its toolbar and from its own button under the text
     await award.getByRole('button', { name: 'Закрыть' }).last().click();

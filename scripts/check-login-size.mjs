@@ -24,8 +24,10 @@ export const BARE_PAGE_BYTES = 72_664;
 // the router (about 9.5 kB), the loader over the form until start-up ends, and the start-up,
 // configuration and login code itself. Failed start-ups need a little of their own before any
 // chunk can be fetched (the configuration's time-out, the notice drawn without the kit's toast):
-// 165,230 bytes with them, hence 166,000.
-export const BUDGET_BYTES = 166_000;
+// 165,230 bytes with them, hence 166,000. Each screen that replaces a placeholder adds its
+// loader to the entry's page table (about 50 bytes gzipped a screen): 166,500 with the shop,
+// the awards and the payments screens.
+export const BUDGET_BYTES = 166_500;
 
 /** The UI kit's app element loads these helpers on start in a browser (not the iOS/hybrid ones). */
 const NATIVE_ONLY_HELPERS = /startStatusTap|startInputShims/;

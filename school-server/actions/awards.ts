@@ -98,7 +98,7 @@ function awardRecord(ctx: ActionContext, award: CatalogueAward, count: number): 
 }
 
 /** How often a student holds each award: every lesson of the school and outside lessons. */
-function heldCounts(state: SchoolState, userId: number): Map<number, number> {
+export function heldCounts(state: SchoolState, userId: number): Map<number, number> {
   const counts = new Map<number, number>();
   for (const entry of state.school.entries.values()) {
     if (entry.user_id !== userId) continue;

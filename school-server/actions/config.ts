@@ -4,6 +4,7 @@ import { resolveViewer } from '../accounts.ts';
 import { buildConfigRecord } from '../config-record.ts';
 import type { ActionDefinition } from './action.ts';
 import { REACTIONS_TO_CHOOSE } from './reactions.ts';
+import { dictionaryHeader } from '../user-words.ts';
 import { withPaymentsInfo } from './payments.ts';
 
 function sleep(ms: number): Promise<void> {
@@ -28,6 +29,11 @@ export const configActions: Record<string, ActionDefinition> = {
       const record = buildConfigRecord(ctx.state, viewer, ctx.baseUrl);
       // the feed asks for the reactions it offers with the configuration
       if (ctx.query.get_reactions_list === 'true') record.reactions_to_choose = REACTIONS_TO_CHOOSE;
+      // the dictionary page's header
+      const packHeader = viewer
+        ? dictionaryHeader(ctx.state, ctx.query.pack_info_id, viewer.account.profile.id)
+        : undefined;
+      if (packHeader) record.pack_info = packHeader;
       withPaymentsInfo(ctx.state, viewer, record, ctx.query);
       return { body: record };
     },

@@ -8,6 +8,12 @@ import { dictionaryData, lessonHomeworkWords, packsOfLesson, type LessonWord } f
 import type { SchoolLesson } from '../seed-groups.ts';
 import type { Params } from '../types.ts';
 import { refusal, success, type ActionAnswer, type ActionContext, type ActionDefinition } from './action.ts';
+import {
+  confirmOwnWords,
+  ownMainTranslation,
+  userDictionaryActions,
+  userWordsPage,
+} from './user-dictionary.ts';
 
 export const WORDS_PAGE = 20;
 /** more typed words than this are not looked up in one go */
@@ -93,7 +99,16 @@ function mainChoice(ctx: ActionContext): ActionAnswer {
   return success();
 }
 
+/** A learner's choice on a dictionary page comes back as the word's row; a teacher's stays in the homework. */
+function packMainChoice(ctx: ActionContext, translation: boolean): ActionAnswer {
+  if (ownerId(ctx) !== null) return translation ? mainChoice(ctx) : success();
+  const input = translation ? ctx.input : { ...ctx.input, translation_id: undefined };
+  return ownMainTranslation({ ...ctx, input }) ?? success();
+}
+
 export const dictionaryActions: Record<string, ActionDefinition> = {
+  ...userDictionaryActions,
+
   get_user_dict_packs: {
     needsSession: true,
     run(ctx) {
@@ -113,6 +128,8 @@ export const dictionaryActions: Record<string, ActionDefinition> = {
       const pack = dictionaryData(ctx.state).packs.find(
         (p) => p.id === int(ctx.input.pack_id) && p.owner === owner,
       );
+      // a learner's own list, a group's words, or a school dictionary
+      if (!pack && text(ctx.input.lesson_id) === '') return userWordsPage(ctx);
       if (!pack) return refusal('Словарь не найден');
       const page = Math.max(0, int(ctx.input.page_number) ?? 0);
       const lessonKey = text(ctx.input.lesson_id);
@@ -194,8 +211,11 @@ export const dictionaryActions: Record<string, ActionDefinition> = {
     },
   },
 
-  dict_change_pack_word_definition_main_translation: { needsSession: true, run: mainChoice },
-  dict_change_user_word_definition_main_translation: { needsSession: true, run: mainChoice },
+  dict_change_pack_word_definition_main_translation: {
+    needsSession: true,
+    run: (ctx) => packMainChoice(ctx, true),
+  },
+  dict_change_pack_word_main_definition: { needsSession: true, run: (ctx) => packMainChoice(ctx, false) },
 
   submit_homework: {
     needsSession: true,
@@ -251,6 +271,9 @@ export const dictionaryActions: Record<string, ActionDefinition> = {
   confirm_homework: {
     needsSession: true,
     run(ctx) {
+      // the word card's save of a word shown for a user: no lesson
+      const lessonId = ctx.input.lesson_id;
+      if (lessonId === undefined || lessonId === null || text(lessonId) === '') return confirmOwnWords(ctx);
       const found = changeableLesson(ctx, ctx.input.lesson_id);
       if (isAnswer(found)) return found;
       const homework = rec(ctx.input.homework);

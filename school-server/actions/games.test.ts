@@ -52,6 +52,36 @@ describe('the word games of the stand-in school', () => {
     expect(lost).toMatchObject({ loose: true, word_original: data.word });
   });
 
+  it('game 3: a match is credited from the judged attempts; the device claims no score, so nothing is logged', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const start = await post('start_game_session', { game_id: 3, difficulty: 1, lang: 'en' });
+    const data = await games('get_game_session_data', { game_id: 3, difficulty: 1, lang: 'en' });
+    const session = {
+      session_log_id: start.game_session_log_id,
+      points: 0,
+      rounds: [{ word_input: data.word }],
+    };
+    const matched = await post('game_3_send_attempt', { game_session: session, show_answer: false });
+    expect(matched.word_matched).toBe(true);
+    expect(await post('finish_game_session', { game_session: session })).toMatchObject({
+      status: 'success',
+      points: 20,
+    });
+    expect(log.mock.calls.flat().join()).not.toContain('game points');
+    log.mockRestore();
+  });
+
+  it("a play's charge and its win move the learner's level points, which the configuration shows", async () => {
+    const levelPoints = async () => (await school.get('get_system_config')).user_profile.level;
+    const before = (await levelPoints()).points as number;
+    const start = await post('start_game_session', { game_id: 2, difficulty: 1, lang: 'en' });
+    expect((await levelPoints()).points).toBe(before - 5);
+    await games('get_game_session_data', { game_id: 2, difficulty: 1, lang: 'en' });
+    const session = { session_log_id: start.game_session_log_id, points: 3, rounds: [{}, {}, {}, {}] };
+    await post('finish_game_session', { game_session: session });
+    expect(await levelPoints()).toMatchObject({ points: before - 5 + 3, points_str: '1 248 очков' });
+  });
+
   it.each<[string, string, string[]]>([
     ['in place, elsewhere, absent', 'house', ['right', 'wrong', 'wrong', 'misplaced', 'right']],
     [

@@ -27,6 +27,32 @@ function accountOf(ctx: ActionContext): number | null {
   return viewer ? Number(viewer.account.profile.id) : null;
 }
 
+/** The learner's level record when it counts points: the games charge and credit those. */
+function levelPoints(ctx: ActionContext): Params | undefined {
+  const level = resolveViewer(ctx.state, ctx.session, ctx.query)?.account.profile.level;
+  return level && typeof level === 'object' && typeof (level as Params).points === 'number'
+    ? (level as Params)
+    : undefined;
+}
+
+const groupedPoints = (n: number) => `${String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ' ')} очков`;
+
+/** The learner's game points: the level's points, so that the configuration's level shows a play. */
+function balanceOf(ctx: ActionContext, store: GamesStore, account: number): number {
+  const level = levelPoints(ctx);
+  return level ? Number(level.points) : (store.balance.get(account) ?? START_GAME_POINTS);
+}
+
+function setBalance(ctx: ActionContext, store: GamesStore, account: number, points: number): void {
+  const level = levelPoints(ctx);
+  if (!level) {
+    store.balance.set(account, points);
+    return;
+  }
+  level.points = points;
+  level.points_str = groupedPoints(points);
+}
+
 function wordRecord(w: GameWordSeed, lang: string): Params {
   return {
     id: w.id,
@@ -35,8 +61,6 @@ function wordRecord(w: GameWordSeed, lang: string): Params {
     ...(lang !== 'en' ? { lang } : {}),
   };
 }
-
-const balanceOf = (store: GamesStore, account: number) => store.balance.get(account) ?? START_GAME_POINTS;
 
 /** The account's latest open play of the game. */
 function openPlay(store: GamesStore, account: number, gameId: number): GamePlay | undefined {
@@ -121,9 +145,9 @@ export const gameActions: Record<string, ActionDefinition> = {
       if (!level) return success({ game_session_log_id: 0, game: gameRecord(game, '') });
       if (level.blocked) return refusal(GAME_TEXTS.blocked);
       const store = gamesStore(ctx.state);
-      const balance = balanceOf(store, account);
+      const balance = balanceOf(ctx, store, account);
       if (balance < level.minus) return refusal(GAME_TEXTS.balance);
-      store.balance.set(account, balance - level.minus);
+      setBalance(ctx, store, account, balance - level.minus);
       const play: GamePlay = {
         id: store.nextPlay++,
         account_id: account,
@@ -226,11 +250,12 @@ export const gameActions: Record<string, ActionDefinition> = {
       const earned = earnedPoints(play, session);
       play.credited = earned;
       play.claimed = session.points;
-      if (Number(session.points) !== earned)
+      // game 3 is judged here attempt by attempt: the device keeps no score of it to compare
+      if (play.game_id !== 3 && Number(session.points) !== earned)
         console.log(
           `school-server: game points: play ${play.id} of account ${account} claims ${String(session.points)}, the answers give ${earned}`,
         );
-      store.balance.set(account, balanceOf(store, account) + earned);
+      setBalance(ctx, store, account, balanceOf(ctx, store, account) + earned);
       return success({ points: earned });
     },
   },

@@ -43,6 +43,8 @@ import { registerActions } from './registers.ts';
 import { meetingActions } from './meetings.ts';
 import { speakActions } from './speak.ts';
 import { trainingActions } from './trainings.ts';
+import { shopActions } from './shop.ts';
+import { userAwardActions } from './user-awards.ts';
 import { gameActions } from './games.ts';
 import { paymentActions } from './payments.ts';
 
@@ -92,6 +94,9 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...meetingActions,
     ...speakActions,
     ...trainingActions,
+    // after the upload actions: the product picture makes or names a product
+    ...shopActions,
+    ...userAwardActions,
     ...gameActions,
     ...paymentActions,
   }),

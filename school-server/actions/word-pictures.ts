@@ -1,8 +1,8 @@
 // The word card's moderation tools: the picture bank searched by a word's text, the save of a
-// word's default picture, and the lookup of a word in the shared base for the word window.
+// word's default picture (the lookup of a word for the word window is the dictionary's search).
 import { resolveViewer } from '../accounts.ts';
 import { text } from '../http-util.ts';
-import { moderationStore, picturePage, searchEntry, wordRow } from '../seed-moderation.ts';
+import { moderationStore, picturePage, wordRow } from '../seed-moderation.ts';
 import type { Params } from '../types.ts';
 import { refusal, success, type ActionContext, type ActionDefinition } from './action.ts';
 
@@ -42,13 +42,6 @@ export const wordPictureActions: Record<string, ActionDefinition> = {
       // nothing chosen keeps the word's pictures as they are
       if (chosen.length) pending.chosen = [photoOf(chosen[0][1])];
       return success({ word: wordRow(pending, ctx.baseUrl) });
-    },
-  },
-  dict_search_word: {
-    needsSession: true,
-    run(ctx) {
-      const entry = searchEntry(text(ctx.input.word), text(ctx.input.lang) || 'en');
-      return entry ? success({ words: { list: [entry] } }) : success();
     },
   },
 };

@@ -23,6 +23,10 @@ export interface SignalValues {
   badge: { class?: string; text?: string };
   /** the word lookup clears the definitions it shows */
   reset_found_word_defs: true;
+  /** a word the word card saved, with the host row's place: every list showing it replaces its row */
+  refreshWord: Record<string, unknown>;
+  /** the word-check list a host hands to every word card alive (the dictionary page's window) */
+  words_to_check: unknown[];
 }
 
 export type SignalName = keyof SignalValues;
@@ -75,5 +79,23 @@ export function onSignal<K extends SignalName>(
       if (taken && peekSignal(state, name) === held) (state as Record<string, unknown>)[name] = undefined;
     },
     { immediate: true },
+  );
+}
+
+/**
+ * Watches a signal that every live watcher takes (a broadcast): each one raised after the watch
+ * starts reaches `fn`; one raised before does not, and none is cleared, the next replacing it.
+ */
+export function onEachSignal<K extends SignalName>(
+  state: AppState,
+  name: K,
+  fn: (value: SignalValues[K]) => void,
+): () => void {
+  return watch(
+    () => peekSignal(state, name)?.seq,
+    (seq) => {
+      const held = seq === undefined ? undefined : peekSignal(state, name);
+      if (held) fn(held.value);
+    },
   );
 }

@@ -62,10 +62,6 @@ export interface AppState extends AppSignals {
   globalOnlineVersion: number;
   /** the mailbox between the word list and the trainer */
   trainings?: TrainingsHandOver;
-  /** the word-check list the word card works on outside a homework window */
-  words_to_check?: unknown[];
-  /** a word the word card saved, replaced in every list that shows it */
-  refreshWord?: Record<string, unknown>;
   /** the current screen draws its own back arrow in the top bar's place */
   own_bar_start?: boolean;
   [signal: string]: unknown;

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, KeepAlive, nextTick, ref, shallowRef, type PropType } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import LongList from './LongList.vue';
+import { UNTIL_LIMIT_MS } from '@/test/until';
 
 // jsdom lays nothing out: the device's layout is drawn here. The scroll area shows VIEW px;
 // the list's element starts at the top of its content, and each item is as tall as its
@@ -95,7 +96,8 @@ const Harness = defineComponent({
   },
 });
 
-const settled = (check: () => void) => vi.waitFor(check, { timeout: 5_000, interval: 20 });
+// as long as every other wait of the suite: the full run keeps the machine busy
+const settled = (check: () => void) => vi.waitFor(check, { timeout: UNTIL_LIMIT_MS, interval: 20 });
 
 let wrapper: VueWrapper | undefined;
 afterEach(() => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, reactive } from 'vue';
+import { raiseSignal } from '@/app/signals';
 import { dictRig } from './testRig';
 import type { WordCheckEntry } from './wordCheck';
 
@@ -74,7 +75,7 @@ describe('the main translation', () => {
     }));
     const ctrl = card({ selected_date_ind: 2, selected_word_ind: 5 });
     await ctrl.changeWordDefMainTranslation(list[0].def[0], list[0].def[0].tr[1], 1);
-    expect(state.refreshWord).toMatchObject({ id: 11, selected_date_ind: 2, selected_word_ind: 5 });
+    expect(state.refreshWord?.value).toMatchObject({ id: 11, selected_date_ind: 2, selected_word_ind: 5 });
     expect(state.homeworkWords).toBeUndefined();
   });
 
@@ -101,26 +102,124 @@ describe('the main translation', () => {
   });
 
   it.each([
-    ['a host without a dictionary', {}, 'dict_change_pack_word_definition_main_translation', undefined],
+    // host                                   definition choice                        translation choice                                       pack_id sent
     [
-      'a group host with the typed words',
+      'a host without pack_id',
+      {},
+      'dict_change_pack_word_main_definition',
+      'dict_change_pack_word_definition_main_translation',
+      undefined,
+    ],
+    [
+      'a group with the typed words "0"',
       { group_id: 3, pack_id: '0' },
+      'dict_change_pack_word_main_definition',
       'dict_change_pack_word_definition_main_translation',
       701,
     ],
-    ['a dictionary host', { pack_id: 55 }, 'dict_change_pack_word_definition_main_translation', 55],
-    ["the user's own words", { pack_id: '' }, 'dict_change_user_word_definition_main_translation', undefined],
     [
-      'a group host counts 0 as no group',
-      { group_id: 0, pack_id: 0 },
+      'a group with an empty pack',
+      { group_id: 3, pack_id: '' },
+      'dict_change_pack_word_main_definition',
+      'dict_change_pack_word_definition_main_translation',
+      701,
+    ],
+    [
+      'a dictionary',
+      { pack_id: 55 },
+      'dict_change_pack_word_main_definition',
+      'dict_change_pack_word_definition_main_translation',
+      55,
+    ],
+    [
+      "the user's own words",
+      { pack_id: '' },
+      'dict_change_user_word_main_definition',
       'dict_change_user_word_definition_main_translation',
       undefined,
     ],
-  ])('chooses the action for %s', (_, host, action, packId) => {
-    const { card, list } = setUp();
-    const request = card(host).mainTranslationRequest(list[0].def[0], list[0].def[0].tr[0]);
-    expect(request.action).toBe(action);
-    expect(request.params.pack_id).toBe(packId);
+    [
+      'a group 0 counts as no group',
+      { group_id: 0, pack_id: 0 },
+      'dict_change_user_word_main_definition',
+      'dict_change_user_word_definition_main_translation',
+      undefined,
+    ],
+  ])(
+    'sends, for %s, the main-choice actions by the three-way rule',
+    async (_, host, defAction, trAction, packId) => {
+      const { card, list, sent } = setUp();
+      const ctrl = card({ ...host, user_id: 9 });
+      const def = list[0].def[0];
+      await ctrl.changeWordMainDefinition(def);
+      await ctrl.changeWordDefMainTranslation(def, def.tr[1], 1);
+      expect(sent.map((s) => s.action)).toEqual([defAction, trAction]);
+      expect(sent.map((s) => s.params.pack_id)).toEqual([packId, packId]);
+      // the user goes last with a definition, first with a translation
+      expect(Object.keys(sent[0].params).at(-1)).toBe('user_id');
+      expect(Object.keys(sent[1].params)[0]).toBe('user_id');
+    },
+  );
+
+  it('in search results changes only the host entry and sends nothing; the definition radio still sends', async () => {
+    const { card, sent } = setUp();
+    const found = words();
+    found[0].def.forEach((d, i) => Object.assign(d, { word_index: 0, def_index: i }));
+    const host = { list: found, show_search_results: true };
+    const ctrl = card({ words: host });
+    await ctrl.changeWordDefMainTranslation(found[0].def[1], found[0].def[1].tr[0], 0);
+    expect(found[0].main_def_index).toBe(1);
+    expect(sent).toEqual([]);
+    await ctrl.changeWordMainDefinition(found[0].def[0]);
+    expect(sent.map((s) => s.action)).toEqual(['dict_change_pack_word_main_definition']);
+  });
+
+  it('announces the word a definition choice brings back, at the host row', async () => {
+    const { card, list, state } = setUp(() => ({
+      data: { status: 'success', word: { id: 12, word: 'bank' } },
+    }));
+    await card({ selected_date_ind: 1, selected_word_ind: 3 }).changeWordMainDefinition(list[0].def[1]);
+    expect(list[0].main_def_index).toBe(1);
+    expect(state.refreshWord?.value).toEqual({
+      id: 12,
+      word: 'bank',
+      selected_date_ind: 1,
+      selected_word_ind: 3,
+    });
+  });
+});
+
+describe('saving', () => {
+  it('ends the editing only on success: the step goes back and a user view opens again', async () => {
+    const { card, sent, state, loader } = setUp(() => ({ data: { status: 'success' } }));
+    const ctrl = card({ vars: { user_id: '' } });
+    expect(await ctrl.confirmWords()).toBe(true);
+    expect(sent[0].action).toBe('confirm_homework');
+    expect(Object.keys(sent[0].params)).toEqual(['homework']);
+    expect((state.homework as { step: number }).step).toBe(1);
+    expect(state.reopenWordModal).toBeDefined();
+    expect(loader.visible).toBe(false);
+  });
+
+  it.each([
+    ['a refusal', () => ({ data: { status: 'error', message: 'Нельзя' } }), 'Нельзя'],
+    ['no answer', () => 'network-error' as const, 'Error'],
+  ])('keeps the window after %s, with its button and an error', async (_, reply, text) => {
+    const { card, notices, state } = setUp(reply);
+    const ctrl = card({ vars: { user_id: '' } });
+    ctrl.wordCardCtrl.show_confirm_words_button = true;
+    expect(await ctrl.confirmWords()).toBe(false);
+    expect(ctrl.wordCardCtrl.show_confirm_words_button).toBe(true);
+    expect(notices.shown.map((n) => [n.text, n.style])).toEqual([[text, 'error']]);
+    expect((state.homework as { step: number }).step).toBe(2);
+    expect(state.reopenWordModal).toBeUndefined();
+  });
+
+  it("resets the word's pronunciation and says so", async () => {
+    const { card, list, sent, notices } = setUp();
+    await card().resetAudioCache(list[1].def[0]);
+    expect(sent.map((s) => [s.action, s.params.word_id])).toEqual([['dict_reset_audio_cache', 21]]);
+    expect(notices.shown[0]).toMatchObject({ style: 'success', durationMs: 2000 });
   });
 });
 
@@ -128,20 +227,20 @@ describe('the shared list', () => {
   it("takes over the app-wide list only when a host sets one after the card's start", async () => {
     const { card, state } = setUp();
     const stale = words().slice(1);
-    state.words_to_check = stale;
+    raiseSignal(state, 'words_to_check', stale);
     const ctrl = card();
     await nextTick();
     expect(ctrl.homework.words_to_check).toHaveLength(2);
     const fresh = words();
-    state.words_to_check = fresh;
+    raiseSignal(state, 'words_to_check', fresh);
     await nextTick();
     expect(ctrl.homework.words_to_check).toStrictEqual(fresh);
     // an empty list counts as set
-    state.words_to_check = [];
+    raiseSignal(state, 'words_to_check', []);
     await nextTick();
     expect(ctrl.homework.words_to_check).toEqual([]);
     ctrl.destroy();
-    state.words_to_check = fresh;
+    raiseSignal(state, 'words_to_check', fresh);
     await nextTick();
     expect(ctrl.homework.words_to_check).toEqual([]);
   });
@@ -195,8 +294,13 @@ describe('the shared list', () => {
     ctrl.addWordTranslation(list[1], def);
     expect(def.tr[1]).toEqual({ text: '', custom: true });
     ctrl.addWordTranslationExample(list[1], def, def.tr[0]);
-    const example = def.tr[0].ex![0];
-    ctrl.deleteTranslationNote(example);
-    expect(def.tr[0].ex).toEqual([{ text: '', translation: '', tr: [{ text: '' }], deleted: true }]);
+    ctrl.addWordTranslationMean(list[1], def, def.tr[0]);
+    ctrl.addWordTranslationSynonym(list[1], def, def.tr[0]);
+    const tr = def.tr[0];
+    ctrl.deleteWordTranslationExample(list[1], def, tr, tr.ex![0]);
+    ctrl.deleteWordTranslationMean(list[1], def, tr, tr.mean![0]);
+    ctrl.deleteWordTranslationSynonym(list[1], def, tr, tr.syn![0]);
+    expect(tr.ex).toEqual([{ text: '', translation: '', tr: [{ text: '' }], deleted: true }]);
+    expect([tr.mean, tr.syn]).toEqual([[{ text: '', deleted: true }], [{ text: '', deleted: true }]]);
   });
 });

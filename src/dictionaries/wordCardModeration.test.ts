@@ -113,7 +113,7 @@ describe('the default-picture chooser of a word row', () => {
     const post = r.sent.at(-1)!;
     expect(post.action).toBe('dict_update_word_default_pictures');
     expect(post.params.word).toMatchObject({ id: 7102, selected_pictures: { 1: { thumb_link: 'p1-1' } } });
-    expect(r.state.refreshWord).toEqual({ ...saved, selected_date_ind: 0, selected_word_ind: 1 });
+    expect(r.state.refreshWord?.value).toEqual({ ...saved, selected_date_ind: 0, selected_word_ind: 1 });
     expect(r.windows.opened[0].removed).toBe(true);
   });
 

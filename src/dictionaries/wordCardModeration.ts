@@ -3,6 +3,7 @@
 // shown with, and the word window that looks a typed translation's word up in the shared base.
 import { reactive, toRaw, type Component } from 'vue';
 import type { AppState } from '@/app/state';
+import { raiseSignal } from '@/app/signals';
 import type { Loader } from '@/platform/loader';
 import type { Notices } from '@/platform/notices';
 import type { WindowHandle, Windows } from '@/platform/windows';
@@ -94,6 +95,8 @@ export function createWordCardModeration(host: WordCardModerationHost) {
 
   const tools = {
     screen,
+    /** the card itself, which draws the found words in the word window */
+    card: host,
 
     /**
      * `findWordDefaultPictures`: for moderators, the chooser of the row's default picture,
@@ -188,11 +191,11 @@ export function createWordCardModeration(host: WordCardModerationHost) {
         return;
       }
       if (isRecord(outcome.body.word)) {
-        vars.state.refreshWord = {
+        raiseSignal(vars.state, 'refreshWord', {
           ...outcome.body.word,
           selected_date_ind: open.selected_date_ind,
           selected_word_ind: open.selected_word_ind,
-        };
+        });
       }
       screen.picker = undefined;
       choiceBefore = undefined;

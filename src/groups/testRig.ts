@@ -26,7 +26,6 @@ export function held<T extends Reply = Reply>() {
 }
 
 const ALL_PAGES: DashboardPage[] = [
-  'award-info-modal',
   'lesson-report-modal',
   'lesson-feedback-modal',
   'lessons-user-filter-menu-popup',

@@ -9,6 +9,8 @@ import { defineCustomElement as defineCardHeader } from '@ionic/core/components/
 import { defineCustomElement as defineChip } from '@ionic/core/components/ion-chip.js';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
@@ -28,6 +30,12 @@ export const IonCardHeader = ionElement('ion-card-header', defineCardHeader, 'Io
 export const IonChip = ionElement('ion-chip', defineChip, 'IonChip');
 export const IonFooter = ionElement('ion-footer', defineFooter, 'IonFooter');
 export const IonHeader = ionElement('ion-header', defineHeader, 'IonHeader');
+export const IonInfiniteScroll = ionElement('ion-infinite-scroll', defineInfiniteScroll, 'IonInfiniteScroll');
+export const IonInfiniteScrollContent = ionElement(
+  'ion-infinite-scroll-content',
+  defineInfiniteScrollContent,
+  'IonInfiniteScrollContent',
+);
 export const IonIcon = ionElement('ion-icon', defineIcon, 'IonIcon');
 export const IonLabel = ionElement('ion-label', defineLabel, 'IonLabel');
 export const IonListHeader = ionElement('ion-list-header', defineListHeader, 'IonListHeader');

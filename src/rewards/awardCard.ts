@@ -24,6 +24,8 @@ export interface AwardCardView {
   owned: boolean;
   /** the heading's text keys, one per line (owned awards) */
   heading: string[];
+  /** fireworks over the heading: a new sticker or new coins */
+  fireworks: boolean;
   picture: string;
   category: string;
   caption: string;
@@ -46,12 +48,17 @@ export function awardCardView(award: Record<string, unknown>, showShop: boolean)
   const owned = num(award.count) !== 0;
   const achievement = pack === ACHIEVEMENTS_PACK;
   let heading: string[] = [];
+  let fireworks = false;
   if (owned) {
     if (achievement) heading = ['HOME.Congratulations', 'HOME.AchievementAquired'];
     else if (str(award.original_category_id) === LOST_POINTS_CATEGORY) heading = ['HOME.PointsLost'];
-    else if (str(award.category_id) === COINS_CATEGORY)
-      heading = ['HOME.Congratulations', 'HOME.CoinsAquired'];
-    else heading = ['HOME.Congratulations', 'HOME.StickerAquired'];
+    else {
+      fireworks = true;
+      heading =
+        str(award.category_id) === COINS_CATEGORY
+          ? ['HOME.Congratulations', 'HOME.CoinsAquired']
+          : ['HOME.Congratulations', 'HOME.StickerAquired'];
+    }
   }
   const owners = str(award.count_owners);
   const progress = num(award.progress);
@@ -61,6 +68,7 @@ export function awardCardView(award: Record<string, unknown>, showShop: boolean)
     titleKey: achievement ? 'HOME.About_achievement' : 'HOME.About_award',
     owned,
     heading,
+    fireworks,
     picture: str(award.sticker_url),
     category: str(award.sticker_category_caption),
     caption: str(award.caption),

@@ -20,30 +20,63 @@ describe('lib', () => {
     expect(Number.isNaN(dateFromStr('not a date').getTime())).toBe(true);
   });
 
-  it('merges day lists keeping existing days where they were', () => {
-    const mon = { date_index: '2026-01-05' };
-    const tue = { date_index: '2026-01-06' };
-    const wed = { date_index: '2026-01-07' };
-    expect(uniqConcatArr([mon, tue], [{ date_index: '2026-01-06' }, wed], false)).toEqual([mon, tue, wed]);
-    const merged = uniqConcatArr([tue], [mon, { date_index: '2026-01-06' }], true);
-    expect(merged).toEqual([mon, tue]);
-    expect(merged[1]).toBe(tue);
+  // days drawn as "key:ids"; a page merged into what is shown
+  const days = (...keys: (string | number)[]) => keys.map((k) => ({ date_index: k }));
+  const dayMap = (drawn: string) =>
+    Object.fromEntries(
+      drawn
+        .split(' ')
+        .filter(Boolean)
+        .map((d) => {
+          const [key, ids] = d.split(':');
+          return [key, { list: ids ? ids.split(',').map((id) => ({ id, from: 'x' })) : [] }];
+        }),
+    );
+  const drawnOf = (map: Record<string, { list: { id: unknown }[] }>) =>
+    Object.entries(map)
+      .map(([key, block]) => `${key}:${block.list.map((i) => i.id).join(',')}`)
+      .join(' ');
+
+  it.each([
+    ['after what is shown', days(1, 2), days(2, 3), false, [1, 2, 3]],
+    ['before what is shown', days(2, 3), days(1, 2), true, [1, 2, 3]],
+    ['an empty page', days(1), [], false, [1]],
+    ['into an empty list', [], days(5, 6), false, [5, 6]],
+    ['a page repeating a day', [], days(7, 7), false, [7]],
+    ['text and number keys alike', days('4'), days(4), false, ['4']],
+  ])('merges day entries %s, each day once', (_, shown, page, reverse, expected) => {
+    expect(uniqConcatArr(shown, page, reverse).map((d) => d.date_index)).toEqual(expected);
   });
 
-  it('merges day maps by item id as text', () => {
-    //   existing  day1: [42(text), 43]        incoming day1: [41, 42(number)], day2: [50]
-    const existing = { day1: { list: [{ id: '42', v: 'old' }, { id: 43 }] } };
-    const incoming = { day1: { list: [{ id: 41 }, { id: 42, v: 'new' }] }, day2: { list: [{ id: 50 }] } };
-    const merged = uniqConcatObj(existing, incoming, true);
-    expect(merged.day1.list.map((i) => i.id)).toEqual([41, '42', 43]);
-    expect(merged.day1.list[1]).toMatchObject({ v: 'old' });
-    expect(merged.day2.list).toHaveLength(1);
-    expect(uniqConcatObj([], { d: { list: [{ id: 1 }] } }, false)).toEqual({ d: { list: [{ id: 1 }] } });
-    expect(
-      uniqConcatObj({ d: { list: [{ id: 1 }] } }, { d: { list: [{ id: 2 }] } }, false).d.list.map(
-        (i) => i.id,
-      ),
-    ).toEqual([1, 2]);
+  it('keeps the day entries already shown as the same objects', () => {
+    const tue = { date_index: 'tue' };
+    expect(uniqConcatArr([tue], [{ date_index: 'tue' }], false)[0]).toBe(tue);
+  });
+
+  it.each([
+    ['new items after', 'a:1,2', 'a:2,3 b:9', false, 'a:1,2,3 b:9'],
+    ['new items before', 'a:1,2', 'a:3,1', true, 'a:3,1,2'],
+    ['an empty page', 'a:1', '', false, 'a:1'],
+    ['a page into an empty list', '', 'a:1,2', false, 'a:1,2'],
+    ['a day without rows', 'a:1', 'b:', false, 'a:1 b:'],
+    ['an id twice on the page', '', 'a:1,1,2', false, 'a:1,2'],
+    ['an id in two days', 'a:1', 'b:1', false, 'a:1 b:1'],
+  ])('merges day groups: %s', (_, shown, page, reverse, expected) => {
+    expect(drawnOf(uniqConcatObj(dayMap(shown), dayMap(page), reverse))).toBe(expected);
+  });
+
+  it('keeps the first version of an item that comes on two pages, whatever the type of its id', () => {
+    const shown = { d: { list: [{ id: '42', v: 'first' }] } };
+    const merged = uniqConcatObj(shown, { d: { list: [{ id: 42, v: 'second' }, { id: 43 }] } }, false);
+    expect(merged.d.list).toEqual([{ id: '42', v: 'first' }, { id: 43 }]);
+  });
+
+  it('reads a list sent as an array by its positions, on either side', () => {
+    const page = [{ date: 'mon', list: [{ id: 1 }] }, { date: 'tue', list: [{ id: 2 }] }];
+    expect(drawnOf(uniqConcatObj({}, page, false))).toBe('0:1 1:2');
+    expect(drawnOf(uniqConcatObj(page, { 1: { list: [{ id: 3 }] } }, false))).toBe('0:1 1:2,3');
+    // broken parts of an answer are passed over
+    expect(drawnOf(uniqConcatObj({}, [null, 'x', { list: 'no' }] as unknown[], false))).toBe('2:');
   });
 
   it('shuffles in place and draws whole numbers with both bounds included', () => {

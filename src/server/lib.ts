@@ -58,39 +58,78 @@ export function uniqConcatArr<T extends DatedDay>(
   incoming: T[] | undefined,
   reverse: boolean,
 ): T[] {
-  const base = existing ?? [];
-  const known = new Set(base.map((d) => String(d.date_index)));
+  const base = Array.isArray(existing) ? existing : [];
   const fresh: T[] = [];
-  for (const day of incoming ?? []) {
-    const key = String(day.date_index);
-    if (known.has(key)) continue;
-    known.add(key);
-    fresh.push(day);
+  if (Array.isArray(incoming) && incoming.length) {
+    const known = new Set<string>();
+    for (const day of base) if (isDay(day)) known.add(String(day.date_index));
+    for (const day of incoming) {
+      if (!isDay(day)) continue;
+      const key = String(day.date_index);
+      if (known.has(key)) continue;
+      known.add(key);
+      fresh.push(day);
+    }
   }
+  if (!fresh.length) return base;
   return reverse ? [...fresh, ...base] : [...base, ...fresh];
 }
 
-/** Merges the day maps of two dated lists; items are told apart by their id as text. */
+const isDay = (day: unknown): day is DatedDay =>
+  typeof day === 'object' && day !== null && 'date_index' in day;
+const isBlock = (block: unknown): block is { list?: unknown; [k: string]: unknown } =>
+  typeof block === 'object' && block !== null && !Array.isArray(block);
+const itemsOf = (block: { list?: unknown }): DatedItem[] =>
+  Array.isArray(block.list)
+    ? (block.list as unknown[]).filter((i): i is DatedItem => typeof i === 'object' && i !== null)
+    : [];
+
+/** A day map as a record: an array's positions become its keys. */
+function asDayMap(value: unknown): DatedListMap {
+  if (Array.isArray(value)) {
+    const out: DatedListMap = {};
+    value.forEach((block, i) => {
+      if (isBlock(block)) out[String(i)] = block as DatedListMap[string];
+    });
+    return out;
+  }
+  return isBlock(value) ? (value as DatedListMap) : {};
+}
+
+/** The items once each by id (as text), the first of each kept. */
+function uniqueItems(items: DatedItem[], seen = new Set<string>()): DatedItem[] {
+  const out: DatedItem[] = [];
+  for (const item of items) {
+    const id = String(item.id);
+    if (seen.has(id)) continue;
+    seen.add(id);
+    out.push(item);
+  }
+  return out;
+}
+
+/**
+ * Merges the day maps of two dated lists; items are told apart by their id as text, an item
+ * already shown being kept as it is. Either side may come as an array (positions as keys).
+ * Each day's ids go into one set, so a page costs its own length and the day's, never more.
+ */
 export function uniqConcatObj(
   existing: DatedListMap | unknown[] | undefined,
-  incoming: DatedListMap | undefined,
+  incoming: DatedListMap | unknown[] | undefined,
   reverse: boolean,
 ): DatedListMap {
-  const base: DatedListMap = Array.isArray(existing) || !existing ? {} : existing;
-  for (const [day, block] of Object.entries(incoming ?? {})) {
+  const base = asDayMap(existing);
+  for (const [day, block] of Object.entries(asDayMap(incoming))) {
     const current = base[day];
-    if (!current) {
-      base[day] = block;
+    const items = itemsOf(block);
+    if (!isBlock(current)) {
+      base[day] = { ...block, list: uniqueItems(items) };
       continue;
     }
-    const ids = new Set(current.list.map((item) => String(item.id)));
-    const fresh = (block.list ?? []).filter((item) => {
-      const id = String(item.id);
-      if (ids.has(id)) return false;
-      ids.add(id);
-      return true;
-    });
-    current.list = reverse ? [...fresh, ...current.list] : [...current.list, ...fresh];
+    const present = itemsOf(current);
+    const fresh = uniqueItems(items, new Set(present.map((item) => String(item.id))));
+    if (!fresh.length && Array.isArray(current.list)) continue;
+    current.list = reverse ? [...fresh, ...present] : [...present, ...fresh];
   }
   return base;
 }

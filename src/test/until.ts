@@ -7,7 +7,8 @@ import { actionOf, fakeSchools, type SentRequest } from './fakeHttp';
 export const UNTIL_LIMIT_MS = 10_000;
 
 /**
- * Retries `check` until it passes (returns without throwing) and resolves with what it returned;
+ * Retries `check` until it passes (returns without throwing, and not `false`) and resolves with
+ * what it returned;
  * after `limitMs` it fails with the check's last error. Every try comes after the app's pending
  * work (the promises already under way) has run. With fake timers the clock never moves: only
  * timers already due run, so the test still decides when time passes.
@@ -22,7 +23,10 @@ export function until<T>(check: () => T, limitMs: number = UNTIL_LIMIT_MS): Prom
         first = false;
         throw new Error('not tried yet');
       }
-      return check();
+      const result = check();
+      // a check written as a condition passes when it holds, not as soon as it returns
+      if (result === false) throw new Error('the awaited condition does not hold yet');
+      return result;
     },
     { interval: 0, timeout: limitMs },
   );

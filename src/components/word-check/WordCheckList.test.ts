@@ -69,7 +69,10 @@ describe('the drawn word-check list', () => {
     await wrapper.findAll('.word-card-variant input[type=radio]')[1].setValue(true);
     await until(() => {
       expect(list()[0].def[1].main_translation_index).toBe(1);
-      expect(actions()).toEqual(['dict_change_pack_word_definition_main_translation']);
+      expect(actions()).toEqual([
+        'dict_change_pack_word_main_definition',
+        'dict_change_pack_word_definition_main_translation',
+      ]);
       expect((state.homeworkWords?.value as WordCheckEntry[])[0].main_def_index).toBe(1);
     });
   });

@@ -2,6 +2,7 @@
 // lesson card's windows and feedback. Answers find their group and lesson by id when they
 // arrive, since the list may have changed meanwhile.
 import { flag, isRecord, list, rec, type Id, type Rec } from '@/server/records/read';
+import { closeAwardCard, openAwardCard } from '@/rewards/openAwardCard';
 import { isCanceled, readUserLesson, type UserLesson } from '../records/userLesson';
 import { groupIdOf, type UserGroup } from '../records/userGroup';
 import { getAttendancyList } from '../calls/dashboardCalls';
@@ -201,7 +202,7 @@ export function createStudentLessons(core: DashboardCore): StudentLessonOps {
 
     showAwardModal(award) {
       screen.award_info = award;
-      void core.openWindow('award-info-modal');
+      void openAwardCard(award, { windows: vars.windows });
     },
 
     gotoTextStory(textId) {
@@ -251,7 +252,7 @@ export function createStudentLessons(core: DashboardCore): StudentLessonOps {
     },
 
     hideAwardModal() {
-      core.closeWindow('award-info-modal');
+      void closeAwardCard();
     },
 
     hideLessonReportModal() {

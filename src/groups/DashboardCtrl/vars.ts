@@ -21,7 +21,6 @@ export type { Prompt, PromptOptions } from '@/platform/prompt';
 
 /** The windows and sheets a dashboard opens; each page gets the instance as its `ctrl` prop. */
 export type DashboardPage =
-  | 'award-info-modal'
   | 'lesson-report-modal'
   | 'lesson-feedback-modal'
   | 'lessons-user-filter-menu-popup'

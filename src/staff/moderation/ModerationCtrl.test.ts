@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createCtrl } from '@/app/controller';
+import { raiseSignal } from '@/app/signals';
 import { harness } from '@/test/harness';
 import { actionOf, type Reply, type SentRequest } from '@/test/fakeHttp';
 import { fakeLoader } from '@/platform/loader';
@@ -258,17 +259,17 @@ describe('the picture preview and refreshed words', () => {
   it('replaces the row of the refreshed word by its id, and ignores a word it does not show', async () => {
     const r = rig(() => success());
     r.m.words.push(word(1), word(2), word(3));
-    r.state.refreshWord = { ...word(2), word: 'new', selected_date_ind: 0, selected_word_ind: 0 };
+    raiseSignal(r.state, 'refreshWord', { ...word(2), word: 'new', selected_date_ind: 0, selected_word_ind: 0 });
     await allAnswered();
     expect(r.m.words.map((w) => w.word)).toEqual(['w1', 'new', 'w3']);
-    r.state.refreshWord = { ...word(9), selected_word_ind: 1 };
+    raiseSignal(r.state, 'refreshWord', { ...word(9), selected_word_ind: 1 });
     await allAnswered();
     expect(r.m.words.map((w) => w.id)).toEqual([1, 2, 3]);
     // a record without an id falls back on the position the card remembered
-    r.state.refreshWord = { word: 'by place', selected_word_ind: 2 };
+    raiseSignal(r.state, 'refreshWord', { word: 'by place', selected_word_ind: 2 });
     await allAnswered();
     expect(r.m.words[2].word).toBe('by place');
-    r.state.refreshWord = { word: 'nowhere', selected_word_ind: 7 };
+    raiseSignal(r.state, 'refreshWord', { word: 'nowhere', selected_word_ind: 7 });
     await allAnswered();
     expect(r.m.words).toHaveLength(3);
   });

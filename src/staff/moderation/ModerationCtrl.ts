@@ -4,6 +4,7 @@
 // did not come can be asked for again.
 import { reactive } from 'vue';
 import { Controller } from '@/app/controller';
+import { onEachSignal } from '@/app/signals';
 import type { AppState } from '@/app/state';
 import type { Loader } from '@/platform/loader';
 import type { Notices } from '@/platform/notices';
@@ -76,11 +77,7 @@ export class ModerationCtrl extends Controller<ModerationVars> {
 
   override init(): void {
     // a word saved by the picture chooser takes the place of its row
-    this.watch(
-      () => this.vars.state.refreshWord,
-      (word) => this.applyRefreshedWord(word),
-      { immediate: true, deep: true },
-    );
+    this.own(onEachSignal(this.vars.state, 'refreshWord', (word) => this.applyRefreshedWord(word)));
   }
 
   /** Shows a tab; both lists, their pages and end marks stay as they are. */

@@ -6,7 +6,8 @@
 import { markRaw } from 'vue';
 import type { Controller } from '@/app/controller';
 import type { WindowHandle } from '@/platform/windows';
-import { keyedSequences, requestSequence } from '@/server/requestSequence';
+import { keyedSequences } from '@/server/requestSequence';
+import { pagedList } from '@/app/pagedList';
 import { refusalMessage, wasCancelled } from '@/groups/calls/outcome';
 import { createGroupService } from '@/groups/groupService';
 import { list, rec, sameId, str } from '@/server/records/read';
@@ -24,7 +25,7 @@ import {
   type Rec,
 } from './records';
 import { REGISTER_MENU, type RegisterMenuEntry, type RegisterVars } from './vars';
-import { DROPPED, failureOf, LOADED, loadFailed, type LoadEnd } from '@/app/screenLoad';
+import { failureOf, loadFailed } from '@/app/screenLoad';
 
 export const SEARCH_PAGE = 1;
 export const SEARCH_PAGE_SIZE = 100;
@@ -103,7 +104,6 @@ export function usePagedRegister(config: RegisterConfig) {
   const { host, vars, screen } = config;
   const calls = registerCalls(vars.model, vars.globals, config.actions);
   const groups = createGroupService(vars.model, vars.globals);
-  const pages = requestSequence();
   const options = keyedSequences();
   let window: WindowHandle | undefined;
   let opening = 0;
@@ -118,50 +118,29 @@ export function usePagedRegister(config: RegisterConfig) {
   /** the state of the latest page, as the screen shows it below the list */
   const pageLoad = host.screenLoad();
 
-  async function refreshList(): Promise<void> {
-    if (!screen.ready || screen.busy || screen.empty) return;
-    await pageLoad.run(nextPage);
-  }
+  const pages = pagedList<Rec>({
+    fields: screen,
+    items: config.records,
+    numbering: 'lastAsked',
+    load: pageLoad,
+    gone: () => host.destroyed,
+    async fetch(page) {
+      const outcome = await calls.page(page);
+      if (!outcome.ok) return failureOf(outcome);
+      const data = rec(outcome.body.list).data;
+      // a page of another kind is no answer: it must not end the list as if it were empty
+      if (!Array.isArray(data)) return loadFailed();
+      return { rows: pageRecords(data) };
+    },
+  });
 
-  async function nextPage(): Promise<LoadEnd> {
-    screen.failed = false;
-    screen.page += 1;
-    screen.busy = true;
-    const ticket = pages.next();
-    const outcome = await calls.page(screen.page);
-    pages.settle(ticket);
-    // a page of a list that was restarted meanwhile belongs to the list that is gone
-    if (host.destroyed || !pages.isLatest(ticket)) return DROPPED;
-    screen.busy = false;
-    if (!outcome.ok) {
-      // the same page is asked again on a retry; a cancelled request is no failure to show
-      screen.page -= 1;
-      screen.failed = !wasCancelled(outcome);
-      return screen.failed ? failureOf(outcome) : DROPPED;
-    }
-    const data = rec(outcome.body.list).data;
-    // a page of another kind is no answer: it must not end the list as if it were empty
-    if (!Array.isArray(data)) {
-      screen.page -= 1;
-      screen.failed = true;
-      return loadFailed();
-    }
-    const found = pageRecords(data);
-    if (!found.length) {
-      screen.empty = true;
-      return LOADED;
-    }
-    config.records().push(...found);
-    return LOADED;
+  async function refreshList(): Promise<void> {
+    if (!screen.ready) return;
+    await pages.more();
   }
 
   function restart(): void {
-    pages.settle(pages.next());
-    screen.page = 0;
-    config.records().splice(0);
-    screen.empty = false;
-    screen.busy = false;
-    screen.failed = false;
+    pages.restart();
     void refreshList();
   }
 

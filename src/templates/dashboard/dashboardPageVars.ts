@@ -15,7 +15,6 @@ const lazy = (load: () => Promise<{ default: Component }>) => markRaw(defineAsyn
 /** The windows and sheets of the dashboards, loaded when first opened. */
 export const DASHBOARD_PAGES: DashboardPages = {
   'groups-view-mode-popup': lazy(() => import('./groups-view-mode-popup.vue')),
-  'award-info-modal': lazy(() => import('../awards/award-info-modal.vue')),
   'group-new-user-modal': lazy(() => import('../groups/group-new-user-modal.vue')),
   'group-user-template-modal': lazy(() => import('../groups/group-user-template-modal.vue')),
   'user-activity-modal': lazy(() => import('../lessons/user-activity-modal.vue')),

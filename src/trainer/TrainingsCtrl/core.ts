@@ -27,7 +27,6 @@ import { createTrainerScreen, type TrainerScreen, type TrainerSound } from '../e
 export type HomePage =
   | 'user-lesson-modal'
   | 'lesson-report-modal'
-  | 'award-info-modal'
   | 'user-progress-report-modal'
   | 'invite-friend-modal'
   | 'public-profile-modal'

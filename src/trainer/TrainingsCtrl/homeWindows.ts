@@ -9,6 +9,7 @@ import { readLessonZoom } from '@/server/records/lessonZoom';
 import type { UserLesson } from '@/groups/records/userLesson';
 import type { LessonCardHost } from '@/components/lesson-card/host';
 import { webLink } from '../home/homeBlocks';
+import { closeAwardCard, openAwardCard } from '@/rewards/openAwardCard';
 import type { HomeCore, HomePage, WindowLesson } from './core';
 
 /** Windows the home brings back from the background when it is entered again. */
@@ -171,14 +172,11 @@ export function createHomeWindows(
 
     showAwardModal(award) {
       win.award_info = rec(award);
-      void open('award-info-modal', 'modalAwardInfo', {
-        award: win.award_info,
-        onClose: () => ops.hideAwardModal(),
-      });
+      void openAwardCard(win.award_info, { windows: vars.windows });
     },
 
     hideAwardModal() {
-      close('award-info-modal');
+      void closeAwardCard();
     },
 
     showUserProgressReportModal() {

@@ -48,6 +48,7 @@ function attempt(r: TrainerRig, speech: ReturnType<typeof fakeSpeech>, step: Ste
 
 const ICE = () => w(1, 'ice cream', 'мороженое', { transcription: 'aɪs kriːm' });
 const BARE = () => w(1, 'ice cream', 'мороженое', { transcription: '' });
+const KOT = () => w(1, 'Кот', 'cat', { transcription: 'kot', lang: 'ru' });
 
 describe('the pronunciation card', () => {
   it.each<
@@ -100,6 +101,24 @@ describe('the pronunciation card', () => {
       ICE,
       [null, 'tree', null],
       { left: true, points: 0, stage: 0, wrong: 1, flags: { show_skip_btn: undefined, speak_louder: true } },
+    ],
+    [
+      'a word without Latin letters is right when the same word is heard, case and punctuation aside',
+      KOT,
+      ['кот!'],
+      { left: false, points: 1, stage: 1, wrong: 0, flags: {} },
+    ],
+    [
+      'a word without Latin letters is still judged: another word in its script is wrong',
+      KOT,
+      ['кит'],
+      { left: true, points: 0, stage: 0, wrong: 1, flags: { show_word: true } },
+    ],
+    [
+      'a word without Latin letters, heard as Latin letters, is wrong',
+      KOT,
+      ['cat'],
+      { left: true, points: 0, stage: 0, wrong: 1, flags: {} },
     ],
     [
       'a skip credits the stage in full and leaves the word its points',
@@ -214,6 +233,18 @@ describe('the pronunciation card', () => {
     expect(r.word()!.show_skip_btn).toBe(true);
     r.t.pronounceSkipWord();
     expect(r.stage()!.type).toBe('select_word');
+  });
+
+  it('past the audio-hint count every wrong attempt plays the word, also after "не помню" showed the button', async () => {
+    const { r, speech } = await pronounce([ICE()]);
+    r.t.pronounceDontRemember();
+    const voices = () => r.sound.played.filter((p) => p === 'word:ice cream').length;
+    attempt(r, speech, 'tree');
+    expect(voices()).toBe(0);
+    attempt(r, speech, 'tree');
+    expect(voices()).toBe(1);
+    attempt(r, speech, 'tree');
+    expect(voices()).toBe(2);
   });
 
   it('"не помню" shows the word and its voice and records nothing', async () => {

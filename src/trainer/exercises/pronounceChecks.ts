@@ -25,6 +25,20 @@ export function heardText(results: SpeechResults): string {
   return typeof alt?.transcript === 'string' ? alt.transcript : '';
 }
 
+/** Lower-cased, letters and digits of every script kept, the rest removed. */
+const lettersNormalised = (text: string) => text.toLowerCase().replace(/[^\p{L}\p{N}]+/gu, '');
+
+/**
+ * Whether the heard text says the word: both compared by their Latin letters and digits. A word
+ * with none (Cyrillic, Korean) is compared by its own letters instead, so that any other word
+ * of its script is not taken for it.
+ */
+export function spokenMatches(heard: string, word: string): boolean {
+  const latin = latinNormalised(word);
+  if (latin !== '') return latinNormalised(heard) === latin;
+  return lettersNormalised(heard) === lettersNormalised(word);
+}
+
 export function createPronounceChecks(ctx: EngineContext) {
   const { screen, deps, ops } = ctx;
   let attempt: { id: number; handle?: SpeechAttempt } | undefined;
@@ -138,7 +152,7 @@ export function createPronounceChecks(ctx: EngineContext) {
       return;
     }
     word.wrong_count ??= 0;
-    const matches = latinNormalised(said) === latinNormalised(String(word.word ?? ''));
+    const matches = spokenMatches(said, String(word.word ?? ''));
     if (matches || word.wrong_count > stageRule('wrong_answers_to_force_validation')) {
       abortAttempt();
       word.validation = 'right';
@@ -158,7 +172,8 @@ export function createPronounceChecks(ctx: EngineContext) {
     ops.trainingSessionUpdatePoints(word);
     if (String(word.transcription ?? '') === '') word.wrong_count += 1;
     else word.show_word = true;
-    if (word.wrong_count > stageRule('wrong_answers_to_show_audio_hint') && !word.show_audio_hint) {
+    // past the count, every wrong attempt plays the word again
+    if (word.wrong_count > stageRule('wrong_answers_to_show_audio_hint')) {
       word.show_audio_hint = true;
       ops.playWord(word);
     }

@@ -4,6 +4,7 @@ import type { SentAction } from '@/test/fakeHttp';
 import { gamesRig, ok, refused, type GamesRigOptions } from './gamesRig';
 import { JUDGE_PAUSE_MS, WORDS_FAILED_NOTICE } from './GamesCtrl';
 import { nextRound } from './trueOrFalse';
+import { wordSearchPuzzle } from './wordSearchPuzzle';
 import type { GameWord } from './gameRecords';
 
 const word = (id: number, text: string, translation: string, picture = '') => ({
@@ -41,12 +42,14 @@ async function play(
   level: string,
   handler: GamesRigOptions['handler'],
   random?: () => number,
+  confirm?: boolean[],
 ) {
   const r = gamesRig({
     route: 'app.playgame',
     params: { game_id: gameId, difficulty: level },
     handler,
     random,
+    confirm,
   });
   r.ctrl.onEnter!();
   await until(() => r.ctrl.playLoad.phase !== 'loading');
@@ -154,6 +157,24 @@ describe('game 1, the word search', () => {
     await until(() => r.actions().includes('finish_game_session'));
     const finish = r.sent.find((s) => s.action === 'finish_game_session')!;
     expect(finish.params.game_session).toMatchObject({ session_log_id: 77, points: 15, finished: true });
+  });
+
+  it('a play after "Еще раз!" is won and finished like the first', async () => {
+    const one = started(GAME(15, { id: 1 }), (s) =>
+      s.action === 'get_words_for_word_search_game' ? ok({ words: [word(1, 'cat', 'кошка')] }) : undefined,
+    );
+    const r = await play('1', '1', one, undefined, [true]);
+    const win = () => {
+      const puzzle = wordSearchPuzzle([['C', 'A', 'T']], ['CAT'], r.ctrl.puzzleSignals);
+      puzzle.lookup(puzzle.matrix[0]);
+    };
+    const finishes = () => r.actions().filter((a) => a === 'finish_game_session').length;
+    win();
+    await until(() => finishes() === 1);
+    await r.ctrl.restartGame();
+    await until(() => r.g.matrix.length > 0 && !r.g.game_session.finished);
+    win();
+    await until(() => finishes() === 2);
   });
 
   it('an answer without words tells so and offers the way back', async () => {
@@ -336,6 +357,51 @@ describe('game 3, guessing the word', () => {
     expect(r.sent.find((s) => s.action === 'game_3_send_attempt')!.params.show_answer).toBe(true);
     expect(r.g.game_session).toMatchObject({ loose: true, word_original: 'house' });
     expect(r.actions()).not.toContain('finish_game_session');
+  });
+});
+
+describe('a new play after a result', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['lost', { rounds: [], loose: true, word_original: 'house' }],
+    ['matched', { rounds: [], word_matched: true, word_original: 'house' }],
+  ])(
+    'game 3 %s: "Новая игра" asks before the charge; no sends nothing, yes opens one play',
+    async (_n, end) => {
+      const r = await play(
+        '3',
+        '1',
+        started(GAME(3, { id: 3, session_points_minus: undefined, points_minus_1: 5 }), (s) => {
+          if (s.action === 'get_game_session_data')
+            return ok({ word: 'house', word_id: 5, word_length: 5, attempts_remain_str: '6' });
+          if (s.action === 'game_3_send_attempt') return ok(end);
+          return undefined;
+        }),
+        undefined,
+        [false, true],
+      );
+      await r.ctrl.game_3_showAnswer();
+      const starts = () => r.actions().filter((a) => a === 'start_game_session').length;
+      await r.ctrl.restartGame();
+      expect(r.alerts.shown[0]).toMatchObject({
+        title: 'COMMON.Sure',
+        text: 'GAMES.Will_charge 5 GAMES.points',
+      });
+      expect(starts()).toBe(1);
+      await r.ctrl.restartGame();
+      expect(starts()).toBe(2);
+      await until(() => r.g.game_session.started);
+      expect([r.g.game_session.loose, r.g.game_session.word_matched]).toEqual([undefined, undefined]);
+    },
+  );
+
+  it('"Другие игры" opens the list of games', async () => {
+    const r = await play(
+      '2',
+      '1',
+      started(GAME(), () => undefined),
+    );
+    r.ctrl.openGamesList();
+    expect(r.navigations).toEqual([['app.games', {}, true]]);
   });
 });
 

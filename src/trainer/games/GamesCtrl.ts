@@ -322,6 +322,9 @@ export class GamesCtrl extends Controller<GamesVars> {
     g.words = [];
     g.matrix = [];
     g.word_input = '';
+    // the last play's solved grid must not hide the next one's: the win is told by a change
+    this.puzzleSignals.word_found_search_puzzle = '';
+    this.puzzleSignals.word_search_puzzle_solved = false;
     this.vars.state.hide_bottom_menu = true;
     this.offlineNotice();
     await this.playLoad.run();
@@ -448,10 +451,16 @@ export class GamesCtrl extends Controller<GamesVars> {
     return LOADED;
   }
 
+  /**
+   * A new play of the same level (games 1 and 2 "Еще раз!", game 3 "Новая игра"): every start
+   * charges, so it asks first.
+   */
   async restartGame(): Promise<void> {
+    const game = this.gamesCtrl.game_session.game;
+    const charge = str(game.session_points_minus) || str(levelField(game, 'points_minus', this.level()));
     const yes = await this.vars.alerts.confirm({
       title: this.t('COMMON.Sure'),
-      text: `${this.t('GAMES.Will_charge')} ${str(this.gamesCtrl.game_session.game.session_points_minus)} ${this.t('GAMES.points')}`,
+      text: `${this.t('GAMES.Will_charge')} ${charge} ${this.t('GAMES.points')}`,
       okText: this.t('COMMON.Yes'),
       cancelText: this.t('COMMON.No'),
     });
@@ -656,6 +665,12 @@ export class GamesCtrl extends Controller<GamesVars> {
   playWordAudio(word: GameWord | undefined): void {
     if (!word || this.gamesCtrl.soundEnabled !== 'on') return;
     this.vars.sound?.playWord({ ...word.raw, word: word.text, lang: word.lang ?? 'en' });
+  }
+
+  /** "Другие игры": the list of games. */
+  openGamesList(): void {
+    this.vars.state.hide_bottom_menu = false;
+    void this.vars.nav.goToState('app.games', {}, true);
   }
 
   gameGoBack(): void {

@@ -20,7 +20,6 @@ export const STUB_PAGES = Object.fromEntries(
     [
       'user-lesson-modal',
       'lesson-report-modal',
-      'award-info-modal',
       'user-progress-report-modal',
       'invite-friend-modal',
       'public-profile-modal',
