@@ -84,6 +84,9 @@ async function main() {
       await page.evaluate(() => (location.hash = '#/app/dashboard'));
       await page.locator('.user-group-card').first().waitFor();
       await page.waitForLoadState('networkidle');
+      // the shell's consent check asks for the configuration 300 ms after every navigation:
+      // the dashboard's is let pass before the home's requests are counted
+      await page.waitForTimeout(1000);
       actions.length = 0;
       await page.evaluate(() => (location.hash = '#/app/trainings_home'));
       await page.locator('.home-lesson-card').first().waitFor();
@@ -103,6 +106,11 @@ async function main() {
         ? `beyond the three the home needs: ${beyond.join(', ')}`
         : 'nothing beyond the three the home needs',
     );
+    const configs = last.filter((a) => a === 'get_system_config').length;
+    if (configs > 1)
+      console.log(
+        `get_system_config ${configs} times: the home's start asks once; the shell's consent check asks again 300 ms after the navigation`,
+      );
 
     // render time: statistics answer to 10 cards, 30 stickers and 20 stories drawn
     const times = [];

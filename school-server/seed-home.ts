@@ -33,7 +33,7 @@ export function homeBlocks(accountId: number): Params {
       { user_id: 402, avatar: '/demo-img/avatar-402.svg', fio: 'Соколов Иван' },
       {
         user_id: accountId === 101 ? 102 : 101,
-        avatar: '',
+        avatar: `/demo-img/avatar-${accountId === 101 ? 102 : 101}.svg`,
         fio: accountId === 101 ? 'Орлова Мария' : 'Кузнецов Артём',
       },
     ],

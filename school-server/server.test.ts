@@ -567,6 +567,23 @@ describe('static files', () => {
     expect(staticServer.state.sessions).toBe(sessions);
   });
 
+  it('serves every demo picture the home of a student and of a parent names', async () => {
+    const pictures = new Set<string>();
+    for (const phone of [PHONES.student, PHONES.parent]) {
+      const token = await tokenOf(phone);
+      for (const action of ['get_system_config', 'users_get_training_stats']) {
+        const { body } = await api(action, { token });
+        for (const [, picture] of JSON.stringify(body).matchAll(/(\/demo-img\/[^"?]+)/g))
+          pictures.add(picture);
+      }
+    }
+    expect([...pictures]).toEqual(expect.arrayContaining(['/demo-img/story-1.svg', '/demo-img/report.svg']));
+    for (const picture of pictures) {
+      const res = await rawGet(server, picture);
+      expect([picture, res.status, res.type]).toEqual([picture, 200, 'image/svg+xml']);
+    }
+  });
+
   it('lets only the app itself and the school panel frame the start page', async () => {
     const page = await fetch(`http://127.0.0.1:${staticServer.port}/`);
     expect(page.headers.get('content-security-policy')).toBe(frameAncestors());

@@ -127,6 +127,15 @@ function photoSvg(n: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 160 120"><rect width="160" height="120" fill="${sky}" opacity=".35"/><circle cx="120" cy="30" r="14" fill="#ffd24a"/><path d="M0 120l50-60 30 34 22-22 58 48z" fill="${sky}"/></svg>`;
 }
 
+/** A book cover: the stories the home lists. */
+function storySvg(n: number): string {
+  const colour = AVATAR_COLOURS[n % AVATAR_COLOURS.length];
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120"><rect width="120" height="120" rx="12" fill="${colour}"/><path d="M30 28h28c6 0 10 4 10 10v56c0-5-4-8-10-8H30zM90 28H68v66c0-5 4-8 10-8h12z" fill="#fff" opacity=".9"/></svg>`;
+}
+
+/** The progress report's picture: three rising bars. */
+const REPORT_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120"><rect width="120" height="120" rx="24" fill="#3fb68b"/><path d="M28 84h14V62H28zM53 84h14V46H53zM78 84h14V32H78z" fill="#fff"/></svg>`;
+
 /** A one-page PDF with a line of text: the demo's files for lessons. */
 function demoPdf(title: string): Buffer {
   const text = title.replace(/[^A-Za-z0-9 ._-]/g, ' ');
@@ -153,7 +162,7 @@ function demoPdf(title: string): Buffer {
 
 /**
  * `/demo-img/logo.svg`, `/demo-img/avatar-<id>.svg`, `/demo-img/sticker-<n>.svg`,
- * `/demo-img/photo-<n>.svg` and `/demo-files/<name>.pdf`; false when the path is none of them.
+ * `/demo-img/photo-<n>.svg`, `/demo-img/story-<n>.svg`, `/demo-img/report.svg` and `/demo-files/<name>.pdf`; false when the path is none of them.
  */
 export function serveDemoImage(req: IncomingMessage, res: ServerResponse, segments: string[]): boolean {
   if (segments[0] === 'demo-files') {
@@ -167,11 +176,14 @@ export function serveDemoImage(req: IncomingMessage, res: ServerResponse, segmen
   const avatar = /^avatar-(\d{1,9})\.svg$/.exec(name);
   const sticker = /^sticker-(\d{1,3})\.svg$/.exec(name);
   const photo = /^photo-(\d{1,3})\.svg$/.exec(name);
+  const story = /^story-(\d{1,3})\.svg$/.exec(name);
   const svg = (body: string) => sendBody(req, res, 'image/svg+xml', body, 'public, max-age=3600');
   if (name === 'logo.svg') svg(LOGO_SVG);
   else if (avatar) svg(avatarSvg(Number(avatar[1])));
   else if (sticker) svg(stickerSvg(Number(sticker[1])));
   else if (photo) svg(photoSvg(Number(photo[1])));
+  else if (story) svg(storySvg(Number(story[1])));
+  else if (name === 'report.svg') svg(REPORT_SVG);
   else sendError(res, 404, 'Not found');
   return true;
 }

@@ -2,19 +2,7 @@
 // labels the buy controls take, the parent's child choice, the dates and marks of purchases,
 // the staff tabs and the editor's save rule.
 import { flag, isRecord, list, num, rec, sameId, str, type Id, type Rec } from '@/server/records/read';
-
-/** Roles that run a school's shop, as opposed to students and parents. */
-const STAFF_ROLES = new Set([
-  'teacher',
-  'methodist',
-  'manager',
-  'administrator',
-  'superadministrator',
-  'director',
-  'director_filial',
-  'supervisor',
-  'custom',
-]);
+import { isStaffRole } from '@/shell/accounts/roles';
 
 /** A whole number the server gave as a number or numeric text; undefined for anything else. */
 export function wholeNumber(value: unknown): number | undefined {
@@ -74,7 +62,7 @@ export const owned = (record: Rec): boolean => num(record.count) !== 0;
 export function moderatorMode(route: string | undefined, appConfig: unknown, role: string): boolean {
   const right = flag(rec(appConfig).can_moderate_shopproducts);
   const asked = route === 'app.shopproducts-moderation' || right;
-  return asked && right && STAFF_ROLES.has(role);
+  return asked && right && isStaffRole(role);
 }
 
 /** The multi-account entries that are a parent's children with the shop open to them. */

@@ -5,19 +5,16 @@ import { getCall, postCall } from '@/groups/calls/outcome';
 import { actionUrl, type QueryValue } from '@/server/query';
 import { TOKEN_KEY } from '@/server/httpInterceptor';
 import { flag, isRecord, list, num, rec, str, type Id, type Rec } from '@/server/records/read';
+import { isStaffRole } from '@/shell/accounts/roles';
 import type { PaymentsCore } from './core';
 import { appendById, readContracts, readPayments } from './records';
 import type { PaymentsTab } from './screen';
 
 export const CURRENT_INFO_PARAMS = '&user_current_info=true';
 
-/** Roles that never see another student's payments, whatever the route names. */
-const OWN_ROLES = new Set(['user', 'parent']);
-
 /** The staff right over a student's payments: a staff role and the configuration's bills right. */
 export function hasBillsRight(state: PaymentsCore['vars']['state']): boolean {
-  const role = str(state.main_role?.alias);
-  if (!role || OWN_ROLES.has(role)) return false;
+  if (!isStaffRole(state.main_role?.alias)) return false;
   return flag(rec(rec(state.configData).app_config).can_moderate_users_bills);
 }
 

@@ -2,22 +2,14 @@
 // deleting. Each upload keeps the lesson, card and group that started it, so two uploads at
 // once each land on their own card; an answer finds that lesson by id, as the list may have
 // been loaded again meanwhile.
-import { isRecord, rec, sameId, str, type Id, type Rec } from '@/server/records/read';
-import { readUserLessonFiles, type UserLesson } from '../records/userLesson';
+import { sameId, type Id, type Rec } from '@/server/records/read';
+import type { UserLesson } from '../records/userLesson';
 import { groupIdOf, type UserGroup } from '../records/userGroup';
-import { refusalMessage, wasCancelled } from '../calls/outcome';
-import { deleteLessonAttachment } from '../calls/studentCalls';
 import { findByGroupId } from '../dashboard/listPaging';
-import { fileSizeNotice, fileTooLarge, uploadLimitMb } from '../uploadRules';
+import { deleteStudentFile, sendStudentFile } from '../studentFileSteps';
 import type { DashboardCore } from './core';
 
-export const STUDENT_FILE_TEXTS = {
-  uploadFailed: 'Не удалось загрузить файл',
-  deleteFailed: 'Не удалось удалить файл',
-  noUpload: 'Загрузка файлов недоступна',
-} as const;
-
-export const STUDENT_UPLOAD_ACTION = 'lesson_upload_file_by_student_dropzone';
+export { STUDENT_FILE_TEXTS, STUDENT_UPLOAD_ACTION } from '../studentFileSteps';
 
 export interface StudentFileOps {
   /** a file of the student is being sent to this lesson */
@@ -52,7 +44,7 @@ function lessonIn(groups: UserGroup[], groupId: Id | undefined, lessonId: Id): U
 }
 
 export function createStudentFiles(core: DashboardCore): StudentFileOps {
-  const { screen, vars } = core;
+  const { screen } = core;
   const groups = () => screen.current_groups as UserGroup[];
   let uploadTarget: { groupId?: Id; lessonId: Id } | undefined;
 
@@ -78,54 +70,15 @@ export function createStudentFiles(core: DashboardCore): StudentFileOps {
       // taken now: a later tap on another card names the next upload, not this one
       const target = uploadTarget;
       if (!target) return;
-      const limit = uploadLimitMb(vars.state.configData);
-      // the transport's own rule: a file that gets this notice is never sent
-      if (fileTooLarge(file.size, limit)) {
-        core.notify(fileSizeNotice(limit, core.t), 'error', 3000);
-        return;
-      }
-      if (!vars.uploadFile) {
-        core.notify(STUDENT_FILE_TEXTS.noUpload, 'error', 3000);
-        return;
-      }
       const key = String(target.lessonId);
-      markUploading(key, true);
-      const outcome = await vars.uploadFile({
-        action: STUDENT_UPLOAD_ACTION,
-        field: 'file_attachment',
-        file,
-        fields: { for_student: 'true', lesson_id: key },
-      });
-      markUploading(key, false);
-      if (core.host.destroyed) return;
-      if (!outcome.ok) {
-        if (!wasCancelled(outcome))
-          core.notify(refusalMessage(outcome, STUDENT_FILE_TEXTS.uploadFailed), 'error', 3000);
-        return;
-      }
-      const attachments = rec(outcome.body).attachments;
+      const files = await sendStudentFile(core, target.lessonId, file, {}, (on) => markUploading(key, on));
       const lesson = lessonIn(groups(), target.groupId, target.lessonId);
-      if (lesson && (Array.isArray(attachments) || isRecord(attachments)))
-        lesson.attachments = readUserLessonFiles(attachments);
+      if (lesson && files) lesson.attachments = files;
     },
 
     async deleteLessonStudentAttachment(lesson, file, _fileIndex, group) {
-      const sure = await vars.alerts.confirm({
-        title: core.t('COMMON.Sure'),
-        text: '',
-        okText: core.t('COMMON.Yes'),
-        cancelText: core.t('COMMON.No'),
-      });
-      const fileId = rec(file).id as Id;
-      if (!sure || !str(lesson.lesson_id) || !str(fileId)) return;
-      vars.loader.show();
-      const outcome = await deleteLessonAttachment(vars.model, vars.globals, lesson.lesson_id, fileId);
-      vars.loader.hide();
-      if (!outcome.ok) {
-        if (!wasCancelled(outcome) && !core.host.destroyed)
-          core.notify(refusalMessage(outcome, STUDENT_FILE_TEXTS.deleteFailed), 'error', 3000);
-        return;
-      }
+      const fileId = await deleteStudentFile(core, lesson, file);
+      if (fileId === undefined) return;
       // by the file's id, not its position: the list may have changed while the request ran
       const shown = lessonIn(groups(), group ? groupIdOf(group) : undefined, lesson.lesson_id);
       const holder = shown ?? lesson;

@@ -18,6 +18,13 @@ export const ROLE_ALIASES = [
 
 export type RoleAlias = (typeof ROLE_ALIASES)[number];
 
+/** The school's staff: every known role but the student's and the parent's. */
+const STAFF_ROLES: ReadonlySet<string> = new Set(ROLE_ALIASES.filter((r) => r !== 'user' && r !== 'parent'));
+
+export function isStaffRole(alias: unknown): boolean {
+  return typeof alias === 'string' && STAFF_ROLES.has(alias);
+}
+
 /** A manual choice of one of these is kept as `stored_admin_role`. */
 export const ADMIN_ROLES = [
   'administrator',

@@ -73,6 +73,8 @@ export interface TrainingsVars {
   pushAuthProcess?: () => void;
   showPollModal?: () => void;
   documentTitle?: (title: string) => void;
+  /** the bar's automatic back arrow: the home is a root of the history */
+  headerBackButton?: (visible: boolean) => void;
 }
 
 /** A lesson of the lesson window, with its place on the home. */

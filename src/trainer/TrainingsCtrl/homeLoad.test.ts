@@ -34,6 +34,27 @@ describe('the home starts on every entry', () => {
     expect(r.pushes.length).toBe(2);
   });
 
+  it('each start asks the school for the configuration once, fresh, also when the cache was emptied', async () => {
+    const r = homeRig({ config: SCHOOL, stats: { current_info: { groups: [] } } });
+    const configAsked = () => r.actions().filter((a) => a === 'get_system_config').length;
+    r.ctrl.onEnter?.();
+    await until(() => expect(r.actions()).toContain('users_get_chat_unread_messages'));
+    expect(configAsked()).toBe(1);
+    r.ctrl.onLeave?.();
+    // the consent check after a navigation empties the cache
+    r.model.resetConfigCache();
+    r.sent.length = 0;
+    r.ctrl.onEnter?.();
+    await until(() => expect(r.actions()).toContain('users_get_chat_unread_messages'));
+    expect(configAsked()).toBe(1);
+    r.ctrl.onLeave?.();
+    // and with the cache full the start still asks the school, not the cache
+    r.sent.length = 0;
+    r.ctrl.onEnter?.();
+    await until(() => expect(r.actions()).toContain('users_get_chat_unread_messages'));
+    expect(configAsked()).toBe(1);
+  });
+
   it('a kept home left and entered again starts again; an account switch forces a start', async () => {
     const r = homeRig({ config: SCHOOL });
     r.ctrl.onEnter?.();
@@ -48,6 +69,21 @@ describe('the home starts on every entry', () => {
     r.ctrl.onLeave?.();
     r.ctrl.onEnter?.();
     await until(() => expect(statsAsked()).toBe(3));
+  });
+
+  it('the home switches the automatic back arrow off on each entry, once the app is ready', async () => {
+    const r = homeRig({ config: SCHOOL, appReady: false });
+    r.ctrl.onEnter?.();
+    expect(r.backButtons).toEqual([]);
+    r.state.appReady = true;
+    await until(() => expect(r.screen.initialized).toBe(true));
+    r.ctrl.onLeave?.();
+    r.ctrl.onEnter?.();
+    expect(r.backButtons).toEqual([false]);
+    // the trainer keeps the arrow back to where a tab or a dictionary opened it from
+    const trainer = homeRig({ config: SCHOOL, route: 'app.trainings' });
+    trainer.ctrl.onEnter?.();
+    expect(trainer.backButtons).toEqual([]);
   });
 
   it('without a stored session goes to the login as the new root', async () => {
@@ -155,6 +191,24 @@ describe('the home starts on every entry', () => {
     await vi.advanceTimersByTimeAsync(STORIES_DELAY_MS);
     expect(r.screen.stories_recommended_slides).toEqual({ show: true, slides });
     expect(r.polls.length).toBeGreaterThanOrEqual(1);
+  });
+
+  it('a home left and entered again within the 2 s waits its own 2 s for the stories', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const slides = [[{ id: 1, caption: 'Story' }]];
+    const r = homeRig({ config: SCHOOL, stats: { stories_recommended_slides: { slides } } });
+    r.ctrl.onEnter?.();
+    await until(() => expect(r.screen.show_user_stats).toBe(true));
+    await vi.advanceTimersByTimeAsync(STORIES_DELAY_MS / 2);
+    r.ctrl.onLeave?.();
+    r.ctrl.onEnter?.();
+    await until(() => expect(r.actions().filter((a) => a === 'users_get_training_stats').length).toBe(2));
+    await until(() => expect(r.screen.show_user_stats).toBe(true));
+    // the first answer's wait has run out: it shows nothing of the second load
+    await vi.advanceTimersByTimeAsync(STORIES_DELAY_MS / 2 + 1);
+    expect(r.screen.stories_recommended_slides.show).toBe(false);
+    await vi.advanceTimersByTimeAsync(STORIES_DELAY_MS / 2);
+    expect(r.screen.stories_recommended_slides).toEqual({ show: true, slides });
   });
 
   it('merges the statistics into a fresh configuration: the cached answer keeps its lists', async () => {

@@ -47,6 +47,8 @@ export function createHomeLoad(core: HomeCore, hooks: HomeLoadHooks): HomeLoadOp
   const configAsks = requestSequence();
   const statsAsks = requestSequence();
   let pollId: unknown;
+  /** the pending wait of the last statistics answer before its stories show */
+  let storiesWait: (() => void) | undefined;
 
   function setTitle(): void {
     screen.title = screen.home_mode ? 'MENU.Main' : 'MENU.Trainer_words';
@@ -131,7 +133,10 @@ export function createHomeLoad(core: HomeCore, hooks: HomeLoadHooks): HomeLoadOp
       );
     hooks.followUps?.();
     if (slides.length)
-      core.host.timeout(() => (screen.stories_recommended_slides.show = true), STORIES_DELAY_MS);
+      storiesWait = core.host.timeout(
+        () => (screen.stories_recommended_slides.show = true),
+        STORIES_DELAY_MS,
+      );
     if (chatsEnabled(state)) void fetchUnread();
   }
 
@@ -143,8 +148,9 @@ export function createHomeLoad(core: HomeCore, hooks: HomeLoadHooks): HomeLoadOp
     if (isRecord(app)) app.unread_messages = body.unread_messages;
   }
 
-  async function reloadTrainings(fromBackButton = false): Promise<void> {
-    void requestConfig();
+  /** The reload; `configAsked` when the caller's own configuration request is the fresh one. */
+  async function reload(fromBackButton: boolean, configAsked: boolean): Promise<void> {
+    if (!configAsked) void requestConfig();
     screen.show_user_stats = false;
     screen.start_training = false;
     if (fromBackButton) {
@@ -165,6 +171,9 @@ export function createHomeLoad(core: HomeCore, hooks: HomeLoadHooks): HomeLoadOp
     state.update_cache = true;
     state.hide_bottom_menu = false;
     vars.loader.show();
+    // an earlier answer's wait would show this load's stories before their own 2 s
+    storiesWait?.();
+    storiesWait = undefined;
     screen.stories_recommended_slides = { show: false, slides: screen.stories_recommended_slides.slides };
     const packInfo =
       screen.pack_id !== '' && String(screen.start_training) !== 'false' ? screen.pack_id : undefined;
@@ -207,13 +216,17 @@ export function createHomeLoad(core: HomeCore, hooks: HomeLoadHooks): HomeLoadOp
 
   function start(): void {
     pollId = rec(state.configData.poll_popup).id;
+    const welcome = core.host.routeName() === 'app.trainings_welcome';
+    // a start that loads the page asks for a fresh configuration, once: the reload below takes
+    // this answer rather than sending the same request a second time
+    if (!welcome) state.update_cache = true;
     void requestConfig(configurationRefresh);
     hooks.readTrainingsLanguage();
     hooks.setUpUploads();
     screen.initialized = true;
     const params = core.host.params;
     if (str(params.pack_id) !== '') screen.pack_id = str(params.pack_id);
-    if (core.host.routeName() === 'app.trainings_welcome') {
+    if (welcome) {
       void vars.nav.goToState(welcomeTarget(state.main_role?.alias), {}, true, { root: true } as never);
       return;
     }
@@ -224,7 +237,7 @@ export function createHomeLoad(core: HomeCore, hooks: HomeLoadHooks): HomeLoadOp
       void vars.nav.goToState('app.login');
       return;
     }
-    void reloadTrainings();
+    void reload(false, true);
     void vars.model.triggerEvent('trainings', 'trainings_enter');
   }
 
@@ -237,8 +250,10 @@ export function createHomeLoad(core: HomeCore, hooks: HomeLoadHooks): HomeLoadOp
     // nothing of the previous child stays on the page while the new one loads
     screen.current_info = { groups: [], marathons_passed_cnt: 0 };
     screen.shown_for = undefined;
-    void reloadTrainings();
+    void reload(false, false);
   }
+
+  const reloadTrainings = (fromBackButton = false) => reload(fromBackButton === true, false);
 
   return { start, reloadTrainings, switchParentChild };
 }

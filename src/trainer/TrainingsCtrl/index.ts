@@ -209,6 +209,8 @@ export class TrainingsCtrl extends Controller<TrainingsVars> {
     if (state.appReady) {
       if (this.trainer) this.trainer.readTrainingsLanguage();
       else readTrainingsLanguage(this.homeCoreLite());
+      // the home is a root of the history; the trainer, reached by a tab, keeps its way back
+      if (this.ctx.route?.name === 'app.trainings_home') this.vars.headerBackButton?.(false);
       this.home.bringBackWindows();
       const restart = takeSignal(state, 'restartTrainingsCtrl') !== undefined;
       if ((screen.initialized && !this.ctrl.on_enter_started) || restart) {

@@ -1,13 +1,11 @@
 // The student's own files on the lesson of the lesson window: the upload (a parent uploads
 // for the child shown) and the deletion. A refused file gets its notice and is never sent;
 // a failed upload or deletion says so, and the list stays as it was.
-import { isRecord, rec, sameId, str, type Id, type Rec } from '@/server/records/read';
-import { readUserLessonFiles, type UserLesson } from '@/groups/records/userLesson';
+import { sameId, str, type Rec } from '@/server/records/read';
+import type { UserLesson } from '@/groups/records/userLesson';
 import type { UserGroup } from '@/groups/records/userGroup';
-import { refusalMessage, wasCancelled } from '@/groups/calls/outcome';
-import { deleteLessonAttachment } from '@/groups/calls/studentCalls';
-import { fileSizeNotice, fileTooLarge, uploadLimitMb } from '@/groups/uploadRules';
-import { STUDENT_FILE_TEXTS, STUDENT_UPLOAD_ACTION } from '@/groups/DashboardCtrl/studentFiles';
+import { uploadLimitMb } from '@/groups/uploadRules';
+import { deleteStudentFile, sendStudentFile, STUDENT_UPLOAD_ACTION } from '@/groups/studentFileSteps';
 import { apiUrl } from '@/server/globals';
 import type { HomeCore } from './core';
 
@@ -65,59 +63,19 @@ export function createHomeFiles(core: HomeCore): HomeFileOps {
     async uploadStudentFile(file) {
       const lesson = target;
       if (!lesson) return;
-      // the limit that holds now: one limit, one comparison, the transport's own
-      const limit = uploadLimitMb(state.configData);
-      if (fileTooLarge(file.size, limit)) {
-        core.notify(fileSizeNotice(limit, core.t), 'error', 3000);
-        return;
-      }
-      if (!vars.uploadFile) {
-        core.notify(STUDENT_FILE_TEXTS.noUpload, 'error', 3000);
-        return;
-      }
       const key = str(lesson.lesson_id);
-      const fields: Record<string, string> = { for_student: 'true' };
+      // a parent uploads for the child shown
+      const fields: Record<string, string> = {};
       const child = state.current_account?.selected_user_id;
       if (child !== undefined && child !== null && str(child) !== '' && str(child) !== '0')
         fields.user_id = str(child);
-      fields.lesson_id = key;
-      mark(key, true);
-      const outcome = await vars.uploadFile({
-        action: STUDENT_UPLOAD_ACTION,
-        field: 'file_attachment',
-        file,
-        fields,
-      });
-      mark(key, false);
-      if (core.host.destroyed) return;
-      if (!outcome.ok) {
-        if (!wasCancelled(outcome))
-          core.notify(refusalMessage(outcome, STUDENT_FILE_TEXTS.uploadFailed), 'error', 3000);
-        return;
-      }
-      const attachments = rec(outcome.body).attachments;
-      if (Array.isArray(attachments) || isRecord(attachments))
-        lesson.attachments = readUserLessonFiles(attachments);
+      const files = await sendStudentFile(core, lesson.lesson_id, file, fields, (on) => mark(key, on));
+      if (files) lesson.attachments = files;
     },
 
     async deleteLessonStudentAttachment(lesson, file) {
-      const sure = await vars.alerts.confirm({
-        title: core.t('COMMON.Sure'),
-        text: '',
-        okText: core.t('COMMON.Yes'),
-        cancelText: core.t('COMMON.No'),
-      });
-      const fileId = rec(file).id as Id;
-      if (!sure || !str(lesson.lesson_id) || !str(fileId)) return;
-      vars.loader.show();
-      const outcome = await deleteLessonAttachment(vars.model, vars.globals, lesson.lesson_id, fileId);
-      vars.loader.hide();
-      if (core.host.destroyed) return;
-      if (!outcome.ok) {
-        if (!wasCancelled(outcome))
-          core.notify(refusalMessage(outcome, STUDENT_FILE_TEXTS.deleteFailed), 'error', 3000);
-        return;
-      }
+      const fileId = await deleteStudentFile(core, lesson, file);
+      if (fileId === undefined || core.host.destroyed) return;
       // by the file's id: the list may have changed while the request ran
       lesson.attachments = lesson.attachments.filter((f) => !sameId(f.id, fileId));
       core.notify(DELETED_TEXT, 'success', 1500);

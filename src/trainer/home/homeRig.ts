@@ -74,6 +74,7 @@ export function homeRig(options: HomeRigOptions = {}) {
   const moved: string[] = [];
   const polls: number[] = [];
   const pushes: number[] = [];
+  const backButtons: boolean[] = [];
   const vars = reactive({
     state: h.state,
     globals: h.globals,
@@ -114,6 +115,7 @@ export function homeRig(options: HomeRigOptions = {}) {
     uploadFile: options.uploadFile,
     pushAuthProcess: () => void pushes.push(1),
     showPollModal: () => void polls.push(1),
+    headerBackButton: (visible: boolean) => void backButtons.push(visible),
   });
   const params = reactive({ ...(options.params ?? {}) }) as RouteParams;
   const route = options.route ?? 'app.trainings_home';
@@ -142,6 +144,7 @@ export function homeRig(options: HomeRigOptions = {}) {
     moved,
     polls,
     pushes,
+    backButtons,
     params,
     actions,
     opened,
