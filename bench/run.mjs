@@ -35,6 +35,8 @@ const benches = [
   ['trainer-chunk.mjs', []],
   ['word-search.mjs', []],
   ['student-home.mjs', []],
+  ['chat-store.mjs', []],
+  ['chat-window.mjs', []],
   ['login-weight.mjs', runs],
 ];
 

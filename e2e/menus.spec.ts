@@ -198,7 +198,7 @@ test.describe('side menu', () => {
     // the older theme adds no class and takes none away
     await expect(page.locator('body')).toHaveClass(/\btheme_2\b/);
     await entry(page, 'Сообщения').click();
-    await expect(screenTitle(page)).toHaveText('app.chats');
+    await expect(screenTitle(page)).toHaveText('Чаты');
   });
 
   for (const theme of ['theme_9', 'theme 9']) {
@@ -246,7 +246,7 @@ test.describe('bottom tabs', () => {
     await expect(tabs.getByRole('tab', { name: 'Тренажер' })).toHaveAttribute('aria-selected', 'true');
     await expect(menuButton(page)).toHaveCount(0);
     await tabs.getByRole('tab', { name: 'Чаты' }).click();
-    await expect(screenTitle(page)).toHaveText('app.chats');
+    await expect(screenTitle(page)).toHaveText('Чаты');
     await expect(tabs.getByRole('tab', { name: 'Чаты' }).locator('.menu-tab-dot')).toHaveCount(0);
     await backArrow(page).click();
     await expect(page).toHaveURL(/#\/app\/trainings$/);

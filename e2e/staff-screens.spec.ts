@@ -129,11 +129,12 @@ test.describe('the staff screens', () => {
       .click();
 
     const chat = page.locator('#write-coach-popup');
-    await expect(chat.locator('ion-title')).toContainText('Смирнов Алексей');
-    await expect(chat.locator('.chat-mobile-object')).toHaveText('essay.txt');
-    await chat.locator('ion-textarea textarea').fill('Хорошая работа, исправь второй абзац');
+    await expect(chat.getByRole('heading', { level: 2 })).toContainText('Смирнов Алексей');
+    await expect(chat.locator('.chat-mobile-object')).toHaveText('Комментарий к файлу: essay.txt');
+    await chat.getByRole('textbox', { name: 'Сообщение...' }).fill('Хорошая работа, исправь второй абзац');
     await chat.getByRole('button', { name: 'Отправить' }).click();
-    await expect(chat.locator('.chat-mobile-message')).toHaveText(['Хорошая работа, исправь второй абзац']);
+    const sentRow = chat.locator('.chat-row-own', { hasText: 'Хорошая работа, исправь второй абзац' });
+    await expect(sentRow.locator('.chat-mark-delivered')).toBeVisible();
     const sent = await requestsOf(school, 'chat_send_message');
     expect(sent.map((r) => r.params)).toEqual([
       expect.objectContaining({

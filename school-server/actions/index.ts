@@ -7,7 +7,6 @@ import { dashboardActions } from './dashboard.ts';
 import { groupActions } from './groups.ts';
 import { journalActions } from './journal.ts';
 import { lessonActions } from './lessons.ts';
-import { firstMessageActions } from './first-messages.ts';
 import { groupAiChatActions } from './group-ai-chat.ts';
 import { reactionActions } from './reactions.ts';
 import { helpActions } from './help.ts';
@@ -70,7 +69,6 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...journalActions,
     ...teacherLessonActions,
     ...lessonNoteActions,
-    ...firstMessageActions,
     ...groupAiChatActions,
     ...reactionActions,
     // after the lesson actions: its deletion also covers a student's own file

@@ -1,114 +1,156 @@
-import { describe, expect, it } from 'vitest';
-import { nextTick } from 'vue';
+// The window's side of the hosts' protocol: start-ups, the close signal, the tabs, one window's
+// watches at a time, and what its destruction leaves behind.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createCtrl } from '@/app/controller';
+import { EventBus } from '@/app/events';
 import { harness } from '@/test/harness';
-import type { Reply } from '@/test/fakeHttp';
-import { fakeNotices } from '@/platform/notices';
-import { held } from '@/groups/testRig';
-import { ChatCtrl, type ChatSignals } from './ChatCtrl';
-import { allAnswered } from '@/test/until';
+import { fakeVisibility } from '@/platform/appVisibility';
+import { ChatCtrl, type ChatHooks, type ChatSignals } from './ChatCtrl';
+import { answerOf, countingClock, history } from './testRig';
+import type { Clock } from '@/app/clock';
 
-function rig(config: Record<string, unknown>, reply: () => Reply | Promise<Reply>) {
-  const h = harness({ handler: () => reply() });
-  const signals = h.state as typeof h.state & ChatSignals;
-  signals.chatConfig = config;
-  const notices = fakeNotices();
-  let hidden = 0;
-  const ctrl = createCtrl(ChatCtrl, {
-    state: h.state,
-    globals: h.globals,
-    model: h.model,
-    notices,
-    hideChatPopup: () => hidden++,
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+function rig(options: { clock?: Clock; hooks?: ChatHooks } = {}) {
+  const messages = history(80);
+  const asked: string[] = [];
+  const h = harness({
+    handler: (req) => {
+      const url = new URL(req.url);
+      if (url.searchParams.get('action') !== 'chat_get_messages') return { data: { status: 'success' } };
+      asked.push(url.searchParams.get('page_number') ?? `after ${url.searchParams.get('after_message_id')}`);
+      return { data: answerOf(messages.slice(-50), 80) };
+    },
   });
-  const posted = () =>
-    h.sent.map((s) => (JSON.parse(String(s.body)) as { params: Record<string, unknown> }).params);
-  return { ...h, signals, notices, ctrl, posted, hidden: () => hidden };
+  const signals = h.state as typeof h.state & ChatSignals;
+  signals.chatConfig = { default_chat_id: 7 };
+  const visibility = fakeVisibility();
+  const make = () =>
+    createCtrl(
+      ChatCtrl,
+      {
+        state: h.state,
+        globals: h.globals,
+        model: h.model,
+        events: new EventBus(),
+        websocket: { isConnected: () => false },
+        browser: h.browser,
+        visibility,
+        hooks: options.hooks,
+      },
+      options.clock ? { clock: options.clock } : {},
+    );
+  const ids = (ctrl: ChatCtrl) =>
+    ctrl.ctrl.chat_messages.dates.flatMap((d) =>
+      ctrl.ctrl.chat_messages.list[d.date_index].list.map((m) => String(m.id)),
+    );
+  return { h, signals, visibility, make, ids, asked };
 }
 
-const sentOk = (chatId: number): Reply => ({
-  data: { status: 'success', message: { default_chat_id: chatId } },
+describe('the window’s start-ups', () => {
+  it('starts on the host’s signal and again a second later; the first page is there once', async () => {
+    const r = rig();
+    r.signals.scrollChat = true;
+    const ctrl = r.make();
+    expect(r.signals.scrollChat).toBe(false);
+    await vi.advanceTimersByTimeAsync(1300);
+    expect(r.asked).toEqual(['0', '0']);
+    expect(r.ids(ctrl)).toHaveLength(50);
+    expect(new Set(r.ids(ctrl)).size).toBe(50);
+    ctrl.destroy();
+  });
+
+  it('without `default_chat_id` the window loads nothing', async () => {
+    const r = rig();
+    r.signals.chatConfig = { user_name: 'x' };
+    r.signals.scrollChat = true;
+    const ctrl = r.make();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(r.asked).toEqual([]);
+    ctrl.destroy();
+  });
+
+  it('the close signal stops loading for the chat and clears itself; the next start loads afresh', async () => {
+    const r = rig();
+    r.signals.scrollChat = true;
+    const ctrl = r.make();
+    await vi.advanceTimersByTimeAsync(1300);
+    r.signals.close_popup_chat_id = 7;
+    await vi.advanceTimersByTimeAsync(0);
+    expect([r.signals.close_popup_chat_id, ctrl.ctrl.loaded_chats['7']]).toEqual([0, false]);
+    await vi.advanceTimersByTimeAsync(14_000);
+    expect(r.asked).toEqual(['0', '0']);
+    r.signals.scrollChat = true;
+    await vi.advanceTimersByTimeAsync(300);
+    expect(r.asked).toEqual(['0', '0', '0']);
+    ctrl.destroy();
+  });
 });
 
-describe('the conversation window', () => {
-  it('sends into the configured chat with the object it comments, and clears the field', async () => {
-    const r = rig(
-      {
-        chat_id: 41,
-        user_name: 'Смирнов Алексей',
-        object: { id: 7, type: 'homework_attachment', caption: 'essay.pdf' },
-      },
-      () => sentOk(41),
-    );
-    expect([r.ctrl.view.user_name, r.ctrl.view.object_caption]).toEqual(['Смирнов Алексей', 'essay.pdf']);
-    r.ctrl.view.message = '  Проверил, молодец  ';
-    await r.ctrl.send();
-    expect(r.posted()).toEqual([
-      expect.objectContaining({
-        chat_id: 41,
-        user_to: 0,
-        message: 'Проверил, молодец',
-        obj_id: 7,
-        obj_type: 'homework_attachment',
-      }),
+describe('the tabs', () => {
+  it('the members tab resets the member search; back to the messages scrolls the list to its end', async () => {
+    const r = rig();
+    const ctrl = r.make();
+    const scrolled: number[] = [];
+    ctrl.attachView({
+      endMarkerRendered: () => true,
+      jumpToEnd: () => undefined,
+      animateToEnd: (ms) => scrolled.push(ms),
+      isRendered: () => false,
+      scrollToMessage: () => undefined,
+    });
+    ctrl.memberSearch.text = 'abc';
+    ctrl.setChatTab(3);
+    expect([ctrl.chat.activeTab, r.signals.chat_active_tab, ctrl.memberSearch]).toEqual([
+      3,
+      3,
+      { text: '', page: 1, size: 100, found: [] },
     ]);
-    expect(r.ctrl.view.sent.map((l) => l.text)).toEqual(['Проверил, молодец']);
-    expect(r.ctrl.view.message).toBe('');
+    // the host's back turns the members tab into the messages
+    r.signals.chat_active_tab = 1;
+    await vi.advanceTimersByTimeAsync(200);
+    expect([ctrl.chat.activeTab, scrolled]).toEqual([1, [100]]);
+    ctrl.destroy();
   });
+});
 
-  it('a first message goes to the chat’s one user, and then into the chat the answer names', async () => {
-    const r = rig({ chat_id: 0, users: [{ user_id: 101 }] }, () => sentOk(502));
-    r.ctrl.view.message = 'Здравствуйте';
-    await r.ctrl.send();
-    r.ctrl.view.message = 'Ещё вопрос';
-    await r.ctrl.send();
-    expect(r.posted().map((p) => [p.chat_id, p.user_to])).toEqual([
-      [0, 101],
-      [502, 0],
-    ]);
-  });
-
-  it('keeps the typed text and shows why when the message did not go; blank text sends nothing', async () => {
-    const r = rig({ chat_id: 41 }, () => ({ data: { status: 'error', message: 'Чат не найден' } }));
-    r.ctrl.view.message = '   ';
-    await r.ctrl.send();
-    expect(r.sent).toHaveLength(0);
-    r.ctrl.view.message = 'Привет';
-    await r.ctrl.send();
-    expect(r.ctrl.view.message).toBe('Привет');
-    expect(r.ctrl.view.sent).toEqual([]);
-    expect(r.notices.shown).toEqual([{ text: 'Чат не найден', style: 'error', durationMs: 4000 }]);
-  });
-
-  it('sends once while a message is on its way', async () => {
-    const answer = held();
-    const r = rig({ chat_id: 41 }, () => answer.reply);
-    r.ctrl.view.message = 'Раз';
-    const first = r.ctrl.send();
-    await r.ctrl.send();
-    answer.release(sentOk(41));
-    await first;
-    await allAnswered();
-    expect(r.sent).toHaveLength(1);
-  });
-
-  it('follows the host’s signals: load, reset of its own chat, the tab; the back arrow hides it', async () => {
-    const r = rig({ chat_id: 41 }, () => sentOk(41));
-    r.ctrl.view.message = 'Раз';
-    await r.ctrl.send();
+describe('one window at a time', () => {
+  it('a new window removes the watches an older one left', async () => {
+    const r = rig();
+    const older = r.make();
+    const newer = r.make();
     r.signals.scrollChat = true;
-    r.signals.close_popup_chat_id = 99;
-    await nextTick();
-    expect([r.signals.scrollChat, r.signals.close_popup_chat_id, r.ctrl.view.sent.length]).toEqual([
-      false,
-      0,
-      1,
-    ]);
-    r.signals.close_popup_chat_id = 41;
-    r.signals.chat_active_tab = 3;
-    await nextTick();
-    expect([r.signals.close_popup_chat_id, r.ctrl.view.sent.length, r.ctrl.view.tab]).toEqual([0, 0, 3]);
-    r.ctrl.back();
-    expect(r.hidden()).toBe(1);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(r.ids(newer)).toHaveLength(50);
+    expect(r.ids(older)).toHaveLength(0);
+    older.destroy();
+    newer.destroy();
+  });
+
+  it('its end drops the realtime subscription, the signals and every timer and listener: 100 times', async () => {
+    const clock = countingClock();
+    const stopped: unknown[] = [];
+    const r = rig({ clock, hooks: { realtimeStop: (id) => stopped.push(id) } });
+    for (let i = 0; i < 100; i++) {
+      r.signals.show_chat_id = 7;
+      r.signals.scrollChat = true;
+      const ctrl = r.make();
+      await vi.advanceTimersByTimeAsync(300);
+      ctrl.chat.message = 'x';
+      void ctrl.sendChatMsg();
+      ctrl.destroy();
+      expect([r.signals.show_chat_id, r.signals.scrollChat]).toEqual([0, false]);
+    }
+    expect([clock.live, r.visibility.listeners, stopped.length]).toEqual([0, 0, 100]);
+  });
+
+  it('a window replaced by the host’s next opening leaves the new chat id alone', () => {
+    const r = rig();
+    r.signals.show_chat_id = 0;
+    const ctrl = r.make();
+    r.signals.show_chat_id = 41;
+    ctrl.destroy();
+    expect(r.signals.show_chat_id).toBe(41);
   });
 });

@@ -1,154 +1,337 @@
-// The conversation window as the group screens open it, in its least form: it reads the host's
-// `chatConfig`, sends what is typed (with the commented object, when there is one), follows the
-// host's signals for loading, resetting and the active tab, and its back arrow hides the window.
-// Sent messages are kept only for this window; the chats screen shows the history.
-import { reactive } from 'vue';
+// `ChatCtrl`: the conversation window. It follows the host's protocol members of the app-wide
+// state (`chatConfig`, `scrollChat`, `close_popup_chat_id`, `chat_active_tab`, `show_chat_id`),
+// keeps the message store of the open chat and the composer, and hands the list page what it
+// draws. The realtime events, attachments and pins of the window join through `hooks`.
+import { markRaw, reactive } from 'vue';
 import { Controller } from '@/app/controller';
 import type { AppState } from '@/app/state';
+import type { AppEventMap, EventBus } from '@/app/events';
 import type { Globals } from '@/server/globals';
 import type { Model } from '@/server/model';
-import type { Notices } from '@/platform/notices';
+import { uniqConcatArr, uniqConcatObj } from '@/server/lib';
 import { isRecord } from '@/app/types';
-import { CHAT_SEND_FAILED, ChatSendError, createChat, type CommentedObject } from './chat';
+import { loadFailed, LOADED, type ScreenLoad } from '@/app/screenLoad';
+import { appVisibility } from '@/platform/appVisibility';
+import type { ExternalBrowser } from '@/platform/browser';
+import { createChat, type Chat } from './chat';
+import { idText, type ChatMessage, type Id } from './chatMessage';
+import {
+  createMessageStore,
+  initialStoreState,
+  noListView,
+  type AppVisibility,
+  type ListView,
+  type MessageStore,
+} from './messageStore';
+import {
+  cleanMessageForReply,
+  createSender,
+  emptyComposer,
+  senderOf,
+  type Composer,
+  type ReplyState,
+} from './sendMessage';
 
-type Id = number | string;
 type Rec = Record<string, unknown>;
 
-export interface ChatVars {
-  state: AppState;
-  globals: Globals;
-  model: Pick<Model, 'getResult' | 'postResult'>;
-  notices: Pick<Notices, 'show'>;
-  /** the host's `hideChatPopup` */
-  hideChatPopup?: () => void;
-}
-
-/** The members of the app-wide state that the host and the window share. */
+/** The members of the app-wide state that the hosts and the window share. */
 export interface ChatSignals {
   chatConfig?: Rec;
   show_chat_id?: Id;
   scrollChat?: boolean;
   close_popup_chat_id?: Id;
   chat_active_tab?: number;
+  parent_display_name?: string;
+  /** the stop of the watches of the window that lives now */
+  _chatWindowWatches?: () => void;
 }
 
-export interface SentLine {
-  key: number;
-  text: string;
+/** What later parts of the window add: realtime, attachments, pins. No-ops until they exist. */
+export interface ChatHooks {
+  initDropzone?(): void;
+  loadPinnedMessages?(): void;
+  realtimeStart?(chatId: Id): void;
+  realtimeStop?(chatId: Id): void;
+  showHomeworkModerationModal?(obj: unknown): void;
 }
 
-const idOf = (value: unknown): Id => (typeof value === 'number' || typeof value === 'string' ? value : 0);
-const filled = (id: Id) => id !== 0 && id !== '' && id !== '0';
-const text = (value: unknown) =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+export interface ChatVars {
+  state: AppState;
+  globals: Globals;
+  model: Pick<Model, 'getResult' | 'postResult'>;
+  events: EventBus<AppEventMap>;
+  websocket: { isConnected(): boolean };
+  /** the host's `hideChatPopup` */
+  hideChatPopup?: () => void;
+  /** the host's `archiveChat` (the chats screen's; the dashboard has none) */
+  archiveChat?: (chatId: Id, chatIndex: unknown) => void;
+  browser: ExternalBrowser;
+  visibility?: AppVisibility;
+  chatService?: Chat;
+  hooks?: ChatHooks;
+}
+
+export const SELF_START_MS = 1_000;
+const MEMBERS_TAB = 3;
+
+let sharedVisibility: AppVisibility | undefined;
 
 export class ChatCtrl extends Controller<ChatVars> {
-  readonly view = reactive({
-    chat_id: 0 as Id,
-    user_name: '',
-    avatar: '',
-    members_count_str: '',
-    object: undefined as CommentedObject | undefined,
-    object_caption: '',
-    tab: 1,
-    page: 0,
-    message: '',
-    sending: false,
-    sent: [] as SentLine[],
-  });
+  /** the window state and the store (`chat_messages`, `hide_chat_loading_placeholder`, ...) */
+  readonly ctrl = reactive(initialStoreState());
+  /** the composer, the full-size photo view and the tab */
+  readonly chat = reactive({
+    ...emptyComposer(),
+    attachments_for_overlay: false as false | Rec,
+    activeTab: 1,
+  }) as Composer & { attachments_for_overlay: false | Rec; activeTab: number };
+  readonly reply = reactive<ReplyState>({ currentReplyMessage: undefined, replyMessageVisible: false });
+  readonly store: MessageStore;
+  /** the window's first load as the shared load state draws it */
+  readonly firstLoad: ScreenLoad;
+  private listView: ListView = noListView;
+  private focus: () => void = () => undefined;
+  private readonly service: Chat;
+  private readonly sender: ReturnType<typeof createSender>;
+  private createdFor: unknown;
+  private realtimeChat: Id | undefined;
+  readonly uniqConcatArr = uniqConcatArr;
+  readonly uniqConcatObj = uniqConcatObj;
 
-  private readonly chat = createChat(this.vars.model, this.vars.globals);
-  private nextKey = 1;
+  constructor(...args: ConstructorParameters<typeof Controller<ChatVars>>) {
+    super(...args);
+    const vars = this.vars;
+    this.service = vars.chatService ?? createChat(vars.model, vars.globals);
+    const visibility = vars.visibility ?? (sharedVisibility ??= appVisibility());
+    this.store = createMessageStore(this.ctrl, {
+      getChatMessages: (chatId, params) => this.service.getChatMessages(chatId, params),
+      clock: this.ctx.clock,
+      visibility,
+      realtime: vars.websocket,
+      own: () => this.ownIds(),
+      view: () => this.listView,
+      hooks: {
+        initDropzone: () => vars.hooks?.initDropzone?.(),
+        loadPinnedMessages: () => vars.hooks?.loadPinnedMessages?.(),
+        realtimeStart: (chatId) => {
+          this.realtimeChat = chatId;
+          vars.hooks?.realtimeStart?.(chatId);
+        },
+      },
+      onFirstLoad: (failed) => this.firstLoad.settle(failed ? loadFailed() : LOADED),
+    });
+    this.sender = createSender({
+      store: this.store,
+      clock: this.ctx.clock,
+      sendMsg: (chatId, userTo, msg, chat) => this.service.sendMsg(chatId, userTo, msg, chat),
+      config: () => this.config,
+      sender: () => {
+        const s = this.vars.state as AppState & ChatSignals;
+        const profile = (s.configData?.user_profile ?? s.user_profile) as Rec | undefined;
+        const panel = this.vars.globals.g_server_url ?? '';
+        return senderOf(profile, s.main_role?.alias ?? '', s.parent_display_name ?? '', panel);
+      },
+      markChatRead: (payload) => this.vars.events.emit('ws:mark_chat_read', payload),
+      scrollToEnd: (ms) => this.listView.animateToEnd(ms),
+      focusInput: () => this.focus(),
+    });
+    this.firstLoad = this.screenLoad(async () => {
+      this.store.retryFirstPage();
+      return { phase: 'dropped' };
+    });
+  }
 
-  private get signals(): ChatSignals {
+  private get signals(): AppState & ChatSignals {
     return this.vars.state as AppState & ChatSignals;
   }
 
+  get config(): Rec {
+    const c = this.signals.chatConfig;
+    return isRecord(c) ? c : {};
+  }
+
   override init(): void {
-    this.readConfig(this.signals.chatConfig);
-    this.watch(
-      () => this.signals.scrollChat,
-      (asked) => {
-        if (!asked) return;
-        this.signals.scrollChat = false;
-        this.view.page = 0;
-      },
-      { immediate: true },
-    );
-    this.watch(
-      () => this.signals.close_popup_chat_id,
-      (chatId) => {
-        if (!filled(idOf(chatId))) return;
-        if (String(chatId) === String(this.view.chat_id)) {
-          this.view.page = 0;
-          this.view.sent = [];
-        }
-        this.signals.close_popup_chat_id = 0;
-      },
-      { immediate: true },
-    );
-    this.watch(
-      () => this.signals.chat_active_tab,
-      (tab) => {
-        if (tab === 1 || tab === 3) this.view.tab = tab;
-      },
-      { immediate: true },
-    );
+    const s = this.signals;
+    this.createdFor = s.show_chat_id;
+    // only one window's watches exist: a new window removes those an older one left
+    s._chatWindowWatches?.();
+    const stops = [
+      this.watch(
+        () => s.scrollChat,
+        (asked) => {
+          if (!asked) return;
+          s.scrollChat = false;
+          this.store.startUp(() => this.config.default_chat_id as Id | undefined);
+        },
+        { immediate: true },
+      ),
+      this.watch(
+        () => s.close_popup_chat_id,
+        (chatId) => {
+          if (!idText(chatId) || idText(chatId) === '0') return;
+          s.close_popup_chat_id = 0;
+          this.store.closeSignal(chatId as Id);
+        },
+        { immediate: true },
+      ),
+      this.watch(
+        () => s.chat_active_tab,
+        (tab) => {
+          if (tab) this.setChatTab(Number(tab), true);
+        },
+      ),
+    ];
+    const stopAll = markRaw(() => stops.forEach((stop) => stop()));
+    s._chatWindowWatches = stopAll;
+    this.own(() => {
+      if (s._chatWindowWatches === stopAll) s._chatWindowWatches = undefined;
+    });
+    this.chat.object_to_comment = this.commentedObject();
+    this.timeout(() => {
+      if (this.config.default_chat_id) s.scrollChat = true;
+    }, SELF_START_MS);
+    this.own(() => this.teardown());
   }
 
-  private readConfig(config: unknown): void {
-    const c = isRecord(config) ? config : {};
-    this.view.chat_id = idOf(c.default_chat_id ?? c.chat_id);
-    this.view.user_name = text(c.user_name);
-    this.view.avatar = text(c.avatar);
-    this.view.members_count_str = text(c.members_count_str);
-    const object = isRecord(c.object) ? c.object : undefined;
-    this.view.object =
-      object && filled(idOf(object.id)) && text(object.type)
-        ? { id: idOf(object.id), type: text(object.type) }
-        : undefined;
-    this.view.object_caption = text(object?.caption);
+  private teardown(): void {
+    const chatId = this.ctrl.chat_id;
+    this.store.destroy();
+    const subscribed = this.realtimeChat ?? chatId;
+    if (subscribed) this.vars.hooks?.realtimeStop?.(subscribed);
+    const s = this.signals;
+    s.scrollChat = false;
+    // a window replaced by the host's next opening leaves the new value alone
+    if (s.show_chat_id === this.createdFor) s.show_chat_id = 0;
   }
 
-  /** The one other person of a chat not made yet. */
-  private recipient(): Id {
-    const users = this.signals.chatConfig?.users;
-    const first = Array.isArray(users) ? users.find(isRecord) : undefined;
-    return idOf(first?.user_id ?? first?.id);
+  /** The object the conversation comments (the host's homework file), when it names one. */
+  private commentedObject(): Composer['object_to_comment'] {
+    const o = this.config.object;
+    if (!isRecord(o) || !idText(o.id) || typeof o.type !== 'string' || !o.type) return undefined;
+    return { id: o.id as Id, type: o.type, caption: o.caption };
   }
 
-  async send(): Promise<void> {
-    const message = this.view.message.trim();
-    if (!message || this.view.sending) return;
-    const chatId = this.view.chat_id;
-    const userTo = filled(chatId) ? 0 : this.recipient();
-    if (!filled(chatId) && !filled(userTo)) return;
-    this.view.sending = true;
-    try {
-      const body = await this.chat.sendMsg(chatId, userTo, message, this.view.object);
-      const holder = isRecord(body.message) ? idOf(body.message.default_chat_id) : 0;
-      if (filled(holder)) this.view.chat_id = holder;
-      this.view.sent.push({ key: this.nextKey++, text: message });
-      // a message typed while this one went stays in the field
-      if (this.view.message.trim() === message) this.view.message = '';
-    } catch (error) {
-      // the typed text stays for another try; a screen change that cancelled it says nothing
-      if (error instanceof ChatSendError && error.cancelled) return;
-      this.vars.notices.show(
-        error instanceof ChatSendError ? error.message : CHAT_SEND_FAILED,
-        'error',
-        4000,
-      );
-    } finally {
-      this.view.sending = false;
+  private ownIds(): { ids: string[]; parent: boolean } {
+    const s = this.vars.state;
+    const profile = s.configData?.user_profile ?? s.user_profile;
+    const parent = s.main_role?.alias === 'parent';
+    const ids = [idText(profile?.id)];
+    if (parent) {
+      const others = s.configData?.app_config?.multi_account_users;
+      if (Array.isArray(others)) for (const u of others) if (isRecord(u)) ids.push(idText(u.id));
+    }
+    return { ids: ids.filter(Boolean), parent };
+  }
+
+  /** The page hands in its list and its text input. */
+  attachView(view: ListView | undefined, focus?: () => void): void {
+    this.listView = view ?? noListView;
+    this.focus = focus ?? (() => undefined);
+  }
+
+  get messages() {
+    return this.ctrl.chat_messages;
+  }
+
+  loadChatNextPage(afterMessageId?: Id): void {
+    this.store.loadChatNextPage(afterMessageId);
+  }
+
+  loadChatNewMessages(): void {
+    this.store.loadChatNewMessages();
+  }
+
+  chatResetParams(): void {
+    this.store.chatResetParams();
+  }
+
+  /** Upward loading, unless a page runs, the history ended or the first page is not in place. */
+  loadOlder(): void {
+    const c = this.ctrl;
+    if (c.chat_busy || c.empty_data || c.chat_initial_loading) return;
+    this.store.loadChatNextPage();
+  }
+
+  findRepliedMessage(msgId: Id, maxPages?: number): Promise<void> {
+    return this.store.findRepliedMessage(msgId, maxPages);
+  }
+
+  scrollChatToBottom(): void {
+    this.store.scrollChatToBottom();
+  }
+
+  isNearBottom(dateIdx: number, msgIdx: number, count: number): boolean {
+    return this.store.isNearBottom(dateIdx, msgIdx, count);
+  }
+
+  /** The messages whose menus open upwards: the last two of the whole list. */
+  menusUpward(): Set<ChatMessage> {
+    void this.ctrl.version;
+    return this.store.lastMessages(2);
+  }
+
+  setChatTab(tab: number, skipReload = false): void {
+    void skipReload;
+    this.chat.activeTab = tab;
+    if (tab === 1) this.timeout(() => this.listView.animateToEnd(100), 200);
+    if (tab === MEMBERS_TAB) {
+      this.resetSearchStudent();
+      this.signals.chat_active_tab = MEMBERS_TAB;
     }
   }
 
-  setTab(tab: 1 | 3): void {
-    this.signals.chat_active_tab = tab;
+  /** The members tab's search starts empty (the members tab fills it). */
+  readonly memberSearch = reactive({ text: '', page: 1, size: 100, found: [] as unknown[] });
+  resetSearchStudent(): void {
+    Object.assign(this.memberSearch, { text: '', page: 1, size: 100, found: [] });
   }
 
+  showAttachmentsOverlay(msg: ChatMessage): void {
+    this.chat.attachments_for_overlay = (msg.attachments as Rec) ?? false;
+  }
+
+  hideAttachmentsOverlay(): void {
+    this.chat.attachments_for_overlay = false;
+  }
+
+  sendChatMsg(): Promise<void> {
+    return this.sender.sendChatMsg(this.chat, this.reply);
+  }
+
+  replyMessage(msg: ChatMessage): void {
+    this.reply.currentReplyMessage = msg;
+    this.reply.replyMessageVisible = true;
+    this.timeout(() => this.focus(), 100);
+  }
+
+  replyMessageClear(): void {
+    this.reply.currentReplyMessage = undefined;
+    this.reply.replyMessageVisible = false;
+  }
+
+  cleanMessageForReply(text: unknown): string {
+    return cleanMessageForReply(text);
+  }
+
+  /** Links and files of messages open outside the app, web, mail and phone addresses only. */
+  openLink(url: unknown): void {
+    this.vars.browser.open(url);
+  }
+
+  showHomeworkModerationModal(obj: unknown): void {
+    this.vars.hooks?.showHomeworkModerationModal?.(obj);
+  }
+
+  get isMobileSize(): boolean {
+    return Boolean(this.vars.state.isMobileSize);
+  }
+
+  /** The back arrow: the host's close (the members tab goes back to the messages first). */
   back(): void {
     this.vars.hideChatPopup?.();
+  }
+
+  archive(): void {
+    this.vars.archiveChat?.(this.config.default_chat_id as Id, this.config.chat_index);
   }
 }

@@ -5,7 +5,7 @@
 // success follows only an answer that names the chat, and a cancelled request says nothing.
 import { markRaw } from 'vue';
 import type { AppState } from '@/app/state';
-import { CHAT_CREATE_FAILED, CHAT_SEND_FAILED, ChatSendError, createChat } from '@/chat/chat';
+import { CHAT_CREATE_FAILED, CHAT_SEND_FAILED, ChatSendError, createChat, sendRefusal } from '@/chat/chat';
 import type { ChatSignals } from '@/chat/ChatCtrl';
 import { getCall, refusalMessage, wasCancelled } from '../calls/outcome';
 import { actionUrl } from '@/server/query';
@@ -74,7 +74,8 @@ export function createGroupChats(core: DashboardCore): GroupChatOps {
     try {
       const body = await chat.sendMsg(chatId, userTo, text);
       const holder = chatIdOf(rec(body.message).default_chat_id);
-      if (!holder) core.notify(CHAT_SEND_FAILED, 'error', 4000);
+      // a refusal comes as a body without the stored message, with the server's words
+      if (!holder) core.notify(sendRefusal(body), 'error', 4000);
       return holder;
     } catch (error) {
       if (error instanceof ChatSendError && error.cancelled) return undefined;

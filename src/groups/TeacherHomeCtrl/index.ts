@@ -12,7 +12,7 @@ import type { Alerts } from '@/platform/alerts';
 import type { Windows } from '@/platform/windows';
 import type { Navigation } from '@/app/navigation';
 import { actionUrl } from '@/server/query';
-import { getUserUnreadMessages } from '@/chat/unreadMessages';
+import { createChat } from '@/chat/chat';
 import { pendingAccountSwitch } from '@/shell/accounts/sessionState';
 import { getCall } from '../calls/outcome';
 import { dashboardAction, teacherHomeRole } from './role';
@@ -142,7 +142,7 @@ export class TeacherHomeCtrl extends Controller<TeacherHomeVars> {
 
   /** The chats tab's dot reads the count from the configuration record. */
   private async loadUnreadMessages(): Promise<void> {
-    const body = await getUserUnreadMessages(this.vars.model, this.vars.globals);
+    const body = await createChat(this.vars.model, this.vars.globals).getUserUnreadMessages();
     if (this.destroyed) return;
     const appConfig = this.vars.state.configData?.app_config;
     if (!isRecord(appConfig)) return;
