@@ -50,6 +50,8 @@ async function findInGrid(page: Page, word: string) {
 
 async function drag(page: Page, from: number[], to: number[]) {
   const cell = (c: number, r: number) => page.locator(`.word-search-cell[data-col="${c}"][data-row="${r}"]`);
+  // the fresh configuration after the words came loads under the loader, which takes the drag
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   // the page may still be sliding in: the grid stands still first
   await expect
     .poll(async () => {
