@@ -25,9 +25,10 @@ export const BARE_PAGE_BYTES = 72_664;
 // configuration and login code itself. Failed start-ups need a little of their own before any
 // chunk can be fetched (the configuration's time-out, the notice drawn without the kit's toast):
 // 165,230 bytes with them, hence 166,000. Each screen that replaces a placeholder adds its
-// loader to the entry's page table (about 50 bytes gzipped a screen): 166,500 with the shop,
-// the awards and the payments screens.
-export const BUDGET_BYTES = 166_500;
+// loader to the entry's page table (about 50 bytes gzipped a screen): 166,465 bytes with the
+// screens built so far, and room for the loaders of the thirty-odd screens still to come, so
+// that the budget moves only when something else joins the entry.
+export const BUDGET_BYTES = 168_000;
 
 /** The UI kit's app element loads these helpers on start in a browser (not the iOS/hybrid ones). */
 const NATIVE_ONLY_HELPERS = /startStatusTap|startInputShims/;
