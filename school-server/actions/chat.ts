@@ -3,6 +3,7 @@
 // the teacher asking, kind 10 the parent's shared chat with the school's administration.
 import { resolveViewer } from '../accounts.ts';
 import { text } from '../http-util.ts';
+import { shortDate } from '../school-dates.ts';
 import { groupsViewer, staffSees } from '../groups-access.ts';
 import type { SchoolState } from '../state.ts';
 import { chats } from './first-messages.ts';
@@ -124,26 +125,6 @@ function memberIn(ctx: ActionContext, room: ChatRoom | undefined): number {
   return actingIds(ctx).find((id) => room.members.includes(id)) ?? 0;
 }
 
-const MONTHS_GENITIVE = [
-  'января',
-  'февраля',
-  'марта',
-  'апреля',
-  'мая',
-  'июня',
-  'июля',
-  'августа',
-  'сентября',
-  'октября',
-  'ноября',
-  'декабря',
-];
-
-function dayLabel(day: string): string {
-  const [, m, d] = day.split('-').map(Number);
-  return `${d} ${MONTHS_GENITIVE[m - 1] ?? ''}`;
-}
-
 const nowStamp = () => {
   const d = new Date();
   const two = (n: number) => String(n).padStart(2, '0');
@@ -243,7 +224,7 @@ function pageAnswer(
   return success({
     results: {
       list: byDay,
-      dates: [...days.keys()].map((day) => ({ date_index: day, date_str: dayLabel(day) })),
+      dates: [...days.keys()].map((day) => ({ date_index: day, date_str: shortDate(day) })),
       last_message_id: room.messages.at(-1)?.id ?? 0,
       viewed_messages: viewed,
     },
