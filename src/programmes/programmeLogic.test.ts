@@ -3,7 +3,7 @@ import { readProgramm, type Programm } from './records';
 import { preprocessProgramms, programmIsEmpty, sectionLabel, visibleProgramms } from './numbering';
 import { validateProgramm } from './subjectCheck';
 import { toggleProgrammModule, toggleProgrammModuleLesson, type TapScreen } from './taps';
-import { mergeSectionAnswer, saveParams } from './sectionSave';
+import { mergeSectionAnswer, mergeWholeAnswer, saveParams, wireCopy } from './sectionSave';
 import { entitiesOf } from './entities';
 
 const t = (key: string) => key.split('.')[1];
@@ -255,6 +255,29 @@ describe('the section save', () => {
     expect(merged.modules.map((m) => m.caption)).toEqual(['typed, not saved', 'saved', 'someone else added']);
     expect(merged.modules[1].lessons).toHaveLength(2);
     expect([merged.caption, merged.info]).toEqual(['typed name', { words_cnt_str: '3 words' }]);
+  });
+
+  it('a whole save takes the answer, but keeps what was typed while it was on its way', () => {
+    const current = readProgramm({ id: 1, caption: 'Курс', author_fio: '', modules: [] });
+    const sent = wireCopy(current);
+    // typed while the save of a new section ran
+    current.author_fio = 'Анна Петрова';
+    const answer = {
+      id: 1,
+      caption: 'Курс',
+      author_fio: '',
+      modules: [{ id: 100, caption: 'Раздел', lessons: [] }],
+    };
+    const merged = mergeWholeAnswer(current, sent, answer);
+    expect([merged.author_fio, merged.caption, merged.modules.map((m) => m.id)]).toEqual([
+      'Анна Петрова',
+      'Курс',
+      [100],
+    ]);
+    // a field the user did not touch follows the answer
+    expect(mergeWholeAnswer(current, sent, { ...answer, caption: 'Курс (сохранён)' }).caption).toBe(
+      'Курс (сохранён)',
+    );
   });
 });
 

@@ -50,3 +50,17 @@ export function mergeSectionAnswer(current: Programm, answer: unknown, savedInde
   });
   return stored;
 }
+
+/**
+ * The record after a whole save's answer: the answer's record, except for the programme's own
+ * plain fields (caption, author, descriptions...) that the user changed while the save was on
+ * its way (`sent` is the record as it was sent): those keep what the user typed since.
+ */
+export function mergeWholeAnswer(current: Programm, sent: Programm, answer: unknown): Programm {
+  const stored = readProgramm(answer);
+  for (const [key, value] of Object.entries(current)) {
+    if (value === null || typeof value === 'object') continue;
+    if (value !== (sent as Record<string, unknown>)[key]) stored[key] = value;
+  }
+  return stored;
+}

@@ -3,9 +3,9 @@
 import { actionUrl } from '@/server/query';
 import { postCall } from '@/groups/calls/outcome';
 import { isRecord } from '@/server/records/read';
-import { addSubjectChoice, hasId, readProgramm } from '../records';
+import { addSubjectChoice, hasId } from '../records';
 import { preprocessProgramms } from '../numbering';
-import { mergeSectionAnswer, saveParams } from '../sectionSave';
+import { mergeSectionAnswer, mergeWholeAnswer, saveParams, wireCopy } from '../sectionSave';
 import { validateProgramm } from '../subjectCheck';
 import * as rules from '../taps';
 import { CHECK_NOTICE_MS, type ProgrammsCore } from './core';
@@ -39,6 +39,8 @@ export function createSaves(core: ProgrammsCore) {
     }
     const wasNew = !hasId(s.programm);
     const params = saveParams(s.programm, moduleIndex);
+    // what the user types while the save is on its way is not the answer's to undo
+    const sent = wireCopy(s.programm);
     void vars.model.triggerEvent('Programms', 'programms_save_programm');
     s.saving = true;
     vars.loader.show();
@@ -53,7 +55,9 @@ export function createSaves(core: ProgrammsCore) {
       return;
     }
     s.programm =
-      moduleIndex >= 0 ? mergeSectionAnswer(s.programm, stored, moduleIndex) : readProgramm(stored);
+      moduleIndex >= 0
+        ? mergeSectionAnswer(s.programm, stored, moduleIndex)
+        : mergeWholeAnswer(s.programm, sent, stored);
     // lesson numbers are the screen's own: the answer carries none
     preprocessProgramms([s.programm]);
     let lesson = lessonIndex;
