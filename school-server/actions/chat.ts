@@ -119,6 +119,20 @@ function actingIds(ctx: ActionContext): number[] {
   return [...new Set([viewer.account.profile.id, viewer.own.profile.id])];
 }
 
+/** Pins (1) or unpins (0) a message of the room; answers the room's pinned list. */
+function pinning(pinned: 0 | 1): ActionDefinition {
+  return {
+    needsSession: true,
+    run(ctx) {
+      const found = roomFor(ctx);
+      if (isAnswer(found)) return found;
+      const m = found.room.messages.find((x) => x.id === num(ctx.input.message_id));
+      if (m) m.pinned = pinned;
+      return success({ list: pinnedList(ctx, found.room, found.me) });
+    },
+  };
+}
+
 /** The member the request acts as in the room, or 0 when it may not see the room. */
 function memberIn(ctx: ActionContext, room: ChatRoom | undefined): number {
   if (!room) return 0;
@@ -394,27 +408,8 @@ export const chatMessageActions: Record<string, ActionDefinition> = {
     },
   },
 
-  chat_pin_message: {
-    needsSession: true,
-    run(ctx) {
-      const found = roomFor(ctx);
-      if (isAnswer(found)) return found;
-      const m = found.room.messages.find((x) => x.id === num(ctx.input.message_id));
-      if (m) m.pinned = 1;
-      return success({ list: pinnedList(ctx, found.room, found.me) });
-    },
-  },
-
-  chat_unpin_message: {
-    needsSession: true,
-    run(ctx) {
-      const found = roomFor(ctx);
-      if (isAnswer(found)) return found;
-      const m = found.room.messages.find((x) => x.id === num(ctx.input.message_id));
-      if (m) m.pinned = 0;
-      return success({ list: pinnedList(ctx, found.room, found.me) });
-    },
-  },
+  chat_pin_message: pinning(1),
+  chat_unpin_message: pinning(0),
 
   chat_get_pinned_messages: {
     needsSession: true,
