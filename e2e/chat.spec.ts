@@ -112,13 +112,18 @@ test('a student reads a long chat by day and scrolls up through older pages', as
   expect(ids.map(Number)).toEqual([...ids.map(Number)].sort((a, b) => a - b));
 });
 
-test('a tap on a reply quote brings the replied message from older pages into view', async ({ page, school }) => {
+test('a tap on a reply quote brings the replied message from older pages into view', async ({
+  page,
+  school,
+}) => {
   const chat = await openChat(page, school);
   // the last but one message answers the fourth, some pages back
   const quote = chat.locator('.chat-row', { hasText: numbered(LAST - 1) }).locator('.chat-reply-quote');
   await quote.click();
   // (its quote carries the same words: the row is the one whose own text says so)
-  const target = chat.locator('.chat-row').filter({ has: page.locator('.chat-text', { hasText: numbered(4) }) });
+  const target = chat
+    .locator('.chat-row')
+    .filter({ has: page.locator('.chat-text', { hasText: numbered(4) }) });
   await expect(target).toBeInViewport();
   await expect(target).toHaveClass(/chat-row-highlighted/);
 });

@@ -405,7 +405,8 @@ export function useLongList<T>(options: LongListOptions<T>): LongList<T> {
     resize?.observe(area.el);
     // what the items' own blocks redraw (a player that appears once its file is known) is put
     // right in the same turn, before anything else reads the view and takes it for the user's
-    mutations ??= typeof MutationObserver !== 'undefined' ? new MutationObserver(() => keepPlace()) : undefined;
+    mutations ??=
+      typeof MutationObserver !== 'undefined' ? new MutationObserver(() => keepPlace()) : undefined;
     mutations?.observe(el, { childList: true, subtree: true, characterData: true, attributes: true });
     schedule();
   }
