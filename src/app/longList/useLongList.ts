@@ -196,7 +196,12 @@ export function useLongList<T>(options: LongListOptions<T>): LongList<T> {
     const at = p.key ? el.querySelector(attrSelector(p.attr, p.key)) : null;
     if (!at) return notePlace();
     const delta = at.getBoundingClientRect().top - area.view().top - p.offset;
-    if (Math.abs(delta) >= 0.5) s.scrollTop += delta;
+    if (Math.abs(delta) < 0.5) return;
+    const was = s.scrollTop;
+    s.scrollTop = was + delta;
+    // the scroll stops at the list's edge (the top day drawn shorter than its estimate): what
+    // the view shows there is what it holds on to
+    if (Math.abs(s.scrollTop - was - delta) >= 1) return notePlace();
     p.scrollTop = s.scrollTop;
   }
 
