@@ -20,7 +20,13 @@ const items = (count: number, height: (i: number) => number = () => 50, prefix =
 
 const px = (value: string) => Number.parseFloat(value) || 0;
 const itemHeight = (el: Element) => Number(el.querySelector('[data-h]')?.getAttribute('data-h') ?? 0);
-const keyed = (list: Element) => Array.from(list.children).filter((c) => c.hasAttribute('data-list-key'));
+const keyed = (list: Element) => {
+  // a walk of the siblings: jsdom looks each index of a children collection up by name
+  const out: Element[] = [];
+  for (let c = list.firstElementChild; c; c = c.nextElementSibling)
+    if (c.hasAttribute('data-list-key')) out.push(c);
+  return out;
+};
 
 function rect(top: number, height: number): DOMRect {
   return { top, bottom: top + height, height, left: 0, right: 390, width: 390, x: 0, y: top } as DOMRect;
@@ -40,7 +46,9 @@ function fakeLayout() {
     }
     if (el.hasAttribute('data-list-key')) {
       const list = el.parentElement as HTMLElement;
-      let top = box(list).top + px(list.style.paddingTop);
+      // the list's top without its height: each item is measured in one walk of its siblings
+      const scroller = list.closest('.scroller') as HTMLElement;
+      let top = -scroller.scrollTop + px(list.style.paddingTop);
       for (const sibling of keyed(list)) {
         if (sibling === el) break;
         top += itemHeight(sibling);

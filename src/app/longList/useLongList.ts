@@ -97,7 +97,7 @@ const attrSelector = (name: string, value: string) =>
 
 function keyedChildren(root: HTMLElement): HTMLElement[] {
   const out: HTMLElement[] = [];
-  for (const child of Array.from(root.children))
+  for (let child = root.firstElementChild; child; child = child.nextElementSibling)
     if (child instanceof HTMLElement && child.hasAttribute(LIST_KEY_ATTR)) out.push(child);
   return out;
 }
