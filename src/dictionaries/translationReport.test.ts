@@ -19,7 +19,7 @@ function reportRig(reply: Reply) {
   const windows = fakeWindows(new EventBus<AppEventMap>());
   const card = r.card({ windows, lang: { instant: (key: string) => key } });
   const tr = { id: 5, text: 'кот' };
-  const def = { id: 1, text: 'cat', tr: [{ id: 4, text: 'кошка' }, tr] };
+  const def = { id: 1, text: 'cat', main_translation_index: 0, tr: [{ id: 4, text: 'кошка' }, tr] };
   return { ...r, windows, card, tr, def };
 }
 

@@ -62,10 +62,12 @@ export class ReadingCtrl extends Controller<ReadingVars> {
         startNewText(this);
       } else if (r.lesson) r.mode = 'packs';
     }
-    if (isSet(v.text_id)) {
-      r.text_id = v.text_id as Id;
+    // the reader's route gives the material in its address
+    const textId = v.text_id ?? this.params.text_id;
+    if (isSet(textId)) {
+      r.text_id = textId as Id;
       r.mode = 'text';
-      r.show_test_results_id = (v.show_test_results_id ?? '') as Id;
+      r.show_test_results_id = (v.show_test_results_id ?? this.params.show_test_results_id ?? '') as Id;
     }
     r.initialized = true;
   }

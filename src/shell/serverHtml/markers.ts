@@ -39,7 +39,7 @@ export const SERVER_HTML_MARKERS: InjectionKey<readonly ServerHtmlMarker[]> = Sy
 /** Registers markers for the server HTML drawn inside the calling component. */
 export function provideServerHtmlMarkers(markers: readonly ServerHtmlMarker[]): void {
   const outer = inject(SERVER_HTML_MARKERS, []);
-  provide(SERVER_HTML_MARKERS, [...markers, ...outer]);
+  provide(SERVER_HTML_MARKERS, [...markers.filter((m) => !outer.includes(m)), ...outer]);
 }
 
 // names Vue reads as its own on an element (refs into the screen's state, keys, listeners,
