@@ -79,9 +79,9 @@ export function seedReaderTexts(): ReaderText[] {
       card: card(TWO_PART_TEXT_ID, 'The river and the bridge'),
       parts: paged([
         [
-          ['Anna lives near a river.', 'Every morning she walks to the bridge.'],
-          ['The bridge is old and the river is wide.', 'A forest stands behind it.'],
-          ['One day she sees a boat under the bridge.'],
+          ['Anna lives near a river.', 'At night she lights a candle.'],
+          ['Every morning she walks to the bridge.'],
+          ['The bridge is old and the river is wide.', 'One day she sees a boat under the bridge.'],
         ],
         [
           ['The boat takes her to an island.', 'There is a garden on the island.'],
