@@ -134,6 +134,21 @@ describe('ServerHtml', () => {
     wrapper.unmount();
   });
 
+  it.each([
+    ['unbalanced tags are closed and the text shows', '<p><b>Half <i>open', 'Half open', false],
+    ['markup broken beyond repair shows the host’s message', '<div <span id="w1"', '', true],
+    ['a text of nothing but a script shows the message', '<script>x()</script>', '', true],
+    ['a picture alone is something to show', '<img src="https://a.test/i.png">', '', false],
+  ])('%s', (_name, html, text, blank) => {
+    const wrapper = mount(ServerHtml, {
+      props: { html },
+      slots: { blank: '<p class="blank-note">nothing to show</p>' },
+    });
+    expect(wrapper.find('.blank-note').exists()).toBe(blank);
+    if (text) expect(wrapper.text()).toBe(text);
+    wrapper.unmount();
+  });
+
   it('a hostile page stays inert and leaves the screen state alone, markers and all', async () => {
     const state = reactive({ secret: 'kept', words: ['x'], calls: 0 });
     const gapProps: unknown[] = [];

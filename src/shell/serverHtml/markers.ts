@@ -83,6 +83,18 @@ function toVNode(node: Node, markers: readonly ServerHtmlMarker[]): VNode | stri
 
 let parser: HTMLTemplateElement | undefined;
 
+/** Whether sanitised markup shows nothing: no text, no picture, no media. */
+export function isBlankMarkup(safeHtml: string): boolean {
+  if (safeHtml === '') return true;
+  parser ??= document.createElement('template');
+  parser.innerHTML = safeHtml;
+  const blank =
+    (parser.content.textContent ?? '').trim() === '' &&
+    !parser.content.querySelector('img, video, audio, svg');
+  parser.innerHTML = '';
+  return blank;
+}
+
 /**
  * The drawing of sanitised markup with the markers in place. Only for the sanitiser's output:
  * it is parsed in an inert template (nothing loads or runs) and drawn element by element.
