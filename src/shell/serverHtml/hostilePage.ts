@@ -11,4 +11,5 @@ export const HOSTILE_PAGE = [
   '<a href="javascript:window.hacked=true">link</a>',
   '<span onclick="window.hacked=true" is="x" key="k">span</span>',
   '<span select-words words="state.words" textwordindex="secret" rightword="deleteAll()">gap</span>',
+  '<p><span id="w0" ng-click="w(secret, 0)">river</span></p>',
 ].join('');
