@@ -7,7 +7,10 @@ const TWO_PARTS = 3290;
 const HOSTILE = 3291;
 
 const word = (page: Page, text: string) =>
-  page.locator('.reading-page-text .reading-word').filter({ hasText: new RegExp(`^${text}`) }).first();
+  page
+    .locator('.reading-page-text .reading-word')
+    .filter({ hasText: new RegExp(`^${text}`) })
+    .first();
 const label = (page: Page) => page.locator('.reading-progress-label');
 const forward = (page: Page) => page.getByRole('button', { name: 'Дальше' });
 

@@ -109,7 +109,7 @@ export const readingTextActions: Record<string, ActionDefinition> = {
       if (!own) {
         const t = libraryOf(ctx.state).texts.get(id);
         if (!t || (t.author_id !== 0 && t.author_id !== accountId)) return refusal(NO_TEXT);
-        return success({ text_to_read: textToRead(t), text_tasks: { tasks: [] } });
+        return success({ text_to_read: textToRead(t), text_tasks: {} });
       }
       const p = progressOf(readerStore(ctx.state), accountId, id);
       const asked = ctx.query.part_number;
@@ -119,7 +119,7 @@ export const readingTextActions: Record<string, ActionDefinition> = {
         if (n === undefined || n >= own.parts.length) return refusal(NO_PART);
         part = n;
       }
-      return success({ text_to_read: textRecord(own, p, part), text_tasks: { tasks: [] } });
+      return success({ text_to_read: textRecord(own, p, part), text_tasks: {} });
     },
   },
 

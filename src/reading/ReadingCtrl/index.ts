@@ -155,7 +155,12 @@ export class ReadingCtrl extends Controller<ReadingVars> {
   }
 
   // the reader (its page and part steps, and the word lookup of its pages)
-  loadTextToRead(prev = false, sendPartNumber = false, withEditInfo = false, ignoreChangeTab = false): Promise<void> {
+  loadTextToRead(
+    prev = false,
+    sendPartNumber = false,
+    withEditInfo = false,
+    ignoreChangeTab = false,
+  ): Promise<void> {
     return reader.loadTextToRead(this, prev, sendPartNumber, withEditInfo, ignoreChangeTab);
   }
   nextPage = () => reader.nextPage(this);
@@ -164,7 +169,8 @@ export class ReadingCtrl extends Controller<ReadingVars> {
   prevPart = () => reader.prevPart(this);
   finishPart = () => reader.finishPart(this);
   resetTextStat = (textId: Id) => reader.resetTextStat(this, textId);
-  changeTabText = (tabId: number, ignoreChangeTab = true) => reader.changeTabText(this, tabId, ignoreChangeTab);
+  changeTabText = (tabId: number, ignoreChangeTab = true) =>
+    reader.changeTabText(this, tabId, ignoreChangeTab);
   drawPageWordsSelectedTranslations = () => reader.drawPageWordsSelectedTranslations(this);
   goBackToFeedFromText = () => reader.goBackToFeedFromText(this);
 

@@ -91,6 +91,16 @@ describe('word lookup on the reader page', () => {
     expect(peekSignal(r.state, 'badge')?.value).toEqual({ class: 'close', points: 1 });
   });
 
+  it('the "+1" closes after its second also when the reader is left meanwhile', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const r = await reader();
+    await r.lookup.w('cat', 3);
+    await r.lookup.selectTranslationForWordFromText(0, 0, 7);
+    r.ctrl.destroy();
+    vi.advanceTimersByTime(BADGE_MS);
+    expect(peekSignal(r.state, 'badge')?.value).toEqual({ class: 'close', points: 1 });
+  });
+
   it('a tap on a marked word takes it out at once and asks the server to remove it; no search', async () => {
     const r = await reader({ dict_remove_user_word_from_text: () => ok({ task_words: {} }) });
     r.ctrl.reading.page_marks[3] = { translation: 'кот' };

@@ -154,7 +154,11 @@ export function createWordLookup(ctrl: ReadingCtrl) {
       updateTaskWords(outcome.body);
       // a word tapped since keeps its definitions
       if (mine === ticket) lookup.found_word_defs = [];
-      ctrl.timeout(() => raiseSignal(vars.state, 'badge', { class: 'close', points: 1 }), BADGE_MS);
+      // the badge is the app's: it closes even when the reader is left within the second
+      ctrl.ctx.clock.setTimeout(
+        () => raiseSignal(vars.state, 'badge', { class: 'close', points: 1 }),
+        BADGE_MS,
+      );
     },
   };
 }

@@ -282,9 +282,13 @@ export async function resetTextStat(ctrl: ReadingCtrl, textId: Id): Promise<void
     : false;
   if (!yes || ctrl.destroyed) return;
   ctrl.vars.loader.show();
-  const outcome = await postCall(ctrl.vars.model, actionUrl('reading_reset_text_stat', {}, ctrl.vars.globals), {
-    text_id: textId,
-  });
+  const outcome = await postCall(
+    ctrl.vars.model,
+    actionUrl('reading_reset_text_stat', {}, ctrl.vars.globals),
+    {
+      text_id: textId,
+    },
+  );
   ctrl.vars.loader.hide();
   if (ctrl.destroyed) return;
   if (!outcome.ok) {

@@ -66,7 +66,8 @@ export function videoPlatform(t: Rec): string {
 function readTaskWords(value: unknown): Record<string, TaskWord> | undefined {
   if (!isRecord(value)) return undefined;
   const out: Record<string, TaskWord> = {};
-  for (const [index, word] of Object.entries(value)) if (/^\d+$/.test(index) && isRecord(word)) out[index] = word;
+  for (const [index, word] of Object.entries(value))
+    if (/^\d+$/.test(index) && isRecord(word)) out[index] = word;
   return out;
 }
 
