@@ -19,6 +19,9 @@ export interface ReaderText {
   card: Params;
   /** parts, each a list of page HTML */
   parts: string[][];
+  /** the text's tasks (`text_tasks.tasks`) and test questions, when it has them */
+  tasks?: Params[];
+  questions?: Params[];
 }
 
 /** Pages of word elements from sentences: each word gets the next index of the text. */

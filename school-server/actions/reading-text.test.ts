@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSchoolServer, type RunningSchoolServer } from '../server.ts';
 import { HOSTILE_TEXT_ID, TWO_PART_TEXT_ID } from '../seed-reading-text.ts';
-import { NO_PART, NO_REASON } from './reading-text.ts';
+import { NO_PART, NO_REASON, readerStore } from './reading-text.ts';
 
 let server: RunningSchoolServer;
 let student: string;
@@ -56,6 +56,16 @@ describe('reading a text by parts in the stand-in school', () => {
     });
     await call('reading_reset_text_stat', {}, { text_id: id });
     expect((await read()).text_to_read).toMatchObject({ current_part: 0, text_end: false });
+  });
+
+  it('hands the tasks and questions attached to a text to the reader, and none otherwise', async () => {
+    expect((await read()).text_tasks).toEqual({});
+    const t = readerStore(server.state).texts.get(TWO_PART_TEXT_ID)!;
+    t.tasks = [{ type: 'make_sentence' }];
+    t.questions = [{ question: 'Where does Anna live?' }];
+    const answer = await read();
+    expect(answer.text_tasks).toEqual({ tasks: [{ type: 'make_sentence' }] });
+    expect(answer.text_to_read.questions).toEqual([{ question: 'Where does Anna live?' }]);
   });
 
   it.each([['2'], ['-1'], ['x']])('refuses part %s', async (part) => {

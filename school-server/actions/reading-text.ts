@@ -82,7 +82,7 @@ function textRecord(t: ReaderText, p: Progress, part: number): Params {
     text_end: p.ended,
     text_finished_stats: { duration_str: '3 мин', new_words_added_str: `${added} сл.` },
     task_words: taskWords(p),
-    questions: [],
+    questions: structuredClone(t.questions ?? []),
   };
 }
 
@@ -119,7 +119,8 @@ export const readingTextActions: Record<string, ActionDefinition> = {
         if (n === undefined || n >= own.parts.length) return refusal(NO_PART);
         part = n;
       }
-      return success({ text_to_read: textRecord(own, p, part), text_tasks: {} });
+      const tasks = own.tasks?.length ? { tasks: structuredClone(own.tasks) } : {};
+      return success({ text_to_read: textRecord(own, p, part), text_tasks: tasks });
     },
   },
 
