@@ -37,6 +37,7 @@ const benches = [
   ['student-home.mjs', []],
   ['chat-store.mjs', []],
   ['chat-window.mjs', []],
+  ['reader-page.mjs', []],
   ['login-weight.mjs', runs],
 ];
 
