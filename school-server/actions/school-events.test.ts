@@ -62,7 +62,9 @@ describe('settings on the stand-in school', () => {
       expect(await school.get('load_storage_settings', { obj: 'settings' }, phone)).toMatchObject({
         status: 'error',
       });
-      expect(await school.post('clear_storage', { categories: [] }, phone)).toMatchObject({ status: 'error' });
+      expect(await school.post('clear_storage', { categories: [] }, phone)).toMatchObject({
+        status: 'error',
+      });
     }
     const storage = (await school.get('load_storage_settings', {}, PHONES.admin)).settings as Json;
     expect(storage).not.toHaveProperty('app_delete_old_files_days');

@@ -47,7 +47,13 @@ interface SettingsStore {
 }
 
 const PERIODS = new Set([90, 60, 30, 14, 7]);
-const OFFICE_MODES = new Set(['administrator', 'superadministrator', 'director', 'director_filial', 'supervisor']);
+const OFFICE_MODES = new Set([
+  'administrator',
+  'superadministrator',
+  'director',
+  'director_filial',
+  'supervisor',
+]);
 
 function seedPushTypes(): PushType[] {
   return [
@@ -204,9 +210,14 @@ export const settingsActions: Record<string, ActionDefinition> = {
         return success();
       }
       // the storage window's automatic deletion, keyed by alias
-      if (isRecord(sent) && (isRecord(sent.app_delete_old_files) || isRecord(sent.app_delete_old_files_days))) {
+      if (
+        isRecord(sent) &&
+        (isRecord(sent.app_delete_old_files) || isRecord(sent.app_delete_old_files_days))
+      ) {
         if (isRecord(sent.app_delete_old_files)) store.autoDelete = isOn(sent.app_delete_old_files.selected);
-        const days = isRecord(sent.app_delete_old_files_days) ? Number(sent.app_delete_old_files_days.value) : NaN;
+        const days = isRecord(sent.app_delete_old_files_days)
+          ? Number(sent.app_delete_old_files_days.value)
+          : NaN;
         if (PERIODS.has(days)) store.autoDeleteDays = days;
         return success();
       }
