@@ -39,4 +39,42 @@ test.describe('settings', () => {
     await expect(page.getByText('Не удалось сохранить')).toBeVisible();
     await expect(page.getByText('Сохранено!')).toHaveCount(0);
   });
+
+  test('the school supervisor clears a storage category after confirming, and sets auto-deletion', async ({
+    page,
+    school,
+  }) => {
+    await school.account({
+      id: 301,
+      profile: { extra_roles: { extra_roles: ['teacher', 'supervisor'], employer_id: 12 } },
+    });
+    await signedIn(page, school, DEMO.admin, '#/app/settings');
+    await page.getByRole('button', { name: 'Настройки хранилища' }).click();
+    const storage = page.locator('ion-modal#modalSettingsStorage');
+    await expect(storage.getByText('Использовано 4.85 из 10 Гб')).toBeVisible();
+    const clear = storage.getByRole('button', { name: 'Очистить' });
+    await expect(clear).toBeDisabled();
+    await expect(storage.getByRole('checkbox', { name: /Учебные программы/ })).toBeDisabled();
+    await storage.getByRole('checkbox', { name: /Файлы в чатах/ }).click();
+    await clear.click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Да' }).click();
+    await expect(page.getByText('Хранилище очищено')).toBeVisible();
+    await expect(
+      page.locator('ion-modal#modalSettingsStorage').getByText(/Файлы в чатах \(0 Мб\)/),
+    ).toBeVisible();
+
+    // the period shows only while auto-deletion is on, 90 days at first
+    const fresh = page.locator('ion-modal#modalSettingsStorage');
+    await expect(fresh.getByText('Период автоудаления')).toHaveCount(0);
+    await fresh.getByRole('checkbox', { name: /автоудаление/i }).click();
+    await expect(fresh.locator('ion-select')).toHaveJSProperty('value', '90');
+    const lastSave = async () =>
+      (await school.requests()).filter((r) => r.action === 'save_account_settings').at(-1)?.params;
+    await expect.poll(lastSave).toMatchObject({
+      account_settings: {
+        app_delete_old_files: { selected: true },
+        app_delete_old_files_days: { value: '90' },
+      },
+    });
+  });
 });
