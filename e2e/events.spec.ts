@@ -47,7 +47,10 @@ test.describe('school events', () => {
       );
   });
 
-  test('the address of an event (the award card's way in) opens it in the window', async ({ page, school }) => {
+  test('the address of an event (the award card’s way in) opens it in the window', async ({
+    page,
+    school,
+  }) => {
     await signedIn(page, school, DEMO.student, '#/app/events?event_id=1');
     await expect(
       eventWindow(page).getByRole('heading', { name: 'Разговорный клуб «Small talk»' }),
