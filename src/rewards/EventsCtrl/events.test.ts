@@ -104,7 +104,7 @@ describe('the call button', () => {
   });
 });
 
-type Handler = (sent: SentAction) => Reply | Promise<Reply> | undefined;
+type Handler = (sent: SentAction) => Reply | undefined | Promise<Reply | undefined>;
 
 const EVENTS = [
   { group_id: 9001, scheduled_lesson_id: 8001, caption: 'Клуб', cost: '500', currency: '₽' },
