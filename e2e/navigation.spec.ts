@@ -24,13 +24,14 @@ test('values passed by a navigation call keep their types; the address alone giv
   await expect(page).toHaveURL(/#\/app\/trainings_home$/, { timeout: 15_000 });
   await expect(page.locator('body')).toHaveAttribute('data-app-ready', 'true');
 
-  await goToState(page, 'app.events', { event_id: 5, visited: true });
-  await expect(page).toHaveURL(/#\/app\/events\?event_id=5&visited=true$/);
-  await expect(param(page, 'event_id')).toHaveText('5');
-  await expect(param(page, 'visited')).toHaveText('true');
+  // a screen still drawn by the placeholder, which shows its parameters as they came
+  await goToState(page, 'app.readingtext', { text_id: 5, show_test_results_id: true });
+  await expect(page).toHaveURL(/#\/app\/readingtext\?text_id=5&show_test_results_id=true$/);
+  await expect(param(page, 'text_id')).toHaveText('5');
+  await expect(param(page, 'show_test_results_id')).toHaveText('true');
 
   // the same address typed in by itself
-  await page.goto(page.url().replace('event_id=5', 'event_id=6'));
-  await expect(param(page, 'event_id')).toHaveText('"6"');
-  await expect(param(page, 'visited')).toHaveText('"true"');
+  await page.goto(page.url().replace('text_id=5', 'text_id=6'));
+  await expect(param(page, 'text_id')).toHaveText('"6"');
+  await expect(param(page, 'show_test_results_id')).toHaveText('"true"');
 });

@@ -48,6 +48,8 @@ import { shopActions } from './shop.ts';
 import { userAwardActions } from './user-awards.ts';
 import { gameActions } from './games.ts';
 import { paymentActions } from './payments.ts';
+import { schoolEventActions } from './school-events.ts';
+import { settingsActions } from './settings.ts';
 
 export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
   Object.entries({
@@ -101,5 +103,7 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...userAwardActions,
     ...gameActions,
     ...paymentActions,
+    ...schoolEventActions,
+    ...settingsActions,
   }),
 );
