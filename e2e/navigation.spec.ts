@@ -25,13 +25,11 @@ test('values passed by a navigation call keep their types; the address alone giv
   await expect(page.locator('body')).toHaveAttribute('data-app-ready', 'true');
 
   // a screen still drawn by the placeholder, which shows its parameters as they came
-  await goToState(page, 'app.readingtext', { text_id: 5, show_test_results_id: true });
-  await expect(page).toHaveURL(/#\/app\/readingtext\?text_id=5&show_test_results_id=true$/);
-  await expect(param(page, 'text_id')).toHaveText('5');
-  await expect(param(page, 'show_test_results_id')).toHaveText('true');
+  await goToState(page, 'app.dict_groups_view', { dict_group_id: 5 });
+  await expect(page).toHaveURL(/#\/app\/dictionaries_groups_view\?dict_group_id=5$/);
+  await expect(param(page, 'dict_group_id')).toHaveText('5');
 
   // the same address typed in by itself
-  await page.goto(page.url().replace('text_id=5', 'text_id=6'));
-  await expect(param(page, 'text_id')).toHaveText('"6"');
-  await expect(param(page, 'show_test_results_id')).toHaveText('"true"');
+  await page.goto(page.url().replace('dict_group_id=5', 'dict_group_id=6'));
+  await expect(param(page, 'dict_group_id')).toHaveText('"6"');
 });
