@@ -47,6 +47,11 @@ import { shopActions } from './shop.ts';
 import { userAwardActions } from './user-awards.ts';
 import { gameActions } from './games.ts';
 import { paymentActions } from './payments.ts';
+import { monsterActions } from './monsters.ts';
+import { supportActions } from './support.ts';
+import { feedbackActions } from './feedback.ts';
+import { levelActions } from './levels.ts';
+import { arActions } from './ar.ts';
 
 export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
   Object.entries({
@@ -99,5 +104,10 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...userAwardActions,
     ...gameActions,
     ...paymentActions,
+    ...monsterActions,
+    ...supportActions,
+    ...feedbackActions,
+    ...levelActions,
+    ...arActions,
   }),
 );
