@@ -74,8 +74,10 @@ export class ArCtrl extends Controller<ArVars> {
   private async loadPacks(): Promise<LoadEnd> {
     const outcome = await getCall(this.vars.model, actionUrl('get_dashboard', { obj: 'ar' }, this.vars.globals));
     if (!outcome.ok) return failureOf(outcome);
-    if (!Array.isArray(outcome.body.packs)) return loadFailed();
-    this.arCtrl.packs = outcome.body.packs.map(readArPack).filter((p): p is ArPack => p !== undefined);
+    // an answer without packs has none; packs of another kind are no answer to read
+    const packs = outcome.body.packs ?? [];
+    if (!Array.isArray(packs)) return loadFailed();
+    this.arCtrl.packs = packs.map(readArPack).filter((p): p is ArPack => p !== undefined);
     return listLoaded(this.arCtrl.packs);
   }
 
