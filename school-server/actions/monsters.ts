@@ -16,7 +16,11 @@ interface SeedMonster {
 const LEVELS = [
   { level: 1, caption: 'Уровень 1', description: 'Встречаются каждый день у входа в школу.' },
   { level: 2, caption: 'Уровень 2', description: 'Прячутся в классах после уроков.' },
-  { level: 3, caption: 'Уровень 3', description: 'Редкие монстры: выходят только к самым сильным охотникам.' },
+  {
+    level: 3,
+    caption: 'Уровень 3',
+    description: 'Редкие монстры: выходят только к самым сильным охотникам.',
+  },
 ];
 
 const MONSTERS: SeedMonster[] = [

@@ -10,16 +10,27 @@ describe('monsters, help, feedback, levels, AR and support at the stand-in schoo
     const answer = await get('monsters_get_list', { obj: 'monsters', user_id: '101' });
     expect(answer.power_for_today.level).toBe(1);
     expect(answer.list[0].monsters[0]).toMatchObject({ caption: 'Буквоед', count: 2 });
-    expect((await get('get_monster_by_id', { obj: 'monster', monster_id: '4' })).monster.count_owners).toBe('0');
+    expect((await get('get_monster_by_id', { obj: 'monster', monster_id: '4' })).monster.count_owners).toBe(
+      '0',
+    );
     expect((await get('get_monster_by_id', { obj: 'monster', monster_id: '999' })).monster).toBeUndefined();
-    expect((await get('monsters_get_list', { obj: 'monsters' }, PHONES.student2)).power_for_today.level).toBe(0);
+    expect((await get('monsters_get_list', { obj: 'monsters' }, PHONES.student2)).power_for_today.level).toBe(
+      0,
+    );
   });
 
   it('answers help categories by group and the AR packs only under obj ar', async () => {
     const cats = await get('get_help_cats', { theme: 'theme_2' });
-    expect(Object.keys(cats.list)).toEqual(['user', 'teacher', 'supervisor', 'administrator', 'superadministrator']);
+    expect(Object.keys(cats.list)).toEqual([
+      'user',
+      'teacher',
+      'supervisor',
+      'administrator',
+      'superadministrator',
+    ]);
     for (const group of Object.values(cats.list) as Array<{ list: Array<{ id: string }> }>)
-      for (const cat of group.list) expect((await get('get_help_page', { category_id: cat.id })).status).toBe('success');
+      for (const cat of group.list)
+        expect((await get('get_help_page', { category_id: cat.id })).status).toBe('success');
     expect((await get('get_dashboard', { obj: 'ar' })).packs).toHaveLength(2);
     expect((await get('get_dashboard')).status).toBe('error');
   });
@@ -33,14 +44,17 @@ describe('monsters, help, feedback, levels, AR and support at the stand-in schoo
 
   it("keeps a restore id posted as a form to the administration site, only for the session's own user", async () => {
     const send = async (fields: Record<string, string>) => {
-      const res = await fetch(`${school.url()}/admin/index.php?obj=accounts&action=update_users_freshchat_hash`, {
-        method: 'POST',
-        headers: {
-          mobiletoken: await school.tokenOf(PHONES.student),
-          'Content-Type': 'application/x-www-form-urlencoded',
+      const res = await fetch(
+        `${school.url()}/admin/index.php?obj=accounts&action=update_users_freshchat_hash`,
+        {
+          method: 'POST',
+          headers: {
+            mobiletoken: await school.tokenOf(PHONES.student),
+            'Content-Type': 'application/x-www-form-urlencoded',
+          },
+          body: new URLSearchParams(fields).toString(),
         },
-        body: new URLSearchParams(fields).toString(),
-      });
+      );
       return (await res.json()) as { status: string };
     };
     expect((await send({ restoreId: 'r-1', user_id: '102' })).status).toBe('error');

@@ -72,7 +72,10 @@ export class ArCtrl extends Controller<ArVars> {
   }
 
   private async loadPacks(): Promise<LoadEnd> {
-    const outcome = await getCall(this.vars.model, actionUrl('get_dashboard', { obj: 'ar' }, this.vars.globals));
+    const outcome = await getCall(
+      this.vars.model,
+      actionUrl('get_dashboard', { obj: 'ar' }, this.vars.globals),
+    );
     if (!outcome.ok) return failureOf(outcome);
     // an answer without packs has none; packs of another kind are no answer to read
     const packs = outcome.body.packs ?? [];

@@ -39,7 +39,10 @@ export function readHelpCategories(value: unknown): Record<string, HelpCategory[
   for (const [group, entry] of Object.entries(value)) {
     out[group] = list(isRecord(entry) ? entry.list : undefined)
       .filter(isRecord)
-      .map((cat: Rec) => ({ id: typeof cat.id === 'number' ? cat.id : str(cat.id), caption: str(cat.caption) }))
+      .map((cat: Rec) => ({
+        id: typeof cat.id === 'number' ? cat.id : str(cat.id),
+        caption: str(cat.caption),
+      }))
       .filter((cat) => str(cat.id) !== '');
   }
   return out;

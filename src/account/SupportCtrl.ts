@@ -124,7 +124,8 @@ export class SupportCtrl extends Controller<SupportVars> {
       // conversation's link with nothing and lose it on other devices
       if (answer.success && answer.restoreId) {
         this.storeRestoreId(answer.restoreId);
-        if (this.vars.state.user_profile) this.vars.state.user_profile.freshchat_restore_id = answer.restoreId;
+        if (this.vars.state.user_profile)
+          this.vars.state.user_profile.freshchat_restore_id = answer.restoreId;
       }
     }
     if (this.destroyed) return;

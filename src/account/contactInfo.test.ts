@@ -8,14 +8,26 @@ describe('the contact text', () => {
   it.each([
     ['', ''],
     [undefined, ''],
-    ['<img src="/content/a.png">', '<img style="max-width: 100%; height: auto;" src="https://panel.test/content/a.png">'],
+    [
+      '<img src="/content/a.png">',
+      '<img style="max-width: 100%; height: auto;" src="https://panel.test/content/a.png">',
+    ],
     [
       '<img style="border: 1px solid red" src="/content/a.png">',
       '<img style="max-width: 100%; height: auto; border: 1px solid red" src="https://panel.test/content/a.png">',
     ],
-    ["<img src='/other/b.png' style='border:0'>", "<img src='/other/b.png' style='max-width: 100%; height: auto; border:0'>"],
-    ['<img src="https://cdn.test/content/c.png">', '<img style="max-width: 100%; height: auto;" src="https://cdn.test/content/c.png">'],
-    ['<iframe src="/content/map.html"></iframe>', '<iframe src="https://panel.test/content/map.html"></iframe>'],
+    [
+      "<img src='/other/b.png' style='border:0'>",
+      "<img src='/other/b.png' style='max-width: 100%; height: auto; border:0'>",
+    ],
+    [
+      '<img src="https://cdn.test/content/c.png">',
+      '<img style="max-width: 100%; height: auto;" src="https://cdn.test/content/c.png">',
+    ],
+    [
+      '<iframe src="/content/map.html"></iframe>',
+      '<iframe src="https://panel.test/content/map.html"></iframe>',
+    ],
     ['<p data-style="x">/content/ stays in text</p>', '<p data-style="x">/content/ stays in text</p>'],
   ])('%j becomes %j', (text, expected) => {
     expect(contactInfoHtml(text, PANEL)).toBe(expected);

@@ -11,7 +11,10 @@ export const PICTURE_STYLE = 'max-width: 100%; height: auto;';
 export function contactInfoHtml(text: unknown, panelUrl: string): string {
   if (typeof text !== 'string' || !text) return '';
   const panel = panelUrl.replace(/\/+$/, '');
-  const withPanel = text.replace(PANEL_SOURCE, (_m, attr: string, quote: string) => `${attr}${quote}${panel}/content/`);
+  const withPanel = text.replace(
+    PANEL_SOURCE,
+    (_m, attr: string, quote: string) => `${attr}${quote}${panel}/content/`,
+  );
   return withPanel.replace(PICTURE, (tag) => {
     const style = STYLE_ATTR.exec(tag);
     if (!style) return tag.replace(/^<img\b/i, `<img style="${PICTURE_STYLE}"`);

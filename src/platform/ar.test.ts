@@ -42,7 +42,9 @@ describe('AR worlds', () => {
   it('loads the world with its one feature, then starts it with the user', async () => {
     const { plugin, ar } = worlds();
     expect(await ar.open('Monsters_geo', 'geo', '101')).toBe(true);
-    expect(plugin.worlds).toEqual([{ url: 'https://school.test/3dmodels/Monsters_geo/index.html', features: ['geo'] }]);
+    expect(plugin.worlds).toEqual([
+      { url: 'https://school.test/3dmodels/Monsters_geo/index.html', features: ['geo'] },
+    ]);
     expect(plugin.scripts()).toEqual(['World.startWorld(101);']);
   });
 

@@ -87,7 +87,10 @@ function loadScript(src: string, doc: Document): Promise<void> {
  * The page's widget, loading its script from the widget host when the page has none yet;
  * undefined when there is no usable host or the script brought no widget.
  */
-export async function loadSupportWidget(host: string, win: Window = window): Promise<SupportWidget | undefined> {
+export async function loadSupportWidget(
+  host: string,
+  win: Window = window,
+): Promise<SupportWidget | undefined> {
   const present = pageWidget(win);
   if (present) return wrap(present);
   const origin = widgetOrigin(host);

@@ -35,7 +35,10 @@ export function setUpArPlugin(ar: ArPlugin, log: Log): void {
 }
 
 /** The app's AR worlds: the device's plugin, worlds from the configured worlds host. */
-export function appArWorlds(state: Pick<AppState, 'ar_available'>, globals: Pick<Globals, 'g_server_url'>): ArWorlds {
+export function appArWorlds(
+  state: Pick<AppState, 'ar_available'>,
+  globals: Pick<Globals, 'g_server_url'>,
+): ArWorlds {
   return createArWorlds({
     plugin: nativeArPlugin(),
     available: () => state.ar_available,

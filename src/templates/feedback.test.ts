@@ -55,14 +55,20 @@ describe('the feedback screen', () => {
 
   it.each([
     ['a failed request', { status: 500 } as Reply, NOT_SENT_TEXT],
-    ['a refusal', { data: { status: 'error', message: 'Напишите сообщение' } } as Reply, 'Напишите сообщение'],
+    [
+      'a refusal',
+      { data: { status: 'error', message: 'Напишите сообщение' } } as Reply,
+      'Напишите сообщение',
+    ],
   ])('after %s shows an error, no confirmation, and keeps the form', async (_name, reply, text) => {
     const r = draw(reply);
     await fill(r);
     await until(() => r.notices.shown.length === 1);
     expect(r.notices.shown[0]).toMatchObject({ text, style: 'error' });
     expect(r.alerts.shown).toEqual([]);
-    expect((r.wrapper.find('textarea[name="message"]').element as HTMLTextAreaElement).value).toBe('Когда каникулы?');
+    expect((r.wrapper.find('textarea[name="message"]').element as HTMLTextAreaElement).value).toBe(
+      'Когда каникулы?',
+    );
   });
 
   it('without the form switch and contact text shows neither', () => {

@@ -6,7 +6,12 @@ import HelpPage from './help.vue';
 
 const link = (address: string) => `<a ng-click="goToExternalLink('${address}')">ссылка</a>`;
 const CATS = {
-  user: { list: [{ id: 11, caption: 'Тренажёр' }, { id: '12', caption: 'Оплата' }] },
+  user: {
+    list: [
+      { id: 11, caption: 'Тренажёр' },
+      { id: '12', caption: 'Оплата' },
+    ],
+  },
   teacher: { list: [{ id: 21, caption: 'Группы' }] },
   supervisor: { list: 'не список' },
 };

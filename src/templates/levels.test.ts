@@ -41,7 +41,7 @@ describe('the levels screen', () => {
     expect(r.wrapper.text()).not.toContain('Drumelio');
   });
 
-  it('without a current level marks no row; a Drumelio teacher reads the teachers\' note', async () => {
+  it("without a current level marks no row; a Drumelio teacher reads the teachers' note", async () => {
     const r = draw(ok({ list: LEVELS }), { user_mode: 'teacher', drumelio_user: 1, level: {} });
     await until(() => rows(r).length === 3);
     expect(r.wrapper.findAll('.levels-current')).toHaveLength(0);

@@ -24,8 +24,8 @@ export interface PageRigOptions extends Omit<HarnessOptions, 'handler'> {
 export function pageRig(page: Component, options: PageRigOptions = {}) {
   const sent: SentAction[] = [];
   const h = harness({
-    stored: { mobile_token: 'tok', ...options.stored },
     ...options,
+    stored: { mobile_token: 'tok', ...options.stored },
     handler: (req) => {
       const s = readSent(req);
       sent.push(s);
@@ -92,6 +92,8 @@ export function pageRig(page: Component, options: PageRigOptions = {}) {
     ...h,
     wrapper,
     sent,
+    /** the requests as they went, with their bodies */
+    requests: h.sent,
     actions,
     loader,
     notices,
