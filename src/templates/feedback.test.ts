@@ -71,6 +71,12 @@ describe('the feedback screen', () => {
     );
   });
 
+  it('its back arrow leads to the student home', async () => {
+    const r = draw(ok());
+    await r.wrapper.find('.app-back').trigger('click');
+    expect(r.navigations).toEqual([['app.trainings_home', undefined]]);
+  });
+
   it('without the form switch and contact text shows neither', () => {
     const r = draw(ok(), { show_feedback_form: 0, contact_info: '' });
     expect(r.wrapper.find('form').exists()).toBe(false);
