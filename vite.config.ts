@@ -17,6 +17,8 @@ function cspPlugin(env: Record<string, string>): Plugin {
         errorCollectorUrl: env.VITE_ERROR_COLLECTOR_URL ?? '',
         realtimeUrl: env.VITE_CENTRIFUGO_URL ?? '',
         extraHosts: env.VITE_EXTRA_CONNECT_HOSTS ?? '',
+        supportWidgetUrl: env.VITE_SUPPORT_WIDGET_URL ?? '',
+        arWorldsUrl: env.VITE_AR_WORLDS_URL || env.VITE_SCHOOL_SERVER_URL || '',
       });
       return html.replace('%CONTENT_SECURITY_POLICY%', policy);
     },

@@ -4,6 +4,8 @@
 import type { HelpPage } from './types.ts';
 
 export const UNSAFE_HELP_PAGE_ID = '9001';
+/** a help page whose text carries no link */
+export const NO_LINK_HELP_PAGE_ID = '7003';
 
 function page(id: string, caption: string, content: string, cats: HelpPage['cats'] = []): HelpPage {
   return { id, caption, content, cats };
@@ -70,6 +72,20 @@ export function seedHelpPages(): Map<string, HelpPage> {
     page('45937', 'Журнал посещаемости школы', `<p>Посещаемость всех групп школы за месяц.</p>`),
     page('45945', 'Группы школы', `<p>Все группы школы с фильтрами по филиалам и преподавателям.</p>`),
     page(
+      '7001',
+      'Как тренировать слова',
+      `<p>Тренажёр повторяет слова, которые вы добавили в словарь.</p>
+<p>${link('https://tumvel.example/help/trainer', 'Как тренировать слова')}</p>
+<p>${link('https://tumvel.example/help/trainer-more', 'Ещё о тренажёре')}</p>`,
+    ),
+    page(
+      '7002',
+      'Оплата занятий',
+      `<p>${link('https://tumvel.example/help/payments', 'Как оплатить занятия')}</p>`,
+    ),
+    page(NO_LINK_HELP_PAGE_ID, 'Уровни и очки', `<p>Очки начисляются за каждую тренировку слов.</p>`),
+    page('7004', 'Ссылка со скриптом', `<p>${link('javascript:alert(1)', 'Не откроется')}</p>`),
+    page(
       UNSAFE_HELP_PAGE_ID,
       'Проверка отображения',
       `<p>Обычный текст остаётся на месте.</p>
@@ -81,4 +97,27 @@ export function seedHelpPages(): Map<string, HelpPage> {
     ),
   ];
   return new Map(pages.map((p) => [p.id, p]));
+}
+
+/** The help categories by role group, as `get_help_cats` lists them. */
+export function seedHelpCategories(): Record<string, { list: { id: string; caption: string }[] }> {
+  return {
+    user: {
+      list: [
+        { id: '7001', caption: 'Как тренировать слова' },
+        { id: '7002', caption: 'Оплата занятий' },
+        { id: NO_LINK_HELP_PAGE_ID, caption: 'Уровни и очки' },
+        { id: '7004', caption: 'Ссылка со скриптом' },
+      ],
+    },
+    teacher: {
+      list: [
+        { id: '2140', caption: 'Список групп' },
+        { id: '45922', caption: 'Журнал посещаемости' },
+      ],
+    },
+    supervisor: { list: [{ id: '2140_supervisor', caption: 'Список групп филиала' }] },
+    administrator: { list: [{ id: '2139', caption: 'Главная страница' }] },
+    superadministrator: { list: [{ id: '45945', caption: 'Группы школы' }] },
+  };
 }

@@ -4,6 +4,7 @@ import { hashPassword } from './passwords.ts';
 import type { Badge, Params, Profile, RoleAlias, SchoolAccount, SchoolLogin } from './types.ts';
 import { CONSENTS_DEMO_LOGIN, consentsDemoAccount } from './seed-consents.ts';
 import { ALERT_TRANSLATION_REASONS } from './seed-reading-text.ts';
+import { supportAppConfig } from './seed-support.ts';
 
 export const SCHOOL_CAPTION = 'Tumvel Language School';
 
@@ -70,6 +71,7 @@ export function schoolAppConfig(): Params {
       ru: { lang: 'ru', caption: 'Русский' },
     },
     storage_stat: { is_full: 0 },
+    ...supportAppConfig(),
     account: {
       currency: { currency: 'Рубль', symbol: '₽' },
       enabled_features: {

@@ -81,7 +81,8 @@ async function route(
     sendError(res, 400, 'Bad request path');
     return;
   }
-  if (rawPath === '/api/index-utf.php') {
+  // the administration site's endpoint answers its few actions the same way
+  if (rawPath === '/api/index-utf.php' || rawPath === '/admin/index.php') {
     await handleApiRequest(req, res, state, search, baseUrlFor(req, ownUrl));
     return;
   }

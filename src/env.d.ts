@@ -21,6 +21,12 @@ interface ImportMetaEnv {
   readonly VITE_MEETING_CHECK_SCREEN?: string;
   /** blank-separated origins of the school panel allowed to show the app in a frame */
   readonly VITE_PANEL_FRAME_ORIGINS?: string;
+  /** the HTTPS host of the AR worlds (`/3dmodels/`); defaults to the school server */
+  readonly VITE_AR_WORLDS_URL?: string;
+  /** the HTTPS host of the support-chat web widget and its script; empty: no widget */
+  readonly VITE_SUPPORT_WIDGET_URL?: string;
+  /** the support-chat web widget's token */
+  readonly VITE_SUPPORT_WIDGET_TOKEN?: string;
 }
 
 declare module 'vue' {

@@ -1,11 +1,20 @@
+// `get_help_cats`: the help categories by role group.
 // `get_help_page`: a help page with its HTML and its sub-pages. A category may come as
 // "<number>_<role>"; a page of its own for that role wins, else the number's page answers.
 import { text } from '../http-util.ts';
+import { seedHelpCategories } from '../seed-help-pages.ts';
 import { refusal, success, type ActionDefinition } from './action.ts';
 
 const CATEGORY = /^(\d+)(?:_[a-z_]+)?$/;
 
 export const helpActions: Record<string, ActionDefinition> = {
+  get_help_cats: {
+    needsSession: true,
+    run() {
+      return success({ list: seedHelpCategories() });
+    },
+  },
+
   get_help_page: {
     // help texts hold nothing personal; the login screen may show them too
     needsSession: false,

@@ -50,6 +50,11 @@ import { gameActions } from './games.ts';
 import { paymentActions } from './payments.ts';
 import { schoolEventActions } from './school-events.ts';
 import { settingsActions } from './settings.ts';
+import { monsterActions } from './monsters.ts';
+import { supportActions } from './support.ts';
+import { feedbackActions } from './feedback.ts';
+import { levelActions } from './levels.ts';
+import { arActions } from './ar.ts';
 
 export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
   Object.entries({
@@ -105,5 +110,10 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...paymentActions,
     ...schoolEventActions,
     ...settingsActions,
+    ...monsterActions,
+    ...supportActions,
+    ...feedbackActions,
+    ...levelActions,
+    ...arActions,
   }),
 );

@@ -21,6 +21,8 @@ export interface ArPlugin {
   captureScreen(): Promise<string>;
   /** runs a script inside the AR view */
   callJavaScript(js: string): Promise<void>;
+  /** opens the world page in the AR view; resolves once it has loaded, rejects when it failed */
+  loadWorld(url: string, features: string[]): Promise<void>;
 }
 
 interface WikitudeBridge {
@@ -33,6 +35,7 @@ interface WikitudeBridge {
   close(): Promise<void>;
   captureScreen(options: { includeWebView: boolean; imagePath: string | null }): Promise<{ path?: string }>;
   callJavaScript(options: { js: string }): Promise<void>;
+  loadARchitectWorld(options: { url: string; features: string[] }): Promise<void>;
 }
 
 export const AR_PLUGIN = 'Wikitude';
@@ -63,14 +66,31 @@ export function nativeArPlugin(): ArPlugin {
     async callJavaScript(js) {
       await bridge()?.callJavaScript({ js });
     },
+    async loadWorld(url, features) {
+      const ar = bridge();
+      if (!ar) throw new Error('no AR plugin');
+      await ar.loadARchitectWorld({ url, features });
+    },
   };
 }
 
-export function fakeArPlugin(options: { available?: boolean; geo?: boolean; capturePath?: string } = {}) {
+export function fakeArPlugin(
+  options: { available?: boolean; geo?: boolean; capturePath?: string; worldFails?: boolean } = {},
+) {
   const calls: string[] = [];
+  /** the worlds asked for, with their features */
+  const worlds: Array<{ url: string; features: string[] }> = [];
   const handlers: Array<(message: ArMessage) => void> = [];
-  const plugin: ArPlugin & { calls: string[]; send(message: ArMessage): void } = {
+  const plugin: ArPlugin & {
+    calls: string[];
+    worlds: typeof worlds;
+    /** the scripts run in the AR view */
+    scripts(): string[];
+    send(message: ArMessage): void;
+  } = {
     calls,
+    worlds,
+    scripts: () => calls.filter((c) => c.startsWith('js:')).map((c) => c.slice(3)),
     isAvailable: () => options.available ?? false,
     async supportsGeo() {
       calls.push('supportsGeo');
@@ -96,6 +116,11 @@ export function fakeArPlugin(options: { available?: boolean; geo?: boolean; capt
     },
     async callJavaScript(js) {
       calls.push(`js:${js}`);
+    },
+    async loadWorld(url, features) {
+      calls.push('loadWorld');
+      worlds.push({ url, features: [...features] });
+      if (options.worldFails) throw new Error('world failed');
     },
     send: (message) => handlers.forEach((fn) => fn(message)),
   };

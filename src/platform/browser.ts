@@ -13,6 +13,16 @@ export function isSafeExternalUrl(url: unknown): url is string {
   }
 }
 
+/** A web address (http or https), for links that are meant to lead to a web page only. */
+export function isWebUrl(url: unknown): url is string {
+  if (typeof url !== 'string' || !url.trim()) return false;
+  try {
+    return ['http:', 'https:'].includes(new URL(url.trim()).protocol);
+  } catch {
+    return false;
+  }
+}
+
 export interface ExternalBrowser {
   /** opens the address in the system browser; false when it was refused */
   open(url: unknown): boolean;

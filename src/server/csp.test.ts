@@ -32,6 +32,28 @@ describe('content policy of the start page', () => {
     ]);
   });
 
+  it('admits the support widget script and the AR worlds only from their HTTPS hosts', () => {
+    const policy = (widget: string, worlds: string) =>
+      directives(
+        contentSecurityPolicy({
+          serverUrl: '',
+          errorCollectorUrl: '',
+          realtimeUrl: '',
+          extraHosts: '',
+          supportWidgetUrl: widget,
+          arWorldsUrl: worlds,
+        }),
+      );
+    const safe = policy('https://widget.example/js', 'https://worlds.example');
+    expect(safe['script-src']).toEqual(["'self'", 'https://widget.example']);
+    expect(safe['connect-src']).toEqual(
+      expect.arrayContaining(['https://widget.example', 'https://worlds.example']),
+    );
+    const plain = policy('http://widget.example', 'http://worlds.example');
+    expect(plain['script-src']).toEqual(["'self'"]);
+    expect(plain['connect-src']).toEqual(["'self'"]);
+  });
+
   it('with no hosts configured, the app talks only to its own origin', () => {
     expect(
       directives(

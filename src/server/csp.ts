@@ -1,12 +1,17 @@
 // Builds the start page's content policy from the configured hosts.
-// Scripts come only from the app itself; connections only to the app and the configured hosts.
+// Scripts come only from the app itself and the support widget's HTTPS host; connections only to
+// the app and the configured hosts (the AR worlds' HTTPS host among them).
 
 export interface CspHosts {
   serverUrl: string;
   errorCollectorUrl: string;
   realtimeUrl: string;
-  /** blank-separated extra origins (peer server, support widget) */
+  /** blank-separated extra origins (peer server) */
   extraHosts: string;
+  /** the support widget's host: its script is the one script from elsewhere (HTTPS only) */
+  supportWidgetUrl?: string;
+  /** the AR worlds' host (HTTPS only) */
+  arWorldsUrl?: string;
 }
 
 function originOf(url: string): string | null {
@@ -24,13 +29,25 @@ function socketOriginOf(origin: string): string {
   return origin.replace(/^http/, 'ws');
 }
 
+/** The origin of an HTTPS address, else null. */
+function httpsOriginOf(url: string | undefined): string | null {
+  const origin = url ? originOf(url) : null;
+  return origin?.startsWith('https:') ? origin : null;
+}
+
 export function contentSecurityPolicy(hosts: CspHosts): string {
   const connect = new Set<string>(["'self'"]);
+  const scripts = new Set<string>(["'self'"]);
+  const widget = httpsOriginOf(hosts.supportWidgetUrl);
+  const worlds = httpsOriginOf(hosts.arWorldsUrl);
+  if (widget) scripts.add(widget);
   for (const url of [
     hosts.serverUrl,
     hosts.errorCollectorUrl,
     hosts.realtimeUrl,
     ...hosts.extraHosts.split(/\s+/),
+    widget ?? '',
+    worlds ?? '',
   ]) {
     const origin = url ? originOf(url) : null;
     if (!origin) continue;
@@ -39,7 +56,7 @@ export function contentSecurityPolicy(hosts: CspHosts): string {
   }
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src ${[...scripts].join(' ')}`,
     "style-src 'self' 'unsafe-inline'",
     'img-src * data: blob:',
     'media-src * data: blob:',

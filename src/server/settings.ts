@@ -23,6 +23,12 @@ export const settings = {
   coinStickerUrl: env.VITE_COIN_STICKER_URL || '/stickers/256/25628.png',
   /** the host of the Rutube embedding player of reading videos */
   rutubeEmbedHost: trimSlash(env.VITE_RUTUBE_EMBED_HOST || 'https://rutube.ru'),
+  /** the AR worlds' host (downloaded code: HTTPS only); empty: the school server */
+  arWorldsUrl: trimSlash(env.VITE_AR_WORLDS_URL ?? ''),
+  /** the support-chat web widget's host, whose script alone is loaded (HTTPS only); empty: no widget */
+  supportWidgetUrl: trimSlash(env.VITE_SUPPORT_WIDGET_URL ?? ''),
+  /** the support-chat web widget's token (a UUID) */
+  supportWidgetToken: env.VITE_SUPPORT_WIDGET_TOKEN ?? '',
   defaultPackageId: 'zov.iziverazo.riv',
   defaultLang: 'ru',
 };

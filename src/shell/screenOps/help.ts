@@ -3,6 +3,7 @@
 import { defineAsyncComponent, markRaw, type Component } from 'vue';
 import type { AppState } from '@/app/state';
 import { isRecord } from '@/app/types';
+import { isWebUrl } from '@/platform/browser';
 import type { Loader } from '@/platform/loader';
 import type { WindowHandle, Windows } from '@/platform/windows';
 import type { Model } from '@/server/model';
@@ -83,7 +84,8 @@ export function createHelp(deps: HelpDeps) {
     const page = readHelpPage(answer?.data);
     if (!page) return;
     const address = firstExternalAddress(page.content);
-    if (address) deps.goToExternalLink(address);
+    // a help page leads to a web page, nothing else
+    if (isWebUrl(address)) deps.goToExternalLink(address);
   }
 
   async function helpGetSubPage(categoryId: number | string): Promise<void> {
