@@ -7,7 +7,9 @@ import { timerScope, type Clock } from '@/app/clock';
 import { enc } from '@/server/query';
 import {
   attachmentCount,
+  dayKeyOf,
   emptyMessages,
+  labelOfKey,
   idText,
   isSet,
   isTempId,
@@ -509,6 +511,29 @@ export function createMessageStore(state: StoreState, ports: StorePorts) {
     state.sendInProgress = sendsInFlight > 0;
   }
 
+  /**
+   * A message that came by realtime, put at the end of its day (a new day at the end when the
+   * day is new). The poll cursor stays where the polls left it: messages missed while the
+   * subscription was down come with the next poll. False when it is stored already.
+   */
+  function addRealtimeMessage(msg: ChatMessage): boolean {
+    const id = idText(msg.id);
+    const key = dayKeyOf(msg.timeadd);
+    if (!id || !key || index.has(id)) return false;
+    const store = state.chat_messages;
+    const entry = store.list[key];
+    if (entry) entry.list = [...entry.list, msg];
+    else {
+      store.list[key] = { date: key, list: [msg] };
+      store.dates = [...store.dates, { date_index: key, date_str: labelOfKey(key) }];
+    }
+    const list = store.list[key].list;
+    index.set(id, list[list.length - 1]);
+    dayOf.set(id, key);
+    changed();
+    return true;
+  }
+
   function destroy(): void {
     if (destroyed) return;
     chatResetParams();
@@ -533,6 +558,11 @@ export function createMessageStore(state: StoreState, ports: StorePorts) {
     /** the last `count` messages of the whole store (the list opens their menus upwards) */
     lastMessages,
     addPending,
+    addRealtimeMessage,
+    /** an own message is on its way (a pending bubble not yet confirmed) */
+    hasPending: () => [...pendingBubbles].some((m) => isTempId(m.id)),
+    /** whether the window's chat is loaded (a late timer of a closed chat does nothing) */
+    isLoaded: () => loaded(),
     findPending,
     markFailed,
     confirmBubble,
