@@ -274,9 +274,10 @@ export function localDayText(nowMs: number, offsetMinutes: number): string {
 
 /**
  * `ws:mark_chat_read`, after an own message was confirmed: no unread count, the sent text as
- * the preview, and a stamp that sorts with the server's own. The confirmed message's stamp is
- * the server's; without it the chat takes the newest stamp the lists hold, or the device's
- * wall clock when that is later, so that it comes first among the unpinned chats in any zone.
+ * the preview, and a stamp that sorts with the server's own, which are its local wall clock.
+ * The confirmed message's stamp is the server's; without it the chat takes the newest stamp
+ * the lists hold (the device's clock may be hours off the server's zone) and comes first
+ * among the chats of that stamp. Only lists without any stamp take the device's clock.
  */
 export function onMarkChatRead(
   state: ChatsListState,
@@ -288,13 +289,14 @@ export function onMarkChatRead(
   const preview = ev.hasVoice ? VOICE_PREVIEW : typeof ev.preview === 'string' ? ev.preview : '';
   let stamp = typeof ev.timeadd === 'string' && SERVER_STAMP.test(ev.timeadd) ? ev.timeadd : '';
   if (!stamp) {
-    stamp = localStamp(nowMs, offsetMinutes);
     for (const chat of [...state.chats, ...state.parent_chats])
-      if (idText(chat.chat_id) !== idText(ev.chat_id) && stampOf(chat) > stamp) stamp = stampOf(chat);
+      if (SERVER_STAMP.test(stampOf(chat)) && stampOf(chat) > stamp) stamp = stampOf(chat);
+    stamp ||= localStamp(nowMs, offsetMinutes);
   }
   for (const list of [state.chats, state.parent_chats]) {
-    const chat = findIn(list, ev.chat_id);
-    if (!chat) continue;
+    const at = list.findIndex((c) => idText(c.chat_id) === idText(ev.chat_id));
+    if (at < 0) continue;
+    const chat = list[at];
     const info = infoOf(chat);
     info.chat_unread_cnt = 0;
     if (preview) {
@@ -303,6 +305,9 @@ export function onMarkChatRead(
       (last as Rec).date = localDayText(nowMs, offsetMinutes);
     }
     chat.timeadd = stamp;
+    // first among equal stamps: the order is stable
+    list.splice(at, 1);
+    list.unshift(chat);
   }
   sortBoth(state);
   return true;
