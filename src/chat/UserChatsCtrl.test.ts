@@ -204,13 +204,13 @@ describe('the list and its polling', () => {
   });
 
   it('a deleted message dims the list until its reload answers, also without an answer', async () => {
-    let hold: Promise<Reply> | undefined;
+    const gate: { hold?: Promise<Reply> } = {};
     let release: (reply: Reply) => void = () => undefined;
     const r = rig({
-      answers: { get_user_chats: () => hold ?? { data: { status: 'success', data: { list: [] } } } },
+      answers: { get_user_chats: () => gate.hold ?? { data: { status: 'success', data: { list: [] } } } },
     });
     await started(r);
-    hold = new Promise<Reply>((resolve) => (release = resolve));
+    gate.hold = new Promise<Reply>((resolve) => (release = resolve));
     r.events.emit('chat:message_deleted', { chat_id: 1, message_id: 4 });
     await r.settle();
     expect(r.ctrl.list.refreshingAfterDelete).toBe(true);
