@@ -192,6 +192,25 @@ describe('the list and its polling', () => {
     expect(r.sent('get_user_chats')).toHaveLength(3);
   });
 
+  it('a failed first load shows as failed, not as an empty list, and its retry brings the rows', async () => {
+    let fail = true;
+    const r = rig({
+      answers: {
+        get_user_chats: () =>
+          fail
+            ? 'network-error'
+            : { data: { status: 'success', data: { list: [row(1, 'a')], pinned_chat_ids: [] } } },
+      },
+    });
+    await started(r);
+    expect(r.ctrl.listLoad.phase).toBe('failed');
+    expect(r.ctrl.list.isChatsPageLoaded).toBe(false);
+    fail = false;
+    await r.ctrl.listLoad.retry();
+    expect(r.ctrl.listLoad.phase).toBe('data');
+    expect(r.ctrl.list.chats.map((c) => c.chat_id)).toEqual([1]);
+  });
+
   it('sets the badge only when the count of unread chats changes', async () => {
     const r = rig();
     await started(r);

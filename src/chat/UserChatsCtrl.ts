@@ -18,6 +18,7 @@ import type { AppBadge } from '@/platform/appBadge';
 import { deviceTzOffsetMinutes, TOKEN_KEY } from '@/server/httpInterceptor';
 import { actionUrl, type QueryValue } from '@/server/query';
 import { isRecord } from '@/app/types';
+import { LOADED, loadFailed } from '@/app/screenLoad';
 import { buildChatConfig } from './chatConfig';
 import type { ChatSignals } from './ChatCtrl';
 import { idText, type Id } from './chatMessage';
@@ -119,6 +120,8 @@ export class UserChatsCtrl extends Controller<UserChatsVars> {
     active_chat: undefined as Rec | undefined,
     show_video_chat_container: false,
   });
+  /** the first load as the shared load state draws it: a failure shows with a retry */
+  readonly listLoad = this.screenLoad(async () => ((await this.requestList(false)) ? LOADED : loadFailed()));
   private readonly service: Chat;
   private migrationRan = false;
   private userId = '0';
@@ -190,7 +193,7 @@ export class UserChatsCtrl extends Controller<UserChatsVars> {
   }
 
   private start(): void {
-    void this.loadChats(false);
+    void this.listLoad.run();
     const { events } = this.vars;
     this.own(events.on('ws:unread_update', (ev) => this.onUnreadUpdate(ev)));
     this.own(events.on('chat:message_deleted', (ev) => this.onMessageDeleted(ev)));
@@ -240,21 +243,29 @@ export class UserChatsCtrl extends Controller<UserChatsVars> {
 
   /** Loads the list; settles whether or not an answer came. */
   async loadChats(background = false): Promise<void> {
+    await this.requestList(background);
+  }
+
+  /** Whether an answer with a body came. */
+  private async requestList(background: boolean): Promise<boolean> {
     if (!background) this.vars.loader.show();
     const result = await this.vars.model.getResult(
       this.listUrl(),
       background ? { background_mode: true } : undefined,
     );
     if (!background) this.vars.loader.hide();
-    if (this.destroyed || !result.ok) return;
+    if (this.destroyed || !result.ok) return false;
     const body = result.answer.data;
-    if (!isRecord(body)) return;
+    if (!isRecord(body)) return false;
     const effects = takeListAnswer(this.list, body.data, this.signals._recentlyReadChats ?? {}, this.now);
-    if (!effects) return;
+    if (!effects) return false;
+    // a poll that answers after a failed first load puts the list in its place
+    if (this.listLoad.phase === 'failed') this.listLoad.settle(LOADED);
     if (effects.unread) keepUnreadCount(this.vars.state, effects.unread);
     if (effects.updateCache) this.vars.state.update_cache = true;
     if (effects.sound) this.playSound();
     if (effects.migrate && !this.migrationRan) void this.migratePinned();
+    return true;
   }
 
   /** The pinned list older builds kept on the device goes to the server, once per screen. */
