@@ -37,6 +37,7 @@ const benches = [
   ['student-home.mjs', []],
   ['chat-store.mjs', []],
   ['chat-window.mjs', []],
+  ['chats-list.mjs', []],
   ['login-weight.mjs', runs],
 ];
 
