@@ -317,8 +317,7 @@ export function onMarkChatRead(
 export function badgeCount(state: ChatsListState): number | undefined {
   if (!state.isChatsPageLoaded) return undefined;
   let n = 0;
-  for (const chat of [...state.chats, ...state.parent_chats])
-    if (Number(infoOf(chat).chat_unread_cnt) > 0) n += 1;
+  for (const chat of [...state.chats, ...state.parent_chats]) if (unreadOf(chat) > 0) n += 1;
   return n;
 }
 
