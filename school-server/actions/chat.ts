@@ -248,8 +248,11 @@ function pageAnswer(
   // asking for the messages reads the others' ones; their authors hear of it
   const read = list.filter((m) => !m.readBy.has(me) && m.user_id !== me);
   for (const m of list) m.readBy.add(me);
-  if (read.length)
+  if (read.length) {
     publishChat(ctx, room.id, { type: 'messages_read', reader_id: me, message_ids: read.map((m) => m.id) });
+    // the reader's other devices clear the chat's count
+    publishPersonal(ctx, me, { type: 'chat_marked_read', chat_id: room.id });
+  }
   const viewed: Params = {};
   for (const id of viewedAsked
     .split(',')
