@@ -3,6 +3,7 @@
 import { hashPassword } from './passwords.ts';
 import type { Badge, Params, Profile, RoleAlias, SchoolAccount, SchoolLogin } from './types.ts';
 import { CONSENTS_DEMO_LOGIN, consentsDemoAccount } from './seed-consents.ts';
+import { ALERT_TRANSLATION_REASONS } from './seed-reading-text.ts';
 
 export const SCHOOL_CAPTION = 'Tumvel Language School';
 
@@ -37,6 +38,8 @@ export function schoolAppConfig(): Params {
     // the stand-in payment provider: the card form's gateway, fast payments and the terms
     integrations: { yandexkassa: { settings: { scid: 'demo-scid', shopID: 'demo-shop' } } },
     enable_qr_payments: 1,
+    // the reasons a reader may give for a wrong translation
+    alert_translations_reasons: structuredClone(ALERT_TRANSLATION_REASONS),
     payment_form_info: '<p>Оплата принимается через платёжную систему школы. Возврат — по заявлению.</p>',
     contact_info: '<p>Вопросы об оплате: <a href="https://tumvel.example/contacts">контакты школы</a></p>',
     force_animated_splash: 0,

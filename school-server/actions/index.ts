@@ -24,6 +24,7 @@ import { teacherLessonActions } from './teacher-lessons.ts';
 import { lessonFileActions } from './lesson-files.ts';
 import { dictionaryActions } from './dictionaries.ts';
 import { readingActions } from './reading.ts';
+import { readingTextActions } from './reading-text.ts';
 import { lessonNoteActions } from './lesson-notes.ts';
 import { lessonTestActions } from './lesson-tests.ts';
 import { lessonReportActions } from './lesson-report.ts';
@@ -77,6 +78,7 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...lessonFileActions,
     ...dictionaryActions,
     ...readingActions,
+    ...readingTextActions,
     ...lessonTestActions,
     ...lessonReportActions,
     ...awardActions,

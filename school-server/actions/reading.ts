@@ -92,7 +92,8 @@ function lessonTexts(
   return out;
 }
 
-function textToRead(t: LibraryText): Params {
+/** A library material as the reader gets it: one part. */
+export function textToRead(t: LibraryText): Params {
   const onePage = ['1', '2', '5'].includes(String(t.card.text_type));
   return {
     ...structuredClone(t.card),
@@ -154,17 +155,6 @@ export const readingActions: Record<string, ActionDefinition> = {
         })),
       }));
       return success({ structure });
-    },
-  },
-
-  reading_get_text: {
-    needsSession: true,
-    run(ctx) {
-      const viewer = resolveViewer(ctx.state, ctx.session, ctx.query);
-      const t = libraryOf(ctx.state).texts.get(Number(text(ctx.query.text_id)));
-      if (!viewer || !t || (t.author_id !== 0 && t.author_id !== viewer.account.profile.id))
-        return refusal(NO_TEXT);
-      return success({ text_to_read: textToRead(t), text_tasks: { tasks: [] } });
     },
   },
 

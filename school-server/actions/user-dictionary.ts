@@ -124,20 +124,28 @@ function searchAnswer(ctx: ActionContext): ActionAnswer {
   const wanted = text(ctx.input.word).trim().toLowerCase();
   if (!wanted) return success();
   const data = userWordsData(ctx.state);
-  const own = ownWords(data, owner).filter((w) => w.word.toLowerCase().includes(wanted));
-  if (own.length) return success(datedPage(own, 0));
+  // the lookup of a word of a text searches the school's dictionaries and the shared base only
+  if (text(ctx.input.global_search) !== 'true') {
+    const own = ownWords(data, owner).filter((w) => w.word.toLowerCase().includes(wanted));
+    if (own.length) return success(datedPage(own, 0));
+  }
+  const found = sharedWordEntry(ctx, wanted);
+  return found ? success({ words: found }) : success();
+}
+
+/** A word of the school's dictionaries, else of the shared base (the outside dictionary). */
+export function sharedWordEntry(ctx: ActionContext, wanted: string): Params | undefined {
+  const data = userWordsData(ctx.state);
   for (const pack of data.packs) {
     const word = pack.words.find((w) => w.word.toLowerCase() === wanted);
-    if (word)
-      return success({ words: { list: [{ ...packWordCheck(pack, word), id: word.id, from_dict: 1 }] } });
+    if (word) return { list: [{ ...packWordCheck(pack, word), id: word.id, from_dict: 1 }] };
   }
-  // the shared base stands for the outside dictionary
   const entry = searchEntry(wanted, text(ctx.input.lang) || 'en');
   if (entry) {
     const defs = arr(entry.def).map((d, i) => ({ ...rec(d), word_index: 0, def_index: i }));
-    return success({ words: { list: [{ ...entry, def: defs }], from_yandex: 1 } });
+    return { list: [{ ...entry, def: defs }], from_yandex: 1 };
   }
-  return success();
+  return undefined;
 }
 
 /** A main translation chosen for an own word (the row comes back with it first). */

@@ -20,7 +20,7 @@ export interface SignalValues {
   /** the word card window opens again on its host (the word to show) */
   reopenWordModal: Record<string, unknown>;
   /** the "+1" over the dictionary after a word was taken from a text */
-  badge: { class?: string; text?: string };
+  badge: { class?: string; text?: string; points?: number };
   /** the word lookup clears the definitions it shows */
   reset_found_word_defs: true;
   /** a word the word card saved, with the host row's place: every list showing it replaces its row */

@@ -28,6 +28,7 @@ import {
   type WordCardModeration,
   type WordCardModerationPages,
 } from './wordCardModeration';
+import { createTranslationReport, type TranslationReport } from './translationReport';
 
 export interface WordCardHostVars {
   /** a user's word view; present at all (even empty) switches it on */
@@ -101,6 +102,27 @@ export class WordCardCtrl extends Controller<WordCardVars> {
   });
 
   private moderationTools?: WordCardModeration;
+  private translationReport?: TranslationReport;
+
+  /** The report of a wrong translation (the flag of a translation). */
+  get report(): TranslationReport {
+    if (!this.translationReport) {
+      const report = createTranslationReport(this);
+      this.translationReport = report;
+      this.own(() => report.closeAll());
+    }
+    return this.translationReport;
+  }
+
+  alertTranslation(
+    wordIndex: unknown,
+    defIndex: unknown,
+    tr: WordTranslation,
+    trIndex: unknown,
+    def: WordDef,
+  ) {
+    return this.report.alertTranslation(wordIndex, defIndex, tr, trIndex, def);
+  }
 
   /** The tools of a list of word rows: the default-picture chooser and the word window. */
   get moderation(): WordCardModeration {

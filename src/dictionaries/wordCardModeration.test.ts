@@ -6,7 +6,7 @@ import { EventBus, type AppEventMap } from '@/app/events';
 import type { Reply } from '@/test/fakeHttp';
 import { dictRig, type Sent } from './testRig';
 import { rowText } from './wordCardModeration';
-import { allAnswered } from '@/test/until';
+import { allAnswered, until } from '@/test/until';
 
 // the windows' pages: only which one opens matters here
 const Chooser = markRaw({ name: 'Chooser', render: () => null });
@@ -15,7 +15,7 @@ const WordWindow = markRaw({ name: 'WordWindow', render: () => null });
 const bank = (page: number) =>
   Array.from({ length: page < 3 ? 2 : 0 }, (_, i) => ({ photo: page * 10 + i, thumb_link: `p${page}-${i}` }));
 
-function moderationRig(handler: (sent: Sent) => Reply, moderator = true) {
+function moderationRig(handler: (sent: Sent) => Reply | Promise<Reply>, moderator = true) {
   const r = dictRig(handler);
   r.state.configData = { user_is_moderator: moderator ? 1 : 0 };
   const windows = fakeWindows(new EventBus<AppEventMap>());
@@ -156,6 +156,36 @@ describe('the word window of a translation', () => {
     await allAnswered();
     expect(r.state.hide_bottom_menu).toBe(false);
     expect(r.windows.opened[0].removed).toBe(true);
+  });
+
+  it.each([
+    ['from the outside dictionary, the homework workspace becomes the shown words', true],
+    ['from the school base, the workspace stays', false],
+  ])('words %s', async (_name, outside) => {
+    const words = { list: [{ id: 7, def: [] }], ...(outside ? { from_yandex: true } : {}) };
+    const r = moderationRig(() => ({ data: { status: 'success', words } }));
+    const before = { words_to_check: [{ id: 1 }], step: 2 };
+    r.state.homework = before;
+    await r.card.searchWordAndShowModal('river', 'en');
+    expect(r.state.homework).toEqual(outside ? { words_to_check: [{ id: 7, def: [] }] } : before);
+    expect(r.tools.screen.moderation_mode).toBe(true);
+  });
+
+  it('an earlier search answering late does not replace the later one', async () => {
+    let release: (() => void) | undefined;
+    const r = moderationRig((req) =>
+      req.query.word === 'slow'
+        ? new Promise(
+            (done) => (release = () => done({ data: { status: 'success', words: { list: ['old'] } } })),
+          )
+        : { data: { status: 'success', words: { list: ['new'] } } },
+    );
+    const slow = r.card.searchWordAndShowModal('slow', 'en');
+    await until(() => release !== undefined);
+    await r.card.searchWordAndShowModal('fast', 'en');
+    release!();
+    await slow;
+    expect(r.tools.screen.search.words).toEqual({ list: ['new'] });
   });
 
   it.each<[string, Reply, Record<string, boolean>]>([

@@ -11,7 +11,7 @@ import type { Globals } from '@/server/globals';
 import type { Model } from '@/server/model';
 import { actionUrl } from '@/server/query';
 import { getCall, postCall, refusalMessage, wasCancelled } from '@/groups/calls/outcome';
-import { isRecord, list, str, type Id, type Rec } from '@/server/records/read';
+import { flag, isRecord, list, str, type Id, type Rec } from '@/server/records/read';
 import { ensureHomework } from './wordCheck';
 
 /** The windows the tools open, given by the host page. */
@@ -75,7 +75,11 @@ export function createWordCardModeration(host: WordCardModerationHost) {
       not_found: false,
       failed: false,
     },
+    /** the word window shows its words in moderation mode (no remove or own-translation buttons) */
+    moderation_mode: false,
   });
+  // only the latest search's answer fills the window
+  let searchTicket = 0;
   let pickerWindow: WindowHandle | undefined;
   let wordWindow: WindowHandle | undefined;
   /** the row's choice when the chooser opened, given back when it closes without a save */
@@ -222,6 +226,8 @@ export function createWordCardModeration(host: WordCardModerationHost) {
     /** `searchWordAndShowModal`: the word window, with the word looked up in the shared base. */
     async searchWordAndShowModal(word: unknown, lang: unknown): Promise<void> {
       const s = screen.search;
+      const ticket = ++searchTicket;
+      screen.moderation_mode = true;
       Object.assign(s, {
         word: str(word),
         lang: str(lang),
@@ -248,8 +254,8 @@ export function createWordCardModeration(host: WordCardModerationHost) {
       params.lang = s.lang;
       const outcome = await getCall(vars.model, actionUrl('dict_search_word', params, vars.globals));
       vars.loader?.hide();
+      if (host.destroyed || ticket !== searchTicket) return;
       s.loading = false;
-      if (host.destroyed) return;
       if (!outcome.ok && outcome.kind === 'failed') {
         s.failed = !wasCancelled(outcome);
         return;
@@ -258,6 +264,8 @@ export function createWordCardModeration(host: WordCardModerationHost) {
       if (isRecord(body.words)) {
         s.words = body.words;
         s.show_search_results = true;
+        // words of the outside dictionary: the card's editing acts on the shown words
+        if (flag(body.words.from_yandex)) vars.state.homework = { words_to_check: list(body.words.list) };
       } else if (!('list' in body && 'dates' in body)) {
         s.not_found = true;
       }

@@ -21,6 +21,8 @@ export const settings = {
   appStore: env.VITE_APP_STORE ?? '',
   /** the coin sticker beside a member's coins: an address, or a path on the school server */
   coinStickerUrl: env.VITE_COIN_STICKER_URL || '/stickers/256/25628.png',
+  /** the host of the Rutube embedding player of reading videos */
+  rutubeEmbedHost: trimSlash(env.VITE_RUTUBE_EMBED_HOST || 'https://rutube.ru'),
   defaultPackageId: 'zov.iziverazo.riv',
   defaultLang: 'ru',
 };

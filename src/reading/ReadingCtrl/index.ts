@@ -9,9 +9,10 @@ import { readTextCard, type TextCard } from '../textCard';
 import { followHomeworkBuffer, hasLessonId, isPicked, toggleTextForLesson } from './lessonPicking';
 import { loadTexts, reloadTexts } from './libraryList';
 import { loadGrammarList } from './grammarList';
-import { loadTextToRead } from './textPreview';
 import { canSaveText, getTextToEdit, saveText, startNewText } from './materialEditor';
 import { createReadingScreen, type ReadingVars } from './vars';
+import * as reader from './reader';
+import { createWordLookup, type WordLookup } from './lookup';
 
 export type { ReadingVars, ReadingLesson, NewText } from './vars';
 export type { LessonMailbox } from './lessonPicking';
@@ -26,6 +27,9 @@ export class ReadingCtrl extends Controller<ReadingVars> {
   listSequence = 0;
   /** the editor was opened for a new material (its saves join the host's lesson) */
   openedAsNew = false;
+  /** the reader's text load: only the latest applies */
+  readonly textLoad = this.screenLoad();
+  private wordLookup: WordLookup | undefined;
 
   override init(): void {
     this.initVars();
@@ -58,16 +62,19 @@ export class ReadingCtrl extends Controller<ReadingVars> {
         startNewText(this);
       } else if (r.lesson) r.mode = 'packs';
     }
-    if (isSet(v.text_id)) {
-      r.text_id = v.text_id as Id;
+    // the reader's route gives the material in its address
+    const textId = v.text_id ?? this.params.text_id;
+    if (isSet(textId)) {
+      r.text_id = textId as Id;
       r.mode = 'text';
+      r.show_test_results_id = (v.show_test_results_id ?? this.params.show_test_results_id ?? '') as Id;
     }
     r.initialized = true;
   }
 
   private start(): void {
     const r = this.reading;
-    if (r.mode === 'text') void loadTextToRead(this);
+    if (r.mode === 'text') void reader.loadTextToRead(this);
     else if (r.mode === 'edit_text') void getTextToEdit(this, r.edit_text_id);
     else if (r.grammar_mode) void loadGrammarList(this);
     else if (r.mode === 'packs') void loadTexts(this);
@@ -145,6 +152,32 @@ export class ReadingCtrl extends Controller<ReadingVars> {
     this.vars.state.hide_bottom_menu = false;
     void this.previewWindow?.close();
     this.previewWindow = undefined;
+  }
+
+  // the reader (its page and part steps, and the word lookup of its pages)
+  loadTextToRead(
+    prev = false,
+    sendPartNumber = false,
+    withEditInfo = false,
+    ignoreChangeTab = false,
+  ): Promise<void> {
+    return reader.loadTextToRead(this, prev, sendPartNumber, withEditInfo, ignoreChangeTab);
+  }
+  nextPage = () => reader.nextPage(this);
+  prevPage = () => reader.prevPage(this);
+  nextPart = () => reader.nextPart(this);
+  prevPart = () => reader.prevPart(this);
+  finishPart = () => reader.finishPart(this);
+  resetTextStat = (textId: Id) => reader.resetTextStat(this, textId);
+  changeTabText = (tabId: number, ignoreChangeTab = true) =>
+    reader.changeTabText(this, tabId, ignoreChangeTab);
+  drawPageWordsSelectedTranslations = () => reader.drawPageWordsSelectedTranslations(this);
+  goBackToFeedFromText = () => reader.goBackToFeedFromText(this);
+
+  /** The word lookup of the reader's pages. */
+  get lookup(): WordLookup {
+    this.wordLookup ??= createWordLookup(this);
+    return this.wordLookup;
   }
 
   override destroy(): void {

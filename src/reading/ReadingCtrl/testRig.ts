@@ -27,14 +27,14 @@ type HostVars = Omit<ReadingVars, 'state' | 'globals' | 'model' | 'loader' | 'al
 export function readingRig(
   vars: HostVars,
   answer: (action: string, req: SentRequest) => Reply | Promise<Reply> = () => ok({}),
-  options: { ready?: boolean; homework?: Record<string, unknown> } = {},
+  options: { ready?: boolean; homework?: Record<string, unknown>; confirmAnswers?: boolean[] } = {},
 ) {
   const h = harness({ handler: (req) => answer(actionOf(req), req) });
   h.state.appReady = options.ready ?? true;
   if (options.homework) h.state.homework = options.homework;
   const loader = fakeLoader();
   const notices = fakeNotices();
-  const alerts = fakeAlerts();
+  const alerts = fakeAlerts(options.confirmAnswers);
   const ctrl = createCtrl(ReadingCtrl, {
     state: h.state,
     globals: h.globals,

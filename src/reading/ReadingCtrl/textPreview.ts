@@ -1,9 +1,6 @@
 // The read-only preview of one material, hosted by a lesson card: the text as the reader
 // loads it, its pages (or, for articles, news and grammar, its one formatted page).
-import { actionUrl } from '@/server/query';
-import { getCall } from '@/groups/calls/outcome';
 import { list, rec, str } from '@/server/records/read';
-import type { ReadingCtrl } from './index';
 
 export interface PreviewText {
   caption: string;
@@ -38,20 +35,4 @@ export function readPreviewText(value: unknown): PreviewText {
 export function previewBody(text: PreviewText): string[] {
   if (ONE_PAGE_TYPES.has(text.text_type) && text.article_text) return [text.article_text];
   return text.pages.length ? text.pages : text.article_text ? [text.article_text] : [];
-}
-
-export async function loadTextToRead(ctrl: ReadingCtrl): Promise<void> {
-  const r = ctrl.reading;
-  if (str(r.text_id) === '') return;
-  r.text_loading = true;
-  ctrl.vars.loader.show();
-  const outcome = await getCall(
-    ctrl.vars.model,
-    actionUrl('reading_get_text', { text_id: r.text_id }, ctrl.vars.globals),
-  );
-  ctrl.vars.loader.hide();
-  if (ctrl.destroyed) return;
-  r.text_loading = false;
-  if (outcome.ok && outcome.body.text_to_read !== undefined)
-    r.current_text = readPreviewText(outcome.body.text_to_read);
 }

@@ -10,7 +10,8 @@ import type { Model } from '@/server/model';
 import type { Id, Rec } from '@/server/records/read';
 import type { SelectedTexts, TextCard } from '../textCard';
 import type { GrammarItem } from './grammarList';
-import type { PreviewText } from './textPreview';
+import { readerFields, type ReaderHost } from './reader';
+import type { ReaderText } from './readerText';
 
 /** The host's lesson: the lesson card's working lesson. */
 export interface ReadingLesson extends Rec {
@@ -19,7 +20,7 @@ export interface ReadingLesson extends Rec {
   selected_texts?: SelectedTexts;
 }
 
-export interface ReadingVars {
+export interface ReadingVars extends ReaderHost {
   state: AppState;
   globals: Globals;
   model: Pick<Model, 'getResult' | 'postResult'>;
@@ -37,8 +38,10 @@ export interface ReadingVars {
   to_pack_id?: Id;
   /** the editor: the material to edit; 0 or absent for a new one */
   edit_text_id?: Id;
-  /** the preview: the material to show */
+  /** the preview and the reader: the material to show */
   text_id?: Id;
+  /** the reader: a stored test result to show */
+  show_test_results_id?: Id;
   mode?: string;
   preview_mode?: boolean;
   /** the host's way to close the window, for a pick made with a close request */
@@ -95,13 +98,15 @@ export function createReadingScreen() {
     grammar_loaded: false,
     // the preview
     text_id: '' as Id,
-    current_text: undefined as PreviewText | undefined,
+    current_text: undefined as ReaderText | undefined,
     text_loading: false,
     // the editor
     new_text: freshText(),
     edit_text_id: 0 as Id,
     to_pack_id: '' as Id,
     text_saving: false,
+    // the reader
+    ...readerFields(),
   });
 }
 

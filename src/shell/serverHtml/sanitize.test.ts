@@ -127,6 +127,18 @@ describe('ordinary markup stays', () => {
     expect(gap.hasAttribute('on-word-selected')).toBe(false);
   });
 
+  it.each([
+    ['a word of the text', '<span id="w12" ng-click="w(\'cat\', 12)">cat</span>', '12'],
+    ['a word with leading zeros', '<span id="w007">cat</span>', '7'],
+    ['an id that only starts like a word', '<span id="w12x">cat</span>', null],
+    ['another id', '<span id="word">cat</span>', null],
+  ])('%s', (_name, html, index) => {
+    const span = parsed(html).querySelector('span')!;
+    expect(span.getAttribute('data-word-index')).toBe(index);
+    expect(span.hasAttribute('ng-click')).toBe(false);
+    expect(span.textContent).toBe('cat');
+  });
+
   it('cleanStyle keeps the looks and drops the rest', () => {
     expect(cleanStyle('color:#333; position:absolute; margin-top: 4px; background:url(x)')).toBe(
       'color: #333; margin-top: 4px',

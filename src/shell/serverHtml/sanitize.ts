@@ -4,12 +4,15 @@
 // one delegated click handler (clickHandler.ts) and the extensions (extensions.ts) act on:
 // - a click binding that calls `goToExternalLink('URL')` becomes `data-external-link="URL"`;
 // - a word gap of a reading task (`select-words`) becomes `data-select-words` with its
-//   `data-words`, `data-textwordindex` and `data-rightword`.
+//   `data-words`, `data-textwordindex` and `data-rightword`;
+// - a tappable word of a reading page (`id="w<index>"`) becomes `data-word-index="<index>"`.
+// Screens bring the markers to life through markers.ts.
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
 import { isSafeExternalUrl } from '@/platform/browser';
 
 export const EXTERNAL_LINK_ATTR = 'data-external-link';
 export const SELECT_WORDS_ATTR = 'data-select-words';
+export const WORD_INDEX_ATTR = 'data-word-index';
 /** the word gap's own attributes and the data attributes they are kept in */
 export const SELECT_WORDS_DATA = {
   words: 'data-words',
@@ -55,8 +58,8 @@ const CONFIG: Config = {
   USE_PROFILES: { html: true },
   ALLOWED_URI_REGEXP: ALLOWED_URI,
   ALLOW_DATA_ATTR: false,
-  ADD_ATTR: [EXTERNAL_LINK_ATTR, SELECT_WORDS_ATTR, ...Object.values(SELECT_WORDS_DATA)],
-  ADD_URI_SAFE_ATTR: [SELECT_WORDS_ATTR, ...Object.values(SELECT_WORDS_DATA)],
+  ADD_ATTR: [EXTERNAL_LINK_ATTR, SELECT_WORDS_ATTR, WORD_INDEX_ATTR, ...Object.values(SELECT_WORDS_DATA)],
+  ADD_URI_SAFE_ATTR: [SELECT_WORDS_ATTR, WORD_INDEX_ATTR, ...Object.values(SELECT_WORDS_DATA)],
   FORBID_TAGS: ['style', 'form', 'iframe', 'frame', 'frameset', 'object', 'embed', 'base', 'link', 'meta'],
   FORBID_ATTR: ['srcset', 'action', 'formaction', 'ping', 'target'],
   // ids and names from the server cannot take over the app's own (windows are found by id)
@@ -100,6 +103,15 @@ function markWordGap(node: Element): void {
   }
 }
 
+const WORD_ID = /^w(\d{1,9})$/;
+
+function markWord(node: Element): void {
+  const id = WORD_ID.exec(node.getAttribute?.('id') ?? '');
+  if (!id) return;
+  node.removeAttribute('id');
+  node.setAttribute(WORD_INDEX_ATTR, String(Number(id[1])));
+}
+
 let purifier: DOMPurify | undefined;
 
 function getPurifier(): DOMPurify {
@@ -109,6 +121,7 @@ function getPurifier(): DOMPurify {
     if (node.nodeType !== 1) return;
     markBindings(node as Element);
     markWordGap(node as Element);
+    markWord(node as Element);
   });
   p.addHook('uponSanitizeAttribute', (_node, data) => {
     if (data.attrName === 'style') {
