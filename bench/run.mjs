@@ -38,6 +38,7 @@ const benches = [
   ['student-home.mjs', []],
   ['chat-store.mjs', []],
   ['chat-window.mjs', []],
+  ['chats-list.mjs', []],
   ['reader-page.mjs', []],
   ['login-weight.mjs', runs],
 ];

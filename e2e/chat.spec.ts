@@ -157,7 +157,11 @@ test('sent messages and replies show at once and turn delivered; the teacher’s
     expect.objectContaining({ chat_id: CHAT, message: 'Отвечаю на это', obj_type: 'reply' }),
   ]);
 
-  // the teacher writes over HTTP; the window polls at most a minute later
+  // the teacher writes over HTTP with the realtime endpoint down; the window polls at most a minute later
+  await fetch(`${school.url}/__test/realtime/stopped`, {
+    method: 'POST',
+    body: JSON.stringify({ stopped: true }),
+  });
   const teacher = await school.token(DEMO.teacher);
   const answer = await fetch(`${school.url}/api/index-utf.php?action=chat_send_message`, {
     method: 'POST',

@@ -85,6 +85,8 @@ export class SchoolState {
   /** Back to the seeded school: data, sessions, records and overrides. */
   reset(): void {
     const seed = createSeed(this.demoPassword);
+    // a test that took the realtime endpoint down leaves it up for the next
+    this.realtime?.setStopped(false);
     this.accounts = seed.accounts;
     this.logins = seed.logins;
     this.helpPages = seedHelpPages();

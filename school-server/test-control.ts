@@ -1,7 +1,7 @@
 // Endpoints for end-to-end tests, all under `/__test/`: re-seed, read what the app sent,
 // bend the configuration answer (overrides, failures, delays) or any action's answers
 // (an error or no answer at all), publish on a realtime channel as the school's back end
-// would, and drop every realtime socket.
+// would, drop every realtime socket, and take the realtime endpoint down and up.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { FORM_BODY_LIMIT, HttpError, readBody, sendError, sendJson } from './http-util.ts';
 import type { SchoolState } from './state.ts';
@@ -70,7 +70,12 @@ function applyActionControl(state: SchoolState, body: Params): void {
   if (typeof body.action !== 'string' || !body.action.trim())
     throw new HttpError(400, 'action must be a text');
   const action = body.action.trim();
-  if (body.answer !== 'error' && body.answer !== 'nothing' && body.answer !== 'delay' && body.answer !== 'normal')
+  if (
+    body.answer !== 'error' &&
+    body.answer !== 'nothing' &&
+    body.answer !== 'delay' &&
+    body.answer !== 'normal'
+  )
     throw new HttpError(400, 'answer must be error, nothing, delay or normal');
   if (body.message !== undefined && typeof body.message !== 'string')
     throw new HttpError(400, 'message must be a text');
@@ -129,7 +134,7 @@ export async function handleTestControl(
     else sendJson(res, 200, reads[route]());
     return;
   }
-  if (route === 'realtime/publish' || route === 'realtime/drop') {
+  if (route === 'realtime/publish' || route === 'realtime/drop' || route === 'realtime/stopped') {
     if (method !== 'POST') {
       sendError(res, 405, `POST /__test/${route}`);
       return;
@@ -137,6 +142,11 @@ export async function handleTestControl(
     const body = await readJsonObject(req);
     if (route === 'realtime/drop') {
       sendJson(res, 200, { status: 'success', dropped: state.realtime.dropAll() });
+      return;
+    }
+    if (route === 'realtime/stopped') {
+      // the endpoint down (`{stopped: true}`) or up again
+      sendJson(res, 200, { status: 'success', dropped: state.realtime.setStopped(body.stopped === true) });
       return;
     }
     if (typeof body.channel !== 'string' || !body.channel) throw new HttpError(400, 'channel must be a text');

@@ -78,6 +78,8 @@ const PINNED_CHATS_MAX = 5;
 interface ChatData {
   rooms: Map<number, ChatRoom>;
   nextMessage: number;
+  /** account id → the chats it sent to the archive */
+  archived: Map<number, Set<number>>;
   /** account id → pinned chat ids, newest pin first */
   pinnedChats: Map<number, number[]>;
 }
@@ -98,12 +100,15 @@ export function chatData(state: SchoolState): ChatData {
   }
   store.byPair.set('101:201', STUDENT_TEACHER_CHAT);
   store.byPair.set('parent:103:201', PARENT_TEACHER_CHAT);
-  chatDataOf.set(state.school, (found = { rooms, nextMessage: last + 1, pinnedChats: new Map() }));
+  chatDataOf.set(
+    state.school,
+    (found = { rooms, nextMessage: last + 1, pinnedChats: new Map(), archived: new Map() }),
+  );
   return found;
 }
 
 /** The room of a chat the other actions know (made empty on first use). */
-function roomOf(state: SchoolState, chatId: number): ChatRoom | undefined {
+export function roomOf(state: SchoolState, chatId: number): ChatRoom | undefined {
   const data = chatData(state);
   let room = data.rooms.get(chatId);
   const members = chats(state.school).members.get(chatId);
@@ -127,14 +132,20 @@ function pinning(pinned: 0 | 1): ActionDefinition {
       const found = roomFor(ctx);
       if (isAnswer(found)) return found;
       const m = found.room.messages.find((x) => x.id === num(ctx.input.message_id));
-      if (m) m.pinned = pinned;
+      if (m) {
+        m.pinned = pinned;
+        publishChat(ctx, found.room.id, {
+          type: pinned ? 'message_pinned' : 'message_unpinned',
+          message_id: m.id,
+        });
+      }
       return success({ list: pinnedList(ctx, found.room, found.me) });
     },
   };
 }
 
 /** The member the request acts as in the room, or 0 when it may not see the room. */
-function memberIn(ctx: ActionContext, room: ChatRoom | undefined): number {
+export function memberIn(ctx: ActionContext, room: ChatRoom | undefined): number {
   if (!room) return 0;
   return actingIds(ctx).find((id) => room.members.includes(id)) ?? 0;
 }
@@ -144,6 +155,15 @@ const nowStamp = () => {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 };
+
+/** What the school's back end publishes: on the chat's channel, and on each member's personal one. */
+function publishChat(ctx: ActionContext, chatId: number, data: Params): void {
+  ctx.state.realtime.publish(`chat:msg#${chatId}`, { chat_id: chatId, ...data });
+}
+
+function publishPersonal(ctx: ActionContext, userId: number, data: Params): void {
+  ctx.state.realtime.publish(`user:#${userId}`, data);
+}
 
 function absolute(url: unknown, baseUrl: string): unknown {
   return typeof url === 'string' && url.startsWith('/') ? `${baseUrl}${url}` : url;
@@ -225,8 +245,14 @@ function pageAnswer(
   }
   const byDay: Params = {};
   for (const [day, messages] of days) byDay[day] = { date: day, list: messages };
-  // asking for the messages reads the others' ones
+  // asking for the messages reads the others' ones; their authors hear of it
+  const read = list.filter((m) => !m.readBy.has(me) && m.user_id !== me);
   for (const m of list) m.readBy.add(me);
+  if (read.length) {
+    publishChat(ctx, room.id, { type: 'messages_read', reader_id: me, message_ids: read.map((m) => m.id) });
+    // the reader's other devices clear the chat's count
+    publishPersonal(ctx, me, { type: 'chat_marked_read', chat_id: room.id });
+  }
   const viewed: Params = {};
   for (const id of viewedAsked
     .split(',')
@@ -260,7 +286,7 @@ function pinnedList(ctx: ActionContext, room: ChatRoom, me: number): Params[] {
   return room.messages.filter((m) => m.pinned && !m.deleted).map((m) => messageRecord(ctx, room, m, me));
 }
 
-function chatInfo(ctx: ActionContext, room: ChatRoom, me: number): Params {
+export function chatInfo(ctx: ActionContext, room: ChatRoom, me: number): Params {
   const others = room.members.filter((id) => id !== me);
   const users = others.map((id) => {
     const p = ctx.state.account(id)?.profile;
@@ -390,7 +416,23 @@ export const chatMessageActions: Record<string, ActionDefinition> = {
         stored.obj_type = stored.obj_type || 'from_parent';
       } else stored.user_id = me;
       room.messages.push(stored);
+      // a new message brings an archived chat back to its members' lists
+      for (const member of room.members) data.archived.get(member)?.delete(chatId);
       const record = messageRecord(ctx, room, stored, me);
+      // the others see it at once: in the open chat, and on their lists
+      publishChat(ctx, chatId, {
+        type: 'new_message',
+        from_user_id: from,
+        message: { ...record, own: false, viewed: false, can_moderate: false },
+      });
+      for (const member of room.members.filter((id) => id !== from && id !== me))
+        publishPersonal(ctx, member, {
+          type: 'unread_update',
+          chat_id: chatId,
+          preview: stored.message || 'Голосовое сообщение',
+          date: shortDate(stored.timeadd.slice(0, 10)),
+          timeadd: stored.timeadd,
+        });
       return success({ message: { ...record, own: true, default_chat_id: chatId, from_user_id: from } });
     },
   },
@@ -404,6 +446,7 @@ export const chatMessageActions: Record<string, ActionDefinition> = {
       if (!m) return refusal('Сообщение не найдено');
       if (m.user_id !== found.me) return refusal('Недостаточно прав');
       m.deleted = 1;
+      publishChat(ctx, found.room.id, { type: 'message_deleted', message_id: m.id });
       return success({});
     },
   },
@@ -498,6 +541,12 @@ function pinChatAction(kind: 'pin' | 'unpin'): ActionDefinition {
         list.unshift(chatId);
       }
       data.pinnedChats.set(me, list);
+      // the user's other devices follow
+      publishPersonal(ctx, me, {
+        type: kind === 'pin' ? 'chat_pinned' : 'chat_unpinned',
+        chat_id: chatId,
+        list,
+      });
       return success({ list });
     },
   };

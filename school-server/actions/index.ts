@@ -2,6 +2,7 @@
 import type { ActionDefinition } from './action.ts';
 import { activityLogActions } from './activity-log.ts';
 import { chatActions } from './chat.ts';
+import { userChatsActions } from './user-chats.ts';
 import { configActions } from './config.ts';
 import { dashboardActions } from './dashboard.ts';
 import { groupActions } from './groups.ts';
@@ -66,6 +67,7 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...activityLogActions,
     ...usersSearchActions,
     ...chatActions,
+    ...userChatsActions,
     ...realtimeActions,
     ...pushActions,
     ...consentActions,

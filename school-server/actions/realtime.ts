@@ -3,19 +3,27 @@
 import { resolveViewer, type Viewer } from '../accounts.ts';
 import { text } from '../http-util.ts';
 import { refusal, success, type ActionDefinition } from './action.ts';
+import type { SchoolState } from '../state.ts';
+import { chats } from './first-messages.ts';
+import { chatData } from './chat.ts';
 
 /** The realtime user of a request: the account id, with `_parent` in the parent role. */
 export function realtimeUser(viewer: Viewer, role: string): string {
   return `${viewer.account.profile.id}${role === 'parent' ? '_parent' : ''}`;
 }
 
-/** Whether the viewer may read the channel: its own personal channel, its school's presence, chats. */
-export function mayRead(viewer: Viewer, channel: string): boolean {
+/** Whether the viewer may read the channel: its own personal channel, its school's presence, its chats. */
+export function mayRead(viewer: Viewer, channel: string, state?: SchoolState): boolean {
   const personal = /^user:#(\d+)$/.exec(channel);
   if (personal) return Number(personal[1]) === viewer.account.profile.id;
   const online = /^online:#(\d+)$/.exec(channel);
   if (online) return online[1] === String(viewer.account.profile.account_id);
-  return /^chat:msg#[1-9]\d*$/.test(channel);
+  const chat = /^chat:msg#([1-9]\d*)$/.exec(channel);
+  if (!chat || !state) return false;
+  // only a member hears a chat, and only a member may publish on it (typing)
+  chatData(state);
+  const members = chats(state.school).members.get(Number(chat[1])) ?? [];
+  return members.includes(viewer.account.profile.id) || members.includes(viewer.own.profile.id);
 }
 
 export const realtimeActions: Record<string, ActionDefinition> = {
@@ -31,7 +39,7 @@ export const realtimeActions: Record<string, ActionDefinition> = {
       const names = (Array.isArray(asked) ? asked.map(text) : text(asked).split(',')).filter(Boolean);
       const channel_tokens: Record<string, string> = {};
       for (const channel of names) {
-        if (mayRead(viewer, channel)) channel_tokens[channel] = tokens.issue(user, channel);
+        if (mayRead(viewer, channel, ctx.state)) channel_tokens[channel] = tokens.issue(user, channel);
       }
       return success({ channel_tokens });
     },

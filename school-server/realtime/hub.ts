@@ -52,8 +52,15 @@ export class RealtimeHub {
     this.tokens = tokens;
   }
 
+  /** while stopped, every socket is closed as it comes: the endpoint is down */
+  private stopped = false;
+
   /** Takes over an upgraded socket. */
   accept(socket: WebSocket): void {
+    if (this.stopped) {
+      socket.terminate();
+      return;
+    }
     const connection: Connection = {
       socket,
       info: null,
@@ -99,6 +106,12 @@ export class RealtimeHub {
     const count = this.connections.size;
     for (const connection of [...this.connections]) connection.socket.terminate();
     return count;
+  }
+
+  /** Takes the endpoint down (every socket dropped, new ones refused), or up again. */
+  setStopped(stopped: boolean): number {
+    this.stopped = stopped;
+    return stopped ? this.dropAll() : 0;
   }
 
   close(): void {

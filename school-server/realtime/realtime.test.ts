@@ -168,3 +168,49 @@ describe('realtime endpoint', () => {
     await until(() => seen.length === 1);
   });
 });
+
+describe('chat channels', () => {
+  async function send(session: string, fields: Record<string, string>) {
+    const res = await fetch(`${server.url}/api/index-utf.php?action=chat_send_message`, {
+      method: 'POST',
+      headers: { mobiletoken: session, 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(fields).toString(),
+    });
+    return (await res.json()) as Record<string, any>;
+  }
+
+  it('gives a chat’s token to its members only', async () => {
+    const outsider = await login('79000000005');
+    const member = await login('79000000001');
+    expect((await tokens(outsider, { channels: 'chat:msg#7001' })).body.channel_tokens).toEqual({});
+    expect(
+      (await tokens(member, { channels: 'chat:msg#7001' })).body.channel_tokens['chat:msg#7001'],
+    ).toBeTruthy();
+  });
+
+  it('publishes a stored message on the chat and an unread update to the other member; a member’s own publication carries its sender', async () => {
+    const student = await connected('79000000001');
+    const teacher = await connected('79000000004');
+    const chat = await student.subscribe('chat:msg#7001');
+    const personal = await student.subscribe('user:#101');
+    const teacherChat = await teacher.subscribe('chat:msg#7001');
+    await send(teacher.session, { chat_id: '7001', message: 'Привет в реальном времени' });
+    await until(() => chat.seen.length === 1 && personal.seen.length === 1);
+    expect(chat.seen[0].info).toBeUndefined();
+    expect(chat.seen[0].data).toMatchObject({
+      type: 'new_message',
+      chat_id: 7001,
+      from_user_id: 201,
+      message: { message: 'Привет в реальном времени', user_id: 201 },
+    });
+    expect(personal.seen[0].data).toMatchObject({
+      type: 'unread_update',
+      chat_id: 7001,
+      preview: 'Привет в реальном времени',
+    });
+    // a forged "new_message" from a member reaches the others stamped with its sender
+    await teacherChat.sub.publish({ type: 'new_message', message: { id: 1, message: 'x' } });
+    await until(() => chat.seen.length === 2);
+    expect(chat.seen[1].info?.user).toBe('201');
+  });
+});

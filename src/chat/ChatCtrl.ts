@@ -14,6 +14,7 @@ import { loadFailed, LOADED, type ScreenLoad } from '@/app/screenLoad';
 import { appVisibility } from '@/platform/appVisibility';
 import type { ExternalBrowser } from '@/platform/browser';
 import { createChat, type Chat } from './chat';
+import { createChatRealtime, type ChatRealtime, type RealtimeService, type TypingView } from './chatRealtime';
 import { idText, type ChatMessage, type Id } from './chatMessage';
 import {
   createMessageStore,
@@ -53,6 +54,8 @@ export interface ChatHooks {
   realtimeStart?(chatId: Id): void;
   realtimeStop?(chatId: Id): void;
   showHomeworkModerationModal?(obj: unknown): void;
+  /** the host takes the window's reply operations (undefined once the window is gone) */
+  linkWindow?(link: { replyMessageClear(): void } | undefined): void;
 }
 
 export interface ChatVars {
@@ -60,7 +63,7 @@ export interface ChatVars {
   globals: Globals;
   model: Pick<Model, 'getResult' | 'postResult'>;
   events: EventBus<AppEventMap>;
-  websocket: { isConnected(): boolean };
+  websocket: RealtimeService;
   /** the host's `hideChatPopup` */
   hideChatPopup?: () => void;
   /** the host's `archiveChat` (the chats screen's; the dashboard has none) */
@@ -95,6 +98,9 @@ export class ChatCtrl extends Controller<ChatVars> {
   private readonly sender: ReturnType<typeof createSender>;
   private createdFor: unknown;
   private realtimeChat: Id | undefined;
+  /** the typing line of the header */
+  readonly typing = reactive<TypingView>({ typingText: '', typingDots: '' });
+  readonly realtime: ChatRealtime;
   readonly uniqConcatArr = uniqConcatArr;
   readonly uniqConcatObj = uniqConcatObj;
 
@@ -115,6 +121,7 @@ export class ChatCtrl extends Controller<ChatVars> {
         loadPinnedMessages: () => vars.hooks?.loadPinnedMessages?.(),
         realtimeStart: (chatId) => {
           this.realtimeChat = chatId;
+          this.realtime.start(chatId);
           vars.hooks?.realtimeStart?.(chatId);
         },
       },
@@ -134,6 +141,29 @@ export class ChatCtrl extends Controller<ChatVars> {
       markChatRead: (payload) => this.vars.events.emit('ws:mark_chat_read', payload),
       scrollToEnd: (ms) => this.listView.animateToEnd(ms),
       focusInput: () => this.focus(),
+    });
+    this.realtime = createChatRealtime({
+      websocket: vars.websocket,
+      events: vars.events,
+      clock: this.ctx.clock,
+      visibility,
+      store: this.store,
+      view: this.typing,
+      config: () => this.config,
+      profile: () => {
+        const s = this.vars.state;
+        return (s.configData?.user_profile ?? s.user_profile) as Rec | undefined;
+      },
+      role: () => this.vars.state.main_role?.alias,
+      multiAccountIds: () => this.ownIds().ids.slice(1),
+      parentDisplayName: () => this.signals.parent_display_name ?? '',
+      online: () => {
+        void this.vars.state.globalOnlineVersion;
+        return this.vars.state.globalOnlineUsers;
+      },
+      loadPinnedMessages: () => vars.hooks?.loadPinnedMessages?.(),
+      animateToEnd: (ms) => this.listView.animateToEnd(ms),
+      sendChatMsg: () => void this.sendChatMsg(),
     });
     this.firstLoad = this.screenLoad(async () => {
       this.store.retryFirstPage();
@@ -187,6 +217,8 @@ export class ChatCtrl extends Controller<ChatVars> {
       if (s._chatWindowWatches === stopAll) s._chatWindowWatches = undefined;
     });
     this.chat.object_to_comment = this.commentedObject();
+    this.vars.hooks?.linkWindow?.({ replyMessageClear: () => this.replyMessageClear() });
+    this.own(() => this.vars.hooks?.linkWindow?.(undefined));
     this.timeout(() => {
       if (this.config.default_chat_id) s.scrollChat = true;
     }, SELF_START_MS);
@@ -197,6 +229,7 @@ export class ChatCtrl extends Controller<ChatVars> {
     const chatId = this.ctrl.chat_id;
     this.store.destroy();
     const subscribed = this.realtimeChat ?? chatId;
+    this.realtime.stop(subscribed || undefined);
     if (subscribed) this.vars.hooks?.realtimeStop?.(subscribed);
     const s = this.signals;
     s.scrollChat = false;
@@ -292,6 +325,19 @@ export class ChatCtrl extends Controller<ChatVars> {
 
   hideAttachmentsOverlay(): void {
     this.chat.attachments_for_overlay = false;
+  }
+
+  /** Every key down in the message field (Enter sends; other keys tell that the user types). */
+  keyUpClientChat(event: KeyboardEvent | { key?: string; shiftKey?: boolean; preventDefault(): void }): void {
+    this.realtime.keyUpClientChat(event, this.chat);
+  }
+
+  isOnline(userId: unknown, isParentMember?: unknown): boolean {
+    return this.realtime.isOnline(userId, isParentMember);
+  }
+
+  getChatConfigOnlineStatus(): 'online' | 'offline' | undefined {
+    return this.realtime.getChatConfigOnlineStatus();
   }
 
   sendChatMsg(): Promise<void> {

@@ -7,7 +7,9 @@ import { timerScope, type Clock } from '@/app/clock';
 import { enc } from '@/server/query';
 import {
   attachmentCount,
+  dayKeyOf,
   emptyMessages,
+  labelOfKey,
   idText,
   isSet,
   isTempId,
@@ -121,6 +123,8 @@ export function createMessageStore(state: StoreState, ports: StorePorts) {
   const dayOf = new Map<string, string>();
   /** the pending own bubbles, in the order they were put in */
   const pendingBubbles = new Set<ChatMessage>();
+  /** the stored messages that came by realtime */
+  const realtimeIds = new WeakSet<ChatMessage>();
   // every start-up and close begins a new generation: answers of an older one are dropped
   let generation = 0;
   let stopPolling: (() => void) | undefined;
@@ -136,6 +140,22 @@ export function createMessageStore(state: StoreState, ports: StorePorts) {
     return timers.timeout(() => {
       if (gen === generation) fn();
     }, ms);
+  }
+
+  /**
+   * Newer messages after the stored ones of their day, each before any message with a higher
+   * id that came by realtime ahead of the poll that brings those it had skipped.
+   */
+  function inOrder(list: ChatMessage[], incoming: ChatMessage[]): ChatMessage[] {
+    const out = [...list];
+    for (const msg of incoming) {
+      const id = Number(msg.id);
+      let at = out.length;
+      while (at > 0 && Number.isFinite(id) && realtimeIds.has(out[at - 1]) && Number(out[at - 1].id) > id)
+        at--;
+      out.splice(at, 0, msg);
+    }
+    return out;
   }
 
   const changed = () => {
@@ -174,13 +194,14 @@ export function createMessageStore(state: StoreState, ports: StorePorts) {
       if (!entry) {
         store.list[key] = { date: page.list[key].date, list: incoming };
         freshDays.push(day);
-      } else entry.list = reverse ? [...incoming, ...entry.list] : [...entry.list, ...incoming];
+      } else entry.list = reverse ? [...incoming, ...entry.list] : inOrder(entry.list, incoming);
       // the stored copies (reactive ones in the window) are what the index must hold
-      const stored = store.list[key].list;
-      const from = reverse || !entry ? 0 : stored.length - incoming.length;
-      for (let i = from; i < from + incoming.length; i++) {
-        index.set(idText(stored[i].id), stored[i]);
-        dayOf.set(idText(stored[i].id), key);
+      const fresh = new Set(incoming.map((m) => idText(m.id)));
+      for (const stored of store.list[key].list) {
+        const id = idText(stored.id);
+        if (!fresh.has(id)) continue;
+        index.set(id, stored);
+        dayOf.set(id, key);
       }
     }
     if (freshDays.length)
@@ -509,6 +530,30 @@ export function createMessageStore(state: StoreState, ports: StorePorts) {
     state.sendInProgress = sendsInFlight > 0;
   }
 
+  /**
+   * A message that came by realtime, put at the end of its day (a new day at the end when the
+   * day is new). The poll cursor stays where the polls left it: messages missed while the
+   * subscription was down come with the next poll. False when it is stored already.
+   */
+  function addRealtimeMessage(msg: ChatMessage): boolean {
+    const id = idText(msg.id);
+    const key = dayKeyOf(msg.timeadd);
+    if (!id || !key || index.has(id)) return false;
+    const store = state.chat_messages;
+    const entry = store.list[key];
+    if (entry) entry.list = [...entry.list, msg];
+    else {
+      store.list[key] = { date: key, list: [msg] };
+      store.dates = [...store.dates, { date_index: key, date_str: labelOfKey(key) }];
+    }
+    const list = store.list[key].list;
+    index.set(id, list[list.length - 1]);
+    realtimeIds.add(list[list.length - 1]);
+    dayOf.set(id, key);
+    changed();
+    return true;
+  }
+
   function destroy(): void {
     if (destroyed) return;
     chatResetParams();
@@ -533,6 +578,11 @@ export function createMessageStore(state: StoreState, ports: StorePorts) {
     /** the last `count` messages of the whole store (the list opens their menus upwards) */
     lastMessages,
     addPending,
+    addRealtimeMessage,
+    /** an own message is on its way (a pending bubble not yet confirmed) */
+    hasPending: () => [...pendingBubbles].some((m) => isTempId(m.id)),
+    /** whether the window's chat is loaded (a late timer of a closed chat does nothing) */
+    isLoaded: () => loaded(),
     findPending,
     markFailed,
     confirmBubble,

@@ -46,7 +46,7 @@ export interface SendPorts {
   config(): Rec | undefined;
   /** the sender as the bubble shows it */
   sender(): { name: string; avatar: string; userId: Id | '' };
-  markChatRead(payload: { chat_id: Id; preview: string; hasVoice: boolean }): void;
+  markChatRead(payload: { chat_id: Id; preview: string; hasVoice: boolean; timeadd?: string }): void;
   /** the list to its end (ms of animation), the focus back to the input */
   scrollToEnd(ms: number): void;
   focusInput(): void;
@@ -224,7 +224,9 @@ export function createSender(ports: SendPorts) {
     if (idText(answer.default_chat_id) && (!idText(state.chat_id) || idText(state.chat_id) === '0'))
       state.chat_id = answer.default_chat_id as Id;
     state.empty_data = false;
-    ports.markChatRead({ chat_id: state.chat_id, preview: text, hasVoice });
+    // the stored message's stamp is the server's own: the list sorts the chat by it
+    const timeadd = typeof answer.timeadd === 'string' ? answer.timeadd : undefined;
+    ports.markChatRead({ chat_id: state.chat_id, preview: text, hasVoice, ...(timeadd ? { timeadd } : {}) });
   }
 
   return { sendChatMsg };

@@ -11,3 +11,13 @@ export function getUserUnreadMessages(
 ): Promise<Record<string, unknown>> {
   return createChat(model, g).getUserUnreadMessages();
 }
+
+/**
+ * The chats list's answers carry the same count: it goes where the menus read it, so that
+ * the app keeps one unread count and nobody asks for it twice.
+ */
+export function keepUnreadCount(state: { configData?: { app_config?: unknown } }, unread: unknown): void {
+  const app = state.configData?.app_config;
+  if (app && typeof app === 'object' && unread && typeof unread === 'object')
+    (app as Record<string, unknown>).unread_messages = unread;
+}

@@ -10,6 +10,8 @@ export interface PromptOptions {
   placeholder?: string;
   /** a small note beside the text ("необязательно") */
   note?: string;
+  /** the text the field starts with (what the user typed before a failed attempt) */
+  value?: string;
 }
 
 export type Prompt = (options: PromptOptions) => Promise<string | null>;
@@ -24,21 +26,21 @@ export function plainText(text: string): string {
 }
 
 export function ionicPrompt(win: Pick<Window, 'prompt'> = window): Prompt {
-  return async ({ title, text, okText, cancelText, placeholder, note }) => {
+  return async ({ title, text, okText, cancelText, placeholder, note, value }) => {
     const el = await createdAlert({
       header: title,
       // plain text only: the message is not markup
       subHeader: plainText(text),
       message: note,
       backdropDismiss: false,
-      inputs: [{ name: 'text', type: 'textarea', placeholder }],
+      inputs: [{ name: 'text', type: 'textarea', placeholder, value }],
       buttons: [
         { text: cancelText, role: 'cancel' },
         { text: okText, role: 'confirm', cssClass: 'alert-button-bold' },
       ],
     });
     // the element could not be loaded: the browser's own question (null when cancelled)
-    if (!el) return win.prompt(dialogText(title, [text, note].filter(Boolean).join('\n')), '');
+    if (!el) return win.prompt(dialogText(title, [text, note].filter(Boolean).join('\n')), value ?? '');
     await el.present();
     const { role, data } = await el.onDidDismiss<{ values?: { text?: string } }>();
     return role === 'confirm' ? (data?.values?.text ?? '') : null;

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startSchoolServer, type RunningSchoolServer } from '../../../school-server/server';
 import { login, realtimeRig, until, type RealtimeRig } from './testRig';
 import { personalEventOf } from './personalChannel';
+import { chats } from '../../../school-server/actions/first-messages';
 
 let server: RunningSchoolServer;
 const tokens: Record<string, string> = {};
@@ -14,6 +15,8 @@ beforeAll(async () => {
   tokens.student = await login(server, '79000000001');
   tokens.teacher = await login(server, '79000000004');
   tokens.parent = await login(server, '79000000003');
+  // the chats these tests open, with the three of them as members (tokens go to members only)
+  for (const chatId of [4, 7, 9]) chats(server.state.school).members.set(chatId, [101, 103, 201]);
 });
 
 afterEach(async () => {
@@ -118,6 +121,37 @@ describe('the open chat', () => {
     publish('chat:msg#4', { type: 'new_message', chat_id: 4 });
     await until(() => got.length === 3);
     expect(got[2]).toEqual({ type: 'new_message', chat_id: 4 });
+  });
+
+  it('drops a member’s publication of anything but typing: only the server speaks for messages', async () => {
+    const student = await up('student');
+    const teacher = await up('teacher');
+    const got: Record<string, unknown>[] = [];
+    student.websocket.subscribeToChat(4, (d) => got.push(d));
+    teacher.websocket.subscribeToChat(4, () => undefined);
+    await subscribed('chat:msg#4', 2);
+    for (const type of ['new_message', 'message_deleted', 'messages_read', 'message_pinned'])
+      await teacher.clients[0].publish('chat:msg#4', {
+        type,
+        chat_id: 4,
+        message_id: 1,
+        message: { id: 1, message: '<img onerror=x>' },
+      });
+    publish('chat:msg#4', { type: 'message_deleted', chat_id: 4, message_id: 2 });
+    await until(() => got.length === 1);
+    expect(got).toEqual([{ type: 'message_deleted', chat_id: 4, message_id: 2 }]);
+  });
+
+  it('gives no chat token to a user who is not a member, and subscribes nothing then', async () => {
+    const student = await up('student');
+    student.websocket.subscribeToChat(7001 + 999, () => undefined);
+    await until(
+      () =>
+        student.tokenRequests.includes('chat:msg#8000') &&
+        student.websocket.inspect().pendingChannels.length === 0,
+    );
+    expect(student.websocket.inspect().subscriptions).toEqual([]);
+    expect(server.state.realtime.snapshot()['chat:msg#8000']).toBeUndefined();
   });
 
   it('getPresence answers the present users and keeps one pair of join and leave handlers', async () => {

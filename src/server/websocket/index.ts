@@ -317,12 +317,15 @@ export function createWebsocket(deps: WebsocketDeps) {
         if (!data || activeChatId !== id) return;
         if (data.chat_id !== undefined && data.chat_id !== null && idText(data.chat_id) !== activeChatId)
           return;
+        const who = senderOf(ctx);
         if (data.type === 'typing') {
           // the typing user is who the server says published it
-          const who = senderOf(ctx);
           if (who) onMessage({ ...data, user_id: who });
           return;
         }
+        // members may publish here (typing): everything else counts only from the server,
+        // whose publications carry no client info
+        if (who) return;
         onMessage(data);
       },
       // a token that arrives after the user moved to another chat subscribes nothing

@@ -1,0 +1,13 @@
+// The chats list's figures: runs bench/chats-list.bench.ts with vitest's bench mode (jsdom,
+// the app's own build settings) and prints its table and the figures it logs.
+// Usage: node bench/chats-list.mjs   (figures only; nothing fails on a time)
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { ROOT } from './support.mjs';
+
+const result = spawnSync(
+  process.execPath,
+  [path.join(ROOT, 'node_modules', 'vitest', 'vitest.mjs'), 'bench', '--run', '--dir', 'bench', 'chats-list'],
+  { cwd: ROOT, stdio: 'inherit' },
+);
+process.exit(result.status ?? 1);
