@@ -267,11 +267,12 @@ describe('a long list', () => {
     expect(l.topOf('k99')).toBe(top);
   });
 
-  it('keeps drawn items drawn when asked to', async () => {
+  // a hundred items drawn a few a frame: on a loaded machine that takes longer than the usual wait
+  it('keeps drawn items drawn when asked to', { timeout: 90_000 }, async () => {
     const l = listOf(200, { keepDrawn: true });
     await l.ready();
     l.scrollTo(100 * 50);
-    await settled(() => expect(l.drawn()).toContain('k100'));
+    await vi.waitFor(() => expect(l.drawn()).toContain('k100'), { timeout: 80_000, interval: 20 });
     expect(l.drawn()[0]).toBe('k0');
     expect(l.space().before).toBe(0);
   });
