@@ -7,10 +7,12 @@ import { text } from '../http-util.ts';
 import { canChangeLesson, canEdit, groupsViewer, NO_GROUP, NO_LESSON, NO_RIGHTS } from '../groups-access.ts';
 import { lessonSelectedTextsFields } from '../lesson-materials.ts';
 import { pagesOf, seedReadingLibrary, type LibraryText } from '../seed-reading.ts';
+import { taskTextOf } from '../seed-reading-tasks.ts';
 import type { GroupsData, SchoolLesson } from '../seed-groups.ts';
 import type { SchoolState } from '../state.ts';
 import type { Params } from '../types.ts';
 import { refusal, success, type ActionDefinition } from './action.ts';
+import { readingTaskFields } from './reading-tasks.ts';
 
 export const READING_PAGE = 4;
 export const MAX_LESSON_TEXTS = 200;
@@ -161,10 +163,16 @@ export const readingActions: Record<string, ActionDefinition> = {
     needsSession: true,
     run(ctx) {
       const viewer = resolveViewer(ctx.state, ctx.session, ctx.query);
-      const t = libraryOf(ctx.state).texts.get(Number(text(ctx.query.text_id)));
+      const id = Number(text(ctx.query.text_id));
+      // the materials with tasks are read by their id and stay out of the lists
+      const t = libraryOf(ctx.state).texts.get(id) ?? taskTextOf(id);
       if (!viewer || !t || (t.author_id !== 0 && t.author_id !== viewer.account.profile.id))
         return refusal(NO_TEXT);
-      return success({ text_to_read: textToRead(t), text_tasks: { tasks: [] } });
+      const tasks = readingTaskFields(ctx.state, t.id, ctx.query.show_test_results_id);
+      return success({
+        text_to_read: { ...textToRead(t), ...tasks.text_to_read },
+        text_tasks: tasks.text_tasks,
+      });
     },
   },
 

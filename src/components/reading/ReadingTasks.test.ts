@@ -30,7 +30,8 @@ const GAPS = {
             page_text_spanned:
               '<p>I <span select-words words="page.words" textwordindex="3">_</span> Tom, she ' +
               '<span select-words textwordindex="8">_</span> Ann, they <span select-words textwordindex="12">_</span> ' +
-              'here. <span select-words words="state.words" textwordindex="secret" rightword="deleteAll()">x</span></p>',
+              'here. <span select-words words="state.words" textwordindex="secret" rightword="deleteAll()">x</span>' +
+              '<span select-words textwordindex="constructor">y</span></p>',
             answers: { 3: word(7, 'am', 3), 8: word(9, 'is', 8), 12: word(11, 'are', 12) },
           },
         ],
@@ -109,7 +110,7 @@ describe('the tasks of a text', () => {
     const r = draw([GAPS, SENTENCE]);
     await until(() => expect(r.wrapper.findAll('select.select-words-gap')).toHaveLength(3));
     // the gap whose attributes name the screen's state has no data: a blank, nothing evaluated
-    expect(r.wrapper.find('.select-words-gap-missing').exists()).toBe(true);
+    expect(r.wrapper.findAll('.select-words-gap-missing')).toHaveLength(2);
     expect(
       gap(r.wrapper, '3')
         .findAll('option')
