@@ -73,7 +73,11 @@ const ORDER = {
   },
 };
 
-function draw(tasks: unknown[], answer: (action: string, req: SentRequest) => Reply = () => ok()) {
+function draw(
+  tasks: unknown[],
+  answer: (action: string, req: SentRequest) => Reply = () => ok(),
+  preview = false,
+) {
   const h = harness({ handler: (req) => answer(actionOf(req), req) });
   h.state.appReady = true;
   const alerts = fakeAlerts();
@@ -88,7 +92,12 @@ function draw(tasks: unknown[], answer: (action: string, req: SentRequest) => Re
     lang: { instant: (key: string) => key },
   };
   const wrapper = mount(ReadingTasks, {
-    props: { textId: 9101, tasks, text: { text_finished_stats: { new_words_added_str: '3 слова' } } },
+    props: {
+      textId: 9101,
+      tasks,
+      preview,
+      text: { text_finished_stats: { new_words_added_str: '3 слова' } },
+    },
     global: { plugins: [createTextLookup()], provide: { [USUAL_SERVICES as symbol]: services } },
     attachTo: document.body,
   });
@@ -243,6 +252,16 @@ describe('the tasks of a text', () => {
     await until(() => expect(r.wrapper.find('.reading-task-count').text()).toBe('2 HOME.out_of 2'));
     expect(r.wrapper.findAll('.reading-tile.right-answer')).toHaveLength(2);
     expect(r.wrapper.find('.reading-task-note').exists()).toBe(false);
+    r.wrapper.unmount();
+  });
+
+  it('a preview shows the page without the task bar, and its gaps cannot be chosen', async () => {
+    const r = draw([GAPS], undefined, true);
+    await until(() => expect(r.wrapper.findAll('select.select-words-gap')).toHaveLength(3));
+    expect(r.wrapper.find('.reading-task-bar').exists()).toBe(false);
+    expect(
+      r.wrapper.findAll('select.select-words-gap').every((s) => s.attributes('disabled') !== undefined),
+    ).toBe(true);
     r.wrapper.unmount();
   });
 

@@ -33,13 +33,14 @@ const QUESTIONS = [
 function draw(
   text: Record<string, unknown>,
   answer: (action: string, req: SentRequest) => Reply = () => ok(),
+  preview = false,
 ) {
   const h = harness({ handler: (req) => answer(actionOf(req), req) });
   h.state.appReady = true;
   h.state.user_profile = { id: 7 } as never;
   const services = { state: h.state, globals: h.globals, model: h.model, loader: fakeLoader() };
   const wrapper = mount(ReadingViewTest, {
-    props: { textId: 9101, text },
+    props: { textId: 9101, text, preview },
     global: { plugins: [createTextLookup()], provide: { [USUAL_SERVICES as symbol]: services } },
   });
   const sentTo = (action: string) => h.sent.filter((req) => actionOf(req) === action);
@@ -116,6 +117,14 @@ describe('the test of a text', () => {
     await until(() => expect(r.wrapper.find('.reading-test-result').exists()).toBe(false));
     expect(r.wrapper.findAll('input:checked')).toHaveLength(0);
     expect(marks(r.wrapper).sort()).toEqual(['Three:', 'To school:', 'To the zoo:', 'Two:']);
+    r.wrapper.unmount();
+  });
+
+  it('a preview shows the questions without "Проверить"', () => {
+    const r = draw({ questions: QUESTIONS }, undefined, true);
+    expect(r.wrapper.findAll('fieldset')).toHaveLength(2);
+    expect(r.wrapper.findAll('ion-button')).toHaveLength(0);
+    expect(r.wrapper.findAll('input').every((i) => i.attributes('disabled') !== undefined)).toBe(true);
     r.wrapper.unmount();
   });
 
