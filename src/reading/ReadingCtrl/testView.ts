@@ -10,7 +10,7 @@ import type { Loader } from '@/platform/loader';
 import type { Globals } from '@/server/globals';
 import type { Model } from '@/server/model';
 import { actionUrl } from '@/server/query';
-import { isRecord, rec, sameId, str, type Id, type Rec } from '@/server/records/read';
+import { isRecord, list, rec, sameId, str, type Id, type Rec } from '@/server/records/read';
 import { postCall } from '@/groups/calls/outcome';
 import {
   choicesOf,
@@ -41,6 +41,13 @@ export interface TextTestVars {
 }
 
 export type TestSaveState = '' | 'saving' | 'failed';
+
+/** The prizes of one score range of the test. */
+export interface TestPrize {
+  caption: string;
+  stickers: string[];
+  points: string[];
+}
 
 export class TextTestCtrl extends Controller<TextTestVars> {
   readonly view = reactive({
@@ -77,6 +84,19 @@ export class TextTestCtrl extends Controller<TextTestVars> {
   get canTryAgain(): boolean {
     if (!this.view.stored) return true;
     return sameId(this.view.test_results_user_id, this.vars.state.user_profile?.id);
+  }
+
+  /** The test's prizes: each score range of the configuration that has awards in `test_awards`. */
+  get prizes(): TestPrize[] {
+    const ranges = list(rec(rec(this.vars.state.configData).reading).test_score_ranges);
+    const given = rec(this.vars.text).test_awards;
+    const byRange: Record<string, unknown> = Array.isArray(given) ? { ...given } : rec(given);
+    return ranges.flatMap((range, i) => {
+      const awards = Object.values(rec(rec(byRange[String(i)]).awards)).filter(isRecord);
+      const stickers = awards.map((a) => str(a.sticker_url)).filter(Boolean);
+      const points = awards.map((a) => str(a.points)).filter(Boolean);
+      return stickers.length || points.length ? [{ caption: str(rec(range).caption), stickers, points }] : [];
+    });
   }
 
   pick(question: TestQuestion, answer: TestAnswer): void {

@@ -128,6 +128,25 @@ describe('the test of a text', () => {
     r.wrapper.unmount();
   });
 
+  it('the prizes of each score range that has awards', () => {
+    const r = draw({
+      questions: QUESTIONS,
+      test_awards: {
+        0: { awards: { 5: { sticker_url: '/s/lion.png' }, 6: { points: 10 } } },
+        2: { awards: {} },
+      },
+    });
+    r.state.configData = {
+      reading: {
+        test_score_ranges: [{ caption: 'Все ответы' }, { caption: 'Половина' }, { caption: 'Мало' }],
+      },
+    } as never;
+    return until(() => {
+      expect(r.wrapper.findAll('.reading-test-prize').map((p) => p.text())).toEqual(['Все ответы+10']);
+      expect(r.wrapper.find('.reading-test-prize img').attributes('src')).toBe('/s/lion.png');
+    }).finally(() => r.wrapper.unmount());
+  });
+
   it('a check the server does not answer keeps the test open and says the result was not saved', async () => {
     const r = draw({ questions: QUESTIONS }, () => 'network-error');
     await answerBox(r.wrapper, 'Two').setValue(true);
