@@ -3,9 +3,11 @@
 // is answered here from a generated history that pages as the school does (50 a page). The
 // demo student opens the chat; the bench then scrolls to the top again and again until the
 // whole history is in, and prints: the DOM nodes (after a garbage collection) and the JS heap
-// after the first page and after every 20 pages, the long tasks (PerformanceObserver
-// `longtask`) while the first page comes and while older pages merge, and the time from each
-// older page's request to its messages on screen.
+// after the first page, after every 20 pages (the last sample: the whole history in, the view
+// at its top) and after scrolling back down through it all; the long tasks (PerformanceObserver
+// `longtask`) while the first page comes, while older pages merge and while the view scrolls
+// through the history; the time from each older page's request to its messages on screen; and
+// how far the message the reader sees at the top moves while each older page comes in.
 // Usage: node bench/chat-window.mjs [--build] [--messages N]   (figures only)
 import {
   CONTEXT_OPTIONS,
@@ -82,8 +84,32 @@ function pageOf(all, url) {
 }
 
 function instrument() {
-  const m = { tasks: [] };
+  const m = { tasks: [], drift: 0, watching: false };
   window.__chat = m;
+  /** watches the first message in view until told to stop: the most it moved from where it stood */
+  m.watchPlace = () => {
+    const el = document.querySelector('#write-coach-popup .chat-scroll');
+    if (!el) return;
+    const top = () => el.getBoundingClientRect().top;
+    const row = [...el.querySelectorAll('[data-row-key]')].find(
+      (r) => r.getBoundingClientRect().bottom > top(),
+    );
+    if (!row) return;
+    const key = row.getAttribute('data-row-key');
+    const seen = row.getBoundingClientRect().top - top();
+    m.drift = 0;
+    m.watching = true;
+    const look = () => {
+      const now = el.querySelector(`[data-row-key="${key}"]`);
+      if (now) m.drift = Math.max(m.drift, Math.abs(now.getBoundingClientRect().top - top() - seen));
+      if (m.watching) requestAnimationFrame(() => setTimeout(look));
+    };
+    look();
+  };
+  m.stopWatching = () => {
+    m.watching = false;
+    return m.drift;
+  };
   try {
     new PerformanceObserver((entries) => {
       for (const e of entries.getEntries()) m.tasks.push([e.startTime, e.duration]);
@@ -125,15 +151,27 @@ runMain(async () => {
     await page.addInitScript(instrument);
     // the newest message of each older page served (just above the reader's place), to wait for it
     const served = [];
-    await page.route(/action=chat_get_messages/, (route) => {
+    await page.route(/action=chat_get_messages/, async (route) => {
       const url = route.request().url();
       const body = pageOf(all, url);
       if (new URL(url).searchParams.has('before_message_id')) {
         const last = body.results.dates.at(-1);
         if (last) served.push(body.results.list[last.date_index].list.at(-1).id);
+        // the reader's place as the older page is about to come in
+        await page.evaluate(() => window.__chat.watchPlace()).catch(() => undefined);
       }
       return route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) });
     });
+    /** a few frames for what the page drew to settle */
+    const frames = (n) =>
+      page.evaluate(
+        (count) =>
+          new Promise((done) => {
+            const step = (left) => (left ? requestAnimationFrame(() => step(left - 1)) : done());
+            step(count);
+          }),
+        n,
+      );
     const metrics = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
       const { metrics: list } = await cdp.send('Performance.getMetrics');
@@ -157,6 +195,7 @@ runMain(async () => {
     const samples = [['first page (50 in the store)', ...(await metrics())]];
 
     const pageTimes = [];
+    const drifts = [];
     const scrollTasks = [];
     const pages = Math.ceil(count / PAGE) - 1;
     for (let p = 1; p <= pages; p++) {
@@ -171,6 +210,8 @@ runMain(async () => {
       const newest = served[served.length - 1];
       await chat.locator(`[data-msg-id="${newest}"]`).waitFor({ state: 'attached', timeout: 30_000 });
       pageTimes.push(Date.now() - t0);
+      await frames(5);
+      drifts.push(await page.evaluate(() => window.__chat.stopWatching()));
       scrollTasks.push(
         ...(await page.evaluate((s) => window.__chat.tasks.filter((t) => t[0] >= s).map((t) => t[1]), since)),
       );
@@ -180,6 +221,27 @@ runMain(async () => {
           ...(await metrics()),
         ]);
     }
+
+    // back down through the whole history, a step of 300 px a frame, as a fast flick would
+    const downSince = await page.evaluate(() => performance.now());
+    const downMs = await chat.locator('.chat-scroll').evaluate(
+      (el) =>
+        new Promise((done) => {
+          const t0 = performance.now();
+          const step = () => {
+            if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return done(performance.now() - t0);
+            el.scrollTop += 300;
+            requestAnimationFrame(step);
+          };
+          step();
+        }),
+    );
+    await frames(10);
+    const downTasks = await page.evaluate(
+      (s) => window.__chat.tasks.filter((t) => t[0] >= s).map((t) => t[1]),
+      downSince,
+    );
+    samples.push(['scrolled back down to the end', ...(await metrics())]);
     console.log(`\nconversation window, ${count} messages (390×844, 4× CPU slowdown)`);
     console.log(
       table(
@@ -195,6 +257,15 @@ runMain(async () => {
           [
             'long tasks while older pages merged (count / longest ms)',
             `${scrollTasks.length} / ${Math.round(Math.max(0, ...scrollTasks))}`,
+          ],
+          [
+            'the message in view moved while its older page came in, median / most px',
+            `${median(drifts).toFixed(1)} / ${Math.max(0, ...drifts).toFixed(1)}`,
+          ],
+          ['scrolled back down through it all, 300 px a frame: ms', String(Math.round(downMs))],
+          [
+            'long tasks while scrolling down through it (count / longest ms)',
+            `${downTasks.length} / ${Math.round(Math.max(0, ...downTasks))}`,
           ],
         ],
         [1],

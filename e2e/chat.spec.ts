@@ -39,28 +39,93 @@ async function shownIds(chat: ReturnType<Page['locator']>) {
 test('a student reads a long chat by day and scrolls up through older pages', async ({ page, school }) => {
   const chat = await openChat(page, school);
   await expect(chat.locator('.chat-day-separator').first()).toBeVisible();
+  // only the days near the view are drawn: the newest messages, in order, the newest in view
   const first = await shownIds(chat);
-  expect(first).toHaveLength(50);
+  expect(first.map(Number)).toEqual([...first.map(Number)].sort((a, b) => a - b));
+  await expect(chat.locator('.chat-row').last()).toBeInViewport();
 
   const scroller = chat.locator('.chat-scroll');
-  /** where a row stands in the view, and where it would stand with the list scrolled to its top */
-  const placeOf = (key: string) =>
-    scroller.evaluate((el, k) => {
-      const row = el.querySelector(`[data-row-key="${k}"]`)!;
-      const inView = row.getBoundingClientRect().top - el.getBoundingClientRect().top;
-      return { inView: Math.round(inView), atTop: Math.round(inView + el.scrollTop) };
-    }, key);
-  for (const oldest of [LAST - 99, LAST - 149]) {
-    // the message at the top stays where the reader saw it while older ones come in above it
-    const key = (await chat.locator('.chat-row').first().getAttribute('data-row-key'))!;
-    const seen = (await placeOf(key)).atTop;
+  const loadedDays = async () =>
+    Number(await chat.locator('.chat-scroll [role="listitem"]').first().getAttribute('aria-setsize'));
+  /** the row at the top of the view, and where it stands in it */
+  const topRow = () =>
+    scroller.evaluate((el) => {
+      const top = el.getBoundingClientRect().top;
+      const row = [...el.querySelectorAll<HTMLElement>('[data-row-key]')].find(
+        (r) => r.getBoundingClientRect().bottom > top,
+      );
+      return row ? `${row.dataset.rowKey}@${Math.round(row.getBoundingClientRect().top - top)}` : '';
+    });
+  for (let p = 0; p < 2; p++) {
+    // the older page is held back until the days drawn at the top have settled
+    await school.action({ action: 'chat_get_messages', answer: 'delay', delay_ms: 1500 });
+    const days = await loadedDays();
     await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
-    await expect(chat.locator('.chat-row').first()).toContainText(numbered(oldest));
-    await expect.poll(async () => Math.abs((await placeOf(key)).inView - seen)).toBeLessThanOrEqual(2);
+    let last = '';
+    const steady = async () => {
+      const now = await topRow();
+      const still = now !== '' && now === last;
+      last = now;
+      return still;
+    };
+    await expect.poll(steady).toBe(true);
+    // from here on, the message at the top is watched at every turn of the page's loop while
+    // the older page comes in above it and its days are drawn
+    const [key, seen] = last.split('@');
+    last = '';
+    await scroller.evaluate(
+      (el, [k, at]) => {
+        const w = window as unknown as { __drift?: number; __watching?: boolean };
+        w.__drift = 0;
+        w.__watching = true;
+        const look = () => {
+          const row = el.querySelector(`[data-row-key="${k}"]`);
+          const now = row ? row.getBoundingClientRect().top - el.getBoundingClientRect().top : Infinity;
+          w.__drift = Math.max(w.__drift ?? 0, Math.abs(now - Number(at)));
+          if (w.__watching) requestAnimationFrame(() => setTimeout(look));
+        };
+        look();
+      },
+      [key, seen],
+    );
+    await expect.poll(loadedDays).toBeGreaterThan(days);
+    // the days drawn above it settle
+    await expect.poll(steady).toBe(true);
+    const drift = await page.evaluate(() => {
+      const w = window as unknown as { __drift?: number; __watching?: boolean };
+      w.__watching = false;
+      return w.__drift;
+    });
+    expect(drift).toBeLessThanOrEqual(2);
   }
+  // at the very top the oldest message loaded shows (the next page held back meanwhile), and
+  // the list has no gaps or duplicates
+  await school.action({ action: 'chat_get_messages', answer: 'delay', delay_ms: 30_000 });
+  await expect
+    .poll(async () => {
+      await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+      return chat.locator('.chat-row').first().textContent();
+    })
+    .toMatch(numbered(LAST - 149));
   const ids = await shownIds(chat);
   expect(new Set(ids).size).toBe(ids.length);
   expect(ids.map(Number)).toEqual([...ids.map(Number)].sort((a, b) => a - b));
+});
+
+test('a tap on a reply quote brings the replied message from older pages into view', async ({
+  page,
+  school,
+}) => {
+  const chat = await openChat(page, school);
+  // the last but one message answers the fourth, some pages back
+  const quote = chat.locator('.chat-row', { hasText: numbered(LAST - 1) }).locator('.chat-reply-quote');
+  await quote.click();
+  // (its quote carries the same words: the row is the one whose own text says so)
+  const target = chat
+    .locator('.chat-row')
+    .filter({ has: page.locator('.chat-text', { hasText: numbered(4) }) });
+  await expect(target).toBeInViewport();
+  await expect(target).toHaveClass(/chat-row-highlighted/);
 });
 
 test('sent messages and replies show at once and turn delivered; the teacher’s message comes with the next poll', async ({
@@ -103,7 +168,8 @@ test('sent messages and replies show at once and turn delivered; the teacher’s
   const incoming = chat.locator('.chat-row', { hasText: 'Молодец, проверю вечером' });
   await expect(incoming).toHaveCount(0);
   await page.clock.fastForward(61_000);
-  await expect(incoming).toBeVisible();
+  // the reader at the end stays there: the new message comes into view
+  await expect(incoming).toBeInViewport();
   await expect(incoming).not.toHaveClass(/chat-row-own/);
   const ids = await shownIds(chat);
   expect(new Set(ids).size).toBe(ids.length);

@@ -20,7 +20,13 @@ const items = (count: number, height: (i: number) => number = () => 50, prefix =
 
 const px = (value: string) => Number.parseFloat(value) || 0;
 const itemHeight = (el: Element) => Number(el.querySelector('[data-h]')?.getAttribute('data-h') ?? 0);
-const keyed = (list: Element) => Array.from(list.children).filter((c) => c.hasAttribute('data-list-key'));
+const keyed = (list: Element) => {
+  // a walk of the siblings: jsdom looks each index of a children collection up by name
+  const out: Element[] = [];
+  for (let c = list.firstElementChild; c; c = c.nextElementSibling)
+    if (c.hasAttribute('data-list-key')) out.push(c);
+  return out;
+};
 
 function rect(top: number, height: number): DOMRect {
   return { top, bottom: top + height, height, left: 0, right: 390, width: 390, x: 0, y: top } as DOMRect;
@@ -40,7 +46,9 @@ function fakeLayout() {
     }
     if (el.hasAttribute('data-list-key')) {
       const list = el.parentElement as HTMLElement;
-      let top = box(list).top + px(list.style.paddingTop);
+      // the list's top without its height: each item is measured in one walk of its siblings
+      const scroller = list.closest('.scroller') as HTMLElement;
+      let top = -scroller.scrollTop + px(list.style.paddingTop);
       for (const sibling of keyed(list)) {
         if (sibling === el) break;
         top += itemHeight(sibling);
@@ -56,6 +64,9 @@ function fakeLayout() {
     /** the scroll area's own measures */
     install(scroller: HTMLElement) {
       Object.defineProperty(scroller, 'clientHeight', { get: () => VIEW });
+      Object.defineProperty(scroller, 'scrollHeight', {
+        get: () => Math.max(VIEW, listHeight(scroller.querySelector('.long-list') as HTMLElement)),
+      });
       // taken out of the page, the element forgets its scroll
       new MutationObserver(() => {
         if (!scroller.isConnected) tops.set(scroller, 0);
@@ -74,6 +85,7 @@ const Harness = defineComponent({
   props: {
     items: { type: Array as PropType<Item[]>, required: true },
     keepDrawn: Boolean,
+    fromEnd: Boolean,
   },
   setup(props, { expose }) {
     const list = shallowRef<{ reveal(key: string): Promise<boolean> }>();
@@ -89,6 +101,7 @@ const Harness = defineComponent({
             estimate: 50,
             first: 5,
             keepDrawn: props.keepDrawn,
+            fromEnd: props.fromEnd,
           },
           { default: ({ item }: { item: Item }) => h('div', { 'data-h': item.h }, item.key) },
         ),
@@ -105,7 +118,10 @@ afterEach(() => {
   wrapper = undefined;
 });
 
-function listOf(count: number, options: { height?: (i: number) => number; keepDrawn?: boolean } = {}) {
+function listOf(
+  count: number,
+  options: { height?: (i: number) => number; keepDrawn?: boolean; fromEnd?: boolean } = {},
+) {
   const layout = fakeLayout();
   const shown = ref(items(count, options.height));
   wrapper = mount(
@@ -113,7 +129,13 @@ function listOf(count: number, options: { height?: (i: number) => number; keepDr
       setup: (_, { expose }) => {
         const inner = shallowRef<{ reveal(key: string): Promise<boolean> }>();
         expose({ reveal: (key: string) => inner.value?.reveal(key) });
-        return () => h(Harness, { ref: inner, items: shown.value, keepDrawn: options.keepDrawn });
+        return () =>
+          h(Harness, {
+            ref: inner,
+            items: shown.value,
+            keepDrawn: options.keepDrawn,
+            fromEnd: options.fromEnd,
+          });
       },
     }),
     { attachTo: document.body },
@@ -201,6 +223,48 @@ describe('a long list', () => {
     }
     await settled(() => expect(l.drawn()).toContain('k596'));
     expect(l.topOf('k596')).toBe(50);
+  });
+
+  it.each([
+    ['shorter', 30],
+    ['taller', 90],
+  ])(
+    'keeps what the user sees in place while items %s than the rest come in above the list',
+    async (_name, h) => {
+      const l = listOf(100);
+      await l.ready();
+      l.scrollTo(50 * 50 + 20);
+      await settled(() => expect(l.topOf('k50')).toBe(-20));
+      l.shown.value = [...items(30, () => h, 'n'), ...l.shown.value];
+      await nextTick();
+      expect(l.topOf('k50')).toBe(-20);
+      // and while the user scrolls up into them, drawn at their own height
+      for (let step = 1; step <= 3; step++) {
+        l.scrollTo(l.scroller.scrollTop - 150);
+        await settled(() => expect(l.topOf('k50')).toBe(-20 + 150 * step));
+      }
+      l.scrollTo(0);
+      await settled(() => expect(l.drawn()[0]).toBe('n0'));
+      await settled(() => expect(l.topOf('n0')).toBe(0));
+    },
+  );
+
+  it('opens at its end, and a view at the end stays there as items come', async () => {
+    const l = listOf(100, { fromEnd: true });
+    // before any measure: the last items
+    expect(l.drawn()).toEqual(['k95', 'k96', 'k97', 'k98', 'k99']);
+    await l.ready();
+    l.scrollTo(l.scroller.scrollHeight);
+    await settled(() => expect(l.topOf('k99')).toBe(VIEW - 50));
+    l.shown.value = [...l.shown.value, ...items(2, () => 70, 'new')];
+    await settled(() => expect(l.topOf('new1')).toBe(VIEW - 70));
+    // a view scrolled up from the end stays where it is
+    l.scrollTo(l.scroller.scrollTop - 200);
+    const top = l.topOf('k99');
+    l.shown.value = [...l.shown.value, ...items(1, () => 50, 'later')];
+    await nextTick();
+    await settled(() => expect(l.drawn()).toContain('later0'));
+    expect(l.topOf('k99')).toBe(top);
   });
 
   it('keeps drawn items drawn when asked to', async () => {

@@ -17,7 +17,8 @@ function pageArea(): ScrollArea {
   return { el, events: window, view: () => ({ top: 0, height: window.innerHeight }) };
 }
 
-function elementArea(el: HTMLElement): ScrollArea {
+/** The area of an element that scrolls (a host's own scroll box). */
+export function elementArea(el: HTMLElement): ScrollArea {
   return {
     el,
     events: el,
