@@ -25,6 +25,7 @@ import { lessonFileActions } from './lesson-files.ts';
 import { dictionaryActions } from './dictionaries.ts';
 import { readingActions } from './reading.ts';
 import { readingTextActions } from './reading-text.ts';
+import { readingTaskActions } from './reading-tasks.ts';
 import { lessonNoteActions } from './lesson-notes.ts';
 import { lessonTestActions } from './lesson-tests.ts';
 import { lessonReportActions } from './lesson-report.ts';
@@ -86,6 +87,7 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...dictionaryActions,
     ...readingActions,
     ...readingTextActions,
+    ...readingTaskActions,
     ...lessonTestActions,
     ...lessonReportActions,
     ...awardActions,

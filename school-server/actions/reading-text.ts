@@ -11,6 +11,8 @@ import type { Params } from '../types.ts';
 import { ownWords, userWordsData, type UserWord } from '../user-words.ts';
 import { refusal, success, type ActionContext, type ActionDefinition } from './action.ts';
 import { libraryOf, NO_TEXT, textToRead } from './reading.ts';
+import { readingTaskFields } from './reading-tasks.ts';
+import { taskTextOf } from '../seed-reading-tasks.ts';
 import { sharedWordEntry } from './user-dictionary.ts';
 
 export const NO_PART = 'Часть не найдена';
@@ -106,10 +108,19 @@ export const readingTextActions: Record<string, ActionDefinition> = {
       if (accountId === undefined) return refusal(SIGN_IN);
       const id = Number(text(ctx.query.text_id));
       const own = readerStore(ctx.state).texts.get(id);
+      const tasks = readingTaskFields(ctx.state, id, ctx.query.show_test_results_id);
+      // an empty task list would still turn the reader's tabs on
+      const fixtureTasks = (tasks.text_tasks.tasks as unknown[] | undefined)?.length
+        ? tasks.text_tasks
+        : undefined;
       if (!own) {
-        const t = libraryOf(ctx.state).texts.get(id);
+        // the materials with tasks are read by their id and stay out of the lists
+        const t = libraryOf(ctx.state).texts.get(id) ?? taskTextOf(id);
         if (!t || (t.author_id !== 0 && t.author_id !== accountId)) return refusal(NO_TEXT);
-        return success({ text_to_read: textToRead(t), text_tasks: {} });
+        return success({
+          text_to_read: { ...textToRead(t), ...tasks.text_to_read },
+          text_tasks: fixtureTasks ?? {},
+        });
       }
       const p = progressOf(readerStore(ctx.state), accountId, id);
       const asked = ctx.query.part_number;
@@ -119,8 +130,11 @@ export const readingTextActions: Record<string, ActionDefinition> = {
         if (n === undefined || n >= own.parts.length) return refusal(NO_PART);
         part = n;
       }
-      const tasks = own.tasks?.length ? { tasks: structuredClone(own.tasks) } : {};
-      return success({ text_to_read: textRecord(own, p, part), text_tasks: tasks });
+      const ownTasks = own.tasks?.length ? { tasks: structuredClone(own.tasks) } : undefined;
+      return success({
+        text_to_read: { ...textRecord(own, p, part), ...tasks.text_to_read },
+        text_tasks: ownTasks ?? fixtureTasks ?? {},
+      });
     },
   },
 

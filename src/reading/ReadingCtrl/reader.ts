@@ -313,10 +313,7 @@ export function changeTabText(ctrl: ReadingCtrl, tabId: number, ignoreChangeTab 
     return;
   }
   if (tabId === 3) hooks.resetTest?.();
-  if (tabId === 2) {
-    (ctrl.vars.state as Record<string, unknown>).task_answers_updated = {};
-    ctrl.timeout(() => drawPageWordsSelectedTranslations(ctrl), 100);
-  }
+  if (tabId === 2) ctrl.timeout(() => drawPageWordsSelectedTranslations(ctrl), 100);
 }
 
 /** The task words of the material: the screen's own copy, taken over from the text once. */
