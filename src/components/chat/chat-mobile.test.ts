@@ -281,10 +281,22 @@ describe('the bubble', () => {
     ['the whole text without video links', { message: 'https://youtu.be/dQw4w9WgXcQ' }, 1, false],
     ['no player for a link without a valid id', { message: 'https://youtu.be/bad"id' }, 0, true],
     ['no player for another site', { message: 'https://evil.test/watch?v=dQw4w9WgXcQ' }, 0, true],
+    [
+      'its valid links and keeps the others as text',
+      {
+        message_without_links: 'смотри',
+        video_links: ['https://youtu.be/dQw4w9WgXcQ', 'javascript:alert(1)//youtu.be'],
+      },
+      1,
+      true,
+    ],
   ])('a youtube message plays %s', async (_name, fields, players, asText) => {
     const { row } = await drawChat([msg(1, { type: 'youtube', ...fields })]);
     expect(row(1).findAll('.chat-video')).toHaveLength(players);
     expect(row(1).find('.chat-text').exists()).toBe(asText);
+    const links = (fields as { video_links?: string[] }).video_links ?? [];
+    for (const link of links.filter((l) => !l.startsWith('https://'))) expect(row(1).text()).toContain(link);
+    expect(row(1).find('a[href^="javascript"]').exists()).toBe(false);
     for (const frame of row(1).findAll('iframe'))
       expect(frame.attributes('src')).toMatch(
         /^https:\/\/www\.youtube-nocookie\.com\/embed\/[A-Za-z0-9_-]{11}$/,
