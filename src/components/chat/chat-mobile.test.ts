@@ -154,6 +154,21 @@ describe('the marks of own messages', () => {
     const own = wrapper.findAll('.chat-row-own');
     expect(own.at(-1)!.find('.chat-mark').classes()).toContain('chat-mark-sending');
   });
+
+  it('the text input has the focus again after a send and after a reply starts', async () => {
+    const { wrapper } = await drawChat([msg(1)]);
+    const input = wrapper.find('textarea');
+    await input.setValue('Привет');
+    await wrapper.find('.chat-composer ion-button').trigger('click');
+    (document.activeElement as HTMLElement | null)?.blur();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(document.activeElement).toBe(input.element);
+    (document.activeElement as HTMLElement | null)?.blur();
+    await wrapper.find('[data-msg-id="1"] .chat-menu-button').trigger('click');
+    await wrapper.find('[data-msg-id="1"] .chat-menu button').trigger('click');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(document.activeElement).toBe(input.element);
+  });
 });
 
 /** The store's copy of a message, as the window's controller holds it. */
