@@ -256,10 +256,10 @@ export class ChatCtrl extends Controller<ChatVars> {
     return { ids: ids.filter(Boolean), parent };
   }
 
-  /** The page hands in its list and its text input. */
+  /** The page hands in its list and its text input; the list alone leaves the input's focus as it was. */
   attachView(view: ListView | undefined, focus?: () => void): void {
     this.listView = view ?? noListView;
-    this.focus = focus ?? (() => undefined);
+    if (focus) this.focus = focus;
   }
 
   get messages() {

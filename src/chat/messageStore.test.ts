@@ -143,6 +143,18 @@ describe('polling', () => {
     expect(r.state.chat_last_message_id).toBe('62');
   });
 
+  it('a poll answer cut short by the server: the next poll asks after the newest it brought', async () => {
+    const r = storeRig({ messages: history(60) });
+    await r.open();
+    r.server.messages.push(other(61, '2026-01-06'), other(62, '2026-01-07'), other(63, '2026-01-07'));
+    // the school gives the oldest new ones, and names its newest id
+    r.server.next.push(answerOf([other(61, '2026-01-06')], 63));
+    await vi.advanceTimersByTimeAsync(7000);
+    await vi.advanceTimersByTimeAsync(7000);
+    expect(r.server.requests.at(-1)).toBe('&after_message_id=61');
+    expect(r.ids().slice(-3)).toEqual(['61', '62', '63']);
+  });
+
   it('every 60 s when realtime was up at the first start-up, and the rate stays', async () => {
     const r = storeRig({ messages: history(5), realtime: true });
     await r.open();

@@ -286,7 +286,7 @@ export function createMessageStore(state: StoreState, ports: StorePorts) {
     if (page.messages.length) {
       const firstPage = kind === 'page' && state.chat_page_number === 0;
       if ((firstPage || kind === 'poll') && page.lastMessageId)
-        state.chat_last_message_id = page.lastMessageId;
+        state.chat_last_message_id = kind === 'poll' ? pollCursor(page) : page.lastMessageId;
       if (kind === 'page') {
         const ids = page.messages.map((m) => Number(m.id)).filter((n) => Number.isFinite(n) && n > 0);
         if (ids.length) {
@@ -336,6 +336,20 @@ export function createMessageStore(state: StoreState, ports: StorePorts) {
       }
     }
     if (!retryWaiting) state.hide_chat_loading_placeholder = true;
+  }
+
+  /**
+   * The chat's newest id, unless the poll brought only older ones (a server that caps what a
+   * poll returns): the next poll then asks after the newest it brought, so that none is skipped.
+   */
+  function pollCursor(page: MessagesPage): Id {
+    let newest = 0;
+    for (const m of page.messages) {
+      const n = Number(m.id);
+      if (Number.isFinite(n) && n > newest) newest = n;
+    }
+    const last = Number(page.lastMessageId);
+    return newest > 0 && Number.isFinite(last) && newest < last ? String(newest) : page.lastMessageId;
   }
 
   /** Own delivered messages the other side has not read yet: the newest ones, at most the cap. */

@@ -221,6 +221,23 @@ describe('the answer', () => {
     expect(r.state.sendInProgress).toBe(false);
   });
 
+  it('two sends within one millisecond keep their order, and a poll that brings both adds nothing', async () => {
+    const r = sendRig({ messages: [] });
+    await r.open();
+    void r.send('Раз');
+    void r.send('Два');
+    r.calls[0].resolve(stored(910, 'Раз'));
+    r.calls[1].resolve(stored(911, 'Два'));
+    await vi.advanceTimersByTimeAsync(0);
+    r.server.messages.push(own(910, { message: 'Раз' }), own(911, { message: 'Два' }));
+    await vi.advanceTimersByTimeAsync(7_000);
+    expect(r.server.requests.at(-1)).toMatch(/^&after_message_id=/);
+    expect(r.all().map((m) => [m.id, m.message])).toEqual([
+      [910, 'Раз'],
+      [911, 'Два'],
+    ]);
+  });
+
   it.each<[string, Rec, Id]>([
     ['no members', { default_chat_id: 812 }, 0],
     ['a first member without an id', { default_chat_id: 812, users: [{ name: 'x' }] }, 0],

@@ -148,7 +148,10 @@ export function createSender(ports: SendPorts) {
     const reply = replyState.currentReplyMessage;
     if (reply) msg.reply_to = reply.id;
     const now = new Date(ports.clock.now());
-    const tempId = `temp_${now.getTime()}`;
+    // two sends within one millisecond would share a temporary id and swap their answers
+    let ms = now.getTime();
+    while (store.has(`temp_${ms}`)) ms += 1;
+    const tempId = `temp_${ms}`;
     const day = deviceDay(now);
     const state = store.state;
     const bubble = bubbleOf(c, text, reply, tempId, now, state.chat_id);

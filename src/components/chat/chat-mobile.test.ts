@@ -154,6 +154,21 @@ describe('the marks of own messages', () => {
     const own = wrapper.findAll('.chat-row-own');
     expect(own.at(-1)!.find('.chat-mark').classes()).toContain('chat-mark-sending');
   });
+
+  it('the text input has the focus again after a send and after a reply starts', async () => {
+    const { wrapper } = await drawChat([msg(1)]);
+    const input = wrapper.find('textarea');
+    await input.setValue('Привет');
+    await wrapper.find('.chat-composer ion-button').trigger('click');
+    (document.activeElement as HTMLElement | null)?.blur();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(document.activeElement).toBe(input.element);
+    (document.activeElement as HTMLElement | null)?.blur();
+    await wrapper.find('[data-msg-id="1"] .chat-menu-button').trigger('click');
+    await wrapper.find('[data-msg-id="1"] .chat-menu button').trigger('click');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(document.activeElement).toBe(input.element);
+  });
 });
 
 /** The store's copy of a message, as the window's controller holds it. */
@@ -281,10 +296,22 @@ describe('the bubble', () => {
     ['the whole text without video links', { message: 'https://youtu.be/dQw4w9WgXcQ' }, 1, false],
     ['no player for a link without a valid id', { message: 'https://youtu.be/bad"id' }, 0, true],
     ['no player for another site', { message: 'https://evil.test/watch?v=dQw4w9WgXcQ' }, 0, true],
+    [
+      'its valid links and keeps the others as text',
+      {
+        message_without_links: 'смотри',
+        video_links: ['https://youtu.be/dQw4w9WgXcQ', 'javascript:alert(1)//youtu.be'],
+      },
+      1,
+      true,
+    ],
   ])('a youtube message plays %s', async (_name, fields, players, asText) => {
     const { row } = await drawChat([msg(1, { type: 'youtube', ...fields })]);
     expect(row(1).findAll('.chat-video')).toHaveLength(players);
     expect(row(1).find('.chat-text').exists()).toBe(asText);
+    const links = (fields as { video_links?: string[] }).video_links ?? [];
+    for (const link of links.filter((l) => !l.startsWith('https://'))) expect(row(1).text()).toContain(link);
+    expect(row(1).find('a[href^="javascript"]').exists()).toBe(false);
     for (const frame of row(1).findAll('iframe'))
       expect(frame.attributes('src')).toMatch(
         /^https:\/\/www\.youtube-nocookie\.com\/embed\/[A-Za-z0-9_-]{11}$/,
