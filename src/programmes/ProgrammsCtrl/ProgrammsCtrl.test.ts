@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { held, programmWire, programmsRig, type Sent } from './testRig';
 import type { Reply } from '@/test/fakeHttp';
 import type { Rec } from '@/server/records/read';
-import { allAnswered, answered, requested } from '@/test/until';
+import { allAnswered, answered, requested, until } from '@/test/until';
 
 const list = (...programms: Rec[]): Reply => ({ data: { status: 'success', list: programms } });
 let rig: ReturnType<typeof programmsRig>;
@@ -255,6 +255,25 @@ describe('saving', () => {
     await ctrl.saveProgramm();
     await allAnswered();
     expect(rig.of('programms_get_list')).toHaveLength(2);
+  });
+
+  it('what is typed while the reload after a save is on its way stays', async () => {
+    const stored = [programmWire(1, [[1]])];
+    const plain = school(stored);
+    const reload = held();
+    let lists = 0;
+    rig = programmsRig({
+      wide: false,
+      handler: (s) => (s.action === 'programms_get_list' && ++lists === 2 ? reload.reply : plain(s)),
+    });
+    const ctrl = rig.screen('app.programm_edit', { programm_id: '1' });
+    await allAnswered();
+    await ctrl.saveProgramm();
+    await until(() => lists === 2);
+    ctrl.screen.programm.author_fio = 'Анна Петрова';
+    reload.release(list(programmWire(1, [[1]], { caption: 'Programme 1 (stored)' })));
+    await until(() => ctrl.screen.programm.caption === 'Programme 1 (stored)');
+    expect(ctrl.screen.programm.author_fio).toBe('Анна Петрова');
   });
 });
 

@@ -6,6 +6,7 @@ import { isOn } from '@/app/types';
 import { isRecord, list, str, type Id } from '@/server/records/read';
 import { emptyProgramm, hasId, readProgramm, type Programm } from '../records';
 import { preprocessProgramms, visibleProgramms } from '../numbering';
+import { mergeWholeAnswer, wireCopy } from '../sectionSave';
 import { validateProgramm } from '../subjectCheck';
 import { leaveProgrammeLink } from '@/lessons/programmeLink';
 import type { ProgrammsCore } from './core';
@@ -58,6 +59,9 @@ export function createLoading(core: ProgrammsCore) {
     if (isSet(s.programm_id)) asked = s.programm_id;
     else if (!showAll && hasId(s.programm)) asked = s.programm.id;
     const ticket = loads.next();
+    // the record as it stood when the reload left: what the user types meanwhile is kept
+    const before =
+      asked !== undefined && String(asked) === String(s.programm.id) ? wireCopy(s.programm) : undefined;
     vars.loader.show();
     const outcome = await getCall(
       vars.model,
@@ -80,6 +84,8 @@ export function createLoading(core: ProgrammsCore) {
       s.structureTabActive = 2;
     }
     if (asked !== undefined && programms.length) {
+      const same = before !== undefined && String(programms[0].id) === String(s.programm.id);
+      if (same) programms[0] = mergeWholeAnswer(s.programm, before, programms[0]);
       preprocessProgramms(programms);
       s.programm = programms[0];
       s.title = str(programms[0].caption);
