@@ -23,6 +23,7 @@ import { teacherLessonActions } from './teacher-lessons.ts';
 import { lessonFileActions } from './lesson-files.ts';
 import { dictionaryActions } from './dictionaries.ts';
 import { readingActions } from './reading.ts';
+import { readingFeedActions } from './reading-feed.ts';
 import { lessonNoteActions } from './lesson-notes.ts';
 import { lessonTestActions } from './lesson-tests.ts';
 import { lessonReportActions } from './lesson-report.ts';
@@ -75,6 +76,7 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...lessonFileActions,
     ...dictionaryActions,
     ...readingActions,
+    ...readingFeedActions,
     ...lessonTestActions,
     ...lessonReportActions,
     ...awardActions,
