@@ -37,6 +37,7 @@ const benches = [
   ['student-home.mjs', []],
   ['chat-store.mjs', []],
   ['chat-window.mjs', []],
+  ['reading-feed.mjs', []],
   ['login-weight.mjs', runs],
 ];
 
