@@ -87,3 +87,29 @@ test.describe('the reading library', () => {
     await expect(page).toHaveURL(/#\/app\/readingtext\?text_id=3201/);
   });
 });
+
+test.describe('the reading search and a dictionary’s materials', () => {
+  test('a search asks once after the typing; a dictionary page lists its materials in its Materials tab', async ({
+    page,
+    school,
+  }) => {
+    await signedIn(page, school, DEMO.student, '#/app/reading');
+    await expect(card(page, 'Spring party')).toBeVisible();
+    await page.getByRole('button', { name: 'Поиск', exact: true }).click();
+    await page.getByRole('searchbox', { name: 'Поиск' }).pressSequentially('zoo', { delay: 50 });
+    await expect(page.locator('.reading-card-caption')).toHaveText(['A day at the zoo']);
+    const searches = (await actionsAsked(school, 'reading_get_pack_texts')).filter((r) => r.query.query);
+    expect(searches.map((r) => r.query.query)).toEqual(['zoo']);
+
+    await page.goto(page.url().replace(/#.*$/, '#/app/dict?pack_id=801'));
+    await page.getByRole('tab', { name: /Материалы/ }).click();
+    const materials = page.locator('.reading-dictionary-materials .reading-card-caption');
+    await expect(materials).toHaveText(['The lost key', 'A day at the zoo']);
+    await expect(page.locator('.reading-dictionary-materials .reading-card-head')).toHaveCount(0);
+    const asked = (await actionsAsked(school, 'reading_get_pack_texts')).at(-1)?.query;
+    expect(asked).toMatchObject({ dict_pack_id: '801', fast_filter: 'packs' });
+    expect(asked).not.toHaveProperty('lib_pack_id');
+    await materials.first().click();
+    await expect(page).toHaveURL(/#\/app\/readingtext\?text_id=3204/);
+  });
+});

@@ -95,9 +95,11 @@ async function loadPage(ctrl: ReadingCtrl, showFound: boolean): Promise<void> {
   params.fast_filter = r.fast_filter;
   if (r.show_only_not_used) params.only_not_used = 'true';
   raiseSignal(v.state, 'reset_found_word_defs', true);
-  r.load_texts_busy = true;
   const sequence = ctrl.listSequence;
   await ctrl.listLoad.run(async () => {
+    // also a retry of this page from the failure's button
+    if (sequence !== ctrl.listSequence) return DROPPED;
+    r.load_texts_busy = true;
     v.loader.show();
     const outcome = await getCall(v.model, actionUrl('reading_get_pack_texts', params, v.globals));
     v.loader.hide();

@@ -1,6 +1,6 @@
 // The library's screen operations as its pages call them, and the bottom tab bar's rules on
 // the reading routes.
-import { str, type Id } from '@/server/records/read';
+import { rec, str, type Id } from '@/server/records/read';
 import type { TextCard } from '../textCard';
 import type { ModeChoice } from './modeChoice';
 import { isLibraryScreen, startLibrary } from './libraryStart';
@@ -93,6 +93,46 @@ export class LibraryOps {
       this.ctrl.reading.config.user_is_moderator ?? this.ctrl.vars.state.configData?.user_is_moderator,
     );
   }
+
+  get isGlobalModerator(): boolean {
+    const own = rec(this.ctrl.reading.config.user_profile).user_is_global_moderator;
+    return on(own ?? rec(this.ctrl.vars.state.user_profile).user_is_global_moderator);
+  }
+
+  /** The birthday question shows on the default feed while the profile has no birthday. */
+  get asksBirthday(): boolean {
+    const r = this.ctrl.reading;
+    return r.fast_filter === 'actual' && str(rec(r.config.user_profile).birthday) === '0000-00-00';
+  }
+
+  /** The feed set-up prompt above the list. */
+  get showsSetupPrompt(): boolean {
+    const r = this.ctrl.reading;
+    const ignore = on(rec(r.config.app_config).reading_ignore_feed_settings);
+    return (
+      r.empty_settings &&
+      !r.lesson &&
+      r.mode !== '' &&
+      r.mode !== 'dashboard' &&
+      !r.show_filters_panel &&
+      !ignore
+    );
+  }
+
+  /** "Мало материалов в ленте?" under the list. */
+  get showsWidenPrompt(): boolean {
+    const r = this.ctrl.reading;
+    return !r.lesson && !isSet(r.dict_pack_id) && !['', 'dashboard', 'grammar_tasks'].includes(r.mode);
+  }
+
+  /** The list's end is in view: the next page, unless one is busy, the list ended or it is the grid. */
+  scrolledToEnd(): void {
+    const r = this.ctrl.reading;
+    if (!this.ctrl.vars.state.appReady || r.load_texts_busy || r.list_texts_empty || r.mode === 'dashboard')
+      return;
+    void loadTexts(this.ctrl);
+  }
 }
 
+const isSet = (value: unknown) => str(value) !== '' && str(value) !== '0';
 const on = (value: unknown) => value === true || value === 1 || str(value) === '1' || value === 'true';
