@@ -66,7 +66,7 @@ test.describe('the reading library', () => {
     await page.getByRole('checkbox', { name: /Животные/ }).uncheck();
     await page.getByRole('button', { name: 'Скрыть настройки' }).click();
     await expect(card(page, 'Spring party')).toBeVisible();
-    await card(page, 'Spring party').getByRole('button', { name: 'Меню' }).click();
+    await card(page, 'Spring party').getByRole('button', { name: 'Действия с материалом' }).click();
     await page.getByRole('button', { name: 'Пожаловаться' }).click();
     const report = page.locator('ion-modal#reading-report-modal');
     await report.getByRole('button', { name: 'OK' }).click();
@@ -77,7 +77,7 @@ test.describe('the reading library', () => {
     await expect(card(page, 'Spring party')).toHaveCount(0);
 
     // "not interested" hides a card once the school agrees
-    await card(page, 'How to learn words').getByRole('button', { name: 'Меню' }).click();
+    await card(page, 'How to learn words').getByRole('button', { name: 'Действия с материалом' }).click();
     await page.getByRole('button', { name: 'Не интересует' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'Да' }).click();
     await expect(card(page, 'How to learn words')).toHaveCount(0);

@@ -153,9 +153,11 @@ export function withReadingFeed(
   record: Params,
   query: Params,
 ): void {
-  const appConfig = isRecord(record.app_config) ? record.app_config : (record.app_config = {});
-  appConfig.alert_texts_reasons = structuredClone(ALERT_TEXT_REASONS);
-  appConfig.available_languages_mediateka = structuredClone(MATERIAL_LANGUAGES);
+  // a configuration bent to have no school settings stays without them
+  if (isRecord(record.app_config)) {
+    record.app_config.alert_texts_reasons = structuredClone(ALERT_TEXT_REASONS);
+    record.app_config.available_languages_mediateka = structuredClone(MATERIAL_LANGUAGES);
+  }
   if (!viewer) return;
   const mine = viewerFeedOf(state, viewer.account.profile.id);
   const reading = isRecord(record.reading) ? record.reading : {};

@@ -22,7 +22,7 @@ describe('the birthday question', () => {
       global: { plugins: [createTextLookup()] },
     });
     const save = () => wrapper.find('ion-button');
-    const off = () => (save().element as HTMLButtonElement).disabled;
+    const off = () => (save().element as unknown as { disabled: boolean }).disabled;
     expect(off()).toBe(true);
     const picker = wrapper.find('ion-datetime');
     picker.element.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '2012-05-12T10:20:00' } }));
