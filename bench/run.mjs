@@ -40,6 +40,7 @@ const benches = [
   ['chat-window.mjs', []],
   ['chats-list.mjs', []],
   ['reader-page.mjs', []],
+  ['reading-feed.mjs', []],
   ['login-weight.mjs', runs],
 ];
 

@@ -60,7 +60,7 @@ test.describe('side menu', () => {
     await entry(page, /Медиатека/).click();
     await expect(sideMenu(page)).toBeHidden();
     await expect(page).toHaveURL(/#\/app\/readingpack\?pack_id=feed$/);
-    await expect(screenTitle(page)).toHaveText('app.readingpack');
+    await expect(screenTitle(page)).toHaveText('Медиатека');
     // the new root: no way back to the home screen, the menu button in its place
     await expect(backArrow(page)).toHaveCount(0);
     await expect(menuButton(page)).toBeVisible();

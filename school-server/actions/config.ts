@@ -6,6 +6,7 @@ import type { ActionDefinition } from './action.ts';
 import { REACTIONS_TO_CHOOSE } from './reactions.ts';
 import { dictionaryHeader } from '../user-words.ts';
 import { withPaymentsInfo } from './payments.ts';
+import { withReadingFeed } from './reading-feed.ts';
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -35,6 +36,7 @@ export const configActions: Record<string, ActionDefinition> = {
         : undefined;
       if (packHeader) record.pack_info = packHeader;
       withPaymentsInfo(ctx.state, viewer, record, ctx.query);
+      withReadingFeed(ctx.state, viewer, record, ctx.query);
       return { body: record };
     },
   },

@@ -26,6 +26,7 @@ import { dictionaryActions } from './dictionaries.ts';
 import { readingActions } from './reading.ts';
 import { readingTextActions } from './reading-text.ts';
 import { readingTaskActions } from './reading-tasks.ts';
+import { readingFeedActions } from './reading-feed.ts';
 import { lessonNoteActions } from './lesson-notes.ts';
 import { lessonTestActions } from './lesson-tests.ts';
 import { lessonReportActions } from './lesson-report.ts';
@@ -88,6 +89,7 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...readingActions,
     ...readingTextActions,
     ...readingTaskActions,
+    ...readingFeedActions,
     ...lessonTestActions,
     ...lessonReportActions,
     ...awardActions,

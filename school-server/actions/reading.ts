@@ -1,5 +1,5 @@
-// The reading library as a lesson's windows use it: the library's pages in their lesson form
-// (`reading_get_pack_texts`), the grammar tree, a material to read or edit, saving an own
+// The reading library as a lesson's windows use it (the library's pages are the feed's,
+// `reading-feed.ts`): the grammar tree, a material to read or edit, saving an own
 // material, and a lesson's materials (`lessons_update_lesson_selected_texts`) and the group's
 // automatic stories (`group_toggle_ai_stories`).
 import { resolveViewer } from '../accounts.ts';
@@ -38,17 +38,17 @@ export function libraryOf(state: SchoolState): Library {
 const isRecord = (value: unknown): value is Params =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const grammar = (t: LibraryText) => String(t.card.text_type) === '5';
+export const grammar = (t: LibraryText) => String(t.card.text_type) === '5';
 
 /** Materials the viewer sees: the school's own and the ones the viewer wrote. */
-function visible(library: Library, viewerId: number): LibraryText[] {
+export function visible(library: Library, viewerId: number): LibraryText[] {
   return [...library.texts.values()]
     .filter((t) => t.author_id === 0 || t.author_id === viewerId)
     .sort((a, b) => (a.author_id === b.author_id ? b.id - a.id : a.author_id === 0 ? 1 : -1));
 }
 
 /** "DD.MM.YYYY" of the last other lesson of the group that used each material. */
-function usedInGroup(data: GroupsData, lesson: SchoolLesson): Map<string, string> {
+export function usedInGroup(data: GroupsData, lesson: SchoolLesson): Map<string, string> {
   const latest = new Map<string, string>();
   for (const other of data.lessons.values()) {
     if (other.group_id !== lesson.group_id || other.id === lesson.id) continue;
@@ -111,26 +111,6 @@ function editRecord(t: LibraryText): Params {
 }
 
 export const readingActions: Record<string, ActionDefinition> = {
-  reading_get_pack_texts: {
-    needsSession: true,
-    run(ctx) {
-      const viewer = resolveViewer(ctx.state, ctx.session, ctx.query);
-      if (!viewer) return refusal(NO_RIGHTS);
-      const library = libraryOf(ctx.state);
-      let shown = visible(library, viewer.account.profile.id).filter((t) => !grammar(t));
-      const lesson = ctx.state.school.lessons.get(Number(text(ctx.query.lesson_id)));
-      const used = lesson ? usedInGroup(ctx.state.school, lesson) : new Map<string, string>();
-      if (lesson && text(ctx.query.only_not_used) === 'true')
-        shown = shown.filter((t) => !used.has(String(t.id)));
-      const page = Math.max(0, Math.trunc(Number(text(ctx.query.page_number))) || 0);
-      const list = shown.slice(page * READING_PAGE, (page + 1) * READING_PAGE).map((t) => ({
-        ...structuredClone(t.card),
-        ...(used.has(String(t.id)) ? { used_date: used.get(String(t.id)) } : {}),
-      }));
-      return success({ list, total: shown.length });
-    },
-  },
-
   reading_get_gramma_structure: {
     needsSession: true,
     run(ctx) {

@@ -6,20 +6,21 @@ import { Controller } from '@/app/controller';
 import type { WindowHandle } from '@/platform/windows';
 import { str, type Id } from '@/server/records/read';
 import { readTextCard, type TextCard } from '../textCard';
-import { followHomeworkBuffer, hasLessonId, isPicked, toggleTextForLesson } from './lessonPicking';
+import { hasLessonId, isPicked, toggleTextForLesson } from './lessonPicking';
 import { loadTexts, reloadTexts } from './libraryList';
 import { loadGrammarList } from './grammarList';
-import { canSaveText, getTextToEdit, saveText, startNewText } from './materialEditor';
+import { canSaveText, getTextToEdit, saveText } from './materialEditor';
 import { createReadingScreen, type ReadingVars } from './vars';
 import * as reader from './reader';
 import { createWordLookup, type WordLookup } from './lookup';
+import { initVars, type ModeChoice } from './modeChoice';
+import { LibraryOps } from './libraryOps';
 
 export type { ReadingVars, ReadingLesson, NewText } from './vars';
 export type { LessonMailbox } from './lessonPicking';
 export type { GrammarItem } from './grammarList';
+export type { FeedCategory, LibPack, PackInfo } from './libraryRecords';
 export type { PreviewText } from './textPreview';
-
-const isSet = (value: unknown) => str(value) !== '' && str(value) !== '0';
 
 export class ReadingCtrl extends Controller<ReadingVars> {
   readonly reading = createReadingScreen();
@@ -30,50 +31,42 @@ export class ReadingCtrl extends Controller<ReadingVars> {
   /** the reader's text load: only the latest applies */
   readonly textLoad = this.screenLoad();
   private wordLookup: WordLookup | undefined;
+  /** the library list's (or grid's) load state: its failure and retry */
+  readonly listLoad = this.screenLoad();
+  /** the library's lists, feed settings, search and card actions */
+  readonly library = new LibraryOps(this);
+  private modeChoice: ModeChoice = { configParams: '' };
 
   override init(): void {
-    this.initVars();
+    this.reading.packTitle = this.vars.lang.instant('MENU.Mediateka');
+    this.modeChoice = initVars(this);
     this.whenTrue(
       () => this.vars.state.appReady,
       () => this.start(),
     );
   }
 
-  /** Chooses the screen from the host's parameters. */
-  private initVars(): void {
-    const v = this.vars;
-    const r = this.reading;
-    if (v.lesson) r.lesson = { ...v.lesson };
-    r.lesson_id = (v.lesson_id ?? '') as Id;
-    if (v.grammar_mode) r.grammar_mode = true;
-    if (v.preview_mode) r.preview_mode = true;
-    if (isSet(v.edit_text_id)) {
-      // editing a lesson's material: the set it belongs to is the card's, not followed here
-      r.mode = 'edit_text';
-      r.edit_text_id = v.edit_text_id as Id;
-      r.text_id = v.edit_text_id as Id;
-      r.to_pack_id = (v.to_pack_id ?? '') as Id;
-    } else {
-      followHomeworkBuffer(this);
-      if (isSet(v.to_pack_id)) {
-        r.mode = 'add_new_text';
-        r.to_pack_id = v.to_pack_id as Id;
-        this.openedAsNew = true;
-        startNewText(this);
-      } else if (r.lesson) r.mode = 'packs';
-    }
-    // the reader's route gives the material in its address
-    const textId = v.text_id ?? this.params.text_id;
-    if (isSet(textId)) {
-      r.text_id = textId as Id;
-      r.mode = 'text';
-      r.show_test_results_id = (v.show_test_results_id ?? this.params.show_test_results_id ?? '') as Id;
-    }
-    r.initialized = true;
+  override onEnter(): void {
+    this.library.enter();
+  }
+
+  override onLeave(): void {
+    this.library.leave();
+  }
+
+  /** `packTitle`; the empty text puts back the library's own title. */
+  setPackTitle(caption: string): void {
+    this.reading.packTitle = caption || this.vars.lang.instant('MENU.Mediateka');
+  }
+
+  /** A window of this screen has closed. */
+  windowClosed(): void {
+    this.library.windowClosed();
   }
 
   private start(): void {
     const r = this.reading;
+    if (this.library.start(this.modeChoice)) return;
     if (r.mode === 'text') void reader.loadTextToRead(this);
     else if (r.mode === 'edit_text') void getTextToEdit(this, r.edit_text_id);
     else if (r.grammar_mode) void loadGrammarList(this);
@@ -94,8 +87,8 @@ export class ReadingCtrl extends Controller<ReadingVars> {
     toggleTextForLesson(this, card, close, keep);
   }
 
-  loadTexts(): Promise<void> {
-    return loadTexts(this);
+  loadTexts(showFoundCount = false): Promise<void> {
+    return loadTexts(this, showFoundCount);
   }
 
   reloadTexts(): Promise<void> {

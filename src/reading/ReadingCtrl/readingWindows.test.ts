@@ -7,6 +7,11 @@ import { previewBody, readPreviewText } from './textPreview';
 import type { LessonMailbox } from './lessonPicking';
 
 const settle = () => vi.runAllTimersAsync();
+/** a page load runs on a 0 ms timer: the fake clock moves it on */
+const settled = async (load: Promise<void>) => {
+  await settle();
+  await load;
+};
 const page = (...ids: number[]) => ok({ list: ids.map((id) => ({ id, caption: `T${id}` })) });
 
 beforeEach(() => vi.useFakeTimers());
@@ -20,9 +25,9 @@ describe('the material chooser list', () => {
     expect(r.sent).toHaveLength(0);
     r.state.appReady = true;
     await settle();
-    await r.ctrl.loadTexts();
-    await r.ctrl.loadTexts();
-    await r.ctrl.loadTexts();
+    await settled(r.ctrl.loadTexts());
+    await settled(r.ctrl.loadTexts());
+    await settled(r.ctrl.loadTexts());
     const asked = r.sentTo('reading_get_pack_texts').map(queryOf);
     expect(asked).toEqual(
       [0, 1, 2].map((n) => ({
@@ -41,9 +46,9 @@ describe('the material chooser list', () => {
     const pages: Reply[] = [page(1), 'network-error', page(2)];
     const r = readingRig({ lesson: { id: 12 } }, () => pages.shift()!);
     await settle();
-    await r.ctrl.loadTexts();
+    await settled(r.ctrl.loadTexts());
     expect(r.ctrl.reading.load_texts_busy).toBe(false);
-    await r.ctrl.loadTexts();
+    await settled(r.ctrl.loadTexts());
     expect(r.ctrl.reading.list_texts.map((t) => t.id)).toEqual([1, 2]);
     expect(r.sentTo('reading_get_pack_texts').map((q) => queryOf(q).page_number)).toEqual(['0', '1', '1']);
   });
@@ -56,8 +61,7 @@ describe('the material chooser list', () => {
     await settle();
     const switched = r.ctrl.setShowOnlyNotUsed(true);
     release(page(1, 2));
-    await switched;
-    await settle();
+    await settled(switched);
     expect(r.ctrl.reading.list_texts.map((t) => t.id)).toEqual([5]);
     expect(queryOf(r.sent.at(-1)!)).toMatchObject({ page_number: '0', only_not_used: 'true' });
   });

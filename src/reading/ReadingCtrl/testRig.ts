@@ -1,5 +1,7 @@
 // A reading screen over the real request layer, its server answered per action by the test.
+import { computed } from 'vue';
 import { createCtrl } from '@/app/controller';
+import { ROUTES_BY_NAME, resolveParams } from '@/server/routeTable';
 import { harness } from '@/test/harness';
 import type { Reply, SentRequest } from '@/test/fakeHttp';
 import { fakeLoader } from '@/platform/loader';
@@ -27,7 +29,14 @@ type HostVars = Omit<ReadingVars, 'state' | 'globals' | 'model' | 'loader' | 'al
 export function readingRig(
   vars: HostVars,
   answer: (action: string, req: SentRequest) => Reply | Promise<Reply> = () => ok({}),
-  options: { ready?: boolean; homework?: Record<string, unknown>; confirmAnswers?: boolean[] } = {},
+  options: {
+    ready?: boolean;
+    homework?: Record<string, unknown>;
+    /** the answers to the confirmation windows, in turn (then: yes) */
+    confirmAnswers?: boolean[];
+    /** the view's route and its address parameters */
+    route?: { name: string; query?: Record<string, unknown> };
+  } = {},
 ) {
   const h = harness({ handler: (req) => answer(actionOf(req), req) });
   h.state.appReady = options.ready ?? true;
@@ -35,16 +44,25 @@ export function readingRig(
   const loader = fakeLoader();
   const notices = fakeNotices();
   const alerts = fakeAlerts(options.confirmAnswers);
-  const ctrl = createCtrl(ReadingCtrl, {
-    state: h.state,
-    globals: h.globals,
-    model: h.model,
-    loader,
-    notices,
-    alerts,
-    lang: { instant: (key: string) => key },
-    ...vars,
-  });
+  const def = options.route ? ROUTES_BY_NAME.get(options.route.name) : undefined;
+  if (options.route) h.state.state_name = options.route.name;
+  const ctx = def
+    ? { route: def, params: computed(() => resolveParams(def, options.route?.query ?? {})) }
+    : {};
+  const ctrl = createCtrl(
+    ReadingCtrl,
+    {
+      state: h.state,
+      globals: h.globals,
+      model: h.model,
+      loader,
+      notices,
+      alerts,
+      lang: { instant: (key: string) => key },
+      ...vars,
+    },
+    ctx,
+  );
   const sentTo = (action: string) => h.sent.filter((req) => actionOf(req) === action);
   return { ...h, ctrl, loader, notices, alerts, sentTo };
 }

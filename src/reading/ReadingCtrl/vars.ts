@@ -5,10 +5,13 @@ import type { Alerts } from '@/platform/alerts';
 import type { Loader } from '@/platform/loader';
 import type { Notices } from '@/platform/notices';
 import type { Windows } from '@/platform/windows';
+import type { Navigation } from '@/app/navigation';
 import type { Globals } from '@/server/globals';
 import type { Model } from '@/server/model';
 import type { Id, Rec } from '@/server/records/read';
+import type { ScreenOps } from '@/shell/types';
 import type { SelectedTexts, TextCard } from '../textCard';
+import type { FeedCategory, LibPack, PackInfo } from './libraryRecords';
 import type { GrammarItem } from './grammarList';
 import { readerFields, type ReaderHost } from './reader';
 import type { ReaderText } from './readerText';
@@ -23,9 +26,9 @@ export interface ReadingLesson extends Rec {
 export interface ReadingVars extends ReaderHost {
   state: AppState;
   globals: Globals;
-  model: Pick<Model, 'getResult' | 'postResult'>;
+  model: Pick<Model, 'getResult' | 'postResult'> & Partial<Pick<Model, 'configFromUrl' | 'triggerEvent'>>;
   loader: Loader;
-  alerts: Pick<Alerts, 'alert'>;
+  alerts: Pick<Alerts, 'alert' | 'confirm'>;
   notices: Notices;
   lang: { instant(key: string): string };
   /** the lesson card's working lesson (the choosers and the editor) */
@@ -49,9 +52,24 @@ export interface ReadingVars extends ReaderHost {
   windows?: Windows;
   /** the chooser's preview window page */
   previewPage?: Component;
+  /** the dictionary page's Materials tab: the dictionary whose materials are listed */
+  dict_pack_id?: Id;
+  nav?: Pick<Navigation, 'goToState'>;
+  screenOps?: Pick<ScreenOps, 'goToExternalLink' | 'showItemMenuPopup' | 'goBack'>;
+  /** the report window's page, given by the list page */
+  reportPage?: Component;
 }
 
-export type ReadingMode = '' | 'packs' | 'text' | 'add_new_text' | 'edit_text';
+export type ReadingMode =
+  | ''
+  | 'packs'
+  | 'dashboard'
+  | 'text'
+  | 'preview'
+  | 'grammar_tasks'
+  | 'add_new_text'
+  | 'add_text'
+  | 'edit_text';
 
 /** The material being written or edited: the server's record passes through whole. */
 export interface NewText extends Rec {
@@ -86,12 +104,35 @@ export function createReadingScreen() {
     grammar_mode: false,
     preview_mode: false,
     initialized: false,
-    // the library list in its lesson form
+    // the library's lists
     list_texts: [] as TextCard[],
     list_page_number: 0,
     load_texts_busy: false,
     list_texts_empty: false,
     show_only_not_used: false,
+    /** the listed collection; undefined when the screen was not opened for one */
+    pack_id: undefined as Id | undefined,
+    dict_pack_id: '' as Id,
+    grammar_category_id: '' as Id,
+    grammar_user_id: '' as Id,
+    show_found_total: 0,
+    list_packs: [] as LibPack[],
+    pack_info: undefined as PackInfo | undefined,
+    packTitle: '',
+    search: { query: '' },
+    show_search: false,
+    show_filters_panel: false,
+    feed_categories: [] as FeedCategory[],
+    feed_lang: '',
+    my_school: '0',
+    empty_settings: false,
+    filter_selected_packs: {} as Record<string, unknown>,
+    user_birthday: '',
+    alert_text_code: '-1',
+    /** bumped when the list should show from its top (the page scrolls its container) */
+    scroll_to_top: 0,
+    /** the screen's own copy of the configuration */
+    config: {} as Rec,
     // the grammar chooser's plain list
     grammar_items: [] as GrammarItem[],
     grammar_loading: false,
