@@ -47,6 +47,8 @@ import { shopActions } from './shop.ts';
 import { userAwardActions } from './user-awards.ts';
 import { gameActions } from './games.ts';
 import { paymentActions } from './payments.ts';
+import { moneyActions } from './money.ts';
+import { ratingActions } from './ratings.ts';
 
 export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
   Object.entries({
@@ -99,5 +101,7 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...userAwardActions,
     ...gameActions,
     ...paymentActions,
+    ...moneyActions,
+    ...ratingActions,
   }),
 );
