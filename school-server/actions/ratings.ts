@@ -50,7 +50,7 @@ function boardOf(state: SchoolState, tab: string, student: SchoolAccount | undef
   const rows: Row[] = pool.map((a) => ({
     user_id: a.profile.id,
     fio: a.profile.fio,
-    avatar_middle_url: a.profile.avatar_middle_url,
+    avatar_middle_url: text(a.profile.avatar_middle_url),
     scores: scoreOf(a),
   }));
   if (tab === '3')
