@@ -29,6 +29,7 @@ const benches = [
   ['registers.mjs', []],
   ['shop-awards.mjs', []],
   ['payments.mjs', []],
+  ['money.mjs', []],
   ['trainer-engine.mjs', []],
   ['dict-merge.mjs', []],
   ['dict-page.mjs', runs],
