@@ -66,6 +66,16 @@ describe('the cash book', () => {
     expect(r.m.payment_index_to_update).toBeUndefined();
   });
 
+  it('a change of branch empties the place within it', async () => {
+    const r = rig();
+    await until(() => ids(r.m).length === 2);
+    await r.ctrl.showPaymentModal(readEntry(row(3, { brunch_id: '7' })), 0);
+    r.ctrl.choose('filial_id', '1');
+    expect(r.m.payment?.brunch_id).toBe('7');
+    r.ctrl.choose('filial_id', '2');
+    expect([r.m.payment?.filial_id, r.m.payment?.brunch_id]).toEqual(['2', '']);
+  });
+
   it.each([
     ['an empty amount', { summ: '' }, ['errorSumm']],
     ['no branch and no type', { filial_id: '', type_id: '' }, ['errorFilialId', 'errorTypeId']],

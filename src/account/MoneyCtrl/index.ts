@@ -223,6 +223,14 @@ export class MoneyCtrl extends Controller<MoneyVars> {
     return this.window?.shown ?? false;
   }
 
+  /** A choice of the window; a place within the branch belongs to the branch it was chosen in. */
+  choose(field: 'filial_id' | 'bycard' | 'type_id', value: string): void {
+    const entry = this.moneyCtrl.payment;
+    if (!entry) return;
+    if (field === 'filial_id' && entry.filial_id !== value) entry.brunch_id = '';
+    entry[field] = value;
+  }
+
   /** The position of the window's entry in the list: the remembered one while it still holds it. */
   private positionOf(entry: MoneyDraft): number {
     const list = this.moneyCtrl.payments.list;
