@@ -30,6 +30,7 @@ const benches = [
   ['shop-awards.mjs', []],
   ['payments.mjs', []],
   ['contact-info.mjs', []],
+  ['money.mjs', []],
   ['trainer-engine.mjs', []],
   ['dict-merge.mjs', []],
   ['dict-page.mjs', runs],

@@ -48,8 +48,8 @@ test.describe('the students list', () => {
     await expect(page.locator('ion-modal#group-user-info-popup')).toHaveCount(0);
 
     await page.locator('ion-segment-button', { hasText: 'Рейтинги' }).click();
-    await expect(page.locator('.users-rating-row').first()).toBeVisible();
-    await expect(page.locator('.users-place').first()).toHaveText('#1');
+    await expect(page.locator('.rating-row').first()).toBeVisible();
+    await expect(page.locator('.rating-place').first()).toHaveText('#1');
 
     await openApp(page, school, '#/app/userprofile?user_id=101', { mobile_token: token });
     await expect(page.getByText('Профиль пользователя')).toBeVisible();

@@ -58,6 +58,8 @@ import { supportActions } from './support.ts';
 import { feedbackActions } from './feedback.ts';
 import { levelActions } from './levels.ts';
 import { arActions } from './ar.ts';
+import { moneyActions } from './money.ts';
+import { ratingActions } from './ratings.ts';
 
 export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
   Object.entries({
@@ -121,5 +123,7 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...feedbackActions,
     ...levelActions,
     ...arActions,
+    ...moneyActions,
+    ...ratingActions,
   }),
 );

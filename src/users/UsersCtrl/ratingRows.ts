@@ -1,5 +1,6 @@
 // The rating's period and rows: the period is a pair of YYYY-MM-DD dates, 28 days before
-// today through today at the start; a row dated outside the asked period is not shown.
+// today through today at the start; a row dated outside the asked period is not shown. The
+// leaderboards read their rows here too, without a period.
 import { isRecord, list, str } from '@/server/records/read';
 
 export interface RatingFilter {
@@ -10,10 +11,13 @@ export interface RatingFilter {
 }
 
 export interface RatingRow {
+  /** as text; empty when the row names no user */
+  user_id: string;
   avatar_middle_url: string;
   fio: string;
   /** server HTML, shown through the sanitising component */
   scores_str: string;
+  /** as text, as the server gives it */
   place: string;
 }
 
@@ -45,18 +49,24 @@ function rowDate(raw: Record<string, unknown>): string | undefined {
   return DATE.test(value) ? value : undefined;
 }
 
-export function readRatingRows(raw: unknown, filter: RatingFilter): RatingRow[] {
+export function readRatingRow(item: Record<string, unknown>): RatingRow {
+  return {
+    user_id: str(item.user_id),
+    avatar_middle_url: str(item.avatar_middle_url),
+    fio: str(item.fio),
+    scores_str: str(item.scores_str),
+    place: str(item.place),
+  };
+}
+
+/** The rows of a rating; with a period, a row dated outside it is left out. */
+export function readRatingRows(raw: unknown, filter?: RatingFilter): RatingRow[] {
   const rows: RatingRow[] = [];
   for (const item of list(raw)) {
     if (!isRecord(item)) continue;
-    const date = rowDate(item);
-    if (date && (date < filter.timeaddperiod_start || date > filter.timeaddperiod_end)) continue;
-    rows.push({
-      avatar_middle_url: str(item.avatar_middle_url),
-      fio: str(item.fio),
-      scores_str: str(item.scores_str),
-      place: str(item.place),
-    });
+    const date = filter ? rowDate(item) : undefined;
+    if (filter && date && (date < filter.timeaddperiod_start || date > filter.timeaddperiod_end)) continue;
+    rows.push(readRatingRow(item));
   }
   return rows;
 }
