@@ -27,8 +27,10 @@ export const BARE_PAGE_BYTES = 72_664;
 // 165,230 bytes with them, hence 166,000. Each screen that replaces a placeholder adds its
 // loader to the entry's page table (about 50 bytes gzipped a screen): 166,465 bytes with the
 // screens built so far, and room for the loaders of the thirty-odd screens still to come, so
-// that the budget moves only when something else joins the entry.
-export const BUDGET_BYTES = 168_000;
+// that the budget moves only when something else joins the entry. The settings of the reading
+// video, AR worlds and support-widget hosts, and the support chat's calls that start-up sets up,
+// joined it at 168,079 bytes (the screens' loaders 13 more): hence 169,000.
+export const BUDGET_BYTES = 169_000;
 
 /** The UI kit's app element loads these helpers on start in a browser (not the iOS/hybrid ones). */
 const NATIVE_ONLY_HELPERS = /startStatusTap|startInputShims/;

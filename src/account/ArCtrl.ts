@@ -5,7 +5,7 @@ import { Controller } from '@/app/controller';
 import type { AppState } from '@/app/state';
 import { failureOf, listLoaded, loadFailed, type LoadEnd } from '@/app/screenLoad';
 import type { ArWorlds } from '@/platform/ar';
-import { appArWorlds } from '@/server/arSetup';
+import { appArWorlds } from '@/server/arWorlds';
 import { isWebUrl } from '@/platform/browser';
 import type { Globals } from '@/server/globals';
 import type { Model } from '@/server/model';

@@ -15,7 +15,7 @@ import { actionUrl } from '@/server/query';
 import { isRecord, list, num, rec, str, type Rec } from '@/server/records/read';
 import { mediaSource } from '@/server/records/mediaSource';
 import { getCall } from '@/groups/calls/outcome';
-import { appArWorlds } from '@/server/arSetup';
+import { appArWorlds } from '@/server/arWorlds';
 import type { ScreenOps } from '@/shell/types';
 
 export const MONSTERS_HELP_PAGE = 8116;

@@ -1,10 +1,6 @@
 // The AR plugin at start-up: the geo check and the load callbacks only log; the messages the AR
 // view sends back close the view or capture the screen.
-import { nativeArPlugin, type ArMessage, type ArPlugin } from '@/platform/arPlugin';
-import { createArWorlds, worldsHost, type ArWorlds } from '@/platform/ar';
-import type { AppState } from '@/app/state';
-import type { Globals } from './globals';
-import { settings } from './settings';
+import type { ArMessage, ArPlugin } from '@/platform/arPlugin';
 
 type Log = (...args: unknown[]) => void;
 
@@ -32,17 +28,4 @@ export function setUpArPlugin(ar: ArPlugin, log: Log): void {
   void ar.onMessage((message) => handleArMessage(ar, message, log)).catch(log);
   void ar.onWorldLoaded((info) => log('AR world loaded', info)).catch(log);
   void ar.onWorldError((error) => log('AR world error', error)).catch(log);
-}
-
-/** The app's AR worlds: the device's plugin, worlds from the configured worlds host. */
-export function appArWorlds(
-  state: Pick<AppState, 'ar_available'>,
-  globals: Pick<Globals, 'g_server_url'>,
-): ArWorlds {
-  return createArWorlds({
-    plugin: nativeArPlugin(),
-    available: () => state.ar_available,
-    host: () => worldsHost(settings.arWorldsUrl, globals.g_server_url),
-    log: (...args: unknown[]) => console.warn(...args),
-  });
 }
