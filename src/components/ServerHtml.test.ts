@@ -6,7 +6,7 @@ import ServerHtml from './ServerHtml.vue';
 import { OPERATIONS } from '@/app/keys';
 import { provideServerHtmlMarkers, type ServerHtmlMarker } from '@/shell/serverHtml/markers';
 import { SELECT_WORDS_ATTR, WORD_INDEX_ATTR } from '@/shell/serverHtml/sanitize';
-import { HOSTILE_PAGE } from '@/shell/serverHtml/hostilePage';
+import { HOSTILE_PAGE } from '../../school-server/seed-reading-text';
 import { until } from '@/test/until';
 
 function withOps(html: unknown, extra: Record<string, unknown> = {}) {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, reactive } from 'vue';
 import { mount } from '@vue/test-utils';
 import ServerHtml from '@/components/ServerHtml.vue';
-import { HOSTILE_PAGE } from '@/shell/serverHtml/hostilePage';
+import { HOSTILE_PAGE } from '../../school-server/seed-reading-text';
 import { provideReaderWords } from './readerWords';
 import type { PageMark } from './ReadingCtrl/reader';
 
