@@ -5,6 +5,7 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 const TWO_PARTS = 3290;
 const HOSTILE = 3291;
+const NO_PAGES = 3292;
 
 const word = (page: Page, text: string) =>
   page
@@ -61,5 +62,11 @@ test.describe('the text reader', () => {
     await text.getByText('link').click();
     expect(await page.evaluate(() => (window as unknown as { hacked?: boolean }).hacked)).toBeUndefined();
     await expect(word(page, 'river')).toBeVisible();
+  });
+
+  test('a text without pages says so instead of a blank page', async ({ page, school }) => {
+    await signedIn(page, school, DEMO.student, `#/app/readingtext?text_id=${NO_PAGES}`);
+    await expect(page.getByText('В этой части нет страниц.')).toBeVisible();
+    await expect(label(page)).toHaveText(/^\s*Часть 1\/1\s*$/);
   });
 });

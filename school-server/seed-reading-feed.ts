@@ -68,6 +68,17 @@ export function seedFeedCollections(): FeedCollection[] {
       external_link: '',
       text_ids: [3202],
     },
+    {
+      id: 9,
+      caption: 'Истории с заданиями',
+      smallpicture: '/demo-img/photo-3.svg',
+      smallpicture_2: '',
+      description: '<p>Истории в несколько частей, с заданиями и тестом.</p>',
+      instructions: '',
+      external_link: '',
+      // the reader's two-part story
+      text_ids: [3290],
+    },
   ];
 }
 

@@ -3,6 +3,7 @@
 // tasks and test came broken (a tile without positions, an order that is no number, a gap
 // without data, a test without questions). Their ids stand apart from the library's.
 import type { LibraryText } from './seed-reading.ts';
+import { seedReaderTexts, TWO_PART_TEXT_ID } from './seed-reading-text.ts';
 import type { Params } from './types.ts';
 
 export const TASKS_TEXT_ID = 9100;
@@ -36,6 +37,12 @@ export function seedTaskTexts(): LibraryText[] {
 /** A material with tasks, by its id. */
 export function taskTextOf(id: number): LibraryText | undefined {
   return seedTaskTexts().find((t) => t.id === id);
+}
+
+/** The caption of a material with tasks, a library one or one of the reader's texts of parts. */
+export function taskTextCaption(id: number): string {
+  const found = taskTextOf(id)?.card ?? seedReaderTexts().find((t) => t.id === id)?.card;
+  return String(found?.caption ?? '');
 }
 
 const word = (word_id: number, w: string, index: number) => ({
@@ -165,7 +172,76 @@ function brokenTasks(): TaskFixture {
   };
 }
 
+// word indexes as the reader's two-part story numbers them
+const RIVER = word(521, 'river', 4);
+const WALKS = word(522, 'walks', 14);
+const BOAT = word(523, 'boat', 32);
+
+function riverTasks(): TaskFixture {
+  return {
+    tasks: [
+      {
+        type: 'select_words',
+        task_info: { caption: 'Вставьте слова' },
+        data: onePart([
+          {
+            page_text_spanned:
+              '<p>Anna lives near a <span select-words words="page.words" textwordindex="4">_</span>. ' +
+              'Every morning she <span select-words words="page.words" textwordindex="14">_</span> ' +
+              'to the bridge.</p>',
+            answers: { 4: RIVER, 14: WALKS },
+            words: { 4: [BOAT, RIVER, WALKS], 14: [WALKS, RIVER, BOAT] },
+          },
+        ]),
+      },
+      {
+        type: 'make_sentence',
+        task_info: { caption: 'Соберите предложение' },
+        data: onePart([
+          {
+            words: [
+              { word: 'is', indexes: [1] },
+              { word: 'The bridge', indexes: [0] },
+              { word: 'old', indexes: [2] },
+            ],
+          },
+        ]),
+      },
+      {
+        type: 'text_order',
+        task_info: { caption: 'Расставьте абзацы' },
+        data: onePart([
+          [
+            { paragraph: 'The boat takes her to an island.', order_on_page: '1' },
+            { paragraph: 'Anna sees a boat under the bridge.', order_on_page: 0 },
+            { paragraph: 'In the evening Anna comes home.', order_on_page: '2' },
+          ],
+        ]),
+      },
+    ],
+    questions: [
+      {
+        id: 81,
+        question: 'Where does Anna live?',
+        answers: [
+          { id: 811, answer: 'Near a river', is_right: 1 },
+          { id: 812, answer: 'In a big city', is_right: 0 },
+        ],
+      },
+      {
+        id: 82,
+        question: 'What is on the island?',
+        answers: [
+          { id: 821, answer: 'A school', is_right: 0 },
+          { id: 822, answer: 'A garden', is_right: 1 },
+        ],
+      },
+    ],
+  };
+}
+
 const FIXTURES: Record<number, () => TaskFixture> = {
+  [TWO_PART_TEXT_ID]: riverTasks,
   [TASKS_TEXT_ID]: zooTasks,
   [BROKEN_TASKS_TEXT_ID]: brokenTasks,
 };

@@ -43,7 +43,7 @@ describe('the reading feed of the stand-in school', () => {
     const config = await call('get_system_config', { get_packs: 'true' });
     expect(config.reading.fast_filters.map((f: Body) => f.filter)).toEqual(['actual', 'packs', 'my']);
     expect(config.reading.empty_settings).toBe(1);
-    expect(config.lib_packs.map((p: Body) => p.id)).toEqual([7, 8]);
+    expect(config.lib_packs.map((p: Body) => p.id)).toEqual([7, 8, 9]);
     expect(config.app_config.alert_texts_reasons.length).toBeGreaterThan(0);
     expect(config.user_profile.birthday).toBe('2012-05-12');
   });
@@ -60,6 +60,13 @@ describe('the reading feed of the stand-in school', () => {
       external_link: expect.stringMatching(/^https:/),
     });
     expect(pack.list.find((t: Body) => t.id === 3204).progress).toBe(40);
+    // a collection may hold a reader's text of parts, with its tasks
+    const parted = await call('reading_get_pack_texts', {
+      page_number: '0',
+      lib_pack_id: '9',
+      fast_filter: 'packs',
+    });
+    expect(parted.list).toEqual([expect.objectContaining({ id: 3290, num_parts: '2', with_task: 1 })]);
     const dict = await call('reading_get_pack_texts', {
       page_number: '0',
       dict_pack_id: '801',

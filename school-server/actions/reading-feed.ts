@@ -18,6 +18,8 @@ import {
   type FeedCollection,
 } from '../seed-reading-feed.ts';
 import type { LibraryText } from '../seed-reading.ts';
+import { seedReaderTexts } from '../seed-reading-text.ts';
+import { taskFixtureOf } from '../seed-reading-tasks.ts';
 import type { GroupsData } from '../seed-groups.ts';
 import type { SchoolState } from '../state.ts';
 import type { Params } from '../types.ts';
@@ -104,6 +106,17 @@ function feedCard(t: LibraryText, mine: ViewerFeed, viewerId: number): Params {
   };
 }
 
+/** The reader's texts of parts as library materials, for the collections. */
+function readerLibraryTexts(): LibraryText[] {
+  return seedReaderTexts().map((t) => ({
+    id: t.id,
+    card: { ...t.card, num_parts: String(t.parts.length), with_task: taskFixtureOf(t.id) ? 1 : 0 },
+    body: '',
+    audio_link: '',
+    author_id: 0,
+  }));
+}
+
 /** The materials of a page request before paging, or a refusal's message. */
 function listed(ctx: Parameters<ActionDefinition['run']>[0], viewer: Viewer) {
   const q = ctx.query;
@@ -124,7 +137,9 @@ function listed(ctx: Parameters<ActionDefinition['run']>[0], viewer: Viewer) {
   } else if (packId !== null) {
     const collection = feed.collections.find((c) => c.id === packId);
     if (!collection) return { problem: 'Коллекция не найдена' };
-    shown = collection.text_ids.flatMap((id) => shown.filter((t) => t.id === id));
+    // a collection may hold the reader's texts of several parts as well as the library's
+    const parted = readerLibraryTexts().filter((t) => !mine.hidden.has(t.id));
+    shown = collection.text_ids.flatMap((id) => [...shown, ...parted].filter((t) => t.id === id));
     const { caption, description, smallpicture_2, external_link, instructions } = collection;
     info = { caption, description, smallpicture_2, external_link, instructions };
   } else if (filter === 'my') {

@@ -6,7 +6,7 @@
 import { resolveViewer } from '../accounts.ts';
 import { text } from '../http-util.ts';
 import type { GroupsData } from '../seed-groups.ts';
-import { taskFixtureOf, taskTextOf, type TaskFixture } from '../seed-reading-tasks.ts';
+import { taskFixtureOf, taskTextCaption, type TaskFixture } from '../seed-reading-tasks.ts';
 import type { SchoolState } from '../state.ts';
 import type { Params } from '../types.ts';
 import { refusal, success, type ActionDefinition } from './action.ts';
@@ -164,7 +164,7 @@ export const readingTaskActions: Record<string, ActionDefinition> = {
         const info = isRecord(task.task_info) ? task.task_info : {};
         return { task_info: { caption: text(info.caption) }, scores, max_scores_str: String(max) };
       });
-      const caption = text(taskTextOf(id)?.card.caption);
+      const caption = taskTextCaption(id);
       return success({
         task_total_result: {
           text_info: { caption },

@@ -59,13 +59,22 @@ describe('reading a text by parts in the stand-in school', () => {
   });
 
   it('hands the tasks and questions attached to a text to the reader, and none otherwise', async () => {
-    expect((await read()).text_tasks).toEqual({});
-    const t = readerStore(server.state).texts.get(TWO_PART_TEXT_ID)!;
+    const readOther = () => call('reading_get_text', { text_id: String(HOSTILE_TEXT_ID) });
+    expect((await readOther()).text_tasks).toEqual({});
+    const t = readerStore(server.state).texts.get(HOSTILE_TEXT_ID)!;
     t.tasks = [{ type: 'make_sentence' }];
     t.questions = [{ question: 'Where does Anna live?' }];
-    const answer = await read();
+    const answer = await readOther();
     expect(answer.text_tasks).toEqual({ tasks: [{ type: 'make_sentence' }] });
     expect(answer.text_to_read.questions).toEqual([{ question: 'Where does Anna live?' }]);
+    // the two-part story carries the tasks of each type and a test
+    const story = await read();
+    expect(story.text_tasks.tasks.map((task: Body) => task.type)).toEqual([
+      'select_words',
+      'make_sentence',
+      'text_order',
+    ]);
+    expect(story.text_to_read.questions).toHaveLength(2);
   });
 
   it.each([['2'], ['-1'], ['x']])('refuses part %s', async (part) => {

@@ -77,6 +77,7 @@ function draw(
   tasks: unknown[],
   answer: (action: string, req: SentRequest) => Reply = () => ok(),
   preview = false,
+  part = 0,
 ) {
   const h = harness({ handler: (req) => answer(actionOf(req), req) });
   h.state.appReady = true;
@@ -96,6 +97,7 @@ function draw(
       textId: 9101,
       tasks,
       preview,
+      part,
       text: { text_finished_stats: { new_words_added_str: '3 слова' } },
     },
     global: { plugins: [createTextLookup()], provide: { [USUAL_SERVICES as symbol]: services } },
@@ -173,6 +175,18 @@ describe('the tasks of a text', () => {
     await until(() => expect(r.wrapper.find('.reading-task-not-saved').exists()).toBe(false));
     expect(r.sentTo('reading_save_task_result')).toHaveLength(2);
     expect(r.wrapper.find('.reading-task-count').exists()).toBe(true);
+    r.wrapper.unmount();
+  });
+
+  it('a reader on a later part than the task has shows the first entry and saves it under its own part', async () => {
+    const r = draw([ORDER], () => ok(), false, 1);
+    await until(() => expect(r.wrapper.findAll('.reading-paragraph')).toHaveLength(2));
+    await button(r.wrapper, 'MEDIATEKA.Check').trigger('click');
+    await until(() => expect(r.sentTo('reading_save_task_result')).toHaveLength(1));
+    expect(paramsOf(r.sentTo('reading_save_task_result')[0]!)).toMatchObject({
+      part_number: 0,
+      page_number: 0,
+    });
     r.wrapper.unmount();
   });
 

@@ -113,30 +113,39 @@ describe('word lookup on the reader page', () => {
     expect(r.ctrl.reading.new_text.task_words).toEqual({});
   });
 
-  it.each<[string, Reply, { task_words: unknown; task_types_enabled: unknown }]>([
+  it.each<[string, Reply, { task_words: unknown; task_types_enabled: unknown; mark: unknown }]>([
     [
       'a success without task words leaves no task type enabled',
       ok({}),
-      { task_words: undefined, task_types_enabled: {} },
+      { task_words: undefined, task_types_enabled: {}, mark: undefined },
     ],
     [
-      'an error answer changes nothing',
+      'an error answer changes nothing and the mark comes back',
       { data: { status: 'error', message: 'no' } },
-      { task_words: { 1: { translation: 'x' } }, task_types_enabled: { make_sentence: true } },
+      {
+        task_words: { 1: { translation: 'x' } },
+        task_types_enabled: { make_sentence: true },
+        mark: { translation: 'кот' },
+      },
     ],
     [
-      'no answer changes nothing',
+      'no answer changes nothing and the mark comes back',
       'network-error',
-      { task_words: { 1: { translation: 'x' } }, task_types_enabled: { make_sentence: true } },
+      {
+        task_words: { 1: { translation: 'x' } },
+        task_types_enabled: { make_sentence: true },
+        mark: { translation: 'кот' },
+      },
     ],
   ])('removal: %s', async (_name, reply, expected) => {
     const r = await reader({ dict_remove_user_word_from_text: () => reply });
     r.ctrl.reading.new_text.task_words = { 1: { translation: 'x' } };
-    r.ctrl.reading.page_marks[3] = { translation: '' };
+    r.ctrl.reading.page_marks[3] = { translation: 'кот' };
     await r.lookup.w('cat', 3);
     expect({
       task_words: r.ctrl.reading.new_text.task_words,
       task_types_enabled: r.ctrl.reading.new_text.task_types_enabled,
+      mark: r.ctrl.reading.page_marks[3],
     }).toEqual(expected);
   });
 

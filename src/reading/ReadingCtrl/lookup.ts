@@ -96,6 +96,7 @@ export function createWordLookup(ctrl: ReadingCtrl) {
       lookup.found_word_defs = [];
       if (r.page_marks[index]) {
         usage('reading_word_removed', text);
+        const before = r.page_marks[index];
         dropMark(index);
         lookup.find_word_inprocess = false;
         const outcome = await postCall(vars.model, wordAction('dict_remove_user_word_from_text'), {
@@ -104,7 +105,11 @@ export function createWordLookup(ctrl: ReadingCtrl) {
         });
         if (ctrl.destroyed) return;
         if (outcome.ok) updateTaskWords(outcome.body);
-        else failed(outcome);
+        else {
+          failed(outcome);
+          // the word is still the user's: its mark comes back unless the page moved on
+          if (mine === ticket && !r.page_marks[index]) r.page_marks[index] = before;
+        }
         return;
       }
       lookup.find_word_inprocess = true;

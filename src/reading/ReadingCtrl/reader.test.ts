@@ -193,6 +193,11 @@ describe('the reader moves by pages and parts', () => {
       { parts: [['<p>a</p>']], questions: [{ question: 'q' }], extra: { article_text: '<p>a</p>' } },
       1,
     ],
+    [
+      'a story of pages with questions',
+      { parts: [['<p>a</p>']], questions: [{ question: 'q' }], extra: {} },
+      1,
+    ],
   ])('%s opens on tab %s', async (_name, story, tab) => {
     const r = await open(story);
     expect(r.ctrl.reading.tabActive).toBe(tab);

@@ -127,7 +127,9 @@ function applyText(ctrl: ReadingCtrl, body: Rec, t: ReaderText, prev: boolean, i
     r.questions = t.questions;
     r.show_tasks_tabs = true;
   }
-  const onlyTest = !t.article_text && !t.video_link && t.text_type !== '5' && t.questions.length > 0;
+  // a story's pages are its text as much as an article is
+  const noText = !t.article_text && t.part_pages.every((html) => html.trim() === '');
+  const onlyTest = noText && !t.video_link && t.text_type !== '5' && t.questions.length > 0;
   if (onlyTest || (t.is_practice && r.show_tasks_tabs && !ignoreTab)) changeTabText(ctrl, 3);
   ctrl.timeout(() => (r.textTitle = t.caption), TITLE_MS);
   const pages = t.part_pages;

@@ -22,6 +22,7 @@ import {
   checkTextOrder,
   hasAnyChoice,
   pagesFor,
+  shownPartOf,
   readTasks,
   readTaskSummary,
   reshuffle,
@@ -174,7 +175,8 @@ export class TextTasksCtrl extends Controller<TextTasksVars> {
         task: taskForServer(task),
         task_number: v.task_number,
         page_number: v.page_number,
-        part_number: v.part_number,
+        // the entry whose pages were solved, which the reader's part may not have
+        part_number: shownPartOf(task, v.part_number),
       },
     );
     this.vars.loader.hide();

@@ -223,11 +223,15 @@ export function readTasks(value: unknown): { tasks: TextTask[]; skipped: Skipped
   return { tasks, skipped };
 }
 
-/** The pages of the task for a part: its own entry, else the first one (texts with tasks have one part). */
+/** The entry of the task a part shows: its own, else the first with pages (texts with tasks have one part). */
+export function shownPartOf(task: TextTask | undefined, part: number): number {
+  if (!task || task.parts[part]?.length) return part;
+  return Math.max(0, task.parts.findIndex((pages) => pages.length));
+}
+
+/** The pages of the task for a part, as `shownPartOf` picks them. */
 export function pagesFor(task: TextTask | undefined, part: number): TaskPage[] {
-  if (!task) return [];
-  const own = task.parts[part];
-  return own?.length ? own : (task.parts.find((pages) => pages.length) ?? []);
+  return task?.parts[shownPartOf(task, part)] ?? [];
 }
 
 // the task results of a select_words page: gap index to the chosen word
