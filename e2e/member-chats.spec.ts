@@ -146,6 +146,8 @@ test.describe('the conversation about a homework file', () => {
     // the conversation names its member and the file it comments
     await expect(popup.getByText('Смирнов Алексей')).toBeVisible();
     await expect(popup.getByText('essay.txt')).toBeVisible();
+    // it is the teacher's own chat with the student, its earlier messages shown
+    await expect(popup.locator('.chat-row').first()).toBeVisible();
     await expect(teacher.getByRole('tab', { name: 'Группы' })).toBeHidden();
     await teacher.screenshot({ path: test.info().outputPath('homework-file-chat.png') });
 

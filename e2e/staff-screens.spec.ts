@@ -136,9 +136,10 @@ test.describe('the staff screens', () => {
     const sentRow = chat.locator('.chat-row-own', { hasText: 'Хорошая работа, исправь второй абзац' });
     await expect(sentRow.locator('.chat-mark-delivered')).toBeVisible();
     const sent = await requestsOf(school, 'chat_send_message');
+    // the teacher's own chat with the student, not a new one
     expect(sent.map((r) => r.params)).toEqual([
       expect.objectContaining({
-        chat_id: 0,
+        chat_id: 7001,
         user_to: 101,
         message: 'Хорошая работа, исправь второй абзац',
         obj_type: 'homework_attachment',

@@ -107,6 +107,12 @@ export function chatData(state: SchoolState): ChatData {
   return found;
 }
 
+/** The one-to-one chat of two users, or 0 while they have not written to each other. */
+export function pairChatId(state: SchoolState, a: number, b: number): number {
+  chatData(state);
+  return chats(state.school).byPair.get([a, b].sort((x, y) => x - y).join(':')) ?? 0;
+}
+
 /** The room of a chat the other actions know (made empty on first use). */
 export function roomOf(state: SchoolState, chatId: number): ChatRoom | undefined {
   const data = chatData(state);

@@ -31,6 +31,7 @@ import { entryKey, type SchoolGroup } from '../seed-groups.ts';
 import type { SchoolState } from '../state.ts';
 import type { Params } from '../types.ts';
 import { refusal, success, type ActionContext, type ActionDefinition } from './action.ts';
+import { pairChatId } from './chat.ts';
 
 export const GROUP_PAGE = 10;
 
@@ -85,7 +86,12 @@ function homeworkCheck(ctx: ActionContext, viewer: GroupsViewer) {
       if (!entry?.homework_submitted) continue;
       if (entry.homework_score === null) waiting++;
       const wanted = lessonId ? lesson.id === lessonId : graded === (entry.homework_score !== null);
-      if (wanted) items.push(moderationItem(state, lesson, entry));
+      if (!wanted) continue;
+      const item = moderationItem(state, lesson, entry);
+      // the file's conversation is the checker's own chat with the student, once they have one
+      const info = (item.chat as Params).chat_info as Params;
+      info.chat_id = pairChatId(state, viewer.account.profile.id, userId);
+      items.push(item);
     }
   }
   return success({ moderations: items, moderations_count: waiting, groups: [] });

@@ -136,6 +136,11 @@ describe('the dashboards’ lists', () => {
     const withFile = items.find((m) => m.attachments.length > 0);
     expect(withFile?.attachments[0]).toMatchObject({ file_caption: 'Мои выходные.pdf', filesize: '48 КБ' });
     expect(withFile?.lesson.homework_task.length).toBeGreaterThan(150);
+    // a file's conversation is the teacher's own chat with that student, or a chat still to make
+    const chatOf = (userId: number) =>
+      items.find((m) => m.lesson.user_id === userId)?.chat.chat_info.chat_id as number | undefined;
+    expect(chatOf(101)).toBe(7001);
+    expect(items.some((m) => m.lesson.user_id !== 101 && m.chat.chat_info.chat_id === 0)).toBe(true);
 
     const { groups } = await call('student', 'get_user_dashboard', { filter: 'current', group_id: '1' });
     const lessons = groups[0].group_attendancy.list as Json[];

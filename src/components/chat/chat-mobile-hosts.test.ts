@@ -77,6 +77,15 @@ describe('the window’s hosts', () => {
     expect(wrapper.findAll('.chat-header-menu')).toHaveLength(menus);
   });
 
+  it('the header’s archive entry hands the chat to the chats screen’s archive', async () => {
+    const archiveChat = vi.fn();
+    const { wrapper } = await drawWindow({ archiveChat });
+    await wrapper.find('.chat-header-menu ion-button').trigger('click');
+    await wrapper.find('.chat-menu-sheet [role="menuitem"]').trigger('click');
+    expect(archiveChat).toHaveBeenCalledWith(7, undefined);
+    expect(wrapper.find('.chat-menu-sheet').exists()).toBe(false);
+  });
+
   it('shows "печатает" while the other side types, and the online dot of the one person', async () => {
     const { wrapper, handlers } = await drawWindow({}, { '201': true });
     expect(wrapper.find('.chat-online-dot').classes()).toContain('online');
