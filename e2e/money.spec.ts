@@ -85,6 +85,26 @@ test.describe('cash book', () => {
     expect(await saved(school)).toHaveLength(0);
   });
 
+  test('the school office opens the cash book from the side menu as administrator', async ({
+    page,
+    school,
+  }) => {
+    // a teacher who is also the school's administrator
+    await signedIn(page, school, '79000000008', '#/app/teacher_home');
+    const menu = page.getByRole('navigation', { name: 'Меню' });
+    await page.getByRole('button', { name: 'Меню', exact: true }).click();
+    await menu.getByRole('button', { name: 'Преподаватель' }).click();
+    await page.getByRole('list', { name: 'Роли' }).getByRole('button', { name: 'Администратор' }).click();
+    await expect(page).toHaveURL(/#\/app\/administrator_home$/);
+    await expect(menu).toBeHidden();
+    await page.getByRole('button', { name: 'Меню', exact: true }).click();
+    await menu.getByRole('button', { name: 'Доходы/расходы' }).click();
+    await expect(page).toHaveURL(/#\/app\/money/);
+    await expect(page.getByText('Доходы и расходы')).toBeVisible();
+    await expect(rows(page).first()).toContainText('Смирнов Алексей');
+    await expect(page.getByRole('button', { name: 'Добавить' })).toBeVisible();
+  });
+
   test('a student is refused the cash book and sees the failure, not an empty book', async ({
     page,
     school,

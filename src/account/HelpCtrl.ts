@@ -6,11 +6,12 @@ import type { AppState } from '@/app/state';
 import { failureOf, listLoaded, loadFailed, type LoadEnd } from '@/app/screenLoad';
 import { isWebUrl } from '@/platform/browser';
 import type { Loader } from '@/platform/loader';
+import type { Notices } from '@/platform/notices';
 import type { Globals } from '@/server/globals';
 import type { Model } from '@/server/model';
 import { actionUrl } from '@/server/query';
 import { isRecord, list, str, type Rec } from '@/server/records/read';
-import { getCall } from '@/groups/calls/outcome';
+import { getCall, refusalMessage, wasCancelled } from '@/groups/calls/outcome';
 import { firstExternalAddress, readHelpPage, type HelpCategory } from '@/shell/screenOps/help';
 import type { ScreenOps } from '@/shell/types';
 
@@ -29,6 +30,8 @@ export interface HelpVars {
   globals: Globals;
   model: Pick<Model, 'getResult' | 'postResult'>;
   loader: Pick<Loader, 'show' | 'hide'>;
+  notices: Notices;
+  lang: { instant(key: string): string };
   screenOps: Pick<ScreenOps, 'goToExternalLink'>;
 }
 
@@ -80,12 +83,18 @@ export class HelpCtrl extends Controller<HelpVars> {
   /** Opens the web address the category's help page links to; a page without one opens nothing. */
   async helpGetPage(categoryId: number | string): Promise<void> {
     this.vars.loader.show();
-    const result = await this.vars.model.getResult(
+    const outcome = await getCall(
+      this.vars.model,
       actionUrl('get_help_page', { category_id: categoryId }, this.vars.globals),
     );
     this.vars.loader.hide();
-    if (!result.ok || this.destroyed) return;
-    const page = readHelpPage(result.answer.data);
+    if (this.destroyed || wasCancelled(outcome)) return;
+    if (!outcome.ok) {
+      // a tap that brings nothing says why, rather than looking like a page without a link
+      this.vars.notices.show(refusalMessage(outcome, this.vars.lang.instant('COMMON.Load_failed')), 'error');
+      return;
+    }
+    const page = readHelpPage(outcome.body);
     const address = page ? firstExternalAddress(page.content) : undefined;
     if (isWebUrl(address)) this.vars.screenOps.goToExternalLink(address);
   }

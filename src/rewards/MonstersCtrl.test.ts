@@ -41,7 +41,11 @@ function answers(o: DrawOptions) {
     if (s.action === 'get_system_config') return ok({ user_profile: { id: 101 }, app_config: {} });
     if (s.action === 'monsters_get_list') return o.list ?? ok({ list: LIST, power_for_today: o.power });
     if (s.action === 'get_monster_by_id')
-      return s.query.monster_id === '1' ? ok({ monster: LIST[0].monsters[0] }) : ok({});
+      return s.query.monster_id === '1'
+        ? ok({ monster: LIST[0].monsters[0] })
+        : s.query.monster_id === '2'
+          ? { status: 502 }
+          : ok({});
     return undefined;
   };
 }
@@ -141,6 +145,8 @@ describe('the monster deep link and card', () => {
         model: r.model,
         store: r.store,
         loader: r.loader,
+        notices: r.notices,
+        lang: { instant: (key: string) => key },
         windows: r.windows,
         nav: { goToState: async () => true },
         screenOps: { showHelpModal: async () => undefined },
@@ -161,6 +167,14 @@ describe('the monster deep link and card', () => {
     await until(() => !unknown.r.loader.visible);
     expect(unknown.r.sent.some((s) => s.action === 'get_monster_by_id')).toBe(true);
     expect(unknown.ctrl.monstersCtrl.monster_info).toBeUndefined();
+    expect(unknown.r.notices.shown).toEqual([]);
+  });
+
+  it('a card that fails to come says so', async () => {
+    const failed = ctrlWith('2');
+    await until(() => failed.r.notices.shown.length === 1 && !failed.r.loader.visible);
+    expect(failed.r.notices.shown[0]).toMatchObject({ text: 'COMMON.Load_failed', style: 'error' });
+    expect(failed.ctrl.monstersCtrl.monster_info).toBeUndefined();
   });
 
   it('without AR the hunt does nothing', async () => {

@@ -7,6 +7,7 @@ import { failureOf, listLoaded, loadFailed, type LoadEnd } from '@/app/screenLoa
 import type { ArWorlds } from '@/platform/ar';
 import type { KeyValueStore } from '@/platform/storage';
 import type { Loader } from '@/platform/loader';
+import type { Notices } from '@/platform/notices';
 import type { WindowHandle, Windows } from '@/platform/windows';
 import type { Globals } from '@/server/globals';
 import type { Model } from '@/server/model';
@@ -14,7 +15,7 @@ import { TOKEN_KEY } from '@/server/httpInterceptor';
 import { actionUrl } from '@/server/query';
 import { isRecord, list, num, rec, str, type Rec } from '@/server/records/read';
 import { mediaSource } from '@/server/records/mediaSource';
-import { getCall } from '@/groups/calls/outcome';
+import { getCall, refusalMessage, wasCancelled } from '@/groups/calls/outcome';
 import { appArWorlds } from '@/server/arWorlds';
 import type { ScreenOps } from '@/shell/types';
 
@@ -50,6 +51,8 @@ export interface MonstersVars {
   model: Pick<Model, 'getResult' | 'postResult' | 'configFromUrl'>;
   store: Pick<KeyValueStore, 'getItem'>;
   loader: Pick<Loader, 'show' | 'hide'>;
+  notices: Notices;
+  lang: { instant(key: string): string };
   windows: Windows;
   nav: { goToState(name: string, params?: Record<string, unknown>): unknown };
   screenOps: Pick<ScreenOps, 'showHelpModal'>;
@@ -162,7 +165,12 @@ export class MonstersCtrl extends Controller<MonstersVars> {
       actionUrl('get_monster_by_id', { obj: 'monster', monster_id: id }, this.vars.globals),
     );
     this.vars.loader.hide();
-    if (this.destroyed || !outcome.ok) return;
+    if (this.destroyed || wasCancelled(outcome)) return;
+    if (!outcome.ok) {
+      // the address named a card: the user is told it could not come
+      this.vars.notices.show(refusalMessage(outcome, this.vars.lang.instant('COMMON.Load_failed')), 'error');
+      return;
+    }
     const monster = readMonster(outcome.body.monster);
     if (monster) this.showMonsterModal(monster);
   }

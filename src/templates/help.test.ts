@@ -21,11 +21,12 @@ const PAGES: Record<string, string> = {
   '21': `<p>${link('javascript:alert(1)')}</p>`,
 };
 
-function draw(role: string, cats: Reply = ok({ list: CATS })) {
+function draw(role: string, cats: Reply = ok({ list: CATS }), page?: Reply) {
   return pageRig(HelpPage, {
     answer: (s) => {
       if (s.action === 'get_help_cats') return cats;
-      if (s.action === 'get_help_page') return ok({ item: { content: PAGES[s.query.category_id] ?? '' } });
+      if (s.action === 'get_help_page')
+        return page ?? ok({ item: { content: PAGES[s.query.category_id] ?? '' } });
       return undefined;
     },
     setUp: (h) => {
@@ -68,6 +69,19 @@ describe('the help screen', () => {
     await r.wrapper.find('ion-item').trigger('click');
     await until(() => r.sent.some((s) => s.action === 'get_help_page') && !r.loader.visible);
     expect(r.opened).toEqual([]);
+  });
+
+  it.each([
+    ['a failed request', { status: 502 } as Reply, 'COMMON.Load_failed'],
+    ['a refusal', ok({ status: 'error', message: 'Страница недоступна' }), 'Страница недоступна'],
+  ])('%s for a help page says so and opens nothing', async (_case, reply, text) => {
+    const r = draw('user', undefined, reply);
+    await until(() => captions(r).length === 2);
+    await r.wrapper.findAll('ion-item')[0].trigger('click');
+    await until(() => r.notices.shown.length === 1 && !r.loader.visible);
+    expect(r.notices.shown[0]).toMatchObject({ text, style: 'error' });
+    expect(r.opened).toEqual([]);
+    expect(captions(r)).toEqual(['Тренажёр', 'Оплата']);
   });
 
   it('a failed load of the categories shows the failure with a retry', async () => {
