@@ -58,6 +58,19 @@ const LIKES = word(503, 'likes', -1);
 
 const onePart = (pages: unknown[]) => ({ list: [{ pages }] });
 
+/** One page of each task type: word gaps, a sentence of tiles and paragraphs to order. */
+function eachTaskType(gaps: Params, tiles: Params[], paragraphs: Params[]): Params[] {
+  return [
+    { type: 'select_words', task_info: { caption: 'Вставьте слова' }, data: onePart([gaps]) },
+    {
+      type: 'make_sentence',
+      task_info: { caption: 'Соберите предложение' },
+      data: onePart([{ words: tiles }]),
+    },
+    { type: 'text_order', task_info: { caption: 'Расставьте абзацы' }, data: onePart([paragraphs]) },
+  ];
+}
+
 export interface TaskFixture {
   tasks: Params[];
   questions: Params[];
@@ -67,46 +80,26 @@ export interface TaskFixture {
 
 function zooTasks(): TaskFixture {
   return {
-    tasks: [
+    tasks: eachTaskType(
       {
-        type: 'select_words',
-        task_info: { caption: 'Вставьте слова' },
-        data: onePart([
-          {
-            page_text_spanned:
-              '<p>Tom <span select-words words="page.words" textwordindex="1">_</span> to the zoo. ' +
-              'He <span select-words words="page.words" textwordindex="6">_</span> a lion.</p>',
-            answers: { 1: GOES, 6: SEES },
-            words: { 1: [GOES, SEES, LIKES], 6: [SEES, GOES, LIKES] },
-          },
-        ]),
+        page_text_spanned:
+          '<p>Tom <span select-words words="page.words" textwordindex="1">_</span> to the zoo. ' +
+          'He <span select-words words="page.words" textwordindex="6">_</span> a lion.</p>',
+        answers: { 1: GOES, 6: SEES },
+        words: { 1: [GOES, SEES, LIKES], 6: [SEES, GOES, LIKES] },
       },
-      {
-        type: 'make_sentence',
-        task_info: { caption: 'Соберите предложение' },
-        data: onePart([
-          {
-            words: [
-              { word: 'monkeys', indexes: [2] },
-              { word: 'Two', indexes: [0] },
-              { word: 'little', indexes: [1] },
-              { word: 'play', indexes: [3] },
-            ],
-          },
-        ]),
-      },
-      {
-        type: 'text_order',
-        task_info: { caption: 'Расставьте абзацы' },
-        data: onePart([
-          [
-            { paragraph: 'He sees a lion.', order_on_page: '1' },
-            { paragraph: 'Tom goes to the zoo.', order_on_page: 0 },
-            { paragraph: 'Then he goes home.', order_on_page: '2' },
-          ],
-        ]),
-      },
-    ],
+      [
+        { word: 'monkeys', indexes: [2] },
+        { word: 'Two', indexes: [0] },
+        { word: 'little', indexes: [1] },
+        { word: 'play', indexes: [3] },
+      ],
+      [
+        { paragraph: 'He sees a lion.', order_on_page: '1' },
+        { paragraph: 'Tom goes to the zoo.', order_on_page: 0 },
+        { paragraph: 'Then he goes home.', order_on_page: '2' },
+      ],
+    ),
     questions: [
       {
         id: 61,
@@ -179,46 +172,26 @@ const BOAT = word(523, 'boat', 32);
 
 function riverTasks(): TaskFixture {
   return {
-    tasks: [
+    tasks: eachTaskType(
       {
-        type: 'select_words',
-        task_info: { caption: 'Вставьте слова' },
-        data: onePart([
-          {
-            page_text_spanned:
-              '<p>Anna lives near a <span select-words words="page.words" textwordindex="4">_</span>. ' +
-              'Every morning she <span select-words words="page.words" textwordindex="14">_</span> ' +
-              'to the bridge.</p>',
-            answers: { 4: RIVER, 14: WALKS },
-            words: { 4: [BOAT, RIVER, WALKS], 14: [WALKS, RIVER, BOAT] },
-          },
-        ]),
+        page_text_spanned:
+          '<p>Anna lives near a <span select-words words="page.words" textwordindex="4">_</span>. ' +
+          'Every morning she <span select-words words="page.words" textwordindex="14">_</span> ' +
+          'to the bridge.</p>',
+        answers: { 4: RIVER, 14: WALKS },
+        words: { 4: [BOAT, RIVER, WALKS], 14: [WALKS, RIVER, BOAT] },
       },
-      {
-        type: 'make_sentence',
-        task_info: { caption: 'Соберите предложение' },
-        data: onePart([
-          {
-            words: [
-              { word: 'is', indexes: [1] },
-              { word: 'The bridge', indexes: [0] },
-              { word: 'old', indexes: [2] },
-            ],
-          },
-        ]),
-      },
-      {
-        type: 'text_order',
-        task_info: { caption: 'Расставьте абзацы' },
-        data: onePart([
-          [
-            { paragraph: 'The boat takes her to an island.', order_on_page: '1' },
-            { paragraph: 'Anna sees a boat under the bridge.', order_on_page: 0 },
-            { paragraph: 'In the evening Anna comes home.', order_on_page: '2' },
-          ],
-        ]),
-      },
-    ],
+      [
+        { word: 'is', indexes: [1] },
+        { word: 'The bridge', indexes: [0] },
+        { word: 'old', indexes: [2] },
+      ],
+      [
+        { paragraph: 'The boat takes her to an island.', order_on_page: '1' },
+        { paragraph: 'Anna sees a boat under the bridge.', order_on_page: 0 },
+        { paragraph: 'In the evening Anna comes home.', order_on_page: '2' },
+      ],
+    ),
     questions: [
       {
         id: 81,
