@@ -440,6 +440,18 @@ export function createMessageStore(state: StoreState, ports: StorePorts) {
     }, 200);
   }
 
+  /**
+   * A window opened without a chat (a staff page writing to a student for the first time) whose
+   * first message made one: from now on it loads and listens to that chat as after a start-up.
+   */
+  function chatCreated(chatId: Id): void {
+    if (destroyed || !filled(chatId) || loaded()) return;
+    state.chat_id = chatId;
+    state.loaded_chats[idText(chatId)] = true;
+    loadChatNewMessages();
+    ports.hooks?.realtimeStart?.(chatId);
+  }
+
   /** The host closed the window of `chatId`: loading stops for it; the store stays until the next start. */
   function closeSignal(chatId: Id): void {
     generation += 1;
@@ -584,6 +596,7 @@ export function createMessageStore(state: StoreState, ports: StorePorts) {
     chatResetParams,
     startUp,
     closeSignal,
+    chatCreated,
     loadChatNextPage,
     loadChatNewMessages,
     scrollChatToBottom,

@@ -252,6 +252,27 @@ describe('the answer', () => {
   );
 });
 
+describe('a window opened without a chat', () => {
+  it('follows the chat its first message made: it polls that chat and listens to it', async () => {
+    const r = sendRig({ config: { users: [{ id: 201 }] } });
+    const listened: Id[] = [];
+    r.store.chatCreated = ((orig) => (id: Id) => {
+      listened.push(id);
+      orig(id);
+    })(r.store.chatCreated);
+    const sent = r.send('Здравствуйте');
+    expect([r.calls[0].chatId, r.calls[0].userTo]).toEqual([0, 201]);
+    r.calls[0].resolve({ message: { ...(stored(900, 'Здравствуйте').message as Rec), default_chat_id: 812 } });
+    await sent;
+    expect(r.state.chat_id).toBe(812);
+    expect(r.store.isLoaded()).toBe(true);
+    const before = r.server.requests.length;
+    await vi.advanceTimersByTimeAsync(7_000);
+    expect(r.server.requests.length).toBeGreaterThan(before);
+    expect(listened).toEqual([812]);
+  });
+});
+
 describe('the sender shown in the bubble', () => {
   it.each<[string, Rec, string, string, string]>([
     [

@@ -226,6 +226,8 @@ export function createSender(ports: SendPorts) {
     if (shown) store.confirmBubble(shown, answer, false);
     if (idText(answer.default_chat_id) && (!idText(state.chat_id) || idText(state.chat_id) === '0'))
       state.chat_id = answer.default_chat_id as Id;
+    // the first message of a window opened without a chat made the chat: follow it from now on
+    store.chatCreated(state.chat_id);
     state.empty_data = false;
     // the stored message's stamp is the server's own: the list sorts the chat by it
     const timeadd = typeof answer.timeadd === 'string' ? answer.timeadd : undefined;
