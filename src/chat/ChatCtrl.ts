@@ -8,7 +8,6 @@ import type { AppState } from '@/app/state';
 import type { AppEventMap, EventBus } from '@/app/events';
 import type { Globals } from '@/server/globals';
 import type { Model } from '@/server/model';
-import { uniqConcatArr, uniqConcatObj } from '@/server/lib';
 import { isRecord } from '@/app/types';
 import { loadFailed, LOADED, type ScreenLoad } from '@/app/screenLoad';
 import { appVisibility } from '@/platform/appVisibility';
@@ -101,8 +100,6 @@ export class ChatCtrl extends Controller<ChatVars> {
   /** the typing line of the header */
   readonly typing = reactive<TypingView>({ typingText: '', typingDots: '' });
   readonly realtime: ChatRealtime;
-  readonly uniqConcatArr = uniqConcatArr;
-  readonly uniqConcatObj = uniqConcatObj;
 
   constructor(...args: ConstructorParameters<typeof Controller<ChatVars>>) {
     super(...args);

@@ -109,13 +109,15 @@ export function createChat(model: ChatModel, g?: Globals, postVoice?: VoicePost)
   const url = (action: string, params: Record<string, QueryValue> = {}) => actionUrl(action, params, g);
 
   /** GET that always settles with a record; `withBody` also turns a bodiless answer into {} */
+  /** `suffix`: query text ready to append (`&page_number=0`…) */
   async function getBody(
     action: string,
     params: Record<string, QueryValue>,
     background = false,
+    suffix = '',
   ): Promise<Body> {
     const result = await model.getResult(
-      url(action, params),
+      url(action, params) + suffix,
       background ? { background_mode: true } : undefined,
     );
     return result.ok && isRecord(result.answer.data) ? result.answer.data : {};
@@ -189,12 +191,8 @@ export function createChat(model: ChatModel, g?: Globals, postVoice?: VoicePost)
     },
 
     /** `params`: the window's ready query text (`&page_number=0`, `&after_message_id=…`) */
-    async getChatMessages(chatId: Id, params: string): Promise<Body> {
-      const result = await model.getResult(url('chat_get_messages', { chat_id: chatId }) + params, {
-        background_mode: true,
-      });
-      return result.ok && isRecord(result.answer.data) ? result.answer.data : {};
-    },
+    getChatMessages: (chatId: Id, params: string): Promise<Body> =>
+      getBody('chat_get_messages', { chat_id: chatId }, true, params),
 
     deleteChatMessage: (message: { chat_id?: unknown; id?: unknown }) =>
       getBody('chat_delete_message', {

@@ -114,7 +114,8 @@ export const MONTHS_GENITIVE = [
   'декабря',
 ];
 
-const two = (n: number) => String(n).padStart(2, '0');
+/** A number of a date or time in two digits. */
+export const two = (n: number) => String(n).padStart(2, '0');
 
 /** The device's day as a day key and its heading ("5 марта"). */
 export function deviceDay(date: Date): ChatDay {

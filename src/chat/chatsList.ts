@@ -3,7 +3,7 @@
 // kept on the device to the server, the app-wide events, and the icon badge's count. The
 // screen holds a (reactive) state record and calls these; a test calls them with a plain one.
 import { isRecord } from '@/app/types';
-import { idText, type Id } from './chatMessage';
+import { idText, two, type Id } from './chatMessage';
 
 type Rec = Record<string, unknown>;
 
@@ -255,8 +255,6 @@ export function onChatMarkedRead(state: ChatsListState, ev: unknown): boolean {
   }
   return true;
 }
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** The device's local wall clock in the server's stamp form, at `offsetMinutes` east of UTC. */
 export function localStamp(nowMs: number, offsetMinutes: number): string {
