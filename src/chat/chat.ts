@@ -7,6 +7,7 @@ import { ok } from '@/server/answerOk';
 import { actionUrl, type QueryValue } from '@/server/query';
 import { apiUrl, type Globals } from '@/server/globals';
 import type { RequestResult } from '@/server/requestFailure';
+import { filledId } from './chatMessage';
 
 type Id = number | string;
 type Body = Record<string, unknown>;
@@ -93,8 +94,6 @@ function msgDataOf(value: MsgData | string): MsgData {
     ? { msg_text: value }
     : { msg_text: value?.msg_text ?? '', reply_to: value?.reply_to };
 }
-
-const filledId = (id: unknown) => id !== undefined && id !== null && id !== '' && id !== 0 && id !== '0';
 
 function parseJson(value: unknown): unknown {
   if (typeof value !== 'string') return value;

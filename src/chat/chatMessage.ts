@@ -91,6 +91,9 @@ export const emptyMessages = (): ChatMessages => ({ dates: [], list: {} });
 export const idText = (id: unknown): string =>
   typeof id === 'number' || typeof id === 'string' ? String(id) : '';
 
+/** An id that names something: not empty, not 0. */
+export const filledId = (id: unknown): boolean => idText(id) !== '' && idText(id) !== '0';
+
 export const isTempId = (id: unknown): boolean => typeof id === 'string' && id.startsWith('temp_');
 
 /** The day key of a server time ("YYYY-MM-DD …"), or '' for a text that holds none. */

@@ -6,7 +6,7 @@ import type { Clock } from '@/app/clock';
 import { timerScope } from '@/app/clock';
 import type { AppEventMap, EventBus } from '@/app/events';
 import { isRecord } from '@/app/types';
-import { attachmentCount, idText, type ChatMessage, type Id } from './chatMessage';
+import { attachmentCount, filledId as filled, idText, type ChatMessage, type Id } from './chatMessage';
 import type { AppVisibility, MessageStore } from './messageStore';
 import { onlineStatusOf } from './chatsList';
 
@@ -64,8 +64,6 @@ const KNOWN = new Set([
   'message_pinned',
   'message_unpinned',
 ]);
-
-const filled = (id: unknown) => idText(id) !== '' && idText(id) !== '0';
 
 export function createChatRealtime(ports: ChatRealtimePorts) {
   const timers = timerScope(ports.clock);

@@ -10,6 +10,7 @@ import {
   dayKeyOf,
   emptyMessages,
   labelOfKey,
+  filledId as filled,
   idText,
   isSet,
   isTempId,
@@ -112,8 +113,6 @@ export interface StorePorts {
   /** the first page failed for good, or came after all */
   onFirstLoad?(failed: boolean): void;
 }
-
-const filled = (id: unknown) => idText(id) !== '' && idText(id) !== '0';
 
 export function createMessageStore(state: StoreState, ports: StorePorts) {
   const timers = timerScope(ports.clock);

@@ -262,7 +262,9 @@ describe('a window opened without a chat', () => {
     })(r.store.chatCreated);
     const sent = r.send('Здравствуйте');
     expect([r.calls[0].chatId, r.calls[0].userTo]).toEqual([0, 201]);
-    r.calls[0].resolve({ message: { ...(stored(900, 'Здравствуйте').message as Rec), default_chat_id: 812 } });
+    r.calls[0].resolve({
+      message: { ...(stored(900, 'Здравствуйте').message as Rec), default_chat_id: 812 },
+    });
     await sent;
     expect(r.state.chat_id).toBe(812);
     expect(r.store.isLoaded()).toBe(true);
