@@ -1,5 +1,6 @@
 // The `chat_message` record, the store's day blocks, and the readers that take them out of a
 // `chat_get_messages` answer. Ids come as numbers or texts and are compared as text.
+import { localDate, two } from '@/app/localDate';
 import { isRecord } from '@/app/types';
 
 export type Id = number | string;
@@ -117,13 +118,12 @@ export const MONTHS_GENITIVE = [
   'декабря',
 ];
 
-/** A number of a date or time in two digits. */
-export const two = (n: number) => String(n).padStart(2, '0');
+export { two };
 
 /** The device's day as a day key and its heading ("5 марта"). */
 export function deviceDay(date: Date): ChatDay {
   return {
-    date_index: `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`,
+    date_index: localDate(date),
     date_str: `${date.getDate()} ${MONTHS_GENITIVE[date.getMonth()]}`,
   };
 }

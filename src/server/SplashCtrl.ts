@@ -1,5 +1,6 @@
 // The splash screen: the first route. It plays its animation at most once a day (or always,
 // or never, as the school's configuration says) and then decides where the user goes.
+import { localDate } from '@/app/localDate';
 import { reactive } from 'vue';
 import { Controller } from '@/app/controller';
 import type { AppState } from '@/app/state';
@@ -34,10 +35,7 @@ export function shouldPlayAnimation(
 }
 
 /** Today on the device's calendar, as "YYYY-MM-DD". */
-export function localDate(now: Date = new Date()): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
-}
+export { localDate };
 
 export class SplashCtrl extends Controller<SplashVars> {
   readonly splash = reactive({ animation_loaded: false, animation: 0 as 0 | 1 | 2 });

@@ -1,6 +1,7 @@
 // The sale dates of the product editor. The editor works with calendar days ("YYYY-MM-DD");
 // a day goes to the server as midnight UTC of that day, the same for a day picked and a day
 // loaded, so that no time zone moves it to the day before or after.
+import { localDate } from '@/app/localDate';
 import { str } from '@/server/records/read';
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})/;
@@ -14,8 +15,7 @@ export function calendarDay(value: unknown): string | undefined {
 
 /** Today on the user's own calendar. */
 export function today(now: Date = new Date()): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  return localDate(now);
 }
 
 /** The ISO date-time text the server receives for a calendar day. */

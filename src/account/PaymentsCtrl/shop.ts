@@ -60,8 +60,3 @@ export function takeInvoice(shop: Shop, invoice: PaymentRecord): void {
   shop.OrderDetails = `${invoice.caption} / счет: ${str(invoice.id)}`;
   if (invoice.fio) shop.CustName = invoice.fio;
 }
-
-/** The host gave `from_speak` (any value), or the route's is not empty. */
-export const fromSpeakGiven = (hostValue: unknown, routeValue: unknown): boolean =>
-  hostValue !== undefined ||
-  (routeValue !== undefined && routeValue !== null && routeValue !== false && routeValue !== '');

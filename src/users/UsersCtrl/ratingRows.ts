@@ -1,6 +1,7 @@
 // The rating's period and rows: the period is a pair of YYYY-MM-DD dates, 28 days before
 // today through today at the start; a row dated outside the asked period is not shown. The
 // leaderboards read their rows here too, without a period.
+import { localDate } from '@/app/localDate';
 import { isRecord, list, str } from '@/server/records/read';
 
 export interface RatingFilter {
@@ -21,12 +22,8 @@ export interface RatingRow {
   place: string;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** The local calendar date of a moment as YYYY-MM-DD. */
-export function isoDate(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
+export const isoDate = (d: Date): string => localDate(d);
 
 export function defaultPeriod(today: Date): Pick<RatingFilter, 'timeaddperiod_start' | 'timeaddperiod_end'> {
   const start = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 28);
