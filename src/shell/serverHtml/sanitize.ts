@@ -1,7 +1,7 @@
 // Server HTML (chat messages, word texts, help pages, reading texts) is written by other people:
 // it is turned into inert markup before it is shown. Nothing in it is ever compiled as a
 // template. What the texts need of the app's own bindings survives as plain data markers that
-// one delegated click handler (clickHandler.ts) and the extensions (extensions.ts) act on:
+// one delegated click handler (clickHandler.ts) and the markers of the screens (markers.ts) act on:
 // - a click binding that calls `goToExternalLink('URL')` becomes `data-external-link="URL"`;
 // - a word gap of a reading task (`select-words`) becomes `data-select-words` with its
 //   `data-words`, `data-textwordindex` and `data-rightword`;
