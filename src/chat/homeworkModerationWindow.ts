@@ -6,6 +6,10 @@ import type { Component } from 'vue';
 import { markRaw } from 'vue';
 import type { AppState } from '@/app/state';
 import type { WindowHandle, Windows } from '@/platform/windows';
+import { studentLessonWindow, type StudentLessonWindowDeps } from './studentLessonWindow';
+
+export { studentLessonWindow, STUDENT_LESSON_WINDOW } from './studentLessonWindow';
+export type { StudentLessonSource, StudentLessonWindowDeps } from './studentLessonWindow';
 
 type Id = number | string;
 type Rec = Record<string, unknown>;
@@ -31,6 +35,8 @@ export interface HomeworkCheckWindowDeps {
   page: Component;
   /** the student's lesson window, for users who are not teachers */
   openStudentLesson?: (obj: HomeworkMessageObject) => void;
+  /** what the built-in student's lesson window needs, when `openStudentLesson` is not given */
+  studentLesson?: Omit<StudentLessonWindowDeps, 'state' | 'windows'>;
 }
 
 const isRec = (value: unknown): value is Rec =>
@@ -49,6 +55,11 @@ export function readHomeworkObject(raw: unknown): HomeworkMessageObject {
 export function homeworkCheckWindow(deps: HomeworkCheckWindowDeps) {
   let opening = false;
   let current: WindowHandle | undefined;
+  const student =
+    deps.studentLesson && !deps.openStudentLesson
+      ? studentLessonWindow({ ...deps.studentLesson, state: deps.state, windows: deps.windows })
+      : undefined;
+  const openStudentLesson = deps.openStudentLesson ?? ((obj: HomeworkMessageObject) => student?.openStudentLesson(obj));
 
   return {
     /** `showHomeworkModerationModal`: taps while one is opening are ignored */
@@ -57,7 +68,7 @@ export function homeworkCheckWindow(deps: HomeworkCheckWindowDeps) {
       const obj = readHomeworkObject(raw);
       const profile = deps.state.configData?.user_profile;
       if ((isRec(profile) ? profile.user_mode : undefined) !== 'teacher') {
-        deps.openStudentLesson?.(obj);
+        await openStudentLesson(obj);
         return;
       }
       opening = true;
@@ -83,5 +94,14 @@ export function homeworkCheckWindow(deps: HomeworkCheckWindowDeps) {
     },
     /** the window opened last, while it is open */
     openWindow: (): WindowHandle | undefined => current,
+    /** the student's lesson window built here, when this owner built one */
+    studentLesson: student,
+    /** the conversation window is gone: its lesson windows go with it */
+    destroy(): void {
+      student?.destroy();
+      const open = current;
+      current = undefined;
+      void open?.close();
+    },
   };
 }

@@ -7,7 +7,7 @@ import { readUserLesson } from '@/groups/records/userLesson';
 import { readUserGroup } from '@/groups/records/userGroup';
 import type { Reply } from '@/test/fakeHttp';
 import LessonItem from './user-lesson-item.vue';
-import { allAnswered } from '@/test/until';
+import { allAnswered, until } from '@/test/until';
 
 const ok = (body: Record<string, unknown> = {}): Reply => ({ data: { status: 'success', ...body } });
 
@@ -73,7 +73,10 @@ describe('the reactions strip on a student lesson card', () => {
     ['a lesson still to come', { absent: 'future' }, { enable_lesson_reactions: '1' }, false],
   ])('%s', async (_name, fields, appConfig, shown) => {
     const { wrapper, sent } = drawCard(fields, appConfig);
+    // the strip starts 100 ms after it is drawn
+    await vi.advanceTimersByTimeAsync(100);
     await allAnswered();
+    if (shown) await until(() => expect(wrapper.find('.lesson-reactions .reaction-group').exists()).toBe(true));
     expect(wrapper.find('.lesson-reactions').exists()).toBe(shown);
     const asked = sent.filter((s) => s.action === 'get_entity_reactions').map((s) => s.query);
     expect(asked).toEqual(shown ? [expect.objectContaining({ item_type: 'lesson', item_id: '31' })] : []);

@@ -58,17 +58,30 @@ describe('the lesson window', () => {
     await until(() => expect(r.opened('user-lesson-modal').length).toBe(opens ? 1 : 0));
   });
 
-  it('a reaction chosen in the window reaches the card on the home, only groups with a mark kept', async () => {
+  it('a reaction chosen in the window reaches the card on the home from a copy; the list stays whole', async () => {
     const { r, att } = await withLesson();
     await until(() => expect(r.opened('user-lesson-modal').length).toBe(1));
-    r.state.update_group_lesson_reactions = [
+    const sent = [
       { selected: true, list: [{ reaction: '👍' }] },
       { list: [{ reaction: '👎' }] },
     ];
+    r.state.update_group_lesson_reactions = sent;
     await until(() => expect(att.reactions).toEqual([{ selected: true, list: [{ reaction: '👍' }] }]));
     expect(r.state.update_group_lesson_reactions).toBe(false);
+    expect(sent).toHaveLength(2);
   });
 
+  it('the signal goes back to false even with no lesson window open', async () => {
+    const r = homeRig({ config: CONFIG, stats: { current_info: { groups: [group(1, [lesson(11)])] } } });
+    r.ctrl.onEnter?.();
+    await until(() => expect(r.screen.show_user_stats).toBe(true));
+    r.state.update_group_lesson_reactions = [{ selected: true, list: [{ reaction: '👍' }] }];
+    await until(() => expect(r.state.update_group_lesson_reactions).toBe(false));
+    expect(r.screen.current_info.groups[0].group_attendancy.list[0].reactions ?? []).toEqual([]);
+  });
+});
+
+describe('links', () => {
   it.each([
     ['https://meet.test/j/1', 'https://meet.test/j/1'],
     ['javascript:alert(1)', undefined],

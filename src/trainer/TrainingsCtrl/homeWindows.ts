@@ -114,18 +114,19 @@ export function createHomeWindows(
     if (url) vars.screenOps?.goToExternalLink(url);
   }
 
-  // a reaction chosen in the lesson window reaches the lesson's card on the home
+  // a reaction chosen in a lesson window reaches the lesson's card on the home; the home takes
+  // the viewer's own groups from a copy, so the strip that sent the list keeps it whole
   core.host.own(
     watch(
       () => state.update_group_lesson_reactions,
       (value) => {
-        if (!Array.isArray(value) || !handles.has('user-lesson-modal') || !screen.att) return;
+        if (!Array.isArray(value)) return;
         state.update_group_lesson_reactions = false;
-        for (let i = value.length - 1; i >= 0; i--)
-          if (!isRecord(value[i]) || !('selected' in (value[i] as Rec))) value.splice(i, 1);
+        if (!handles.has('user-lesson-modal') || !screen.att) return;
+        const own = value.filter((group) => isRecord(group) && group.selected === true).map((g) => ({ ...g }));
         const { group_index: g, lesson_index: l } = screen.att;
         const lesson = screen.current_info.groups[g]?.group_attendancy.list[l];
-        if (lesson) lesson.reactions = value;
+        if (lesson) lesson.reactions = own;
       },
     ),
   );
