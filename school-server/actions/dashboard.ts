@@ -25,6 +25,7 @@ import {
   schoolPage,
   studentLessons,
   userGroup,
+  userLesson,
   type LessonFilter,
 } from '../groups-views.ts';
 import { entryKey, type SchoolGroup } from '../seed-groups.ts';
@@ -59,8 +60,21 @@ function rightsOf(viewer: GroupsViewer, group: SchoolGroup) {
   return { can_edit: canEdit(viewer, group), can_delete: canDelete(viewer) };
 }
 
+export const NO_HOMEWORK_LESSON = 'Урок не найден';
+
+/** A homework message's lesson as its student (or the parent of one) sees it: that lesson alone. */
+function studentHomeworkLesson(ctx: ActionContext, viewer: GroupsViewer) {
+  const { state, query } = ctx;
+  const lessonId = Number(text(query.homework_lesson_id));
+  const lesson = state.school.lessons.get(lessonId);
+  const entry = lesson ? state.school.entries.get(entryKey(lesson.id, viewer.account.profile.id)) : undefined;
+  if (!lesson || !entry) return refusal(NO_HOMEWORK_LESSON);
+  return success({ lesson: { list: [userLesson(state, lesson, entry)] } });
+}
+
 function studentDashboard(ctx: ActionContext, viewer: GroupsViewer) {
   const { state, query } = ctx;
+  if (text(query.filter) === 'moderations') return studentHomeworkLesson(ctx, viewer);
   const userId = viewer.account.profile.id;
   const groupId = Number(text(query.group_id));
   const filter = text(query.filter) || 'current';

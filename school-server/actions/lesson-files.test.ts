@@ -339,3 +339,47 @@ describe("lesson files: a student's archive", () => {
     });
   });
 });
+
+describe("a homework message's lesson, as its student sees it", () => {
+  const get = async (who: Who, query: Record<string, string>) =>
+    school.get('get_user_dashboard', query, PHONES[who]);
+
+  it('answers that one lesson first in lesson.list, with the student’s own files; another’s lesson is refused', async () => {
+    const lesson = teachersLesson();
+    const id = String(lesson.id);
+    await upload(
+      'student',
+      'lesson_upload_file_by_student_dropzone',
+      { for_student: 'true', lesson_id: id },
+      {
+        name: '<img src=x onerror=alert(1)>.txt',
+        bytes: 3,
+      },
+    );
+    const body = await get('student', { filter: 'moderations', homework_lesson_id: id });
+    expect(body.status).toBe('success');
+    const [first] = body.lesson.list as Json[];
+    expect(first.lesson_id).toBe(lesson.id);
+    expect((first.attachments as Json[]).map((f) => f.caption)).toContain('<img src=x onerror=alert(1)>.txt');
+    const link = (first.attachments as Json[]).at(-1)!.file_download_link as string;
+    expect((await fetch(link)).status).toBe(200);
+    const { lessons, groups } = school.state().school;
+    const notHis = [...lessons.values()].find((l) => !groups.get(l.group_id)!.students.includes(STUDENT))!;
+    const other = await get('student', { filter: 'moderations', homework_lesson_id: String(notHis.id) });
+    expect(other.status).toBe('error');
+  });
+
+  it.each([
+    ['one byte under the school’s limit is kept', 20 * MB - 1, 'success'],
+    ['a file at exactly the limit is refused', 20 * MB, 'error'],
+  ])('%s', async (_name, bytes, status) => {
+    const id = String(teachersLesson().id);
+    const body = await upload(
+      'student',
+      'lesson_upload_file_by_student_dropzone',
+      { for_student: 'true', lesson_id: id },
+      { name: 'big.bin', bytes },
+    );
+    expect(body.status).toBe(status);
+  });
+});

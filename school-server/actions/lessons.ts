@@ -14,6 +14,7 @@ import { calendar, calendarLesson, groupCard } from '../groups-views.ts';
 import { displayDate, isDay, minutesOf, timeOf } from '../school-dates.ts';
 import { addLesson, entryKey } from '../seed-groups.ts';
 import type { Params } from '../types.ts';
+import { schoolAppConfig } from '../seed.ts';
 import { keepUploadedFile } from './uploads.ts';
 import { refusal, success, type ActionDefinition } from './action.ts';
 
@@ -29,7 +30,11 @@ export const LESSON_TEXTS = {
   tooLarge: 'Файл слишком большой',
 } as const;
 
-const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
+/** the school's upload limit (`app_max_filesize_to_upload`, megabytes) in bytes */
+function studentLimitBytes(): number {
+  const values = (schoolAppConfig().account as Params).enabled_features_values as Params;
+  return Number(values.app_max_filesize_to_upload) * 1024 * 1024;
+}
 const record = (value: unknown): Params =>
   value && typeof value === 'object' && !Array.isArray(value) ? (value as Params) : {};
 
@@ -171,7 +176,8 @@ export const lessonActions: Record<string, ActionDefinition> = {
       if (!entry) return refusal(LESSON_TEXTS.notYourLesson);
       const file = ctx.files.find((f) => f.field === 'file_attachment');
       if (!file) return refusal(LESSON_TEXTS.noFile);
-      if (file.size > MAX_UPLOAD_BYTES) return refusal(LESSON_TEXTS.tooLarge);
+      // the app's own rule: a file of the school's limit or more is refused
+      if (file.size >= studentLimitBytes()) return refusal(LESSON_TEXTS.tooLarge);
       entry.attachments.push({
         id: data.next.file++,
         caption: file.filename,
