@@ -17,6 +17,7 @@ const benches = [
   ['groups-logic.mjs', []],
   ['lesson-blocks.mjs', []],
   ['homework-windows.mjs', []],
+  ['lesson-window.mjs', []],
   ['awards.mjs', []],
   ['group-page.mjs', []],
   ['member-search.mjs', []],
