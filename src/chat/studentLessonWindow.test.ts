@@ -29,6 +29,7 @@ function rig(
     dashboard?: () => Reply;
     handler?: (s: SentAction) => Reply | undefined;
     uploadFile?: UploadFile;
+    goToState?: (name: string, params?: Record<string, unknown>) => void;
     confirm?: boolean[];
     userMode?: string;
   } = {},
@@ -68,6 +69,7 @@ function rig(
       browser: h0.browser,
       t: (key) => key,
       uploadFile: options.uploadFile,
+      goToState: options.goToState,
     },
   });
   const source = () => windows.opened.at(-1)?.options.props?.source as StudentLessonSource | undefined;
@@ -124,6 +126,15 @@ describe("the student's lesson window of a homework message", () => {
     await r.check.showHomeworkModerationModal({ lesson_id: 71 });
     expect(r.windows.opened.map((w) => w.options.id)).toEqual(['homework-moderation-modal']);
     expect(r.sent.filter((s) => s.action === 'get_user_dashboard')).toEqual([]);
+  });
+
+  it('a reading text of the card closes the window, then leads to the text', async () => {
+    const went: unknown[] = [];
+    const r = rig({ goToState: (name, params) => void went.push([name, params]) });
+    await r.opened();
+    r.host().gotoTextStory(5);
+    expect(went).toEqual([['app.readingtext', { text_id: 5 }]]);
+    await until(() => expect(r.windows.opened[0].removed).toBe(true));
   });
 
   it('file links open outside the app as web addresses only', async () => {

@@ -1,7 +1,8 @@
 // The student's lesson window as a homework message opens it for a student or a parent: the
 // window comes up at once and the lesson is asked of the school (the server decides what this
 // user may see), then shown as the student's lesson card, unfolded. In it the student uploads
-// and deletes their own files; the card's other controls that need a host page stay inert here.
+// and deletes their own files; the lesson report and the meeting, which need a host page, stay
+// inert here.
 import type { Component } from 'vue';
 import { markRaw, reactive } from 'vue';
 import type { AppState } from '@/app/state';
@@ -51,6 +52,8 @@ export interface StudentLessonWindowDeps {
   cf?(feature: string): boolean;
   /** the one upload transport; without it an upload says it is not available */
   uploadFile?: UploadFile;
+  /** navigation, for the card's reading texts and word training (inert without it) */
+  goToState?(name: string, params?: Record<string, unknown>): void;
 }
 
 /** The lesson a homework message names, when it names one. */
@@ -109,8 +112,17 @@ export function studentLessonWindow(deps: StudentLessonWindowDeps) {
     },
     showLessonReportModal: () => undefined,
     showAwardModal: (award: Rec) => void openAwardCard(award, { windows: deps.windows }),
-    gotoTextStory: () => undefined,
-    gotoWordTraining: () => undefined,
+    // leaving for a text or the word training closes the window first
+    gotoTextStory: (textId) => {
+      if (!deps.goToState) return;
+      void close();
+      deps.goToState('app.readingtext', { text_id: textId });
+    },
+    gotoWordTraining: () => {
+      if (!deps.goToState) return;
+      void close();
+      deps.goToState('app.trainings');
+    },
     showLessonFeedbackModal: () => undefined,
     lessonReactionsOn: () => Boolean(rec(rec(deps.state.configData).app_config).enable_lesson_reactions),
     studentFileUploading: (lesson) => Boolean(uploading[str(lesson.lesson_id)]),
