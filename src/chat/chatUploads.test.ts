@@ -1,19 +1,34 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import { aFile, fakeUploadServer, MB, sized, type UploadReply, type SentUpload } from '@/test/fakeUploadServer';
+import {
+  aFile,
+  fakeUploadServer,
+  MB,
+  sized,
+  type UploadReply,
+  type SentUpload,
+} from '@/test/fakeUploadServer';
 import { until } from '@/test/until';
 import { attachmentBlock, createChatUploads, PHOTO_FAILED, registerPhotoPick } from './chatUploads';
 import type { Composer, ReplyState } from './sendMessage';
 import type { ChatMessage } from './chatMessage';
 
 const photoAnswer = (n: number) =>
-  JSON.stringify({ status: 'success', url: `https://school.test/p${n}.jpg`, url_small: `https://school.test/p${n}s.jpg`, orientation: 'landscape' });
+  JSON.stringify({
+    status: 'success',
+    url: `https://school.test/p${n}.jpg`,
+    url_small: `https://school.test/p${n}s.jpg`,
+    orientation: 'landscape',
+  });
 
 function rig(options: { full?: boolean; limitMb?: number; reply?: (sent: SentUpload) => UploadReply } = {}) {
   let n = 0;
   const server = fakeUploadServer({
     limitMb: options.limitMb ?? 10,
-    reply: options.reply ?? ((sent) => (sent.url.includes('photo') ? { text: photoAnswer(++n) } : { text: '{"status":"success"}' })),
+    reply:
+      options.reply ??
+      ((sent) =>
+        sent.url.includes('photo') ? { text: photoAnswer(++n) } : { text: '{"status":"success"}' }),
   });
   const composer = reactive<Pick<Composer, 'attachments'>>({});
   const reply = reactive<ReplyState>({ currentReplyMessage: undefined, replyMessageVisible: false });

@@ -78,7 +78,9 @@ export function createChatUploads(ports: ChatUploadPorts) {
   }
 
   function showStorageFullMessage(): void {
-    void ports.alerts.alert(ports.t('CHATS.No_accept'), ports.t('CHATS.Full_storage'), 'OK').catch(() => undefined);
+    void ports.alerts
+      .alert(ports.t('CHATS.No_accept'), ports.t('CHATS.Full_storage'), 'OK')
+      .catch(() => undefined);
   }
 
   function add(kind: Kind, files: ArrayLike<unknown>): void {

@@ -150,16 +150,19 @@ describe('the voice countdown', () => {
   it.each([
     ['file', `${VOICE_TEXTS.errorTitle}|${VOICE_TEXTS.fileFailed}"FILE"`, []],
     ['empty', undefined, [VOICE_TEXTS.empty]],
-  ] as const)('a device recording that ends with %s leaves the composer as it was', async (kind, alert, notices) => {
-    const r = rig({ device: true, deviceStop: kind });
-    r.voice.createRecordCacheFile();
-    await until(() => r.fake.calls.includes('device start'));
-    r.voice.stopVoiceRecord();
-    await until(() => r.alerts.length + r.notices.length);
-    expect(r.alerts).toEqual(alert ? [alert] : []);
-    expect(r.notices).toEqual(notices);
-    expect(r.composer.record_blob_url).toBe('');
-  });
+  ] as const)(
+    'a device recording that ends with %s leaves the composer as it was',
+    async (kind, alert, notices) => {
+      const r = rig({ device: true, deviceStop: kind });
+      r.voice.createRecordCacheFile();
+      await until(() => r.fake.calls.includes('device start'));
+      r.voice.stopVoiceRecord();
+      await until(() => r.alerts.length + r.notices.length);
+      expect(r.alerts).toEqual(alert ? [alert] : []);
+      expect(r.notices).toEqual(notices);
+      expect(r.composer.record_blob_url).toBe('');
+    },
+  );
 
   it('a browser recorder that delivers no bytes offers nothing and tells so', async () => {
     const r = rig({ browserBytes: 0 });

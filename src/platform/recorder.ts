@@ -75,7 +75,11 @@ const KINDS: Record<string, DeviceErrorKind> = {
 export function deviceError(error: unknown): DeviceRecorderError {
   if (error instanceof DeviceRecorderError) return error;
   const code =
-    error instanceof Error ? error.message : typeof error === 'string' ? error : JSON.stringify(error ?? null);
+    error instanceof Error
+      ? error.message
+      : typeof error === 'string'
+        ? error
+        : JSON.stringify(error ?? null);
   return new DeviceRecorderError(KINDS[code] ?? 'other', code);
 }
 
