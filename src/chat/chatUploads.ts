@@ -117,10 +117,9 @@ export function createChatUploads(ports: ChatUploadPorts) {
     get items() {
       return [...queues.photo.items, ...queues.file.items];
     },
+    /** the window goes: files on their way still arrive (the server makes their messages) */
     destroy(): void {
       destroyed = true;
-      queues.photo.clear();
-      queues.file.clear();
       state.show_upload_files_progress = false;
     },
   };
