@@ -40,6 +40,7 @@ const benches = [
   ['student-home.mjs', []],
   ['chat-store.mjs', []],
   ['chat-window.mjs', []],
+  ['chat-attachments.mjs', []],
   ['chats-list.mjs', []],
   ['reader-page.mjs', []],
   ['reading-feed.mjs', []],

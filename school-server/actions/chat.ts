@@ -156,18 +156,18 @@ export function memberIn(ctx: ActionContext, room: ChatRoom | undefined): number
   return actingIds(ctx).find((id) => room.members.includes(id)) ?? 0;
 }
 
-const nowStamp = () => {
+export const nowStamp = () => {
   const d = new Date();
   const two = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 };
 
 /** What the school's back end publishes: on the chat's channel, and on each member's personal one. */
-function publishChat(ctx: ActionContext, chatId: number, data: Params): void {
+export function publishChat(ctx: ActionContext, chatId: number, data: Params): void {
   ctx.state.realtime.publish(`chat:msg#${chatId}`, { chat_id: chatId, ...data });
 }
 
-function publishPersonal(ctx: ActionContext, userId: number, data: Params): void {
+export function publishPersonal(ctx: ActionContext, userId: number, data: Params): void {
   ctx.state.realtime.publish(`user:#${userId}`, data);
 }
 
@@ -176,7 +176,7 @@ function absolute(url: unknown, baseUrl: string): unknown {
 }
 
 /** A stored message as the asking member sees it. */
-function messageRecord(ctx: ActionContext, room: ChatRoom, m: StoredChatMessage, me: number): Params {
+export function messageRecord(ctx: ActionContext, room: ChatRoom, m: StoredChatMessage, me: number): Params {
   const author = ctx.state.account(m.user_id);
   const profile = author?.profile;
   const own =

@@ -20,6 +20,7 @@ import { usersSearchActions } from './users-search.ts';
 import { consentActions } from './consents.ts';
 import { registrationActions } from './registration.ts';
 import { uploadActions } from './uploads.ts';
+import { chatAttachmentActions } from './chat-attachments.ts';
 import { teacherLessonActions } from './teacher-lessons.ts';
 import { lessonFileActions } from './lesson-files.ts';
 import { dictionaryActions } from './dictionaries.ts';
@@ -77,6 +78,8 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...consentActions,
     ...registrationActions,
     ...uploadActions,
+    // after the upload actions: a chat's file becomes a message
+    ...chatAttachmentActions,
     ...dashboardActions,
     ...groupActions,
     ...lessonActions,

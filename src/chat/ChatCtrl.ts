@@ -31,6 +31,12 @@ import {
   type Composer,
   type ReplyState,
 } from './sendMessage';
+import {
+  appVoicePost,
+  createChatAttachments,
+  type AttachmentVars,
+  type ChatAttachments,
+} from './chatAttachments';
 
 type Rec = Record<string, unknown>;
 
@@ -57,7 +63,7 @@ export interface ChatHooks {
   linkWindow?(link: { replyMessageClear(): void } | undefined): void;
 }
 
-export interface ChatVars {
+export interface ChatVars extends AttachmentVars {
   state: AppState;
   globals: Globals;
   model: Pick<Model, 'getResult' | 'postResult'>;
@@ -100,11 +106,13 @@ export class ChatCtrl extends Controller<ChatVars> {
   /** the typing line of the header */
   readonly typing = reactive<TypingView>({ typingText: '', typingDots: '' });
   readonly realtime: ChatRealtime;
+  /** the composer's photos, files and voice message */
+  readonly attachments: ChatAttachments;
 
   constructor(...args: ConstructorParameters<typeof Controller<ChatVars>>) {
     super(...args);
     const vars = this.vars;
-    this.service = vars.chatService ?? createChat(vars.model, vars.globals);
+    this.service = vars.chatService ?? createChat(vars.model, vars.globals, appVoicePost);
     const visibility = vars.visibility ?? (sharedVisibility ??= appVisibility());
     this.store = createMessageStore(this.ctrl, {
       getChatMessages: (chatId, params) => this.service.getChatMessages(chatId, params),
@@ -114,7 +122,10 @@ export class ChatCtrl extends Controller<ChatVars> {
       own: () => this.ownIds(),
       view: () => this.listView,
       hooks: {
-        initDropzone: () => vars.hooks?.initDropzone?.(),
+        initDropzone: () => {
+          this.attachments.initDropzone();
+          vars.hooks?.initDropzone?.();
+        },
         loadPinnedMessages: () => vars.hooks?.loadPinnedMessages?.(),
         realtimeStart: (chatId) => {
           this.realtimeChat = chatId;
@@ -123,6 +134,15 @@ export class ChatCtrl extends Controller<ChatVars> {
         },
       },
       onFirstLoad: (failed) => this.firstLoad.settle(failed ? loadFailed() : LOADED),
+    });
+    this.attachments = createChatAttachments({
+      vars,
+      composer: this.chat,
+      reply: this.reply,
+      clock: this.ctx.clock,
+      chatId: () => this.ctrl.chat_id,
+      loadChatNextPage: () => this.store.loadChatNextPage(this.ctrl.chat_last_message_id),
+      replyMessageClear: () => this.replyMessageClear(),
     });
     this.sender = createSender({
       store: this.store,
@@ -224,6 +244,7 @@ export class ChatCtrl extends Controller<ChatVars> {
 
   private teardown(): void {
     const chatId = this.ctrl.chat_id;
+    this.attachments.destroy();
     this.store.destroy();
     const subscribed = this.realtimeChat ?? chatId;
     this.realtime.stop(subscribed || undefined);
@@ -337,8 +358,8 @@ export class ChatCtrl extends Controller<ChatVars> {
     return this.realtime.getChatConfigOnlineStatus();
   }
 
-  sendChatMsg(): Promise<void> {
-    return this.sender.sendChatMsg(this.chat, this.reply);
+  async sendChatMsg(): Promise<void> {
+    await this.attachments.aroundSend(() => this.sender.sendChatMsg(this.chat, this.reply));
   }
 
   replyMessage(msg: ChatMessage): void {

@@ -139,9 +139,9 @@ export function createSender(ports: SendPorts) {
     };
   }
 
-  /** `sendChatMsg`: sends the composer's content as one message. */
-  async function sendChatMsg(c: Composer, replyState: ReplyState): Promise<void> {
-    if (!hasSomethingToSend(c)) return;
+  /** `sendChatMsg`: sends the composer's content as one message; tells how the send ended. */
+  async function sendChatMsg(c: Composer, replyState: ReplyState): Promise<'sent' | 'failed' | 'skipped'> {
+    if (!hasSomethingToSend(c)) return 'skipped';
     const text = c.message ?? '';
     c.message = '';
     const msg: MsgData = { msg_text: text };
@@ -211,7 +211,7 @@ export function createSender(ports: SendPorts) {
       settle();
       stopSafety();
       store.markFailed(day.date_index, tempId);
-      return;
+      return 'failed';
     }
     settle();
     stopSafety();
@@ -220,7 +220,7 @@ export function createSender(ports: SendPorts) {
     const answer = isRecord(body) && isRecord(body.message) ? (body.message as ChatMessage) : undefined;
     if (!answer) {
       store.markFailed(day.date_index, tempId);
-      return;
+      return 'failed';
     }
     const shown = store.findPending(day.date_index, tempId);
     if (shown) store.confirmBubble(shown, answer, false);
@@ -232,6 +232,7 @@ export function createSender(ports: SendPorts) {
     // the stored message's stamp is the server's own: the list sorts the chat by it
     const timeadd = typeof answer.timeadd === 'string' ? answer.timeadd : undefined;
     ports.markChatRead({ chat_id: state.chat_id, preview: text, hasVoice, ...(timeadd ? { timeadd } : {}) });
+    return 'sent';
   }
 
   return { sendChatMsg };
