@@ -254,6 +254,16 @@ describe('lesson dictionaries of earlier lessons', () => {
     expect(ctrl.checkAddRemovePackWords(item)).toBe('all');
   });
 
+  it('loads the words below an item after its inline first page, and stops at its end', async () => {
+    const rig = dictRig(school());
+    const ctrl = await started(rig, { lesson_id: 12, group_id: 3 }, 'app.lessons');
+    ctrl.moreLessonItemWords(item);
+    await until(() => ctrl.dictionariesCtrl.pack_empty['40']);
+    const asked = rig.sent.filter((s) => s.action === 'dict_get_user_words');
+    expect(asked.map((s) => s.query.page_number)).toEqual(['1']);
+    expect(ctrl.dictionariesCtrl.pack_words['40'].map((r) => r.word)).toEqual(['table', 'chair']);
+  });
+
   it.each([
     ['no rows', [], 'notall'],
     ['one row out', [{ ...ROWS[0], in_process: true }, ROWS[1]], 'notall'],

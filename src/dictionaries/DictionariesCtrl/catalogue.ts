@@ -38,6 +38,8 @@ export async function refreshList(ctrl: DictionariesCtrl, reload = false): Promi
     c.page_number = 0;
     c.dict_packs = [];
     c.empty = false;
+    // the spinner again, not the list that was
+    ctrl.listLoad.reset();
   }
   const lesson = c.lesson;
   const page = c.page_number;

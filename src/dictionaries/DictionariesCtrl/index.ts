@@ -240,6 +240,7 @@ export class DictionariesCtrl extends Controller<DictionariesVars> {
     lessonWords.removePackWordsFromLesson(this, refs, force, id);
   addAllPackWordToLesson = (item: LessonItem, action: 'add' | 'remove') =>
     lessonWords.addAllPackWordToLesson(this, item, action);
+  moreLessonItemWords = (item: LessonItem) => lessonWords.moreLessonItemWords(this, item);
   checkAddRemovePackWords = (item: { id: Id }) => lessonWords.checkAddRemovePackWords(this, item);
   checkIfToShowRemovePackWordsButton = (item: { id: Id }) =>
     lessonWords.checkIfToShowRemovePackWordsButton(this, item);

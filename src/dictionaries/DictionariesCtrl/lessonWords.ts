@@ -109,12 +109,25 @@ export async function removePackWordsFromLesson(
   return true;
 }
 
-/** A lesson dictionary's rows start from its inline words when it was never opened. */
+/**
+ * A lesson dictionary's rows start from its inline words (its first page) when it was never
+ * opened.
+ */
 function loadedRows(ctrl: DictionariesCtrl, item: LessonItem): PackWordRow[] {
   const c = ctrl.dictionariesCtrl;
   const key = str(item.id);
-  if (!c.pack_words[key]) c.pack_words[key] = item.words_list ? pageRows(rec(item.words_list)) : [];
+  if (!c.pack_words[key]) {
+    const rows = item.words_list ? pageRows(rec(item.words_list)) : [];
+    c.pack_words[key] = rows;
+    c.pack_page[key] ??= rows.length ? 1 : 0;
+  }
   return c.pack_words[key];
+}
+
+/** The next page of a lesson dictionary's words below its item. */
+export function moreLessonItemWords(ctrl: DictionariesCtrl, item: LessonItem): void {
+  loadedRows(ctrl, item);
+  ctrl.moreWords(item.id);
 }
 
 /** Every loaded word of a dictionary into the lesson, or all of them out (forced). */
