@@ -224,7 +224,7 @@ describe('an open dictionary', () => {
       moveModalToForeground: (m: unknown) => Boolean(moved.push(m)),
       moveModalToBackground: () => true,
     };
-    const ctrl = await started(rig, { screenOps });
+    const ctrl = await started(rig, { screenOps: screenOps as never });
     const kept = { id: 'modalAddDictionary' };
     rig.state.modal_in_background = { modalAddDictionary: kept } as never;
     ctrl.dictionariesCtrl.dictionary = { id: 2, caption: 'old' };

@@ -50,7 +50,14 @@ export interface DictionariesVars {
   notices: Notices;
   alerts: Alerts;
   lang: { instant(key: string): string };
-  screenOps?: Pick<ScreenOps, 'moveModalToForeground' | 'moveModalToBackground'>;
+  screenOps?: Pick<
+    ScreenOps,
+    | 'moveModalToForeground'
+    | 'moveModalToBackground'
+    | 'showItemMenuPopup'
+    | 'registerItemMenu'
+    | 'showHelpModal'
+  >;
   /** the host's parameters */
   lesson_id?: Id;
   group_id?: Id;
