@@ -44,4 +44,20 @@ test('a teacher searches the catalogue, opens a dictionary and sorts its words',
     'Природа 3',
     'Мой словарь: Природа',
   ]);
+
+  // the teacher's own dictionaries, the search cleared, filtered by a category from the bottom sheet
+  await page.getByRole('button', { name: 'Очистить' }).click();
+  await expect(page.getByRole('searchbox', { name: 'Поиск' })).toHaveValue('');
+  await page.locator('ion-segment-button', { hasText: 'Мои' }).click();
+  await expect(page.locator('.dictionaries-category-open')).toHaveText('Все категории');
+  await page.locator('.dictionaries-category-open').click();
+  await page.locator('ion-modal ion-item', { hasText: 'Разговорный' }).click();
+  await expect(page.locator('.dictionaries-category-open')).toHaveText('Разговорный');
+  await expect(page.locator('.dictionaries-pack-caption')).toHaveText([
+    'Еда и напитки',
+    'Мой словарь: Природа',
+    'Мой словарь: Город',
+  ]);
+  const filtered = (await school.requests()).filter((r) => r.action === 'get_user_dict_packs').at(-1);
+  expect(filtered?.query).toMatchObject({ category: 'dictionaries_my', dictionary_group_id: '2' });
 });
