@@ -150,6 +150,11 @@ export class DictionariesCtrl extends Controller<DictionariesVars> {
     return flag(this.vars.state.configData?.user_is_moderator);
   }
 
+  /** embedded on the staff group page, where the category filter is a drop-down */
+  get onStaffGroupPage(): boolean {
+    return this.routeName() === 'app.dashboardViewGroup';
+  }
+
   private routeName(): string {
     return this.ctx.route?.name ?? str(this.vars.state.state_name);
   }

@@ -22,7 +22,10 @@ function draw(props: Record<string, unknown>, route: string) {
     setUp: (r) => (r.state.state_name = route),
     answer: (s) =>
       s.action === 'get_user_dict_packs'
-        ? ok({ list: s.query.page_number === '0' ? PACKS : [] })
+        ? ok({
+            list: s.query.page_number === '0' ? PACKS : [],
+            dict_groups: [{ id: 5, caption: 'Экзамены' }],
+          })
         : s.action === 'dict_get_user_words'
           ? ok({ dates: [{ date_index: 0 }], list: [{ list: s.query.page_number === '0' ? WORDS : [] }] })
           : undefined,
@@ -61,5 +64,22 @@ describe('the catalogue block', () => {
     expect(word.find('.dictionaries-picker-add').exists()).toBe(true);
     expect(word.html()).not.toMatch(/onerror|boom/);
     expect(r.wrapper.text()).toContain('DICTIONARY.Add_all');
+  });
+
+  it.each([
+    ['the staff group page', 'app.dashboardViewGroup', true],
+    ['the catalogue screen', 'app.dictionaries', false],
+  ])('on %s filters the own tab by a drop-down: %s', async (_, route, dropDown) => {
+    const r = draw({}, route);
+    await until(() => r.wrapper.findAll('.dictionaries-pack-item').length === 2);
+    r.wrapper
+      .findComponent({ name: 'IonSegment' })
+      .vm.$emit('ionChange', { detail: { value: 'dictionaries_my' } });
+    await until(() => r.wrapper.find('.dictionaries-category-select, .dictionaries-category-open').exists());
+    expect(r.wrapper.find('.dictionaries-category-select').exists()).toBe(dropDown);
+    if (!dropDown) return;
+    await r.wrapper.find('.dictionaries-category-select').setValue('5');
+    await until(() => r.sent.at(-1)?.query.dictionary_group_id === '5');
+    expect(r.sent.at(-1)?.query.category).toBe('dictionaries_my');
   });
 });
