@@ -28,6 +28,7 @@ const benches = [
   ['long-lists.mjs', []],
   ['task-contact-search.mjs', []],
   ['registers.mjs', []],
+  ['dictionaries-search.mjs', []],
   ['shop-awards.mjs', []],
   ['payments.mjs', []],
   ['contact-info.mjs', []],

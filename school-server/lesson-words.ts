@@ -5,8 +5,10 @@ import type { GroupsData } from './seed-groups.ts';
 import type { SchoolState } from './state.ts';
 import type { Params } from './types.ts';
 import {
+  seedDictCategories,
   seedDictPacks,
   seedVocabulary,
+  type DictCategorySeed,
   type DictPackSeed,
   type VocabularyMeaning,
 } from './seed-dictionaries.ts';
@@ -20,6 +22,7 @@ export interface LessonWord {
 
 export interface DictionaryData {
   packs: DictPackSeed[];
+  categories: DictCategorySeed[];
   vocabulary: Map<string, VocabularyMeaning[]>;
   /** lesson key → pack id → words */
   lessonWords: Map<string, Map<string, LessonWord[]>>;
@@ -35,6 +38,7 @@ export function dictionaryData(state: SchoolState): DictionaryData {
   if (!data) {
     data = {
       packs: seedDictPacks(),
+      categories: seedDictCategories(),
       vocabulary: seedVocabulary(),
       lessonWords: new Map(),
       mainTranslations: new Map(),

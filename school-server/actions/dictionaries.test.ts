@@ -19,12 +19,62 @@ function lessonsOfGroupA(): [number, number] {
 
 describe("the teacher's dictionaries", () => {
   it('lists the packs, one pack by id, and nothing for a student', async () => {
-    const all = await call('get_user_dict_packs', { lesson_id: '1', group_id: '1' });
-    expect(all.list.map((p: Json) => p.caption)).toEqual(['Дом и мебель', 'В аэропорту', 'Еда и напитки']);
+    const mine = await call('get_user_dict_packs', {
+      category: 'dictionaries_my',
+      lesson_id: '1',
+      group_id: '1',
+    });
+    expect(mine.list.slice(0, 3).map((p: Json) => p.caption)).toEqual([
+      'Дом и мебель',
+      'В аэропорту',
+      'Еда и напитки',
+    ]);
+    expect(mine.list.every((p: Json) => p.can_edit === true)).toBe(true);
+    expect(mine.dict_groups.map((g: Json) => g.caption)).toContain('Разговорный');
     expect((await call('get_user_dict_packs', { dict_pack_id: '702' })).list.map((p: Json) => p.id)).toEqual([
       702,
     ]);
     expect((await call('get_user_dict_packs', {}, undefined, STUDENT)).list).toEqual([]);
+  });
+
+  it.each([
+    ['the catalogue, page 0', { category: 'dictionaries', page_number: '0' }, 20, 'Фрукты'],
+    ['the catalogue, page 2', { category: 'dictionaries', page_number: '2' }, 15, undefined],
+    ['a search', { category: 'dictionaries', query: 'ФРУКТ', page_number: '0' }, 4, 'Фрукты'],
+    [
+      'a category of own',
+      { category: 'dictionaries_my', dictionary_group_id: '2', page_number: '0' },
+      3,
+      'Еда и напитки',
+    ],
+    ['words from lessons', { category: 'from_lessons', page_number: '0' }, 5, 'Группа A'],
+    ['past the end', { category: 'dictionaries_my', page_number: '1' }, 0, undefined],
+  ])('answers %s', async (_, query, count, first) => {
+    const page = await call('get_user_dict_packs', query);
+    expect(page.list).toHaveLength(count);
+    if (first) expect(page.list[0].caption).toBe(first);
+  });
+
+  it("inlines a lesson dictionary's words, and searches and sorts a dictionary's words", async () => {
+    const lessons = await call('get_user_dict_packs', { category: 'from_lessons', page_number: '0' });
+    expect(lessons.list[0].words_list.list[0].list).toHaveLength(3);
+    expect(lessons.list[0].can_edit).toBe(false);
+    const words = async (query: Record<string, string>) =>
+      (
+        (
+          await call('dict_get_user_words', {
+            pack_id: '701',
+            page_number: '0',
+            lesson_id: '0',
+            group_id: '0',
+            ...query,
+          })
+        ).list[0].list as Json[]
+      ).map((r) => r.word);
+    expect(await words({ orderby: 'word_asc' })).toEqual(['chair', 'lamp', 'table', 'window']);
+    expect(await words({ orderby: 'word_desc' })).toEqual(['window', 'table', 'lamp', 'chair']);
+    expect(await words({ orderby: 'date_desc' })).toEqual(['window', 'lamp', 'chair', 'table']);
+    expect(await words({ orderby: 'date_asc', query: 'СТ' })).toEqual(['table', 'chair']);
   });
 
   it("marks a pack's words in this lesson and in another lesson of the group", async () => {

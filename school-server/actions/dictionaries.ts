@@ -6,6 +6,7 @@ import { canChangeLesson, groupsViewer, NO_GROUP, NO_LESSON, NO_RIGHTS } from '.
 import { text } from '../http-util.ts';
 import { dictionaryData, lessonHomeworkWords, packsOfLesson, type LessonWord } from '../lesson-words.ts';
 import type { SchoolLesson } from '../seed-groups.ts';
+import { PACKS_PAGE } from '../seed-dictionaries.ts';
 import type { Params } from '../types.ts';
 import { refusal, success, type ActionAnswer, type ActionContext, type ActionDefinition } from './action.ts';
 import {
@@ -52,18 +53,73 @@ function ownerId(ctx: ActionContext): number | null {
   return viewer?.staff ? viewer.account.profile.id : null;
 }
 
-function packCard(pack: ReturnType<typeof dictionaryData>['packs'][number]): Params {
-  return {
+type Pack = ReturnType<typeof dictionaryData>['packs'][number];
+
+const wordsCntStr = (n: number) => `${n} сл.`;
+
+function packCard(pack: Pack, owner: number): Params {
+  const card: Params = {
     id: pack.id,
     caption: pack.caption,
     smallpicture: pack.smallpicture,
     level: pack.level,
+    description: pack.description ?? '',
     words_cnt: pack.words.length,
-    words_cnt_str: `${pack.words.length} сл.`,
+    words_cnt_str: wordsCntStr(pack.words.length),
     in_use_words: 0,
-    can_edit: true,
+    can_edit: pack.owner === owner && !pack.from_lesson,
+    dict_group_ids: pack.category_ids ?? [],
+  };
+  if (pack.from_lesson)
+    card.words_list = {
+      dates: [{ date_index: 0, date_str: '' }],
+      list: [{ date: '', list: pack.words.map((w) => wordRow(pack, w)) }],
+    };
+  return card;
+}
+
+function wordRow(
+  pack: Pack,
+  w: Pack['words'][number],
+  marks: { lesson?: Set<number>; group?: Set<number> } = {},
+) {
+  return {
+    id: w.id,
+    dict_packs_words_id: w.dict_packs_words_id,
+    pack_id: pack.id,
+    word: w.word,
+    transcription: w.transcription,
+    show_transcription: w.transcription !== '',
+    lang: 'en',
+    tr: w.translations,
+    in_process: marks.lesson?.has(w.id) ?? false,
+    in_process_group: marks.group?.has(w.id) ?? false,
   };
 }
+
+/** The dictionaries one tab of the catalogue holds for a teacher. */
+function packsOfTab(packs: Pack[], tab: string, owner: number): Pack[] {
+  if (tab === 'dictionaries_my') return packs.filter((p) => p.owner === owner && !p.from_lesson);
+  if (tab === 'from_lessons') return packs.filter((p) => p.owner === owner && p.from_lesson);
+  // the school's catalogue, and the teacher's own after it
+  return [
+    ...packs.filter((p) => p.public),
+    ...packs.filter((p) => p.owner === owner && !p.public && !p.from_lesson),
+  ];
+}
+
+/** A dictionary a teacher may open: the school's, or their own. */
+const mayOpen = (pack: Pack, owner: number | null) => pack.public || (owner !== null && pack.owner === owner);
+
+const WORD_ORDERS: Record<
+  string,
+  (a: [number, Pack['words'][number]], b: [number, Pack['words'][number]]) => number
+> = {
+  word_asc: (a, b) => a[1].word.localeCompare(b[1].word),
+  word_desc: (a, b) => b[1].word.localeCompare(a[1].word),
+  date_asc: (a, b) => a[0] - b[0],
+  date_desc: (a, b) => b[0] - a[0],
+};
 
 /** The words typed as a list, one per line or between commas, each once. */
 export function typedWords(value: unknown): string[] {
@@ -114,10 +170,34 @@ export const dictionaryActions: Record<string, ActionDefinition> = {
     run(ctx) {
       const owner = ownerId(ctx);
       if (owner === null) return success({ list: [], dict_groups: [], lib_texts: [] });
-      const packs = dictionaryData(ctx.state).packs.filter((p) => p.owner === owner);
+      const data = dictionaryData(ctx.state);
+      const dictGroups = data.categories
+        .filter((g) => g.owner === owner)
+        .map((g) => ({ id: g.id, caption: g.caption }));
+      const libTexts = [{ id: 1, caption: 'The Little Prince' }];
       const one = int(ctx.input.dict_pack_id);
-      const shown = one !== undefined ? packs.filter((p) => p.id === one) : packs;
-      return success({ list: shown.map(packCard), dict_groups: [], lib_texts: [] });
+      if (one !== undefined) {
+        const pack = data.packs.find((p) => p.id === one && mayOpen(p, owner));
+        return success({
+          list: pack ? [packCard(pack, owner)] : [],
+          dict_groups: dictGroups,
+          lib_texts: libTexts,
+        });
+      }
+      const tab = text(ctx.input.category) || 'dictionaries';
+      const query = text(ctx.input.query).trim().toLowerCase();
+      const category = int(ctx.input.dictionary_group_id);
+      const page = Math.max(0, int(ctx.input.page_number) ?? 0);
+      const shown = packsOfTab(data.packs, tab, owner).filter(
+        (p) =>
+          (!query || p.caption.toLowerCase().includes(query)) &&
+          (category === undefined || tab !== 'dictionaries_my' || (p.category_ids ?? []).includes(category)),
+      );
+      return success({
+        list: shown.slice(page * PACKS_PAGE, (page + 1) * PACKS_PAGE).map((p) => packCard(p, owner)),
+        dict_groups: dictGroups,
+        lib_texts: libTexts,
+      });
     },
   },
 
@@ -126,7 +206,7 @@ export const dictionaryActions: Record<string, ActionDefinition> = {
     run(ctx) {
       const owner = ownerId(ctx);
       const pack = dictionaryData(ctx.state).packs.find(
-        (p) => p.id === int(ctx.input.pack_id) && p.owner === owner,
+        (p) => p.id === int(ctx.input.pack_id) && mayOpen(p, owner),
       );
       // a learner's own list, a group's words, or a school dictionary
       if (!pack && text(ctx.input.lesson_id) === '') return userWordsPage(ctx);
@@ -148,18 +228,20 @@ export const dictionaryActions: Record<string, ActionDefinition> = {
         if (!target) continue;
         for (const words of packs.values()) for (const w of words) target.add(w.word_id);
       }
-      const rows = pack.words.slice(page * WORDS_PAGE, (page + 1) * WORDS_PAGE).map((w) => ({
-        id: w.id,
-        dict_packs_words_id: w.dict_packs_words_id,
-        pack_id: pack.id,
-        word: w.word,
-        transcription: w.transcription,
-        show_transcription: true,
-        lang: 'en',
-        tr: w.translations,
-        in_process: inLesson.has(w.id),
-        in_process_group: inGroup.has(w.id),
-      }));
+      const query = text(ctx.input.query).trim().toLowerCase();
+      const order = WORD_ORDERS[text(ctx.input.orderby)];
+      const found = pack.words
+        .map((w, i) => [i, w] as [number, Pack['words'][number]])
+        .filter(
+          ([, w]) =>
+            !query ||
+            w.word.toLowerCase().includes(query) ||
+            w.translations.some((t) => t.word.toLowerCase().includes(query)),
+        );
+      if (order) found.sort(order);
+      const rows = found
+        .slice(page * WORDS_PAGE, (page + 1) * WORDS_PAGE)
+        .map(([, w]) => wordRow(pack, w, { lesson: inLesson, group: inGroup }));
       return success({
         dates: rows.length ? [{ date_index: 0, date_str: '' }] : [],
         list: [{ date: '', list: rows }],
@@ -174,12 +256,26 @@ export const dictionaryActions: Record<string, ActionDefinition> = {
       if (isAnswer(found)) return found;
       const data = dictionaryData(ctx.state);
       const packs = packsOfLesson(ctx.state, found.key);
+      const fromPack = int(ctx.input.from_pack_id);
+      // a word's own row first, then the word in the dictionary it was taken from, then anywhere
+      const ordered = [...data.packs].sort((a, b) => Number(b.id === fromPack) - Number(a.id === fromPack));
+      const locate = (ref: Params) => {
+        const row = int(ref.dict_packs_words_id);
+        for (const pack of ordered) {
+          const word = pack.words.find((w) => row !== undefined && row > 0 && w.dict_packs_words_id === row);
+          if (word) return { pack, word };
+        }
+        for (const pack of ordered) {
+          const word = pack.words.find((w) => w.id === int(ref.word_id));
+          if (word) return { pack, word };
+        }
+        return undefined;
+      };
       for (const ref of arr(ctx.input.words_ids).map(rec)) {
-        for (const pack of data.packs) {
-          const word = pack.words.find(
-            (w) => w.id === int(ref.word_id) || w.dict_packs_words_id === int(ref.dict_packs_words_id),
-          );
-          if (!word) continue;
+        {
+          const hit = locate(ref);
+          if (!hit) continue;
+          const { pack, word } = hit;
           const chosen =
             word.translations.find((t) => t.id === int(ref.main_translation_id)) ?? word.translations[0];
           addWord(packs, String(pack.id), {
@@ -188,7 +284,6 @@ export const dictionaryActions: Record<string, ActionDefinition> = {
             word: word.word,
             translation: chosen?.word ?? '',
           });
-          break;
         }
       }
       return success(wordsAnswer(ctx, found.key));

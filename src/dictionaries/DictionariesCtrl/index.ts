@@ -1,43 +1,45 @@
-// `DictionariesCtrl` embedded in a lesson's add-words window: the teacher's dictionaries for
-// the lesson, one dictionary's words, and the words put into or taken out of the lesson. Every
-// answer that carries the lesson's words goes to the `lesson` mailbox under the lesson's id,
-// where the lesson card takes it.
+// `DictionariesCtrl`: the dictionary catalogue (`app.dictionaries`) and, inside a lesson's
+// add-words window, the same catalogue in lesson mode. One screen state; each concern in its
+// own file: the list (catalogue), the open dictionary (wordView), the lesson's words
+// (lessonWords), the dictionary window's return (reentry).
 import { reactive } from 'vue';
 import { Controller } from '@/app/controller';
+import type { ScreenLoad } from '@/app/screenLoad';
 import type { AppState } from '@/app/state';
+import { onEachSignal } from '@/app/signals';
 import type { Alerts } from '@/platform/alerts';
 import type { Loader } from '@/platform/loader';
 import type { Notices } from '@/platform/notices';
+import type { ScreenOps } from '@/shell/types';
 import type { Globals } from '@/server/globals';
 import type { Model } from '@/server/model';
 import { actionUrl, type QueryValue } from '@/server/query';
-import { getCall, postCall, refusalMessage, type CallOutcome } from '@/groups/calls/outcome';
-import { list, sameId, str, type Id } from '@/server/records/read';
+import { postCall, refusalMessage, type CallOutcome } from '@/groups/calls/outcome';
+import { flag, sameId, str, type Id, type Rec } from '@/server/records/read';
 import { requestSequence } from '@/server/requestSequence';
-import { ensureLessonMailbox, fileLessonWords, setSelectedDictionary } from '../lessonMailbox';
-import {
-  markRows,
-  mergeRows,
-  pageRows,
-  readDictPack,
-  refOf,
-  type DictPack,
-  type PackWordRow,
-  type WordRef,
-} from './packWords';
+import { ensureLessonMailbox } from '../lessonMailbox';
+import type { DictPack, PackWordRow, WordRef } from './packWords';
+import * as catalogue from './catalogue';
+import * as words from './wordView';
+import * as lessonWords from './lessonWords';
+import * as reentry from './reentry';
+import { openDictionaryEditor } from './dictionaryEditor';
+import { isSet, SEARCH_WAIT_MS, type CatalogueTab, type DictGroup } from './catalogue';
+import type { WordOrder } from './wordView';
+import type { LessonItem } from './lessonWords';
 
-/** The routes on which the picker works for a lesson; elsewhere it lists without lesson controls. */
+/** The routes on which the catalogue works for a lesson; elsewhere it lists without lesson controls. */
 export const LESSON_MODE_ROUTES = [
   'app.dictionaries',
   'app.programm_edit',
   'app.teacher_schedule',
   'app.dashboardViewGroup',
   'app.dashboardUserViewGroup',
-  // the lessons screen's cards embed the picker in their add-words window
+  // the lessons screen's cards embed the catalogue in their add-words window
   'app.lessons',
 ];
 
-/** The picker takes its host's parameters this long after it is created. */
+/** The catalogue takes its host's parameters this long after it is created. */
 export const PICKER_START_DELAY_MS = 100;
 
 export interface DictionariesVars {
@@ -48,6 +50,14 @@ export interface DictionariesVars {
   notices: Notices;
   alerts: Alerts;
   lang: { instant(key: string): string };
+  screenOps?: Pick<
+    ScreenOps,
+    | 'moveModalToForeground'
+    | 'moveModalToBackground'
+    | 'showItemMenuPopup'
+    | 'registerItemMenu'
+    | 'showHelpModal'
+  >;
   /** the host's parameters */
   lesson_id?: Id;
   group_id?: Id;
@@ -65,42 +75,84 @@ export interface PickerLesson {
   to_dict_pack_id?: Id;
 }
 
-const isSet = (value: unknown) => str(value) !== '' && str(value) !== '0';
+type TimerName = 'catalogueSearch' | 'wordSearch';
 
 export class DictionariesCtrl extends Controller<DictionariesVars> {
   readonly dictionariesCtrl = reactive({
+    tabActive: 'dictionaries' as CatalogueTab,
+    page_number: 0,
+    empty: false,
     lesson: { id: 0, group_id: 0, pack_id: 0, dict_pack_id: 0 } as PickerLesson,
     dict_packs: [] as DictPack[],
+    dict_groups: [] as Rec[],
+    lib_texts: [] as Rec[],
+    search_query: '',
+    selected_dict_group: {} as DictGroup,
+    dict_group_id: '' as Id,
     dictionary_id: 0 as Id,
     dict_pack: undefined as DictPack | undefined,
+    /** the dictionary window's record */
+    dictionary: undefined as DictPack | undefined,
     title: '',
     pack_words: {} as Record<string, PackWordRow[]>,
     pack_page: {} as Record<string, number>,
     pack_busy: {} as Record<string, boolean>,
     pack_empty: {} as Record<string, boolean>,
+    /** the last word page of a dictionary brought no answer: paging waits for a retry */
+    pack_failed: {} as Record<string, boolean>,
+    pack_sort_field: 'date_desc' as WordOrder,
+    search: { query: '' },
     show_loader: false,
     loaded: false,
+    /** the last catalogue page brought no answer: paging waits for a retry */
+    list_failed: false,
+    /** the entry whose menu is open */
+    menu_pack: undefined as DictPack | undefined,
     /** the server's message of the last refused request */
     error: '',
   });
-  private readonly listRequests = requestSequence();
-  /** bumped whenever a dictionary is opened afresh, so a page asked before is dropped */
-  private readonly opened: Record<string, number> = {};
+  readonly listRequests = requestSequence();
+  readonly listLoad: ScreenLoad = this.screenLoad();
+  /** bumped whenever a dictionary's words start over, so a page asked before is dropped */
+  readonly wordOpenings: Record<string, number> = {};
+  private readonly timers: Partial<Record<TimerName, () => void>> = {};
 
   override init(): void {
-    this.timeout(() => void this.start(), PICKER_START_DELAY_MS);
+    this.dictionariesCtrl.title = this.vars.lang.instant('DICTIONARY.Dictionary');
+    this.timeout(
+      () =>
+        this.whenTrue(
+          () => this.vars.state.appReady,
+          () => void this.start(),
+        ),
+      PICKER_START_DELAY_MS,
+    );
     // the host's back arrow empties the mailbox's dictionary: back to the list
     this.watch(
       () =>
         (this.vars.state.lesson as { selected_dictionary_id?: unknown } | undefined)?.selected_dictionary_id,
       (id) => {
-        if (!isSet(id)) this.showDictionaries();
+        if (!isSet(id)) this.dictionariesCtrl.dictionary_id = 0;
       },
     );
+    this.own(onEachSignal(this.vars.state, 'refreshWord', (word) => words.applyRefreshedWord(this, word)));
+  }
+
+  override onEnter(): void {
+    reentry.bringBackEditor(this);
   }
 
   get lessonMode(): boolean {
     return isSet(this.dictionariesCtrl.lesson.id);
+  }
+
+  get isModerator(): boolean {
+    return flag(this.vars.state.configData?.user_is_moderator);
+  }
+
+  /** embedded on the staff group page, where the category filter is a drop-down */
+  get onStaffGroupPage(): boolean {
+    return this.routeName() === 'app.dashboardViewGroup';
   }
 
   private routeName(): string {
@@ -111,11 +163,12 @@ export class DictionariesCtrl extends Controller<DictionariesVars> {
     const c = this.dictionariesCtrl;
     const v = this.vars;
     if (LESSON_MODE_ROUTES.includes(this.routeName())) {
+      const routePack = this.params.pack_id as Id | undefined;
       c.lesson = {
         ...c.lesson,
         id: v.lesson_id ?? 0,
         group_id: v.group_id ?? 0,
-        pack_id: v.pack_id ?? 0,
+        pack_id: isSet(routePack) ? (routePack as Id) : (v.pack_id ?? 0),
         ...(v.to_dict_pack_id !== undefined ? { to_dict_pack_id: v.to_dict_pack_id } : {}),
       };
     }
@@ -123,94 +176,34 @@ export class DictionariesCtrl extends Controller<DictionariesVars> {
     if (this.destroyed) return;
     if (isSet(c.lesson.pack_id)) {
       const given = c.dict_packs.find((p) => sameId(p.id, c.lesson.pack_id));
-      this.showDictionaryWords(given ?? { id: c.lesson.pack_id, caption: '' });
+      this.showDictionaryWords({ ...(given ?? {}), id: c.lesson.pack_id, caption: '' });
     }
   }
 
-  private url(action: string, params: Record<string, QueryValue>): string {
+  url(action: string, params: Record<string, QueryValue>): string {
     return actionUrl(action, params, this.vars.globals);
   }
 
-  /** The teacher's dictionaries for the lesson. */
-  async refreshList(): Promise<void> {
-    const c = this.dictionariesCtrl;
-    const lesson = c.lesson;
-    c.show_loader = true;
-    const ticket = this.listRequests.next();
-    const outcome = await getCall(
-      this.vars.model,
-      this.url('get_user_dict_packs', {
-        lesson_id: isSet(lesson.id) ? lesson.id : undefined,
-        group_id: isSet(lesson.group_id) ? lesson.group_id : undefined,
-        page_number: 0,
-      }),
-    );
-    this.listRequests.settle(ticket);
-    if (this.destroyed || !this.listRequests.isLatest(ticket)) return;
-    c.show_loader = false;
-    c.loaded = true;
-    if (!this.readOutcome(outcome) || !outcome.ok) return;
-    c.dict_packs = list(outcome.body.list)
-      .map(readDictPack)
-      .filter((p): p is DictPack => p !== undefined);
+  post(action: string, params: Record<string, unknown>): Promise<CallOutcome> {
+    return postCall(this.vars.model, this.url(action, {}), params);
   }
 
-  /** `showDictionaryWords`: opens a dictionary's words, and tells the host's header. */
-  showDictionaryWords(dictionary: DictPack): void {
-    const c = this.dictionariesCtrl;
-    const key = str(dictionary.id);
-    if (!key) return;
-    c.pack_words[key] = [];
-    c.pack_page[key] = 0;
-    c.pack_busy[key] = false;
-    c.pack_empty[key] = false;
-    this.opened[key] = (this.opened[key] ?? 0) + 1;
-    c.dict_pack = dictionary;
-    c.dictionary_id = dictionary.id;
-    c.title = str(dictionary.caption);
-    setSelectedDictionary(this.vars.state, dictionary.id);
-    void this.loadDictionaryWords(dictionary.id);
+  /** (Re)starts one of the two search waits; a keystroke cancels the wait before it. */
+  restartTimer(name: TimerName, fn: () => void): void {
+    this.stopTimer(name);
+    this.timers[name] = this.timeout(() => {
+      delete this.timers[name];
+      fn();
+    }, SEARCH_WAIT_MS);
   }
 
-  /** Back to the list of dictionaries; the loaded words stay. */
-  showDictionaries(): void {
-    this.dictionariesCtrl.dictionary_id = 0;
-  }
-
-  /** The next page of a dictionary's words. */
-  async loadDictionaryWords(dictionaryId: Id): Promise<void> {
-    const c = this.dictionariesCtrl;
-    const key = str(dictionaryId);
-    if (!key || c.pack_busy[key] || c.pack_empty[key]) return;
-    c.pack_busy[key] = true;
-    const page = c.pack_page[key] ?? 0;
-    const opening = this.opened[key];
-    const lesson = c.lesson;
-    const outcome = await getCall(
-      this.vars.model,
-      this.url('dict_get_user_words', {
-        pack_id: dictionaryId,
-        lesson_id: isSet(lesson.id) ? lesson.id : 0,
-        group_id: isSet(lesson.id) ? lesson.group_id : 0,
-        page_number: page,
-        query: '',
-        to_dict_pack_id: lesson.to_dict_pack_id,
-      }),
-    );
-    if (this.destroyed || opening !== this.opened[key]) return;
-    c.pack_busy[key] = false;
-    if (!this.readOutcome(outcome) || !outcome.ok) return;
-    const rows = pageRows(outcome.body);
-    if (!rows.length) {
-      c.pack_empty[key] = true;
-      return;
-    }
-    c.pack_words[key] = mergeRows(c.pack_words[key] ?? [], rows);
-    c.pack_page[key] = page + 1;
+  stopTimer(name: TimerName): void {
+    this.timers[name]?.();
+    delete this.timers[name];
   }
 
   /** Shows the server's message of a refusal; true when the answer may be read. */
-  private readOutcome(outcome: CallOutcome): boolean {
+  readOutcome(outcome: CallOutcome): boolean {
     if (outcome.ok) {
       this.dictionariesCtrl.error = '';
       return true;
@@ -223,123 +216,46 @@ export class DictionariesCtrl extends Controller<DictionariesVars> {
     return false;
   }
 
-  private rowsOf(dictionaryId: Id): PackWordRow[] {
-    const c = this.dictionariesCtrl;
-    const key = str(dictionaryId);
-    return (c.pack_words[key] ??= []);
-  }
+  // the catalogue list
+  refreshList = (reload = false) => catalogue.refreshList(this, reload);
+  moreDictionaries = () => catalogue.moreDictionaries(this);
+  changeTab = (tab: CatalogueTab) => catalogue.changeTab(this, tab);
+  searchDictionaries = () => catalogue.searchDictionaries(this);
+  resetSearchQuery = () => catalogue.resetSearchQuery(this);
+  selectDictionaryGroup = (group?: DictGroup) => catalogue.selectDictionaryGroup(this, group);
+  openMenu = (pack: DictPack | undefined) => (this.dictionariesCtrl.menu_pack = pack);
+  editAddDictionaryModal = (dictionary?: DictPack) => {
+    this.dictionariesCtrl.menu_pack = undefined;
+    return openDictionaryEditor(this, dictionary);
+  };
 
-  private programmeLesson(): Record<string, unknown> {
-    const id = this.vars.lms_lesson_id;
-    return isSet(id) ? { lms_lesson_id: id } : {};
-  }
+  // the open dictionary
+  showDictionaryWords = (dictionary: DictPack) => words.showDictionaryWords(this, dictionary);
+  showDictionaries = () => words.showDictionaries(this);
+  loadDictionaryWords = (id: Id) => words.loadDictionaryWords(this, id);
+  moreWords = (id: Id) => words.moreWords(this, id);
+  retryWords = (id: Id) => words.retryWords(this, id);
+  searchWord = () => words.searchWord(this);
+  closeSearch = () => words.closeSearch(this);
+  resetWords = () => words.resetWords(this);
+  setSortField = (order: WordOrder) => words.setSortField(this, order);
+  loadDictionary = (id: unknown) => reentry.loadDictionary(this, id);
 
-  /** One word into the lesson. */
-  addPackWordToLesson(row: PackWordRow, position?: number, dictionaryId?: Id): Promise<boolean> {
-    const ref: WordRef = { ...refOf(row), main_translation_id: row.tr[0]?.id };
-    return this.addPackWordsToLesson([ref], position === undefined ? [] : [position], dictionaryId);
-  }
-
-  /**
-   * `addPackWordsToLesson`: sends the words; on the answer their rows show as in the lesson and
-   * the lesson's words go to the mailbox. Without an answer nothing changes.
-   */
-  async addPackWordsToLesson(
-    refs: WordRef[],
-    _positions: number[] = [],
-    dictionaryId?: Id,
-  ): Promise<boolean> {
-    const c = this.dictionariesCtrl;
-    const id = dictionaryId ?? c.dictionary_id;
-    const rows = this.rowsOf(id);
-    const outcome = await this.send('dict_add_packwords_to_lesson', {
-      words_ids: refs,
-      lesson: { ...c.lesson },
-      from_pack_id: c.dictionary_id,
-      ...this.programmeLesson(),
-    });
-    if (!outcome.ok) return false;
-    markRows(rows, refs, { in_process: true });
-    fileLessonWords(this.vars.state, c.lesson.id, outcome.body);
-    return true;
-  }
-
-  /**
-   * Takes one word out. A word that another lesson of the group put into the students'
-   * dictionaries asks first. The row's marks come back when the removal is not done.
-   */
-  async removePackWordFromLesson(row: PackWordRow, position?: number, dictionaryId?: Id): Promise<boolean> {
-    const before = { in_process: row.in_process, in_process_group: row.in_process_group };
-    let force = false;
-    if (row.in_process_group && !row.in_process) {
-      const yes = await this.vars.alerts.confirm({
-        title: 'Удалить слово?',
-        text: 'Слово было добавлено в другом уроке этой группы. Все равно хотите удалить слово из словарей учеников?',
-        okText: 'Да',
-        cancelText: 'Нет',
-      });
-      if (!yes || this.destroyed) return false;
-      force = true;
-    }
-    Object.assign(row, { in_process: false, in_process_group: false });
-    const done = await this.removePackWordsFromLesson(
-      [refOf(row)],
-      position === undefined ? [] : [position],
-      force,
-      dictionaryId,
-    );
-    if (!done) Object.assign(row, before);
-    return done;
-  }
-
-  /** `removePackWordsFromLesson`: the removal; on the answer the rows are unmarked. */
-  async removePackWordsFromLesson(
-    refs: WordRef[],
-    _positions: number[] = [],
-    force = false,
-    dictionaryId?: Id,
-  ): Promise<boolean> {
-    const c = this.dictionariesCtrl;
-    const id = dictionaryId ?? c.dictionary_id;
-    const rows = this.rowsOf(id);
-    const outcome = await this.send('dict_remove_packwords_from_lesson', {
-      words_ids: refs,
-      lesson: { ...c.lesson },
-      from_pack_id: c.dictionary_id,
-      remove_force: force,
-    });
-    if (!outcome.ok) return false;
-    markRows(rows, refs, { in_process: false, in_process_group: false });
-    fileLessonWords(this.vars.state, c.lesson.id, outcome.body);
-    return true;
-  }
-
-  /** Every loaded word of a dictionary into the lesson, or all of them out. */
-  addAllPackWordToLesson(item: { id: Id }, action: 'add' | 'remove'): Promise<boolean> {
-    const rows = this.rowsOf(item.id);
-    if (!rows.length) return Promise.resolve(false);
-    const refs = rows.map(refOf);
-    const positions = rows.map((_, i) => i);
-    return action === 'add'
-      ? this.addPackWordsToLesson(refs, positions, item.id)
-      : this.removePackWordsFromLesson(refs, positions, true, item.id);
-  }
-
-  checkIfToShowRemovePackWordsButton(item: { id: Id }): boolean {
-    return (this.dictionariesCtrl.pack_words[str(item.id)] ?? []).some((row) => row.in_process);
-  }
-
-  private async send(action: string, params: Record<string, unknown>): Promise<CallOutcome> {
-    const loader = this.vars.loader;
-    loader.show();
-    try {
-      const outcome = await postCall(this.vars.model, this.url(action, {}), params);
-      if (!this.destroyed) this.readOutcome(outcome);
-      return outcome;
-    } finally {
-      loader.hide();
-    }
-  }
+  // lesson mode; positions are taken for the callers' sake, rows are found by word id
+  addPackWordToLesson = (row: PackWordRow, _position?: number, id?: Id) =>
+    lessonWords.addPackWordToLesson(this, row, id);
+  addPackWordsToLesson = (refs: WordRef[], _positions: number[] = [], id?: Id) =>
+    lessonWords.addPackWordsToLesson(this, refs, id);
+  removePackWordFromLesson = (row: PackWordRow, _position?: number, id?: Id) =>
+    lessonWords.removePackWordFromLesson(this, row, id);
+  removePackWordsFromLesson = (refs: WordRef[], _positions: number[] = [], force = false, id?: Id) =>
+    lessonWords.removePackWordsFromLesson(this, refs, force, id);
+  addAllPackWordToLesson = (item: LessonItem, action: 'add' | 'remove') =>
+    lessonWords.addAllPackWordToLesson(this, item, action);
+  moreLessonItemWords = (item: LessonItem) => lessonWords.moreLessonItemWords(this, item);
+  checkAddRemovePackWords = (item: { id: Id }) => lessonWords.checkAddRemovePackWords(this, item);
+  checkIfToShowRemovePackWordsButton = (item: { id: Id }) =>
+    lessonWords.checkIfToShowRemovePackWordsButton(this, item);
 
   /** the mailbox, for a host that has not made it */
   get mailbox() {
@@ -348,3 +264,5 @@ export class DictionariesCtrl extends Controller<DictionariesVars> {
 }
 
 export type { DictPack, PackWordRow, WordRef } from './packWords';
+export type { CatalogueTab, DictGroup } from './catalogue';
+export type { WordOrder } from './wordView';
