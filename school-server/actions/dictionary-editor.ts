@@ -145,6 +145,14 @@ function takeFields(pack: EditedPack, fields: Params): void {
   if (Array.isArray(fields.lib_texts)) pack.lib_texts = fields.lib_texts.map(rec);
 }
 
+/** A camera picture sent inside the record becomes the cover. */
+function takeCameraPhoto(pack: EditedPack, sent: Params): void {
+  const photo = text(sent.lastDictionaryPhoto);
+  if (!photo.startsWith('data:image/jpeg;base64,')) return;
+  pack.camera_photo = photo;
+  pack.smallpicture = photo;
+}
+
 function nextWordIds(ctx: ActionContext): { word: () => number; row: () => number } {
   const data = dictionaryData(ctx.state);
   return { word: () => ++data.nextRowId + 500_000, row: () => ++data.nextRowId };
@@ -197,11 +205,7 @@ export const dictionaryEditorActions: Record<string, ActionDefinition> = {
       if (isAnswer(found)) return found;
       if (text(sent.caption).trim() === '' && !found.pack.caption) return refusal(EDITOR_TEXTS.noCaption);
       takeFields(found.pack, sent);
-      const photo = text(sent.lastDictionaryPhoto);
-      if (photo.startsWith('data:image/jpeg;base64,')) {
-        found.pack.camera_photo = photo;
-        found.pack.smallpicture = photo;
-      }
+      takeCameraPhoto(found.pack, sent);
       const groupId = int(ctx.params.dict_group_id);
       if (groupId !== undefined && !(found.pack.dict_groups ?? []).some((g) => int(g.id) === groupId))
         found.pack.dict_groups = [...(found.pack.dict_groups ?? []), { id: groupId }];
@@ -234,6 +238,7 @@ export const dictionaryEditorActions: Record<string, ActionDefinition> = {
       const found = packFor(ctx, sent.id, sent, true);
       if (isAnswer(found)) return found;
       if (!found.pack.caption) takeFields(found.pack, sent);
+      takeCameraPhoto(found.pack, sent);
       const ids = nextWordIds(ctx);
       const added: Params[] = [];
       for (const entry of chosen) {
