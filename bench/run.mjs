@@ -34,6 +34,7 @@ const benches = [
   ['trainer-engine.mjs', []],
   ['dict-merge.mjs', []],
   ['dict-page.mjs', runs],
+  ['dictionary-editor.mjs', []],
   ['trainer-chunk.mjs', []],
   ['word-search.mjs', []],
   ['student-home.mjs', []],

@@ -36,7 +36,7 @@ export interface EditedPack extends DictPackSeed {
   public?: boolean;
   dict_groups?: Params[];
   lib_texts?: Params[];
-  /** the last camera picture the window sent, as it came */
+  /** the start of the last camera picture the window sent */
   camera_photo?: string;
 }
 
@@ -145,12 +145,25 @@ function takeFields(pack: EditedPack, fields: Params): void {
   if (Array.isArray(fields.lib_texts)) pack.lib_texts = fields.lib_texts.map(rec);
 }
 
-/** A camera picture sent inside the record becomes the cover. */
-function takeCameraPhoto(pack: EditedPack, sent: Params): void {
+/** A camera picture sent inside the record becomes the cover, kept as an uploaded file. */
+function takeCameraPhoto(ctx: ActionContext, pack: EditedPack, sent: Params): void {
   const photo = text(sent.lastDictionaryPhoto);
-  if (!photo.startsWith('data:image/jpeg;base64,')) return;
-  pack.camera_photo = photo;
-  pack.smallpicture = photo;
+  const prefix = 'data:image/jpeg;base64,';
+  if (!photo.startsWith(prefix)) return;
+  const data = Buffer.from(photo.slice(prefix.length), 'base64');
+  if (!data.length || data.length >= COVER_LIMIT_MB * MB) return;
+  pack.camera_photo = photo.slice(0, 64);
+  pack.smallpicture = keepUploadedFile(
+    'dictionaries_save_dictionary',
+    {
+      field: 'lastDictionaryPhoto',
+      filename: 'camera.jpeg',
+      size: data.length,
+      content_type: 'image/jpeg',
+      data,
+    },
+    ctx,
+  );
 }
 
 function nextWordIds(ctx: ActionContext): { word: () => number; row: () => number } {
@@ -205,7 +218,7 @@ export const dictionaryEditorActions: Record<string, ActionDefinition> = {
       if (isAnswer(found)) return found;
       if (text(sent.caption).trim() === '' && !found.pack.caption) return refusal(EDITOR_TEXTS.noCaption);
       takeFields(found.pack, sent);
-      takeCameraPhoto(found.pack, sent);
+      takeCameraPhoto(ctx, found.pack, sent);
       const groupId = int(ctx.params.dict_group_id);
       if (groupId !== undefined && !(found.pack.dict_groups ?? []).some((g) => int(g.id) === groupId))
         found.pack.dict_groups = [...(found.pack.dict_groups ?? []), { id: groupId }];
@@ -238,7 +251,7 @@ export const dictionaryEditorActions: Record<string, ActionDefinition> = {
       const found = packFor(ctx, sent.id, sent, true);
       if (isAnswer(found)) return found;
       if (!found.pack.caption) takeFields(found.pack, sent);
-      takeCameraPhoto(found.pack, sent);
+      takeCameraPhoto(ctx, found.pack, sent);
       const ids = nextWordIds(ctx);
       const added: Params[] = [];
       for (const entry of chosen) {
