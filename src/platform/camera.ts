@@ -128,15 +128,22 @@ async function asJpeg(base64: string, format: string): Promise<string> {
   return canvas.toDataURL('image/jpeg', PICTURE_OPTIONS.quality / 100).split(',')[1] ?? '';
 }
 
-export function devicePictureCamera(
-  load: () => Promise<CameraModule> = () => import('@capacitor/camera'),
-  platform: () => string = () => Capacitor.getPlatform(),
-): PictureCamera {
-  const web = () => platform() === 'web';
+export interface PictureCameraDeps {
+  load?: () => Promise<CameraModule>;
+  /** 'android' | 'ios' | 'web' */
+  platform?: () => string;
+  /** the native shell carries the camera plugin */
+  present?: () => boolean;
+}
+
+export function devicePictureCamera(deps: PictureCameraDeps = {}): PictureCamera {
+  const load = deps.load ?? (() => import('@capacitor/camera'));
+  const web = () => (deps.platform ?? (() => Capacitor.getPlatform()))() === 'web';
+  const present = deps.present ?? (() => hasNativePlugin(PLUGIN));
   return {
-    available: () => web() || hasNativePlugin(PLUGIN),
+    available: () => web() || present(),
     async takePicture() {
-      if (!web() && !hasNativePlugin(PLUGIN)) return null;
+      if (!web() && !present()) return null;
       try {
         if (web()) await defineWebElements();
         const { Camera, CameraResultType, CameraSource } = await load();

@@ -17,7 +17,9 @@ import {
   saveDictionary,
   submitWords,
   uploadFields,
+  wordFileUploaded,
 } from './dictionaryEditor';
+import { until } from '@/test/until';
 import { editorState } from './dictionaryEditorState';
 
 const WORDS = [
@@ -264,5 +266,30 @@ describe('uploads and the materials link', () => {
       expect.objectContaining({ id: EDITOR_WINDOW }),
     );
     expect(e.nav.goToState).toHaveBeenCalledWith('app.readingpack', { dict_pack_id: 701 });
+  });
+});
+
+describe('the word file', () => {
+  it('a word file read at once gives the record its id and its new count, and says how many came', async () => {
+    const e = editor({
+      get_user_dict_packs: (s) => ({
+        data: {
+          status: 'success',
+          list: s.query.dict_pack_id ? [{ id: 45, words_cnt: 2, words_cnt_str: '2 слова' }] : [],
+        },
+      }),
+    });
+    await openDictionaryEditor(e.ctrl);
+    dictionaryOf(e.ctrl).caption = 'Из файла';
+    wordFileUploaded(e.ctrl, {
+      id: 1,
+      name: 'w.csv',
+      context: undefined,
+      outcome: 'ok',
+      body: { dictionary_id: 45, words_exported: '2 слова' },
+    });
+    expect(dictionaryOf(e.ctrl).id).toBe(45);
+    expect(e.rig.notices.shown.at(-1)).toMatchObject({ text: 'Добавлено 2 слова', style: 'success' });
+    await until(() => expect(dictionaryOf(e.ctrl).words_cnt_str).toBe('2 слова'));
   });
 });

@@ -305,9 +305,23 @@ export function coverUploaded(ctrl: DictionariesCtrl, end: UploadEnd<unknown>): 
 /** The word file was read: the record takes the id, and the user learns how many words came. */
 export function wordFileUploaded(ctrl: DictionariesCtrl, end: UploadEnd<unknown>): void {
   if (end.outcome !== 'ok' || ctrl.destroyed) return;
-  if (!uploadedInto(ctrl, end.body)) return;
+  const dictionary = uploadedInto(ctrl, end.body);
+  if (!dictionary) return;
   ctrl.vars.notices.show(`${EDITOR_TEXTS.added}${str(end.body.words_exported)}`, 'success', ADDED_NOTICE_MS);
   refreshCatalogue(ctrl, true);
+  void refreshCounts(ctrl, dictionary.id!);
+}
+
+/** The form's word count after words came by another road than the confirmation. */
+async function refreshCounts(ctrl: DictionariesCtrl, id: Id): Promise<void> {
+  const outcome = await getCall(ctrl.vars.model, url(ctrl, 'get_user_dict_packs', { dict_pack_id: id }));
+  const dictionary = dictionaryOf(ctrl);
+  if (ctrl.destroyed || !outcome.ok || str(dictionary.id) !== str(id)) return;
+  const first = rec(list(outcome.body.list)[0]);
+  if (!isSet(first.id)) return;
+  dictionary.words_cnt = first.words_cnt as number | undefined;
+  dictionary.words_cnt_str = str(first.words_cnt_str);
+  dictionary.words_cnt_outof_str = str(first.words_cnt_outof_str);
 }
 
 /**

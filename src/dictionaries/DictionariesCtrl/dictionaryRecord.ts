@@ -39,24 +39,25 @@ export const DICTIONARY_LEVELS: readonly { value: string; label: string }[] = [
   { value: '5', label: 'Advanced' },
 ];
 
-/** Categories offered for the dictionary: by caption or language, none chosen twice. */
+/**
+ * Categories offered for the dictionary: those whose caption holds the typed text or whose
+ * language holds the dictionary's (both without regard to case), none chosen twice. So with
+ * nothing typed, or with no language chosen, every category is offered.
+ */
 export function offeredCategories(all: Rec[], chosen: Rec[], typed: string, lang: string): Rec[] {
   const q = typed.trim().toLowerCase();
   const l = lang.trim().toLowerCase();
   const taken = new Set(chosen.map((g) => String(g.id)));
-  return all.filter((g) => {
-    if (taken.has(String(g.id))) return false;
-    if (!q) return true;
-    return (
-      String(g.caption ?? '')
+  return all.filter(
+    (g) =>
+      !taken.has(String(g.id)) &&
+      (String(g.caption ?? '')
         .toLowerCase()
         .includes(q) ||
-      (l !== '' &&
         String(g.lang ?? '')
           .toLowerCase()
-          .includes(l))
-    );
-  });
+          .includes(l)),
+  );
 }
 
 /** Materials offered for the dictionary: by caption, none chosen twice. */
