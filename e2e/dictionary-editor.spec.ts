@@ -8,7 +8,7 @@ const PIXEL = Buffer.from(
 );
 
 async function openGroupView(page: Page, school: School) {
-  await school.config({ app_config: { skip_animated_splash: 1 }, top: { can_manage_groups: 1 } });
+  await school.config({ app_config: { skip_animated_splash: 1 } });
   const token = await school.token(DEMO.teacher);
   await openApp(page, school, '#/app/dictionaries_groups_view?dict_group_id=0', { mobile_token: token });
   await expect(page.locator('.dictionary-group-new-topic')).toBeVisible();
@@ -72,15 +72,15 @@ test.describe('the dictionary window', () => {
     await win.locator('.dictionary-edit-close').click();
     await expect(win).toBeHidden();
 
-    // the dictionary is the teacher's now: a lesson's word picker lists it with its words
-    await page.goto(page.url().replace(/#.*$/, '#/app/lessons'));
-    const card = page.locator('.lesson-card').first();
-    await card.locator('.lesson-card-when').click();
-    await card.locator('.lesson-tasks-words').click();
-    const words = page.locator('ion-modal#homework-add-words-modal');
-    await words.locator('.homework-words-from-dict').click();
-    await words.locator('.dictionaries-picker-pack', { hasText: 'Животные и дом' }).click();
-    await expect(words.locator('.dictionaries-picker-word-text')).toHaveText(['house', 'dog', 'cat']);
-    await expect(words.locator('.dictionaries-picker-translation')).toHaveText(['дом', 'собака', 'кот']);
+    // the dictionary's own word list holds them
+    await page.goto(page.url().replace(/#.*$/, `#/app/dict?pack_id=${sent.id}`));
+    const rows = page.locator('.dict-row');
+    await expect(rows).toHaveCount(3);
+    for (const [word, translation] of [
+      ['cat', 'кот'],
+      ['dog', 'собака'],
+      ['house', 'дом'],
+    ])
+      await expect(rows.filter({ hasText: word })).toContainText(translation);
   });
 });

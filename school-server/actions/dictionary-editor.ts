@@ -35,6 +35,8 @@ export interface EditedPack extends DictPackSeed {
   type_id?: string;
   public?: boolean;
   dict_groups?: Params[];
+  /** the owner's categories it is filed in, by id */
+  category_ids?: number[];
   lib_texts?: Params[];
   /** the start of the last camera picture the window sent */
   camera_photo?: string;
@@ -141,7 +143,10 @@ function takeFields(pack: EditedPack, fields: Params): void {
   if ('type_id' in fields) pack.type_id = text(fields.type_id) || '0';
   if ('public' in fields)
     pack.public = fields.public === true || text(fields.public) === '1' || text(fields.public) === 'true';
-  if (Array.isArray(fields.dict_groups)) pack.dict_groups = fields.dict_groups.map(rec);
+  if (Array.isArray(fields.dict_groups)) {
+    pack.dict_groups = fields.dict_groups.map(rec);
+    pack.category_ids = pack.dict_groups.map((g) => int(g.id)).filter((id): id is number => id !== undefined);
+  }
   if (Array.isArray(fields.lib_texts)) pack.lib_texts = fields.lib_texts.map(rec);
 }
 
@@ -171,7 +176,10 @@ function nextWordIds(ctx: ActionContext): { word: () => number; row: () => numbe
   return { word: () => ++data.nextRowId + 500_000, row: () => ++data.nextRowId };
 }
 
-/** A word into the dictionary; a word it holds already keeps its row and takes the new translation. */
+/**
+ * A word into the dictionary, after the others (the list's order is the order of adding); a
+ * word it holds already keeps its row and takes the new translation.
+ */
 function putWord(pack: DictPackSeed, word: PackWord): PackWord {
   const same = pack.words.find((w) => w.word.toLowerCase() === word.word.toLowerCase());
   if (same) {
@@ -179,7 +187,7 @@ function putWord(pack: DictPackSeed, word: PackWord): PackWord {
     if (word.transcription) same.transcription = word.transcription;
     return same;
   }
-  pack.words.unshift(word);
+  pack.words.push(word);
   return word;
 }
 
@@ -220,8 +228,10 @@ export const dictionaryEditorActions: Record<string, ActionDefinition> = {
       takeFields(found.pack, sent);
       takeCameraPhoto(ctx, found.pack, sent);
       const groupId = int(ctx.params.dict_group_id);
-      if (groupId !== undefined && !(found.pack.dict_groups ?? []).some((g) => int(g.id) === groupId))
+      if (groupId !== undefined && !(found.pack.category_ids ?? []).includes(groupId)) {
         found.pack.dict_groups = [...(found.pack.dict_groups ?? []), { id: groupId }];
+        found.pack.category_ids = [...(found.pack.category_ids ?? []), groupId];
+      }
       return success({
         dictionary: {
           ...counts(found.pack),

@@ -344,33 +344,6 @@ export async function gotToDictMaterialsPage(ctrl: DictionariesCtrl, dictionaryI
   await vars(ctrl).nav.goToState('app.readingpack', { dict_pack_id: dictionaryId } as never);
 }
 
-/**
- * On entering the screen again: a window sent to the background comes back with its
- * dictionary reloaded (the record stays as it was when the reload fails).
- */
-export async function bringBackDictionaryEditor(ctrl: DictionariesCtrl): Promise<boolean> {
-  const kept = ctrl.vars.state.modal_in_background[EDITOR_WINDOW];
-  if (!kept) return false;
-  vars(ctrl).screenOps?.moveModalToForeground(kept as never);
-  const id = dictionaryOf(ctrl).id;
-  if (isSet(id)) await loadDictionary(ctrl, id!);
-  return true;
-}
-
-/** `loadDictionary`: the window's record reloaded by id; a failed reload changes nothing. */
-export async function loadDictionary(ctrl: DictionariesCtrl, id: Id): Promise<boolean> {
-  const outcome = await withLoader(ctrl, () =>
-    getCall(ctrl.vars.model, url(ctrl, 'get_user_dict_packs', { dict_pack_id: id })),
-  );
-  if (ctrl.destroyed || !outcome.ok) return false;
-  const first = list(outcome.body.list)[0];
-  if (!isRecord(first)) return false;
-  takeLists(ctrl, outcome.body);
-  const state = editorState(ctrl);
-  state.dictionary = { ...(first as DictionaryRecord), step: 0, words_to_check: [] };
-  return true;
-}
-
 function scrollEditorTop(): void {
   const content = document.querySelector<HTMLElement & { scrollToTop?: (ms?: number) => Promise<void> }>(
     `#${EDITOR_WINDOW} ion-content`,
