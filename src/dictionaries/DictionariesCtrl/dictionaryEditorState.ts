@@ -8,12 +8,12 @@ import type { Id, Rec } from '@/server/records/read';
 import type { DictionariesCtrl, DictionariesVars } from './index';
 import type { DictionaryRecord } from './dictionaryRecord';
 
-export interface EditorVars extends DictionariesVars {
+export type EditorVars = DictionariesVars & {
   windows: Windows;
   nav: Pick<Navigation, 'goToState'>;
   screenOps?: Pick<ScreenOps, 'moveModalToBackground' | 'moveModalToForeground'>;
-  model: DictionariesVars['model'] & Partial<Pick<Model, 'triggerEvent'>>;
-}
+  model: Partial<Pick<Model, 'triggerEvent'>>;
+};
 
 export interface EditorState {
   /** the window's record */
