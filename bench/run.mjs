@@ -36,6 +36,7 @@ const benches = [
   ['trainer-engine.mjs', []],
   ['dict-merge.mjs', []],
   ['dict-page.mjs', runs],
+  ['dictionary-editor.mjs', []],
   ['trainer-chunk.mjs', []],
   ['word-search.mjs', []],
   ['student-home.mjs', []],

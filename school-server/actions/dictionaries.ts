@@ -8,6 +8,7 @@ import { dictionaryData, lessonHomeworkWords, packsOfLesson, type LessonWord } f
 import type { SchoolLesson } from '../seed-groups.ts';
 import { PACKS_PAGE } from '../seed-dictionaries.ts';
 import type { Params } from '../types.ts';
+import { editorFields } from './dictionary-editor.ts';
 import { refusal, success, type ActionAnswer, type ActionContext, type ActionDefinition } from './action.ts';
 import {
   confirmOwnWords,
@@ -69,6 +70,8 @@ function packCard(pack: Pack, owner: number): Params {
     in_use_words: 0,
     can_edit: pack.owner === owner && !pack.from_lesson,
     dict_group_ids: pack.category_ids ?? [],
+    // the dictionary window's own fields, for its reload by id
+    ...editorFields(pack),
   };
   if (pack.from_lesson)
     card.words_list = {
@@ -328,38 +331,7 @@ export const dictionaryActions: Record<string, ActionDefinition> = {
       }
       const typed = typedWords(homework.words);
       if (!typed.length) return success(counts);
-      const vocabulary = dictionaryData(ctx.state).vocabulary;
-      const words: Params[] = [];
-      const notFound: string[] = [];
-      for (const word of typed) {
-        const meanings = vocabulary.get(word.toLowerCase());
-        if (!meanings) {
-          notFound.push(word);
-          continue;
-        }
-        const wordIndex = words.length;
-        words.push({
-          main_def_index: 0,
-          def: meanings.map((m, defIndex) => ({
-            id: m.id,
-            text: word,
-            transcription: m.transcription,
-            show_transcription: true,
-            lang: 'en',
-            word_index: wordIndex,
-            def_index: defIndex,
-            main_translation_index: 0,
-            tr: m.translations.map((t) => ({ id: t.id, text: t.text, ex: [], mean: [], syn: [] })),
-          })),
-        });
-      }
-      if (!words.length)
-        return success({
-          ...counts,
-          not_found: notFound,
-          warning_message: `${DICT_TEXTS.nothingFound}: <b>${notFound.map(escapeHtml).join(', ')}</b>`,
-        });
-      return success({ ...counts, words, ...(notFound.length ? { not_found: notFound } : {}) });
+      return success({ ...counts, ...lookUpTypedWords(ctx, typed) });
     },
   },
 
@@ -427,6 +399,44 @@ export const dictionaryActions: Record<string, ActionDefinition> = {
     },
   },
 };
+
+/**
+ * Typed words looked up in the school's vocabulary: the word-check list of those found, the
+ * words not found, and a warning when none was found.
+ */
+export function lookUpTypedWords(ctx: ActionContext, typed: string[]): Params {
+  const vocabulary = dictionaryData(ctx.state).vocabulary;
+  const words: Params[] = [];
+  const notFound: string[] = [];
+  for (const word of typed) {
+    const meanings = vocabulary.get(word.toLowerCase());
+    if (!meanings) {
+      notFound.push(word);
+      continue;
+    }
+    const wordIndex = words.length;
+    words.push({
+      main_def_index: 0,
+      def: meanings.map((m, defIndex) => ({
+        id: m.id,
+        text: word,
+        transcription: m.transcription,
+        show_transcription: true,
+        lang: 'en',
+        word_index: wordIndex,
+        def_index: defIndex,
+        main_translation_index: 0,
+        tr: m.translations.map((t) => ({ id: t.id, text: t.text, ex: [], mean: [], syn: [] })),
+      })),
+    });
+  }
+  if (!words.length)
+    return {
+      not_found: notFound,
+      warning_message: `${DICT_TEXTS.nothingFound}: <b>${notFound.map(escapeHtml).join(', ')}</b>`,
+    };
+  return { words, ...(notFound.length ? { not_found: notFound } : {}) };
+}
 
 /** What the word actions answer of a lesson: its packs and both counts. */
 function wordsAnswer(ctx: ActionContext, lessonKey: string): Params {

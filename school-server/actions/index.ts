@@ -24,6 +24,7 @@ import { chatAttachmentActions } from './chat-attachments.ts';
 import { teacherLessonActions } from './teacher-lessons.ts';
 import { lessonFileActions } from './lesson-files.ts';
 import { dictionaryActions } from './dictionaries.ts';
+import { dictionaryEditorActions } from './dictionary-editor.ts';
 import { readingActions } from './reading.ts';
 import { readingTextActions } from './reading-text.ts';
 import { readingTaskActions } from './reading-tasks.ts';
@@ -91,6 +92,8 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     // after the lesson actions: its deletion also covers a student's own file
     ...lessonFileActions,
     ...dictionaryActions,
+    // after the upload actions: the cover and the word file make or change a dictionary
+    ...dictionaryEditorActions,
     ...readingActions,
     ...readingTextActions,
     ...readingTaskActions,

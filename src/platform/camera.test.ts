@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Capacitor } from '@capacitor/core';
-import { shellCamera } from './camera';
+import { devicePictureCamera, shellCamera } from './camera';
 
 type Plugins = { Plugins?: Record<string, unknown> };
 const shell = Capacitor as unknown as Plugins;
@@ -48,5 +48,56 @@ describe('the device camera', () => {
     expect(camera.available()).toBe(false);
     expect(await camera.takePhoto()).toBeNull();
     expect(calls).toEqual([]);
+  });
+});
+
+describe('the camera picture of a record', () => {
+  function nativeCamera(getPhoto: (options: Record<string, unknown>) => Promise<unknown>, present = true) {
+    const asked: Record<string, unknown>[] = [];
+    const module = {
+      Camera: {
+        getPhoto: (options: Record<string, unknown>) => {
+          asked.push(options);
+          return getPhoto(options);
+        },
+      },
+      CameraResultType: { Base64: 'base64' },
+      CameraSource: { Prompt: 'PROMPT' },
+    };
+    const camera = devicePictureCamera({
+      load: async () => module as never,
+      platform: () => 'android',
+      present: () => present,
+    });
+    return { camera, asked };
+  }
+
+  it('asks for one upright JPEG at quality 75 within 1,200 × 1,200, as base64', async () => {
+    const { camera, asked } = nativeCamera(async () => ({ base64String: 'QUJD', format: 'jpeg' }));
+    expect(await camera.takePicture()).toBe('QUJD');
+    expect(asked).toEqual([
+      expect.objectContaining({
+        quality: 75,
+        width: 1200,
+        height: 1200,
+        correctOrientation: true,
+        resultType: 'base64',
+      }),
+    ]);
+  });
+
+  it.each([
+    ['the user gives up', async () => Promise.reject(new Error('User cancelled photos app'))],
+    ['no picture comes', async () => ({ base64String: '' })],
+  ])('gives nothing when %s', async (_, getPhoto) => {
+    const { camera } = nativeCamera(getPhoto);
+    expect(await camera.takePicture()).toBeNull();
+  });
+
+  it('asks nothing without a camera', async () => {
+    const { camera, asked } = nativeCamera(async () => ({ base64String: 'QUJD' }), false);
+    expect(camera.available()).toBe(false);
+    expect(await camera.takePicture()).toBeNull();
+    expect(asked).toHaveLength(0);
   });
 });

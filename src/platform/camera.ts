@@ -83,3 +83,100 @@ export function fakeCamera(photos: Array<File | null> = []): DeviceCamera & { ta
   };
   return fake;
 }
+
+/** One picture for a record: at most 1,200 × 1,200, upright, as JPEG at quality 75. */
+export const PICTURE_OPTIONS = { quality: 75, width: 1200, height: 1200, correctOrientation: true } as const;
+
+export interface PictureCamera {
+  /** the device (or the browser's chooser) can give a picture */
+  available(): boolean;
+  /** one picture as base64 JPEG text without its prefix, or null when none came */
+  takePicture(): Promise<string | null>;
+}
+
+type CameraModule = typeof import('@capacitor/camera');
+
+let webElements: Promise<void> | undefined;
+
+/** The browser's camera and file chooser windows, defined once when a picture is first asked for. */
+function defineWebElements(): Promise<void> {
+  webElements ??= import('@ionic/pwa-elements/loader')
+    .then(({ defineCustomElements }) => defineCustomElements(window))
+    .catch(() => undefined);
+  return webElements;
+}
+
+/**
+ * A picture in the browser may come as PNG or larger than asked (the chooser does not scale):
+ * it is drawn again as a JPEG within the bounds, so the text is what its prefix says.
+ */
+async function asJpeg(base64: string, format: string): Promise<string> {
+  const source = `data:image/${format};base64,${base64}`;
+  const image = new Image();
+  await new Promise<void>((resolve, reject) => {
+    image.onload = () => resolve();
+    image.onerror = () => reject(new Error('picture unreadable'));
+    image.src = source;
+  });
+  const scale = Math.min(1, PICTURE_OPTIONS.width / image.width, PICTURE_OPTIONS.height / image.height);
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.max(1, Math.round(image.width * scale));
+  canvas.height = Math.max(1, Math.round(image.height * scale));
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('no canvas');
+  context.drawImage(image, 0, 0, canvas.width, canvas.height);
+  return canvas.toDataURL('image/jpeg', PICTURE_OPTIONS.quality / 100).split(',')[1] ?? '';
+}
+
+export interface PictureCameraDeps {
+  load?: () => Promise<CameraModule>;
+  /** 'android' | 'ios' | 'web' */
+  platform?: () => string;
+  /** the native shell carries the camera plugin */
+  present?: () => boolean;
+}
+
+export function devicePictureCamera(deps: PictureCameraDeps = {}): PictureCamera {
+  const load = deps.load ?? (() => import('@capacitor/camera'));
+  const web = () => (deps.platform ?? (() => Capacitor.getPlatform()))() === 'web';
+  const present = deps.present ?? (() => hasNativePlugin(PLUGIN));
+  return {
+    available: () => web() || present(),
+    async takePicture() {
+      if (!web() && !present()) return null;
+      try {
+        if (web()) await defineWebElements();
+        const { Camera, CameraResultType, CameraSource } = await load();
+        const photo = await Camera.getPhoto({
+          ...PICTURE_OPTIONS,
+          resultType: CameraResultType.Base64,
+          source: CameraSource.Prompt,
+          saveToGallery: false,
+          promptLabelPhoto: 'Выбрать файл',
+          promptLabelPicture: UPLOAD_PICTURE_LABEL,
+        });
+        const base64 = photo.base64String ?? '';
+        if (!base64) return null;
+        const format = (photo.format ?? 'jpeg').toLowerCase();
+        return web() ? await asJpeg(base64, format) : base64;
+      } catch {
+        // the user gave up, or the camera refused: no picture
+        return null;
+      }
+    },
+  };
+}
+
+const UPLOAD_PICTURE_LABEL = 'Сделать фото';
+
+export function fakePictureCamera(pictures: Array<string | null> = []): PictureCamera & { asked: number } {
+  const fake = {
+    asked: 0,
+    available: () => true,
+    async takePicture() {
+      fake.asked += 1;
+      return pictures.shift() ?? null;
+    },
+  };
+  return fake;
+}

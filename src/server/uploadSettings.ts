@@ -56,7 +56,16 @@ export const UPLOADS = {
     action: 'dictionaries_upload_words_dropzone',
     fileField: 'dictionary_words',
     limitMb: 10,
-    accept: ['.csv', 'text/csv'],
+    accept: [
+      '.csv',
+      'text/csv',
+      'application/vnd.ms-excel',
+      'application/csv',
+      'text/x-csv',
+      'application/x-csv',
+      'text/comma-separated-values',
+      'text/x-comma-separated-values',
+    ],
   },
   dict_upload_wordphoto_dropzone: photo('dict_upload_wordphoto_dropzone', 'word_photo'),
   reading_upload_collection_photo_dropzone: photo(
