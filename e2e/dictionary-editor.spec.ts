@@ -7,11 +7,11 @@ const PIXEL = Buffer.from(
   'base64',
 );
 
-async function openGroupView(page: Page, school: School) {
+async function openCatalogue(page: Page, school: School) {
   await school.config({ app_config: { skip_animated_splash: 1 } });
   const token = await school.token(DEMO.teacher);
-  await openApp(page, school, '#/app/dictionaries_groups_view?dict_group_id=0', { mobile_token: token });
-  await expect(page.locator('.dictionary-group-new-topic')).toBeVisible();
+  await openApp(page, school, '#/app/dictionaries', { mobile_token: token });
+  await expect(page.locator('.dictionaries-picker-pack').first()).toBeVisible();
 }
 
 const posted = async (school: School, action: string) =>
@@ -22,8 +22,8 @@ test.describe('the dictionary window', () => {
     page,
     school,
   }) => {
-    await openGroupView(page, school);
-    await page.locator('.dictionary-group-new-topic').click();
+    await openCatalogue(page, school);
+    await page.getByRole('button', { name: 'Создать словарь' }).click();
     const win = page.locator('ion-modal#modalAddDictionary');
     await expect(win.locator('.dictionary-edit-title')).toHaveText('Добавить словарь');
     // the word import waits for a language
@@ -82,5 +82,31 @@ test.describe('the dictionary window', () => {
       ['house', 'дом'],
     ])
       await expect(rows.filter({ hasText: word })).toContainText(translation);
+  });
+
+  test('a word leaves an own dictionary, and an own dictionary is deleted after the question', async ({
+    page,
+    school,
+  }) => {
+    await openCatalogue(page, school);
+    await page.locator('ion-segment-button', { hasText: 'Мои' }).click();
+    const captions = page.locator('.dictionaries-pack-caption');
+    await expect(captions.filter({ hasText: 'Мой словарь: Город' })).toHaveCount(1);
+
+    await page.getByRole('button', { name: 'Меню: Мой словарь: Город' }).click();
+    await page.locator('ion-modal ion-item', { hasText: 'Удалить' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Да' }).click();
+    await expect(captions.filter({ hasText: 'Мой словарь: Город' })).toHaveCount(0);
+    const deleted = (await school.requests()).filter((r) => r.action === 'dictionaries_delete');
+    expect(deleted).toHaveLength(1);
+
+    await captions.filter({ hasText: 'Мой словарь: Природа' }).click();
+    const words = page.locator('.catalogue-word-word');
+    await expect(words.first()).toBeVisible();
+    const before = await words.count();
+    const first = (await words.first().textContent())!.trim();
+    await page.locator('.catalogue-word-delete').first().click();
+    await expect(words).toHaveCount(before - 1);
+    await expect(words.filter({ hasText: new RegExp(`^${first}$`) })).toHaveCount(0);
   });
 });
