@@ -87,26 +87,28 @@ export function createAwardEditor(ctrl: AwardsCtrl) {
   );
 
   /**
-   * A switch shows its new value at once; the school's answer to the last tap on a record
-   * decides: a refusal brings back the value the school last confirmed.
+   * A switch shows its new value at once. Quick taps each send in turn; once every answer is in,
+   * the record shows the value of the last tap the school confirmed (as loaded when none was).
    */
-  const taps = new WeakMap<Rec, { last: number; confirmed: unknown }>();
+  const taps = new WeakMap<Rec, { sent: number; pending: number; confirmed: unknown; confirmedAt: number }>();
   async function flip(record: Rec, send: (next: 0 | 1) => Promise<CallOutcome>): Promise<void> {
-    const known = taps.get(record) ?? { last: 0, confirmed: record.active };
+    const known = taps.get(record) ?? { sent: 0, pending: 0, confirmed: record.active, confirmedAt: 0 };
     taps.set(record, known);
-    const mine = ++known.last;
+    const mine = ++known.sent;
+    known.pending += 1;
     const next = flipped(record.active);
     // the record keeps the kind of value it came with
     record.active = typeof record.active === 'number' ? next : String(next);
     const shown = record.active;
     const outcome = await withLoader(() => send(next));
+    known.pending -= 1;
     if (ctrl.destroyed) return;
-    if (outcome.ok) known.confirmed = shown;
-    if (mine !== known.last) return;
-    if (!outcome.ok) {
-      record.active = known.confirmed;
-      return failed(outcome);
+    if (outcome.ok && mine > known.confirmedAt) {
+      known.confirmed = shown;
+      known.confirmedAt = mine;
     }
+    if (known.pending === 0) record.active = known.confirmed;
+    if (!outcome.ok) return failed(outcome);
     saved();
   }
 
