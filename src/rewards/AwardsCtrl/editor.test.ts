@@ -117,6 +117,21 @@ describe('the award editor', () => {
     });
   });
 
+  it('an award window closed any way reloads the list, which drops what was not saved', async () => {
+    const rig = await moderator();
+    const award = (rig.c.stickers[0].stickers as Record<string, unknown>[])[0];
+    await rig.ctrl.editor.showAwardEditModal(award);
+    await until(() => expect(rig.openWindows()).toEqual(['award-edit-modal']));
+    award.caption = 'Черновик';
+    // the back key closes the window from outside the editor
+    await rig.windows.opened.at(-1)!.handle.close();
+    await until(() => expect(rig.of('get_user_awards_list')).toHaveLength(2));
+    expect(rig.c.stickers[0].stickers).toMatchObject([{ caption: 'Молодец' }, { caption: 'Звезда' }]);
+    await rig.ctrl.editor.showAwardEditModal((rig.c.stickers[0].stickers as Record<string, unknown>[])[0]);
+    await rig.ctrl.editor.closeAwardEditModal();
+    await until(() => expect(rig.of('get_user_awards_list')).toHaveLength(3));
+  });
+
   describe('days', () => {
     const zone = process.env.TZ;
     afterEach(() => {

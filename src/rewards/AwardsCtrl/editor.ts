@@ -161,7 +161,8 @@ export function createAwardEditor(ctrl: AwardsCtrl) {
         date_to_show: awardDay(award.date_to_show),
         date_to_hide: awardDay(award.date_to_hide),
       };
-      return windows.openWindow('award-edit-modal');
+      // however it closes, unsaved changes to the list's record go with a reload
+      return windows.openWindow('award-edit-modal', () => void ctrl.reloadAwards());
     },
 
     addNewAwardToCategory(category: Rec): Promise<void> {

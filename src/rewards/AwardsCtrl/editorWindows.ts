@@ -14,7 +14,8 @@ export function createEditorWindows(host: Controller<AwardsVars>) {
     await handle?.close();
   }
 
-  async function openWindow(page: AwardEditorWindow): Promise<void> {
+  /** `onGone`: the window left the screen some other way than `closeWindow` (the back key) */
+  async function openWindow(page: AwardEditorWindow, onGone?: () => void): Promise<void> {
     await closeWindow(page);
     const component = host.vars.pages?.[page];
     if (!component || host.destroyed) return;
@@ -24,6 +25,13 @@ export function createEditorWindows(host: Controller<AwardsVars>) {
     open.set(page, opening);
     const handle = await opening;
     if (host.destroyed) void handle?.close();
+    void handle?.closed.then(() => {
+      if (open.get(page) !== opening) return;
+      open.delete(page);
+      // a window hidden with all the others is not brought back: it goes for good
+      void handle.close();
+      if (!host.destroyed) onGone?.();
+    });
   }
 
   host.own(() => {
