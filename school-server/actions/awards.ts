@@ -16,6 +16,7 @@ import {
   type CatalogueAward,
 } from '../seed-stickers.ts';
 import type { SchoolState } from '../state.ts';
+import { awardCatalogue } from '../award-catalogue.ts';
 import type { Params } from '../types.ts';
 import { refusal, success, type ActionContext, type ActionDefinition } from './action.ts';
 import { ranksAnswer } from './member-tools.ts';
@@ -69,8 +70,26 @@ const heldCount = (entry: unknown) =>
   entry && typeof entry === 'object' ? Number((entry as Params).count) || 1 : 0;
 const pointsText = (p: number) => (p > 0 ? `+${p}` : String(p));
 
+/** The stickers and coins as the moderators keep them, the point awards, and the teachers' own. */
 function allAwards(state: SchoolState): CatalogueAward[] {
-  return [...AWARD_CATALOGUE, ...storeOf(state).custom];
+  const catalogue = awardCatalogue(state);
+  const kept: CatalogueAward[] = catalogue.awards.map((a) => {
+    const category = catalogue.categories.find((c) => c.id === a.category_id);
+    const seeded = AWARD_CATALOGUE.find((s) => s.id === a.id);
+    return {
+      id: a.id,
+      type: a.type,
+      caption: a.caption,
+      sticker_url: a.sticker_url,
+      points: a.points,
+      pack_id: category?.pack_id ?? undefined,
+      category: category?.caption ?? '',
+      active: a.active,
+      ...(seeded?.limit_per_lesson ? { limit_per_lesson: seeded.limit_per_lesson } : {}),
+    };
+  });
+  const points = AWARD_CATALOGUE.filter((a) => a.type !== 'stickers' && a.type !== 'coins');
+  return [...kept, ...points, ...storeOf(state).custom];
 }
 
 /** The award as the app reads it, with how often this student holds it. */
@@ -262,6 +281,8 @@ export const awardActions: Record<string, ActionDefinition> = {
       const me = viewer.account.profile.id;
       const shown = allAwards(ctx.state).filter((a) => {
         if (a.type !== tab || (tab === 'stickers' && a.pack_id !== pack)) return false;
+        // what the moderators hid is not given
+        if (a.active === '0') return false;
         const custom = storeOf(ctx.state).custom.find((c) => c.id === a.id);
         // a teacher's own templates, and those published to the school
         return (

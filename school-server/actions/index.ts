@@ -62,6 +62,7 @@ import { levelActions } from './levels.ts';
 import { arActions } from './ar.ts';
 import { moneyActions } from './money.ts';
 import { ratingActions } from './ratings.ts';
+import { awardEditorActions } from './award-editor.ts';
 
 export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
   Object.entries({
@@ -131,5 +132,7 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...arActions,
     ...moneyActions,
     ...ratingActions,
+    // after the upload actions: a sticker's picture makes or names its award
+    ...awardEditorActions,
   }),
 );

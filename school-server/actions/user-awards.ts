@@ -1,10 +1,18 @@
 // A user's awards catalogue (`get_user_awards_list`): the stickers of a pack in categories,
 // the coins, or the ranks and achievements, each with how often the user holds it and how many
-// people do; and one award by id (`get_award_by_id`). The moderators' view needs the right.
+// people do; and one award by id (`get_award_by_id`). The moderators' view needs the right and
+// also lists what is hidden from the students.
 import { resolveViewer } from '../accounts.ts';
 import { buildConfigRecord } from '../config-record.ts';
 import { text } from '../http-util.ts';
-import { AWARD_CATALOGUE, STICKER_PACKS, DEFAULT_PACK, type CatalogueAward } from '../seed-stickers.ts';
+import { DEFAULT_PACK } from '../seed-stickers.ts';
+import {
+  awardCatalogue,
+  COINS_CATEGORY_ID,
+  packToShow,
+  type CatalogueCategory,
+  type CatalogueEntry,
+} from '../award-catalogue.ts';
 import type { SchoolState } from '../state.ts';
 import type { Params } from '../types.ts';
 import { NO_RIGHTS } from '../groups-access.ts';
@@ -13,28 +21,7 @@ import { heldCounts } from './awards.ts';
 import { ranksAnswer } from './member-tools.ts';
 
 export const RANKS_PACK = '3365';
-export const COINS_CATEGORY = '2888';
-const NO_DATE = '0000-00-00 00:00:00';
-
-/** What the catalogue says of some awards beyond their picture: a text, a route, an event. */
-const EXTRAS: Record<number, Params> = {
-  9001: { description: 'За хорошую работу на уроке', goto_state: 'app.trainings_home' },
-  9003: {
-    description: 'Её можно получить на школьном празднике',
-    date_to_hide: '2027-05-31 00:00:00',
-    date_to_hide_str: '31 мая 2027',
-    event_id: '1',
-    goto_state: 'app.events',
-  },
-  9006: { goto_state: 'app.shopproducts' },
-};
-
-const CATEGORY_IDS: Record<string, string> = {
-  'За урок': '11',
-  'За домашнее задание': '12',
-  Полёт: '21',
-  Монеты: COINS_CATEGORY,
-};
+export const COINS_CATEGORY = String(COINS_CATEGORY_ID);
 
 const wholeId = (value: unknown) => (/^\d{1,9}$/.test(text(value).trim()) ? Number(text(value).trim()) : NaN);
 const abs = (ctx: ActionContext, url: string) => (url.startsWith('/') ? `${ctx.baseUrl}${url}` : url);
@@ -45,34 +32,37 @@ function owners(state: SchoolState, awardId: number): number {
   return n;
 }
 
-function awardInfo(ctx: ActionContext, award: CatalogueAward, count: number): Params {
-  const category = award.category;
+function awardInfo(ctx: ActionContext, award: CatalogueEntry, count: number): Params {
+  const store = awardCatalogue(ctx.state);
+  const category = store.categories.find((c) => c.id === award.category_id);
   return {
     id: String(award.id),
     caption: award.caption,
-    sticker_url: abs(ctx, award.sticker_url),
-    sticker_category_caption: category,
-    category_id: CATEGORY_IDS[category] ?? '0',
-    original_category_id: CATEGORY_IDS[category] ?? '0',
-    sticker_pack_id: String(award.pack_id ?? 0),
+    sticker_url: award.sticker_url ? abs(ctx, award.sticker_url) : '',
+    sticker_category_caption: category?.caption ?? '',
+    category_id: String(award.category_id),
+    original_category_id: String(award.category_id),
+    sticker_pack_id: String(category?.pack_id ?? 0),
     points: String(award.points),
     points_str: award.type === 'coins' ? `+${award.points}` : '',
-    description: '',
-    goto_state: '',
-    count_days: '0',
-    date_to_show: NO_DATE,
-    date_to_hide: NO_DATE,
-    date_to_hide_str: '',
+    description: award.description,
+    goto_state: award.goto_state,
+    count_days: String(award.count_days),
+    date_to_show: award.date_to_show,
+    date_to_hide: award.date_to_hide,
+    date_to_hide_str: award.date_to_hide_str,
+    ...(award.event_id ? { event_id: award.event_id } : {}),
     count: String(count),
     count_owners: String(owners(ctx.state, award.id)),
     progress: 0,
-    active: award.active ?? '1',
+    active: award.active,
     version: '1',
-    ...structuredClone(EXTRAS[award.id] ?? {}),
+    disable_manage: award.disable_manage,
   };
 }
 
-function canModerate(ctx: ActionContext): boolean {
+/** A staff token whose configuration grants the moderation of stickers. */
+export function canModerate(ctx: ActionContext): boolean {
   const viewer = resolveViewer(ctx.state, ctx.session, ctx.query);
   if (!viewer?.account.profile.is_employer) return false;
   const right = (buildConfigRecord(ctx.state, viewer, ctx.baseUrl).app_config as Params)
@@ -91,23 +81,25 @@ function whose(ctx: ActionContext): number | null {
   return null;
 }
 
-function categoriesOf(ctx: ActionContext, awards: CatalogueAward[], counts: Map<number, number>): Params[] {
-  const out: Params[] = [];
-  for (const award of awards) {
-    let category = out.find((c) => c.caption === award.category);
-    if (!category)
-      out.push(
-        (category = {
-          id: CATEGORY_IDS[award.category] ?? '0',
-          caption: award.category,
-          active: '1',
-          disable_manage: false,
-          stickers: [],
-        }),
-      );
-    (category.stickers as Params[]).push(awardInfo(ctx, award, counts.get(award.id) ?? 0));
-  }
-  return out;
+/** The categories of one pack (or the coins), each with its awards; hidden ones only for moderators. */
+function categoriesOf(
+  ctx: ActionContext,
+  shown: (category: CatalogueCategory) => boolean,
+  counts: Map<number, number>,
+  moderatorView: boolean,
+): Params[] {
+  const store = awardCatalogue(ctx.state);
+  return store.categories
+    .filter((c) => shown(c) && (moderatorView || c.active === '1'))
+    .map((c) => ({
+      id: String(c.id),
+      caption: c.caption,
+      active: c.active,
+      disable_manage: c.disable_manage,
+      stickers: store.awards
+        .filter((a) => a.category_id === c.id && (moderatorView || a.active === '1'))
+        .map((a) => awardInfo(ctx, a, counts.get(a.id) ?? 0)),
+    }));
 }
 
 export const userAwardActions: Record<string, ActionDefinition> = {
@@ -118,9 +110,10 @@ export const userAwardActions: Record<string, ActionDefinition> = {
       if (userId === null) return refusal(NO_RIGHTS);
       const moderatorView = text(ctx.query.is_moderator) === 'true';
       if (moderatorView && !canModerate(ctx)) return refusal(NO_RIGHTS);
+      const store = awardCatalogue(ctx.state);
       const packs: Params = {};
-      for (const [id, pack] of Object.entries(STICKER_PACKS))
-        packs[id] = { ...(pack as Params), id: String(id), active: '1', disable_manage: false };
+      for (const pack of store.packs)
+        if (moderatorView || pack.active === '1') packs[String(pack.id)] = { ...pack, id: String(pack.id) };
       if (text(ctx.query.show_ranks) === 'true') {
         const ranks = ranksAnswer(ctx.state, userId).list as Params[];
         return success({
@@ -141,17 +134,20 @@ export const userAwardActions: Record<string, ActionDefinition> = {
         });
       }
       const counts = heldCounts(ctx.state, userId);
-      if (text(ctx.query.awards_type) === 'coins') {
-        const coins = AWARD_CATALOGUE.filter((a) => a.type === 'coins');
-        return success({ list: categoriesOf(ctx, coins, counts), sticker_packs: packs });
-      }
-      const askedPack = wholeId(ctx.query.sticker_pack_id);
-      const pack = STICKER_PACKS[String(askedPack)] ? askedPack : DEFAULT_PACK;
-      const stickers = AWARD_CATALOGUE.filter((a) => a.type === 'stickers' && a.pack_id === pack);
+      if (text(ctx.query.awards_type) === 'coins')
+        return success({
+          list: categoriesOf(ctx, (c) => c.type === 'coins', counts, moderatorView),
+          sticker_packs: packs,
+        });
+      const visible = moderatorView
+        ? store
+        : { ...store, packs: store.packs.filter((p) => p.active === '1') };
+      const pack = packToShow(visible, wholeId(ctx.query.sticker_pack_id));
+      const defaultPack = packToShow(visible, DEFAULT_PACK);
       return success({
-        list: categoriesOf(ctx, stickers, counts),
+        list: pack ? categoriesOf(ctx, (c) => c.pack_id === pack.id, counts, moderatorView) : [],
         sticker_packs: packs,
-        sticker_pack_id: String(DEFAULT_PACK),
+        ...(defaultPack ? { sticker_pack_id: String(defaultPack.id) } : {}),
       });
     },
   },
@@ -161,7 +157,7 @@ export const userAwardActions: Record<string, ActionDefinition> = {
     run(ctx) {
       const viewer = resolveViewer(ctx.state, ctx.session, ctx.query);
       if (!viewer) return refusal(NO_RIGHTS);
-      const award = AWARD_CATALOGUE.find((a) => a.id === wholeId(ctx.query.award_id));
+      const award = awardCatalogue(ctx.state).awards.find((a) => a.id === wholeId(ctx.query.award_id));
       if (!award) return refusal('Награда не найдена');
       const counts = heldCounts(ctx.state, viewer.account.profile.id);
       return success({ award: { sticker: awardInfo(ctx, award, counts.get(award.id) ?? 0) } });

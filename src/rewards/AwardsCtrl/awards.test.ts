@@ -1,16 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { computed } from 'vue';
-import { createCtrl } from '@/app/controller';
-import { ROUTES_BY_NAME } from '@/server/routeTable';
-import { harness } from '@/test/harness';
-import { readSent, type Reply, type SentAction } from '@/test/fakeHttp';
-import { fakeLoader } from '@/platform/loader';
-import { fakeWindows } from '@/platform/windows';
+import type { Reply, SentAction } from '@/test/fakeHttp';
 import { until } from '@/test/until';
-import { AwardsCtrl } from './index';
 import { AWARD_CARD_ID } from '../openAwardCard';
+import { awardsRig, ok } from './testRig';
 
-const ok = (fields: Record<string, unknown>): Reply => ({ data: { status: 'success', ...fields } });
 const LIST = ok({
   list: [
     { id: '11', caption: 'За урок', active: '1', stickers: [{ id: '9001', caption: 'Молодец', count: '1' }] },
@@ -25,38 +18,7 @@ function rig(
   appConfig: Record<string, unknown>,
   handler: (s: SentAction) => Reply | undefined,
 ) {
-  const sent: SentAction[] = [];
-  const h0 = harness({
-    stored: { mobile_token: 'tok' },
-    handler: (req) => {
-      const s = readSent(req);
-      if (s.action === 'get_system_config')
-        return { data: { status: 'success', app_config: appConfig, user_profile: { id: 101 } } };
-      sent.push(s);
-      return handler(s) ?? ok({});
-    },
-  });
-  h0.state.main_role = { alias: 'teacher' };
-  h0.state.configData = { app_config: appConfig } as never;
-  h0.state.user_profile = { id: 101 } as never;
-  const windows = fakeWindows();
-  const ctrl = createCtrl(
-    AwardsCtrl,
-    {
-      state: h0.state,
-      globals: h0.globals,
-      model: h0.model,
-      nav: { goToState: async () => undefined },
-      loader: fakeLoader(),
-      windows,
-      store: h0.store,
-      lang: { instant: (k: string) => k },
-    },
-    { route: ROUTES_BY_NAME.get(route), params: computed(() => params as never) },
-  );
-  h0.state.appReady = true;
-  const of = (action: string) => sent.filter((s) => s.action === action);
-  return { ...h0, ctrl, windows, of };
+  return awardsRig({ route, params, appConfig, handler });
 }
 
 describe('the awards screen', () => {

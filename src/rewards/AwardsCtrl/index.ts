@@ -1,16 +1,18 @@
 // The awards screen (`app.awards`, `app.ranks` and their moderation routes): a user's stickers
 // by category, coins, or ranks and achievements, and the card of an award, also reached by its
-// id in the address.
+// id in the address. The moderators' editor is in ./editor.
 import { reactive } from 'vue';
 import { Controller } from '@/app/controller';
 import { DROPPED, failureOf, loadFailed, LOADED, type LoadEnd } from '@/app/screenLoad';
 import { getCall } from '@/groups/calls/outcome';
 import { TOKEN_KEY } from '@/server/httpInterceptor';
 import { actionUrl } from '@/server/query';
-import { isRecord, list, rec, str, type Id, type Rec } from '@/server/records/read';
+import { isRecord, rec, str, type Id, type Rec } from '@/server/records/read';
 import { openAwardCard } from '../openAwardCard';
 import { awardsTitle, awardsModerator, shownCategories, whoseAwards, type AwardsView } from './rules';
 import type { AwardsVars } from './vars';
+import { createAwardEditor, editorFields, type AwardEditor } from './editor';
+import { readCategories, type AwardsType } from './editorRules';
 
 export type { AwardsVars } from './vars';
 
@@ -25,7 +27,7 @@ export function awardsHelpPage(role: unknown): number {
 
 export class AwardsCtrl extends Controller<AwardsVars> {
   readonly awardsCtrl = reactive({
-    awards_type: 'stickers' as 'stickers' | 'coins',
+    awards_type: 'stickers' as AwardsType,
     view: 'awards' as AwardsView,
     view_title: '',
     has_header: true,
@@ -35,12 +37,15 @@ export class AwardsCtrl extends Controller<AwardsVars> {
     awardsModerator: false,
     ranksModerator: false,
     award_info: undefined as Rec | undefined,
+    ...editorFields(),
   });
   /** the list's load: spinner, data, or a failure with a retry */
   readonly listLoad = this.screenLoad();
+  editor!: AwardEditor;
 
   override init(): void {
     const c = this.awardsCtrl;
+    this.editor = createAwardEditor(this);
     c.view = RANKS_ROUTES.has(this.ctx.route?.name ?? '') ? 'ranks' : 'awards';
     c.has_header = !this.vars.state.iframe;
     this.setAwardsTitle();
@@ -106,6 +111,7 @@ export class AwardsCtrl extends Controller<AwardsVars> {
 
   private async list(current: () => boolean): Promise<LoadEnd> {
     const c = this.awardsCtrl;
+    this.editor.clearMarks();
     if (this.ctx.route?.name === 'app.ranks-moderation') c.ranksModerator = c.awardsModerator;
     c.stickers = [];
     const params: Record<string, Id> = { user_id: this.userId };
@@ -122,17 +128,16 @@ export class AwardsCtrl extends Controller<AwardsVars> {
     if (!current()) return DROPPED;
     if (!outcome.ok) return failureOf(outcome);
     const body = outcome.body;
-    if (!Array.isArray(body.list)) return loadFailed();
-    c.stickers = body.list.filter(isRecord).map((category) => ({
-      ...category,
-      stickers: list(category.stickers).filter(isRecord),
-    }));
+    // an answer without categories has none; one with something else in their place is broken
+    if (body.list !== undefined && body.list !== null && !Array.isArray(body.list)) return loadFailed();
+    c.stickers = readCategories(body.list);
     c.sticker_packs = Object.fromEntries(
       Object.entries(rec(body.sticker_packs)).filter((entry): entry is [string, Rec] => isRecord(entry[1])),
     );
     if (str(c.sticker_pack_id) === '0' && body.sticker_pack_id !== undefined && body.sticker_pack_id !== null)
       c.sticker_pack_id = body.sticker_pack_id as Id;
-    return c.stickers.length ? LOADED : { phase: 'empty' };
+    // a moderator's empty pack is where the first category is made
+    return c.stickers.length || c.awardsModerator ? LOADED : { phase: 'empty' };
   }
 
   /** The categories the screen shows, each with the awards it lists. */
