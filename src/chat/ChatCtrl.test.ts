@@ -100,12 +100,12 @@ describe('the tabs', () => {
       isRendered: () => false,
       scrollToMessage: () => undefined,
     });
-    ctrl.memberSearch.text = 'abc';
+    ctrl.memberSearch.search_student_fio = 'abc';
     ctrl.setChatTab(3);
     expect([ctrl.chat.activeTab, r.signals.chat_active_tab, ctrl.memberSearch]).toEqual([
       3,
       3,
-      { text: '', page: 1, size: 100, found: [] },
+      { search_student_fio: '', search_student_page_number: 1, search_student_page_size: 100, found_users: [] },
     ]);
     // the host's back turns the members tab into the messages
     r.signals.chat_active_tab = 1;
