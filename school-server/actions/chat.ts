@@ -11,6 +11,7 @@ import { refusal, success, type ActionAnswer, type ActionContext, type ActionDef
 import type { GroupsData } from '../seed-groups.ts';
 import type { Params } from '../types.ts';
 import { keepUploadedFile } from './uploads.ts';
+import { managesChats } from './chat-rights.ts';
 import {
   PARENT_TEACHER_CHAT,
   seedChatRooms,
@@ -130,26 +131,6 @@ function actingIds(ctx: ActionContext): number[] {
   return [...new Set([viewer.account.profile.id, viewer.own.profile.id])];
 }
 
-/** Pins (1) or unpins (0) a message of the room; answers the room's pinned list. */
-function pinning(pinned: 0 | 1): ActionDefinition {
-  return {
-    needsSession: true,
-    run(ctx) {
-      const found = roomFor(ctx);
-      if (isAnswer(found)) return found;
-      const m = found.room.messages.find((x) => x.id === num(ctx.input.message_id));
-      if (m) {
-        m.pinned = pinned;
-        publishChat(ctx, found.room.id, {
-          type: pinned ? 'message_pinned' : 'message_unpinned',
-          message_id: m.id,
-        });
-      }
-      return success({ list: pinnedList(ctx, found.room, found.me) });
-    },
-  };
-}
-
 /** The member the request acts as in the room, or 0 when it may not see the room. */
 export function memberIn(ctx: ActionContext, room: ChatRoom | undefined): number {
   if (!room) return 0;
@@ -163,11 +144,11 @@ const nowStamp = () => {
 };
 
 /** What the school's back end publishes: on the chat's channel, and on each member's personal one. */
-function publishChat(ctx: ActionContext, chatId: number, data: Params): void {
+export function publishChat(ctx: ActionContext, chatId: number, data: Params): void {
   ctx.state.realtime.publish(`chat:msg#${chatId}`, { chat_id: chatId, ...data });
 }
 
-function publishPersonal(ctx: ActionContext, userId: number, data: Params): void {
+export function publishPersonal(ctx: ActionContext, userId: number, data: Params): void {
   ctx.state.realtime.publish(`user:#${userId}`, data);
 }
 
@@ -212,7 +193,7 @@ function messageRecord(ctx: ActionContext, room: ChatRoom, m: StoredChatMessage,
     deleted: m.deleted,
     pinned: m.pinned,
     viewed: own && readByOther,
-    can_moderate: own,
+    can_moderate: own || managesChats(ctx),
     obj_type: m.obj_type,
     obj_id: m.obj_id,
     object: m.object ? { ...m.object, avatar: absolute(m.object.avatar, ctx.baseUrl) } : {},
@@ -277,18 +258,18 @@ function pageAnswer(
   });
 }
 
-const num = (v: unknown) => Number(text(v)) || 0;
+export const num = (v: unknown) => Number(text(v)) || 0;
 
-function roomFor(ctx: ActionContext): { room: ChatRoom; me: number } | ActionAnswer {
+export function roomFor(ctx: ActionContext): { room: ChatRoom; me: number } | ActionAnswer {
   const room = roomOf(ctx.state, num(ctx.input.chat_id));
   const me = memberIn(ctx, room);
   if (!room || !me) return refusal('Чат не найден');
   return { room, me };
 }
 
-const isAnswer = (x: unknown): x is ActionAnswer => typeof x === 'object' && x !== null && 'body' in x;
+export const isAnswer = (x: unknown): x is ActionAnswer => typeof x === 'object' && x !== null && 'body' in x;
 
-function pinnedList(ctx: ActionContext, room: ChatRoom, me: number): Params[] {
+export function pinnedList(ctx: ActionContext, room: ChatRoom, me: number): Params[] {
   return room.messages.filter((m) => m.pinned && !m.deleted).map((m) => messageRecord(ctx, room, m, me));
 }
 
@@ -440,56 +421,6 @@ export const chatMessageActions: Record<string, ActionDefinition> = {
           timeadd: stored.timeadd,
         });
       return success({ message: { ...record, own: true, default_chat_id: chatId, from_user_id: from } });
-    },
-  },
-
-  chat_delete_message: {
-    needsSession: true,
-    run(ctx) {
-      const found = roomFor(ctx);
-      if (isAnswer(found)) return found;
-      const m = found.room.messages.find((x) => x.id === num(ctx.input.message_id));
-      if (!m) return refusal('Сообщение не найдено');
-      if (m.user_id !== found.me) return refusal('Недостаточно прав');
-      m.deleted = 1;
-      publishChat(ctx, found.room.id, { type: 'message_deleted', message_id: m.id });
-      return success({});
-    },
-  },
-
-  chat_pin_message: pinning(1),
-  chat_unpin_message: pinning(0),
-
-  chat_get_pinned_messages: {
-    needsSession: true,
-    run(ctx) {
-      const found = roomFor(ctx);
-      if (isAnswer(found)) return found;
-      return success({ list: pinnedList(ctx, found.room, found.me) });
-    },
-  },
-
-  chat_add_member: {
-    needsSession: true,
-    run(ctx) {
-      const found = roomFor(ctx);
-      if (isAnswer(found)) return found;
-      const userId = num(ctx.input.user_id);
-      if (!ctx.state.account(userId)) return refusal('Пользователь не найден');
-      if (!found.room.members.includes(userId)) found.room.members.push(userId);
-      return success({ members: chatInfo(ctx, found.room, 0).users });
-    },
-  },
-
-  chat_remove_member: {
-    needsSession: true,
-    run(ctx) {
-      const found = roomFor(ctx);
-      if (isAnswer(found)) return found;
-      const userId = num(ctx.input.user_id);
-      const at = found.room.members.indexOf(userId);
-      if (at >= 0 && userId !== found.me) found.room.members.splice(at, 1);
-      return success({ members: chatInfo(ctx, found.room, 0).users });
     },
   },
 

@@ -105,7 +105,12 @@ describe('the tabs', () => {
     expect([ctrl.chat.activeTab, r.signals.chat_active_tab, ctrl.memberSearch]).toEqual([
       3,
       3,
-      { search_student_fio: '', search_student_page_number: 1, search_student_page_size: 100, found_users: [] },
+      {
+        search_student_fio: '',
+        search_student_page_number: 1,
+        search_student_page_size: 100,
+        found_users: [],
+      },
     ]);
     // the host's back turns the members tab into the messages
     r.signals.chat_active_tab = 1;

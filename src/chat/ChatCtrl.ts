@@ -20,7 +20,14 @@ import type { ScreenOps } from '@/shell/types';
 import type { UserService } from '@/shell/userSearch/userService';
 import type { UploadFile } from '@/groups/DashboardCtrl/vars';
 import { createPinnedMessages, type PinnedMessage, type PinnedMessages } from './pinnedMessages';
-import { copyTextOf, createMessageMenus, deleteMessage, menuEntries, type MenuEntry, type MessageMenus } from './messageMenu';
+import {
+  copyTextOf,
+  createMessageMenus,
+  deleteMessage,
+  menuEntries,
+  type MenuEntry,
+  type MessageMenus,
+} from './messageMenu';
 import { createChatMembers, presenceLine, type ChatMembers, type FoundUser } from './chatMembers';
 import { createLessonLinks, type LessonLinks } from './lessonLinks';
 import { chatWindowPages } from './chatWindowPages';
@@ -195,7 +202,8 @@ export class ChatCtrl extends Controller<ChatVars> {
     });
     const alive = () => !this.gone;
     const notifyError = (text: string) => this.vars.notices?.show(text, 'error', 3000);
-    const chatId = () => (idText(this.ctrl.chat_id) ? this.ctrl.chat_id : (this.config.default_chat_id as Id));
+    const chatId = () =>
+      idText(this.ctrl.chat_id) ? this.ctrl.chat_id : (this.config.default_chat_id as Id);
     const t = (key: string) => this.vars.lang?.instant(key) ?? key;
     this.pins = createPinnedMessages({
       service: this.service,

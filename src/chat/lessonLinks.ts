@@ -14,7 +14,11 @@ import type { UploadFile } from '@/groups/DashboardCtrl/vars';
 import { isRecord, sameId, str, type Id, type Rec } from '@/server/records/read';
 import { readUserLesson, type UserLesson } from '@/groups/records/userLesson';
 import type { LessonCardHost } from '@/components/lesson-card/host';
-import { homeworkCheckWindow, readHomeworkObject, type HomeworkMessageObject } from './homeworkModerationWindow';
+import {
+  homeworkCheckWindow,
+  readHomeworkObject,
+  type HomeworkMessageObject,
+} from './homeworkModerationWindow';
 
 export const STUDENT_LESSON_WINDOW = 'user-lesson-modal';
 export const LESSON_LOAD_FAILED = 'Не удалось загрузить урок';
@@ -77,7 +81,8 @@ export function createLessonLinks(ports: LessonLinkPorts) {
       },
     },
   };
-  const shownLesson = () => (isRecord(view.att) && str(view.att.lesson_id) ? (view.att as UserLesson) : undefined);
+  const shownLesson = () =>
+    isRecord(view.att) && str(view.att.lesson_id) ? (view.att as UserLesson) : undefined;
 
   const host: LessonCardHost = {
     cf: (feature) => ports.cf(feature),
@@ -136,7 +141,9 @@ export function createLessonLinks(ports: LessonLinkPorts) {
     if (!outcome.ok || !isRecord(first)) {
       view.phase = 'failed';
       view.failure =
-        !outcome.ok && !wasCancelled(outcome) ? refusalMessage(outcome, LESSON_LOAD_FAILED) : LESSON_LOAD_FAILED;
+        !outcome.ok && !wasCancelled(outcome)
+          ? refusalMessage(outcome, LESSON_LOAD_FAILED)
+          : LESSON_LOAD_FAILED;
       return;
     }
     view.att = Object.assign(readUserLesson(first), { unfold: true, group_index: 0, lesson_index: 0 });
@@ -156,7 +163,10 @@ export function createLessonLinks(ports: LessonLinkPorts) {
       retry: () => void loadLesson(obj),
       onClose: () => void own.handle?.close(),
     };
-    own.handle = await ports.windows.open(markRaw(ports.lessonPage), { id: STUDENT_LESSON_WINDOW, props: { ...props } });
+    own.handle = await ports.windows.open(markRaw(ports.lessonPage), {
+      id: STUDENT_LESSON_WINDOW,
+      props: { ...props },
+    });
     lessonWindow = own.handle;
     await loadLesson(obj);
   }

@@ -3,7 +3,7 @@
 // to a pinned message. A pin shows at once; the server's list replaces the local one when it
 // answers with one. The ids of the list are kept in a set, so a message's menu asks whether it
 // is pinned without walking the list; loaded messages are found through the store's index.
-import { computed, reactive } from 'vue';
+import { computed, reactive, toRaw } from 'vue';
 import { ok } from '@/server/answerOk';
 import { isRecord } from '@/app/types';
 import { filledId, idText, isSet, type ChatAttachments, type ChatMessage, type Id } from './chatMessage';
@@ -78,7 +78,9 @@ export function previewOf(html: unknown): string {
 }
 
 /** The name a pinned message shows: a parent's own name for a message a parent wrote. */
-export function pinnedName(msg: Pick<ChatMessage, 'is_from_parent' | 'parentname' | 'firstname' | 'fio'>): string {
+export function pinnedName(
+  msg: Pick<ChatMessage, 'is_from_parent' | 'parentname' | 'firstname' | 'fio'>,
+): string {
   if (isSet(msg.is_from_parent) || msg.is_from_parent === true)
     return text(msg.parentname) || text(msg.firstname);
   return text(msg.firstname) || text(msg.fio);
@@ -204,7 +206,7 @@ export function createPinnedMessages(ports: PinnedPorts) {
     if (Object.keys(body).length && ok(body)) return;
     // no answer or a refusal: the pin did not happen
     msg.pinned = 0;
-    state.pinnedMessages = state.pinnedMessages.filter((m) => m !== entry);
+    state.pinnedMessages = state.pinnedMessages.filter((m) => toRaw(m) !== entry);
     ports.notify(refusalText(body, PIN_FAILED));
   }
 
@@ -307,5 +309,7 @@ export type PinnedMessages = ReturnType<typeof createPinnedMessages>;
 
 /** The server's refusal text, else the fallback. */
 export function refusalText(body: Rec, fallback: string): string {
-  return body.status === 'error' && typeof body.message === 'string' && body.message ? body.message : fallback;
+  return body.status === 'error' && typeof body.message === 'string' && body.message
+    ? body.message
+    : fallback;
 }
