@@ -175,11 +175,14 @@ export function createLessonLinks(ports: LessonLinkPorts) {
     state: ports.state,
     windows: ports.windows,
     page: ports.checkPage,
-    openStudentLesson: (obj) => void run(() => openStudentLesson(obj)),
+    openStudentLesson: (obj) => {
+      studentOpening = openStudentLesson(obj);
+    },
   });
+  /** the student's window the check's call started, awaited inside the same link */
+  let studentOpening: Promise<void> | undefined;
 
   async function run(step: () => Promise<void>): Promise<void> {
-    // the student's window opens inside the check's call: a count, so the outer end keeps it
     loading++;
     try {
       await step();
@@ -194,7 +197,12 @@ export function createLessonLinks(ports: LessonLinkPorts) {
       if (loading > 0) return;
       const obj = readHomeworkObject(raw);
       if (obj.lesson_id === undefined) return;
-      await run(() => check.showHomeworkModerationModal(obj));
+      await run(async () => {
+        await check.showHomeworkModerationModal(obj);
+        const opening = studentOpening;
+        studentOpening = undefined;
+        await opening;
+      });
     },
     get loading() {
       return loading > 0;
