@@ -38,6 +38,7 @@ const benches = [
   ['word-search.mjs', []],
   ['student-home.mjs', []],
   ['chat-store.mjs', []],
+  ['pinned-lookup.mjs', []],
   ['chat-window.mjs', []],
   ['chats-list.mjs', []],
   ['reader-page.mjs', []],
