@@ -26,7 +26,7 @@ function memberChange(kind: 'add' | 'remove'): ActionDefinition {
         type: kind === 'add' ? 'chat_joined' : 'chat_left',
         chat_id: found.room.id,
       });
-      return success({ members: chatInfo(ctx, found.room, 0).users });
+      return success({ members: chatInfo(ctx, found.room, found.me).users });
     },
   };
 }

@@ -94,7 +94,12 @@ export function chatData(state: SchoolState): ChatData {
   const rooms = new Map<number, ChatRoom>();
   const store = chats(state.school);
   let last = 10_000;
-  for (const room of seedChatRooms()) {
+  // the group chat's homework message names the group's latest held lesson
+  const held = [...state.school.lessons.values()]
+    .filter((l) => l.group_id === 1 && l.date < state.school.today)
+    .sort((a, b) => (a.date < b.date ? 1 : -1))[0];
+  const homework = held ? { lesson_id: held.id, lesson_date: shortDate(held.date) } : undefined;
+  for (const room of seedChatRooms(new Date(), homework)) {
     rooms.set(room.id, room);
     store.members.set(room.id, [...room.members]);
     for (const m of room.messages) last = Math.max(last, m.id);
