@@ -45,7 +45,7 @@ test('a teacher pins, deletes and manages members; a student opens a homework me
   // pinning: the teacher's bar shows the message at once, the student's after the realtime event
   const pinned = await send(teacher.window, 'Закрепим это сообщение');
   await pinned.getByRole('button', { name: '…' }).click();
-  await pinned.getByRole('menuitem', { name: 'Закрепить' }).click();
+  await pinned.getByRole('button', { name: 'Закрепить', exact: true }).click();
   await expect(teacher.window.locator('.chat-pinned-bar')).toContainText('Закрепим это сообщение');
   await expect(student.window.locator('.chat-pinned-bar')).toContainText('Закрепим это сообщение');
   // the bar's menu button opens the full list with its count
@@ -59,7 +59,7 @@ test('a teacher pins, deletes and manages members; a student opens a homework me
   const studentCopy = student.window.locator(`.chat-row[data-msg-id="${id}"]`);
   await expect(studentCopy).toContainText('Это сообщение удалим');
   await doomed.getByRole('button', { name: '…' }).click();
-  await doomed.getByRole('menuitem', { name: 'Удалить' }).click();
+  await doomed.getByRole('button', { name: 'Удалить', exact: true }).click();
   const deleted = (row: ReturnType<Page['locator']>) =>
     expect(row.locator('.chat-deleted')).toHaveText('Сообщение удалено');
   await deleted(teacher.window.locator(`.chat-row[data-msg-id="${id}"]`));

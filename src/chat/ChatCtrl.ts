@@ -223,7 +223,6 @@ export class ChatCtrl extends Controller<ChatVars> {
       closeMessageMenus: () => this.menus.closeMessageMenus(),
     });
     this.menus = createMessageMenus({
-      messages: () => this.loadedMessages(),
       closePinnedMenus: () => this.pins.closePinnedMenus(),
       document: vars.document,
     });
@@ -452,11 +451,6 @@ export class ChatCtrl extends Controller<ChatVars> {
   }
 
   // --- the message menu, deletion and pins
-
-  private *loadedMessages(): Iterable<ChatMessage> {
-    const { dates, list } = this.ctrl.chat_messages;
-    for (const d of dates) yield* list[d.date_index]?.list ?? [];
-  }
 
   /** the page's full pinned list scrolls to its end (the page hands it in) */
   private pinnedListEnd: () => void = () => undefined;

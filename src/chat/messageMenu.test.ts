@@ -96,11 +96,10 @@ describe('deleting a message', () => {
 });
 
 describe('the menus', () => {
-  function menus(list: ChatMessage[]) {
+  function menus() {
     const doc = document.implementation.createHTMLDocument('t');
     let pinnedClosed = 0;
     const m = createMessageMenus({
-      messages: () => list,
       closePinnedMenus: () => void pinnedClosed++,
       document: doc,
     });
@@ -109,10 +108,11 @@ describe('the menus', () => {
 
   it('opening one closes every other; a click outside closes them all, one inside does not', () => {
     const a: ChatMessage = { id: 1 };
-    const b: ChatMessage = { id: 2, _menuOpen: true };
-    const { m, doc, pinned } = menus([a, b]);
+    const b: ChatMessage = { id: 2 };
+    const { m, doc, pinned } = menus();
+    m.toggleMessageMenu(b);
     m.toggleMessageMenu(a);
-    expect([a._menuOpen, b._menuOpen, pinned()]).toEqual([true, false, 1]);
+    expect([a._menuOpen, b._menuOpen, pinned()]).toEqual([true, false, 2]);
     const inside = doc.createElement('div');
     inside.setAttribute(MENU_ZONE_ATTR, '');
     const button = doc.createElement('button');
@@ -130,7 +130,7 @@ describe('the menus', () => {
   it('a deleted message opens no menu; the listener goes with the window', () => {
     const gone: ChatMessage = { id: 1, deleted: '1' };
     const open: ChatMessage = { id: 2 };
-    const { m, doc } = menus([gone, open]);
+    const { m, doc } = menus();
     m.toggleMessageMenu(gone);
     expect(gone._menuOpen).toBeFalsy();
     m.toggleMessageMenu(open);

@@ -71,21 +71,17 @@ export async function deleteMessage(msg: ChatMessage, ports: DeletePorts): Promi
 }
 
 export interface MenuPorts {
-  /** every loaded message (menus open on loaded messages only) */
-  messages(): Iterable<ChatMessage>;
   closePinnedMenus(): void;
   document?: Pick<Document, 'addEventListener' | 'removeEventListener'>;
 }
 
 export function createMessageMenus(ports: MenuPorts) {
-  /** the messages whose menu is open: closing them all walks no list */
+  /** the messages whose menu is open (every menu opens here): closing them walks no list */
   const open = new Set<ChatMessage>();
 
   function closeMessageMenus(): void {
     for (const msg of open) msg._menuOpen = false;
     open.clear();
-    // a menu opened elsewhere (the list set the flag itself) closes too
-    for (const msg of ports.messages()) if (msg._menuOpen) msg._menuOpen = false;
   }
 
   function toggleMessageMenu(msg: ChatMessage): void {
