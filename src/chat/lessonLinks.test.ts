@@ -11,29 +11,38 @@ import {
   type ChatLessonWindowProps,
 } from './lessonLinks';
 import { HOMEWORK_CHECK_WINDOW } from './homeworkModerationWindow';
+import type { UploadFile } from '@/groups/DashboardCtrl/vars';
+import type { UserLesson } from '@/groups/records/userLesson';
 
 const page = defineComponent({ template: '<div />' });
 
-function rig(userMode: string, answer: () => Promise<RequestResult>) {
+function rig(userMode: string, answer: () => Promise<RequestResult>, uploadFile?: UploadFile) {
   const windows = fakeWindows();
+  const notices: string[] = [];
   const loader = fakeLoader();
   const urls: string[] = [];
   const links = createLessonLinks({
-    state: { configData: { user_profile: { id: 101, user_mode: userMode } } } as never,
+    state: {
+      configData: {
+        user_profile: { id: 101, user_mode: userMode },
+        app_config: { account: { enabled_features_values: { app_max_filesize_to_upload: '1' } } },
+      },
+    } as never,
     windows,
     model: { getResult: (url: string) => (urls.push(url), answer()), postResult: () => answer() } as never,
     globals: { g_server_url: 'https://school.test' } as never,
     loader,
     alerts: { confirm: async () => true },
     t: (key) => key,
-    notify: () => undefined,
+    notify: (text) => void notices.push(text),
+    uploadFile,
     cf: () => true,
     openLink: () => undefined,
     checkPage: page,
     lessonPage: page,
     destroyed: () => false,
   });
-  return { links, windows, loader, urls };
+  return { links, windows, loader, urls, notices };
 }
 
 const answered = (data: unknown): Promise<RequestResult> =>
@@ -97,5 +106,50 @@ describe('the lesson link of a homework message', () => {
       false,
       false,
     ]);
+  });
+});
+
+describe('the student’s own files in that window', () => {
+  const lessonAnswer = () =>
+    answered({
+      status: 'success',
+      lesson: {
+        list: [
+          {
+            lesson_id: 71,
+            attachments: [
+              { id: 1, filename: 'a.pdf' },
+              { id: 2, filename: 'b.pdf' },
+            ],
+          },
+        ],
+      },
+    });
+
+  it.each([
+    ['one byte under the limit is sent', 1_048_575, 1],
+    ['a file at the limit is refused with the size notice', 1_048_576, 0],
+  ])('%s', async (_name, size, sent) => {
+    const uploads: unknown[] = [];
+    const upload: UploadFile = async (request) => {
+      uploads.push(request.fields);
+      return { ok: true, body: { attachments: [{ id: 9, filename: 'new.pdf' }] } };
+    };
+    const r = rig('user', lessonAnswer, upload);
+    await r.links.showHomeworkModerationModal({ lesson_id: 71 });
+    const att = r.links.view.att as UserLesson;
+    r.links.host.uploadNewFileByStudent(undefined, undefined, att, 0);
+    await r.links.host.uploadStudentFile(new Blob([new Uint8Array(size)]));
+    expect(uploads).toEqual(sent ? [{ for_student: 'true', lesson_id: '71' }] : []);
+    expect(att.attachments.map((f) => f.id)).toEqual(sent ? [9] : [1, 2]);
+    expect(r.notices).toEqual(sent ? [] : ['DROPZONE.Max_file_size1 1 DROPZONE.Max_file_size2']);
+  });
+
+  it('a deletion after "Sure?" takes the file out at its place', async () => {
+    const r = rig('user', lessonAnswer);
+    await r.links.showHomeworkModerationModal({ lesson_id: 71 });
+    const att = r.links.view.att as UserLesson;
+    await r.links.host.deleteLessonStudentAttachment(att, att.attachments[0] as never);
+    expect(att.attachments.map((f) => f.id)).toEqual([2]);
   });
 });
