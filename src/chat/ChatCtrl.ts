@@ -101,6 +101,7 @@ export interface ChatVars {
   user?: Pick<UserService, 'searchUsers'>;
   /** the student's own lesson files go through it */
   uploadFile?: UploadFile;
+  nav?: { goToState(name: string, params?: Record<string, unknown>): unknown };
   /** the document whose clicks close the menus */
   document?: Pick<Document, 'addEventListener' | 'removeEventListener'>;
 }
@@ -258,6 +259,7 @@ export class ChatCtrl extends Controller<ChatVars> {
       notify: (text, style, ms) => vars.notices?.show(text, style, ms),
       cf: (feature) => Boolean(vars.screenOps?.cf(feature)),
       openLink: (url) => this.openLink(url),
+      goToState: (name, params) => void vars.nav?.goToState(name, params),
       checkPage: chatWindowPages.homeworkCheck,
       lessonPage: chatWindowPages.studentLesson,
       destroyed: () => this.gone,

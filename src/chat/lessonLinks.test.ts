@@ -38,6 +38,7 @@ function rig(userMode: string, answer: () => Promise<RequestResult>, uploadFile?
     uploadFile,
     cf: () => true,
     openLink: () => undefined,
+    goToState: () => undefined,
     checkPage: page,
     lessonPage: page,
     destroyed: () => false,

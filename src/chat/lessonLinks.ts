@@ -14,6 +14,7 @@ import type { UploadFile } from '@/groups/DashboardCtrl/vars';
 import { isRecord, sameId, str, type Id, type Rec } from '@/server/records/read';
 import { readUserLesson, type UserLesson } from '@/groups/records/userLesson';
 import type { LessonCardHost } from '@/components/lesson-card/host';
+import { openAwardCard } from '@/rewards/openAwardCard';
 import {
   homeworkCheckWindow,
   readHomeworkObject,
@@ -51,6 +52,8 @@ export interface LessonLinkPorts {
   notify(text: string, style: 'error' | 'success', ms: number): void;
   cf(feature: string): boolean;
   openLink(url: unknown): void;
+  /** goes to another screen (the lesson's text, the word trainer) */
+  goToState(name: string, params?: Record<string, unknown>): void;
   /** the window pages, loaded when first opened */
   checkPage: Component;
   lessonPage: Component;
@@ -93,12 +96,17 @@ export function createLessonLinks(ports: LessonLinkPorts) {
     toggleLessonWords: (lesson) => {
       lesson.show_all_words = !lesson.show_all_words;
     },
-    // the chat's lesson window shows the lesson and the student's files; the card's other
-    // windows belong to the screens that own them
+    showAwardModal: (award) => void openAwardCard(award, { windows: ports.windows }),
+    gotoTextStory: (textId) => {
+      closeLessonWindow();
+      ports.goToState('app.readingtext', { text_id: textId });
+    },
+    gotoWordTraining: () => {
+      closeLessonWindow();
+      ports.goToState('app.trainings');
+    },
+    // the lesson report and the lesson feedback are windows of the student's home
     showLessonReportModal: () => undefined,
-    showAwardModal: () => undefined,
-    gotoTextStory: () => undefined,
-    gotoWordTraining: () => undefined,
     showLessonFeedbackModal: () => undefined,
     lessonReactionsOn: () => false,
     studentFileUploading: (lesson) => Boolean(view.uploading[str(lesson.lesson_id)]),
@@ -123,6 +131,11 @@ export function createLessonLinks(ports: LessonLinkPorts) {
       if (at >= 0) lesson.attachments.splice(at, 1);
     },
   };
+
+  function closeLessonWindow(): void {
+    void lessonWindow?.close();
+    lessonWindow = undefined;
+  }
 
   async function loadLesson(obj: HomeworkMessageObject): Promise<void> {
     view.phase = 'loading';
@@ -211,8 +224,7 @@ export function createLessonLinks(ports: LessonLinkPorts) {
     host,
     /** the window's end: the lesson windows it opened close with it */
     destroy(): void {
-      void lessonWindow?.close();
-      lessonWindow = undefined;
+      closeLessonWindow();
       void check.openWindow()?.close();
     },
   };
