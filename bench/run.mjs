@@ -41,6 +41,7 @@ const benches = [
   ['word-search.mjs', []],
   ['student-home.mjs', []],
   ['chat-store.mjs', []],
+  ['pinned-lookup.mjs', []],
   ['chat-window.mjs', []],
   ['chat-attachments.mjs', []],
   ['chats-list.mjs', []],

@@ -65,7 +65,11 @@ const LINES = [
   'Сделал, посмотрите, пожалуйста.',
 ];
 
-export function seedChatRooms(now: Date = new Date()): ChatRoom[] {
+/** `homework`: a held lesson of the group, which the teacher asks to redo in the group chat. */
+export function seedChatRooms(
+  now: Date = new Date(),
+  homework?: { lesson_id: number; lesson_date: string },
+): ChatRoom[] {
   const today = dayOf(now);
   let nextId = 10_001;
   const rooms: ChatRoom[] = [];
@@ -175,6 +179,17 @@ export function seedChatRooms(now: Date = new Date()): ChatRoom[] {
   birthday.obj_type = 'happy_birthday';
   birthday.obj_id = 102;
   birthday.object = { fio: 'Смирнова Дарья', avatar: '/demo-img/avatar-102.svg' };
+  if (homework) {
+    // the teacher's message the day before: redo the homework of that lesson
+    const redo = group.messages[group.messages.length - 8];
+    Object.assign(redo, {
+      user_id: TEACHER,
+      message: 'Переделай, пожалуйста',
+      obj_type: 'redo_homework',
+      obj_id: homework.lesson_id,
+      object: { ...homework },
+    });
+  }
   rooms.push(group);
 
   const parent: ChatRoom = {

@@ -11,6 +11,7 @@ import { refusal, success, type ActionAnswer, type ActionContext, type ActionDef
 import type { GroupsData } from '../seed-groups.ts';
 import type { Params } from '../types.ts';
 import { keepUploadedFile } from './uploads.ts';
+import { managesChats } from './chat-rights.ts';
 import {
   PARENT_TEACHER_CHAT,
   seedChatRooms,
@@ -93,7 +94,12 @@ export function chatData(state: SchoolState): ChatData {
   const rooms = new Map<number, ChatRoom>();
   const store = chats(state.school);
   let last = 10_000;
-  for (const room of seedChatRooms()) {
+  // the group chat's homework message names the group's latest held lesson
+  const held = [...state.school.lessons.values()]
+    .filter((l) => l.group_id === 1 && l.date < state.school.today)
+    .sort((a, b) => (a.date < b.date ? 1 : -1))[0];
+  const homework = held ? { lesson_id: held.id, lesson_date: shortDate(held.date) } : undefined;
+  for (const room of seedChatRooms(new Date(), homework)) {
     rooms.set(room.id, room);
     store.members.set(room.id, [...room.members]);
     for (const m of room.messages) last = Math.max(last, m.id);
@@ -128,26 +134,6 @@ function actingIds(ctx: ActionContext): number[] {
   const viewer = resolveViewer(ctx.state, ctx.session, ctx.query);
   if (!viewer) return [];
   return [...new Set([viewer.account.profile.id, viewer.own.profile.id])];
-}
-
-/** Pins (1) or unpins (0) a message of the room; answers the room's pinned list. */
-function pinning(pinned: 0 | 1): ActionDefinition {
-  return {
-    needsSession: true,
-    run(ctx) {
-      const found = roomFor(ctx);
-      if (isAnswer(found)) return found;
-      const m = found.room.messages.find((x) => x.id === num(ctx.input.message_id));
-      if (m) {
-        m.pinned = pinned;
-        publishChat(ctx, found.room.id, {
-          type: pinned ? 'message_pinned' : 'message_unpinned',
-          message_id: m.id,
-        });
-      }
-      return success({ list: pinnedList(ctx, found.room, found.me) });
-    },
-  };
 }
 
 /** The member the request acts as in the room, or 0 when it may not see the room. */
@@ -212,7 +198,7 @@ export function messageRecord(ctx: ActionContext, room: ChatRoom, m: StoredChatM
     deleted: m.deleted,
     pinned: m.pinned,
     viewed: own && readByOther,
-    can_moderate: own,
+    can_moderate: own || managesChats(ctx),
     obj_type: m.obj_type,
     obj_id: m.obj_id,
     object: m.object ? { ...m.object, avatar: absolute(m.object.avatar, ctx.baseUrl) } : {},
@@ -277,18 +263,18 @@ function pageAnswer(
   });
 }
 
-const num = (v: unknown) => Number(text(v)) || 0;
+export const num = (v: unknown) => Number(text(v)) || 0;
 
-function roomFor(ctx: ActionContext): { room: ChatRoom; me: number } | ActionAnswer {
+export function roomFor(ctx: ActionContext): { room: ChatRoom; me: number } | ActionAnswer {
   const room = roomOf(ctx.state, num(ctx.input.chat_id));
   const me = memberIn(ctx, room);
   if (!room || !me) return refusal('Чат не найден');
   return { room, me };
 }
 
-const isAnswer = (x: unknown): x is ActionAnswer => typeof x === 'object' && x !== null && 'body' in x;
+export const isAnswer = (x: unknown): x is ActionAnswer => typeof x === 'object' && x !== null && 'body' in x;
 
-function pinnedList(ctx: ActionContext, room: ChatRoom, me: number): Params[] {
+export function pinnedList(ctx: ActionContext, room: ChatRoom, me: number): Params[] {
   return room.messages.filter((m) => m.pinned && !m.deleted).map((m) => messageRecord(ctx, room, m, me));
 }
 
@@ -440,56 +426,6 @@ export const chatMessageActions: Record<string, ActionDefinition> = {
           timeadd: stored.timeadd,
         });
       return success({ message: { ...record, own: true, default_chat_id: chatId, from_user_id: from } });
-    },
-  },
-
-  chat_delete_message: {
-    needsSession: true,
-    run(ctx) {
-      const found = roomFor(ctx);
-      if (isAnswer(found)) return found;
-      const m = found.room.messages.find((x) => x.id === num(ctx.input.message_id));
-      if (!m) return refusal('Сообщение не найдено');
-      if (m.user_id !== found.me) return refusal('Недостаточно прав');
-      m.deleted = 1;
-      publishChat(ctx, found.room.id, { type: 'message_deleted', message_id: m.id });
-      return success({});
-    },
-  },
-
-  chat_pin_message: pinning(1),
-  chat_unpin_message: pinning(0),
-
-  chat_get_pinned_messages: {
-    needsSession: true,
-    run(ctx) {
-      const found = roomFor(ctx);
-      if (isAnswer(found)) return found;
-      return success({ list: pinnedList(ctx, found.room, found.me) });
-    },
-  },
-
-  chat_add_member: {
-    needsSession: true,
-    run(ctx) {
-      const found = roomFor(ctx);
-      if (isAnswer(found)) return found;
-      const userId = num(ctx.input.user_id);
-      if (!ctx.state.account(userId)) return refusal('Пользователь не найден');
-      if (!found.room.members.includes(userId)) found.room.members.push(userId);
-      return success({ members: chatInfo(ctx, found.room, 0).users });
-    },
-  },
-
-  chat_remove_member: {
-    needsSession: true,
-    run(ctx) {
-      const found = roomFor(ctx);
-      if (isAnswer(found)) return found;
-      const userId = num(ctx.input.user_id);
-      const at = found.room.members.indexOf(userId);
-      if (at >= 0 && userId !== found.me) found.room.members.splice(at, 1);
-      return success({ members: chatInfo(ctx, found.room, 0).users });
     },
   },
 

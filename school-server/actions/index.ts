@@ -2,6 +2,8 @@
 import type { ActionDefinition } from './action.ts';
 import { activityLogActions } from './activity-log.ts';
 import { chatActions } from './chat.ts';
+import { chatPinActions } from './chat-pins.ts';
+import { chatMemberActions } from './chat-members.ts';
 import { userChatsActions } from './user-chats.ts';
 import { configActions } from './config.ts';
 import { dashboardActions } from './dashboard.ts';
@@ -74,6 +76,8 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...activityLogActions,
     ...usersSearchActions,
     ...chatActions,
+    ...chatPinActions,
+    ...chatMemberActions,
     ...userChatsActions,
     ...realtimeActions,
     ...pushActions,

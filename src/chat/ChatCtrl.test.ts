@@ -12,13 +12,18 @@ import type { Clock } from '@/app/clock';
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-function rig(options: { clock?: Clock; hooks?: ChatHooks } = {}) {
+function rig(options: { clock?: Clock; hooks?: ChatHooks; document?: Document } = {}) {
   const messages = history(80);
   const asked: string[] = [];
+  const pinnedAsks: string[] = [];
   const h = harness({
     handler: (req) => {
       const url = new URL(req.url);
-      if (url.searchParams.get('action') !== 'chat_get_messages') return { data: { status: 'success' } };
+      const action = url.searchParams.get('action') ?? '';
+      if (action === 'chat_get_pinned_messages') pinnedAsks.push(action);
+      if (action === 'chat_get_pinned_messages')
+        return { data: { status: 'success', list: [{ id: 75, message: 'm75', fio: 'X' }] } };
+      if (action !== 'chat_get_messages') return { data: { status: 'success' } };
       asked.push(url.searchParams.get('page_number') ?? `after ${url.searchParams.get('after_message_id')}`);
       return { data: answerOf(messages.slice(-50), 80) };
     },
@@ -38,6 +43,7 @@ function rig(options: { clock?: Clock; hooks?: ChatHooks } = {}) {
         browser: h.browser,
         visibility,
         hooks: options.hooks,
+        document: options.document,
       },
       options.clock ? { clock: options.clock } : {},
     );
@@ -45,7 +51,7 @@ function rig(options: { clock?: Clock; hooks?: ChatHooks } = {}) {
     ctrl.ctrl.chat_messages.dates.flatMap((d) =>
       ctrl.ctrl.chat_messages.list[d.date_index].list.map((m) => String(m.id)),
     );
-  return { h, signals, visibility, make, ids, asked };
+  return { h, signals, visibility, make, ids, asked, pinnedAsks };
 }
 
 describe('the window’s start-ups', () => {
@@ -100,12 +106,17 @@ describe('the tabs', () => {
       isRendered: () => false,
       scrollToMessage: () => undefined,
     });
-    ctrl.memberSearch.text = 'abc';
+    ctrl.memberSearch.search_student_fio = 'abc';
     ctrl.setChatTab(3);
     expect([ctrl.chat.activeTab, r.signals.chat_active_tab, ctrl.memberSearch]).toEqual([
       3,
       3,
-      { text: '', page: 1, size: 100, found: [] },
+      {
+        search_student_fio: '',
+        search_student_page_number: 1,
+        search_student_page_size: 100,
+        found_users: [],
+      },
     ]);
     // the host's back turns the members tab into the messages
     r.signals.chat_active_tab = 1;
@@ -152,5 +163,30 @@ describe('one window at a time', () => {
     r.signals.show_chat_id = 41;
     ctrl.destroy();
     expect(r.signals.show_chat_id).toBe(41);
+  });
+});
+
+describe('the menus and the pins of the window', () => {
+  it('the pinned list loads with the chat and again on a realtime pin; a click outside closes the menus until the window ends', async () => {
+    const doc = document.implementation.createHTMLDocument('chat');
+    const r = rig({ document: doc });
+    r.signals.scrollChat = true;
+    const ctrl = r.make();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(r.pinnedAsks).toHaveLength(1);
+    expect([ctrl.isPinned('75'), ctrl.isPinned(74)]).toEqual([true, false]);
+    ctrl.realtime.wsMessageHandler({ type: 'message_unpinned', message_id: 75 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.pinnedAsks).toHaveLength(2);
+
+    const msg = ctrl.store.byId(74)!;
+    ctrl.toggleMessageMenu(msg);
+    expect(ctrl.menuEntriesOf(msg)).toEqual(['reply', 'pin', 'copy']);
+    doc.body.click();
+    expect(msg._menuOpen).toBe(false);
+    ctrl.toggleMessageMenu(msg);
+    ctrl.destroy();
+    doc.body.click();
+    expect(msg._menuOpen).toBe(true);
   });
 });

@@ -12,6 +12,25 @@ import { isRecord } from '@/app/types';
 import { loadFailed, LOADED, type ScreenLoad } from '@/app/screenLoad';
 import { appVisibility } from '@/platform/appVisibility';
 import type { ExternalBrowser } from '@/platform/browser';
+import type { Alerts } from '@/platform/alerts';
+import type { Notices } from '@/platform/notices';
+import type { Windows } from '@/platform/windows';
+import type { Loader } from '@/platform/loader';
+import type { ScreenOps } from '@/shell/types';
+import type { UserService } from '@/shell/userSearch/userService';
+import type { UploadFile } from '@/groups/DashboardCtrl/vars';
+import { createPinnedMessages, type PinnedMessage, type PinnedMessages } from './pinnedMessages';
+import {
+  copyTextOf,
+  createMessageMenus,
+  deleteMessage,
+  menuEntries,
+  type MenuEntry,
+  type MessageMenus,
+} from './messageMenu';
+import { createChatMembers, presenceLine, type ChatMembers, type FoundUser } from './chatMembers';
+import { createLessonLinks, type LessonLinks } from './lessonLinks';
+import { chatWindowPages } from './chatWindowPages';
 import { createChat, type Chat } from './chat';
 import { createChatRealtime, type ChatRealtime, type RealtimeService, type TypingView } from './chatRealtime';
 import { idText, type ChatMessage, type Id } from './chatMessage';
@@ -77,6 +96,20 @@ export interface ChatVars extends AttachmentVars {
   visibility?: AppVisibility;
   chatService?: Chat;
   hooks?: ChatHooks;
+  // the usual services the menus, members and lesson windows use
+  alerts?: Pick<Alerts, 'confirm' | 'alert'>;
+  notices?: Pick<Notices, 'show'>;
+  windows?: Windows;
+  loader?: Pick<Loader, 'show' | 'hide'>;
+  screenOps?: Pick<ScreenOps, 'copyText' | 'cf'>;
+  lang?: { instant(key: string): string };
+  /** the app's user search (the shell registers it beside the usual services) */
+  user?: Pick<UserService, 'searchUsers'>;
+  /** the student's own lesson files go through it */
+  uploadFile?: UploadFile;
+  nav?: { goToState(name: string, params?: Record<string, unknown>): unknown };
+  /** the document whose clicks close the menus */
+  document?: Pick<Document, 'addEventListener' | 'removeEventListener'>;
 }
 
 export const SELF_START_MS = 1_000;
@@ -108,6 +141,11 @@ export class ChatCtrl extends Controller<ChatVars> {
   readonly realtime: ChatRealtime;
   /** the composer's photos, files and voice message */
   readonly attachments: ChatAttachments;
+  readonly pins: PinnedMessages;
+  readonly menus: MessageMenus;
+  readonly members: ChatMembers;
+  readonly lessons: LessonLinks;
+  private gone = false;
 
   constructor(...args: ConstructorParameters<typeof Controller<ChatVars>>) {
     super(...args);
@@ -126,7 +164,7 @@ export class ChatCtrl extends Controller<ChatVars> {
           this.attachments.initDropzone();
           vars.hooks?.initDropzone?.();
         },
-        loadPinnedMessages: () => vars.hooks?.loadPinnedMessages?.(),
+        loadPinnedMessages: () => this.loadPinnedMessages(),
         realtimeStart: (chatId) => {
           this.realtimeChat = chatId;
           this.realtime.start(chatId);
@@ -178,9 +216,78 @@ export class ChatCtrl extends Controller<ChatVars> {
         void this.vars.state.globalOnlineVersion;
         return this.vars.state.globalOnlineUsers;
       },
-      loadPinnedMessages: () => vars.hooks?.loadPinnedMessages?.(),
+      loadPinnedMessages: () => this.loadPinnedMessages(),
+      pinnedMessages: () => this.pins.state.pinnedMessages as unknown as Rec[],
       animateToEnd: (ms) => this.listView.animateToEnd(ms),
       sendChatMsg: () => void this.sendChatMsg(),
+    });
+    const alive = () => !this.gone;
+    const notifyError = (text: string) => this.vars.notices?.show(text, 'error', 3000);
+    const chatId = () =>
+      idText(this.ctrl.chat_id) ? this.ctrl.chat_id : (this.config.default_chat_id as Id);
+    const t = (key: string) => this.vars.lang?.instant(key) ?? key;
+    this.pins = createPinnedMessages({
+      service: this.service,
+      chatId,
+      byId: (id) => this.store.byId(id),
+      isRendered: (id) => this.listView.isRendered(id),
+      scrollToMessage: (id) => this.listView.scrollToMessage(id),
+      highlight: (id, ms) => {
+        this.ctrl.highlighted_id = id;
+        this.timeout(() => {
+          if (this.ctrl.highlighted_id === id) this.ctrl.highlighted_id = '';
+        }, ms);
+      },
+      scrollListToEnd: () => this.pinnedListEnd(),
+      timeout: (fn, ms) => this.timeout(fn, ms),
+      notify: notifyError,
+      closeMessageMenus: () => this.menus.closeMessageMenus(),
+    });
+    this.menus = createMessageMenus({
+      closePinnedMenus: () => this.pins.closePinnedMenus(),
+      document: vars.document,
+    });
+    this.members = createChatMembers({
+      addUser: (chat, user) => this.service.addUser(chat, user),
+      removeUser: (chat, user) => this.service.removeUser(chat, user),
+      searchUsers: (query, page, size) =>
+        this.vars.user ? this.vars.user.searchUsers(query, page, size) : Promise.resolve({}),
+      chatId,
+      setMembers: (members) => {
+        const config = this.signals.chatConfig;
+        if (isRecord(config)) config.users = members;
+      },
+      confirm: (options) => this.vars.alerts?.confirm(options) ?? Promise.resolve(false),
+      t,
+      notify: notifyError,
+      timeout: (fn, ms) => this.timeout(fn, ms),
+      alive,
+    });
+    this.lessons = createLessonLinks({
+      state: vars.state,
+      get windows() {
+        return vars.windows as Windows;
+      },
+      model: vars.model,
+      globals: vars.globals,
+      loader: {
+        show: () => vars.loader?.show(),
+        hide: () => vars.loader?.hide(),
+        get visible() {
+          return Boolean((vars.loader as Partial<Loader> | undefined)?.visible);
+        },
+      },
+      alerts: { confirm: (options) => vars.alerts?.confirm(options) ?? Promise.resolve(false) },
+      notices: { show: (text, style, ms) => vars.notices?.show(text, style, ms) },
+      browser: { open: (url) => vars.browser.open(url) },
+      get uploadFile() {
+        return vars.uploadFile ?? chatWindowPages.uploadFile();
+      },
+      t,
+      cf: (feature) => Boolean(vars.screenOps?.cf(feature)),
+      goToState: (name, params) => void vars.nav?.goToState(name, params),
+      checkPage: chatWindowPages.homeworkCheck,
+      lessonPage: chatWindowPages.studentLesson,
     });
     this.firstLoad = this.screenLoad(async () => {
       this.store.retryFirstPage();
@@ -243,6 +350,11 @@ export class ChatCtrl extends Controller<ChatVars> {
   }
 
   private teardown(): void {
+    this.gone = true;
+    this.pins.destroy();
+    this.menus.destroy();
+    this.members.destroy();
+    this.lessons.destroy();
     const chatId = this.ctrl.chat_id;
     this.attachments.destroy();
     this.store.destroy();
@@ -331,10 +443,126 @@ export class ChatCtrl extends Controller<ChatVars> {
     }
   }
 
-  /** The members tab's search starts empty (the members tab fills it). */
-  readonly memberSearch = reactive({ text: '', page: 1, size: 100, found: [] as unknown[] });
+  /** The members tab's search: text, page, size and the users found. */
+  get memberSearch() {
+    return this.members.search;
+  }
+
   resetSearchStudent(): void {
-    Object.assign(this.memberSearch, { text: '', page: 1, size: 100, found: [] });
+    this.members.resetSearchStudent();
+  }
+
+  searchUser(): void {
+    this.members.searchUser();
+  }
+
+  removeMember(index: number, member: Rec): Promise<void> {
+    return this.members.removeMember(index, member);
+  }
+
+  selectUserToGroup(index: number, user: FoundUser): Promise<void> {
+    return this.members.selectUserToGroup(index, user);
+  }
+
+  /** A member's second line: online, the last visit, or "оффлайн" for a parent. */
+  memberLine(member: Rec): string {
+    return presenceLine(member, this.isOnline(member.id, member.is_from_parent), (id) => {
+      void this.vars.state.globalOnlineVersion;
+      return this.vars.state.globalLastSeen?.[idText(id)];
+    });
+  }
+
+  /** The user may remove and add members. */
+  get managesMembers(): boolean {
+    const rights = this.vars.state.configData?.app_config?.access_rights;
+    return isRecord(rights) && Number(rights.access_to_manage_chats) === 1;
+  }
+
+  // --- the message menu, deletion and pins
+
+  /** the page's full pinned list scrolls to its end (the page hands it in) */
+  private pinnedListEnd: () => void = () => undefined;
+  attachPinnedList(toEnd: (() => void) | undefined): void {
+    this.pinnedListEnd = toEnd ?? (() => undefined);
+  }
+
+  get pinned() {
+    return this.pins.state;
+  }
+
+  menuEntriesOf(msg: ChatMessage): MenuEntry[] {
+    return menuEntries(msg, this.isPinned(msg.id));
+  }
+
+  toggleMessageMenu(msg: ChatMessage): void {
+    this.menus.toggleMessageMenu(msg);
+  }
+
+  closeMessageMenus(): void {
+    this.menus.closeMessageMenus();
+  }
+
+  closePinnedMenus(): void {
+    this.pins.closePinnedMenus();
+  }
+
+  /** A menu entry's action; the menu closes after it. */
+  menuAction(entry: MenuEntry, msg: ChatMessage): void {
+    if ((entry === 'pin' || entry === 'unpin') && this.pins.state.pinBusy) return;
+    this.menus.closeMessageMenus();
+    if (entry === 'reply') this.replyMessage(msg);
+    else if (entry === 'pin') void this.pinMessage(msg);
+    else if (entry === 'unpin') void this.unpinMessage(msg);
+    else if (entry === 'copy') void this.copyMessage(msg);
+    else void this.deleteMsg(msg);
+  }
+
+  private copyMessage(msg: ChatMessage): Promise<void> {
+    return this.vars.screenOps?.copyText(copyTextOf(msg.message)) ?? Promise.resolve();
+  }
+
+  deleteMsg(msg: ChatMessage): Promise<void> {
+    return deleteMessage(msg, {
+      deleteChatMessage: (m) => this.service.deleteChatMessage(m),
+      chatId: () => (idText(this.ctrl.chat_id) ? this.ctrl.chat_id : (this.config.default_chat_id as Id)),
+      events: this.vars.events,
+      forgetPinned: (id) => this.pins.forget(id),
+      notify: (text) => this.vars.notices?.show(text, 'error', 3000),
+      alive: () => !this.gone,
+    });
+  }
+
+  loadPinnedMessages(): void {
+    void this.pins.loadPinnedMessages();
+    this.vars.hooks?.loadPinnedMessages?.();
+  }
+
+  pinMessage(msg: ChatMessage): Promise<void> {
+    return this.pins.pinMessage(msg);
+  }
+
+  unpinMessage(msg: ChatMessage): Promise<void> {
+    return this.pins.unpinMessage(msg);
+  }
+
+  unpinMessageById(id: Id): Promise<void> {
+    return this.pins.unpinMessageById(id);
+  }
+
+  isPinned(id: unknown): boolean {
+    return this.pins.isPinned(id);
+  }
+
+  togglePinnedList(): void {
+    this.pins.togglePinnedList();
+  }
+
+  togglePinnedMenu(entry: PinnedMessage): void {
+    this.pins.togglePinnedMenu(entry);
+  }
+
+  scrollToPinnedMessage(id: Id): void {
+    this.pins.scrollToPinnedMessage(id);
   }
 
   showAttachmentsOverlay(msg: ChatMessage): void {
@@ -383,7 +611,8 @@ export class ChatCtrl extends Controller<ChatVars> {
   }
 
   showHomeworkModerationModal(obj: unknown): void {
-    this.vars.hooks?.showHomeworkModerationModal?.(obj);
+    if (this.vars.hooks?.showHomeworkModerationModal) return this.vars.hooks.showHomeworkModerationModal(obj);
+    if (this.vars.windows) void this.lessons.showHomeworkModerationModal(obj);
   }
 
   get isMobileSize(): boolean {
@@ -392,6 +621,10 @@ export class ChatCtrl extends Controller<ChatVars> {
 
   /** The back arrow: the host's close (the members tab goes back to the messages first). */
   back(): void {
+    if (this.pins.state.showPinnedList) {
+      this.pins.state.showPinnedList = false;
+      return;
+    }
     this.vars.hideChatPopup?.();
   }
 
