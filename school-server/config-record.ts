@@ -156,6 +156,7 @@ function pollsFor(account: SchoolAccount): Params {
 
 export function buildConfigRecord(state: SchoolState, viewer: Viewer | null, baseUrl: string): Params {
   const school = absolutize(schoolAppConfig(), baseUrl);
+  if (state.peerServer) school.peer_server = structuredClone(state.peerServer);
   let record: Params;
   if (!viewer) {
     // nobody signed in: the school's settings only, no profile and no roles

@@ -68,6 +68,9 @@ async function main(): Promise<void> {
   const lines = [
     `Tumvel stand-in school server at ${server.url}`,
     `realtime endpoint at ${server.url.replace(/^http/, 'ws')}${REALTIME_PATH}`,
+    ...(server.state.peerServer
+      ? [`video call signalling at ws://${server.state.peerServer.host}:${server.state.peerServer.port}`]
+      : []),
     options.staticDir
       ? `serving the app from ${options.staticDir}`
       : 'API only (use --static DIR to serve a built app)',

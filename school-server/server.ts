@@ -11,6 +11,8 @@ import { safeSegments, serveAudio, serveDemoImage, serveStaticFile, serveSticker
 import { handleTestControl } from './test-control.ts';
 import { attachRealtimeEndpoint } from './realtime/endpoint.ts';
 import { serveUpload } from './upload-files.ts';
+import { startSignalling, type RunningSignalling } from './peer-signalling.ts';
+import { mayRegisterPeer } from './actions/video-calls.ts';
 
 export interface SchoolServerOptions {
   /** 0 picks a free port; default 8780 */
@@ -26,6 +28,8 @@ export interface SchoolServerOptions {
    * and benchmarks turn them on: anyone who reaches the demo could otherwise reset it
    */
   testControls?: boolean;
+  /** the video calls' signalling server on a free port of the same host; default on */
+  signalling?: boolean;
 }
 
 export interface RunningSchoolServer {
@@ -140,16 +144,27 @@ export function startSchoolServer(options: SchoolServerOptions = {}): Promise<Ru
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
   });
   const detachRealtime = attachRealtimeEndpoint(server, state.realtime);
+  let signalling: RunningSignalling | undefined;
 
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port ?? DEFAULT_PORT, host, () => {
+    server.listen(options.port ?? DEFAULT_PORT, host, async () => {
       server.off('error', reject);
       const { port } = server.address() as AddressInfo;
       // a wildcard address is reached on loopback from this machine
       const shownHost =
         host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
       ownUrl = `http://${shownHost}:${port}`;
+      if (options.signalling !== false) {
+        try {
+          signalling = await startSignalling((id) => mayRegisterPeer(state, id), host);
+        } catch (error) {
+          server.close();
+          reject(error instanceof Error ? error : new Error(String(error)));
+          return;
+        }
+        state.peerServer = { ...signalling.settings, host: shownHost.replace(/^\[|\]$/g, '') };
+      }
       resolve({
         url: ownUrl,
         port,
@@ -157,6 +172,7 @@ export function startSchoolServer(options: SchoolServerOptions = {}): Promise<Ru
         close: () =>
           new Promise<void>((done, fail) => {
             detachRealtime();
+            void signalling?.close();
             server.close((error) => (error ? fail(error) : done()));
             server.closeAllConnections();
           }),

@@ -60,6 +60,7 @@ import { levelActions } from './levels.ts';
 import { arActions } from './ar.ts';
 import { moneyActions } from './money.ts';
 import { ratingActions } from './ratings.ts';
+import { videoCallActions } from './video-calls.ts';
 
 export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
   Object.entries({
@@ -125,5 +126,6 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...arActions,
     ...moneyActions,
     ...ratingActions,
+    ...videoCallActions,
   }),
 );
