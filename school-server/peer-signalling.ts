@@ -1,30 +1,34 @@
-// The stand-in signalling server of video calls: the PeerJS server on a loopback port of its
-// own. A peer registers under an id named after a chat and two of its members; the server takes
-// only ids whose chat exists and whose two users are both current members of it (the real
-// signalling server should refuse the same).
+// The stand-in signalling server of video calls: the PeerJS server's socket endpoint on the
+// school server's own port (the app may connect only to its own origins). A peer registers
+// under an id named after a chat and two of its members; the server takes only ids whose chat
+// exists and whose two users are both current members of it (the real signalling server
+// should refuse the same).
 import type { IncomingMessage, Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { PeerServer } from 'peer';
+import type { Duplex } from 'node:stream';
+// express comes with the PeerJS server, which runs as an express app
+import express from 'express';
+import { ExpressPeerServer } from 'peer';
 import { WebSocketServer, type ServerOptions } from 'ws';
 
-/** What the app passes to its peer library, as `app_config` carries it. */
-export interface PeerServerSettings {
-  host: string;
-  port: number;
-  path: string;
-  key: string;
-  secure: boolean;
-  /** loopback needs no STUN or TURN server, and the demo reaches out to none */
-  config: { iceServers: unknown[] };
-}
-
-export interface RunningSignalling {
-  settings: PeerServerSettings;
-  close(): Promise<void>;
-}
-
 export const SIGNALLING_PATH = '/peer';
-const SIGNALLING_KEY = 'tumvel';
+export const SIGNALLING_KEY = 'tumvel';
+/** where the peers' sockets connect */
+export const SIGNALLING_SOCKET_PATH = `${SIGNALLING_PATH}/peerjs`;
+
+/** The record `app_config` carries for the app's peer library: the address the app used. */
+export function peerServerSettings(baseUrl: string): Record<string, unknown> {
+  const url = new URL(baseUrl);
+  const secure = url.protocol === 'https:';
+  return {
+    host: url.hostname.replace(/^\[|\]$/g, ''),
+    port: Number(url.port) || (secure ? 443 : 80),
+    path: SIGNALLING_PATH,
+    key: SIGNALLING_KEY,
+    secure,
+    // loopback needs no STUN or TURN server, and the demo reaches out to none
+    config: { iceServers: [] },
+  };
+}
 
 /** The id a registration asks for, read from the socket's address. */
 export function registeringId(req: Pick<IncomingMessage, 'url'>): string {
@@ -32,48 +36,42 @@ export function registeringId(req: Pick<IncomingMessage, 'url'>): string {
   return searchParams.get('id') ?? '';
 }
 
-export function startSignalling(
-  mayRegister: (peerId: string) => boolean,
-  host = '127.0.0.1',
-  port = 0,
-): Promise<RunningSignalling> {
+const pathOf = (req: IncomingMessage) => (req.url ?? '').split('?')[0];
+
+export function isSignallingUpgrade(req: IncomingMessage): boolean {
+  return pathOf(req) === SIGNALLING_SOCKET_PATH;
+}
+
+/** Serves the signalling sockets on `server`; the returned function takes them down. */
+export function attachSignalling(server: Server, mayRegister: (peerId: string) => boolean): () => void {
   let sockets: WebSocketServer | undefined;
   const createWebSocketServer = (options: ServerOptions) =>
     (sockets = new WebSocketServer({
-      ...options,
+      noServer: true,
+      path: options.path,
       verifyClient: (info, answer) => {
         if (mayRegister(registeringId(info.req))) answer(true);
         else answer(false, 401, 'Unauthorized');
       },
     }));
-  return new Promise((resolve, reject) => {
-    let http: Server | undefined;
-    const app = PeerServer(
-      { host, port, path: SIGNALLING_PATH, key: SIGNALLING_KEY, createWebSocketServer },
-      (server) => {
-        http = server as Server;
-        const address = http.address() as AddressInfo;
-        resolve({
-          settings: {
-            host,
-            port: address.port,
-            path: SIGNALLING_PATH,
-            key: SIGNALLING_KEY,
-            secure: false,
-            config: { iceServers: [] },
-          },
-          close: () =>
-            new Promise<void>((done) => {
-              for (const client of sockets?.clients ?? []) client.terminate();
-              sockets?.close();
-              http?.close(() => done());
-              http?.closeAllConnections();
-            }),
-        });
-      },
-    );
-    app.on('error', (error: Error) => {
-      if (!http) reject(error);
-    });
+  const peers = ExpressPeerServer(server, {
+    path: '/',
+    key: SIGNALLING_KEY,
+    allow_discovery: false,
+    createWebSocketServer,
   });
+  // its HTTP routes are never served (a peer that brings its own id needs only the socket);
+  // mounting is what starts the socket endpoint
+  express().use(SIGNALLING_PATH, peers);
+  const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    if (!sockets || !isSignallingUpgrade(req)) return;
+    const ws = sockets;
+    ws.handleUpgrade(req, socket, head, (client) => ws.emit('connection', client, req));
+  };
+  server.on('upgrade', onUpgrade);
+  return () => {
+    server.off('upgrade', onUpgrade);
+    for (const client of sockets?.clients ?? []) client.terminate();
+    sockets?.close();
+  };
 }

@@ -11,7 +11,7 @@ import { safeSegments, serveAudio, serveDemoImage, serveStaticFile, serveSticker
 import { handleTestControl } from './test-control.ts';
 import { attachRealtimeEndpoint } from './realtime/endpoint.ts';
 import { serveUpload } from './upload-files.ts';
-import { startSignalling, type RunningSignalling } from './peer-signalling.ts';
+import { attachSignalling, isSignallingUpgrade } from './peer-signalling.ts';
 import { mayRegisterPeer } from './actions/video-calls.ts';
 
 export interface SchoolServerOptions {
@@ -28,7 +28,7 @@ export interface SchoolServerOptions {
    * and benchmarks turn them on: anyone who reaches the demo could otherwise reset it
    */
   testControls?: boolean;
-  /** the video calls' signalling server on a free port of the same host; default on */
+  /** the video calls' signalling endpoint on the same port; default on */
   signalling?: boolean;
 }
 
@@ -143,28 +143,26 @@ export function startSchoolServer(options: SchoolServerOptions = {}): Promise<Ru
   server.on('clientError', (_error, socket) => {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
   });
-  const detachRealtime = attachRealtimeEndpoint(server, state.realtime);
-  let signalling: RunningSignalling | undefined;
+  const signalling = options.signalling !== false;
+  const detachRealtime = attachRealtimeEndpoint(
+    server,
+    state.realtime,
+    signalling ? isSignallingUpgrade : undefined,
+  );
+  const detachSignalling = signalling
+    ? attachSignalling(server, (id) => mayRegisterPeer(state, id))
+    : undefined;
+  state.peerServer = signalling;
 
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port ?? DEFAULT_PORT, host, async () => {
+    server.listen(options.port ?? DEFAULT_PORT, host, () => {
       server.off('error', reject);
       const { port } = server.address() as AddressInfo;
       // a wildcard address is reached on loopback from this machine
       const shownHost =
         host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
       ownUrl = `http://${shownHost}:${port}`;
-      if (options.signalling !== false) {
-        try {
-          signalling = await startSignalling((id) => mayRegisterPeer(state, id), host);
-        } catch (error) {
-          server.close();
-          reject(error instanceof Error ? error : new Error(String(error)));
-          return;
-        }
-        state.peerServer = { ...signalling.settings, host: shownHost.replace(/^\[|\]$/g, '') };
-      }
       resolve({
         url: ownUrl,
         port,
@@ -172,7 +170,7 @@ export function startSchoolServer(options: SchoolServerOptions = {}): Promise<Ru
         close: () =>
           new Promise<void>((done, fail) => {
             detachRealtime();
-            void signalling?.close();
+            detachSignalling?.();
             server.close((error) => (error ? fail(error) : done()));
             server.closeAllConnections();
           }),

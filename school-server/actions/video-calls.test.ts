@@ -10,8 +10,8 @@ const TEACHER_PEER = 'qxcrm_video_chat_7001_201_101';
 
 /** What the signalling server answers a registration: its first message, or the refusal. */
 function register(id: string): Promise<string> {
-  const s = school.state().peerServer!;
-  const url = `ws://${s.host}:${s.port}${s.path}/peerjs?key=${s.key}&id=${id}&token=t${Math.random()}`;
+  const base = school.url().replace(/^http/, 'ws');
+  const url = `${base}/peer/peerjs?key=tumvel&id=${id}&token=t${Math.random()}`;
   return new Promise((resolve) => {
     const socket = new WebSocket(url);
     socket.on('message', (data) => {
@@ -63,7 +63,8 @@ describe('video call status reports', () => {
 
   it('names the signalling server in app_config', async () => {
     const config = await school.get('get_system_config');
-    expect(config.app_config.peer_server).toMatchObject({ host: '127.0.0.1', path: '/peer' });
+    const port = Number(new URL(school.url()).port);
+    expect(config.app_config.peer_server).toMatchObject({ host: '127.0.0.1', port, path: '/peer' });
     expect(config.app_config.enable_video_chat).toBe(1);
   });
 });

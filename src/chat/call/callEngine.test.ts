@@ -292,7 +292,11 @@ describe('leaving', () => {
     expect(engine.holdings()).toEqual({ timers: 0, peers: 0, calls: 0, tiles: 0, meters: 0 });
     expect(net.openSockets).toBe(0);
     expect([...own[0].getTracks(), ...remote.getTracks()].every((t) => t.readyState === 'ended')).toBe(true);
-    expect(engine.state).toMatchObject({ show_video_chat_container: false, has_local: false, mic_disabled: false });
+    expect(engine.state).toMatchObject({
+      show_video_chat_container: false,
+      has_local: false,
+      mic_disabled: false,
+    });
 
     await engine.join(CHAT);
     await until(() => net.created.length === 4 && net.created.every((p) => p.registered || p.destroyed));

@@ -144,6 +144,11 @@ export class CallEngine {
     return this.peers.size > 0;
   }
 
+  /** levels are measured (not where a native layer draws the video) */
+  get measuresLevels(): boolean {
+    return Boolean(this.deps.meters) && !this.deps.nativeViews;
+  }
+
   get localStream(): CallStream | undefined {
     return this.local;
   }
@@ -486,7 +491,8 @@ export class CallEngine {
   selectStreamThumb(streamId: string): void {
     const s = this.state;
     s.active_video_focus_stream_id = streamId;
-    s.active_video_stream_id = streamId !== s.active_video_stream_id || s.video_chat_auto_focus ? streamId : '';
+    s.active_video_stream_id =
+      streamId !== s.active_video_stream_id || s.video_chat_auto_focus ? streamId : '';
     this.refreshVideoStreams();
   }
 

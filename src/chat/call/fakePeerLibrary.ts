@@ -2,7 +2,15 @@
 // benchmarks. Tests drive it by hand (registration, incoming calls, streams, ICE states); with
 // `autoConnect` peers register on their own and calls between registered peers connect.
 import { FakeMediaStreamTrack } from 'fake-mediastreamtrack';
-import type { CallPeer, CallStream, CallTrack, MediaCall, PeerError, PeerLibrary, PeerSettings } from './peerLibrary';
+import type {
+  CallPeer,
+  CallStream,
+  CallTrack,
+  MediaCall,
+  PeerError,
+  PeerLibrary,
+  PeerSettings,
+} from './peerLibrary';
 
 let streamCount = 0;
 
@@ -17,7 +25,10 @@ export class FakeStream implements CallStream {
 }
 
 /** A camera-and-microphone stream of fake tracks; the video track reports its size. */
-export function fakeCameraStream(id = `stream-${++streamCount}`, size = { width: 640, height: 480 }): FakeStream {
+export function fakeCameraStream(
+  id = `stream-${++streamCount}`,
+  size = { width: 640, height: 480 },
+): FakeStream {
   return new FakeStream(id, [
     new FakeMediaStreamTrack({ kind: 'audio' }),
     new FakeMediaStreamTrack({ kind: 'video', settings: size }),

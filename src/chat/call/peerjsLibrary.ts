@@ -23,6 +23,10 @@ function overConnection(call: MediaConnection): MediaCall {
       for (const fn of iceWatchers) fn(pc.iceConnectionState);
     });
   };
+  // the library closes a call whose other end left (its peer connection fires no event then)
+  call.on('close', () => {
+    for (const fn of iceWatchers) fn('closed');
+  });
   return {
     peer: call.peer,
     answer(stream) {
