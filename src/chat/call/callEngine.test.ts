@@ -306,3 +306,36 @@ describe('leaving', () => {
     expect(net.openSockets).toBe(0);
   });
 });
+
+describe('the native video layer', () => {
+  it('refreshes its views on every frame only while the call shows, and stops with the call', async () => {
+    const frames = new Set<() => void>();
+    let refreshed = 0;
+    const nativeViews = {
+      refresh: () => void refreshed++,
+      nextFrame: (fn: () => void) => {
+        frames.add(fn);
+        return () => void frames.delete(fn);
+      },
+    };
+    const runFrames = () => [...frames].forEach((fn) => (frames.delete(fn), fn()));
+    const { engine } = await joined({ overrides: { nativeViews } });
+    expect(engine.measuresLevels).toBe(false);
+    engine.selectStreamThumb(engine.localStream!.id);
+    for (let i = 0; i < 3; i++) {
+      await tick(20);
+      runFrames();
+    }
+    expect(refreshed).toBe(4);
+    engine.hideVideoChatContainer();
+    await tick(100);
+    runFrames();
+    engine.showVideoChatContainer();
+    engine.refreshVideoStreams();
+    engine.closeVideoChat();
+    await tick(100);
+    runFrames();
+    expect(refreshed).toBe(5);
+    expect(frames.size).toBe(0);
+  });
+});
