@@ -40,6 +40,8 @@ const benches = [
   ['chat-store.mjs', []],
   ['chat-window.mjs', []],
   ['chats-list.mjs', []],
+  ['video-calls.mjs', []],
+  ['video-call-meter.mjs', []],
   ['reader-page.mjs', []],
   ['reading-feed.mjs', []],
   ['login-weight.mjs', runs],
