@@ -128,7 +128,7 @@ describe('status reports of one own peer', () => {
   });
 
   it('after a lost answered call: online again every 6 s', async () => {
-    const { net, reports } = await joined();
+    const { net, reports, engine } = await joined();
     net.peer(P12).open();
     const call = net.peer(P12).ring('qxcrm_video_chat_7_12_11');
     call.sendStream(fakeCameraStream());
@@ -136,6 +136,7 @@ describe('status reports of one own peer', () => {
     call.ice('closed');
     await tick(12_000);
     expect(reports(P12)).toEqual(['connected', 'online', 'online']);
+    expect(engine.holdings().calls).toBe(1);
   });
 
   it('reports offline once when the signalling connection is lost', async () => {

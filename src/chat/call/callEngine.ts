@@ -267,6 +267,10 @@ export class CallEngine {
       return;
     }
     this.answered.set(markRaw(call), own);
+    // a member who comes back calls anew: the ended call is forgotten
+    call.onIceState((state) => {
+      if (state === 'closed') this.answered.delete(call);
+    });
     let remote: CallStream | undefined;
     call.onStream((stream) => {
       if (!this.peers.has(own)) return;
