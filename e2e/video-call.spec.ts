@@ -112,10 +112,22 @@ test('two members hold a call: video both ways, the microphone switch, leaving',
   expect(await live(student)).toBe(0);
 });
 
-test('without signalling settings the call says it is unavailable', async ({ page, school }) => {
+test('without signalling settings the call says it is unavailable; back to the chat and to the call', async ({
+  page,
+  school,
+}) => {
   await page.addInitScript(trackRecorder);
   await signedIn(page, school, DEMO.student, `#/app/chats?chat_id=${CHAT}`, { peer_server: null });
   await page.getByRole('button', { name: 'Видеозвонок' }).click();
   await expect(area(page).getByRole('alert')).toContainText('Видеозвонок сейчас недоступен');
+  await expect(area(page).getByRole('button', { name: 'Вы', exact: true })).toBeVisible();
+
+  await area(page).getByRole('button', { name: 'Авто-переключение собеседника' }).click();
+  await expect(page.getByText('Авто-переключение собеседника ВКЛЮЧЕНО')).toBeVisible();
+
+  await area(page).getByRole('button', { name: 'к чату' }).click();
+  await expect(area(page)).toBeHidden();
+  await expect(page.getByRole('textbox', { name: 'Сообщение...' })).toBeVisible();
+  await page.getByRole('button', { name: 'Вернуться к видеозвонку' }).click();
   await expect(area(page).getByRole('button', { name: 'Вы', exact: true })).toBeVisible();
 });
