@@ -7,6 +7,14 @@ import type { Globals } from '@/server/globals';
 import { actionUrl } from '@/server/query';
 import { isRecord } from '@/app/types';
 import { idText } from '../chatMessage';
+import {
+  chatMembers,
+  initialCallState,
+  streamOrientation,
+  type CallMember,
+  type CallState,
+  type PeerState,
+} from './callState';
 import { loudestStream } from './callLayout';
 import { counterpartPeerId, ownPeerId } from './peerIds';
 import type { CallPeer, CallStream, MediaCall, PeerLibrary, PeerSettings } from './peerLibrary';
@@ -21,27 +29,6 @@ export const LOUDEST_EVERY_MS = 1_000;
 export const NATIVE_REFRESH_MS = 20;
 /** a `disconnected` ICE state often recovers by itself; it counts as lost only after this */
 export const ICE_GRACE_MS = 5_000;
-
-export type PeerState = 'online' | 'connected' | 'offline' | '';
-
-export interface CallMember {
-  id: string;
-  firstname: string;
-}
-
-/** One tile: a stream of the call with what the area shows of it. */
-export interface CallTile {
-  id: string;
-  is_local: boolean;
-  orientation: 'vertical' | 'horizontal';
-  /** the counterpart's state from the server; for the own stream only `video_disabled` */
-  info: Rec;
-  volume?: number;
-  /** attached to its video view by the last render */
-  attached: boolean;
-  firstname: string;
-  stream: CallStream;
-}
 
 export interface CallDeps {
   library: () => Promise<PeerLibrary>;
@@ -61,43 +48,6 @@ export interface CallDeps {
 }
 
 export type JoinOutcome = { kind: 'joined' } | { kind: 'media-failed'; error: unknown } | { kind: 'left' };
-
-export function initialCallState() {
-  return {
-    show_video_chat_container: false,
-    /** the own stream is being requested */
-    joining: false,
-    /** the own stream is present */
-    has_local: false,
-    video_streams: new Map<string, CallTile>(),
-    mic_disabled: false,
-    video_disabled: false,
-    video_chat_auto_focus: false,
-    active_video_stream_id: '',
-    active_video_focus_stream_id: '',
-    /** no own peer could register at the signalling server */
-    unavailable: false,
-    /** a confirmation window is open over the area */
-    confirm_open: false,
-    active_chat: undefined as Rec | undefined,
-  };
-}
-
-export type CallState = ReturnType<typeof initialCallState>;
-
-function streamOrientation(stream: CallStream): 'vertical' | 'horizontal' {
-  const size = stream.getVideoTracks()[0]?.getSettings?.();
-  return size && Number(size.height) > Number(size.width) ? 'vertical' : 'horizontal';
-}
-
-function members(chat: Rec | undefined): CallMember[] | undefined {
-  const info = isRecord(chat?.chat_info) ? chat.chat_info : undefined;
-  if (!Array.isArray(info?.users)) return undefined;
-  return info.users
-    .filter(isRecord)
-    .map((u) => ({ id: idText(u.id), firstname: typeof u.firstname === 'string' ? u.firstname : '' }))
-    .filter((u) => u.id !== '' && u.id !== '0');
-}
 
 export class CallEngine {
   readonly state: CallState = reactive(initialCallState());
@@ -208,7 +158,7 @@ export class CallEngine {
   }
 
   createPeersWithUsersOfChat(chat: Rec | undefined): void {
-    const list = members(chat);
+    const list = chatMembers(chat);
     const me = idText(this.deps.ownUserId());
     const chatId = idText(chat?.chat_id);
     if (!list || !this.library || !this.local || !me || me === '0' || !chatId) return;
@@ -610,3 +560,6 @@ export class CallEngine {
     };
   }
 }
+
+export type { CallMember, CallState, CallTile, PeerState } from './callState';
+export { initialCallState } from './callState';
