@@ -45,6 +45,8 @@ const benches = [
   ['chat-window.mjs', []],
   ['chat-attachments.mjs', []],
   ['chats-list.mjs', []],
+  ['video-calls.mjs', []],
+  ['video-call-meter.mjs', []],
   ['reader-page.mjs', []],
   ['reading-feed.mjs', []],
   ['login-weight.mjs', runs],

@@ -2,6 +2,7 @@
 // profile, roles, accounts, badges and the menu switches of that user's kind of account.
 import { absolutize, multiAccountUsers, profileForAnswer, userRoles, type Viewer } from './accounts.ts';
 import { schoolAppConfig } from './seed.ts';
+import { peerServerSettings } from './peer-signalling.ts';
 import type { SchoolState } from './state.ts';
 import type { Params, Profile, SchoolAccount } from './types.ts';
 
@@ -156,6 +157,7 @@ function pollsFor(account: SchoolAccount): Params {
 
 export function buildConfigRecord(state: SchoolState, viewer: Viewer | null, baseUrl: string): Params {
   const school = absolutize(schoolAppConfig(), baseUrl);
+  if (state.peerServer) school.peer_server = peerServerSettings(baseUrl);
   let record: Params;
   if (!viewer) {
     // nobody signed in: the school's settings only, no profile and no roles

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { DEFAULT_PORT, startSchoolServer } from './server.ts';
 import { demoLoginList } from './seed.ts';
 import { REALTIME_PATH } from './realtime/hub.ts';
+import { SIGNALLING_SOCKET_PATH } from './peer-signalling.ts';
 
 interface CliOptions {
   port: number;
@@ -68,6 +69,7 @@ async function main(): Promise<void> {
   const lines = [
     `Tumvel stand-in school server at ${server.url}`,
     `realtime endpoint at ${server.url.replace(/^http/, 'ws')}${REALTIME_PATH}`,
+    `video call signalling at ${server.url.replace(/^http/, 'ws')}${SIGNALLING_SOCKET_PATH}`,
     options.staticDir
       ? `serving the app from ${options.staticDir}`
       : 'API only (use --static DIR to serve a built app)',

@@ -49,6 +49,8 @@ export function schoolAppConfig(): Params {
     freshchat: { appId: '', appKey: '' },
     // the school uses lesson meetings; only the SDK's public key is handed to the app
     zoom: { key: 'demo-meeting-sdk-key' },
+    // members of a chat may hold a video call in it
+    enable_video_chat: 1,
     news: [],
     show_register_button: 1,
     show_howtoget_password_button: 1,

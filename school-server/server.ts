@@ -11,6 +11,8 @@ import { safeSegments, serveAudio, serveDemoImage, serveStaticFile, serveSticker
 import { handleTestControl } from './test-control.ts';
 import { attachRealtimeEndpoint } from './realtime/endpoint.ts';
 import { serveUpload } from './upload-files.ts';
+import { attachSignalling, isSignallingUpgrade } from './peer-signalling.ts';
+import { mayRegisterPeer } from './actions/video-calls.ts';
 
 export interface SchoolServerOptions {
   /** 0 picks a free port; default 8780 */
@@ -26,6 +28,8 @@ export interface SchoolServerOptions {
    * and benchmarks turn them on: anyone who reaches the demo could otherwise reset it
    */
   testControls?: boolean;
+  /** the video calls' signalling endpoint on the same port; default on */
+  signalling?: boolean;
 }
 
 export interface RunningSchoolServer {
@@ -139,7 +143,16 @@ export function startSchoolServer(options: SchoolServerOptions = {}): Promise<Ru
   server.on('clientError', (_error, socket) => {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
   });
-  const detachRealtime = attachRealtimeEndpoint(server, state.realtime);
+  const signalling = options.signalling !== false;
+  const detachRealtime = attachRealtimeEndpoint(
+    server,
+    state.realtime,
+    signalling ? isSignallingUpgrade : undefined,
+  );
+  const detachSignalling = signalling
+    ? attachSignalling(server, (id) => mayRegisterPeer(state, id))
+    : undefined;
+  state.peerServer = signalling;
 
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -157,6 +170,7 @@ export function startSchoolServer(options: SchoolServerOptions = {}): Promise<Ru
         close: () =>
           new Promise<void>((done, fail) => {
             detachRealtime();
+            detachSignalling?.();
             server.close((error) => (error ? fail(error) : done()));
             server.closeAllConnections();
           }),

@@ -63,6 +63,8 @@ export class SchoolState {
   actionControls = new Map<string, ActionControl>();
   /** the realtime endpoint; it lives as long as the server, across resets */
   realtime = new RealtimeHub();
+  /** the server carries the video calls' signalling endpoint (named in `app_config.peer_server`) */
+  peerServer = false;
   /** push identities the devices sent, by account id */
   pushIdentities = new Map<number, PushIdentity>();
   /** when each account was last seen by the beacon */

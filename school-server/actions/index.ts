@@ -65,6 +65,7 @@ import { arActions } from './ar.ts';
 import { moneyActions } from './money.ts';
 import { ratingActions } from './ratings.ts';
 import { awardEditorActions } from './award-editor.ts';
+import { videoCallActions } from './video-calls.ts';
 
 export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
   Object.entries({
@@ -138,5 +139,6 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...ratingActions,
     // after the upload actions: a sticker's picture makes or names its award
     ...awardEditorActions,
+    ...videoCallActions,
   }),
 );

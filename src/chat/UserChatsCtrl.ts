@@ -24,6 +24,8 @@ import type { ChatSignals } from './ChatCtrl';
 import { idText, type Id } from './chatMessage';
 import { ChatSendError, createChat, sendRefusal, type Chat } from './chat';
 import { keepUnreadCount } from './unreadMessages';
+import { screenCall, type ScreenCallParts, type VideoCall } from './call/videoCall';
+import { registerNativeWebRtc } from '@/platform/nativeWebRtc';
 import {
   badgeCount,
   canPinChat,
@@ -88,7 +90,7 @@ export interface WindowLink {
 export interface UserChatsVars {
   state: AppState;
   globals: Globals;
-  model: Pick<Model, 'getResult' | 'postResult'>;
+  model: Pick<Model, 'getResult' | 'postResult' | 'postToUrl' | 'dataFromUrl'>;
   nav: Pick<Navigation, 'goToState'>;
   events: EventBus<AppEventMap>;
   websocket: { isConnected(): boolean; connect(): void };
@@ -106,6 +108,8 @@ export interface UserChatsVars {
   /** minutes east of UTC of the device clock */
   tzOffsetMinutes?: () => number;
   documentTitle?: (title: string) => void;
+  /** the video call's device and library sides, when not the usual ones */
+  videoCall?: ScreenCallParts;
 }
 
 export class UserChatsCtrl extends Controller<UserChatsVars> {
@@ -123,6 +127,8 @@ export class UserChatsCtrl extends Controller<UserChatsVars> {
   /** the first load as the shared load state draws it: a failure shows with a retry */
   readonly listLoad = this.screenLoad(async () => ((await this.requestList(false)) ? LOADED : loadFailed()));
   private readonly service: Chat;
+  /** the video call of the open chat; its area lies in the conversation window */
+  readonly call: VideoCall;
   private migrationRan = false;
   private userId = '0';
   private openTimers: Array<() => void> = [];
@@ -138,6 +144,10 @@ export class UserChatsCtrl extends Controller<UserChatsVars> {
   constructor(...args: ConstructorParameters<typeof Controller<UserChatsVars>>) {
     super(...args);
     this.service = this.vars.chatService ?? createChat(this.vars.model, this.vars.globals);
+    this.call = screenCall({ ...this.vars, clock: this.ctx.clock }, this.vars.videoCall, {
+      activeChat: () => this.screen.active_chat,
+      stopMembersRefresh: () => this.stopMembersRefresh(),
+    });
   }
 
   get signals(): ChatsSignals {
@@ -166,6 +176,10 @@ export class UserChatsCtrl extends Controller<UserChatsVars> {
       { immediate: true },
     );
     this.watch(
+      () => this.call.state.show_video_chat_container,
+      (shown) => (this.screen.show_video_chat_container = shown),
+    );
+    this.watch(
       () => badgeCount(this.list),
       (count) => this.setBadge(count),
     );
@@ -177,6 +191,8 @@ export class UserChatsCtrl extends Controller<UserChatsVars> {
   }
 
   private ready(): void {
+    // an iOS shell's own WebRTC layer, when it carries one, serves the whole app
+    registerNativeWebRtc();
     this.setTitle();
     this.timeout(() => this.setTitle(), TITLE_AGAIN_MS);
     this.timeout(() => this.start(), 0);
@@ -320,7 +336,10 @@ export class UserChatsCtrl extends Controller<UserChatsVars> {
     }
     const chat = { ...data, chat_id: data.chat_id ?? chatId } as UserChat;
     if (openWindow) this.showUserChatPopup(chat);
-    else if (this.screen.show_video_chat_container) this.screen.active_chat = chat;
+    else if (this.screen.show_video_chat_container) {
+      this.screen.active_chat = chat;
+      this.call.onChatRefreshed(chat);
+    }
     const session = isRecord(info.session) ? info.session : undefined;
     if (Number(info.chat_type) === 2 && session?.status === 'ignored') void this.showIgnoredSessionAlert();
     const config = this.signals.chatConfig;
@@ -559,7 +578,7 @@ export class UserChatsCtrl extends Controller<UserChatsVars> {
     this.screen.window_open = true;
     this.screen.underpopup = true;
     s.hide_bottom_menu = true;
-    // the video call joins here once calls exist; `force_video` is kept for the close
+    if (this.params.force_video) void this.call.joinVideoChatPermissions();
     s.scrollChat = true;
   }
 
@@ -570,6 +589,7 @@ export class UserChatsCtrl extends Controller<UserChatsVars> {
     s.hideChatPopup?.();
     s.show_chat_id = 0;
     s.close_popup_chat_id = chatId;
+    this.call.closeVideoChat();
     this.stopMembersRefresh();
     this.screen.underpopup = false;
     this.screen.window_open = false;
@@ -603,6 +623,7 @@ export class UserChatsCtrl extends Controller<UserChatsVars> {
   private teardown(close: () => void): void {
     const s = this.signals;
     s.chatctrl?.chatPopup?.close();
+    this.call.closeVideoChat();
     for (const stop of this.openTimers.splice(0)) stop();
     this.stopMembersRefresh();
     this.searchTimer?.();

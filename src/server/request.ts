@@ -91,13 +91,19 @@ export function createRequestLayer({ http, state, globals }: RequestDeps) {
     return send<T>((signal) => http.get<T>(full, { signal }), options).finally(() => setForeground(-1));
   }
 
-  function postResult<T = unknown>(url: string, params: Record<string, unknown>): Promise<RequestResult<T>> {
-    globals.exception_data = '';
+  function postResult<T = unknown>(
+    url: string,
+    params: Record<string, unknown>,
+    options?: RequestOptions,
+  ): Promise<RequestResult<T>> {
+    // a background post leaves the error context of the screen's own requests alone
+    if (!options?.background_mode) globals.exception_data = '';
     const full = url + postCommonParams(state, globals);
     params.http_request_uri = globals.http_request_uri;
     const body = JSON.stringify({ params });
-    return send<T>((signal) =>
-      http.post<T>(full, body, { signal, headers: { 'Content-Type': POST_CONTENT_TYPE } }),
+    return send<T>(
+      (signal) => http.post<T>(full, body, { signal, headers: { 'Content-Type': POST_CONTENT_TYPE } }),
+      options,
     );
   }
 
@@ -109,8 +115,12 @@ export function createRequestLayer({ http, state, globals }: RequestDeps) {
       return getResult<T>(url, options).then((r) => (r.ok ? r.answer : undefined));
     },
     /** JSON POST of `{ params }`: resolves with the answer, or with nothing on any failure */
-    postToUrl<T = any>(url: string, params: Record<string, unknown>): Promise<AxiosResponse<T> | undefined> {
-      return postResult<T>(url, params).then((r) => (r.ok ? r.answer : undefined));
+    postToUrl<T = any>(
+      url: string,
+      params: Record<string, unknown>,
+      options?: RequestOptions,
+    ): Promise<AxiosResponse<T> | undefined> {
+      return postResult<T>(url, params, options).then((r) => (r.ok ? r.answer : undefined));
     },
     /** Cancels every pending wrapper request (called when a route change starts). */
     cancelPending(): void {

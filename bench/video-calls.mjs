@@ -1,0 +1,13 @@
+// Video call figures: runs bench/video-calls.bench.ts with vitest's bench mode (jsdom,
+// the app's own build settings) and prints its table and the figures it logs.
+// Usage: node bench/video-calls.mjs   (figures only; nothing fails on a time)
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { ROOT } from './support.mjs';
+
+const result = spawnSync(
+  process.execPath,
+  [path.join(ROOT, 'node_modules', 'vitest', 'vitest.mjs'), 'bench', '--run', '--dir', 'bench', 'video-calls'],
+  { cwd: ROOT, stdio: 'inherit' },
+);
+process.exit(result.status ?? 1);
