@@ -6,6 +6,7 @@ import type { AppState } from '@/app/state';
 import { isRecord, isOn } from '@/app/types';
 import type { Model } from '@/server/model';
 import { actionUrl } from '@/server/query';
+import { readParentProfile } from '@/account/profile/parentProfile';
 import { PARENT_DISPLAY_NAME_KEY } from './storedUser';
 
 export const PARENT_PROFILE_WINDOW_ID = 'modalParentProfile';
@@ -64,14 +65,15 @@ export class ParentProfileCtrl extends Controller<ParentProfileVars> {
     if (this.destroyed) return;
     this.form.loading = false;
     const body: unknown = answer?.data;
-    if (!isRecord(body) || !('parentname' in body)) {
+    const profile = readParentProfile(body);
+    if (!profile) {
       const message = isRecord(body) && typeof body.message === 'string' ? body.message : '';
       this.form.error = message || LOAD_FAILED_TEXT;
       return;
     }
-    for (const field of FIELDS) this.form[field] = text(body[field]);
-    const picture = text(body.parent_avatar_middle_url);
-    if (picture && !isOn(body.parent_avatar_empty)) this.form.avatar = picture;
+    for (const field of FIELDS) this.form[field] = profile[field];
+    const picture = profile.parent_avatar_middle_url;
+    if (picture && !profile.parent_avatar_empty) this.form.avatar = picture;
     this.form.loaded = true;
   }
 
