@@ -42,6 +42,7 @@ const benches = [
   ['chats-list.mjs', []],
   ['reader-page.mjs', []],
   ['reading-feed.mjs', []],
+  ['avatar-crop.mjs', runs],
   ['login-weight.mjs', runs],
 ];
 
