@@ -94,7 +94,7 @@ export const parentProfileActions: Record<string, ActionDefinition> = {
         birthday,
       };
       if (password) found.login.password = hashPassword(password);
-      return success({ message: 'Профиль сохранён' });
+      return success({ results: 'success', message: 'Профиль сохранён' });
     },
   },
 };

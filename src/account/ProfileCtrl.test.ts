@@ -319,6 +319,8 @@ describe("the parent's variant", () => {
           a.action === 'parent_get_profile' ? { data: { ...PARENT, birthday_parent } } : undefined,
       });
       expect(s.p.parentForm.birthday_date).toBeUndefined();
+      // the user is told, and a day picked takes its place
+      expect(s.p.parentForm.unreadBirthday).toBe(birthday_parent);
       await s.ctrl.saveProfile();
       expect(s.of('parent_save_profile')[0].params.birthday_parent).toBe('');
     },

@@ -90,6 +90,8 @@ export interface ParentForm {
   parent_avatar_big_url: string;
   parent_avatar_middle_url: string;
   parent_avatar_empty: boolean;
+  /** the loaded birthday when it is not day.month.year: it goes back empty unless a day is picked */
+  unreadBirthday: string;
 }
 
 function emptyParentForm(): ParentForm {
@@ -101,6 +103,7 @@ function emptyParentForm(): ParentForm {
     parent_avatar_big_url: '',
     parent_avatar_middle_url: '',
     parent_avatar_empty: true,
+    unreadBirthday: '',
   };
 }
 
@@ -186,6 +189,12 @@ export class ProfileCtrl extends Controller<ProfileVars> {
     return this.profile.parentForm.parent_avatar_middle_url || this.bigPicture;
   }
 
+  /** the chosen birthday as the school writes it ("05.03.1990"), empty while none is chosen */
+  get birthdayText(): string {
+    const p = this.profile;
+    return parentBirthdayText(p.parentMode ? p.parentForm.birthday_date : p.birthday_date);
+  }
+
   get asksForPhoto(): boolean {
     return !this.profile.parentMode && this.loaded && str(this.userProfile.avatar) === '';
   }
@@ -205,10 +214,12 @@ export class ProfileCtrl extends Controller<ProfileVars> {
       if (!outcome.ok) return failureOf(outcome);
       const answer = readParentProfile(outcome.body);
       if (!answer) return loadFailed(str(outcome.body.message));
+      const birthday = parentBirthdayOf(answer.birthday_parent);
       this.profile.parentForm = {
         parentname: answer.parentname,
         parent_phone: answer.parent_phone,
-        birthday_date: parentBirthdayOf(answer.birthday_parent),
+        birthday_date: birthday,
+        unreadBirthday: birthday || !answer.birthday_parent.trim() ? '' : answer.birthday_parent,
         parent_gender: answer.parent_gender,
         parent_avatar_big_url: answer.parent_avatar_big_url,
         parent_avatar_middle_url: answer.parent_avatar_middle_url,
@@ -234,8 +245,12 @@ export class ProfileCtrl extends Controller<ProfileVars> {
   /** A day picked in the date input (student and staff, or the parent's form). */
   pickBirthday(value: unknown): void {
     const day = pickedDay(value);
-    if (this.profile.parentMode) this.profile.parentForm.birthday_date = day;
-    else this.profile.birthday_date = day;
+    if (!this.profile.parentMode) {
+      this.profile.birthday_date = day;
+      return;
+    }
+    this.profile.parentForm.birthday_date = day;
+    if (day) this.profile.parentForm.unreadBirthday = '';
   }
 
   // --- saving ---

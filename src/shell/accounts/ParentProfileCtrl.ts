@@ -89,7 +89,8 @@ export class ParentProfileCtrl extends Controller<ParentProfileVars> {
     if (this.destroyed) return;
     this.form.saving = false;
     const body: unknown = answer?.data;
-    if (answer && !(isRecord(body) && body.status === 'error')) {
+    // the school confirms a save with `results` "success"
+    if (isRecord(body) && body.status !== 'error' && body.results === 'success') {
       this.form.parent_password = '';
       if (parentname.trim()) {
         this.vars.model.setToLS(PARENT_DISPLAY_NAME_KEY, parentname);

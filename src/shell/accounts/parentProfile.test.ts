@@ -23,7 +23,7 @@ function actionOf(req: SentRequest) {
   return new URL(req.url, 'https://school.test').searchParams.get('action');
 }
 
-async function open(load: Reply, save: Reply = { data: { status: 'success' } }) {
+async function open(load: Reply, save: Reply = { data: { status: 'success', results: 'success' } }) {
   const h = harness({ handler: (req) => (actionOf(req) === 'parent_get_profile' ? load : save) });
   h.state.user_profile = {
     id: 103,
@@ -134,6 +134,7 @@ describe("the parent's profile window", () => {
       'Неверный номер телефона',
     ],
     ['a refusal without one', { data: { status: 'error' } }, 'Ошибка сохранения'],
+    ['an answer that does not confirm it', { data: { status: 'success' } }, 'Ошибка сохранения'],
   ])('a failed save (%s) keeps the window open with the typed values', async (_n, reply, text) => {
     const s = await open({ data: loaded }, reply);
     s.ctrl.form.parent_phone = '123';
