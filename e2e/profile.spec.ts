@@ -103,4 +103,71 @@ test.describe('the profile screen', () => {
     );
     expect(await school.token(PASSWORD_CHANGE_LOGIN, 'n3w-pass')).toBeTruthy();
   });
+
+  test('deleting the account asks first, then signs out for good', async ({ page, school }) => {
+    await signedIn(page, school, DEMO.student, '#/app/profile');
+    await expect(page.getByLabel('Имя', { exact: true })).toHaveValue('Алексей');
+    const remove = page.getByRole('button', { name: 'Удалить аккаунт' });
+
+    await remove.click();
+    const question = page.locator('ion-alert');
+    await expect(question).toContainText('Ваши данные будут удалены');
+    await question.getByRole('button', { name: 'Нет' }).click();
+    await expect(question).toHaveCount(0);
+    expect((await school.requests()).some((r) => r.action === 'users_delete_profile')).toBe(false);
+
+    // a refusal keeps the user signed in and on the screen
+    await school.action({ action: 'users_delete_profile', answer: 'error', message: 'Удаление недоступно' });
+    await remove.click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Да' }).click();
+    await expect(page.getByText('Удаление недоступно')).toBeVisible();
+    await expect(page).toHaveURL(/#\/app\/profile$/);
+
+    await remove.click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Да' }).click();
+    await expect(page).toHaveURL(/#\/app\/login$/);
+    expect(
+      await page.evaluate(() => [localStorage.getItem('mobile_token'), localStorage.getItem('active_user')]),
+    ).toEqual([null, null]);
+    await expect(school.token(DEMO.student)).rejects.toThrow();
+  });
+
+  test("a parent edits the parent's own fields and picture; the child's stay", async ({ page, school }) => {
+    await signedIn(page, school, DEMO.parent, '#/app/profile');
+    const name = page.getByLabel('Имя', { exact: true });
+    await expect(name).toHaveValue('Елена');
+    await expect(page.getByText('День рождения: 03.02.1985')).toBeVisible();
+    await name.fill('Елена Викторовна');
+    await page.getByRole('button', { name: 'Сохранить', exact: true }).click();
+    await expect(page.getByText('Сохранено!')).toBeVisible();
+    const save = (await school.requests()).filter((r) => r.action === 'parent_save_profile').at(-1);
+    expect(save?.params).toMatchObject({
+      parentname: 'Елена Викторовна',
+      parent_phone: '+7 900 000-00-03',
+      parent_gender: 'female',
+      birthday_parent: '03.02.1985',
+    });
+    expect(save?.params).not.toHaveProperty('parent_password');
+
+    await page.getByRole('button', { name: 'Обновить фото' }).click();
+    const window = page.locator('ion-modal#modalProfileAvatar');
+    await window.locator('input[type="file"]').setInputFiles(await drawnPicture(page, 300, 400));
+    await expect(window.locator('cropper-selection')).toBeVisible();
+    await window.getByRole('button', { name: 'Сохранить' }).click();
+    await expect(window).toBeHidden();
+    await expect(page.locator('.profile-picture-image')).toHaveAttribute(
+      'src',
+      /\/uploads\/\d+\/avatar-103\.jpg$/,
+    );
+    await page.getByRole('button', { name: 'Меню', exact: true }).click();
+    await expect(page.getByRole('navigation', { name: 'Меню' }).locator('.menu-avatar')).toHaveAttribute(
+      'src',
+      /\/uploads\/\d+\/avatar-103\.jpg$/,
+    );
+    // the children keep their own pictures
+    const child = await fetch(`${school.url}/api/index-utf.php?action=get_system_config`, {
+      headers: { mobiletoken: await school.token(DEMO.student) },
+    }).then((a) => a.json());
+    expect(child.user_profile.avatar_middle_url).toMatch(/\/demo-img\/avatar-101\.svg$/);
+  });
 });
