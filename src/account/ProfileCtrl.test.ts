@@ -221,8 +221,10 @@ describe('saving the profile', () => {
 
   it('in the password-change mode sends change_password and opens the dashboard as a new root', async () => {
     const s = await loaded({ action: 'change_password' });
+    s.state.configData = { app_config: { force_password_change: 1 } };
     s.p.password = 'n3w-pass';
     await s.ctrl.saveProfile();
+    expect(s.state.configData.app_config?.force_password_change).toBe(0);
     expect(s.of('users_save_profile')[0].params).toMatchObject({
       password_raw: 'n3w-pass',
       change_password: true,

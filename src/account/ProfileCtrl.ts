@@ -322,6 +322,11 @@ export class ProfileCtrl extends Controller<ProfileVars> {
         state.parent_display_name = name;
       }
     }
+    if (this.changePasswordMode) {
+      // the school has its new password: the start-up's later check must not ask again
+      const appConfig = state.configData?.app_config;
+      if (appConfig) appConfig.force_password_change = 0;
+    }
     if (gotoDashboard || this.changePasswordMode)
       await nav.goToState('app.dashboard', {}, true, { root: true });
   }
