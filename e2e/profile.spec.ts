@@ -85,6 +85,9 @@ test.describe('the profile screen', () => {
     await appReady(page);
     await expect(page).toHaveURL(/#\/app\/profile\?action=change_password$/, { timeout: 15_000 });
     await expect(page.getByText('Защитите свои данные!')).toBeVisible();
+    // a root screen: no way back to the screen start-up left
+    await expect(page.getByRole('button', { name: 'Меню', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Назад', exact: true })).toHaveCount(0);
     // only the password is asked for: this student has no phone on record
     await expect(page.getByLabel('Телефон')).toHaveCount(0);
 

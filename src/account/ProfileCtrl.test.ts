@@ -108,6 +108,7 @@ function setUp(
       state: h0.state,
       model: h0.model,
       nav,
+      menus: { markHistoryRoot: vi.fn() },
       loader: fakeLoader(),
       notices,
       alerts: h0.alerts,

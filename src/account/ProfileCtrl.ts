@@ -20,6 +20,7 @@ import { isRecord, str } from '@/server/records/read';
 import { withoutPasswords } from '@/server/records/profilePasswords';
 import { ACTIVE_USER_KEY, PARENT_DISPLAY_NAME_KEY } from '@/shell/accounts/storedUser';
 import type { DefaultAvatars } from '@/shell/menus/menuHead';
+import type { Menus } from '@/shell/types';
 import type { TokenCookie } from '@/shell/login/tokenCookie';
 import {
   birthdayOf,
@@ -66,6 +67,8 @@ export interface ProfileVars {
     'configFromUrl' | 'postResult' | 'getResult' | 'removeFromLS' | 'setToLS' | 'resetConfigCache'
   >;
   nav: Pick<Navigation, 'goToState'>;
+  /** the screen is a root: however it was reached, there is no way back from it */
+  menus: Pick<Menus, 'markHistoryRoot'>;
   loader: Pick<Loader, 'hide'>;
   notices: Notices;
   alerts: Alerts;
@@ -139,6 +142,10 @@ export class ProfileCtrl extends Controller<ProfileVars> {
       () => this.vars.state.appReady,
       () => void this.load.run((current) => this.loadProfile(current)),
     );
+  }
+
+  override onEnter(): void {
+    this.vars.menus.markHistoryRoot();
   }
 
   get changePasswordMode(): boolean {
