@@ -154,6 +154,17 @@ describe('loading the profile', () => {
     expect(s.ctrl.showsDeleteButton).toBe(true);
   });
 
+  it('keeps the role start-up settled on for the same user', async () => {
+    const s = setUp({ profile: { ...STUDENT, user_mode: 'user' } });
+    s.state.user_profile = { id: 101, user_mode: 'teacher', stored_admin_role: 'administrator' };
+    await until(() => s.ctrl.loaded);
+    expect(s.state.user_profile).toMatchObject({
+      firstname: 'Алексей',
+      user_mode: 'teacher',
+      stored_admin_role: 'administrator',
+    });
+  });
+
   it('an answer without a profile keeps saving off until a load succeeds', async () => {
     let profile = false;
     const s = await loaded({

@@ -244,7 +244,13 @@ export class ProfileCtrl extends Controller<ProfileVars> {
     if (!isRecord(config?.user_profile)) return loadFailed();
     this.profile.configData = config;
     // the form edits its own copy: the cached configuration keeps what the school sent
-    state.user_profile = withoutPasswords({ ...config.user_profile });
+    const fresh: UserProfile = withoutPasswords({ ...config.user_profile });
+    const before = state.user_profile;
+    // the role that start-up settled on stays (it may come from the stored account)
+    if (before && fresh.id !== undefined && String(before.id) === String(fresh.id))
+      for (const field of ['user_mode', 'stored_admin_role'])
+        if (before[field] !== undefined) fresh[field] = before[field];
+    state.user_profile = fresh;
     this.profile.birthday_date = birthdayOf(config.user_profile.birthday);
     return LOADED;
   }
