@@ -49,6 +49,7 @@ const benches = [
   ['video-call-meter.mjs', []],
   ['reader-page.mjs', []],
   ['reading-feed.mjs', []],
+  ['avatar-crop.mjs', runs],
   ['login-weight.mjs', runs],
 ];
 

@@ -19,7 +19,7 @@ test.describe('the students list', () => {
     const names = page.locator('.users-name');
     // a short first page leaves the list's end in view: the next pages follow by themselves
     // until one comes back empty
-    await expect(names).toHaveCount(4);
+    await expect(names).toHaveCount(5);
     await expect(names.last()).toContainText('Дарья');
     await expect
       .poll(async () =>

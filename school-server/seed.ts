@@ -3,6 +3,7 @@
 import { hashPassword } from './passwords.ts';
 import type { Badge, Params, Profile, RoleAlias, SchoolAccount, SchoolLogin } from './types.ts';
 import { CONSENTS_DEMO_LOGIN, consentsDemoAccount } from './seed-consents.ts';
+import { PASSWORD_CHANGE_DEMO_LOGIN, passwordChangeDemoAccount } from './seed-password-change.ts';
 import { ALERT_TRANSLATION_REASONS } from './seed-reading-text.ts';
 import { supportAppConfig } from './seed-support.ts';
 
@@ -36,6 +37,7 @@ export function schoolAppConfig(): Params {
     update_app_force: 0,
     force_reset_config_cache: 0,
     force_password_change: 0,
+    enable_delete_profile_btn: 1,
     // the stand-in payment provider: the card form's gateway, fast payments and the terms
     integrations: { yandexkassa: { settings: { scid: 'demo-scid', shopID: 'demo-shop' } } },
     enable_qr_payments: 1,
@@ -275,6 +277,7 @@ function seedAccounts(): SchoolAccount[] {
       unread_messages: 2,
     },
     consentsDemoAccount(profile),
+    passwordChangeDemoAccount(profile),
     // staff on a student-kind account: the side menu's user block with the staff groups
     {
       profile: profile({
@@ -376,6 +379,7 @@ const DEMO_LOGINS: Omit<SchoolLogin, 'password'>[] = [
       'модерация слов и push-рассылка; в роли администратора — пробные уроки и переносы',
   },
   CONSENTS_DEMO_LOGIN,
+  PASSWORD_CHANGE_DEMO_LOGIN,
   // the same people in a school that still uses the older theme (its configuration names none)
   {
     key: 'olderStudent',

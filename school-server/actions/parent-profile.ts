@@ -38,13 +38,20 @@ export const parentProfileActions: Record<string, ActionDefinition> = {
       const found = parentOf(ctx.state, ctx.session);
       if (!found) return refusal(NOT_A_PARENT);
       const { profile, parent } = found.parent;
-      const avatar = absolutize({ parent_avatar_middle_url: profile.parent_avatar_middle_url }, ctx.baseUrl);
+      const avatar = absolutize(
+        {
+          parent_avatar_middle_url: profile.parent_avatar_middle_url,
+          avatar_big_url: profile.parent_avatar_big_url ?? profile.parent_avatar_middle_url,
+        },
+        ctx.baseUrl,
+      );
       return success({
         parentname: profile.firstname,
         parent_phone: text(profile.phone),
         birthday_parent: parent?.birthday ?? '',
         parent_password: '',
         parent_gender: parent?.gender ?? text(profile.gender),
+        parent_avatar_big_url: avatar.avatar_big_url,
         parent_avatar_middle_url: avatar.parent_avatar_middle_url,
         parent_avatar_empty: profile.parent_avatar_empty,
       });
@@ -78,9 +85,16 @@ export const parentProfileActions: Record<string, ActionDefinition> = {
         profile.phone = phone;
         found.login.phone = phoneDigits;
       }
-      found.parent.parent = { gender: found.parent.parent?.gender ?? text(profile.gender), birthday };
+      const gender = text(ctx.params.parent_gender);
+      found.parent.parent = {
+        gender:
+          gender === 'male' || gender === 'female'
+            ? gender
+            : (found.parent.parent?.gender ?? text(profile.gender)),
+        birthday,
+      };
       if (password) found.login.password = hashPassword(password);
-      return success({ message: 'Профиль сохранён' });
+      return success({ results: 'success', message: 'Профиль сохранён' });
     },
   },
 };

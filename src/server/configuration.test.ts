@@ -37,6 +37,20 @@ describe('configuration cache', () => {
     expect(h.sent).toHaveLength(4);
   });
 
+  it('drops the plain passwords that profiles bring before anyone reads them', async () => {
+    const h = harness({
+      handler: () => ({
+        data: {
+          user_profile: { id: 1, firstname: 'Ann', password_raw: 'p1', parent_password: 'p2' },
+          app_config: { multi_account_users: [{ id: 2, password_raw: 'p3' }, 'not a record'] },
+        },
+      }),
+    });
+    const { data } = await h.model.configFromUrl();
+    expect(data.user_profile).toEqual({ id: 1, firstname: 'Ann' });
+    expect(data.app_config?.multi_account_users).toEqual([{ id: 2 }, 'not a record']);
+  });
+
   it('sends its parameters in its own order, ending with the route', async () => {
     const h = harness({ handler: () => config });
     h.state.current_account = { selected_user_id: 5 };

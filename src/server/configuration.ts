@@ -9,6 +9,7 @@ import type { ExternalBrowser } from '@/platform/browser';
 import type { DevicePlatform } from '@/platform/device';
 import { apiUrl, type Globals } from './globals';
 import { enc } from './query';
+import { dropConfigPasswords } from './records/profilePasswords';
 import { REQUEST_TIMEOUT_MS } from './request';
 
 export interface ConfigurationDeps {
@@ -68,6 +69,8 @@ export function createConfiguration({ http, state, globals, alerts, browser, dev
         if (!isRecord(answer.data) || answer.data.status === 'error') {
           throw failure(answer.data, answer.status);
         }
+        // a plain password in a profile is never kept, not even in the cache
+        dropConfigPasswords(answer.data);
         state.show_language_picker = isLooselyOn(answer.data.show_language_picker);
         state.update_cache = false;
         return answer;

@@ -121,6 +121,18 @@ describe('error reports', () => {
       expect(all).not.toContain(secret.replace('@body', ''));
     expect(all).toContain('"password_raw":"[hidden]"');
   });
+
+  it("hides the profile's passwords in the last request it names", () => {
+    const { r, g, send } = reporter({});
+    g.http_request_uri =
+      'https://school.test/api/index-utf.php?action=users_save_profile&password_raw=n3w-pass&parent_password=p4rent';
+    r.track('exception', { stack: 'Error: {"parent_password": "p4rent"}' });
+    const all = send.mock.calls
+      .map(([url, init]) => decodeURIComponent(url + String(init?.body ?? '')))
+      .join('\n');
+    expect(all).not.toMatch(/n3w-pass|p4rent/);
+    expect(all).toContain('password_raw=[hidden]');
+  });
 });
 
 describe('error capture on the page', () => {

@@ -6,10 +6,13 @@ import type { AppState } from '@/app/state';
 import { isRecord, isOn } from '@/app/types';
 import type { Model } from '@/server/model';
 import { actionUrl } from '@/server/query';
+import { parentBirthdayOf } from '@/account/profile/birthday';
+import { readParentProfile } from '@/account/profile/parentProfile';
 import { PARENT_DISPLAY_NAME_KEY } from './storedUser';
 
 export const PARENT_PROFILE_WINDOW_ID = 'modalParentProfile';
 export const SAVE_FAILED_TEXT = 'Ошибка сохранения';
+export const BIRTHDAY_FORM_TEXT = 'Укажите день рождения в виде дд.мм.гггг, например 05.03.1990';
 export const LOAD_FAILED_TEXT = 'Не удалось загрузить профиль. Закройте окно и попробуйте ещё раз.';
 
 export interface ParentProfileVars {
@@ -64,22 +67,28 @@ export class ParentProfileCtrl extends Controller<ParentProfileVars> {
     if (this.destroyed) return;
     this.form.loading = false;
     const body: unknown = answer?.data;
-    if (!isRecord(body) || !('parentname' in body)) {
+    const profile = readParentProfile(body);
+    if (!profile) {
       const message = isRecord(body) && typeof body.message === 'string' ? body.message : '';
       this.form.error = message || LOAD_FAILED_TEXT;
       return;
     }
-    for (const field of FIELDS) this.form[field] = text(body[field]);
-    const picture = text(body.parent_avatar_middle_url);
-    if (picture && !isOn(body.parent_avatar_empty)) this.form.avatar = picture;
+    for (const field of FIELDS) this.form[field] = profile[field];
+    const picture = profile.parent_avatar_middle_url;
+    if (picture && !profile.parent_avatar_empty) this.form.avatar = picture;
     this.form.loaded = true;
   }
 
   async save(): Promise<void> {
     if (!this.canSave) return;
+    const { parentname, parent_phone, birthday_parent, parent_password } = this.form;
+    // the school reads the day as day.month.year; any other text it would refuse
+    if (birthday_parent.trim() && !parentBirthdayOf(birthday_parent)) {
+      this.form.error = BIRTHDAY_FORM_TEXT;
+      return;
+    }
     this.form.saving = true;
     this.form.error = '';
-    const { parentname, parent_phone, birthday_parent, parent_password } = this.form;
     const params: Record<string, unknown> = { parentname, parent_phone, birthday_parent };
     // an untouched password field keeps the stored password
     if (parent_password) params.parent_password = parent_password;
@@ -87,7 +96,8 @@ export class ParentProfileCtrl extends Controller<ParentProfileVars> {
     if (this.destroyed) return;
     this.form.saving = false;
     const body: unknown = answer?.data;
-    if (answer && !(isRecord(body) && body.status === 'error')) {
+    // the school confirms a save with `results` "success"
+    if (isRecord(body) && body.status !== 'error' && body.results === 'success') {
       this.form.parent_password = '';
       if (parentname.trim()) {
         this.vars.model.setToLS(PARENT_DISPLAY_NAME_KEY, parentname);

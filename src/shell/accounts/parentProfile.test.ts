@@ -5,7 +5,12 @@ import { fakeWindows } from '@/platform/windows';
 import { clock } from '@/app/clock';
 import { appEvents } from '@/app/events';
 import { createAccounts } from '.';
-import { LOAD_FAILED_TEXT, PARENT_PROFILE_WINDOW_ID, type ParentProfileCtrl } from './ParentProfileCtrl';
+import {
+  BIRTHDAY_FORM_TEXT,
+  LOAD_FAILED_TEXT,
+  PARENT_PROFILE_WINDOW_ID,
+  type ParentProfileCtrl,
+} from './ParentProfileCtrl';
 import { until } from '@/test/until';
 
 const loaded = {
@@ -23,7 +28,7 @@ function actionOf(req: SentRequest) {
   return new URL(req.url, 'https://school.test').searchParams.get('action');
 }
 
-async function open(load: Reply, save: Reply = { data: { status: 'success' } }) {
+async function open(load: Reply, save: Reply = { data: { status: 'success', results: 'success' } }) {
   const h = harness({ handler: (req) => (actionOf(req) === 'parent_get_profile' ? load : save) });
   h.state.user_profile = {
     id: 103,
@@ -134,6 +139,7 @@ describe("the parent's profile window", () => {
       'Неверный номер телефона',
     ],
     ['a refusal without one', { data: { status: 'error' } }, 'Ошибка сохранения'],
+    ['an answer that does not confirm it', { data: { status: 'success' } }, 'Ошибка сохранения'],
   ])('a failed save (%s) keeps the window open with the typed values', async (_n, reply, text) => {
     const s = await open({ data: loaded }, reply);
     s.ctrl.form.parent_phone = '123';
@@ -143,6 +149,20 @@ describe("the parent's profile window", () => {
     expect(s.window.isOpen).toBe(true);
     expect(s.state.parent_display_name).toBeUndefined();
   });
+
+  it.each(['5.3', '05.03.1990.1', '31.02.1990', 'вчера'])(
+    'a birthday typed as %j is not sent',
+    async (typed) => {
+      const s = await open({ data: loaded });
+      s.ctrl.form.birthday_parent = typed;
+      await s.ctrl.save();
+      expect(s.ctrl.form.error).toBe(BIRTHDAY_FORM_TEXT);
+      expect(s.saves()).toHaveLength(0);
+      s.ctrl.form.birthday_parent = '5.3.1990';
+      await s.ctrl.save();
+      expect(sentParams(s.saves()[0]).birthday_parent).toBe('5.3.1990');
+    },
+  );
 
   it.each([
     ['no answer', { status: 500, data: {} } as Reply, LOAD_FAILED_TEXT],

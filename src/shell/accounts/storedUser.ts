@@ -4,18 +4,12 @@ import type { ConfigData, UserProfile } from '@/app/types';
 import { isRecord } from '@/app/types';
 import type { LocalStore } from '@/server/localStore';
 import { ownStoredUser } from '@/server/startupRole';
+import { withoutPasswords } from '@/server/records/profilePasswords';
 
 export const ACTIVE_USER_KEY = 'active_user';
 export const PARENT_DISPLAY_NAME_KEY = 'parent_display_name';
 
-/** Passwords that some profile records carry; they never reach storage. */
-export const PASSWORD_FIELDS = ['password_raw', 'parent_password', 'password'] as const;
-
-export function withoutPasswords<T extends Record<string, unknown>>(record: T): T {
-  const copy: Record<string, unknown> = { ...record };
-  for (const field of PASSWORD_FIELDS) delete copy[field];
-  return copy as T;
-}
+export { PASSWORD_FIELDS, withoutPasswords } from '@/server/records/profilePasswords';
 
 export function storeActiveUser(local: Pick<LocalStore, 'setToLS'>, profile: UserProfile): void {
   local.setToLS(ACTIVE_USER_KEY, withoutPasswords(profile));

@@ -16,7 +16,7 @@ import { apiUrl, type Globals } from '@/server/globals';
 import { TOKEN_KEY } from '@/server/httpInterceptor';
 import { currentAccount } from '../accounts/sessionState';
 import { roleRecord } from '../accounts/roles';
-import { ACTIVE_USER_KEY } from '../accounts/storedUser';
+import { ACTIVE_USER_KEY, withoutPasswords } from '../accounts/storedUser';
 import { FORM_CONTENT_TYPE, param } from './param';
 import type { TokenCookie } from './tokenCookie';
 
@@ -42,7 +42,7 @@ export type FormResult = { body: unknown } | { error: unknown; byWatchdog: boole
 /** The token and the profile of an answer that signs the user in; undefined for any other answer. */
 export function signInAnswer(body: unknown): { token: string; profile: UserProfile } | undefined {
   if (!isRecord(body) || typeof body.mobile_token !== 'string' || !body.mobile_token) return undefined;
-  const profile = isRecord(body.user_profile) ? (body.user_profile as UserProfile) : {};
+  const profile = isRecord(body.user_profile) ? withoutPasswords(body.user_profile as UserProfile) : {};
   return { token: body.mobile_token, profile };
 }
 
