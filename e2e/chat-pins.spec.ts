@@ -114,7 +114,7 @@ test('a teacher pins, deletes and manages members; a student opens a homework me
   await student.page.reload();
   await expect(student.window.locator('.chat-row').last()).toBeVisible();
   const again = student.window.locator('.chat-relation[data-relation="redo_homework"] .chat-link').first();
-  await again.scrollIntoViewIfNeeded();
+  // a click finds the link again when the list redraws under it
   await again.click();
   const reopened = student.page.locator('[data-window="modalUserLesson"] .user-lesson-item.unfolded');
   await expect(reopened.locator('.lesson-my-file', { hasText: 'redo.txt' })).toBeVisible();
