@@ -44,6 +44,7 @@ const benches = [
   ['chats-list.mjs', []],
   ['reader-page.mjs', []],
   ['reading-feed.mjs', []],
+  ['feed-paging.mjs', []],
   ['login-weight.mjs', runs],
 ];
 
