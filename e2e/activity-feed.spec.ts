@@ -42,13 +42,13 @@ test('a student opens the feed, scrolls two pages, reacts to an entry, and opens
     ['2', '2'],
   ]);
 
-  // a reaction on a game, seen as the viewer's own
-  const drawnGame = list.locator('[role=listitem]', { has: page.locator('.feed-game') }).last();
-  const gameKey = await drawnGame.getAttribute('data-list-key');
-  const game = list.locator(`[role=listitem][data-list-key="${gameKey}"]`);
-  await game.getByRole('button', { name: 'Реакция' }).click();
-  await game.getByRole('button', { name: 'Было здорово' }).click();
-  const mine = game.locator('.reaction-group.selected', { hasText: '🔥' });
+  // a reaction on an entry in view, seen as the viewer's own
+  const drawn = list.locator('[role=listitem]').last();
+  const key = await drawn.getAttribute('data-list-key');
+  const entry = list.locator(`[role=listitem][data-list-key="${key}"]`);
+  await entry.getByRole('button', { name: 'Реакция' }).click();
+  await entry.getByRole('button', { name: 'Было здорово' }).click();
+  const mine = entry.locator('.reaction-group.selected', { hasText: '🔥' });
   await expect(mine).toBeVisible();
   await expect(mine.locator('.reaction-avatar')).toHaveCount(1);
   const reactions = (await school.requests()).filter((r) => r.action === 'users_set_feed_activity_reaction');
@@ -70,15 +70,12 @@ test('a student opens the feed, scrolls two pages, reacts to an entry, and opens
     )
     .toBe(true);
 
+  await expect(profile.locator('.public-profile-feed')).toBeHidden();
   await profile.getByRole('button', { name: 'Показать ленту активности' }).click();
   const ownFeed = profile.locator('.feed-item');
   await expect(ownFeed.first()).toBeVisible();
   await expect(profile.locator('.feed-name').first()).toHaveText(name);
   // a text read steps the window aside
-  await ownFeed
-    .filter({ has: page.locator('.feed-reading') })
-    .first()
-    .locator('.feed-reading')
-    .click();
+  await profile.locator('.feed-reading-block').first().click();
   await expect(page.locator('ion-modal#modalUserProfile')).toHaveClass(/overlay-hidden/);
 });
