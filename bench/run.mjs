@@ -50,6 +50,7 @@ const benches = [
   ['reader-page.mjs', []],
   ['reading-feed.mjs', []],
   ['avatar-crop.mjs', runs],
+  ['feed-paging.mjs', []],
   ['login-weight.mjs', runs],
 ];
 

@@ -94,4 +94,26 @@ describe('the activity feed', () => {
     const far = await call(teacher, 'users_get_feed', { feed_tab_id: '2', group_id: '1', page_number: '50' });
     expect(far.list).toEqual([]);
   });
+
+  it('a student’s own feed holds every kind the app draws, with the pictures of its kinds, and one kind it does not know', async () => {
+    const alexey = await token('79000000001');
+    const entries: Body[] = [];
+    for (let page = 0; page < 5; page += 1)
+      entries.push(
+        ...(await call(alexey, 'users_get_feed', { feed_tab_id: '1', page_number: String(page) })).list,
+      );
+    const kinds = new Set(entries.map((e) => e.type));
+    for (const kind of [
+      'reading',
+      'mediateka_tests',
+      'stickers',
+      'coins',
+      'trainings',
+      'games',
+      'school_events',
+    ])
+      expect(kinds).toContain(kind);
+    expect(entries.find((e) => e.type === 'reading')?.param4).toMatch(/^http/);
+    expect(entries.find((e) => e.type === 'stickers')?.param6).toMatch(/^http/);
+  });
 });

@@ -59,8 +59,11 @@ function react(state: SchoolState, key: string, userId: number, reaction: string
 
 const KNOWN_SYMBOLS = new Set(REACTIONS_TO_CHOOSE.map((r) => r.symbol));
 
-/** The feed entries of these users, newest first: a few kinds each, on the days before today. */
-function feedOf(state: SchoolState, userIds: number[]): Params[] {
+/**
+ * The feed entries of these users, newest first: every kind the app draws, and one it does not
+ * know (a school event), on the days before today.
+ */
+function feedOf(state: SchoolState, userIds: number[], baseUrl: string): Params[] {
   const today = state.school.today;
   const entries: Params[] = [];
   userIds.forEach((userId, u) => {
@@ -99,9 +102,32 @@ function feedOf(state: SchoolState, userIds: number[]): Params[] {
           ],
         },
       },
-      { type: 'stickers', ...day(u + 1, '19:00'), event_text: 'Получен стикер «Молодец»' },
-      { type: 'reading', ...day(u + 2, '20:15'), event_text: 'Прочитан текст <i>«My day»</i>' },
-      { type: 'mediateka_tests', ...day(u + 3, '16:30'), event_text: 'Тест к тексту «My day»', param5: 80 },
+      {
+        type: 'stickers',
+        ...day(u + 1, '19:00'),
+        event_text: 'Получен стикер «Молодец»',
+        param6: `${baseUrl}/demo-img/sticker-${(userId % 5) + 1}.svg`,
+      },
+      {
+        type: 'reading',
+        ...day(u + 2, '20:15'),
+        event_text: 'Прочитан текст <i>«My day»</i>',
+        param4: `${baseUrl}/demo-img/story-${(userId % 3) + 1}.svg`,
+      },
+      {
+        type: 'mediateka_tests',
+        ...day(u + 3, '16:30'),
+        event_text: 'Тест к тексту «My day»',
+        param4: `${baseUrl}/demo-img/story-${(userId % 3) + 1}.svg`,
+        param5: 80,
+      },
+      {
+        type: 'coins',
+        ...day(u + 4, '12:05'),
+        event_text: 'Получено <b>5</b> монет',
+        param6: `${baseUrl}/stickers/256/25628.png`,
+      },
+      { type: 'school_events', ...day(u + 5, '11:00'), event_text: 'Записался на событие школы' },
     ];
     for (const entry of kinds) entries.push({ ...entry, user_id: userId, user });
   });
@@ -155,7 +181,7 @@ export const reactionActions: Record<string, ActionDefinition> = {
       else if (tab === 3) users = [...new Set(groups.flatMap((g) => g.students))];
       else users = [...new Set(groups.filter((g) => g.students.includes(me)).flatMap((g) => g.students))];
       const page = Math.max(0, Number(text(ctx.query.page_number)) || 0);
-      const list = feedOf(ctx.state, users)
+      const list = feedOf(ctx.state, users, ctx.baseUrl)
         .slice(page * FEED_PAGE, (page + 1) * FEED_PAGE)
         .map((entry) => ({ ...entry, reactions: itemReactions(ctx.state, feedKey(entry), me) }));
       return success({ list });

@@ -7,12 +7,24 @@ import type { AppState } from '@/app/state';
 import type { Globals } from '@/server/globals';
 import type { Model } from '@/server/model';
 import type { WindowHandle, Windows } from '@/platform/windows';
+import type { ScreenOps } from '@/shell/types';
 import { actionUrl } from '@/server/query';
 import { getCall, postCall } from '@/groups/calls/outcome';
-import { list, str, type Id } from '@/server/records/read';
-import { requestSequence } from '@/server/requestSequence';
-import { readFeedItem, type FeedItem } from './feedItems';
+import { isRecord, list, str, type Id } from '@/server/records/read';
+import { pagedList, type PagedList } from '@/app/pagedList';
+import { DROPPED, LOADED, failureOf, failureOfError, loadFailed, type LoadEnd } from '@/app/screenLoad';
+import { readFeedPage, type FeedItem } from './feedItems';
 import { readItemReactions, readReactionChoices, type ReactionChoice } from './reactions';
+
+/** the id of the public-profile window, also its name among the windows kept in the background */
+export const PROFILE_WINDOW = 'modalUserProfile';
+export const FEED_HELP_CATEGORY = 5116;
+
+/** The window a feed lies in, and how to move it out of sight. */
+export interface FeedHostWindow {
+  kind: 'profile' | 'group';
+  toBackground(): void;
+}
 
 export interface FeedVars {
   state: AppState;
@@ -22,8 +34,11 @@ export interface FeedVars {
   user_id?: Id;
   group_id?: Id;
   windows?: Windows;
+  screenOps?: Pick<ScreenOps, 'moveModalToBackground' | 'moveModalToForeground' | 'showHelpModal'>;
   /** the page of the public-profile window, given by the feed's page */
   profileWindow?: Component;
+  /** set when the feed is drawn inside a window */
+  hostWindow?: FeedHostWindow;
 }
 
 const isSet = (value: unknown) =>
@@ -34,34 +49,79 @@ export class FeedCtrl extends Controller<FeedVars> {
     user_id: 0 as Id,
     group_id: undefined as Id | undefined,
     initialized: false,
+    /** the next page, from 0 */
     page: 0,
+    /** a page came back empty: the list is complete */
     empty: false,
     busy: false,
-    show_loader: false,
+    /** the last page brought no usable answer: paging waits for a retry */
+    failed: false,
     feed: [] as FeedItem[],
+    get show_loader(): boolean {
+      return this.busy;
+    },
   });
   readonly view = reactive({ tabActive: 1, reactions_to_choose: [] as ReactionChoice[] });
   /** the user whose public-profile window was opened last */
   readonly modalUserProfile = reactive({ user_id: 0 as Id, fio: '', avatar: '' });
+  /** the configuration with the reaction choices; the first page follows it */
+  readonly startLoad = this.screenLoad(() => this.start());
+  /** the pages: a failed one shows under the list with its retry */
+  readonly pageLoad = this.screenLoad();
+  private readonly list: PagedList;
   private profileHandle?: Promise<WindowHandle | undefined>;
-  private readonly pages = requestSequence();
+  private starts = 0;
+
+  constructor(...args: ConstructorParameters<typeof Controller<FeedVars>>) {
+    super(...args);
+    this.list = pagedList<FeedItem>({
+      fields: this.feedCtrl,
+      items: () => this.feedCtrl.feed,
+      numbering: 'nextToAsk',
+      load: this.pageLoad,
+      gone: () => this.destroyed,
+      fetch: (page) => this.fetchPage(page),
+    });
+    this.own(() => this.closeOwnProfile());
+  }
 
   override init(): void {
     this.whenTrue(
       () => this.vars.state.appReady,
-      () => void this.start(),
+      () => void this.startLoad.run(),
     );
   }
 
-  private async start(): Promise<void> {
+  /** a cached feed screen entered again: its profile window, sent away on leaving, comes back */
+  override onEnter(): void {
+    void this.profileHandle?.then((handle) => {
+      if (handle && this.vars.state.modal_in_background[PROFILE_WINDOW] === handle)
+        this.vars.screenOps?.moveModalToForeground(handle as never);
+    });
+  }
+
+  /** the screen is left from inside its profile window (a level, a rating): the window waits */
+  override onLeave(): void {
+    this.moveProfileToBackground();
+  }
+
+  private async start(): Promise<LoadEnd> {
     if (isSet(this.vars.user_id)) this.feedCtrl.user_id = this.vars.user_id as Id;
     if (isSet(this.vars.group_id)) this.feedCtrl.group_id = this.vars.group_id;
-    const answer = await this.vars.model.configFromUrl('&get_reactions_list=true').catch(() => undefined);
-    if (this.destroyed) return;
-    this.view.reactions_to_choose = readReactionChoices(answer?.data?.reactions_to_choose);
+    // a retry asks the server again rather than the remembered failure
+    if (this.starts++ > 0) this.vars.state.update_cache = true;
+    let body: unknown;
+    try {
+      body = (await this.vars.model.configFromUrl('&get_reactions_list=true'))?.data;
+    } catch (error) {
+      return this.destroyed ? DROPPED : failureOfError(error);
+    }
+    if (this.destroyed) return DROPPED;
+    if (!isRecord(body)) return loadFailed();
+    this.view.reactions_to_choose = readReactionChoices(body.reactions_to_choose);
     const routeTab = Number(this.params.tab_id);
-    this.resetFeed();
-    await this.changeTab(Number.isInteger(routeTab) && routeTab > 0 ? routeTab : 2);
+    void this.changeTab(Number.isInteger(routeTab) && routeTab > 0 ? routeTab : 2);
+    return LOADED;
   }
 
   async changeTab(tab: number): Promise<void> {
@@ -70,17 +130,20 @@ export class FeedCtrl extends Controller<FeedVars> {
     await this.getFeedDetailsForTab();
   }
 
+  /** an empty list of a new generation: a page of the one before, still on its way, is dropped */
   resetFeed(): void {
-    Object.assign(this.feedCtrl, { initialized: true, page: 0, empty: false, feed: [] });
+    this.feedCtrl.initialized = true;
+    this.list.restart();
   }
 
-  /** the next page; the list asks whenever its end comes into view */
+  /** the next page, unless one is on its way or the list is complete */
   async getFeedDetailsForTab(): Promise<void> {
+    if (!this.feedCtrl.initialized) return;
+    await this.list.more();
+  }
+
+  private async fetchPage(page: number) {
     const f = this.feedCtrl;
-    if (!f.initialized) return;
-    f.busy = true;
-    f.show_loader = true;
-    const ticket = this.pages.next();
     const outcome = await getCall(
       this.vars.model,
       actionUrl(
@@ -89,34 +152,27 @@ export class FeedCtrl extends Controller<FeedVars> {
           feed_tab_id: this.view.tabActive,
           user_id: isSet(f.user_id) ? f.user_id : undefined,
           group_id: isSet(f.group_id) ? f.group_id : undefined,
-          page_number: f.page,
+          page_number: page,
         },
         this.vars.globals,
       ),
     );
-    this.pages.settle(ticket);
-    // a page of the tab shown before is not this tab's
-    if (this.destroyed || !this.pages.isLatest(ticket)) return;
-    f.busy = false;
-    const page = outcome.ok ? list(outcome.body.list) : [];
-    if (page.length) {
-      f.page += 1;
-      f.empty = false;
-      for (const raw of page) f.feed.push(readFeedItem(raw));
-    } else {
-      f.empty = true;
-    }
-    f.show_loader = false;
+    if (!outcome.ok) return failureOf(outcome);
+    // a list of another shape is no answer: it must not end the feed as if it were complete
+    if (!Array.isArray(outcome.body.list)) return loadFailed();
+    return { rows: readFeedPage(list(outcome.body.list)) };
   }
 
   /** the list's end is in view */
   moreWanted(): void {
     const f = this.feedCtrl;
-    if (f.initialized && !f.busy && !f.empty) void this.getFeedDetailsForTab();
+    if (f.initialized && !f.busy && !f.empty && !f.failed) void this.getFeedDetailsForTab();
   }
 
   async setReaction(item: FeedItem, symbol: string): Promise<void> {
     item.show_reactions_choose = false;
+    // the server knows an entry by its kind, its user and its time: without them there is nothing to mark
+    if (!item.reactable || !symbol) return;
     const outcome = await postCall(
       this.vars.model,
       actionUrl('users_set_feed_activity_reaction', {}, this.vars.globals),
@@ -130,6 +186,21 @@ export class FeedCtrl extends Controller<FeedVars> {
     item.reactions = readItemReactions(outcome.body.item_reactions);
   }
 
+  /** a tap on a text read: the profile window this feed lies in steps aside */
+  readingTapped(): void {
+    if (this.vars.hostWindow?.kind === 'profile') this.vars.hostWindow.toBackground();
+  }
+
+  /** a tap on a test taken: the group window this feed lies in steps aside */
+  testTapped(): void {
+    if (this.vars.hostWindow?.kind === 'group') this.vars.hostWindow.toBackground();
+  }
+
+  /** a tap on a name opens that user's public profile */
+  get opensProfiles(): boolean {
+    return Boolean(this.vars.windows && this.vars.profileWindow);
+  }
+
   /** Opens the user's public profile on its profile tab, beside the user's own feed. */
   async showUserProfileModal(user: {
     user_id?: unknown;
@@ -138,29 +209,64 @@ export class FeedCtrl extends Controller<FeedVars> {
     avatar?: unknown;
   }): Promise<void> {
     const userId = isSet(user.user_id) ? user.user_id : user.id;
-    const { windows, profileWindow } = this.vars;
+    const { windows, profileWindow, state } = this.vars;
     if (!isSet(userId) || !windows || !profileWindow) return;
-    this.vars.state.tabProfileActive = 1;
+    state.tabProfileActive = 1;
     Object.assign(this.modalUserProfile, {
       user_id: userId as Id,
       fio: str(user.fio),
       avatar: str(user.avatar),
     });
-    this.hideUserProfileModal();
+    this.closeOwnProfile();
     const opening = windows
       .open(markRaw(profileWindow), {
-        id: 'public-profile-modal',
-        props: { ...this.modalUserProfile, onClose: () => this.hideUserProfileModal() },
+        id: PROFILE_WINDOW,
+        backdropDismiss: false,
+        props: {
+          ...this.modalUserProfile,
+          onClose: () => this.hideUserProfileModal(),
+          onBackground: () => this.moveProfileToBackground(),
+        },
+      })
+      .then((handle) => {
+        if (this.destroyed || this.profileHandle !== opening) {
+          void handle.close();
+          return undefined;
+        }
+        // kept among the windows in the background, so the student home can bring it back
+        state.modal_in_background[PROFILE_WINDOW] = markRaw(handle);
+        return handle;
       })
       .catch(() => undefined);
     this.profileHandle = opening;
     await opening;
   }
 
+  /** closes this screen's window, or, holding none, the one kept under the window's name */
   hideUserProfileModal(): void {
-    const handle = this.profileHandle;
+    const { state } = this.vars;
+    if (this.profileHandle) return this.closeOwnProfile();
+    const kept = state.modal_in_background?.[PROFILE_WINDOW] as WindowHandle | undefined;
+    delete state.modal_in_background[PROFILE_WINDOW];
+    void kept?.close?.();
+  }
+
+  private closeOwnProfile(): void {
+    const { state } = this.vars;
+    const own = this.profileHandle;
     this.profileHandle = undefined;
-    void handle?.then((h) => h?.close());
+    void own?.then((handle) => {
+      if (!handle) return;
+      if (state.modal_in_background[PROFILE_WINDOW] === handle)
+        delete state.modal_in_background[PROFILE_WINDOW];
+      void handle.close();
+    });
+  }
+
+  moveProfileToBackground(): void {
+    void this.profileHandle?.then((handle) => {
+      if (handle?.shown) this.vars.screenOps?.moveModalToBackground(handle as never);
+    });
   }
 
   showReactionsToChoose(item: FeedItem): void {

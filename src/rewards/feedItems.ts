@@ -21,6 +21,8 @@ export interface FeedItem {
   result: string;
   reactions: ReactionGroup[];
   show_reactions_choose: boolean;
+  /** the server can tell the entry apart (kind, user and time): the viewer may react to it */
+  reactable: boolean;
 }
 
 export const FEED_TYPES = ['reading', 'mediateka_tests', 'stickers', 'coins', 'trainings', 'games'] as const;
@@ -58,5 +60,16 @@ export function readFeedItem(raw: unknown): FeedItem {
     result: type === 'mediateka_tests' ? str(r.param5) : '',
     reactions: readItemReactions(r.reactions),
     show_reactions_choose: false,
+    reactable: type !== '' && str(r.event_date_original) !== '' && str(id(r.user_id)) !== '',
   };
+}
+
+/** A page of entries; what is not an entry at all is left out. */
+export function readFeedPage(raw: readonly unknown[]): FeedItem[] {
+  return raw.filter(isRecord).map(readFeedItem);
+}
+
+/** A key for the drawn list: the entry's own parts, and its place for entries alike. */
+export function feedItemKey(item: FeedItem, index: number): string {
+  return `${item.type}~${str(item.user_id)}~${item.event_date_original}~${index}`;
 }

@@ -231,4 +231,25 @@ describe('members and the activity feed of the page', () => {
     rig.ctrl.hideGroupActivityFeedModal();
     await until(() => expect(rig.openWindows()).toEqual([]));
   });
+
+  it('a test tapped in the activity feed moves its window to the background under its own name', async () => {
+    const moved: string[] = [];
+    const rig = groupsRig({
+      route: 'app.dashboardViewGroup',
+      query: { group_id: '12', action: 'view_group' },
+      vars: {
+        now: () => NOW,
+        documentTitle: () => undefined,
+        moveWindowToBackground: (modal) => moved.push(modal.id) > 0,
+      },
+      handler: () => ok({ group: group() }),
+    });
+    await rig.answered('groups_get_item');
+    rig.ctrl.showGroupActivityFeedModal();
+    const props = await until(
+      () => rig.windows.opened.at(-1)?.options?.props as { toBackground: () => void },
+    );
+    props.toBackground();
+    await until(() => expect(moved).toEqual(['modalGroupActivityFeed']));
+  });
 });

@@ -154,7 +154,15 @@ export function createGroupPage(core: DashboardCore): GroupPageOps {
     },
 
     showGroupActivityFeedModal() {
-      void core.openWindow('group-activity-feed', { group_id: screen.current_group.id });
+      const opening = core.openWindow('group-activity-feed', {
+        group_id: screen.current_group.id,
+        // a test taken, tapped in the feed: the window waits out of sight until the page is back
+        toBackground: () => {
+          void opening.then((handle) =>
+            vars.moveWindowToBackground?.({ id: 'modalGroupActivityFeed', element: handle?.element }),
+          );
+        },
+      });
     },
 
     hideGroupActivityFeedModal() {

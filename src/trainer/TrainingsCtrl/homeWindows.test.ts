@@ -61,10 +61,7 @@ describe('the lesson window', () => {
   it('a reaction chosen in the window reaches the card on the home from a copy; the list stays whole', async () => {
     const { r, att } = await withLesson();
     await until(() => expect(r.opened('user-lesson-modal').length).toBe(1));
-    const sent = [
-      { selected: true, list: [{ reaction: '👍' }] },
-      { list: [{ reaction: '👎' }] },
-    ];
+    const sent = [{ selected: true, list: [{ reaction: '👍' }] }, { list: [{ reaction: '👎' }] }];
     r.state.update_group_lesson_reactions = sent;
     await until(() => expect(att.reactions).toEqual([{ selected: true, list: [{ reaction: '👍' }] }]));
     expect(r.state.update_group_lesson_reactions).toBe(false);
@@ -267,5 +264,32 @@ describe('the blocks', () => {
       new_stickers: { value: '1' },
     };
     expect(reportMetrics(report).map((m) => m.key)).toEqual(['lessons_visited', 'new_stickers']);
+  });
+});
+
+describe('a classmate’s public profile from the home', () => {
+  it('opens kept among the background windows, with the month block in home mode; leaving and entering move it; its close withdraws it', async () => {
+    const r = homeRig({ config: CONFIG });
+    r.ctrl.onEnter?.();
+    await until(() => expect(r.screen.show_user_stats).toBe(true));
+    r.home.showUserProfileModal({ user_id: 102, fio: 'Дарья' });
+    const [win] = await until(() => {
+      const found = r.opened('public-profile-modal');
+      expect(r.state.modal_in_background.modalUserProfile).toBe(found[0]?.handle);
+      return found;
+    });
+    expect([win.options.id, win.options.backdropDismiss, win.options.props?.home_mode]).toEqual([
+      'modalUserProfile',
+      false,
+      true,
+    ]);
+    // a text read in the window's feed
+    (win.options.props as { onBackground: () => void }).onBackground();
+    await until(() => expect(r.moved).toEqual(['back:modalUserProfile']));
+    r.ctrl.onEnter?.();
+    expect(r.moved).toEqual(['back:modalUserProfile', 'front:modalUserProfile']);
+    (win.options.props as { onClose: () => void }).onClose();
+    await until(() => expect(win.removed).toBe(true));
+    expect(r.state.modal_in_background.modalUserProfile).toBeUndefined();
   });
 });

@@ -123,7 +123,9 @@ export function createHomeWindows(
         if (!Array.isArray(value)) return;
         state.update_group_lesson_reactions = false;
         if (!handles.has('user-lesson-modal') || !screen.att) return;
-        const own = value.filter((group) => isRecord(group) && group.selected === true).map((g) => ({ ...g }));
+        const own = value
+          .filter((group) => isRecord(group) && group.selected === true)
+          .map((g) => ({ ...g }));
         const { group_index: g, lesson_index: l } = screen.att;
         const lesson = screen.current_info.groups[g]?.group_attendancy.list[l];
         if (lesson) lesson.reactions = own;
@@ -215,11 +217,18 @@ export function createHomeWindows(
           user_id: userId,
           fio: str(rec(user).fio),
           avatar: str(rec(user).avatar),
+          // the month's progress only over the home in its own mode
+          home_mode: screen.home_mode,
           onClose: () => ops.hideUserProfileModal(),
+          onBackground: () => ops.sendProfileToBackground(),
         },
         { backdropDismiss: false },
       );
-      void opening;
+      // kept among the windows in the background from its opening, as every opener of it does
+      void opening.then((handle) => {
+        if (handle && handles.get('public-profile-modal') === opening)
+          state.modal_in_background[PROFILE_WINDOW] = markRaw(handle);
+      });
     },
 
     hideUserProfileModal() {
