@@ -3,7 +3,7 @@
 import { computed, reactive } from 'vue';
 import { Controller } from '@/app/controller';
 import type { Globals } from '@/server/globals';
-import { str } from '@/server/records/read';
+import { playableAddress } from './players/address';
 
 export interface AudioSource {
   src: string;
@@ -22,23 +22,16 @@ export interface AudioVars {
 }
 
 /** The file's address to play, or '' for none. */
-export function audioAddress(link: unknown, serverUrl: string): string {
-  const text = str(link).trim();
-  if (text === '') return '';
-  try {
-    const base = serverUrl ? `${serverUrl.replace(/\/+$/, '')}/` : undefined;
-    const url = base ? new URL(text, base) : new URL(text);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : '';
-  } catch {
-    return '';
-  }
-}
+export const audioAddress = playableAddress;
 
-/** "m:ss" of a number of seconds; '' while unknown. */
-export function playerTime(seconds: number): string {
+/** "m:ss" of a number of seconds ("h:mm:ss" from an hour on, when asked); '' while unknown. */
+export function playerTime(seconds: number, withHours = false): string {
   if (!Number.isFinite(seconds) || seconds < 0) return '';
   const whole = Math.floor(seconds);
-  return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
+  const ss = String(whole % 60).padStart(2, '0');
+  if (withHours && whole >= 3600)
+    return `${Math.floor(whole / 3600)}:${String(Math.floor(whole / 60) % 60).padStart(2, '0')}:${ss}`;
+  return `${Math.floor(whole / 60)}:${ss}`;
 }
 
 export class AudioCtrl extends Controller<AudioVars> {

@@ -55,7 +55,7 @@ describe('the audio player', () => {
   });
 
   it('times read as m:ss, unknown as nothing', () => {
-    expect([0, 9.7, 61, 3600].map(playerTime)).toEqual(['0:00', '0:09', '1:01', '60:00']);
+    expect([0, 9.7, 61, 3600].map((s) => playerTime(s))).toEqual(['0:00', '0:09', '1:01', '60:00']);
     expect(playerTime(Number.NaN)).toBe('');
   });
 
