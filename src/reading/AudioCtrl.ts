@@ -1,9 +1,11 @@
 // `AudioCtrl`: the compact audio player of a host block, fed by the host's
-// `vars_audio.audio_link`. Only web addresses play; a relative one is the school server's.
+// `vars_audio.audio_link`. Only web addresses play; a relative one is the school server's. A ready
+// player is registered with the `video` service under its own key, and leaves it with its block.
 import { computed, reactive } from 'vue';
 import { Controller } from '@/app/controller';
 import type { Globals } from '@/server/globals';
 import { playableAddress } from './players/address';
+import { video as theVideoService, type VideoService } from './players/video';
 
 export interface AudioSource {
   src: string;
@@ -14,11 +16,14 @@ export interface AudioSource {
 export interface AudioHandle {
   play(): void;
   pause(): void;
+  /** pauses and goes back to the start */
+  stop(): void;
 }
 
 export interface AudioVars {
   globals: Pick<Globals, 'g_server_url'>;
   vars_audio?: { audio_link?: unknown };
+  video?: VideoService;
 }
 
 /** The file's address to play, or '' for none. */
@@ -36,6 +41,11 @@ export function playerTime(seconds: number, withHours = false): string {
 
 export class AudioCtrl extends Controller<AudioVars> {
   private handle: AudioHandle | undefined;
+  readonly key = this.service.newKey('audio');
+
+  private get service(): VideoService {
+    return this.vars.video ?? theVideoService;
+  }
 
   readonly player = reactive({
     playerIsReady: false,
@@ -54,10 +64,13 @@ export class AudioCtrl extends Controller<AudioVars> {
   });
 
   override init(): void {
+    this.own(() => this.service.forget(this.key));
     // a new address is a new file: not ready until it has loaded
     this.watch(
       () => this.config.audio_sources[0]?.src,
       () => {
+        this.handle = undefined;
+        this.service.setAPI(this.key, undefined);
         this.player.playerIsReady = false;
         this.player.playing = false;
         this.player.currentTime = 0;
@@ -72,6 +85,7 @@ export class AudioCtrl extends Controller<AudioVars> {
 
   onPlayerReady(handle: AudioHandle, duration: number): void {
     this.handle = handle;
+    this.service.setAPI(this.key, handle);
     this.player.playerIsReady = true;
     this.player.duration = duration;
   }
