@@ -73,7 +73,7 @@ interface YtNamespace {
   ) => YtPlayer;
 }
 
-type YtWindow = Window & { YT?: Partial<YtNamespace>; onYouTubeIframeAPIReady?: () => void };
+export type YtWindow = Window & { YT?: Partial<YtNamespace>; onYouTubeIframeAPIReady?: () => void };
 
 const STATE_NAMES: Record<number, PlayerStateName> = {
   [-1]: 'unstarted',
