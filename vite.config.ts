@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { contentSecurityPolicy } from './src/server/csp.ts';
+import { YOUTUBE_API_HOST } from './src/server/videoHosts.ts';
 import { pageFileOf, ROUTES } from './src/server/routeTable.ts';
 import { vueRuntimeOnly } from './scripts/vue-runtime-only.mjs';
 
@@ -19,6 +20,7 @@ function cspPlugin(env: Record<string, string>): Plugin {
         extraHosts: env.VITE_EXTRA_CONNECT_HOSTS ?? '',
         supportWidgetUrl: env.VITE_SUPPORT_WIDGET_URL ?? '',
         arWorldsUrl: env.VITE_AR_WORLDS_URL || env.VITE_SCHOOL_SERVER_URL || '',
+        youtubeApiUrl: env.VITE_YOUTUBE_API_HOST || YOUTUBE_API_HOST,
       });
       return html.replace('%CONTENT_SECURITY_POLICY%', policy);
     },

@@ -1,11 +1,14 @@
 // The reader's materials: a story of two parts whose pages hold tappable words (`id="w<n>"`,
-// numbered through the whole text), a page of hostile markup, and a story with no pages.
+// numbered through the whole text), a page of hostile markup, a story with no pages and a video
+// material on YouTube.
 // The two-part story carries the tasks and the test of the reading tasks.
 import type { Params } from './types.ts';
 
 export const TWO_PART_TEXT_ID = 3290;
 export const HOSTILE_TEXT_ID = 3291;
 export const EMPTY_TEXT_ID = 3292;
+/** a video material whose video is on YouTube (played by the stand-in's fake player) */
+export const YOUTUBE_TEXT_ID = 3293;
 
 /** The reasons of a translation report offered by the school. */
 export const ALERT_TRANSLATION_REASONS = [
@@ -101,5 +104,14 @@ export function seedReaderTexts(): ReaderText[] {
       parts: [[HOSTILE_PAGE]],
     },
     { id: EMPTY_TEXT_ID, card: card(EMPTY_TEXT_ID, 'A story without pages'), parts: [[]] },
+    {
+      id: YOUTUBE_TEXT_ID,
+      card: card(YOUTUBE_TEXT_ID, 'A video about the river', {
+        text_type: '4',
+        platform: 'youtube',
+        video_link: 'https://www.youtube.com/watch?v=tumvelVideo',
+      }),
+      parts: paged([[['Watch the video and read along.']]]),
+    },
   ];
 }

@@ -8,6 +8,7 @@ import { handleErrorReport } from './error-collector.ts';
 import { HttpError, sendError } from './http-util.ts';
 import { SchoolState } from './state.ts';
 import { safeSegments, serveAudio, serveDemoImage, serveStaticFile, serveSticker } from './static-files.ts';
+import { serveVideoFakes } from './video-fakes.ts';
 import { handleTestControl } from './test-control.ts';
 import { attachRealtimeEndpoint } from './realtime/endpoint.ts';
 import { serveUpload } from './upload-files.ts';
@@ -111,7 +112,8 @@ async function route(
   if (
     serveAudio(req, res, segments) ||
     serveDemoImage(req, res, segments) ||
-    serveSticker(req, res, segments)
+    serveSticker(req, res, segments) ||
+    serveVideoFakes(req, res, segments)
   )
     return;
   if (serveUpload(req, res, state, segments)) return;

@@ -12,6 +12,10 @@ interface ImportMetaEnv {
   readonly VITE_ERROR_COLLECTOR_URL?: string;
   readonly VITE_CENTRIFUGO_URL?: string;
   readonly VITE_RUTUBE_EMBED_HOST?: string;
+  /** the HTTPS host of the YouTube player's script */
+  readonly VITE_YOUTUBE_API_HOST?: string;
+  /** the platform server of the YouTube embedding page; empty: the school server */
+  readonly VITE_VIDEO_EMBED_HOST?: string;
   readonly VITE_ONESIGNAL_APP_ID?: string;
   readonly VITE_APP_STORE?: string;
   readonly VITE_EXTRA_CONNECT_HOSTS?: string;

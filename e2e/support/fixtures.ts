@@ -2,6 +2,7 @@
 // on a free loopback port; every test starts from freshly seeded data and an empty browser.
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { startSchoolServer, type RunningSchoolServer } from '../../school-server/server.ts';
+import { routeVideoHosts } from './videoHosts';
 
 export interface RecordedRequest {
   method: string;
@@ -96,6 +97,11 @@ export const test = base.extend<{ school: School }, { schoolServer: RunningSchoo
     },
     { scope: 'worker' },
   ],
+  // the video hosts answer from the stand-in school's fakes
+  context: async ({ context, schoolServer }, use) => {
+    await routeVideoHosts(context, schoolServer.url);
+    await use(context);
+  },
   school: async ({ schoolServer }, use) => {
     const school = new School(schoolServer.url);
     await school.reset();

@@ -40,6 +40,23 @@ describe('chat_send_message', () => {
     expect(await send(teacher, { chat_id: chatId, message: 'Жду вас' })).toMatchObject({ status: 'success' });
   });
 
+  it('a text with YouTube links comes back as a video message; a text without stays plain', async () => {
+    const student = await token('79000000001');
+    const text = 'Два видео: https://youtu.be/aaaaaaaaaaa https://www.youtube.com/watch?v=bbbbbbbbbbb&t=3';
+    expect(await send(student, { chat_id: 7101, message: text })).toMatchObject({
+      message: {
+        type: 'youtube',
+        video_links: ['https://youtu.be/aaaaaaaaaaa', 'https://www.youtube.com/watch?v=bbbbbbbbbbb&t=3'],
+        message_without_links: 'Два видео:',
+      },
+    });
+    expect(
+      await send(student, { chat_id: 7101, message: 'https://evil.test/watch?v=aaaaaaaaaaa' }),
+    ).toMatchObject({
+      message: { type: 'basic' },
+    });
+  });
+
   it.each([
     ['an empty text', { chat_id: 0, user_to: 201, message: '  ' }],
     ['an unknown user', { chat_id: 0, user_to: 99999, message: 'Привет' }],

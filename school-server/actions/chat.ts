@@ -264,6 +264,8 @@ function pageAnswer(
 }
 
 export const num = (v: unknown) => Number(text(v)) || 0;
+const YOUTUBE_LINK =
+  /https?:\/\/(?:(?:www\.|m\.)?youtube\.com\/watch\?v=|youtu\.be\/)[A-Za-z0-9_-]{11}[^\s<]*/g;
 
 export function roomFor(ctx: ActionContext): { room: ChatRoom; me: number } | ActionAnswer {
   const room = roomOf(ctx.state, num(ctx.input.chat_id));
@@ -379,6 +381,8 @@ export const chatMessageActions: Record<string, ActionDefinition> = {
         return Array.isArray(v) ? v[v.length - 1] : v;
       };
       const objType = text(pairOf('obj_type'));
+      // a text with YouTube links comes back as a video message, as the school's server sends it
+      const videoLinks = voice ? [] : (message.match(YOUTUBE_LINK) ?? []);
       const stored: StoredChatMessage = {
         id: data.nextMessage++,
         chat_id: chatId,
@@ -386,7 +390,16 @@ export const chatMessageActions: Record<string, ActionDefinition> = {
           me === viewer.own.profile.id && viewer.own.children?.length ? (viewer.own.children[0] ?? me) : me,
         message: voice ? '' : message,
         timeadd: nowStamp(),
-        type: 'basic',
+        type: videoLinks.length ? 'youtube' : 'basic',
+        ...(videoLinks.length
+          ? {
+              video_links: videoLinks,
+              message_without_links: videoLinks
+                .reduce((rest, link) => rest.replace(link, ''), message)
+                .replace(/\s+/g, ' ')
+                .trim(),
+            }
+          : {}),
         obj_type: objType,
         obj_id: num(pairOf('obj_id')),
         attachments: {

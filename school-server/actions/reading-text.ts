@@ -74,13 +74,13 @@ const taskWords = (p: Progress): Params =>
 function textRecord(t: ReaderText, p: Progress, part: number): Params {
   const added = p.words.size;
   return {
+    audio_link: '',
+    video_link: '',
     ...structuredClone(t.card),
     current_part: part,
     num_parts: t.parts.length,
     part_text: { pages: (t.parts[part] ?? []).map((html) => ({ page_text_spanned: html })) },
     article_text: '',
-    audio_link: '',
-    video_link: '',
     text_end: p.ended,
     text_finished_stats: { duration_str: '3 мин', new_words_added_str: `${added} сл.` },
     task_words: taskWords(p),

@@ -62,6 +62,10 @@ export interface AppState extends AppSignals {
   globalOnlineVersion: number;
   /** the mailbox between the word list and the trainer */
   trainings?: TrainingsHandOver;
+  /** the last address a host gave each video or audio player, by player key */
+  vlink?: Record<string, string>;
+  /** the addresses a host added to each video player's list, by player key */
+  links_list?: Record<string, string[]>;
   /** the current screen draws its own back arrow in the top bar's place */
   own_bar_start?: boolean;
   [signal: string]: unknown;

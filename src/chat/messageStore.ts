@@ -269,6 +269,12 @@ export function createMessageStore(state: StoreState, ports: StorePorts) {
     if (typeof msg.message === 'string') bubble.message = msg.message;
     else if (!keepTextWhenAbsent) bubble.message = '';
     if (msg.timeadd_str) bubble.timeadd_str = msg.timeadd_str;
+    // the server made a message with video links a video message: its players show at once
+    if (msg.type === 'youtube') {
+      bubble.type = msg.type;
+      bubble.video_links = msg.video_links;
+      bubble.message_without_links = msg.message_without_links;
+    }
     if (realId && day) {
       index.set(realId, bubble);
       dayOf.set(realId, day);

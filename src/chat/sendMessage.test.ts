@@ -171,6 +171,26 @@ describe('the answer', () => {
     expect(r.read).toEqual([{ chat_id: 7, preview: 'Привет', hasVoice: false }]);
   });
 
+  it('a text the server made a video message becomes one, with its links and the rest of the text', async () => {
+    const r = sendRig({ messages: history(3) });
+    await r.open();
+    const text = 'Смотри https://youtu.be/aaaaaaaaaaa';
+    void r.send(text);
+    const answer = stored(901, text);
+    Object.assign(answer.message as Rec, {
+      type: 'youtube',
+      video_links: ['https://youtu.be/aaaaaaaaaaa'],
+      message_without_links: 'Смотри',
+    });
+    r.calls[0].resolve(answer);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.bubble('901')).toMatchObject({
+      type: 'youtube',
+      video_links: ['https://youtu.be/aaaaaaaaaaa'],
+      message_without_links: 'Смотри',
+    });
+  });
+
   it.each<[string, (c: Call) => void]>([
     ['an answer without a stored message', (c) => c.resolve({ status: 'error', message: 'Нет прав' })],
     ['a rejected send', (c) => c.reject(new Error('offline'))],

@@ -1,9 +1,11 @@
 // `AudioCtrl`: the compact audio player of a host block, fed by the host's
-// `vars_audio.audio_link`. Only web addresses play; a relative one is the school server's.
+// `vars_audio.audio_link`. Only web addresses play; a relative one is the school server's. A ready
+// player is registered with the `video` service under its own key, and leaves it with its block.
 import { computed, reactive } from 'vue';
 import { Controller } from '@/app/controller';
 import type { Globals } from '@/server/globals';
-import { str } from '@/server/records/read';
+import { playableAddress } from './players/address';
+import { video as theVideoService, type VideoService } from './players/video';
 
 export interface AudioSource {
   src: string;
@@ -14,35 +16,36 @@ export interface AudioSource {
 export interface AudioHandle {
   play(): void;
   pause(): void;
+  /** pauses and goes back to the start */
+  stop(): void;
 }
 
 export interface AudioVars {
   globals: Pick<Globals, 'g_server_url'>;
   vars_audio?: { audio_link?: unknown };
+  video?: VideoService;
 }
 
 /** The file's address to play, or '' for none. */
-export function audioAddress(link: unknown, serverUrl: string): string {
-  const text = str(link).trim();
-  if (text === '') return '';
-  try {
-    const base = serverUrl ? `${serverUrl.replace(/\/+$/, '')}/` : undefined;
-    const url = base ? new URL(text, base) : new URL(text);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : '';
-  } catch {
-    return '';
-  }
-}
+export const audioAddress = playableAddress;
 
-/** "m:ss" of a number of seconds; '' while unknown. */
-export function playerTime(seconds: number): string {
+/** "m:ss" of a number of seconds ("h:mm:ss" from an hour on, when asked); '' while unknown. */
+export function playerTime(seconds: number, withHours = false): string {
   if (!Number.isFinite(seconds) || seconds < 0) return '';
   const whole = Math.floor(seconds);
-  return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
+  const ss = String(whole % 60).padStart(2, '0');
+  if (withHours && whole >= 3600)
+    return `${Math.floor(whole / 3600)}:${String(Math.floor(whole / 60) % 60).padStart(2, '0')}:${ss}`;
+  return `${Math.floor(whole / 60)}:${ss}`;
 }
 
 export class AudioCtrl extends Controller<AudioVars> {
   private handle: AudioHandle | undefined;
+  readonly key = this.service.newKey('audio');
+
+  private get service(): VideoService {
+    return this.vars.video ?? theVideoService;
+  }
 
   readonly player = reactive({
     playerIsReady: false,
@@ -61,10 +64,13 @@ export class AudioCtrl extends Controller<AudioVars> {
   });
 
   override init(): void {
+    this.own(() => this.service.forget(this.key));
     // a new address is a new file: not ready until it has loaded
     this.watch(
       () => this.config.audio_sources[0]?.src,
       () => {
+        this.handle = undefined;
+        this.service.setAPI(this.key, undefined);
         this.player.playerIsReady = false;
         this.player.playing = false;
         this.player.currentTime = 0;
@@ -79,6 +85,7 @@ export class AudioCtrl extends Controller<AudioVars> {
 
   onPlayerReady(handle: AudioHandle, duration: number): void {
     this.handle = handle;
+    this.service.setAPI(this.key, handle);
     this.player.playerIsReady = true;
     this.player.duration = duration;
   }

@@ -3,6 +3,8 @@ import { nextTick, reactive } from 'vue';
 import { createCtrl } from '@/app/controller';
 import { isGrammar, readSelectedTexts, readTextCard } from './textCard';
 import { AudioCtrl, audioAddress, playerTime } from './AudioCtrl';
+import { createVideoService } from './players/video';
+import { createAppState } from '@/app/state';
 
 describe('the text card reader', () => {
   it('reads the fields defensively and keeps the rest of the record', () => {
@@ -55,7 +57,9 @@ describe('the audio player', () => {
   });
 
   it('times read as m:ss, unknown as nothing', () => {
-    expect([0, 9.7, 61, 3600].map(playerTime)).toEqual(['0:00', '0:09', '1:01', '60:00']);
+    expect([0, 9.7, 61, 3600].map((s) => playerTime(s))).toEqual(['0:00', '0:09', '1:01', '60:00']);
+    // the conversation's players show hours
+    expect([59.9, 3600, 3723].map((s) => playerTime(s, true))).toEqual(['0:59', '1:00:00', '1:02:03']);
     expect(playerTime(Number.NaN)).toBe('');
   });
 
@@ -64,15 +68,22 @@ describe('the audio player', () => {
       globals: { g_server_url: 'https://school.test' },
       vars_audio: {} as { audio_link?: string },
     });
-    const ctrl = createCtrl(AudioCtrl, vars);
+    const video = createVideoService(createAppState());
+    const ctrl = createCtrl(AudioCtrl, Object.assign(vars, { video }));
     expect(ctrl.config.audio_sources).toEqual([]);
     vars.vars_audio.audio_link = '/a.mp3';
     await nextTick();
     expect(ctrl.config.audio_sources).toEqual([{ src: 'https://school.test/a.mp3', type: 'audio/mpeg' }]);
     expect(ctrl.shown).toBe(false);
     const calls: string[] = [];
-    ctrl.onPlayerReady({ play: () => calls.push('play'), pause: () => calls.push('pause') }, 75);
+    const handle = {
+      play: () => calls.push('play'),
+      pause: () => calls.push('pause'),
+      stop: () => calls.push('stop'),
+    };
+    ctrl.onPlayerReady(handle, 75);
     expect(ctrl.shown).toBe(true);
+    expect(video.isRegistered(ctrl.key)).toBe(true);
     ctrl.togglePlay();
     ctrl.onPlaying(true);
     ctrl.togglePlay();
@@ -81,5 +92,9 @@ describe('the audio player', () => {
     await nextTick();
     expect(ctrl.shown).toBe(false);
     expect(ctrl.player.playing).toBe(false);
+    expect(video.isRegistered(ctrl.key)).toBe(false);
+    ctrl.onPlayerReady(handle, 75);
+    ctrl.destroy();
+    expect(video.isRegistered(ctrl.key)).toBe(false);
   });
 });

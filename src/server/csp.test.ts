@@ -54,6 +54,22 @@ describe('content policy of the start page', () => {
     expect(plain['connect-src']).toEqual(["'self'"]);
   });
 
+  it('admits the YouTube player script from its HTTPS host only', () => {
+    const scripts = (youtubeApiUrl: string) =>
+      directives(
+        contentSecurityPolicy({
+          serverUrl: '',
+          errorCollectorUrl: '',
+          realtimeUrl: '',
+          extraHosts: '',
+          youtubeApiUrl,
+        }),
+      )['script-src'];
+    expect(scripts('https://www.youtube.com')).toEqual(["'self'", 'https://www.youtube.com']);
+    expect(scripts('http://www.youtube.com')).toEqual(["'self'"]);
+    expect(scripts('javascript:alert(1)')).toEqual(["'self'"]);
+  });
+
   it('with no hosts configured, the app talks only to its own origin', () => {
     expect(
       directives(

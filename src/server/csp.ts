@@ -1,5 +1,6 @@
 // Builds the start page's content policy from the configured hosts.
-// Scripts come only from the app itself and the support widget's HTTPS host; connections only to
+// Scripts come only from the app itself and the HTTPS hosts of the support widget and the YouTube
+// player; connections only to
 // the app and the configured hosts (the AR worlds' HTTPS host among them).
 
 export interface CspHosts {
@@ -12,6 +13,8 @@ export interface CspHosts {
   supportWidgetUrl?: string;
   /** the AR worlds' host (HTTPS only) */
   arWorldsUrl?: string;
+  /** the YouTube player's script host (HTTPS only) */
+  youtubeApiUrl?: string;
 }
 
 function originOf(url: string): string | null {
@@ -41,6 +44,8 @@ export function contentSecurityPolicy(hosts: CspHosts): string {
   const widget = httpsOriginOf(hosts.supportWidgetUrl);
   const worlds = httpsOriginOf(hosts.arWorldsUrl);
   if (widget) scripts.add(widget);
+  const youtube = httpsOriginOf(hosts.youtubeApiUrl);
+  if (youtube) scripts.add(youtube);
   for (const url of [
     hosts.serverUrl,
     hosts.errorCollectorUrl,

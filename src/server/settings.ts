@@ -7,6 +7,8 @@ function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
+import { RUTUBE_EMBED_HOST, YOUTUBE_API_HOST } from './videoHosts';
+
 export const settings = {
   schoolServerUrl: trimSlash(env.VITE_SCHOOL_SERVER_URL ?? ''),
   /** defaults to the school server */
@@ -22,7 +24,11 @@ export const settings = {
   /** the coin sticker beside a member's coins: an address, or a path on the school server */
   coinStickerUrl: env.VITE_COIN_STICKER_URL || '/stickers/256/25628.png',
   /** the host of the Rutube embedding player of reading videos */
-  rutubeEmbedHost: trimSlash(env.VITE_RUTUBE_EMBED_HOST || 'https://rutube.ru'),
+  rutubeEmbedHost: trimSlash(env.VITE_RUTUBE_EMBED_HOST || RUTUBE_EMBED_HOST),
+  /** the host of the YouTube player's script (`/iframe_api`): its code runs in the page, so HTTPS only */
+  youtubeApiHost: trimSlash(env.VITE_YOUTUBE_API_HOST || YOUTUBE_API_HOST),
+  /** the platform server of the YouTube embedding page (`/embed/youtube/<id>`, iOS); empty: the school server */
+  videoEmbedHost: trimSlash(env.VITE_VIDEO_EMBED_HOST ?? ''),
   /** the AR worlds' host (downloaded code: HTTPS only); empty: the school server */
   arWorldsUrl: trimSlash(env.VITE_AR_WORLDS_URL ?? ''),
   /** the support-chat web widget's host, whose script alone is loaded (HTTPS only); empty: no widget */

@@ -307,15 +307,13 @@ describe('the bubble', () => {
     ],
   ])('a youtube message plays %s', async (_name, fields, players, asText) => {
     const { row } = await drawChat([msg(1, { type: 'youtube', ...fields })]);
-    expect(row(1).findAll('.chat-video')).toHaveLength(players);
+    expect(row(1).findAll('.video-player')).toHaveLength(players);
     expect(row(1).find('.chat-text').exists()).toBe(asText);
     const links = (fields as { video_links?: string[] }).video_links ?? [];
     for (const link of links.filter((l) => !l.startsWith('https://'))) expect(row(1).text()).toContain(link);
     expect(row(1).find('a[href^="javascript"]').exists()).toBe(false);
-    for (const frame of row(1).findAll('iframe'))
-      expect(frame.attributes('src')).toMatch(
-        /^https:\/\/www\.youtube-nocookie\.com\/embed\/[A-Za-z0-9_-]{11}$/,
-      );
+    for (const player of row(1).findAll('.video-player'))
+      expect(player.attributes('data-video-id')).toMatch(/^[A-Za-z0-9_-]{11}$/);
   });
 
   it.each([

@@ -13,6 +13,7 @@ import { getCall, postCall, refusalMessage, wasCancelled } from '@/groups/calls/
 import { isRecord, rec, str, type Id, type Rec } from '@/server/records/read';
 import { readReaderText, type ReaderText, type TaskWord } from './readerText';
 import type { ReadingCtrl } from './index';
+import { video } from '@/reading/players/video';
 
 /** What the reader uses of the app besides the reading screen's usual services. */
 export interface ReaderHost {
@@ -100,6 +101,19 @@ function afterStep(ctrl: ReadingCtrl, ms: number): void {
   }, ms);
 }
 
+const readerPlayers = new WeakMap<ReadingCtrl, string>();
+
+/** The key of the reader's own video player in the `video` service (forgotten with the screen). */
+export function readerVideoPlayer(ctrl: ReadingCtrl): string {
+  let key = readerPlayers.get(ctrl);
+  if (!key) {
+    const made = video.newKey('reader');
+    readerPlayers.set(ctrl, (key = made));
+    ctrl.own(() => video.forget(made));
+  }
+  return key;
+}
+
 /** Whether the text shows page by page (stories, books, videos). */
 export function isPaged(text: Pick<ReaderText, 'text_type'> | undefined): boolean {
   return PAGED_TYPES.has(text?.text_type ?? '0');
@@ -141,7 +155,11 @@ function applyText(ctrl: ReadingCtrl, body: Rec, t: ReaderText, prev: boolean, i
   else r.show_finish_part_btn = isLastPage(r);
   afterStep(ctrl, LOAD_DRAW_MS);
   r.video_on = false;
-  if (t.video_link) ctrl.timeout(() => (r.video_on = true), VIDEO_MS);
+  if (t.video_link)
+    ctrl.timeout(() => {
+      video.setVideoLink(readerVideoPlayer(ctrl), t.video_link);
+      r.video_on = true;
+    }, VIDEO_MS);
 }
 
 /** Loads the material (a part by number when asked), and shows it. */
