@@ -12,6 +12,10 @@ interface ImportMetaEnv {
   readonly VITE_ERROR_COLLECTOR_URL?: string;
   readonly VITE_CENTRIFUGO_URL?: string;
   readonly VITE_RUTUBE_EMBED_HOST?: string;
+  readonly VITE_YOUTUBE_LINK_HOST?: string;
+  readonly VITE_YOUTUBE_SHORT_LINK_HOST?: string;
+  readonly VITE_RUTUBE_LINK_HOST?: string;
+  readonly VITE_YOUTUBE_EMBED_HOST?: string;
   readonly VITE_ONESIGNAL_APP_ID?: string;
   readonly VITE_APP_STORE?: string;
   readonly VITE_EXTRA_CONNECT_HOSTS?: string;

@@ -70,6 +70,7 @@ export function initVars(ctrl: ReadingCtrl): ModeChoice {
     followHomeworkBuffer(ctrl);
     if (r.mode === '') {
       if (routeName === 'app.readingedittext') r.mode = 'edit_text';
+      else if (routeName === 'app.readingaddtext') r.mode = 'add_text';
       else {
         if (has('show_test_results_id')) r.show_test_results_id = (p.show_test_results_id ?? '') as Id;
         if (has('pack_id')) {
