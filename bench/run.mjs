@@ -46,6 +46,8 @@ const benches = [
   ['chats-list.mjs', []],
   ['reader-page.mjs', []],
   ['reading-feed.mjs', []],
+  ['material-editor.mjs', []],
+  ['rich-text-chunk.mjs', runs],
   ['login-weight.mjs', runs],
 ];
 
