@@ -89,6 +89,11 @@ const YOUTUBE_ID =
   /(?:youtube\.com\/(?:[^/\s]+\/.+\/|(?:v|e(?:mbed)?)\/|.*[?&]v=)|youtu\.be\/)([^"&?/\s]{11})/i;
 const RUTUBE_ID = /rutube\.ru\/video\/([a-z0-9]{32})/i;
 
+function videoIdOf(t: LibraryText): string {
+  const info = records.get(t)?.video_info;
+  return isRecord(info) ? text(info.video_id) : '';
+}
+
 function videoAnswer(ctx: ActionContext, pattern: RegExp, fill: (id: string) => Params) {
   const viewer = resolveViewer(ctx.state, ctx.session, ctx.query);
   if (!viewer) return refusal(NO_RIGHTS);
@@ -98,9 +103,7 @@ function videoAnswer(ctx: ActionContext, pattern: RegExp, fill: (id: string) => 
   const mine = [...libraryOf(ctx.state).texts.values()].filter(
     (t) => t.author_id === viewer.account.profile.id,
   );
-  const duplicate = mine.some(
-    (t) => text(records.get(t)?.video_info && (records.get(t)!.video_info as Params).video_id) === id,
-  );
+  const duplicate = mine.some((t) => videoIdOf(t) === id);
   return success({ video_info: { ...fill(id), video_id: id, duplicate: duplicate ? 1 : 0 } });
 }
 
