@@ -32,8 +32,6 @@ export class ReadingCtrl extends Controller<ReadingVars> {
   readonly reading = createReadingScreen();
   /** bumped by every reset of the list, so that a page asked for before it is dropped */
   listSequence = 0;
-  /** the editor was opened for a new material (its saves join the host's lesson) */
-  openedAsNew = false;
   /** the reader's text load: only the latest applies */
   readonly textLoad = this.screenLoad();
   private wordLookup: WordLookup | undefined;

@@ -84,7 +84,6 @@ export function initVars(ctrl: ReadingCtrl): ModeChoice {
         } else if (isSet(toPack) || isSet(toDict)) {
           r.mode = 'add_new_text';
           if (isSet(toPack)) r.to_pack_id = toPack as Id;
-          ctrl.openedAsNew = true;
           startNewText(ctrl);
         } else if (r.fast_filter === 'actual') r.mode = 'packs';
         else {
