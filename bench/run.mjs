@@ -51,6 +51,8 @@ const benches = [
   ['reading-feed.mjs', []],
   ['avatar-crop.mjs', runs],
   ['feed-paging.mjs', []],
+  ['material-editor.mjs', []],
+  ['rich-text-chunk.mjs', runs],
   ['login-weight.mjs', runs],
 ];
 

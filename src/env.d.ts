@@ -16,6 +16,10 @@ interface ImportMetaEnv {
   readonly VITE_YOUTUBE_API_HOST?: string;
   /** the platform server of the YouTube embedding page; empty: the school server */
   readonly VITE_VIDEO_EMBED_HOST?: string;
+  readonly VITE_YOUTUBE_LINK_HOST?: string;
+  readonly VITE_YOUTUBE_SHORT_LINK_HOST?: string;
+  readonly VITE_RUTUBE_LINK_HOST?: string;
+  readonly VITE_YOUTUBE_EMBED_HOST?: string;
   readonly VITE_ONESIGNAL_APP_ID?: string;
   readonly VITE_APP_STORE?: string;
   readonly VITE_EXTRA_CONNECT_HOSTS?: string;

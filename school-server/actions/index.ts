@@ -31,6 +31,7 @@ import { readingActions } from './reading.ts';
 import { readingTextActions } from './reading-text.ts';
 import { readingTaskActions } from './reading-tasks.ts';
 import { readingFeedActions } from './reading-feed.ts';
+import { readingEditorActions } from './reading-editor.ts';
 import { lessonNoteActions } from './lesson-notes.ts';
 import { lessonTestActions } from './lesson-tests.ts';
 import { lessonReportActions } from './lesson-report.ts';
@@ -104,6 +105,7 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...readingTextActions,
     ...readingTaskActions,
     ...readingFeedActions,
+    ...readingEditorActions,
     ...lessonTestActions,
     ...lessonReportActions,
     ...awardActions,

@@ -110,7 +110,7 @@ describe('the reading library of a lesson', () => {
     expect(again.text_id).toBe(Number(id));
     expect((await call(student, 'reading_get_text_to_edit', { text_id: id })).status).toBe('error');
     expect((await call(student, 'reading_get_text', { text_id: id })).status).toBe('error');
-    for (const bad of [{ caption: '' }, { caption: 'x'.repeat(256) }, { caption: 'x', text_type: '5' }]) {
+    for (const bad of [{ caption: '' }, { caption: 'x'.repeat(256) }, { caption: 'x', text_type: '9' }]) {
       const refused = await call(teacher, 'reading_save_text', {}, { text: { article_text: 'b', ...bad } });
       expect(refused).toMatchObject({ status: 'error', error: expect.any(String) });
     }

@@ -1,8 +1,7 @@
 // The reading library as a lesson's windows use it (the library's pages are the feed's,
-// `reading-feed.ts`): the grammar tree, a material to read or edit, saving an own
-// material, and a lesson's materials (`lessons_update_lesson_selected_texts`) and the group's
+// `reading-feed.ts`, the editor's `reading-editor.ts`): the grammar tree, a material to read,
+// and a lesson's materials (`lessons_update_lesson_selected_texts`) and the group's
 // automatic stories (`group_toggle_ai_stories`).
-import { resolveViewer } from '../accounts.ts';
 import { text } from '../http-util.ts';
 import { canChangeLesson, canEdit, groupsViewer, NO_GROUP, NO_LESSON, NO_RIGHTS } from '../groups-access.ts';
 import { lessonSelectedTextsFields } from '../lesson-materials.ts';
@@ -14,8 +13,6 @@ import { refusal, success, type ActionDefinition } from './action.ts';
 
 export const READING_PAGE = 4;
 export const MAX_LESSON_TEXTS = 200;
-const MAX_CAPTION = 255;
-const MAX_BODY = 100_000;
 export const NO_TEXT = 'Материал не найден';
 export const CHECK_DATA = 'Проверьте данные и попробуйте еще раз';
 
@@ -106,10 +103,6 @@ export function textToRead(t: LibraryText): Params {
   };
 }
 
-function editRecord(t: LibraryText): Params {
-  return { ...structuredClone(t.card), article_text: t.body, published: '0', selected_packs: { 1: true } };
-}
-
 export const readingActions: Record<string, ActionDefinition> = {
   reading_get_gramma_structure: {
     needsSession: true,
@@ -135,71 +128,6 @@ export const readingActions: Record<string, ActionDefinition> = {
         })),
       }));
       return success({ structure });
-    },
-  },
-
-  reading_get_text_to_edit: {
-    needsSession: true,
-    run(ctx) {
-      const viewer = resolveViewer(ctx.state, ctx.session, ctx.query);
-      const t = libraryOf(ctx.state).texts.get(Number(text(ctx.query.text_id)));
-      if (!t) return refusal(NO_TEXT);
-      if (!viewer || t.author_id !== viewer.account.profile.id) return refusal(NO_RIGHTS);
-      return success({
-        text: editRecord(t),
-        task_types: [],
-        test_score_ranges: [],
-        text_to_read: textToRead(t),
-      });
-    },
-  },
-
-  reading_save_text: {
-    needsSession: true,
-    run(ctx) {
-      const viewer = groupsViewer(ctx);
-      if (!viewer?.staff) return refusal(NO_RIGHTS, { error: NO_RIGHTS });
-      const sent = isRecord(ctx.params.text) ? ctx.params.text : {};
-      const caption = text(sent.caption).trim();
-      const body = text(sent.article_text);
-      const type = text(sent.text_type) || '0';
-      if (!caption || caption.length > MAX_CAPTION || body.length > MAX_BODY || !/^[0-4]$/.test(type))
-        return refusal(CHECK_DATA, { error: CHECK_DATA });
-      const library = libraryOf(ctx.state);
-      const authorId = viewer.account.profile.id;
-      let t: LibraryText | undefined;
-      if (text(sent.id) !== '') {
-        t = library.texts.get(Number(text(sent.id)));
-        if (!t) return refusal(NO_TEXT, { error: NO_TEXT });
-        if (t.author_id !== authorId) return refusal(NO_RIGHTS, { error: NO_RIGHTS });
-      } else {
-        const id = library.nextId++;
-        t = { id, card: { id }, body: '', audio_link: '', author_id: authorId };
-        library.texts.set(id, t);
-      }
-      const words = body.split(/\s+/).filter(Boolean).length;
-      t.body = body;
-      t.card = {
-        ...t.card,
-        caption,
-        text_type: type,
-        description: type === '0' || type === '3' ? body.slice(0, 60) : '',
-        words_cnt: words,
-        words_cnt_str: `${words} слов`,
-        is_ai_text: '0',
-        editable: 1,
-      };
-      return success({
-        text_id: t.id,
-        text_info: {
-          smallpicture_middle_url: '',
-          text_categories: [],
-          grammar_subcat: {},
-          article_text: body,
-        },
-        task_types: [],
-        text_to_read: textToRead(t),
-      });
     },
   },
 

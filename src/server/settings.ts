@@ -29,6 +29,12 @@ export const settings = {
   youtubeApiHost: trimSlash(env.VITE_YOUTUBE_API_HOST || YOUTUBE_API_HOST),
   /** the platform server of the YouTube embedding page (`/embed/youtube/<id>`, iOS); empty: the school server */
   videoEmbedHost: trimSlash(env.VITE_VIDEO_EMBED_HOST ?? ''),
+  /** the hosts the material editor recognises in video links (main and short-link YouTube, Rutube) */
+  youtubeLinkHost: env.VITE_YOUTUBE_LINK_HOST || 'youtube.com',
+  youtubeShortLinkHost: env.VITE_YOUTUBE_SHORT_LINK_HOST || 'youtu.be',
+  rutubeLinkHost: env.VITE_RUTUBE_LINK_HOST || 'rutube.ru',
+  /** the host of the YouTube embedding player */
+  youtubeEmbedHost: trimSlash(env.VITE_YOUTUBE_EMBED_HOST || 'https://www.youtube.com'),
   /** the AR worlds' host (downloaded code: HTTPS only); empty: the school server */
   arWorldsUrl: trimSlash(env.VITE_AR_WORLDS_URL ?? ''),
   /** the support-chat web widget's host, whose script alone is loaded (HTTPS only); empty: no widget */

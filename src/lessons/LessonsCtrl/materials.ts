@@ -277,7 +277,13 @@ export function createMaterials(core: LessonsCore): MaterialsOps {
       if (isRecord(lesson)) c.lesson = lesson;
       await core.openWindow(TEXT_EDITOR, {
         props: {
-          vars: { to_pack_id: 1, edit_text_id: view.edit_text_id, lesson: c.lesson },
+          vars: {
+            to_pack_id: 1,
+            edit_text_id: view.edit_text_id,
+            lesson: c.lesson,
+            // a group's lesson screen and the speaking service's move through the steps by their buttons only
+            hide_step_tabs: hasId(vars.group_id) || flag(vars.from_speak),
+          },
           close: () => ops.hideHomeworkAddTextModal(),
         },
       });

@@ -9,7 +9,13 @@ import { readTextCard, type TextCard } from '../textCard';
 import { hasLessonId, isPicked, toggleTextForLesson } from './lessonPicking';
 import { loadTexts, reloadTexts } from './libraryList';
 import { loadGrammarList } from './grammarList';
-import { canSaveText, getTextToEdit, saveText } from './materialEditor';
+import { isEditorMode, prepareEditor, saveText, startEditor } from './materialEditor';
+import * as steps from './editorSteps';
+import { grammarSubCatChanged, toggleGrammarCategory, checkGrammarNextStepDisabled } from './grammarSection';
+import { getVideoInfo } from './videoLink';
+import { searchDoublesText } from './captionDoubles';
+import { publishedChanged } from './publication';
+import { deleteText } from './textDeletion';
 import { createReadingScreen, type ReadingVars } from './vars';
 import * as reader from './reader';
 import { createWordLookup, type WordLookup } from './lookup';
@@ -26,8 +32,6 @@ export class ReadingCtrl extends Controller<ReadingVars> {
   readonly reading = createReadingScreen();
   /** bumped by every reset of the list, so that a page asked for before it is dropped */
   listSequence = 0;
-  /** the editor was opened for a new material (its saves join the host's lesson) */
-  openedAsNew = false;
   /** the reader's text load: only the latest applies */
   readonly textLoad = this.screenLoad();
   private wordLookup: WordLookup | undefined;
@@ -36,10 +40,19 @@ export class ReadingCtrl extends Controller<ReadingVars> {
   /** the library's lists, feed settings, search and card actions */
   readonly library = new LibraryOps(this);
   private modeChoice: ModeChoice = { configParams: '' };
+  /** the material editor's start: its configuration and the material to edit */
+  readonly editorLoad = this.screenLoad();
+  /** the rich-text editor's way to take the focus, while it shows */
+  focusRichText: (() => void) | undefined;
+
+  useRichTextFocus(focus: (() => void) | undefined): void {
+    this.focusRichText = focus;
+  }
 
   override init(): void {
     this.reading.packTitle = this.vars.lang.instant('MENU.Mediateka');
     this.modeChoice = initVars(this);
+    prepareEditor(this);
     this.whenTrue(
       () => this.vars.state.appReady,
       () => this.start(),
@@ -68,7 +81,7 @@ export class ReadingCtrl extends Controller<ReadingVars> {
     const r = this.reading;
     if (this.library.start(this.modeChoice)) return;
     if (r.mode === 'text') void reader.loadTextToRead(this);
-    else if (r.mode === 'edit_text') void getTextToEdit(this, r.edit_text_id);
+    else if (isEditorMode(r.mode)) void startEditor(this);
     else if (r.grammar_mode) void loadGrammarList(this);
     else if (r.mode === 'packs') void loadTexts(this);
   }
@@ -104,10 +117,7 @@ export class ReadingCtrl extends Controller<ReadingVars> {
     return loadGrammarList(this);
   }
 
-  get canSaveText(): boolean {
-    return canSaveText(this);
-  }
-
+  // the material editor
   setCaption(caption: string): void {
     this.reading.new_text.caption = caption;
   }
@@ -116,9 +126,28 @@ export class ReadingCtrl extends Controller<ReadingVars> {
     this.reading.new_text.article_text = text;
   }
 
-  saveText(): Promise<boolean> {
-    return saveText(this);
+  saveText(skipCheckThemes = false, gotomy = false): Promise<boolean> {
+    return saveText(this, skipCheckThemes, gotomy);
   }
+
+  /** The Tasks step's save of its task types and questions, on entering the Publication step. */
+  saveTextTaskTypesEnabled(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  setAddStep = (step: number, direction: steps.StepDirection = 'forward') =>
+    steps.setAddStep(this, step, direction);
+  setNewTextType = (type: string) => steps.setNewTextType(this, type);
+  changeTextType = () => steps.changeTextType(this);
+  changeLanguage = () => steps.changeLanguage(this);
+  getVideoInfo = (link: string, platform: unknown) => getVideoInfo(this, link, platform);
+  searchDoublesText = () => searchDoublesText(this);
+  checkGrammarNextStepDisabled = () => checkGrammarNextStepDisabled(this);
+  grammarSubCatChanged = (c: number, s: number, k: number) => grammarSubCatChanged(this, c, s, k);
+  toggleGrammarCategory = (c: number) => toggleGrammarCategory(this, c);
+  publishedChanged = () => publishedChanged(this);
+  deleteText = (text: unknown, index?: number, c?: number, s?: number, k?: number) =>
+    deleteText(this, text, index, c, s, k);
 
   private previewWindow: WindowHandle | undefined;
 

@@ -70,6 +70,7 @@ export function initVars(ctrl: ReadingCtrl): ModeChoice {
     followHomeworkBuffer(ctrl);
     if (r.mode === '') {
       if (routeName === 'app.readingedittext') r.mode = 'edit_text';
+      else if (routeName === 'app.readingaddtext') r.mode = 'add_text';
       else {
         if (has('show_test_results_id')) r.show_test_results_id = (p.show_test_results_id ?? '') as Id;
         if (has('pack_id')) {
@@ -83,7 +84,6 @@ export function initVars(ctrl: ReadingCtrl): ModeChoice {
         } else if (isSet(toPack) || isSet(toDict)) {
           r.mode = 'add_new_text';
           if (isSet(toPack)) r.to_pack_id = toPack as Id;
-          ctrl.openedAsNew = true;
           startNewText(ctrl);
         } else if (r.fast_filter === 'actual') r.mode = 'packs';
         else {

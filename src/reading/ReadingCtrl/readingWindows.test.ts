@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nextTick } from 'vue';
 import type { Reply } from '@/test/fakeHttp';
-import { ok, paramsOf, queryOf, readingRig } from './testRig';
+import { ok, queryOf, readingRig } from './testRig';
 import { readGrammarList } from './grammarList';
 import { previewBody, readPreviewText } from './textPreview';
 import type { LessonMailbox } from './lessonPicking';
@@ -161,96 +160,5 @@ describe('the preview', () => {
       ),
     ).toEqual(['<h1>x</h1>']);
     expect(previewBody(readPreviewText('junk'))).toEqual([]);
-  });
-});
-
-describe('the material editor of a lesson', () => {
-  const saved = (id: number) => ok({ text_id: id, text_info: { smallpicture_middle_url: '/p.png' } });
-
-  it('a new material is saved into collection 1 and joins the lesson; saving again keeps it', async () => {
-    const r = readingRig({ lesson: { id: 12 }, edit_text_id: 0, to_pack_id: 1 }, () => saved(501), {
-      homework: { selected_texts: { 3: { id: 3, caption: 'Old' } } },
-    });
-    await settle();
-    expect(r.ctrl.canSaveText).toBe(false);
-    r.ctrl.setCaption('My story');
-    r.ctrl.setArticleText('Once upon a time');
-    expect(await r.ctrl.saveText()).toBe(true);
-    const text = paramsOf(r.sentTo('reading_save_text')[0]).text as Record<string, unknown>;
-    expect(text).toMatchObject({
-      caption: 'My story',
-      article_text: 'Once upon a time',
-      text_type: '0',
-      selected_packs: { 1: true },
-    });
-    expect(text.id).toBeUndefined();
-    expect(r.notices.shown).toEqual([{ text: 'COMMON.Saved', style: 'success', durationMs: 1000 }]);
-    expect(r.ctrl.reading.mode).toBe('edit_text');
-    const entry = () => (r.state.lesson as LessonMailbox).lesson_selected_texts!['12'];
-    expect(Object.keys(entry())).toEqual(['3', '501']);
-    expect(entry()['501']).toMatchObject({ caption: 'My story', smallpicture_small_url: '/p.png' });
-    await r.ctrl.saveText();
-    expect((paramsOf(r.sentTo('reading_save_text')[1]).text as Record<string, unknown>).id).toBe('501');
-    expect(Object.keys(entry())).toEqual(['3', '501']);
-  });
-
-  it.each([
-    {
-      name: 'a refusal shows the alert',
-      reply: { data: { status: 'error', message: '' } } as Reply,
-      alert: true,
-      notice: [],
-    },
-    { name: 'an answer with `error` shows the alert', reply: ok({ error: 'bad' }), alert: true, notice: [] },
-    { name: 'no answer shows a notice', reply: 'network-error' as Reply, alert: false, notice: ['error'] },
-  ])('$name; the lesson is untouched', async ({ reply, alert, notice }) => {
-    const r = readingRig({ lesson: { id: 12 }, edit_text_id: 0, to_pack_id: 1 }, () => reply, {
-      homework: { selected_texts: {} },
-    });
-    await settle();
-    r.ctrl.setCaption('X');
-    r.ctrl.setArticleText('Y');
-    expect(await r.ctrl.saveText()).toBe(false);
-    expect(r.alerts.shown.map((a) => [a.title, a.text])).toEqual(
-      alert ? [['LESSONS.Error', 'MEDIATEKA.Check_data']] : [],
-    );
-    expect(r.notices.shown.map((n) => n.style)).toEqual(notice);
-    expect(r.state.lesson).toBeUndefined();
-    expect(r.ctrl.reading.mode).toBe('add_new_text');
-  });
-
-  it('a second tap while the save runs sends nothing', async () => {
-    let release: (reply: Reply) => void = () => undefined;
-    const r = readingRig(
-      { lesson: { id: 12 }, edit_text_id: 0, to_pack_id: 1 },
-      () => new Promise((done) => (release = done)),
-    );
-    await settle();
-    r.ctrl.setCaption('X');
-    r.ctrl.setArticleText('Y');
-    const first = r.ctrl.saveText();
-    await nextTick();
-    expect(await r.ctrl.saveText()).toBe(false);
-    release(saved(7));
-    await first;
-    expect(r.sentTo('reading_save_text')).toHaveLength(1);
-  });
-
-  it('an existing material is loaded whole and saved back without joining the lesson', async () => {
-    const r = readingRig({ lesson: { id: 12 }, edit_text_id: 77, to_pack_id: 1 }, (action) =>
-      action === 'reading_get_text_to_edit'
-        ? ok({ text: { id: 77, caption: 'Old', article_text: 'Body', text_type: 1, extra: { a: 1 } } })
-        : saved(77),
-    );
-    await settle();
-    expect(queryOf(r.sent[0])).toEqual({ action: 'reading_get_text_to_edit', text_id: '77' });
-    expect(r.ctrl.reading.new_text).toMatchObject({ caption: 'Old', text_type: '1', extra: { a: 1 } });
-    await r.ctrl.saveText();
-    expect(paramsOf(r.sentTo('reading_save_text')[0]).text).toMatchObject({
-      id: 77,
-      extra: { a: 1 },
-      selected_packs: { 1: true },
-    });
-    expect(r.state.lesson).toBeUndefined();
   });
 });

@@ -13,6 +13,8 @@ import type { ScreenOps } from '@/shell/types';
 import type { SelectedTexts, TextCard } from '../textCard';
 import type { FeedCategory, LibPack, PackInfo } from './libraryRecords';
 import type { GrammarItem } from './grammarList';
+import type { GrammarCategory } from './grammarSection';
+import type { EditorStep } from './editorSteps';
 import { readerFields, type ReaderHost } from './reader';
 import type { ReaderText } from './readerText';
 
@@ -41,6 +43,8 @@ export interface ReadingVars extends ReaderHost {
   to_pack_id?: Id;
   /** the editor: the material to edit; 0 or absent for a new one */
   edit_text_id?: Id;
+  /** the editor in a lesson window whose lesson screen has a group or is the speaking service's */
+  hide_step_tabs?: boolean;
   /** the preview and the reader: the material to show */
   text_id?: Id;
   /** the reader: a stored test result to show */
@@ -145,7 +149,13 @@ export function createReadingScreen() {
     new_text: freshText(),
     edit_text_id: 0 as Id,
     to_pack_id: '' as Id,
+    to_dict_pack_id: '' as Id,
     text_saving: false,
+    add_step: 1 as EditorStep,
+    task_types: [] as Rec[],
+    test_score_ranges: [] as Rec[],
+    gramma_structure_for_edit: [] as GrammarCategory[],
+    grammar_category_set: false,
     // the reader
     ...readerFields(),
   });
