@@ -13,7 +13,14 @@ const QUESTIONS = [
       { id: 14, answer: 'Park', is_right: 0 },
     ],
   },
-  { id: 2, question: 'Who?', answers: [{ id: 21, answer: 'Tom' }, { id: 22, answer: 'Ann' }] },
+  {
+    id: 2,
+    question: 'Who?',
+    answers: [
+      { id: 21, answer: 'Tom' },
+      { id: 22, answer: 'Ann' },
+    ],
+  },
 ];
 
 const picks = (questions: ReturnType<typeof readQuestions>['questions']) =>
