@@ -29,6 +29,7 @@ import { readingActions } from './reading.ts';
 import { readingTextActions } from './reading-text.ts';
 import { readingTaskActions } from './reading-tasks.ts';
 import { readingFeedActions } from './reading-feed.ts';
+import { readingEditTaskActions } from './reading-edit-tasks.ts';
 import { lessonNoteActions } from './lesson-notes.ts';
 import { lessonTestActions } from './lesson-tests.ts';
 import { lessonReportActions } from './lesson-report.ts';
@@ -98,6 +99,7 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...readingTextActions,
     ...readingTaskActions,
     ...readingFeedActions,
+    ...readingEditTaskActions,
     ...lessonTestActions,
     ...lessonReportActions,
     ...awardActions,
