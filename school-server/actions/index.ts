@@ -29,7 +29,7 @@ import { readingActions } from './reading.ts';
 import { readingTextActions } from './reading-text.ts';
 import { readingTaskActions } from './reading-tasks.ts';
 import { readingFeedActions } from './reading-feed.ts';
-import { readingEditTaskActions } from './reading-edit-tasks.ts';
+import { addMaterialTasks, readingEditTaskActions } from './reading-edit-tasks.ts';
 import { lessonNoteActions } from './lesson-notes.ts';
 import { lessonTestActions } from './lesson-tests.ts';
 import { lessonReportActions } from './lesson-report.ts';
@@ -135,3 +135,6 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...ratingActions,
   }),
 );
+
+// the editor's own actions answer with a material's tasks and test as well
+addMaterialTasks(actions as Map<string, ActionDefinition>);

@@ -6,10 +6,14 @@ import { text } from '../http-util.ts';
 import { groupsViewer, NO_RIGHTS, type GroupsViewer } from '../groups-access.ts';
 import {
   bulkText,
+  editedReadFields,
   editedTasksFor,
+  editedTextFields,
   readQuestions,
   readTaskTypes,
+  TASK_TYPES,
   taskWordsRecord,
+  TEST_SCORE_RANGES,
 } from '../edit-tasks-store.ts';
 import type { Params } from '../types.ts';
 import { refusal, success, type ActionAnswer, type ActionContext, type ActionDefinition } from './action.ts';
@@ -105,3 +109,60 @@ export const readingEditTaskActions: Record<string, ActionDefinition> = {
     },
   },
 };
+
+type AnswerFields = (ctx: ActionContext, body: Params) => void;
+
+function afterSuccess(inner: ActionDefinition, add: AnswerFields): ActionDefinition {
+  return {
+    ...inner,
+    async run(ctx) {
+      const answer = await inner.run(ctx);
+      if (isRecord(answer.body) && answer.body.status === 'success') add(ctx, answer.body);
+      return answer;
+    },
+  };
+}
+
+const bodyOf = (ctx: ActionContext, id: number) => libraryOf(ctx.state).texts.get(id)?.body ?? '';
+
+/**
+ * The editor's own actions carry a material's tasks and test as well: the loaded record and the
+ * reader's form get the author's settings and the offered types, and a save of the whole record
+ * keeps its task types and questions.
+ */
+export function addMaterialTasks(all: Map<string, ActionDefinition>): void {
+  const edit = all.get('reading_get_text_to_edit');
+  if (edit)
+    all.set(
+      'reading_get_text_to_edit',
+      afterSuccess(edit, (ctx, body) => {
+        const id = whole(ctx.query.text_id);
+        if (id === undefined) return;
+        body.text = { ...(isRecord(body.text) ? body.text : {}), ...editedTextFields(ctx.state, id) };
+        body.task_types = TASK_TYPES;
+        body.test_score_ranges = TEST_SCORE_RANGES;
+        const read = isRecord(body.text_to_read) ? body.text_to_read : {};
+        body.text_to_read = { ...read, ...editedReadFields(ctx.state, id, bodyOf(ctx, id)) };
+      }),
+    );
+  const save = all.get('reading_save_text');
+  if (save)
+    all.set(
+      'reading_save_text',
+      afterSuccess(save, (ctx, body) => {
+        const id = whole(body.text_id);
+        if (id === undefined) return;
+        const sent = isRecord(ctx.params.text) ? ctx.params.text : {};
+        const types = readTaskTypes(sent.task_types_enabled);
+        const questions = readQuestions(ctx.state, id, sent.questions);
+        if (types !== null && questions !== null) {
+          const e = editedTasksFor(ctx.state, id);
+          e.task_types_enabled = e.task_words.size ? types : '';
+          e.questions = questions;
+        }
+        body.task_types = TASK_TYPES;
+        const read = isRecord(body.text_to_read) ? body.text_to_read : {};
+        body.text_to_read = { ...read, ...editedReadFields(ctx.state, id, bodyOf(ctx, id)) };
+      }),
+    );
+}

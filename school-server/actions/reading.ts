@@ -11,15 +11,6 @@ import type { GroupsData, SchoolLesson } from '../seed-groups.ts';
 import type { SchoolState } from '../state.ts';
 import type { Params } from '../types.ts';
 import { refusal, success, type ActionDefinition } from './action.ts';
-import {
-  editedReadFields,
-  editedTasksFor,
-  editedTextFields,
-  readQuestions,
-  readTaskTypes,
-  TASK_TYPES,
-  TEST_SCORE_RANGES,
-} from '../edit-tasks-store.ts';
 
 export const READING_PAGE = 4;
 export const MAX_LESSON_TEXTS = 200;
@@ -155,10 +146,10 @@ export const readingActions: Record<string, ActionDefinition> = {
       if (!t) return refusal(NO_TEXT);
       if (!viewer || t.author_id !== viewer.account.profile.id) return refusal(NO_RIGHTS);
       return success({
-        text: { ...editRecord(t), ...editedTextFields(ctx.state, t.id) },
-        task_types: TASK_TYPES,
-        test_score_ranges: TEST_SCORE_RANGES,
-        text_to_read: { ...textToRead(t), ...editedReadFields(ctx.state, t.id, t.body) },
+        text: editRecord(t),
+        task_types: [],
+        test_score_ranges: [],
+        text_to_read: textToRead(t),
       });
     },
   },
@@ -187,14 +178,6 @@ export const readingActions: Record<string, ActionDefinition> = {
         library.texts.set(id, t);
       }
       const words = body.split(/\s+/).filter(Boolean).length;
-      // the material sent whole carries its task types and questions too
-      const types = readTaskTypes(sent.task_types_enabled);
-      const questions = readQuestions(ctx.state, t.id, sent.questions);
-      if (types !== null && questions !== null) {
-        const e = editedTasksFor(ctx.state, t.id);
-        e.task_types_enabled = e.task_words.size ? types : '';
-        e.questions = questions;
-      }
       t.body = body;
       t.card = {
         ...t.card,
@@ -214,8 +197,8 @@ export const readingActions: Record<string, ActionDefinition> = {
           grammar_subcat: {},
           article_text: body,
         },
-        task_types: TASK_TYPES,
-        text_to_read: { ...textToRead(t), ...editedReadFields(ctx.state, t.id, t.body) },
+        task_types: [],
+        text_to_read: textToRead(t),
       });
     },
   },
