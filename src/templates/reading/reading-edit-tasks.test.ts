@@ -153,7 +153,7 @@ describe('the tasks step of the material editor', () => {
     await button(r.wrapper, 'edit-tasks-back').trigger('click');
     await button(r.wrapper, 'edit-tasks-continue').trigger('click');
     expect(r.steps).toEqual([
-      [2, undefined],
+      [2, 'backward'],
       [4, undefined],
     ]);
     r.wrapper.unmount();
