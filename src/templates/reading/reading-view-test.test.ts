@@ -64,7 +64,9 @@ describe('the test of a text', () => {
     const html = r.wrapper.html();
     expect(html).not.toMatch(/is_right|text-success|text-warning/);
     // the right and the wrong answer of a question are drawn alike
-    const [school, zoo] = r.wrapper.findAll('label.reading-test-answer');
+    const labels = r.wrapper.findAll('label.reading-test-answer');
+    const school = labels.find((l) => l.text() === 'To school');
+    const zoo = labels.find((l) => l.text() === 'To the zoo');
     expect(school!.html().replace('To school', '')).toBe(zoo!.html().replace('To the zoo', ''));
     r.wrapper.unmount();
   });
