@@ -82,10 +82,18 @@ export function seedReadingLibrary(): LibraryText[] {
 
 /** Escaped text in paragraphs: a story's page as the reader shows it. */
 export function pagesOf(text: string): Params[] {
-  const escaped = text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-  const paragraphs = escaped
+  const escape = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+  const paragraphs = text
     .split(/\n+/)
     .map((line) => line.trim())
     .filter(Boolean);
-  return paragraphs.length ? [{ page_text_spanned: paragraphs.map((p) => `<p>${p}</p>`).join('') }] : [];
+  // every word is tappable, numbered through the whole text
+  let index = 0;
+  const spanned = paragraphs.map((line) =>
+    line
+      .split(/(\p{L}[\p{L}\p{M}'’-]*)/u)
+      .map((part, i) => (i % 2 === 1 ? `<span id="w${index++}">${escape(part)}</span>` : escape(part)))
+      .join(''),
+  );
+  return spanned.length ? [{ page_text_spanned: spanned.map((p) => `<p>${p}</p>`).join('') }] : [];
 }

@@ -32,6 +32,7 @@ import { readingTextActions } from './reading-text.ts';
 import { readingTaskActions } from './reading-tasks.ts';
 import { readingFeedActions } from './reading-feed.ts';
 import { readingEditorActions } from './reading-editor.ts';
+import { addMaterialTasks, readingEditTaskActions } from './reading-edit-tasks.ts';
 import { lessonNoteActions } from './lesson-notes.ts';
 import { lessonTestActions } from './lesson-tests.ts';
 import { lessonReportActions } from './lesson-report.ts';
@@ -106,6 +107,7 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...readingTaskActions,
     ...readingFeedActions,
     ...readingEditorActions,
+    ...readingEditTaskActions,
     ...lessonTestActions,
     ...lessonReportActions,
     ...awardActions,
@@ -144,3 +146,6 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...videoCallActions,
   }),
 );
+
+// the editor's own actions answer with a material's tasks and test as well
+addMaterialTasks(actions as Map<string, ActionDefinition>);

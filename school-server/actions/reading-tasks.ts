@@ -8,6 +8,7 @@ import { text } from '../http-util.ts';
 import type { GroupsData } from '../seed-groups.ts';
 import { taskFixtureOf, taskTextCaption, type TaskFixture } from '../seed-reading-tasks.ts';
 import type { SchoolState } from '../state.ts';
+import { authoredTestOf } from '../edit-tasks-store.ts';
 import type { Params } from '../types.ts';
 import { refusal, success, type ActionDefinition } from './action.ts';
 
@@ -47,7 +48,7 @@ const isRight = (value: unknown) => value === true || value === 1 || value === '
 function viewerAndFixture(ctx: Parameters<ActionDefinition['run']>[0], textId: unknown) {
   const viewer = resolveViewer(ctx.state, ctx.session, ctx.query);
   const id = whole(textId);
-  const fixture = id >= 0 ? taskFixtureOf(id) : undefined;
+  const fixture = id >= 0 ? (taskFixtureOf(id) ?? authoredTestOf(ctx.state, id)) : undefined;
   return { viewer, id, fixture };
 }
 
@@ -97,7 +98,7 @@ export function readingTaskFields(
   textId: number,
   showTestResultsId: unknown,
 ): { text_tasks: Params; text_to_read: Params } {
-  const fixture = taskFixtureOf(textId);
+  const fixture = taskFixtureOf(textId) ?? authoredTestOf(state, textId);
   if (!fixture) return { text_tasks: { tasks: [] }, text_to_read: {} };
   const stored = storeOf(state).tests.get(whole(showTestResultsId));
   return {

@@ -13,7 +13,9 @@ import { refusal, success, type ActionContext, type ActionDefinition } from './a
 import { libraryOf, NO_TEXT, textToRead } from './reading.ts';
 import { readingTaskFields } from './reading-tasks.ts';
 import { taskTextOf } from '../seed-reading-tasks.ts';
+import { editedReadFields } from '../edit-tasks-store.ts';
 import { sharedWordEntry } from './user-dictionary.ts';
+import { editTasksMode, pickTaskWord, unpickTaskWord } from './reading-edit-tasks.ts';
 
 export const NO_PART = 'Часть не найдена';
 export const NO_WORD = 'Слово не найдено';
@@ -117,8 +119,13 @@ export const readingTextActions: Record<string, ActionDefinition> = {
         // the materials with tasks are read by their id and stay out of the lists
         const t = libraryOf(ctx.state).texts.get(id) ?? taskTextOf(id);
         if (!t || (t.author_id !== 0 && t.author_id !== accountId)) return refusal(NO_TEXT);
+        const forEditor = text(ctx.query.get_text_edit) === 'true' && t.author_id === accountId;
         return success({
-          text_to_read: { ...textToRead(t), ...tasks.text_to_read },
+          text_to_read: {
+            ...textToRead(t),
+            ...tasks.text_to_read,
+            ...(forEditor ? editedReadFields(ctx.state, t.id, t.body) : {}),
+          },
           text_tasks: fixtureTasks ?? {},
         });
       }
@@ -172,6 +179,13 @@ export const readingTextActions: Record<string, ActionDefinition> = {
   dict_add_user_word_from_text: {
     needsSession: true,
     run(ctx) {
+      // the editor's word-picking page picks the material's task words
+      if (editTasksMode(ctx))
+        return pickTaskWord(ctx, (word, d, t) => {
+          const tr = definitionsOf(ctx, word)[d]?.tr;
+          const chosen = Array.isArray(tr) ? tr[t] : undefined;
+          return isRecord(chosen) ? text(chosen.text) : undefined;
+        });
       const accountId = viewerId(ctx);
       if (accountId === undefined) return refusal(SIGN_IN);
       const textId = Number(text(ctx.params.from_text_id));
@@ -215,6 +229,7 @@ export const readingTextActions: Record<string, ActionDefinition> = {
   dict_remove_user_word_from_text: {
     needsSession: true,
     run(ctx) {
+      if (editTasksMode(ctx)) return unpickTaskWord(ctx);
       const accountId = viewerId(ctx);
       if (accountId === undefined) return refusal(SIGN_IN);
       const textId = Number(text(ctx.params.from_text_id));

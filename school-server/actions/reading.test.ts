@@ -84,7 +84,9 @@ describe('the reading library of a lesson', () => {
       ['0', '5'],
     ]);
     const story = await call(student, 'reading_get_text', { text_id: '3201' });
-    expect(story.text_to_read.part_text.pages[0].page_text_spanned).toContain('<p>Tom goes');
+    expect(story.text_to_read.part_text.pages[0].page_text_spanned).toContain(
+      '<p><span id="w0">Tom</span> <span id="w1">goes</span>',
+    );
     expect(story.text_to_read.audio_link).toBe('/sounds/dialogue.mp3');
     const article = await call(student, 'reading_get_text', { text_id: '3202' });
     expect(article.text_to_read.article_text).toContain('<h2>');
@@ -101,7 +103,8 @@ describe('the reading library of a lesson', () => {
     expect(saved).toMatchObject({ status: 'success', text_id: expect.any(Number) });
     const id = String(saved.text_id);
     const read = await call(teacher, 'reading_get_text', { text_id: id });
-    expect(read.text_to_read.part_text.pages[0].page_text_spanned).toBe(
+    // each word a tappable element; the author's markup stays text
+    expect(read.text_to_read.part_text.pages[0].page_text_spanned.replace(/<\/?span[^>]*>/g, '')).toBe(
       '<p>A &#60;b&#62;bold&#60;/b&#62; tale</p>',
     );
     const edit = await call(teacher, 'reading_get_text_to_edit', { text_id: id });

@@ -1,6 +1,7 @@
 // `ReadingCtrl` in the windows a lesson card opens: the material and grammar choosers, the
 // material editor and the preview. The host's `vars` choose which one it is; it starts once
 // the app is ready.
+import { saveTextTaskTypesEnabled } from './editTasks';
 import { markRaw } from 'vue';
 import { Controller } from '@/app/controller';
 import type { WindowHandle } from '@/platform/windows';
@@ -131,8 +132,8 @@ export class ReadingCtrl extends Controller<ReadingVars> {
   }
 
   /** The Tasks step's save of its task types and questions, on entering the Publication step. */
-  saveTextTaskTypesEnabled(): Promise<void> {
-    return Promise.resolve();
+  saveTextTaskTypesEnabled(): Promise<boolean> {
+    return saveTextTaskTypesEnabled(this);
   }
 
   setAddStep = (step: number, direction: steps.StepDirection = 'forward') =>

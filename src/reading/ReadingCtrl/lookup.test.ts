@@ -192,13 +192,18 @@ describe('word lookup on the reader page', () => {
     expect(r.ctrl.reading.page_marks[3]).toBeUndefined();
   });
 
-  it('on the word-marking tab the add and the removal carry edit_tasks_mode', async () => {
+  it.each([
+    ['the editor’s word-picking page', 'edit_text', 2, 'true'],
+    ['the reader’s tasks tab', 'text', 2, undefined],
+    ['the editor’s task page', 'edit_text', 1, undefined],
+  ] as const)('on %s the add and the removal carry edit_tasks_mode=%s', async (_, mode, tab, sent) => {
     const r = await reader();
-    r.ctrl.reading.tabActive = 2;
+    r.ctrl.reading.mode = mode;
+    r.ctrl.reading.tabActive = tab;
     await r.lookup.w('cat', 3);
     await r.lookup.selectTranslationForWordFromText(0, 0, 7);
     await r.lookup.w('cat', 3);
     for (const action of ['dict_add_user_word_from_text', 'dict_remove_user_word_from_text'])
-      expect(queryOf(r.sentTo(action)[0])).toMatchObject({ edit_tasks_mode: 'true' });
+      expect(queryOf(r.sentTo(action)[0]).edit_tasks_mode).toBe(sent);
   });
 });

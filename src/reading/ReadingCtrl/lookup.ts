@@ -8,6 +8,7 @@ import { onEachSignal, raiseSignal } from '@/app/signals';
 import { actionUrl } from '@/server/query';
 import { getCall, postCall, refusalMessage, wasCancelled } from '@/groups/calls/outcome';
 import { isRecord, list, rec, str, type Id, type Rec } from '@/server/records/read';
+import { isEditorMode } from './editTasks';
 import type { ReadingCtrl } from './index';
 
 export interface FoundTranslation extends Rec {
@@ -58,8 +59,9 @@ export function createWordLookup(ctrl: ReadingCtrl) {
     void model.triggerEvent?.('reading', event, ...params);
   };
 
+  // the editor's word-picking page: the taps pick the material's task words
   const wordAction = (action: string) =>
-    actionUrl(action, r.tabActive === 2 ? { edit_tasks_mode: true } : {}, vars.globals);
+    actionUrl(action, r.tabActive === 2 && isEditorMode(ctrl) ? { edit_tasks_mode: true } : {}, vars.globals);
 
   const failed = (outcome: Parameters<typeof wasCancelled>[0]) => {
     if (!wasCancelled(outcome))

@@ -26,6 +26,8 @@ export interface TestQuestion {
   key: string;
   question: string;
   answers: TestAnswer[];
+  /** "single" once the student has picked: one answer per question */
+  variants_type?: string;
 }
 
 /** The right answers and the server's records, by answer key; never drawn. */
@@ -61,9 +63,16 @@ export function readQuestions(value: unknown): { questions: TestQuestion[]; key:
   return { questions, key };
 }
 
-/** The tapped answer becomes the question's one pick; tapping the pick keeps it. */
-export function toggleQuestionAnswer(question: TestQuestion, answer: TestAnswer): void {
-  for (const a of question.answers) a.is_right_user = a.key === answer.key;
+/**
+ * The tapped answer (by its places on screen) becomes the question's one pick; tapping the pick
+ * keeps it. A tap that names no question or answer of the test changes nothing.
+ */
+export function toggleQuestionAnswer(questions: TestQuestion[], q: number, a: number): void {
+  const question = questions[q];
+  const answer = question?.answers[a];
+  if (!question || !answer) return;
+  question.variants_type = 'single';
+  for (const other of question.answers) other.is_right_user = other === answer;
 }
 
 /** Marks every picked answer right or wrong; answers not picked stay unmarked. */
@@ -99,6 +108,7 @@ export function questionsForServer(questions: TestQuestion[], key: AnswerKey): R
     const first = key.get(q.answers[0]?.key ?? '');
     return {
       ...(first?.question ?? {}),
+      ...(q.variants_type ? { variants_type: q.variants_type } : {}),
       answers: q.answers.map((a) => {
         const raw: Rec = { ...key.get(a.key)?.raw };
         delete raw.validate_is_right;

@@ -21,7 +21,6 @@ import {
   toggleQuestionAnswer,
   validateTest,
   type AnswerKey,
-  type TestAnswer,
   type TestQuestion,
   type TestResult,
 } from './test';
@@ -71,7 +70,15 @@ export class TextTestCtrl extends Controller<TextTestVars> {
       this.view.test_results_user_id = str(stored.user_id);
       this.view.stored = true;
       this.view.test_results_shown = true;
-    } else this.useQuestions(text.questions);
+    } else {
+      this.useQuestions(text.questions);
+      // the author's order of the answers is not the student's
+      processQuestionsForTest(this.view.questions, this.random);
+    }
+  }
+
+  private get random(): RandomSource {
+    return this.vars.random ?? systemRandom;
   }
 
   private useQuestions(value: unknown): void {
@@ -99,9 +106,10 @@ export class TextTestCtrl extends Controller<TextTestVars> {
     });
   }
 
-  pick(question: TestQuestion, answer: TestAnswer): void {
+  /** A tap on answer a of question q: it becomes the question's one pick. */
+  toggleQuestionAnswer(q: number, a: number): void {
     if (this.view.test_results_shown || this.vars.preview_mode) return;
-    toggleQuestionAnswer(question, answer);
+    toggleQuestionAnswer(this.view.questions, q, a);
   }
 
   async validateTextTest(): Promise<void> {
@@ -140,7 +148,7 @@ export class TextTestCtrl extends Controller<TextTestVars> {
     v.test_results = undefined;
     v.stored = false;
     v.save_state = '';
-    processQuestionsForTest(v.questions, this.vars.random ?? systemRandom);
+    processQuestionsForTest(v.questions, this.random);
     v.test_results_shown = false;
   }
 }

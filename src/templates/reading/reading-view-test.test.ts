@@ -64,7 +64,9 @@ describe('the test of a text', () => {
     const html = r.wrapper.html();
     expect(html).not.toMatch(/is_right|text-success|text-warning/);
     // the right and the wrong answer of a question are drawn alike
-    const [school, zoo] = r.wrapper.findAll('label.reading-test-answer');
+    const labels = r.wrapper.findAll('label.reading-test-answer');
+    const school = labels.find((l) => l.text() === 'To school');
+    const zoo = labels.find((l) => l.text() === 'To the zoo');
     expect(school!.html().replace('To school', '')).toBe(zoo!.html().replace('To the zoo', ''));
     r.wrapper.unmount();
   });
@@ -91,15 +93,22 @@ describe('the test of a text', () => {
 
     await button(r.wrapper, 'MEDIATEKA.Check').trigger('click');
     await until(() => expect(r.wrapper.find('.reading-test-result').exists()).toBe(true));
-    expect(marks(r.wrapper)).toEqual(['To school:', 'To the zoo:text-success', 'Two:', 'Three:text-warning']);
+    // the answers come in a random order: the marks are compared by answer
+    expect(marks(r.wrapper).sort()).toEqual([
+      'Three:text-warning',
+      'To school:',
+      'To the zoo:text-success',
+      'Two:',
+    ]);
     const sent = paramsOf(r.sentTo('reading_save_test_result')[0]!);
     expect(sent.text_id).toBe(9101);
     expect(sent.choices).toEqual([
       { question: 0, question_id: '41', answer: 1, answer_id: '2' },
       { question: 1, question_id: '42', answer: 1, answer_id: '4' },
     ]);
-    expect((sent.questions as { answers: { is_right_user: boolean }[] }[])[0]!.answers[1]).toMatchObject({
-      answer: 'To the zoo',
+    const first = (sent.questions as { variants_type: string; answers: { answer: string }[] }[])[0]!;
+    expect(first.variants_type).toBe('single');
+    expect(first.answers.find((a) => a.answer === 'To the zoo')).toMatchObject({
       is_right_user: true,
       validate_is_right: true,
       validate_class: 'text-success',
