@@ -110,13 +110,23 @@ test('a teacher pins, deletes and manages members; a student opens a homework me
   await lessonWindow.getByRole('button', { name: 'Закрыть' }).first().click();
   await expect(lessonWindow).toHaveCount(0);
 
-  // after a reload the same link shows the file and the reaction kept by the school
+  // after a reload the same link shows the file and the reaction kept by the school; the window
+  // starts twice as it opens (the second start draws the first page again), so the link is
+  // taken from the second start's page
+  const firstPages = async () =>
+    (await school.requests()).filter(
+      (r) => r.action === 'chat_get_messages' && r.query.page_number === '0' && r.query.g_user_id === '101',
+    ).length;
+  const before = await firstPages();
   await student.page.reload();
+  await expect.poll(firstPages).toBeGreaterThanOrEqual(before + 2);
   await expect(student.window.locator('.chat-row').last()).toBeVisible();
   const again = student.window.locator('.chat-relation[data-relation="redo_homework"] .chat-link').first();
   // a click finds the link again when the list redraws under it
   await again.click();
   const reopened = student.page.locator('[data-window="modalUserLesson"] .user-lesson-item.unfolded');
   await expect(reopened.locator('.lesson-my-file', { hasText: 'redo.txt' })).toBeVisible();
-  await expect(reopened.locator('.lesson-reactions .reaction-group.selected', { hasText: '🔥' })).toBeVisible();
+  await expect(
+    reopened.locator('.lesson-reactions .reaction-group.selected', { hasText: '🔥' }),
+  ).toBeVisible();
 });

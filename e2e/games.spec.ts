@@ -98,8 +98,9 @@ test.describe('the word games', () => {
     await expect(card.locator('.game-word-card-text')).toHaveText('sun');
     await card.getByRole('button', { name: 'Продолжить' }).click();
     await expect(page.locator('.games-result-points')).toHaveText('Ваш результат: 15 очков');
+    // the result shows as the finish goes out: the school may not have it yet
+    await expect.poll(async () => (await sent(school, 'finish_game_session')).length).toBe(1);
     const finish = await sent(school, 'finish_game_session');
-    expect(finish).toHaveLength(1);
     expect(finish[0].params?.game_session).toMatchObject({ points: 15, finished: true });
   });
 
@@ -124,8 +125,7 @@ test.describe('the word games', () => {
     await expect(page.locator('.games-points')).toHaveText('1');
     await answer(false);
     await expect(page.locator('.games-result-points')).toHaveText('Ваш результат: 1 очков');
-    const finish = await sent(school, 'finish_game_session');
-    expect(finish).toHaveLength(1);
+    await expect.poll(async () => (await sent(school, 'finish_game_session')).length).toBe(1);
     await page.getByRole('button', { name: 'Другие игры' }).click();
     await expect(page.locator('ion-title', { hasText: 'Игры' })).toBeVisible();
     await expect(page.locator('.games-card', { hasText: 'Поиск слов' })).toBeVisible();
@@ -150,7 +150,7 @@ test.describe('the word games', () => {
     await input.fill('house');
     await send.click();
     await expect(page.getByText('Отлично!')).toBeVisible();
-    expect(await sent(school, 'finish_game_session')).toHaveLength(1);
+    await expect.poll(async () => (await sent(school, 'finish_game_session')).length).toBe(1);
     // a new game is a new charge: it asks first, and a no opens nothing
     await page.getByRole('button', { name: 'Новая игра' }).click();
     const confirm = page.locator('ion-alert');

@@ -34,6 +34,7 @@ import { chatWindowPages } from './chatWindowPages';
 import { createChat, type Chat } from './chat';
 import { createChatRealtime, type ChatRealtime, type RealtimeService, type TypingView } from './chatRealtime';
 import { idText, type ChatMessage, type Id } from './chatMessage';
+import { webAddress } from './attachmentLinks';
 import {
   createMessageStore,
   initialStoreState,
@@ -605,9 +606,10 @@ export class ChatCtrl extends Controller<ChatVars> {
     return cleanMessageForReply(text);
   }
 
-  /** Links and files of messages open outside the app, web, mail and phone addresses only. */
+  /** Files and photos of messages open outside the app, and only from web addresses. */
   openLink(url: unknown): void {
-    this.vars.browser.open(url);
+    const address = webAddress(url);
+    if (address) this.vars.browser.open(address);
   }
 
   showHomeworkModerationModal(obj: unknown): void {

@@ -6,6 +6,7 @@ import {
   createPinnedMessages,
   localEntry,
   PIN_FAILED,
+  UNPIN_FAILED,
   pinnedName,
   previewOf,
   readPinnedList,
@@ -192,6 +193,52 @@ describe('unpinning', () => {
     expect(r.pins.state.showPinnedList).toBe(true);
     await expect(r.pins.unpinMessageById('5')).rejects.toThrow('gone');
     expect([r.pins.state.showPinnedList, loaded.pinned, r.pins.state.pinBusy]).toEqual([false, 0, false]);
+  });
+});
+
+describe('an unpin the school refuses', () => {
+  const refusing = (body: Rec) =>
+    rig({
+      answers: {
+        getPinnedMessages: async () => ({ list: [entry(5), entry(6)] }),
+        unpinMessage: async () => body,
+      },
+    });
+
+  it.each([
+    ['its reason', { status: 'error', message: 'Нельзя' }, 'Нельзя'],
+    ['the app’s own text', { status: 'error' }, UNPIN_FAILED],
+  ])('from the menu: the pin comes back and the user reads %s', async (_name, body, notice) => {
+    const r = refusing(body);
+    await r.pins.loadPinnedMessages();
+    const m = msg({ id: 6, pinned: 1 });
+    await r.pins.unpinMessage(m);
+    expect([r.pins.state.pinnedMessages.map((e) => e.id), m.pinned, r.notices]).toEqual([
+      [5, 6],
+      1,
+      [notice],
+    ]);
+  });
+
+  it('from the full list: the entry and the loaded message’s mark come back', async () => {
+    const r = refusing({ status: 'error', message: 'Нельзя' });
+    await r.pins.loadPinnedMessages();
+    const loaded = msg({ id: 5, pinned: 1 });
+    r.loaded.set('5', loaded);
+    await r.pins.unpinMessageById(5);
+    expect([
+      r.pins.state.pinnedMessages.map((e) => e.id),
+      loaded.pinned,
+      r.notices,
+      r.pins.state.pinBusy,
+    ]).toEqual([[5, 6], 1, ['Нельзя'], false]);
+  });
+
+  it('without an answer the removal stays, silently, until the next load', async () => {
+    const r = refusing({});
+    await r.pins.loadPinnedMessages();
+    await r.pins.unpinMessage(msg({ id: 6, pinned: 1 }));
+    expect([r.pins.state.pinnedMessages.map((e) => e.id), r.notices]).toEqual([[5], []]);
   });
 });
 

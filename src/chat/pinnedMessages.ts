@@ -210,30 +210,51 @@ export function createPinnedMessages(ports: PinnedPorts) {
     ports.notify(refusalText(body, PIN_FAILED));
   }
 
+  /**
+   * The school's answer to an unpin. Its list replaces the local one; a refusal puts the pin
+   * back (unless the list was reloaded meanwhile) and says why. Without an answer the local
+   * removal stays until the next load.
+   */
+  function unpinAnswered(
+    body: Rec,
+    before: PinnedMessage[],
+    after: PinnedMessage[],
+    msg?: ChatMessage,
+  ): void {
+    const list = readPinnedList(body);
+    if (list) return replace(list);
+    if (body.status !== 'error') return;
+    if (toRaw(state.pinnedMessages) === toRaw(after)) state.pinnedMessages = before;
+    if (msg) msg.pinned = 1;
+    ports.notify(refusalText(body, UNPIN_FAILED));
+  }
+
   async function unpinMessage(msg: ChatMessage): Promise<void> {
     if (state.pinBusy || !filledId(msg.id)) return;
     state.pinBusy = true;
     msg.pinned = 0;
+    const before = state.pinnedMessages;
     withoutId(msg.id);
+    const after = state.pinnedMessages;
     const body = await ports.service.unpinMessage(ports.chatId(), msg.id);
     state.pinBusy = false;
     if (!alive) return;
-    const list = readPinnedList(body);
-    if (list) replace(list);
+    unpinAnswered(body, before, after, msg);
   }
 
   async function unpinMessageById(id: Id): Promise<void> {
     if (state.pinBusy || !filledId(id)) return;
     state.pinBusy = true;
+    const before = state.pinnedMessages;
     withoutId(id);
+    const after = state.pinnedMessages;
     const loaded = ports.byId(id);
     if (loaded) loaded.pinned = 0;
     if (!state.pinnedMessages.length) state.showPinnedList = false;
     try {
       const body = await ports.service.unpinMessage(ports.chatId(), id);
       if (!alive) return;
-      const list = readPinnedList(body);
-      if (list) replace(list);
+      unpinAnswered(body, before, after, loaded);
     } finally {
       state.pinBusy = false;
     }

@@ -234,6 +234,22 @@ describe('the bubble', () => {
     expect(h.browser.opened).toEqual(['https://a/ok.pdf']);
   });
 
+  it.each([
+    ['a web address opens', 'https://a/hw.pdf', ['https://a/hw.pdf']],
+    ['a mail address does not', 'mailto:a@b.c', []],
+    ['a path without its server does not', '/uploads/1/hw.pdf', []],
+  ])('the file of a homework comment: %s', async (_name, filePath, opened) => {
+    const { row, h } = await drawChat([
+      msg(1, {
+        obj_type: 'homework_attachment',
+        obj_id: 5,
+        object: { lesson_id: 9, lesson_date: '05.01', caption: 'hw.pdf', file_path: filePath },
+      }),
+    ]);
+    await row(1).find('.chat-homework-file').trigger('click');
+    expect(h.browser.opened).toEqual(opened);
+  });
+
   it('a tap on a photo opens the full-size view; its close icon closes it', async () => {
     const { row, wrapper } = await drawChat([
       msg(1, { attachments: { '1': [{ url_small: 's', url_big: 'https://a/big.jpg', deleted: '0' }] } }),
