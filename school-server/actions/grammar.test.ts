@@ -3,7 +3,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { PHONES, useStandInSchool, type Json } from '../test-client.ts';
 import { levelFor } from './grammar.ts';
 
-const { get, post } = useStandInSchool({ phone: PHONES.student, roles: { [PHONES.teacher]: 'teacher' }, role: 'user' });
+const { get, post } = useStandInSchool({
+  phone: PHONES.student,
+  roles: { [PHONES.teacher]: 'teacher' },
+  role: 'user',
+});
 
 describe('the placement test of the stand-in school', () => {
   it.each([
@@ -54,7 +58,9 @@ describe('the placement test of the stand-in school', () => {
     ['another test', { test_id: 999, choices: Array.from({ length: 20 }, () => 0) }],
   ])('refuses a result with %s', async (_name, params: Json) => {
     const test = await get('get_gramma_test');
-    expect((await post('save_gramma_test_result', { test_id: test.test_id, ...params })).status).toBe('error');
+    expect((await post('save_gramma_test_result', { test_id: test.test_id, ...params })).status).toBe(
+      'error',
+    );
     expect((await get('get_gramma_test')).results).toEqual([]);
   });
 });

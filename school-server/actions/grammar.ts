@@ -169,7 +169,12 @@ export const grammarActions: Record<string, ActionDefinition> = {
       const level = levelFor(right);
       if (text(ctx.params.level) !== level || Number(text(ctx.params.right_answers_count)) !== right)
         console.warn(`[school] placement test: the app counted otherwise than the choices (user ${userId})`);
-      history.push({ day: ctx.state.school.today, level, right_answers: right, total_questions: test.length });
+      history.push({
+        day: ctx.state.school.today,
+        level,
+        right_answers: right,
+        total_questions: test.length,
+      });
       return success({ level, right_answers_count: right, total_questions: test.length });
     },
   },
