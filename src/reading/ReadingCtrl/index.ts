@@ -4,11 +4,18 @@
 import { markRaw } from 'vue';
 import { Controller } from '@/app/controller';
 import type { WindowHandle } from '@/platform/windows';
-import { str, type Id } from '@/server/records/read';
+import { rec, str, type Id } from '@/server/records/read';
 import { readTextCard, type TextCard } from '../textCard';
 import { hasLessonId, isPicked, toggleTextForLesson } from './lessonPicking';
 import { loadTexts, reloadTexts } from './libraryList';
 import { loadGrammarList } from './grammarList';
+import {
+  deleteGrammaMaterial,
+  getGrammaStructure,
+  getGrammaStructureForEdit,
+  toggleGrammaCategory,
+  type GrammaCategory,
+} from './grammarTree';
 import { canSaveText, getTextToEdit, saveText } from './materialEditor';
 import { createReadingScreen, type ReadingVars } from './vars';
 import * as reader from './reader';
@@ -19,6 +26,7 @@ import { LibraryOps } from './libraryOps';
 export type { ReadingVars, ReadingLesson, NewText } from './vars';
 export type { LessonMailbox } from './lessonPicking';
 export type { GrammarItem } from './grammarList';
+export type { GrammaCategory, GrammaMaterial, GrammaTopic } from './grammarTree';
 export type { FeedCategory, LibPack, PackInfo } from './libraryRecords';
 export type { PreviewText } from './textPreview';
 
@@ -31,6 +39,8 @@ export class ReadingCtrl extends Controller<ReadingVars> {
   /** the reader's text load: only the latest applies */
   readonly textLoad = this.screenLoad();
   private wordLookup: WordLookup | undefined;
+  /** the grammar tree's load state: its failure and retry */
+  readonly grammarLoad = this.screenLoad();
   /** the library list's (or grid's) load state: its failure and retry */
   readonly listLoad = this.screenLoad();
   /** the library's lists, feed settings, search and card actions */
@@ -69,7 +79,11 @@ export class ReadingCtrl extends Controller<ReadingVars> {
     if (this.library.start(this.modeChoice)) return;
     if (r.mode === 'text') void reader.loadTextToRead(this);
     else if (r.mode === 'edit_text') void getTextToEdit(this, r.edit_text_id);
-    else if (r.grammar_mode) void loadGrammarList(this);
+    else if (r.mode === 'grammar_tasks') {
+      // a category's materials: the list asks for its first page itself, the tree is not shown
+      this.setPackTitle(this.vars.lang.instant('DASHBOARD.Grammar'));
+      void loadTexts(this);
+    } else if (r.grammar_mode) void getGrammaStructure(this);
     else if (r.mode === 'packs') void loadTexts(this);
   }
 
@@ -104,6 +118,30 @@ export class ReadingCtrl extends Controller<ReadingVars> {
     return loadGrammarList(this);
   }
 
+  /** the tree for viewing (always English) */
+  getGrammaStructure(): Promise<void> {
+    return getGrammaStructure(this);
+  }
+
+  /** the tree of the material's language for the editor, folded as `grammarSubcat` records */
+  getGrammaStructureForEdit(lang?: string, grammarSubcat?: unknown): Promise<void> {
+    return getGrammaStructureForEdit(this, lang, grammarSubcat);
+  }
+
+  toggleGrammaCategory(category: GrammaCategory): void {
+    toggleGrammaCategory(category);
+  }
+
+  deleteGrammaMaterial(card: TextCard): Promise<void> {
+    return deleteGrammaMaterial(this, card);
+  }
+
+  /** grammar moderators get each material's menu outside a lesson */
+  get isGrammarModerator(): boolean {
+    const on = rec(rec(this.vars.state.configData).app_config).grammatic_moderator;
+    return on === true || on === 1 || on === '1';
+  }
+
   get canSaveText(): boolean {
     return canSaveText(this);
   }
@@ -122,23 +160,35 @@ export class ReadingCtrl extends Controller<ReadingVars> {
 
   private previewWindow: WindowHandle | undefined;
 
-  /** The chooser's eye button: the material read-only in a window over the chooser. */
+  /**
+   * The chooser's eye button: the material in the reader's preview form, in a window over the
+   * chooser that runs on this screen's state. The text is asked for once, with its editing
+   * information; the list stays as it was.
+   */
   async previewTextForLesson(_position: number | undefined, card: unknown): Promise<void> {
     const { windows, previewPage } = this.vars;
     const material = readTextCard(card);
     if (!windows || !previewPage || str(material.id) === '') return;
+    const r = this.reading;
+    r.text_id = material.id;
+    r.page_number = 0;
+    r.part_number = 0;
+    r.preview_mode = true;
+    r.mode = 'preview';
+    r.tabActive = 1;
+    r.current_text = undefined;
     void this.previewWindow?.close();
     const handle = await windows.open(markRaw(previewPage), {
       id: 'reading-preview-text-modal',
       backdropDismiss: false,
-      props: {
-        vars: { text_id: material.id, mode: 'preview', preview_mode: true },
-        caption: material.caption,
-        close: () => this.hideModalPreviewText(),
-      },
+      props: { ctrl: this, caption: material.caption, close: () => this.hideModalPreviewText() },
     });
-    if (this.destroyed) void handle.close();
-    else this.previewWindow = handle;
+    if (this.destroyed) {
+      void handle.close();
+      return;
+    }
+    this.previewWindow = handle;
+    await this.loadTextToRead(false, false, true);
   }
 
   hideModalPreviewText(): void {

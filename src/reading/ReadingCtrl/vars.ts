@@ -13,6 +13,7 @@ import type { ScreenOps } from '@/shell/types';
 import type { SelectedTexts, TextCard } from '../textCard';
 import type { FeedCategory, LibPack, PackInfo } from './libraryRecords';
 import type { GrammarItem } from './grammarList';
+import type { GrammaCategory } from './grammarTree';
 import { readerFields, type ReaderHost } from './reader';
 import type { ReaderText } from './readerText';
 
@@ -133,6 +134,9 @@ export function createReadingScreen() {
     scroll_to_top: 0,
     /** the screen's own copy of the configuration */
     config: {} as Rec,
+    // the grammar tree, for viewing and for the editor's Section step
+    gramma_structure: [] as GrammaCategory[],
+    gramma_structure_for_edit: [] as GrammaCategory[],
     // the grammar chooser's plain list
     grammar_items: [] as GrammarItem[],
     grammar_loading: false,
