@@ -56,7 +56,7 @@ export interface ReadingVars extends ReaderHost {
   /** the dictionary page's Materials tab: the dictionary whose materials are listed */
   dict_pack_id?: Id;
   nav?: Pick<Navigation, 'goToState'>;
-  screenOps?: Pick<ScreenOps, 'goToExternalLink' | 'showItemMenuPopup' | 'goBack'>;
+  screenOps?: Pick<ScreenOps, 'goToExternalLink' | 'showItemMenuPopup' | 'goBack' | 'showHelpModal'>;
   /** the report window's page, given by the list page */
   reportPage?: Component;
 }
