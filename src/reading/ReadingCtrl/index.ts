@@ -97,8 +97,13 @@ export class ReadingCtrl extends Controller<ReadingVars> {
   }
 
   /** `position` is the card's place in its list; it is not used. */
-  toggleTextForLesson(_position: number | undefined, card: unknown, close = false, keep = false): void {
-    toggleTextForLesson(this, card, close, keep);
+  toggleTextForLesson(
+    _position: number | undefined,
+    card: unknown,
+    close = false,
+    dont_delete = false,
+  ): void {
+    toggleTextForLesson(this, card, close, dont_delete);
   }
 
   loadTexts(showFoundCount = false): Promise<void> {
