@@ -7,7 +7,6 @@ import type { Globals } from '@/server/globals';
 import type { Model } from '@/server/model';
 import { isRecord, list, num, str, type Id, type Rec } from '@/server/records/read';
 import { getGrammarProgress } from '@/groups/calls/memberToolCalls';
-import { wasCancelled } from '@/groups/calls/outcome';
 import { DROPPED, failureOf, listLoaded, type LoadEnd } from '@/app/screenLoad';
 
 export interface GrammarCategory {
@@ -56,7 +55,6 @@ export function readGrammarProgress(value: unknown): GrammarCategory[] {
 export class UserGrammarProgressCtrl extends Controller<UserGrammarProgressVars> {
   readonly ctrl = reactive({
     loading: true,
-    failed: false,
     grammar_progress: [] as GrammarCategory[],
   });
 
@@ -82,7 +80,6 @@ export class UserGrammarProgressCtrl extends Controller<UserGrammarProgressVars>
     const outcome = await getGrammarProgress(this.vars.model, this.vars.globals, this.studentId);
     if (this.destroyed) return DROPPED;
     this.ctrl.loading = false;
-    this.ctrl.failed = !outcome.ok && !wasCancelled(outcome);
     if (!outcome.ok) return failureOf(outcome);
     if (outcome.body.grammar_progress !== undefined)
       this.ctrl.grammar_progress = readGrammarProgress(outcome.body.grammar_progress);
