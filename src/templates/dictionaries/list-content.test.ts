@@ -50,7 +50,11 @@ describe('the catalogue block', () => {
       { entries: { label: string }[] },
     ][];
     expect([item, popup]).toEqual([PACKS[0], 'dictionary-menu-popup']);
-    expect(extra.entries.map((e) => e.label)).toEqual(['DICTIONARY.Watch_words', 'DICTIONARY.Edit']);
+    expect(extra.entries.map((e) => e.label)).toEqual([
+      'DICTIONARY.Watch_words',
+      'DICTIONARY.Edit',
+      'DICTIONARY.Delete',
+    ]);
   });
 
   it('in a lesson hides the editing controls and offers the plus of each word, the word sanitised', async () => {
