@@ -83,8 +83,8 @@ test.describe('a lesson card’s homework', () => {
     await expect(materials.locator('ion-title')).toHaveText('Добавить материалы в домашнее задание');
     await materials.locator('.homework-choose-material').click();
     const chooser = page.locator('ion-modal#homework-texts-modal');
-    const first = chooser.locator('.reading-text-card').first();
-    const caption = (await first.locator('.reading-text-caption').textContent())?.trim() ?? '';
+    const first = chooser.locator('.reading-card').first();
+    const caption = (await first.locator('.reading-card-caption').textContent())?.trim() ?? '';
     await first.getByRole('button', { name: 'выбрать' }).click();
     await expect(first.getByRole('button', { name: 'убрать' })).toBeVisible();
     await expect

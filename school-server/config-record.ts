@@ -110,6 +110,8 @@ function switchesFor(kind: AccountKind, profile: Profile): Params {
   // the school's office keeps the cash book too: its menu names it, as it names the registers
   if (kind === 'staff' && inOffice(profile)) switches.show_money_menu = 1;
   switches.dashboard_show_mygroups_selector = kind === 'staff' ? 1 : 0;
+  // staff file and edit the school's grammar materials
+  switches.grammatic_moderator = kind === 'staff' || kind === 'admin' ? 1 : 0;
   if (kind === 'admin') {
     switches.access_rights = Object.fromEntries(Object.keys(STAFF_ACCESS_RIGHTS).map((right) => [right, 1]));
   } else {

@@ -1,5 +1,5 @@
-// The school's reading library: a few materials of each kind, two grammar topics (a practice
-// and a theory) and one story written by the AI. Pages are ready HTML of escaped text.
+// The school's reading library: a few materials of each kind, grammar materials in three
+// topics (practice and theory) and one story written by the AI. Pages are ready HTML of escaped text.
 import type { Params } from './types.ts';
 
 export interface LibraryText {
@@ -33,7 +33,15 @@ const story = (id: number, caption: string, body: string, extra: Params = {}): L
 });
 
 export function seedReadingLibrary(): LibraryText[] {
-  const grammar = (id: number, caption: string, practice: boolean): LibraryText => ({
+  const PRESENT = { category: 'Времена', sub: 'Настоящее время', topic: 'Present Simple', id: 51 };
+  const PAST = { category: 'Времена', sub: 'Прошедшее время', topic: 'Past Simple', id: 53 };
+  const ARTICLES = { category: 'Существительное', sub: 'Артикли', topic: 'Articles', id: 52 };
+  const grammar = (
+    id: number,
+    caption: string,
+    practice: boolean,
+    topic: NonNullable<LibraryText['topic']> = PRESENT,
+  ): LibraryText => ({
     id,
     card: {
       id,
@@ -41,7 +49,7 @@ export function seedReadingLibrary(): LibraryText[] {
       text_type: '5',
       material_grammar_type: practice ? '1' : '0',
       material_grammar_type_caption: practice ? 'Практика' : 'Теория',
-      category_list: [{ caption_breadcrumbs: 'Времена / Настоящее время' }],
+      category_list: [{ caption_breadcrumbs: `${topic.category} / ${topic.sub}` }],
       test_progress: { questions_cnt_str: practice ? '5 вопросов' : '' },
     },
     body: practice
@@ -49,7 +57,7 @@ export function seedReadingLibrary(): LibraryText[] {
       : '<p>The <b>Present Simple</b> tells about habits and facts.</p>',
     audio_link: '',
     author_id: 0,
-    topic: { category: 'Времена', sub: 'Настоящее время', topic: 'Present Simple', id: 51 },
+    topic,
   });
   return [
     {
@@ -77,6 +85,8 @@ export function seedReadingLibrary(): LibraryText[] {
     }),
     grammar(3205, 'Present Simple: practice', true),
     grammar(3206, 'Present Simple: theory', false),
+    grammar(3207, 'Past Simple: practice', true, PAST),
+    grammar(3208, 'Articles: a and an', false, ARTICLES),
   ];
 }
 

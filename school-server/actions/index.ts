@@ -28,6 +28,7 @@ import { lessonFileActions } from './lesson-files.ts';
 import { dictionaryActions } from './dictionaries.ts';
 import { dictionaryEditorActions } from './dictionary-editor.ts';
 import { readingActions } from './reading.ts';
+import { grammarActions } from './grammar.ts';
 import { readingTextActions } from './reading-text.ts';
 import { readingTaskActions } from './reading-tasks.ts';
 import { readingFeedActions } from './reading-feed.ts';
@@ -103,6 +104,7 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     // after the upload actions: the cover and the word file make or change a dictionary
     ...dictionaryEditorActions,
     ...readingActions,
+    ...grammarActions,
     ...readingTextActions,
     ...readingTaskActions,
     ...readingFeedActions,

@@ -127,6 +127,12 @@ function listed(ctx: Parameters<ActionDefinition['run']>[0], viewer: Viewer) {
   const library = libraryOf(state);
   let shown = visible(library, viewerId).filter((t) => !grammar(t) && !mine.hidden.has(t.id));
   let info: Params | undefined;
+  // a grammar category's materials: the grammar filed under that topic, and nothing else
+  const grammarCategory = positiveInt(q.grammar_category_id);
+  if (grammarCategory !== null) {
+    shown = visible(library, viewerId).filter((t) => grammar(t) && t.topic?.id === grammarCategory);
+    return { shown, info, lesson: undefined };
+  }
   const dictId = positiveInt(q.dict_pack_id);
   const packId = positiveInt(q.lib_pack_id);
   const filter = text(q.fast_filter) || 'actual';

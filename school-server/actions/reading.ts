@@ -1,6 +1,6 @@
 // The reading library as a lesson's windows use it (the library's pages are the feed's,
-// `reading-feed.ts`, the editor's `reading-editor.ts`): the grammar tree, a material to read,
-// and a lesson's materials (`lessons_update_lesson_selected_texts`) and the group's
+// `reading-feed.ts`, the editor's `reading-editor.ts`, the grammar tree `grammar.ts`): a material
+// to read, and a lesson's materials (`lessons_update_lesson_selected_texts`) and the group's
 // automatic stories (`group_toggle_ai_stories`).
 import { text } from '../http-util.ts';
 import { canChangeLesson, canEdit, groupsViewer, NO_GROUP, NO_LESSON, NO_RIGHTS } from '../groups-access.ts';
@@ -104,33 +104,6 @@ export function textToRead(t: LibraryText): Params {
 }
 
 export const readingActions: Record<string, ActionDefinition> = {
-  reading_get_gramma_structure: {
-    needsSession: true,
-    run(ctx) {
-      const library = libraryOf(ctx.state);
-      const categories = new Map<string, Map<string, Map<number, Params>>>();
-      for (const t of library.texts.values()) {
-        if (!grammar(t) || !t.topic) continue;
-        const subs = categories.get(t.topic.category) ?? new Map<string, Map<number, Params>>();
-        categories.set(t.topic.category, subs);
-        const topics = subs.get(t.topic.sub) ?? new Map<number, Params>();
-        subs.set(t.topic.sub, topics);
-        const topic = topics.get(t.topic.id) ?? { id: t.topic.id, caption: t.topic.topic, items: [] };
-        topics.set(t.topic.id, topic);
-        (topic.items as Params[]).push(structuredClone(t.card));
-      }
-      const structure = [...categories].map(([caption, subs]) => ({
-        caption,
-        collapse: true,
-        sub_cats: [...subs].map(([subCaption, topics]) => ({
-          caption: subCaption,
-          sub_cats: [...topics.values()],
-        })),
-      }));
-      return success({ structure });
-    },
-  },
-
   lessons_update_lesson_selected_texts: {
     needsSession: true,
     run(ctx) {

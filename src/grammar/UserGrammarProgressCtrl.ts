@@ -7,6 +7,7 @@ import type { Globals } from '@/server/globals';
 import type { Model } from '@/server/model';
 import { isRecord, list, num, str, type Id, type Rec } from '@/server/records/read';
 import { getGrammarProgress } from '@/groups/calls/memberToolCalls';
+import { DROPPED, failureOf, listLoaded, type LoadEnd } from '@/app/screenLoad';
 
 export interface GrammarCategory {
   id: Id;
@@ -54,7 +55,6 @@ export function readGrammarProgress(value: unknown): GrammarCategory[] {
 export class UserGrammarProgressCtrl extends Controller<UserGrammarProgressVars> {
   readonly ctrl = reactive({
     loading: true,
-    failed: false,
     grammar_progress: [] as GrammarCategory[],
   });
 
@@ -64,20 +64,26 @@ export class UserGrammarProgressCtrl extends Controller<UserGrammarProgressVars>
     return str(id) === '' ? undefined : id;
   }
 
+  /** the progress request: a failure shows with a retry, never as "no results" */
+  readonly progressLoad = this.screenLoad(() => this.fetch());
+
   override init(): void {
     void this.load();
   }
 
-  async load(): Promise<void> {
+  load(): Promise<void> {
+    return this.progressLoad.run();
+  }
+
+  private async fetch(): Promise<LoadEnd> {
+    this.ctrl.loading = true;
     const outcome = await getGrammarProgress(this.vars.model, this.vars.globals, this.studentId);
-    if (this.destroyed) return;
+    if (this.destroyed) return DROPPED;
     this.ctrl.loading = false;
-    if (!outcome.ok) {
-      this.ctrl.failed = outcome.kind === 'failed' && outcome.failure.kind !== 'cancelled';
-      return;
-    }
+    if (!outcome.ok) return failureOf(outcome);
     if (outcome.body.grammar_progress !== undefined)
       this.ctrl.grammar_progress = readGrammarProgress(outcome.body.grammar_progress);
+    return listLoaded(this.ctrl.grammar_progress);
   }
 
   /** a category's tasks; a student's are opened for that student */

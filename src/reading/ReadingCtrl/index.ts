@@ -5,7 +5,7 @@ import { saveTextTaskTypesEnabled } from './editTasks';
 import { markRaw } from 'vue';
 import { Controller } from '@/app/controller';
 import type { WindowHandle } from '@/platform/windows';
-import { str, type Id } from '@/server/records/read';
+import { rec, str, type Id } from '@/server/records/read';
 import { readTextCard, type TextCard } from '../textCard';
 import { hasLessonId, isPicked, toggleTextForLesson } from './lessonPicking';
 import { loadTexts, reloadTexts } from './libraryList';
@@ -17,6 +17,12 @@ import { getVideoInfo } from './videoLink';
 import { searchDoublesText } from './captionDoubles';
 import { publishedChanged } from './publication';
 import { deleteText } from './textDeletion';
+import {
+  deleteGrammaMaterial,
+  getGrammaStructure,
+  toggleGrammaCategory,
+  type GrammaCategory,
+} from './grammarTree';
 import { createReadingScreen, type ReadingVars } from './vars';
 import * as reader from './reader';
 import { createWordLookup, type WordLookup } from './lookup';
@@ -26,6 +32,7 @@ import { LibraryOps } from './libraryOps';
 export type { ReadingVars, ReadingLesson, NewText } from './vars';
 export type { LessonMailbox } from './lessonPicking';
 export type { GrammarItem } from './grammarList';
+export type { GrammaCategory, GrammaMaterial, GrammaTopic } from './grammarTree';
 export type { FeedCategory, LibPack, PackInfo } from './libraryRecords';
 export type { PreviewText } from './textPreview';
 
@@ -36,6 +43,8 @@ export class ReadingCtrl extends Controller<ReadingVars> {
   /** the reader's text load: only the latest applies */
   readonly textLoad = this.screenLoad();
   private wordLookup: WordLookup | undefined;
+  /** the grammar tree's load state: its failure and retry */
+  readonly grammarLoad = this.screenLoad();
   /** the library list's (or grid's) load state: its failure and retry */
   readonly listLoad = this.screenLoad();
   /** the library's lists, feed settings, search and card actions */
@@ -83,7 +92,11 @@ export class ReadingCtrl extends Controller<ReadingVars> {
     if (this.library.start(this.modeChoice)) return;
     if (r.mode === 'text') void reader.loadTextToRead(this);
     else if (isEditorMode(r.mode)) void startEditor(this);
-    else if (r.grammar_mode) void loadGrammarList(this);
+    else if (r.mode === 'grammar_tasks') {
+      // a category's materials: the list asks for its first page itself, the tree is not shown
+      this.setPackTitle(this.vars.lang.instant('DASHBOARD.Grammar'));
+      void loadTexts(this);
+    } else if (r.grammar_mode) void getGrammaStructure(this);
     else if (r.mode === 'packs') void loadTexts(this);
   }
 
@@ -97,8 +110,13 @@ export class ReadingCtrl extends Controller<ReadingVars> {
   }
 
   /** `position` is the card's place in its list; it is not used. */
-  toggleTextForLesson(_position: number | undefined, card: unknown, close = false, keep = false): void {
-    toggleTextForLesson(this, card, close, keep);
+  toggleTextForLesson(
+    _position: number | undefined,
+    card: unknown,
+    close = false,
+    dont_delete = false,
+  ): void {
+    toggleTextForLesson(this, card, close, dont_delete);
   }
 
   loadTexts(showFoundCount = false): Promise<void> {
@@ -116,6 +134,25 @@ export class ReadingCtrl extends Controller<ReadingVars> {
 
   loadGrammarList(): Promise<void> {
     return loadGrammarList(this);
+  }
+
+  /** the tree for viewing (always English) */
+  getGrammaStructure(): Promise<void> {
+    return getGrammaStructure(this);
+  }
+
+  toggleGrammaCategory(category: GrammaCategory): void {
+    toggleGrammaCategory(category);
+  }
+
+  deleteGrammaMaterial(card: TextCard): Promise<void> {
+    return deleteGrammaMaterial(this, card);
+  }
+
+  /** grammar moderators get each material's menu outside a lesson */
+  get isGrammarModerator(): boolean {
+    const on = rec(rec(this.vars.state.configData).app_config).grammatic_moderator;
+    return on === true || on === 1 || on === '1';
   }
 
   // the material editor
@@ -152,23 +189,35 @@ export class ReadingCtrl extends Controller<ReadingVars> {
 
   private previewWindow: WindowHandle | undefined;
 
-  /** The chooser's eye button: the material read-only in a window over the chooser. */
+  /**
+   * The chooser's eye button: the material in the reader's preview form, in a window over the
+   * chooser that runs on this screen's state. The text is asked for once, with its editing
+   * information; the list stays as it was.
+   */
   async previewTextForLesson(_position: number | undefined, card: unknown): Promise<void> {
     const { windows, previewPage } = this.vars;
     const material = readTextCard(card);
     if (!windows || !previewPage || str(material.id) === '') return;
+    const r = this.reading;
+    r.text_id = material.id;
+    r.page_number = 0;
+    r.part_number = 0;
+    r.preview_mode = true;
+    r.mode = 'preview';
+    r.tabActive = 1;
+    r.current_text = undefined;
     void this.previewWindow?.close();
     const handle = await windows.open(markRaw(previewPage), {
       id: 'reading-preview-text-modal',
       backdropDismiss: false,
-      props: {
-        vars: { text_id: material.id, mode: 'preview', preview_mode: true },
-        caption: material.caption,
-        close: () => this.hideModalPreviewText(),
-      },
+      props: { ctrl: this, caption: material.caption, close: () => this.hideModalPreviewText() },
     });
-    if (this.destroyed) void handle.close();
-    else this.previewWindow = handle;
+    if (this.destroyed) {
+      void handle.close();
+      return;
+    }
+    this.previewWindow = handle;
+    await this.loadTextToRead(false, false, true);
   }
 
   hideModalPreviewText(): void {

@@ -38,18 +38,23 @@ export function isPicked(lesson: ReadingLesson | undefined, card: Pick<TextCard,
 }
 
 /**
- * Adds the material to the lesson's set, or takes it out unless `keep`; then the mailbox
+ * Adds the material to the lesson's set, or takes it out unless `dont_delete`; then the mailbox
  * holds this lesson alone. The sets are replaced, never changed in place: the lesson card
  * keeps the former one to fall back on when its save fails.
  */
-export function toggleTextForLesson(ctrl: ReadingCtrl, card: unknown, close = false, keep = false): void {
+export function toggleTextForLesson(
+  ctrl: ReadingCtrl,
+  card: unknown,
+  close = false,
+  dont_delete = false,
+): void {
   const material = readTextCard(card);
   const id = str(material.id);
   if (id === '') return;
   const lesson = ctrl.reading.lesson ?? (ctrl.reading.lesson = {});
   const next: SelectedTexts = { ...(lesson.selected_texts ?? {}) };
   if (!(id in next)) next[id] = material;
-  else if (!keep) delete next[id];
+  else if (!dont_delete) delete next[id];
   lesson.selected_texts = next;
   if (hasLessonId(lesson)) {
     const { state } = ctrl.vars;

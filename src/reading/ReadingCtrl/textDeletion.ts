@@ -38,5 +38,8 @@ export async function deleteText(
   }
   r.list_texts = r.list_texts.filter((card) => !sameId(card.id, id));
   r.grammar_items = r.grammar_items.filter((item) => !sameId(item.card.id, id));
+  for (const category of r.gramma_structure)
+    for (const sub of category.sub_cats)
+      for (const topic of sub.sub_cats) topic.items = topic.items.filter((m) => !sameId(m.card.id, id));
   return true;
 }

@@ -15,6 +15,7 @@ import type { FeedCategory, LibPack, PackInfo } from './libraryRecords';
 import type { GrammarItem } from './grammarList';
 import type { GrammarCategory } from './grammarSection';
 import type { EditorStep } from './editorSteps';
+import type { GrammaCategory } from './grammarTree';
 import { readerFields, type ReaderHost } from './reader';
 import type { ReaderText } from './readerText';
 
@@ -59,7 +60,7 @@ export interface ReadingVars extends ReaderHost {
   /** the dictionary page's Materials tab: the dictionary whose materials are listed */
   dict_pack_id?: Id;
   nav?: Pick<Navigation, 'goToState'>;
-  screenOps?: Pick<ScreenOps, 'goToExternalLink' | 'showItemMenuPopup' | 'goBack'>;
+  screenOps?: Pick<ScreenOps, 'goToExternalLink' | 'showItemMenuPopup' | 'goBack' | 'showHelpModal'>;
   /** the report window's page, given by the list page */
   reportPage?: Component;
 }
@@ -137,6 +138,8 @@ export function createReadingScreen() {
     scroll_to_top: 0,
     /** the screen's own copy of the configuration */
     config: {} as Rec,
+    // the grammar tree, for viewing and for the editor's Section step
+    gramma_structure: [] as GrammaCategory[],
     // the grammar chooser's plain list
     grammar_items: [] as GrammarItem[],
     grammar_loading: false,
