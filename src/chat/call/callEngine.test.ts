@@ -188,6 +188,25 @@ describe('status reports of one own peer', () => {
     const own = engine.state.video_streams.get(engine.localStream!.id);
     expect(own?.info.video_disabled).toBe(1);
   });
+
+  it('a peer registering with the microphone or camera off tells it at once', async () => {
+    const { net, engine, sent } = await joined();
+    net.peer(P12).open();
+    engine.toggleMic();
+    engine.toggleVideo();
+    const before = sent.length;
+    net.peer(P13).open();
+    engine.onChatRefreshed(chatOf(7, [11, 12, 13, 14]));
+    net.peer('qxcrm_video_chat_7_11_14').open();
+    const told = sent.slice(before).filter((r) => r.query.get('update_params') === '1');
+    expect(told.map((r) => r.params)).toEqual([
+      { peer_id: P13, status: '', audio_disabled: true, video_disabled: true },
+      { peer_id: 'qxcrm_video_chat_7_11_14', status: '', audio_disabled: true, video_disabled: true },
+    ]);
+    const quiet = await joined();
+    quiet.net.peer(P12).open();
+    expect(quiet.sent.filter((r) => r.query.get('update_params') === '1')).toEqual([]);
+  });
 });
 
 describe('streams', () => {

@@ -186,6 +186,7 @@ export class CallEngine {
       this.opened.add(own);
       this.state.unavailable = false;
       this.startPingTimer(own, 'online');
+      this.tellSwitchesOff(own);
       this.connectToPeer(peer, counterpart);
       this.scope.timeout(() => {
         if (live()) void this.deps.reports.get(this.url('chats_get_peer_info', { peer_id: own }));
@@ -358,6 +359,15 @@ export class CallEngine {
       }
     peer?.destroy();
     this.renderVideoStreams();
+  }
+
+  /** A peer that registers after a switch was turned off tells it too (the server knew it not). */
+  private tellSwitchesOff(own: string): void {
+    const s = this.state;
+    const off: Rec = {};
+    if (s.mic_disabled) off.audio_disabled = true;
+    if (s.video_disabled) off.video_disabled = true;
+    if (Object.keys(off).length) void this.setPeerStatus(own, '', false, off);
   }
 
   // --- status reports
