@@ -192,6 +192,25 @@ describe('leaving and the switches', () => {
     expect(r.ctrl.membersRefreshing).toBe(false);
   });
 
+  it('a call joined again in the same window takes new members again', async () => {
+    const r = rig({
+      confirm: [true],
+      members: [
+        [101, 201],
+        [101, 201],
+        [101, 201, 301],
+      ],
+    });
+    await r.opened();
+    await r.call.joinVideoChatPermissions();
+    await r.call.closeVideoChatConfirm();
+    expect(r.ctrl.membersRefreshing).toBe(false);
+    await r.call.joinVideoChatPermissions();
+    expect(r.ctrl.membersRefreshing).toBe(true);
+    await vi.advanceTimersByTimeAsync(6_500);
+    await until(() => expect(r.net.created.map((p) => p.id).at(-1)).toBe('qxcrm_video_chat_7001_101_301'));
+  });
+
   it('says when automatic enlarging goes on and off', async () => {
     const r = rig();
     r.call.toggleVideoAutoFocus();
