@@ -168,7 +168,7 @@ test('two members hold a call: video both ways, the microphone switch, leaving',
   await expect.poll(() => stillRunning(student)).toEqual(NOTHING);
 });
 
-test('without signalling settings the call says it is unavailable; back to the chat and to the call', async ({
+test('without signalling settings the call says it is unavailable; back to the chat, to the call, and the window closed', async ({
   page,
   school,
 }) => {
@@ -186,4 +186,12 @@ test('without signalling settings the call says it is unavailable; back to the c
   await expect(page.getByRole('textbox', { name: 'Сообщение...' })).toBeVisible();
   await page.getByRole('button', { name: 'Вернуться к видеозвонку' }).click();
   await expect(area(page).getByRole('button', { name: 'Вы', exact: true })).toBeVisible();
+
+  // closing the window ends the call, meter and camera included, without asking
+  await expect(area(page).locator('.call-tile-local .call-tile-meter')).toBeVisible();
+  await area(page).getByRole('button', { name: 'к чату' }).click();
+  await page.locator('#write-coach-popup').getByRole('button', { name: 'Назад' }).click();
+  await expect(page.locator('#write-coach-popup')).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Да' })).toHaveCount(0);
+  await expect.poll(() => stillRunning(page)).toEqual(NOTHING);
 });
