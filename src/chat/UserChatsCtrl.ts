@@ -340,7 +340,7 @@ export class UserChatsCtrl extends Controller<UserChatsVars> {
     else if (this.screen.show_video_chat_container) {
       this.screen.active_chat = chat;
       this.call.onChatRefreshed(chat);
-    }
+    } else if (this.call.inCall) this.call.onChatRefreshed(chat);
     const session = isRecord(info.session) ? info.session : undefined;
     if (Number(info.chat_type) === 2 && session?.status === 'ignored') void this.showIgnoredSessionAlert();
     const config = this.signals.chatConfig;

@@ -63,6 +63,19 @@ describe('peers of a call', () => {
     expect([...engine.peers.keys()]).toEqual([P13, 'qxcrm_video_chat_7_11_14']);
   });
 
+  it('while the call is hidden, takes removed members out but adds nobody', async () => {
+    const { net, engine } = await joined();
+    net.peer(P12).open();
+    net.peer(P12).outgoing[0].sendStream(fakeCameraStream('from-12'));
+    engine.hideVideoChatContainer();
+    engine.onChatRefreshed(chatOf(7, [11, 13, 14]));
+    expect(net.peer(P12).destroyed).toBe(true);
+    expect(engine.state.video_streams.has('from-12')).toBe(false);
+    expect([...engine.peers.keys()]).toEqual([P13]);
+    engine.onChatRefreshed(chatOf(8, [11]));
+    expect([...engine.peers.keys()]).toEqual([P13]);
+  });
+
   it('logs a peer error and goes on with the other peers; no peer registering makes it unavailable', async () => {
     const { net, engine, logs } = await joined();
     net.peer(P12).fail('network');
