@@ -20,10 +20,28 @@ test.use({
 
 const CHAT = 7001;
 
-/** Every media track the page got, from the camera and from its peer connections. */
+/**
+ * Every media track the page got, from the camera and from its peer connections, and the peer
+ * connections, audio contexts and signalling sockets it opened.
+ */
 function trackRecorder() {
   const tracks: MediaStreamTrack[] = [];
-  (window as unknown as { __tracks: MediaStreamTrack[] }).__tracks = tracks;
+  const held = { pcs: [] as RTCPeerConnection[], audio: [] as AudioContext[], sockets: [] as WebSocket[] };
+  Object.assign(window, { __tracks: tracks, __held: held });
+  const NativeAudio = window.AudioContext;
+  window.AudioContext = class extends NativeAudio {
+    constructor(options?: AudioContextOptions) {
+      super(options);
+      held.audio.push(this);
+    }
+  } as typeof AudioContext;
+  const NativeSocket = window.WebSocket;
+  window.WebSocket = class extends NativeSocket {
+    constructor(url: string | URL, protocols?: string | string[]) {
+      super(url, protocols);
+      if (String(url).includes('/peer/')) held.sockets.push(this);
+    }
+  } as typeof WebSocket;
   const original = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
   navigator.mediaDevices.getUserMedia = async (constraints) => {
     const stream = await original(constraints);
@@ -34,6 +52,7 @@ function trackRecorder() {
   window.RTCPeerConnection = class extends Native {
     constructor(config?: RTCConfiguration) {
       super(config);
+      held.pcs.push(this);
       this.addEventListener('track', (event) => tracks.push(event.track));
     }
   } as typeof RTCPeerConnection;
@@ -50,6 +69,23 @@ async function member(browser: Browser | undefined, page: Page | undefined, scho
 
 const area = (page: Page) => page.locator('.video-call-area');
 
+/** What of a call still runs in the page: live tracks, open peer connections, audio contexts and sockets. */
+function stillRunning(page: Page) {
+  return page.evaluate(() => {
+    const w = window as unknown as {
+      __tracks: MediaStreamTrack[];
+      __held: { pcs: RTCPeerConnection[]; audio: AudioContext[]; sockets: WebSocket[] };
+    };
+    return {
+      tracks: w.__tracks.filter((t) => t.readyState === 'live').length,
+      peerConnections: w.__held.pcs.filter((pc) => pc.signalingState !== 'closed').length,
+      audioContexts: w.__held.audio.filter((a) => a.state !== 'closed').length,
+      sockets: w.__held.sockets.filter((ws) => ws.readyState !== WebSocket.CLOSED).length,
+    };
+  });
+}
+const NOTHING = { tracks: 0, peerConnections: 0, audioContexts: 0, sockets: 0 };
+
 /** The remote tiles whose video plays. */
 function playingRemote(page: Page) {
   return area(page)
@@ -61,6 +97,25 @@ function playingRemote(page: Page) {
           return el.srcObject !== null && !el.paused && el.readyState >= 2 && el.currentTime > 0;
         }).length,
     );
+}
+
+/** Resolves when `count` more status reports of the page were answered with the counterpart's state. */
+function counterpartReports(page: Page, count: number) {
+  let seen = 0;
+  return page.waitForResponse(
+    async (response) => {
+      if (!response.url().includes('action=chat_ping_peer_status')) return false;
+      const body = (await response.json().catch(() => ({}))) as { remote_peer_status?: unknown };
+      return Boolean(body.remote_peer_status) && ++seen >= count;
+    },
+    { timeout: 30_000 },
+  );
+}
+
+async function leave(page: Page) {
+  await area(page).getByRole('button', { name: 'Выйти из видео-чата' }).click();
+  await page.getByRole('button', { name: 'Да' }).click();
+  await expect(area(page)).toBeHidden();
 }
 
 test('two members hold a call: video both ways, the microphone switch, leaving', async ({
@@ -90,29 +145,30 @@ test('two members hold a call: video both ways, the microphone switch, leaving',
     timeout: 15_000,
   });
 
-  await teacher.getByRole('button', { name: 'Выйти из видео-чата' }).click();
-  await teacher.getByRole('button', { name: 'Да' }).click();
-  await expect(area(teacher)).toBeHidden();
+  // the student leaves and comes back with the microphone on: the teacher sees it on again
+  await leave(student);
+  await student.getByRole('button', { name: 'Видеозвонок' }).click();
+  await expect(area(student).locator('.call-tile')).toHaveCount(2, { timeout: 20_000 });
+  await expect(area(teacher).locator('.call-tile')).toHaveCount(2, { timeout: 20_000 });
+  await expect.poll(() => playingRemote(teacher), { timeout: 20_000 }).toBe(1);
+  // the first answered report has been drawn once the second one comes
+  await counterpartReports(teacher, 2);
+  await expect(area(teacher).locator('.call-tile-mic-off')).toHaveCount(0);
+
+  await leave(teacher);
   await expect(teacher.getByRole('button', { name: 'Видеозвонок' })).toBeVisible();
-  const live = (side: Page) =>
-    side.evaluate(
-      () =>
-        (window as unknown as { __tracks: MediaStreamTrack[] }).__tracks.filter(
-          (t) => t.readyState === 'live',
-        ).length,
-    );
-  expect(await live(teacher)).toBe(0);
+  expect((await stillRunning(teacher)).tracks).toBe(0);
+  await expect.poll(() => stillRunning(teacher)).toEqual(NOTHING);
 
   await expect(area(student).getByText('Ожидайте подключение собеседника')).toBeVisible({ timeout: 30_000 });
   await expect(area(student).locator('.call-tile')).toHaveCount(1);
-  await student.getByRole('button', { name: 'Выйти из видео-чата' }).click();
-  await student.getByRole('button', { name: 'Да' }).click();
+  await leave(student);
   await expect(student.getByRole('button', { name: 'Видеозвонок' })).toBeVisible();
-  await expect(area(student)).toBeHidden();
-  expect(await live(student)).toBe(0);
+  expect((await stillRunning(student)).tracks).toBe(0);
+  await expect.poll(() => stillRunning(student)).toEqual(NOTHING);
 });
 
-test('without signalling settings the call says it is unavailable; back to the chat and to the call', async ({
+test('without signalling settings the call says it is unavailable; back to the chat, to the call, and the window closed', async ({
   page,
   school,
 }) => {
@@ -130,4 +186,12 @@ test('without signalling settings the call says it is unavailable; back to the c
   await expect(page.getByRole('textbox', { name: 'Сообщение...' })).toBeVisible();
   await page.getByRole('button', { name: 'Вернуться к видеозвонку' }).click();
   await expect(area(page).getByRole('button', { name: 'Вы', exact: true })).toBeVisible();
+
+  // closing the window ends the call, meter and camera included, without asking
+  await expect(area(page).locator('.call-tile-local .call-tile-meter')).toBeVisible();
+  await area(page).getByRole('button', { name: 'к чату' }).click();
+  await page.locator('#write-coach-popup').getByRole('button', { name: 'Назад' }).click();
+  await expect(page.locator('#write-coach-popup')).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Да' })).toHaveCount(0);
+  await expect.poll(() => stillRunning(page)).toEqual(NOTHING);
 });

@@ -43,7 +43,11 @@ export function isSignallingUpgrade(req: IncomingMessage): boolean {
 }
 
 /** Serves the signalling sockets on `server`; the returned function takes them down. */
-export function attachSignalling(server: Server, mayRegister: (peerId: string) => boolean): () => void {
+export function attachSignalling(
+  server: Server,
+  mayRegister: (peerId: string) => boolean,
+  registered: (peerId: string) => void = () => undefined,
+): () => void {
   let sockets: WebSocketServer | undefined;
   const createWebSocketServer = (options: ServerOptions) =>
     (sockets = new WebSocketServer({
@@ -60,6 +64,7 @@ export function attachSignalling(server: Server, mayRegister: (peerId: string) =
     allow_discovery: false,
     createWebSocketServer,
   });
+  peers.on('connection', (client) => registered(client.getId()));
   // its HTTP routes are never served (a peer that brings its own id needs only the socket);
   // mounting is what starts the socket endpoint
   express().use(SIGNALLING_PATH, peers);

@@ -13,7 +13,7 @@ import { handleTestControl } from './test-control.ts';
 import { attachRealtimeEndpoint } from './realtime/endpoint.ts';
 import { serveUpload } from './upload-files.ts';
 import { attachSignalling, isSignallingUpgrade } from './peer-signalling.ts';
-import { mayRegisterPeer } from './actions/video-calls.ts';
+import { mayRegisterPeer, peerRegistered } from './actions/video-calls.ts';
 
 export interface SchoolServerOptions {
   /** 0 picks a free port; default 8780 */
@@ -152,7 +152,11 @@ export function startSchoolServer(options: SchoolServerOptions = {}): Promise<Ru
     signalling ? isSignallingUpgrade : undefined,
   );
   const detachSignalling = signalling
-    ? attachSignalling(server, (id) => mayRegisterPeer(state, id))
+    ? attachSignalling(
+        server,
+        (id) => mayRegisterPeer(state, id),
+        (id) => peerRegistered(state, id),
+      )
     : undefined;
   state.peerServer = signalling;
 

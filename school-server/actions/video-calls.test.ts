@@ -61,6 +61,23 @@ describe('video call status reports', () => {
     expect(await register('anything')).toBe('HTTP 401');
   });
 
+  it('forgets a peer’s switched-off microphone when the peer registers anew', async () => {
+    const muted = () =>
+      school.post(
+        'chat_ping_peer_status',
+        { peer_id: TEACHER_PEER, status: '', audio_disabled: true },
+        PHONES.teacher,
+        { update_params: '1', main_role: 'teacher' },
+      );
+    const seen = async () =>
+      (await school.post('chat_ping_peer_status', { peer_id: STUDENT_PEER, status: 'online' }))
+        .remote_peer_status?.audio_disabled;
+    await muted();
+    expect(await seen()).toBe(1);
+    expect(await register(TEACHER_PEER)).toBe('OPEN');
+    expect(await seen()).toBe(0);
+  });
+
   it('names the signalling server in app_config', async () => {
     const config = await school.get('get_system_config');
     const port = Number(new URL(school.url()).port);

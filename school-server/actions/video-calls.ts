@@ -51,6 +51,12 @@ function statuses(state: SchoolState): Map<string, PeerStatus> {
   return found;
 }
 
+/** A peer that registers anew starts with its microphone and camera on, whatever it last said. */
+export function peerRegistered(state: SchoolState, peerId: string): void {
+  if (parseCallPeerId(peerId))
+    statuses(state).set(peerId, { status: 'online', audio_disabled: 0, video_disabled: 0 });
+}
+
 const flag = (value: unknown): number | undefined => {
   if (value === undefined || value === null || value === '') return undefined;
   return value === true || text(value) === '1' || text(value) === 'true' ? 1 : 0;

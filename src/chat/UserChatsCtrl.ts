@@ -147,6 +147,7 @@ export class UserChatsCtrl extends Controller<UserChatsVars> {
     this.call = screenCall({ ...this.vars, clock: this.ctx.clock }, this.vars.videoCall, {
       activeChat: () => this.screen.active_chat,
       stopMembersRefresh: () => this.stopMembersRefresh(),
+      resumeMembersRefresh: () => this.resumeMembersRefresh(),
     });
   }
 
@@ -339,7 +340,7 @@ export class UserChatsCtrl extends Controller<UserChatsVars> {
     else if (this.screen.show_video_chat_container) {
       this.screen.active_chat = chat;
       this.call.onChatRefreshed(chat);
-    }
+    } else if (this.call.inCall) this.call.onChatRefreshed(chat);
     const session = isRecord(info.session) ? info.session : undefined;
     if (Number(info.chat_type) === 2 && session?.status === 'ignored') void this.showIgnoredSessionAlert();
     const config = this.signals.chatConfig;
@@ -361,6 +362,17 @@ export class UserChatsCtrl extends Controller<UserChatsVars> {
       }, MEMBERS_REFRESH_MS);
     };
     schedule();
+  }
+
+  /**
+   * Leaving a call stops the route's chat refresh; a call joined again in the same window needs
+   * it back, or new members would get no peer and removed ones would keep theirs.
+   */
+  private resumeMembersRefresh(): void {
+    const routeChat = idText(this.params.chat_id);
+    const open = idText(this.screen.active_chat?.chat_id);
+    if (!this.screen.window_open || !routeChat || routeChat === '0' || open !== routeChat) return;
+    if (!this.membersRefreshing) this.updateChatInfoTimer(routeChat);
   }
 
   stopMembersRefresh(): void {

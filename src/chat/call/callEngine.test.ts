@@ -63,6 +63,19 @@ describe('peers of a call', () => {
     expect([...engine.peers.keys()]).toEqual([P13, 'qxcrm_video_chat_7_11_14']);
   });
 
+  it('while the call is hidden, takes removed members out but adds nobody', async () => {
+    const { net, engine } = await joined();
+    net.peer(P12).open();
+    net.peer(P12).outgoing[0].sendStream(fakeCameraStream('from-12'));
+    engine.hideVideoChatContainer();
+    engine.onChatRefreshed(chatOf(7, [11, 13, 14]));
+    expect(net.peer(P12).destroyed).toBe(true);
+    expect(engine.state.video_streams.has('from-12')).toBe(false);
+    expect([...engine.peers.keys()]).toEqual([P13]);
+    engine.onChatRefreshed(chatOf(8, [11]));
+    expect([...engine.peers.keys()]).toEqual([P13]);
+  });
+
   it('logs a peer error and goes on with the other peers; no peer registering makes it unavailable', async () => {
     const { net, engine, logs } = await joined();
     net.peer(P12).fail('network');
@@ -187,6 +200,25 @@ describe('status reports of one own peer', () => {
     engine.toggleVideo();
     const own = engine.state.video_streams.get(engine.localStream!.id);
     expect(own?.info.video_disabled).toBe(1);
+  });
+
+  it('a peer registering with the microphone or camera off tells it at once', async () => {
+    const { net, engine, sent } = await joined();
+    net.peer(P12).open();
+    engine.toggleMic();
+    engine.toggleVideo();
+    const before = sent.length;
+    net.peer(P13).open();
+    engine.onChatRefreshed(chatOf(7, [11, 12, 13, 14]));
+    net.peer('qxcrm_video_chat_7_11_14').open();
+    const told = sent.slice(before).filter((r) => r.query.get('update_params') === '1');
+    expect(told.map((r) => r.params)).toEqual([
+      { peer_id: P13, status: '', audio_disabled: true, video_disabled: true },
+      { peer_id: 'qxcrm_video_chat_7_11_14', status: '', audio_disabled: true, video_disabled: true },
+    ]);
+    const quiet = await joined();
+    quiet.net.peer(P12).open();
+    expect(quiet.sent.filter((r) => r.query.get('update_params') === '1')).toEqual([]);
   });
 });
 

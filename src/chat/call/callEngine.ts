@@ -150,11 +150,23 @@ export class CallEngine {
     return { kind: 'joined' };
   }
 
-  /** The open chat was read again: new members get a peer, removed members lose theirs. */
+  /**
+   * The open chat was read again: new members get a peer while the call shows; removed members
+   * lose theirs also while it is hidden, since the call goes on sending to them.
+   */
   onChatRefreshed(chat: Rec): void {
-    if (!this.state.show_video_chat_container || !this.local) return;
-    this.state.active_chat = chat;
-    this.createPeersWithUsersOfChat(chat);
+    if (!this.local) return;
+    if (this.state.show_video_chat_container) {
+      this.state.active_chat = chat;
+      this.createPeersWithUsersOfChat(chat);
+      return;
+    }
+    const list = chatMembers(chat);
+    const me = idText(this.deps.ownUserId());
+    const chatId = idText(chat.chat_id);
+    if (!list || !chatId || chatId !== idText(this.state.active_chat?.chat_id)) return;
+    const current = new Set(list.map((member) => ownPeerId(chatId, me, member.id)));
+    for (const own of [...this.peers.keys()]) if (!current.has(own)) this.dropPeer(own);
   }
 
   createPeersWithUsersOfChat(chat: Rec | undefined): void {
@@ -186,6 +198,7 @@ export class CallEngine {
       this.opened.add(own);
       this.state.unavailable = false;
       this.startPingTimer(own, 'online');
+      this.tellSwitchesOff(own);
       this.connectToPeer(peer, counterpart);
       this.scope.timeout(() => {
         if (live()) void this.deps.reports.get(this.url('chats_get_peer_info', { peer_id: own }));
@@ -358,6 +371,15 @@ export class CallEngine {
       }
     peer?.destroy();
     this.renderVideoStreams();
+  }
+
+  /** A peer that registers after a switch was turned off tells it too (the server knew it not). */
+  private tellSwitchesOff(own: string): void {
+    const s = this.state;
+    const off: Rec = {};
+    if (s.mic_disabled) off.audio_disabled = true;
+    if (s.video_disabled) off.video_disabled = true;
+    if (Object.keys(off).length) void this.setPeerStatus(own, '', false, off);
   }
 
   // --- status reports

@@ -5,6 +5,10 @@ import type { MediaConnection, Peer as PeerjsPeer } from 'peerjs';
 import type { CallPeer, CallStream, MediaCall, PeerError, PeerLibrary, PeerSettings } from './peerLibrary';
 
 export const NO_SERVER_ERROR = 'no-signalling-server';
+/** settings peerjs cannot start from (a port or host that makes no address) */
+export const BAD_SETTINGS_ERROR = 'bad-signalling-settings';
+
+type PeerConstructor = new (id: string, options: PeerSettings) => PeerjsPeer;
 
 /** The settings handed to peerjs, or undefined when they name no signalling host. */
 export function peerjsOptions(settings: PeerSettings): PeerSettings | undefined {
@@ -44,12 +48,13 @@ function overConnection(call: MediaConnection): MediaCall {
   };
 }
 
-function unregistered(id: string): CallPeer {
+/** A peer that registers nowhere: it only reports why. */
+function unregistered(id: string, error: PeerError): CallPeer {
   const errors: Array<(error: PeerError) => void> = [];
   let destroyed = false;
   queueMicrotask(() => {
     if (destroyed) return;
-    for (const fn of errors) fn({ type: NO_SERVER_ERROR, message: 'no signalling server is set' });
+    for (const fn of errors) fn(error);
   });
   return {
     id,
@@ -78,12 +83,21 @@ function overPeer(peer: PeerjsPeer, id: string): CallPeer {
   };
 }
 
-export async function loadPeerjsLibrary(): Promise<PeerLibrary> {
-  const { Peer } = await import('peerjs');
+export async function loadPeerjsLibrary(
+  load: () => Promise<PeerConstructor> = async () => (await import('peerjs')).Peer as PeerConstructor,
+): Promise<PeerLibrary> {
+  const Peer = await load();
   return {
     createPeer(id, settings) {
       const options = peerjsOptions(settings);
-      return options ? overPeer(new Peer(id, options), id) : unregistered(id);
+      if (!options)
+        return unregistered(id, { type: NO_SERVER_ERROR, message: 'no signalling server is set' });
+      try {
+        return overPeer(new Peer(id, options), id);
+      } catch (error) {
+        // peerjs opens its socket in the constructor, which throws on an address it cannot make
+        return unregistered(id, { type: BAD_SETTINGS_ERROR, message: String(error) });
+      }
     },
   };
 }

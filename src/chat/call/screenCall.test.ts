@@ -156,6 +156,26 @@ describe('joining from the chats screen', () => {
     expect(r.net.created[1].id).toBe('qxcrm_video_chat_7001_101_301');
   });
 
+  it('a member removed from the chat while the call is hidden gets no more of it', async () => {
+    const r = rig({
+      members: [
+        [101, 201, 301],
+        [101, 201, 301],
+        [101, 201],
+      ],
+    });
+    await r.opened();
+    await r.call.joinVideoChatPermissions();
+    expect(r.net.created.map((p) => p.id)).toEqual([
+      'qxcrm_video_chat_7001_101_201',
+      'qxcrm_video_chat_7001_101_301',
+    ]);
+    r.call.hideVideoChatContainer();
+    await vi.advanceTimersByTimeAsync(6_500);
+    await until(() => expect(r.net.created[1].destroyed).toBe(true));
+    expect(r.net.created[0].destroyed).toBe(false);
+  });
+
   it('reports in the background through the school endpoint, the switch with update_params', async () => {
     const r = rig();
     await r.opened();
@@ -190,6 +210,25 @@ describe('leaving and the switches', () => {
     await r.call.closeVideoChatConfirm();
     expect(r.call.state.has_local).toBe(false);
     expect(r.ctrl.membersRefreshing).toBe(false);
+  });
+
+  it('a call joined again in the same window takes new members again', async () => {
+    const r = rig({
+      confirm: [true],
+      members: [
+        [101, 201],
+        [101, 201],
+        [101, 201, 301],
+      ],
+    });
+    await r.opened();
+    await r.call.joinVideoChatPermissions();
+    await r.call.closeVideoChatConfirm();
+    expect(r.ctrl.membersRefreshing).toBe(false);
+    await r.call.joinVideoChatPermissions();
+    expect(r.ctrl.membersRefreshing).toBe(true);
+    await vi.advanceTimersByTimeAsync(6_500);
+    await until(() => expect(r.net.created.map((p) => p.id).at(-1)).toBe('qxcrm_video_chat_7001_101_301'));
   });
 
   it('says when automatic enlarging goes on and off', async () => {

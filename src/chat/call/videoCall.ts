@@ -64,6 +64,8 @@ export interface VideoCallHost {
   activeChat(): Rec | undefined;
   /** the screen's refresh of the open chat ends with the call */
   stopMembersRefresh(): void;
+  /** and runs again when a call is joined anew in the same window */
+  resumeMembersRefresh?(): void;
 }
 
 export interface VideoCallVars {
@@ -134,6 +136,7 @@ export class VideoCall {
   }
 
   async joinVideoChat(): Promise<void> {
+    this.vars.host.resumeMembersRefresh?.();
     const outcome = await this.engine.join(this.vars.host.activeChat());
     if (outcome.kind !== 'media-failed') return;
     // no half-open call: the area closes and the user learns why

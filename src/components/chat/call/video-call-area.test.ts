@@ -10,6 +10,8 @@ import { EventBus } from '@/app/events';
 import { harness } from '@/test/harness';
 import { fakeVisibility } from '@/platform/appVisibility';
 import { fakeNotices } from '@/platform/notices';
+import { fakeRecorders } from '@/platform/recorder';
+import { until } from '@/test/until';
 import { answerOf } from '@/chat/testRig';
 import { clock } from '@/app/clock';
 import { screenCall } from '@/chat/call/videoCall';
@@ -23,7 +25,7 @@ afterEach(() => vi.useRealTimers());
 const mounted: VueWrapper[] = [];
 afterEach(() => mounted.splice(0).forEach((w) => w.unmount()));
 
-async function drawWindow(withCall: boolean, enabled = true) {
+async function drawWindow(withCall: boolean, enabled = true, appConfig: Record<string, unknown> = {}) {
   const h = harness({
     handler: (req) =>
       new URL(req.url).searchParams.get('action') === 'chat_get_messages'
@@ -32,7 +34,11 @@ async function drawWindow(withCall: boolean, enabled = true) {
   });
   h.state.configData = {
     user_profile: { id: 101 },
-    app_config: { enable_video_chat: enabled ? 1 : 0, peer_server: { host: 'signalling.test' } },
+    app_config: {
+      enable_video_chat: enabled ? 1 : 0,
+      peer_server: { host: 'signalling.test' },
+      ...appConfig,
+    },
   } as never;
   Object.assign(h.state, {
     chatConfig: { default_chat_id: 7, view_mode: 'chat-view', users: [{ id: 201 }] },
@@ -52,6 +58,7 @@ async function drawWindow(withCall: boolean, enabled = true) {
       stopMembersRefresh: () => undefined,
     },
   );
+  const recorders = fakeRecorders();
   const websocket = {
     isConnected: () => true,
     subscribeToChat: () => undefined,
@@ -72,6 +79,7 @@ async function drawWindow(withCall: boolean, enabled = true) {
           websocket,
           browser: h.browser,
           visibility: fakeVisibility(),
+          recorders: recorders.recorders,
         },
       },
     },
@@ -79,7 +87,7 @@ async function drawWindow(withCall: boolean, enabled = true) {
   mounted.push(wrapper);
   await vi.advanceTimersByTimeAsync(400);
   await nextTick();
-  return { wrapper, call, net };
+  return { wrapper, call, net, recorders };
 }
 
 const joinButton = (w: VueWrapper) => w.find('[aria-label="Видеозвонок"]');
@@ -89,7 +97,7 @@ describe('the call in the conversation window', () => {
     ['the chats screen', true, true, true],
     ['a school without video calls', true, false, false],
     ['the staff dashboard', false, true, false],
-  ])('%s: camera button %s', async (_host, withCall, enabled, shown) => {
+  ])('%s (a call: %s, enabled: %s): camera button shown %s', async (_host, withCall, enabled, shown) => {
     const { wrapper } = await drawWindow(withCall, enabled);
     expect(joinButton(wrapper).exists()).toBe(shown);
   });
@@ -122,5 +130,16 @@ describe('the call in the conversation window', () => {
     expect(tile.text()).toContain('Ирина');
     expect(tile.find('[aria-label="микрофон выключен"]').exists()).toBe(true);
     expect(wrapper.text()).not.toContain('Ожидайте подключение собеседника');
+  });
+
+  it('gives way to a voice recording: no camera button while it runs', async () => {
+    const { wrapper, recorders } = await drawWindow(true, true, { allow_voice_messages: 1 });
+    expect(joinButton(wrapper).exists()).toBe(true);
+    await wrapper.find('.chat-tool-mic').trigger('click');
+    await until(() => recorders.live.tracks === 1);
+    expect(wrapper.find('.chat-recording').exists()).toBe(true);
+    expect(joinButton(wrapper).exists()).toBe(false);
+    await wrapper.find('.chat-recording-cancel').trigger('click');
+    await until(() => joinButton(wrapper).exists());
   });
 });
