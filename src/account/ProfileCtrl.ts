@@ -352,7 +352,9 @@ export class ProfileCtrl extends Controller<ProfileVars> {
     if (!confirmed || this.destroyed) return;
     const outcome = await postCall(model, actionUrl('users_delete_profile'), {});
     if (this.destroyed) return;
-    if (!outcome.ok) {
+    // the school may answer a deletion with an empty body: any answer but a refusal is done
+    const emptyAnswer = !outcome.ok && outcome.kind === 'failed' && outcome.failure.kind === 'unreadable';
+    if (!outcome.ok && !emptyAnswer) {
       if (!wasCancelled(outcome)) this.notice(refusalMessage(outcome, DELETE_FAILED_TEXT), 'error');
       return;
     }
