@@ -111,16 +111,11 @@ for (const zone of ['Asia/Tashkent', 'America/New_York']) {
       const win = page.locator('ion-modal#award-edit-modal');
       await win.locator('.award-edit-caption input').fill('Звезда дня');
       const calendar = win.locator('ion-datetime.award-date-from');
-      const someDay = calendar.locator('button.calendar-day[data-day="15"]').first();
-      await someDay.scrollIntoViewIfNeeded();
-      const [year, month] = [
-        await someDay.getAttribute('data-year'),
-        await someDay.getAttribute('data-month'),
-      ];
-      // the calendar draws the months beside the shown one too: the day is named in full
-      const day = calendar.locator(
-        `button.calendar-day[data-year="${year}"][data-month="${month}"][data-day="15"]`,
-      );
+      // the calendar draws the months beside the shown one too, hidden from the reader: the
+      // shown month's 15th is the one with a name
+      const day = calendar.getByRole('button', { name: /^\S+, 15 / });
+      await day.scrollIntoViewIfNeeded();
+      const [year, month] = [await day.getAttribute('data-year'), await day.getAttribute('data-month')];
       await day.click();
       await expect(day).toHaveClass(/calendar-day-active/);
       const chooser = page.waitForEvent('filechooser');
