@@ -98,3 +98,37 @@ test.describe('the award editor', () => {
     await expect(category(page, 'За урок')).toBeVisible();
   });
 });
+
+// a day picked in the award window goes as that day, east and west of UTC alike
+for (const zone of ['Asia/Tashkent', 'America/New_York']) {
+  test.describe(`the award's days in ${zone}`, () => {
+    test.use({ timezoneId: zone });
+
+    test('the day picked is the day sent', async ({ page, school }) => {
+      await signedIn(page, school, DEMO.teacher, '#/app/awards-moderation');
+      const lesson = category(page, 'За урок');
+      await lesson.getByRole('button', { name: 'Добавить' }).click();
+      const win = page.locator('ion-modal#award-edit-modal');
+      await win.locator('.award-edit-caption input').fill('Звезда дня');
+      const calendar = win.locator('ion-datetime.award-date-from');
+      // the calendar draws the months beside the shown one too, hidden from the reader: the
+      // shown month's 15th is the one with a name
+      const day = calendar.getByRole('button', { name: /^\S+, 15 / });
+      await day.scrollIntoViewIfNeeded();
+      const [year, month] = [await day.getAttribute('data-year'), await day.getAttribute('data-month')];
+      await day.click();
+      await expect(day).toHaveClass(/calendar-day-active/);
+      const chooser = page.waitForEvent('filechooser');
+      await win.locator('#sticker_dropzone button.upload-zone-area').click();
+      await (await chooser).setFiles([{ name: 'star.png', mimeType: 'image/png', buffer: PNG }]);
+      await expect(win.locator('.award-edit-picture img')).toHaveAttribute('src', /\/uploads\//);
+      await win.getByRole('button', { name: 'Сохранить' }).click();
+      await expect(win).toHaveCount(0);
+      const save = (await school.requests()).filter((r) => r.action === 'save_award').at(-1);
+      expect(save?.params).toMatchObject({
+        date_to_show: `${year}-${String(month).padStart(2, '0')}-15T00:00:00.000Z`,
+        date_to_hide: null,
+      });
+    });
+  });
+}

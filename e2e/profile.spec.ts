@@ -174,3 +174,23 @@ test.describe('the profile screen', () => {
     expect(child.user_profile.avatar_middle_url).toMatch(/\/demo-img\/avatar-101\.svg$/);
   });
 });
+
+// a day picked on the device's calendar goes as that day, east and west of UTC alike
+for (const zone of ['Asia/Tashkent', 'America/New_York']) {
+  test.describe(`the birthday in ${zone}`, () => {
+    test.use({ timezoneId: zone });
+
+    test('the day picked is the day sent', async ({ page, school }) => {
+      await signedIn(page, school, DEMO.student, '#/app/profile');
+      const label = page.locator('.profile-birthday ion-label');
+      await expect(label).toHaveText('Дата рождения: 12.05.2012');
+      const days = page.locator('.profile-birthday ion-datetime ion-picker-column.day-column');
+      await days.locator('ion-picker-column-option').getByText('20', { exact: true }).click();
+      await expect(label).toHaveText('Дата рождения: 20.05.2012');
+      await page.getByRole('button', { name: 'Сохранить', exact: true }).click();
+      await expect(page.getByText('Сохранено!')).toBeVisible();
+      const save = (await school.requests()).filter((r) => r.action === 'users_save_profile').at(-1);
+      expect(save?.params?.birthday).toBe('2012-05-20T00:00:00.000Z');
+    });
+  });
+}

@@ -368,15 +368,21 @@ describe('deleting the account', () => {
     expect(s.of('users_delete_profile')).toHaveLength(0);
   });
 
-  it('a confirmed deletion ends the session on the device and opens the login screen', async () => {
-    const s = await loaded();
-    await s.ctrl.deleteProfile();
-    expect(s.store.getItem('mobile_token')).toBeNull();
-    expect(s.store.getItem('active_user')).toBeNull();
-    expect(s.cookie.value).toBeNull();
-    expect(s.websocket.disconnect).toHaveBeenCalled();
-    expect(s.nav.goToState).toHaveBeenCalledWith('app.login', {}, true, { root: true });
-  });
+  it.each([
+    ['a success', { data: { status: 'success' } }],
+    ['an empty answer', { data: '' }],
+  ] as const)(
+    'a confirmed deletion with %s ends the session on the device and opens the login screen',
+    async (_n, reply) => {
+      const s = await loaded({ handler: (a) => (a.action === 'users_delete_profile' ? reply : undefined) });
+      await s.ctrl.deleteProfile();
+      expect(s.store.getItem('mobile_token')).toBeNull();
+      expect(s.store.getItem('active_user')).toBeNull();
+      expect(s.cookie.value).toBeNull();
+      expect(s.websocket.disconnect).toHaveBeenCalled();
+      expect(s.nav.goToState).toHaveBeenCalledWith('app.login', {}, true, { root: true });
+    },
+  );
 
   it.each([
     ['a refusal', { data: { status: 'error', message: 'Нельзя удалить' } }, 'Нельзя удалить'],

@@ -22,13 +22,8 @@ import { ACTIVE_USER_KEY, PARENT_DISPLAY_NAME_KEY } from '@/shell/accounts/store
 import type { DefaultAvatars } from '@/shell/menus/menuHead';
 import type { Menus } from '@/shell/types';
 import type { TokenCookie } from '@/shell/login/tokenCookie';
-import {
-  birthdayOf,
-  birthdayToSend,
-  parentBirthdayOf,
-  parentBirthdayText,
-  pickedDay,
-} from './profile/birthday';
+import { dayToSend } from '@/app/localDate';
+import { birthdayOf, parentBirthdayOf, parentBirthdayText, pickedDay } from './profile/birthday';
 import { readParentProfile, uploadedAvatar } from './profile/parentProfile';
 import {
   decodes,
@@ -303,7 +298,7 @@ export class ProfileCtrl extends Controller<ProfileVars> {
       gender: p.gender,
       email: p.email,
     };
-    const birthday = birthdayToSend(this.profile.birthday_date);
+    const birthday = dayToSend(this.profile.birthday_date);
     if (birthday) params.birthday = birthday;
     if (password) params.password_raw = password;
     if (this.changePasswordMode) params.change_password = true;
@@ -357,7 +352,9 @@ export class ProfileCtrl extends Controller<ProfileVars> {
     if (!confirmed || this.destroyed) return;
     const outcome = await postCall(model, actionUrl('users_delete_profile'), {});
     if (this.destroyed) return;
-    if (!outcome.ok) {
+    // the school may answer a deletion with an empty body: any answer but a refusal is done
+    const emptyAnswer = !outcome.ok && outcome.kind === 'failed' && outcome.failure.kind === 'unreadable';
+    if (!outcome.ok && !emptyAnswer) {
       if (!wasCancelled(outcome)) this.notice(refusalMessage(outcome, DELETE_FAILED_TEXT), 'error');
       return;
     }

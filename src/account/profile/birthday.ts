@@ -1,15 +1,6 @@
 // Birthdays as calendar days ("YYYY-MM-DD"), never as moments: a day picked in the calendar and
 // a day loaded from the school go back the same way, so no time zone moves them by one.
-import { two } from '@/app/localDate';
-import { dayToSend } from '@/shop/saleDates';
-
-function realDay(year: number, month: number, day: number): string | undefined {
-  if (![year, month, day].every(Number.isInteger) || year < 1000 || year > 9999) return undefined;
-  const date = new Date(Date.UTC(year, month - 1, day));
-  const same =
-    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
-  return same ? `${year}-${two(month)}-${two(day)}` : undefined;
-}
+import { realDay } from '@/app/localDate';
 
 const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ])/;
 const DOTTED_DAY = /^(\d{1,2})\.(\d{1,2})\.(\d{4})$/;
@@ -25,11 +16,6 @@ export function birthdayOf(value: unknown): string | undefined {
   const dotted = DOTTED_DAY.exec(text);
   if (dotted) return realDay(Number(dotted[3]), Number(dotted[2]), Number(dotted[1]));
   return undefined;
-}
-
-/** `birthday` as the profile save sends it: midnight UTC of the day; none without a day. */
-export function birthdayToSend(day: string | undefined): string | undefined {
-  return day && birthdayOf(day) ? dayToSend(day) : undefined;
 }
 
 /**

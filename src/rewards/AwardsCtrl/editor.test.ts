@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { until } from '@/test/until';
-import { AWARD_CHECK_TEXTS, awardDay } from './editorRules';
+import { calendarDay } from '@/app/localDate';
+import { AWARD_CHECK_TEXTS } from './editorRules';
 import { awardsRig, held, ok, refused, type AwardsRigOptions, type Handler } from './testRig';
 
 const RIGHT = { can_moderate_stickers: 1, account: { enable_shopproducts: '1' } };
@@ -150,7 +151,7 @@ describe('the award editor', () => {
         await rig.ctrl.editor.showAwardEditModal(award);
         expect(rig.c.award_days).toEqual({ date_to_show: '2026-03-01', date_to_hide: undefined });
         // the calendar gives its day as a local date-time
-        rig.ctrl.editor.pickDay('date_to_hide', awardDay('2026-03-31T00:00:00'));
+        rig.ctrl.editor.pickDay('date_to_hide', calendarDay('2026-03-31T00:00:00'));
         await rig.ctrl.editor.saveAward(award);
         expect(rig.of('save_award')[0].params).toMatchObject({
           date_to_show: '2026-03-01T00:00:00.000Z',

@@ -3,13 +3,13 @@
 // A change counts once the school has confirmed it: "Saved!" and the closing of a window follow
 // a success only; a failure keeps the window and its input, says so, and takes back a flip or
 // a move shown at once.
+import { calendarDay } from '@/app/localDate';
 import type { UploadEnd } from '@/app/upload';
 import { refusalMessage, wasCancelled, type CallOutcome } from '@/groups/calls/outcome';
 import { isRecord, rec, sameId, str, type Id, type Rec } from '@/server/records/read';
 import { awardEditorCalls } from './editorCalls';
 import {
   AWARD_CHECK_MS,
-  awardDay,
   awardToSave,
   awardsMoved,
   categoriesMoved,
@@ -158,8 +158,8 @@ export function createAwardEditor(ctrl: AwardsCtrl) {
     showAwardEditModal(award: Rec): Promise<void> {
       c.award_edit = award;
       c.award_days = {
-        date_to_show: awardDay(award.date_to_show),
-        date_to_hide: awardDay(award.date_to_hide),
+        date_to_show: calendarDay(award.date_to_show),
+        date_to_hide: calendarDay(award.date_to_hide),
       };
       // however it closes, unsaved changes to the list's record go with a reload
       return windows.openWindow('award-edit-modal', () => void ctrl.reloadAwards());

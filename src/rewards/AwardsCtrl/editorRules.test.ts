@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   AWARD_CHECK_TEXTS,
-  awardDay,
   awardToSave,
   categoriesMoved,
   checkAward,
@@ -133,17 +132,6 @@ describe('what a save sends', () => {
         {},
       ),
     ).toEqual({ points: '5', date_to_show: null, date_to_hide: null, category_id: 2888 });
-  });
-
-  it.each([
-    ['2026-05-01 00:00:00', '2026-05-01'],
-    ['2026-05-01T23:00:00', '2026-05-01'],
-    ['0000-00-00 00:00:00', undefined],
-    ['2026-02-30 00:00:00', undefined],
-    ['soon', undefined],
-    [null, undefined],
-  ])('the picker of %s shows %s', (value, day) => {
-    expect(awardDay(value)).toBe(day);
   });
 });
 

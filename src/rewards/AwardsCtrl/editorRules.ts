@@ -1,6 +1,6 @@
 // The rules of the award editor: which controls a moderator gets, the checks of an award before
 // its save, what a save sends, and the orders and flags the editor changes.
-import { calendarDay, dayToSend } from '@/shop/saleDates';
+import { dayToSend } from '@/app/localDate';
 import { switchedActive } from '@/shop/rules';
 import { flag, isRecord, list, num, rec, sameId, str, type Id, type Rec } from '@/server/records/read';
 import type { AwardsView } from './rules';
@@ -88,17 +88,6 @@ export function checkAward(award: Rec, type: AwardsType): AwardMarks & { message
 /** The field a picture waits for: a coin's denomination, a sticker's name. */
 export function pictureMayGo(award: Rec, type: AwardsType): boolean {
   return !blank(type === 'coins' ? award.points : award.caption);
-}
-
-/** The calendar day of an award's date for its picker; none for the zero date or a date that is none. */
-export function awardDay(value: unknown): string | undefined {
-  const day = calendarDay(value);
-  if (!day) return undefined;
-  const [y, m, d] = day.split('-').map(Number);
-  const date = new Date(Date.UTC(y, m - 1, d));
-  return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d
-    ? day
-    : undefined;
 }
 
 export interface AwardDays {

@@ -7,7 +7,7 @@ import { failureOf, loadFailed } from '@/app/screenLoad';
 import { refusalMessage, wasCancelled, type CallOutcome } from '@/groups/calls/outcome';
 import type { UploadEnd } from '@/app/upload';
 import { afterIssue, isButtonDisabled, STAFF_LISTS, switchedActive, type StaffTab } from '../rules';
-import { calendarDay, dayToSend, today } from '../saleDates';
+import { calendarDay, dayToSend, localDate } from '@/app/localDate';
 import type { ShopproductsCtrl } from './index';
 import { NOTICE_MS, SAVED_MS } from './vars';
 
@@ -202,7 +202,7 @@ export function createModeration(ctrl: ShopproductsCtrl) {
         record.filial_id ??= '0';
       }
       if (str(record.shopproduct_url) !== '') s.uploadedFilePicture = true;
-      const day = today();
+      const day = localDate();
       record.date_to_show_formatted = calendarDay(record.date_to_show) ?? day;
       record.date_to_hide_formatted = calendarDay(record.date_to_hide) ?? day;
       s.shopproduct_edit = record;
