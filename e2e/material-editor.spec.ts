@@ -88,6 +88,8 @@ test.describe('the material editor', () => {
     await area.click();
     await page.keyboard.type('Repeat ');
     await page.getByRole('button', { name: 'Жирный' }).click();
+    // the button gives the focus back to the text before the next letters go in
+    await expect(area).toBeFocused();
     await page.keyboard.type('every day');
 
     // the source view shows the HTML; markup typed there that could run is dropped on save

@@ -29,8 +29,10 @@ export const BARE_PAGE_BYTES = 72_664;
 // screens built so far, and room for the loaders of the thirty-odd screens still to come, so
 // that the budget moves only when something else joins the entry. The settings of the reading
 // video, AR worlds and support-widget hosts, and the support chat's calls that start-up sets up,
-// joined it at 168,079 bytes (the screens' loaders 13 more): hence 169,000.
-export const BUDGET_BYTES = 169_000;
+// joined it at 168,079 bytes (the screens' loaders 13 more): hence 169,000. The video players'
+// and the material editor's host settings, the dropping of plain passwords from every
+// configuration answer and the one calendar-day rule joined it at 169,485 bytes: hence 170,000.
+export const BUDGET_BYTES = 170_000;
 
 /** The UI kit's app element loads these helpers on start in a browser (not the iOS/hybrid ones). */
 const NATIVE_ONLY_HELPERS = /startStatusTap|startInputShims/;
