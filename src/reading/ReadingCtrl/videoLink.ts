@@ -6,6 +6,7 @@ import { getCall } from '@/groups/calls/outcome';
 import { isRecord, str, type Rec } from '@/server/records/read';
 import { settings } from '@/server/settings';
 import { requestSequence, type RequestSequence } from '@/server/requestSequence';
+import { escapedHost, youtubeLinkPattern } from '../players/youtubeId';
 import { rutubeEmbedAddress } from './readerText';
 import type { ReadingCtrl } from './index';
 
@@ -14,18 +15,11 @@ export type VideoPlatform = 'youtube' | 'rutube';
 /** the wait after the last change of the link, as for the duplicate caption check */
 export const VIDEO_INFO_WAIT_MS = 1000;
 
-const escaped = (host: string) => host.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-/** The link patterns; the hosts are settings. */
+/** The link patterns; the hosts are settings. YouTube's is the players' own rule. */
 export function videoLinkPatterns(hosts = settings): Record<VideoPlatform, RegExp> {
-  const main = escaped(hosts.youtubeLinkHost);
-  const short = escaped(hosts.youtubeShortLinkHost);
   return {
-    youtube: new RegExp(
-      `(?:${main}\\/(?:[^\\/\\s]+\\/.+\\/|(?:v|e(?:mbed)?)\\/|.*[?&]v=)|${short}\\/)([^"&?\\/\\s]{11})`,
-      'i',
-    ),
-    rutube: new RegExp(`${escaped(hosts.rutubeLinkHost)}\\/video\\/([a-z0-9]{32})`, 'i'),
+    youtube: youtubeLinkPattern(hosts),
+    rutube: new RegExp(`${escapedHost(hosts.rutubeLinkHost)}\\/video\\/([a-z0-9]{32})`, 'i'),
   };
 }
 
