@@ -6,7 +6,7 @@ import { getCall } from '@/groups/calls/outcome';
 import { isRecord, str, type Rec } from '@/server/records/read';
 import { settings } from '@/server/settings';
 import { requestSequence, type RequestSequence } from '@/server/requestSequence';
-import { escapedHost, youtubeLinkPattern } from '../players/youtubeId';
+import { escapedHost, youtubeLinkPattern, youtubeVideoId } from '../players/youtubeId';
 import { rutubeEmbedAddress } from './readerText';
 import type { ReadingCtrl } from './index';
 
@@ -109,4 +109,25 @@ export function videoIsDuplicate(text: Rec): boolean {
   if (!isRecord(info)) return false;
   const d = info.duplicate;
   return d === true || d === 1 || (typeof d === 'string' && d !== '' && d !== '0' && d !== 'false');
+}
+
+export type ContentPlayer = { kind: 'youtube'; link: string } | { kind: 'rutube'; embed: string } | undefined;
+
+/**
+ * The player of the Content step: the video the service answered about, while the link and the
+ * platform are still that video's (an edited link or another platform shows none).
+ */
+export function contentPlayer(text: Rec): ContentPlayer {
+  const info = text.video_info;
+  if (!isRecord(info)) return undefined;
+  const id = str(info.video_id);
+  const link = str(text.video_link).trim();
+  if (id === '' || link === '') return undefined;
+  if (text.platform === 'youtube') return youtubeVideoId(link) === id ? { kind: 'youtube', link } : undefined;
+  if (text.platform === 'rutube') {
+    const embed = rutubeEmbedAddress(id);
+    const linked = videoLinkPatterns().rutube.exec(link)?.[1]?.toLowerCase() === id.toLowerCase();
+    return embed !== '' && linked ? { kind: 'rutube', embed } : undefined;
+  }
+  return undefined;
 }
