@@ -45,4 +45,14 @@ describe('the rich-text editor', () => {
     expect(wrapper.emitted('update:modelValue')).toBeUndefined();
     wrapper.unmount();
   });
+
+  it('a format button leaves the focus in the text, so what is typed next takes the format', async () => {
+    const wrapper = await draw('<p>Hi</p>');
+    for (const button of wrapper.findAll('.rich-text-group button:not(.rich-text-source)')) {
+      const press = new MouseEvent('mousedown', { bubbles: true, cancelable: true });
+      button.element.dispatchEvent(press);
+      expect(press.defaultPrevented).toBe(true);
+    }
+    wrapper.unmount();
+  });
 });

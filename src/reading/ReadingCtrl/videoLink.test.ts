@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Reply } from '@/test/fakeHttp';
 import { until } from '@/test/until';
 import { ok, queryOf, readingRig } from './testRig';
-import { matchesPlatform, videoEmbedAddress } from './videoLink';
+import { contentPlayer, matchesPlatform, videoEmbedAddress } from './videoLink';
 
 const ID11 = 'dQw4w9WgXcQ';
 const RU32 = 'a'.repeat(16) + '0123456789ABCDEF';
@@ -33,6 +33,32 @@ describe('video links', () => {
     expect(videoEmbedAddress('youtube', RU32)).toBe('');
     expect(videoEmbedAddress('youtube', '../x?a=1&b')).toBe('');
     expect(videoEmbedAddress('rutube', ID11)).toBe('');
+  });
+});
+
+describe('the player of the Content step', () => {
+  const info = (video_id: string) => ({ video_id, video_embed: 'kept as the server had it' });
+  it.each([
+    [
+      'youtube',
+      `https://youtu.be/${ID11}`,
+      info(ID11),
+      { kind: 'youtube', link: `https://youtu.be/${ID11}` },
+    ],
+    [
+      'rutube',
+      `https://rutube.ru/video/${RU32}/`,
+      info(RU32),
+      { kind: 'rutube', embed: `https://rutube.ru/play/embed/${RU32}` },
+    ],
+    // the link was edited since the answer, or the platform changed: no player
+    ['youtube', `https://youtu.be/${'B'.repeat(11)}`, info(ID11), undefined],
+    ['rutube', `https://youtu.be/${ID11}`, info(ID11), undefined],
+    ['youtube', `https://rutube.ru/video/${RU32}/`, info(RU32), undefined],
+    ['youtube', `https://youtu.be/${ID11}`, undefined, undefined],
+    [undefined, `https://youtu.be/${ID11}`, info(ID11), undefined],
+  ])('%s %s', (platform, video_link, video_info, shown) => {
+    expect(contentPlayer({ platform, video_link, video_info })).toEqual(shown);
   });
 });
 

@@ -6,6 +6,7 @@ import { getCall } from '@/groups/calls/outcome';
 import { isRecord, str, type Rec } from '@/server/records/read';
 import { settings } from '@/server/settings';
 import { requestSequence, type RequestSequence } from '@/server/requestSequence';
+import { escapedHost, youtubeLinkPattern, youtubeVideoId } from '../players/youtubeId';
 import { rutubeEmbedAddress } from './readerText';
 import type { ReadingCtrl } from './index';
 
@@ -14,18 +15,11 @@ export type VideoPlatform = 'youtube' | 'rutube';
 /** the wait after the last change of the link, as for the duplicate caption check */
 export const VIDEO_INFO_WAIT_MS = 1000;
 
-const escaped = (host: string) => host.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-/** The link patterns; the hosts are settings. */
+/** The link patterns; the hosts are settings. YouTube's is the players' own rule. */
 export function videoLinkPatterns(hosts = settings): Record<VideoPlatform, RegExp> {
-  const main = escaped(hosts.youtubeLinkHost);
-  const short = escaped(hosts.youtubeShortLinkHost);
   return {
-    youtube: new RegExp(
-      `(?:${main}\\/(?:[^\\/\\s]+\\/.+\\/|(?:v|e(?:mbed)?)\\/|.*[?&]v=)|${short}\\/)([^"&?\\/\\s]{11})`,
-      'i',
-    ),
-    rutube: new RegExp(`${escaped(hosts.rutubeLinkHost)}\\/video\\/([a-z0-9]{32})`, 'i'),
+    youtube: youtubeLinkPattern(hosts),
+    rutube: new RegExp(`${escapedHost(hosts.rutubeLinkHost)}\\/video\\/([a-z0-9]{32})`, 'i'),
   };
 }
 
@@ -115,4 +109,25 @@ export function videoIsDuplicate(text: Rec): boolean {
   if (!isRecord(info)) return false;
   const d = info.duplicate;
   return d === true || d === 1 || (typeof d === 'string' && d !== '' && d !== '0' && d !== 'false');
+}
+
+export type ContentPlayer = { kind: 'youtube'; link: string } | { kind: 'rutube'; embed: string } | undefined;
+
+/**
+ * The player of the Content step: the video the service answered about, while the link and the
+ * platform are still that video's (an edited link or another platform shows none).
+ */
+export function contentPlayer(text: Rec): ContentPlayer {
+  const info = text.video_info;
+  if (!isRecord(info)) return undefined;
+  const id = str(info.video_id);
+  const link = str(text.video_link).trim();
+  if (id === '' || link === '') return undefined;
+  if (text.platform === 'youtube') return youtubeVideoId(link) === id ? { kind: 'youtube', link } : undefined;
+  if (text.platform === 'rutube') {
+    const embed = rutubeEmbedAddress(id);
+    const linked = videoLinkPatterns().rutube.exec(link)?.[1]?.toLowerCase() === id.toLowerCase();
+    return embed !== '' && linked ? { kind: 'rutube', embed } : undefined;
+  }
+  return undefined;
 }

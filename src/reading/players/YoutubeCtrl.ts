@@ -10,7 +10,7 @@ import type { PlayerStateName, VideoHandle } from '@/platform/youtubePlayer';
 import { settings } from '@/server/settings';
 import { playableAddress } from './address';
 import { video as theVideoService, type VideoService } from './video';
-import { youtubeEmbedUrl, youtubeVideoId } from './youtubeId';
+import { onYoutubeHost, youtubeEmbedUrl, youtubeVideoId } from './youtubeId';
 
 export const FULLSCREEN_MARK = 'video-fullscreen';
 /** after a pause, YouTube's suggestions are hidden this much later */
@@ -29,15 +29,13 @@ export type SourceKind = 'youtube' | 'file' | '';
 export function sourceKind(src: string | undefined): SourceKind {
   if (!src) return '';
   if (youtubeVideoId(src)) return 'youtube';
-  let url: URL;
+  // a YouTube page without a video id is nothing to play
+  if (onYoutubeHost(src)) return '';
   try {
-    url = new URL(src);
+    return /^https?:$/.test(new URL(src).protocol) ? 'file' : '';
   } catch {
     return '';
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') return '';
-  // a YouTube page without a video id is nothing to play
-  return /(^|\.)(youtube\.com|youtu\.be)$/i.test(url.hostname) ? '' : 'file';
 }
 
 /** A host's address as a source: a web address, a relative one on the school server. */

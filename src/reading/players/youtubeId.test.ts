@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { youtubeEmbedUrl, youtubeVideoId } from './youtubeId';
+import { matchesPlatform } from '../ReadingCtrl/videoLink';
 
 describe('the YouTube video id of an address', () => {
   it.each([
@@ -39,5 +40,15 @@ describe('the YouTube video id of an address', () => {
     expect(youtubeEmbedUrl('https://evil.test/watch?v=dQw4w9WgXcQ', 'https://platform.test')).toBe('');
     expect(youtubeEmbedUrl('https://youtu.be/dQw4w9WgXcQ', 'javascript:')).toBe('');
     expect(youtubeEmbedUrl('https://youtu.be/dQw4w9WgXcQ', '')).toBe('');
+  });
+
+  it('the hosts are settings, and the editor takes the same id wherever the link stands', () => {
+    const hosts = { youtubeLinkHost: 'tube.test', youtubeShortLinkHost: 't.test' };
+    expect(youtubeVideoId('https://www.tube.test/watch?v=dQw4w9WgXcQ', hosts)).toBe('dQw4w9WgXcQ');
+    expect(youtubeVideoId('https://t.test/dQw4w9WgXcQ', hosts)).toBe('dQw4w9WgXcQ');
+    expect(youtubeVideoId('https://youtu.be/dQw4w9WgXcQ', hosts)).toBe('');
+    // typed text around a link: the editor's check passes, a player plays no such address
+    expect(matchesPlatform('see https://youtu.be/dQw4w9WgXcQ here', 'youtube')).toBe(true);
+    expect(youtubeVideoId('see https://youtu.be/dQw4w9WgXcQ here')).toBe('');
   });
 });

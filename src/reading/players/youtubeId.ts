@@ -1,13 +1,40 @@
-// The YouTube video id of an address, and the addresses built from it. An id is taken only from
-// an address on YouTube's own hosts, and only when it is eleven characters of YouTube's id
-// alphabet: it goes into a frame's address and into the player's calls.
+// The YouTube video id of a link: one rule for the material editor's link check and for the
+// players. The hosts are settings. The editor takes the pattern anywhere in what the author
+// typed; a player takes an id only from an address on YouTube's own hosts, and only when it is
+// eleven characters of YouTube's id alphabet, since it goes into a frame's address and the
+// player's calls.
+import { settings } from '@/server/settings';
 
-/** the 11 characters after `v/`, `e/`, `embed/`, `v=`, a path segment and a further path, or a short link */
-const ID_AFTER_PREFIX =
-  /(?:youtube\.com\/(?:[^/]+\/.+\/|(?:v|e(?:mbed)?)\/|.*[?&]v=)|youtu\.be\/)([^"&?/\s]{11})/i;
+export interface YoutubeHosts {
+  youtubeLinkHost: string;
+  youtubeShortLinkHost: string;
+}
+
+/** a host as it stands inside a pattern */
+export const escapedHost = (host: string) => host.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The 11 characters after the main host and `v/`, `e/`, `embed/`, `?v=`/`&v=`, or a path
+ * segment and a further path; or after the short-link host. Letters match in either case.
+ */
+export function youtubeLinkPattern(hosts: YoutubeHosts = settings): RegExp {
+  const main = escapedHost(hosts.youtubeLinkHost);
+  const short = escapedHost(hosts.youtubeShortLinkHost);
+  return new RegExp(
+    `(?:${main}\\/(?:[^\\/\\s]+\\/.+\\/|(?:v|e(?:mbed)?)\\/|.*[?&]v=)|${short}\\/)([^"&?\\/\\s]{11})`,
+    'i',
+  );
+}
+
 const SAFE_ID = /^[A-Za-z0-9_-]{11}$/;
 
-function onYoutubeHost(link: string): boolean {
+const isHostOrSub = (host: string, of: string) => {
+  const h = of.toLowerCase();
+  return host === h || host.endsWith(`.${h}`);
+};
+
+/** The address is a web address on one of YouTube's hosts. */
+export function onYoutubeHost(link: string, hosts: YoutubeHosts = settings): boolean {
   let url: URL;
   try {
     url = new URL(link);
@@ -16,15 +43,15 @@ function onYoutubeHost(link: string): boolean {
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') return false;
   const host = url.hostname.toLowerCase();
-  return host === 'youtube.com' || host.endsWith('.youtube.com') || host === 'youtu.be';
+  return isHostOrSub(host, hosts.youtubeLinkHost) || isHostOrSub(host, hosts.youtubeShortLinkHost);
 }
 
-/** The video id of a YouTube address, or '' when the text holds none. */
-export function youtubeVideoId(link: unknown): string {
+/** The video id of a YouTube address, or '' when the address holds none. */
+export function youtubeVideoId(link: unknown, hosts: YoutubeHosts = settings): string {
   if (typeof link !== 'string') return '';
   const text = link.trim();
-  if (!onYoutubeHost(text)) return '';
-  const id = ID_AFTER_PREFIX.exec(text)?.[1] ?? '';
+  if (!onYoutubeHost(text, hosts)) return '';
+  const id = youtubeLinkPattern(hosts).exec(text)?.[1] ?? '';
   return SAFE_ID.test(id) ? id : '';
 }
 
