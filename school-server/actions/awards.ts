@@ -71,7 +71,7 @@ const heldCount = (entry: unknown) =>
 const pointsText = (p: number) => (p > 0 ? `+${p}` : String(p));
 
 /** The stickers and coins as the moderators keep them, the point awards, and the teachers' own. */
-function allAwards(state: SchoolState): CatalogueAward[] {
+export function allAwards(state: SchoolState): CatalogueAward[] {
   const catalogue = awardCatalogue(state);
   const kept: CatalogueAward[] = catalogue.awards.map((a) => {
     const category = catalogue.categories.find((c) => c.id === a.category_id);

@@ -34,6 +34,7 @@ import { readingTaskActions } from './reading-tasks.ts';
 import { readingFeedActions } from './reading-feed.ts';
 import { readingEditorActions } from './reading-editor.ts';
 import { addMaterialTasks, readingEditTaskActions } from './reading-edit-tasks.ts';
+import { addModerationFields, readingModerationActions } from './reading-moderation.ts';
 import { lessonNoteActions } from './lesson-notes.ts';
 import { lessonTestActions } from './lesson-tests.ts';
 import { lessonReportActions } from './lesson-report.ts';
@@ -110,6 +111,7 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...readingFeedActions,
     ...readingEditorActions,
     ...readingEditTaskActions,
+    ...readingModerationActions,
     ...lessonTestActions,
     ...lessonReportActions,
     ...awardActions,
@@ -151,3 +153,5 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
 
 // the editor's own actions answer with a material's tasks and test as well
 addMaterialTasks(actions as Map<string, ActionDefinition>);
+// the library's answers carry moderation and the awards for test results as well
+addModerationFields(actions as Map<string, ActionDefinition>);

@@ -18,6 +18,7 @@ import {
   type FeedCollection,
 } from '../seed-reading-feed.ts';
 import type { LibraryText } from '../seed-reading.ts';
+import { TEST_SCORE_RANGES } from '../edit-tasks-store.ts';
 import { seedReaderTexts } from '../seed-reading-text.ts';
 import { taskFixtureOf } from '../seed-reading-tasks.ts';
 import type { GroupsData } from '../seed-groups.ts';
@@ -186,6 +187,7 @@ export function withReadingFeed(
     ...reading,
     fast_filters: structuredClone(FAST_FILTERS),
     empty_settings: mine.selected.size ? 0 : 1,
+    test_score_ranges: structuredClone(TEST_SCORE_RANGES),
   };
   if (text(query.get_packs) === 'true')
     record.lib_packs = feedOf(state).collections.map((c) => ({

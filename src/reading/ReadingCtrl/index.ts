@@ -28,6 +28,8 @@ import * as reader from './reader';
 import { createWordLookup, type WordLookup } from './lookup';
 import { initVars, type ModeChoice } from './modeChoice';
 import { LibraryOps } from './libraryOps';
+import { approveText, hideText, showsModeration, type HideType } from './moderation';
+import { MaterialAwards, showAwardModal } from './testAwards';
 
 export type { ReadingVars, ReadingLesson, NewText } from './vars';
 export type { LessonMailbox } from './lessonPicking';
@@ -52,6 +54,8 @@ export class ReadingCtrl extends Controller<ReadingVars> {
   private modeChoice: ModeChoice = { configParams: '' };
   /** the material editor's start: its configuration and the material to edit */
   readonly editorLoad = this.screenLoad();
+  /** the awards for test results of the edited material, and their window */
+  readonly testAwards = new MaterialAwards(this);
   /** the rich-text editor's way to take the focus, while it shows */
   focusRichText: (() => void) | undefined;
 
@@ -187,6 +191,19 @@ export class ReadingCtrl extends Controller<ReadingVars> {
   deleteText = (text: unknown, index?: number, c?: number, s?: number, k?: number) =>
     deleteText(this, text, index, c, s, k);
 
+  // moderation of the library's cards
+  showsModeration = (card: TextCard) => showsModeration(this, card);
+  hideText = (card: TextCard, position: number, type: HideType) => hideText(this, card, position, type);
+  approveText = (card: TextCard, position: number) => approveText(this, card, position);
+
+  // awards for test results
+  showAwardsModal = (tab?: string, rangeIndex?: number) => this.testAwards.showAwardsModal(tab, rangeIndex);
+  awardsModalLoadContent = (tab?: string, rangeIndex?: number) =>
+    this.testAwards.awardsModalLoadContent(tab, rangeIndex);
+  toggleAward = (category: number, award: number) => this.testAwards.toggleAward(category, award);
+  saveNewAward = () => this.testAwards.saveNewAward();
+  showAwardModal = (award: unknown) => showAwardModal(this, award);
+
   private previewWindow: WindowHandle | undefined;
 
   /**
@@ -255,6 +272,7 @@ export class ReadingCtrl extends Controller<ReadingVars> {
   override destroy(): void {
     void this.previewWindow?.close();
     this.previewWindow = undefined;
+    this.testAwards.close();
     super.destroy();
   }
 }

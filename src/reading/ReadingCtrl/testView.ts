@@ -12,6 +12,8 @@ import type { Model } from '@/server/model';
 import { actionUrl } from '@/server/query';
 import { isRecord, list, rec, sameId, str, type Id, type Rec } from '@/server/records/read';
 import { postCall } from '@/groups/calls/outcome';
+import type { Windows } from '@/platform/windows';
+import { openAwardCard } from '@/rewards/openAwardCard';
 import {
   choicesOf,
   processQuestionsForTest,
@@ -35,17 +37,27 @@ export interface TextTestVars {
   /** `text_to_read` as the server sent it: its `questions`, `questions_user_results`, `test_awards` */
   text: unknown;
   preview_mode?: boolean;
+  /** the windows the award card opens with (the app's own by default) */
+  windows?: Windows;
   /** the awards a saved test brought (the host shows them on its awards tab) */
   onAwards?: (awards: Rec) => void;
 }
 
 export type TestSaveState = '' | 'saving' | 'failed';
 
+/** One award of a score range, as the test page draws it. */
+export interface TestPrizeAward {
+  key: string;
+  sticker_url: string;
+  points: string;
+  /** the award's record, for its card */
+  award: Rec;
+}
+
 /** The prizes of one score range of the test. */
 export interface TestPrize {
   caption: string;
-  stickers: string[];
-  points: string[];
+  awards: TestPrizeAward[];
 }
 
 export class TextTestCtrl extends Controller<TextTestVars> {
@@ -99,11 +111,17 @@ export class TextTestCtrl extends Controller<TextTestVars> {
     const given = rec(this.vars.text).test_awards;
     const byRange: Record<string, unknown> = Array.isArray(given) ? { ...given } : rec(given);
     return ranges.flatMap((range, i) => {
-      const awards = Object.values(rec(rec(byRange[String(i)]).awards)).filter(isRecord);
-      const stickers = awards.map((a) => str(a.sticker_url)).filter(Boolean);
-      const points = awards.map((a) => str(a.points)).filter(Boolean);
-      return stickers.length || points.length ? [{ caption: str(rec(range).caption), stickers, points }] : [];
+      const awards = Object.entries(rec(rec(byRange[String(i)]).awards))
+        .filter((entry): entry is [string, Rec] => isRecord(entry[1]))
+        .map(([key, a]) => ({ key, sticker_url: str(a.sticker_url), points: str(a.points), award: a }))
+        .filter((a) => a.sticker_url !== '' || a.points !== '');
+      return awards.length ? [{ caption: str(rec(range).caption), awards }] : [];
     });
+  }
+
+  /** The card of a prize the reader taps. */
+  showAwardModal(award: Rec): void {
+    void openAwardCard(award, this.vars.windows ? { windows: this.vars.windows } : {});
   }
 
   /** A tap on answer a of question q: it becomes the question's one pick. */

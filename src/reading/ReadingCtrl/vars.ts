@@ -63,6 +63,8 @@ export interface ReadingVars extends ReaderHost {
   screenOps?: Pick<ScreenOps, 'goToExternalLink' | 'showItemMenuPopup' | 'goBack' | 'showHelpModal'>;
   /** the report window's page, given by the list page */
   reportPage?: Component;
+  /** the awards window's page (the lessons' own by default) */
+  awardsPage?: Component;
 }
 
 export type ReadingMode =
@@ -158,6 +160,10 @@ export function createReadingScreen() {
     task_types: [] as Rec[],
     test_score_ranges: [] as Rec[],
     gramma_structure_for_edit: [] as GrammarCategory[],
+    /** the score range whose awards the awards window edits */
+    score_range_index: 0,
+    /** the award whose card is shown */
+    award_info: {} as Rec,
     grammar_category_set: false,
     // the reader
     ...readerFields(),

@@ -7,6 +7,8 @@ import type { Reply, SentRequest } from '@/test/fakeHttp';
 import { fakeLoader } from '@/platform/loader';
 import { until } from '@/test/until';
 import { actionOf, paramsOf } from '@/reading/ReadingCtrl/testRig';
+import { fakeWindows } from '@/platform/windows';
+import { AWARD_CARD_ID } from '@/rewards/openAwardCard';
 import ReadingViewTest from './reading-view-test.vue';
 
 const ok = (body: Record<string, unknown> = {}): Reply => ({ data: { status: 'success', ...body } });
@@ -38,13 +40,14 @@ function draw(
   const h = harness({ handler: (req) => answer(actionOf(req), req) });
   h.state.appReady = true;
   h.state.user_profile = { id: 7 } as never;
-  const services = { state: h.state, globals: h.globals, model: h.model, loader: fakeLoader() };
+  const windows = fakeWindows();
+  const services = { state: h.state, globals: h.globals, model: h.model, loader: fakeLoader(), windows };
   const wrapper = mount(ReadingViewTest, {
     props: { textId: 9101, text, preview },
     global: { plugins: [createTextLookup()], provide: { [USUAL_SERVICES as symbol]: services } },
   });
   const sentTo = (action: string) => h.sent.filter((req) => actionOf(req) === action);
-  return { ...h, wrapper, sentTo };
+  return { ...h, wrapper, sentTo, windows };
 }
 
 const answerBox = (w: VueWrapper, text: string) =>
@@ -154,6 +157,29 @@ describe('the test of a text', () => {
       expect(r.wrapper.findAll('.reading-test-prize').map((p) => p.text())).toEqual(['Все ответы+10']);
       expect(r.wrapper.find('.reading-test-prize img').attributes('src')).toBe('/s/lion.png');
     }).finally(() => r.wrapper.unmount());
+  });
+
+  it('only the ranges the server knows that hold awards; a tap on a prize opens its card', async () => {
+    const r = draw({
+      questions: QUESTIONS,
+      test_awards: {
+        1: { awards: { 5: { caption: 'Лев', sticker_url: '/s/lion.png' }, 6: 'odd', 7: { points: -2 } } },
+        // a range the configuration does not have, and a key that is no position
+        4: { awards: { 8: { sticker_url: '/s/x.png' } } },
+        top: { awards: { 9: { sticker_url: '/s/y.png' } } },
+      },
+    });
+    r.state.configData = {
+      reading: { test_score_ranges: [{ caption: 'Все ответы' }, { caption: 'Половина' }] },
+    } as never;
+    await until(() =>
+      expect(r.wrapper.findAll('.reading-test-prize').map((p) => p.text())).toEqual(['Половина-2']),
+    );
+    expect(r.wrapper.find('.reading-test-prizes h3').text()).toBe('MEDIATEKA.Test_rewards');
+    await r.wrapper.find('.reading-test-prize-award[aria-label="Лев"]').trigger('click');
+    await until(() => expect(r.windows.opened.map((w) => w.options.id)).toEqual([AWARD_CARD_ID]));
+    expect(r.windows.opened[0].options.props?.award).toMatchObject({ caption: 'Лев' });
+    r.wrapper.unmount();
   });
 
   it('a check the server does not answer keeps the test open and says the result was not saved', async () => {
