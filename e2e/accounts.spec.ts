@@ -139,7 +139,8 @@ test.describe('accounts and roles', () => {
     await school.config({ app_config: { skip_animated_splash: 1 } });
     await page.reload();
     await expect(page).toHaveURL(/#\/app\/teacher_home$/, { timeout: 15_000 });
-    expect((await session(page)).role).toBe('teacher');
+    // the address is the one from before the reload: the role comes with the start-up
+    await expect.poll(async () => (await session(page)).role).toBe('teacher');
     const config = (await school.requests()).filter((r) => r.action === 'get_system_config').at(-1);
     expect(config?.token_header).toBe(true);
   });
