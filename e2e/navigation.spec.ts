@@ -25,11 +25,11 @@ test('values passed by a navigation call keep their types; the address alone giv
   await expect(page.locator('body')).toHaveAttribute('data-app-ready', 'true');
 
   // a screen still drawn by the placeholder, which shows its parameters as they came
-  await goToState(page, 'app.dict_groups_view', { dict_group_id: 5 });
-  await expect(page).toHaveURL(/#\/app\/dictionaries_groups_view\?dict_group_id=5$/);
-  await expect(param(page, 'dict_group_id')).toHaveText('5');
+  await goToState(page, 'app.users', { tabUsersActive: 5 });
+  await expect(page).toHaveURL(/#\/app\/users\?tabUsersActive=5$/);
+  await expect(param(page, 'tabUsersActive')).toHaveText('5');
 
   // the same address typed in by itself
-  await page.goto(page.url().replace('dict_group_id=5', 'dict_group_id=6'));
-  await expect(param(page, 'dict_group_id')).toHaveText('"6"');
+  await page.goto(page.url().replace('tabUsersActive=5', 'tabUsersActive=6'));
+  await expect(param(page, 'tabUsersActive')).toHaveText('"6"');
 });
