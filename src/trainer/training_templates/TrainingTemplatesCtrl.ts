@@ -186,7 +186,11 @@ export class TrainingTemplatesCtrl extends Controller<TrainingTemplatesVars> {
       return false;
     }
     const savedId = rec(outcome.body.template).id;
-    if (str(savedId) !== '') template.id = savedId as Id;
+    if (str(savedId) !== '') {
+      // a template the user has just made is theirs to go on editing
+      if (template.id === undefined || str(template.id) === '') template.can_edit = true;
+      template.id = savedId as Id;
+    }
     c.save_error = '';
     this.vars.notices.show(this.vars.lang.instant('COMMON.Saved'), 'success', SAVED_MS);
     void this.refreshList();
