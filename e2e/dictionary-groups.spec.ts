@@ -38,7 +38,12 @@ test('an editor reorders two dictionaries of a group by drag, and the order hold
   await drag(page, handles.nth(1), page.locator('.group-pack').first());
   await expect(captions).toHaveText(['Мой словарь: Природа', 'Еда и напитки', 'Мой словарь: Город']);
   await expect
-    .poll(async () => (await school.requests()).filter((r) => r.action === 'dictionaries_update_dictionary_group_packs_order').length)
+    .poll(
+      async () =>
+        (await school.requests()).filter(
+          (r) => r.action === 'dictionaries_update_dictionary_group_packs_order',
+        ).length,
+    )
     .toBe(1);
 
   await page.reload();

@@ -14,7 +14,9 @@ function goToState(page: Page, name: string, params: Record<string, unknown>) {
 
 /** The values a navigation call handed over with their types, as the history entry keeps them. */
 const typed = (page: Page) =>
-  page.evaluate(() => (window.history.state as { typedParams?: Record<string, unknown> } | null)?.typedParams ?? {});
+  page.evaluate(
+    () => (window.history.state as { typedParams?: Record<string, unknown> } | null)?.typedParams ?? {},
+  );
 
 test('values passed by a navigation call keep their types; the address alone gives text', async ({
   page,

@@ -21,7 +21,9 @@ test('a teacher creates a template with two trainings, reorders the list and del
   const captions = page.locator('.training-template-caption');
   await expect(captions).toHaveText(['Стандартная тренировка', 'Интенсив']);
   // another author's template has neither handle nor menu
-  await expect(page.locator('.training-template', { hasText: 'Интенсив' }).locator('.training-template-handle')).toHaveCount(0);
+  await expect(
+    page.locator('.training-template', { hasText: 'Интенсив' }).locator('.training-template-handle'),
+  ).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Добавить шаблон' }).click();
   const win = page.locator('ion-modal#modalTrainingTemplate');
@@ -50,7 +52,11 @@ test('a teacher creates a template with two trainings, reorders the list and del
   await expect(captions).toHaveText(['Стандартная тренировка', 'Интенсив', 'Вечерний']);
 
   // the new template dragged to the top
-  await drag(page, page.getByRole('img', { name: 'Перетащить' }).nth(1), page.locator('.training-template').first());
+  await drag(
+    page,
+    page.getByRole('img', { name: 'Перетащить' }).nth(1),
+    page.locator('.training-template').first(),
+  );
   await expect(captions).toHaveText(['Вечерний', 'Стандартная тренировка', 'Интенсив']);
   await page.reload();
   await expect(captions).toHaveText(['Вечерний', 'Стандартная тренировка', 'Интенсив']);

@@ -219,7 +219,11 @@ function seedAccounts(): SchoolAccount[] {
         is_employer: 1,
         linked_employer_id: 11,
         // the school lets its methodist fill a material's tasks and test from lists
-        access_rights: { access_to_edit_groups: 0, reading_bulk_task_inputs: 1, training_templates_json_data: 1 },
+        access_rights: {
+          access_to_edit_groups: 0,
+          reading_bulk_task_inputs: 1,
+          training_templates_json_data: 1,
+        },
       }),
       roles: ['teacher', 'methodist'],
       badges: { dashboard: { count: 4, style: 'badge-danger' } },

@@ -41,7 +41,14 @@ function extraOf(data: DictionaryData, id: number): GroupExtra {
   if (!byId) extras.set(data, (byId = new Map()));
   let extra = byId.get(id);
   if (!extra) {
-    extra = { description: '', lang: 'en', level_id: '', age_range_id: id === 3 ? '2' : '0', public: false, order: [] };
+    extra = {
+      description: '',
+      lang: 'en',
+      level_id: '',
+      age_range_id: id === 3 ? '2' : '0',
+      public: false,
+      order: [],
+    };
     byId.set(id, extra);
   }
   return extra;
@@ -125,7 +132,9 @@ export const dictionaryGroupActions: Record<string, ActionDefinition> = {
     run(ctx) {
       const data = dictionaryData(ctx.state);
       const viewer = viewerId(ctx);
-      const owned = data.categories.filter((g) => g.owner === viewer).map((g) => ({ id: g.id, caption: g.caption }));
+      const owned = data.categories
+        .filter((g) => g.owner === viewer)
+        .map((g) => ({ id: g.id, caption: g.caption }));
       const one = int(ctx.input.dict_group_id);
       if (one !== undefined) {
         const found = data.categories.some((g) => g.id === one);
@@ -139,7 +148,10 @@ export const dictionaryGroupActions: Record<string, ActionDefinition> = {
       const age = text(ctx.input.age_range_id) || '0';
       const shown = data.categories.filter((g) => {
         const extra = extraOf(data, g.id);
-        return (!lang || extra.lang === lang) && (age === '0' || extra.age_range_id === age || extra.age_range_id === '0');
+        return (
+          (!lang || extra.lang === lang) &&
+          (age === '0' || extra.age_range_id === age || extra.age_range_id === '0')
+        );
       });
       return success({ list: shown.map((g) => groupRecord(data, g.id, viewer, false)) });
     },
@@ -165,7 +177,8 @@ export const dictionaryGroupActions: Record<string, ActionDefinition> = {
       }
       const extra = extraOf(data, id);
       if (sent.lang !== undefined && text(sent.lang)) extra.lang = text(sent.lang);
-      if (sent.age_range_id !== undefined && text(sent.age_range_id)) extra.age_range_id = text(sent.age_range_id);
+      if (sent.age_range_id !== undefined && text(sent.age_range_id))
+        extra.age_range_id = text(sent.age_range_id);
       if (sent.description !== undefined) extra.description = text(sent.description);
       const saved = groupRecord(data, id, viewerId(ctx), false);
       return success({ dict_group: { id }, dictionary_group: saved });

@@ -4,11 +4,12 @@ import { PHONES, useStandInSchool, type Json } from '../test-client.ts';
 
 const school = useStandInSchool({ role: 'teacher' });
 
-const group = async (id: number) => (await school.get('get_user_dict_groups', { dict_group_id: String(id) })).list[0];
+const group = async (id: number) =>
+  (await school.get('get_user_dict_groups', { dict_group_id: String(id) })).list[0];
 const templates = async () => (await school.get('dict_training_templates_get_list')).list as Json[];
 
 describe('dictionary groups', () => {
-  it('keeps an order of the group\'s own dictionaries and refuses one naming another', async () => {
+  it("keeps an order of the group's own dictionaries and refuses one naming another", async () => {
     const packs = (await group(2)).packs as Json[];
     const reversed = [...packs].reverse();
     const saved = await school.post('dictionaries_update_dictionary_group_packs_order', {
@@ -47,7 +48,9 @@ describe('training templates', () => {
   it("refuses a save of another author's template, and an order naming an unknown one", async () => {
     const list = await templates();
     const foreign = list.find((t) => t.can_edit === false)!;
-    const answer = await school.post('dict_training_templates_save', { template: { ...foreign, caption: 'Моё' } });
+    const answer = await school.post('dict_training_templates_save', {
+      template: { ...foreign, caption: 'Моё' },
+    });
     expect(answer).toMatchObject({ status: 'error', message: expect.any(String) });
     const order = await school.post('dict_training_templates_update_order', {
       training_templates: [...list, { id: 777 }],

@@ -50,7 +50,8 @@ const SEEDED: Params[] = [
 function store(ctx: ActionContext): Params[] {
   const list = ctx.state.school.templates;
   list.forEach((t, i) => {
-    if (t.owner === undefined) Object.assign(t, structuredClone(SEEDED[i] ?? { comment: '', lang: 'any', owner: 0, steps: [] }));
+    if (t.owner === undefined)
+      Object.assign(t, structuredClone(SEEDED[i] ?? { comment: '', lang: 'any', owner: 0, steps: [] }));
   });
   return list;
 }
@@ -64,7 +65,11 @@ function jsonRight(viewer: GroupsViewer): boolean {
 
 function shown(viewer: GroupsViewer, t: Params): Params {
   const { owner: _owner, json_data, ...rest } = t;
-  return { ...structuredClone(rest), ...(jsonRight(viewer) ? { json_data: json_data ?? '' } : {}), can_edit: mayEdit(viewer, t) };
+  return {
+    ...structuredClone(rest),
+    ...(jsonRight(viewer) ? { json_data: json_data ?? '' } : {}),
+    can_edit: mayEdit(viewer, t),
+  };
 }
 
 function staff(ctx: ActionContext): GroupsViewer | null {
@@ -128,10 +133,18 @@ export const trainingTemplateActions: Record<string, ActionDefinition> = {
       const steps = readSteps(sent.steps);
       if (!steps) return refusal(TEMPLATE_TEXTS.emptyStep);
       if (!template) {
-        template = { id: Math.max(0, ...list.map((t) => Number(t.id) || 0)) + 1, owner: viewer.account.profile.id };
+        template = {
+          id: Math.max(0, ...list.map((t) => Number(t.id) || 0)) + 1,
+          owner: viewer.account.profile.id,
+        };
         list.push(template);
       }
-      Object.assign(template, { caption, comment: text(sent.comment), lang: text(sent.lang) || 'any', steps });
+      Object.assign(template, {
+        caption,
+        comment: text(sent.comment),
+        lang: text(sent.lang) || 'any',
+        steps,
+      });
       if (jsonRight(viewer) && sent.json_data !== undefined) template.json_data = text(sent.json_data);
       template.groups = groupIds.map((gid) => {
         const group = ctx.state.school.groups.get(gid);

@@ -29,19 +29,35 @@ const GROUP = () => ({
   ],
 });
 
-function screen(route: string, answer: (s: Sent) => Reply | Promise<Reply> = () => OK, confirms: boolean[] = []) {
+function screen(
+  route: string,
+  answer: (s: Sent) => Reply | Promise<Reply> = () => OK,
+  confirms: boolean[] = [],
+) {
   const rig = dictRig((s) => {
     if (s.action === 'get_user_dict_groups')
-      return s.query.dict_group_id ? { data: { status: 'success', list: [GROUP()] } } : { data: { status: 'success', list: [] } };
+      return s.query.dict_group_id
+        ? { data: { status: 'success', list: [GROUP()] } }
+        : { data: { status: 'success', list: [] } };
     return answer(s);
   }, confirms);
   rig.state.configData = {
-    app_config: { available_languages_dict_groups: { de: { caption: 'Немецкий' }, en: { caption: 'Английский' } } },
+    app_config: {
+      available_languages_dict_groups: { de: { caption: 'Немецкий' }, en: { caption: 'Английский' } },
+    },
     age_ranges: { '1': { caption: 'Дети' } },
   } as never;
   const ctrl = createCtrl(
     DictionariesCtrl,
-    { state: rig.state, globals: rig.globals, model: rig.model, notices: rig.notices, loader: rig.loader, alerts: rig.alerts, lang: { instant: (k: string) => k } } as never,
+    {
+      state: rig.state,
+      globals: rig.globals,
+      model: rig.model,
+      notices: rig.notices,
+      loader: rig.loader,
+      alerts: rig.alerts,
+      lang: { instant: (k: string) => k },
+    } as never,
     { route: ROUTES_BY_NAME.get(route), params: computed(() => ({ dict_group_id: 2 })), clock },
   );
   made.push(ctrl);
@@ -72,7 +88,8 @@ describe('the group view', () => {
         : OK,
     );
     await until(() => s.g.dict_group_view !== undefined);
-    const orders = () => s.rig.sent.filter((x) => x.action === 'dictionaries_update_dictionary_group_packs_order');
+    const orders = () =>
+      s.rig.sent.filter((x) => x.action === 'dictionaries_update_dictionary_group_packs_order');
     void s.ctrl.moveGroupPack(0, 2);
     void s.ctrl.moveGroupPack(0, 1);
     void s.ctrl.moveGroupPack(2, 0);

@@ -54,7 +54,9 @@ export interface GroupState {
   group_compact: boolean;
 }
 
-const GroupPage = defineAsyncComponent(() => import('@/templates/dictionaries/dictionaries-group-add-modal.vue'));
+const GroupPage = defineAsyncComponent(
+  () => import('@/templates/dictionaries/dictionaries-group-add-modal.vue'),
+);
 const windows = new WeakMap<DictionariesCtrl, Promise<WindowHandle | undefined>>();
 const savers = new WeakMap<DictionariesCtrl, OrderSaver<{ groupId: Id; packs: GroupPack[] }>>();
 
@@ -66,8 +68,11 @@ export function onGroupRoute(routeName: string): boolean {
   return GROUP_ROUTES.includes(routeName);
 }
 
-const url = (ctrl: DictionariesCtrl, action: string, params: Record<string, string | number | undefined> = {}) =>
-  actionUrl(action, params, ctrl.vars.globals);
+const url = (
+  ctrl: DictionariesCtrl,
+  action: string,
+  params: Record<string, string | number | undefined> = {},
+) => actionUrl(action, params, ctrl.vars.globals);
 
 function tell(ctrl: DictionariesCtrl, outcome: CallOutcome): void {
   if (outcome.ok || ctrl.destroyed || wasCancelled(outcome)) return;
@@ -182,7 +187,10 @@ export async function editAddDictionaryGroupModal(
 }
 
 /** `showEditDictionaryGroupModal`: a window left from before goes; the compact mode stays. */
-export async function showEditDictionaryGroupModal(ctrl: DictionariesCtrl, dictGroup: DictGroupRecord): Promise<void> {
+export async function showEditDictionaryGroupModal(
+  ctrl: DictionariesCtrl,
+  dictGroup: DictGroupRecord,
+): Promise<void> {
   const before = windows.get(ctrl);
   windows.delete(ctrl);
   await before?.then((handle) => handle?.close());
@@ -230,7 +238,8 @@ export async function saveDictionaryGroup(ctrl: DictionariesCtrl): Promise<boole
   }
   ctrl.vars.notices.show(ctrl.vars.lang.instant('COMMON.Saved'), 'success', GROUP_SAVED_MS);
   const saved = outcome.body.dictionary_group;
-  if (isRecord(saved) && isSet(saved.id)) ctrl.selectDictionaryGroup({ id: saved.id as Id, caption: str(saved.caption) });
+  if (isRecord(saved) && isSet(saved.id))
+    ctrl.selectDictionaryGroup({ id: saved.id as Id, caption: str(saved.caption) });
   else void ctrl.refreshList(true);
   if (g.group_compact) await hideGroupWindow(ctrl);
   return true;
@@ -270,7 +279,10 @@ export async function deletePackFromGroup(ctrl: DictionariesCtrl, dictPackId: Id
   const outcome = await withLoader(ctrl, () =>
     getCall(
       ctrl.vars.model,
-      url(ctrl, 'dictionaries_delete_pack_from_group', { dictionary_id: str(dictPackId), dict_group_id: str(view.id) }),
+      url(ctrl, 'dictionaries_delete_pack_from_group', {
+        dictionary_id: str(dictPackId),
+        dict_group_id: str(view.id),
+      }),
     ),
   );
   if (ctrl.destroyed) return false;
@@ -308,7 +320,10 @@ export function movePack(ctrl: DictionariesCtrl, from: number, to: number): Prom
 export function updateDictionaryGroupPacksOrder(ctrl: DictionariesCtrl): Promise<void> {
   const view = groupState(ctrl).dict_group_view;
   if (!view?.packs || !isSet(view.id)) return Promise.resolve();
-  return saverOf(ctrl).save({ groupId: view.id as Id, packs: JSON.parse(JSON.stringify(view.packs)) as GroupPack[] });
+  return saverOf(ctrl).save({
+    groupId: view.id as Id,
+    packs: JSON.parse(JSON.stringify(view.packs)) as GroupPack[],
+  });
 }
 
 /** "Редактировать" of a dictionary's menu: the window on the card's own record. */

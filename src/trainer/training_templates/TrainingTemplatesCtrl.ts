@@ -45,7 +45,9 @@ export interface ListedTemplate extends Rec {
   can_edit?: boolean;
 }
 
-const WindowPage = defineAsyncComponent(() => import('@/templates/trainingtemplates/trainingtemplates-add-modal.vue'));
+const WindowPage = defineAsyncComponent(
+  () => import('@/templates/trainingtemplates/trainingtemplates-add-modal.vue'),
+);
 
 export class TrainingTemplatesCtrl extends Controller<TrainingTemplatesVars> {
   readonly trainingTemplatesCtrl = reactive({
@@ -62,7 +64,9 @@ export class TrainingTemplatesCtrl extends Controller<TrainingTemplatesVars> {
   private readonly listRequests = requestSequence();
   private window: Promise<WindowHandle | undefined> | undefined;
   private readonly orders = orderSaver((templates: ListedTemplate[]) =>
-    postCall(this.vars.model, this.url('dict_training_templates_update_order'), { training_templates: templates }),
+    postCall(this.vars.model, this.url('dict_training_templates_update_order'), {
+      training_templates: templates,
+    }),
   );
 
   override init(): void {
@@ -181,7 +185,8 @@ export class TrainingTemplatesCtrl extends Controller<TrainingTemplatesVars> {
     }
     if (this.destroyed) return false;
     if (!outcome.ok) {
-      if (outcome.kind === 'refused') c.save_error = outcome.message || this.vars.lang.instant('COMMON.Error');
+      if (outcome.kind === 'refused')
+        c.save_error = outcome.message || this.vars.lang.instant('COMMON.Error');
       this.tell(outcome);
       return false;
     }
@@ -210,7 +215,10 @@ export class TrainingTemplatesCtrl extends Controller<TrainingTemplatesVars> {
     this.vars.loader.show();
     let outcome: CallOutcome;
     try {
-      outcome = await getCall(this.vars.model, this.url('dict_training_templates_delete', { training_template_id: id }));
+      outcome = await getCall(
+        this.vars.model,
+        this.url('dict_training_templates_delete', { training_template_id: id }),
+      );
     } finally {
       this.vars.loader.hide();
     }
@@ -220,7 +228,11 @@ export class TrainingTemplatesCtrl extends Controller<TrainingTemplatesVars> {
       return false;
     }
     void this.refreshList();
-    this.vars.notices.show(this.vars.lang.instant('TRAINING_TEMPLATES.Template_deleted'), 'success', DELETED_MS);
+    this.vars.notices.show(
+      this.vars.lang.instant('TRAINING_TEMPLATES.Template_deleted'),
+      'success',
+      DELETED_MS,
+    );
     return true;
   }
 
@@ -233,7 +245,9 @@ export class TrainingTemplatesCtrl extends Controller<TrainingTemplatesVars> {
   }
 
   updateTrainingTemplatesOrder(): Promise<void> {
-    return this.orders.save(JSON.parse(JSON.stringify(this.trainingTemplatesCtrl.training_templates)) as ListedTemplate[]);
+    return this.orders.save(
+      JSON.parse(JSON.stringify(this.trainingTemplatesCtrl.training_templates)) as ListedTemplate[],
+    );
   }
 
   addStep = () => record.addStep(this.trainingTemplatesCtrl.template);
