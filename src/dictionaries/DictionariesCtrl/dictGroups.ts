@@ -298,11 +298,15 @@ export async function deletePackFromGroup(ctrl: DictionariesCtrl, dictPackId: Id
 function saverOf(ctrl: DictionariesCtrl): OrderSaver<{ groupId: Id; packs: GroupPack[] }> {
   let saver = savers.get(ctrl);
   if (!saver) {
-    saver = orderSaver(({ groupId, packs }) =>
-      postCall(ctrl.vars.model, url(ctrl, 'dictionaries_update_dictionary_group_packs_order'), {
-        dict_group_packs: packs,
-        dict_group_id: groupId,
-      }),
+    // the order stays as the user made it; a refused save says why
+    saver = orderSaver(async ({ groupId, packs }) =>
+      tell(
+        ctrl,
+        await postCall(ctrl.vars.model, url(ctrl, 'dictionaries_update_dictionary_group_packs_order'), {
+          dict_group_packs: packs,
+          dict_group_id: groupId,
+        }),
+      ),
     );
     savers.set(ctrl, saver);
   }

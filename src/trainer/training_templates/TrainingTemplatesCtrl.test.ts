@@ -87,6 +87,18 @@ describe('the template list', () => {
     expect(ids(s.c.training_templates)).toEqual(last);
   });
 
+  it('an order the school refuses (one naming an unknown template) says so; the list stays as dropped', async () => {
+    const s = screen((x) =>
+      x.action === 'dict_training_templates_update_order'
+        ? { data: { status: 'error', message: 'Неизвестный шаблон' } }
+        : OK,
+    );
+    await until(() => s.c.training_templates.length === 3);
+    await s.ctrl.move(2, 0);
+    expect(ids(s.c.training_templates)).toEqual([3, 1, 2]);
+    expect(s.notices.shown.map((n) => n.text)).toEqual(['Неизвестный шаблон']);
+  });
+
   it.each([
     ['refused', { data: { status: 'error', message: 'Нет прав' } } as Reply, 'Нет прав'],
     ['lost', 'network-error' as Reply, FAILED_TEXT],

@@ -63,10 +63,13 @@ export class TrainingTemplatesCtrl extends Controller<TrainingTemplatesVars> {
   readonly listLoad: ScreenLoad = this.screenLoad(() => this.loadList());
   private readonly listRequests = requestSequence();
   private window: Promise<WindowHandle | undefined> | undefined;
-  private readonly orders = orderSaver((templates: ListedTemplate[]) =>
-    postCall(this.vars.model, this.url('dict_training_templates_update_order'), {
-      training_templates: templates,
-    }),
+  // the order stays as the user made it; a refused save says why
+  private readonly orders = orderSaver(async (templates: ListedTemplate[]) =>
+    this.tell(
+      await postCall(this.vars.model, this.url('dict_training_templates_update_order'), {
+        training_templates: templates,
+      }),
+    ),
   );
 
   override init(): void {
