@@ -8,6 +8,7 @@ import { until } from '@/test/until';
 import { dictRig, type Sent } from '../testRig';
 import { DictionariesCtrl } from '.';
 import { GROUP_TEXTS, groupState } from './dictGroups';
+import { fakeWindows } from '@/platform/windows';
 
 let made: DictionariesCtrl[] = [];
 afterEach(() => {
@@ -155,5 +156,32 @@ describe('saving and deleting a group', () => {
     expect(s.ctrl.dictionariesCtrl.selected_dict_group).toEqual({});
     expect(s.ctrl.dictionariesCtrl.dict_group_id).toBe('');
     expect(s.rig.notices.shown.at(-1)).toMatchObject({ text: GROUP_TEXTS.groupDeleted });
+  });
+});
+
+describe("the catalogue's new category", () => {
+  it('saved in compact mode: the window hides, the category becomes the filter, the catalogue loads page 0 once', async () => {
+    const windows = fakeWindows();
+    const rig = dictRig((s) => {
+      if (s.action === 'dictionaries_save_dictionary_group')
+        return {
+          data: { status: 'success', dict_group: { id: 9 }, dictionary_group: { id: 9, caption: 'Новая' } },
+        };
+      return { data: { status: 'success', list: [] } };
+    });
+    const ctrl = rig.picker({ windows } as never, 'app.dictionaries');
+    made.push(ctrl);
+    await until(() => rig.actions().includes('get_user_dict_packs'));
+    const before = rig.sent.length;
+    await ctrl.editAddDictionaryGroupModal(0, {}, true);
+    groupState(ctrl).dict_group.caption = 'Новая';
+    expect(await ctrl.saveDictionaryGroup()).toBe(true);
+    expect(windows.opened.at(-1)!.isOpen).toBe(false);
+    expect(ctrl.dictionariesCtrl.selected_dict_group).toEqual({ id: 9, caption: 'Новая' });
+    expect(ctrl.dictionariesCtrl.dict_group_id).toBe(9);
+    await until(() => rig.sent.slice(before).some((s) => s.action === 'get_user_dict_packs'));
+    const loads = rig.sent.slice(before).filter((s) => s.action === 'get_user_dict_packs');
+    expect(loads.map((s) => s.query.page_number)).toEqual(['0']);
+    expect(loads[0]!.query.dictionary_group_id).toBe('9');
   });
 });
