@@ -19,6 +19,7 @@ const benches = [
   ['homework-windows.mjs', []],
   ['lesson-window.mjs', []],
   ['awards.mjs', []],
+  ['drag-orders.mjs', []],
   ['group-page.mjs', []],
   ['member-search.mjs', []],
   ['homework-check.mjs', []],

@@ -12,24 +12,30 @@ function goToState(page: Page, name: string, params: Record<string, unknown>) {
   );
 }
 
-const param = (page: Page, name: string) => page.locator(`.placeholder-params dd[data-param="${name}"]`);
+/** The values a navigation call handed over with their types, as the history entry keeps them. */
+const typed = (page: Page) =>
+  page.evaluate(
+    () => (window.history.state as { typedParams?: Record<string, unknown> } | null)?.typedParams ?? {},
+  );
 
 test('values passed by a navigation call keep their types; the address alone gives text', async ({
   page,
   school,
 }) => {
   await school.config({ app_config: { skip_animated_splash: 1 } });
-  const token = await school.token(DEMO.student);
+  const token = await school.token(DEMO.teacher);
   await openApp(page, school, '', { mobile_token: token });
-  await expect(page).toHaveURL(/#\/app\/trainings_home$/, { timeout: 15_000 });
+  await expect(page).toHaveURL(/#\/app\/teacher_home$/, { timeout: 15_000 });
   await expect(page.locator('body')).toHaveAttribute('data-app-ready', 'true');
 
-  // a screen still drawn by the placeholder, which shows its parameters as they came
-  await goToState(page, 'app.dict_groups_view', { dict_group_id: 5 });
-  await expect(page).toHaveURL(/#\/app\/dictionaries_groups_view\?dict_group_id=5$/);
-  await expect(param(page, 'dict_group_id')).toHaveText('5');
+  // the group view opened by a call with a number: the screen shows that group
+  await goToState(page, 'app.dict_groups_view', { dict_group_id: 2 });
+  await expect(page).toHaveURL(/#\/app\/dictionaries_groups_view\?dict_group_id=2$/);
+  await expect(page.locator('.dictionary-group-caption')).toHaveText('Разговорный');
+  expect(await typed(page)).toEqual({ dict_group_id: 2 });
 
-  // the same address typed in by itself
-  await page.goto(page.url().replace('dict_group_id=5', 'dict_group_id=6'));
-  await expect(param(page, 'dict_group_id')).toHaveText('"6"');
+  // the same address typed in by itself: the screen follows it, and the value is text
+  await page.goto(page.url().replace('dict_group_id=2', 'dict_group_id=3'));
+  await expect(page.locator('.dictionary-group-caption')).toHaveText('Экзамены');
+  expect(await typed(page)).toEqual({});
 });

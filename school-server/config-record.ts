@@ -1,5 +1,6 @@
 // The body of `get_system_config`: the school's settings, and for a signed-in user the
 // profile, roles, accounts, badges and the menu switches of that user's kind of account.
+import { AGE_RANGES } from './dict-group-config.ts';
 import { absolutize, multiAccountUsers, profileForAnswer, userRoles, type Viewer } from './accounts.ts';
 import { schoolAppConfig } from './seed.ts';
 import { peerServerSettings } from './peer-signalling.ts';
@@ -147,6 +148,7 @@ function topLevel(): Params {
     trener_status: '0',
     payment_form_auto: 0,
     poll_popups: [],
+    age_ranges: AGE_RANGES,
   };
 }
 

@@ -54,7 +54,13 @@ export function formLists(data: GroupsData): Params {
     teachers: data.employers.map((e) => ({ id: e.id, fio: e.fio })),
     group_types: data.groupTypes,
     dictionaries: data.dictionaries,
-    dict_templates: data.templates,
+    // the training templates screen's own records, as a group's choice shows them
+    dict_templates: data.templates.map((t) => ({
+      id: t.id,
+      caption: t.caption,
+      comment: t.comment ?? '',
+      lang: t.lang ?? 'any',
+    })),
   };
 }
 

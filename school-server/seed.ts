@@ -1,5 +1,6 @@
 // The seeded school: its settings, its accounts and the demo logins. Everything here is
 // rebuilt on every start and on every test reset, so changes live for one run only.
+import { GROUP_CONFIG } from './dict-group-config.ts';
 import { hashPassword } from './passwords.ts';
 import type { Badge, Params, Profile, RoleAlias, SchoolAccount, SchoolLogin } from './types.ts';
 import { CONSENTS_DEMO_LOGIN, consentsDemoAccount } from './seed-consents.ts';
@@ -74,6 +75,7 @@ export function schoolAppConfig(): Params {
       zh: { lang: 'zh', caption: 'Китайский' },
       ru: { lang: 'ru', caption: 'Русский' },
     },
+    ...GROUP_CONFIG,
     storage_stat: { is_full: 0 },
     ...supportAppConfig(),
     account: {
@@ -217,7 +219,11 @@ function seedAccounts(): SchoolAccount[] {
         is_employer: 1,
         linked_employer_id: 11,
         // the school lets its methodist fill a material's tasks and test from lists
-        access_rights: { access_to_edit_groups: 0, reading_bulk_task_inputs: 1 },
+        access_rights: {
+          access_to_edit_groups: 0,
+          reading_bulk_task_inputs: 1,
+          training_templates_json_data: 1,
+        },
       }),
       roles: ['teacher', 'methodist'],
       badges: { dashboard: { count: 4, style: 'badge-danger' } },

@@ -70,6 +70,8 @@ import { moneyActions } from './money.ts';
 import { ratingActions } from './ratings.ts';
 import { awardEditorActions } from './award-editor.ts';
 import { videoCallActions } from './video-calls.ts';
+import { dictionaryGroupActions } from './dictionary-groups.ts';
+import { trainingTemplateActions } from './training-templates.ts';
 
 export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
   Object.entries({
@@ -148,6 +150,8 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     // after the upload actions: a sticker's picture makes or names its award
     ...awardEditorActions,
     ...videoCallActions,
+    ...dictionaryGroupActions,
+    ...trainingTemplateActions,
   }),
 );
 

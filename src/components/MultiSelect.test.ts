@@ -46,6 +46,8 @@ describe('the multiple choice', () => {
     search.element.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'дом' } }));
     await m.wrapper.vm.$nextTick();
     expect(m.offered()).toEqual(['Дом', 'Домашние животные']);
+    // the typed text is marked in each choice, in the choice's own case
+    expect(m.wrapper.findAll('.multi-select-hit').map((x) => x.text())).toEqual(['Дом', 'Дом']);
     await m.wrapper.findAll('.multi-select-option')[0].trigger('click');
     expect(m.chosen.value.map((c) => c.id)).toEqual([2]);
     expect(m.offered()).toEqual(['Домашние животные']);

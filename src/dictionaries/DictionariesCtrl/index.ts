@@ -24,6 +24,8 @@ import * as words from './wordView';
 import * as lessonWords from './lessonWords';
 import * as reentry from './reentry';
 import { openDictionaryEditor } from './dictionaryEditor';
+import * as groups from './dictGroups';
+import type { DictGroupRecord, GroupPack } from './dictGroups';
 import { isSet, SEARCH_WAIT_MS, type CatalogueTab, type DictGroup } from './catalogue';
 import type { WordOrder } from './wordView';
 import type { LessonItem } from './lessonWords';
@@ -110,6 +112,12 @@ export class DictionariesCtrl extends Controller<DictionariesVars> {
     menu_pack: undefined as DictPack | undefined,
     /** the server's message of the last refused request */
     error: '',
+    /** the group screens: the viewed group, the group window's record, the list's filters */
+    dict_group_view: undefined as DictGroupRecord | undefined,
+    dict_group: {} as DictGroupRecord,
+    dict_groups_lang: '',
+    dict_groups_age_range: '0',
+    group_compact: false,
   });
   readonly listRequests = requestSequence();
   readonly listLoad: ScreenLoad = this.screenLoad();
@@ -155,7 +163,7 @@ export class DictionariesCtrl extends Controller<DictionariesVars> {
     return this.routeName() === 'app.dashboardViewGroup';
   }
 
-  private routeName(): string {
+  routeName(): string {
     return this.ctx.route?.name ?? str(this.vars.state.state_name);
   }
 
@@ -217,7 +225,10 @@ export class DictionariesCtrl extends Controller<DictionariesVars> {
   }
 
   // the catalogue list
-  refreshList = (reload = false) => catalogue.refreshList(this, reload);
+  refreshList = (reload = false) =>
+    groups.onGroupRoute(this.routeName())
+      ? groups.refreshGroups(this, this.routeName())
+      : catalogue.refreshList(this, reload);
   moreDictionaries = () => catalogue.moreDictionaries(this);
   changeTab = (tab: CatalogueTab) => catalogue.changeTab(this, tab);
   searchDictionaries = () => catalogue.searchDictionaries(this);
@@ -228,6 +239,17 @@ export class DictionariesCtrl extends Controller<DictionariesVars> {
     this.dictionariesCtrl.menu_pack = undefined;
     return openDictionaryEditor(this, dictionary);
   };
+
+  // dictionary groups
+  editAddDictionaryGroupModal = (id?: Id, group?: DictGroupRecord, compact = false) =>
+    groups.editAddDictionaryGroupModal(this, id, group, compact);
+  showEditDictionaryGroupModal = (group: DictGroupRecord) => groups.showEditDictionaryGroupModal(this, group);
+  saveDictionaryGroup = () => groups.saveDictionaryGroup(this);
+  deleteDictionaryGroup = (id: Id) => groups.deleteDictionaryGroup(this, id);
+  deletePackFromGroup = (id: Id) => groups.deletePackFromGroup(this, id);
+  moveGroupPack = (from: number, to: number) => groups.movePack(this, from, to);
+  updateDictionaryGroupPacksOrder = () => groups.updateDictionaryGroupPacksOrder(this);
+  editGroupPack = (pack: GroupPack) => groups.editGroupPack(this, pack);
 
   // the open dictionary
   showDictionaryWords = (dictionary: DictPack) => words.showDictionaryWords(this, dictionary);
