@@ -53,6 +53,8 @@ export class AudioCtrl extends Controller<AudioVars> {
     /** seconds */
     currentTime: 0,
     duration: Number.NaN,
+    /** the file could not be loaded: the player says so and offers another try */
+    failed: false,
   });
 
   // the host may set its address after the block is made: it is read whenever it changes
@@ -75,6 +77,7 @@ export class AudioCtrl extends Controller<AudioVars> {
         this.player.playing = false;
         this.player.currentTime = 0;
         this.player.duration = Number.NaN;
+        this.player.failed = false;
       },
     );
   }
@@ -84,10 +87,23 @@ export class AudioCtrl extends Controller<AudioVars> {
   }
 
   onPlayerReady(handle: AudioHandle, duration: number): void {
+    this.player.failed = false;
     this.handle = handle;
     this.service.setAPI(this.key, handle);
     this.player.playerIsReady = true;
     this.player.duration = duration;
+  }
+
+  /** the file did not load (missing, refused, not audio) */
+  onLoadFailed(): void {
+    this.handle = undefined;
+    this.service.setAPI(this.key, undefined);
+    Object.assign(this.player, { playerIsReady: false, playing: false, failed: true });
+  }
+
+  /** another try at the same file; the page reloads it */
+  retry(): void {
+    this.player.failed = false;
   }
 
   togglePlay(): void {

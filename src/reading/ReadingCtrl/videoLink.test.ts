@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Reply } from '@/test/fakeHttp';
 import { until } from '@/test/until';
 import { ok, queryOf, readingRig } from './testRig';
+import { contentNextDisabled } from './editorSteps';
 import { contentPlayer, matchesPlatform, videoEmbedAddress } from './videoLink';
 
 const ID11 = 'dQw4w9WgXcQ';
@@ -136,6 +137,34 @@ describe('the video info', () => {
     await vi.runAllTimersAsync();
     expect(e.t().caption).toBe('Second');
     expect(e.loader.visible).toBe(false);
+  });
+
+  it.each([
+    ['a link of another host', 'https://vimeo.com/123', 'youtube', false],
+    ['another YouTube video', `https://youtu.be/${'B'.repeat(11)}`, 'youtube', false],
+    ['the other platform', `https://youtu.be/${ID11}`, 'rutube', false],
+    ['an emptied field', '', 'youtube', false],
+    ['the same video written otherwise', `https://www.youtube.com/watch?v=${ID11}`, 'youtube', true],
+  ] as const)('after %s the info of the old video is kept: %s', async (_name, link, platform, kept) => {
+    const e = editor((_action, asked) =>
+      asked === `https://youtu.be/${ID11}`
+        ? ok({ video_info: { title: 'Old', video_id: ID11, duplicate: 1 } })
+        : ok({}),
+    );
+    await vi.runAllTimersAsync();
+    Object.assign(e.t(), { text_type: '4', platform: 'youtube', video_link: `https://youtu.be/${ID11}` });
+    e.ctrl.getVideoInfo(`https://youtu.be/${ID11}`, 'youtube');
+    await vi.advanceTimersByTimeAsync(1000);
+    await until(() => e.t().video_info !== undefined);
+    expect(contentNextDisabled(e.ctrl)).toBe(true);
+    Object.assign(e.t(), { video_link: link, platform });
+    e.ctrl.getVideoInfo(link, platform);
+    // gone at once, not only when the service has answered about the new link
+    expect(e.t().video_info !== undefined).toBe(kept);
+    expect(contentNextDisabled(e.ctrl)).toBe(kept);
+    await vi.advanceTimersByTimeAsync(1000);
+    await until(() => e.loader.visible === false);
+    expect(e.t().video_info !== undefined).toBe(kept);
   });
 
   it.each([

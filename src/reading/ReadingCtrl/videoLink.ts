@@ -59,6 +59,7 @@ export function getVideoInfo(ctrl: ReadingCtrl, link: string, platform: unknown)
   // an answer still on its way belongs to a link that is no longer there
   sequenceOf(ctrl).next();
   text.show_video_link_warning = false;
+  forgetOtherVideo(text, link, platform);
   if (link.trim() === '' || !isVideoPlatform(platform)) return;
   waits.set(
     ctrl,
@@ -72,6 +73,7 @@ export function getVideoInfo(ctrl: ReadingCtrl, link: string, platform: unknown)
 async function checkVideoLink(ctrl: ReadingCtrl, link: string, platform: VideoPlatform): Promise<void> {
   const text = ctrl.reading.new_text;
   if (!matchesPlatform(link, platform)) {
+    delete text.video_info;
     text.show_video_link_warning = true;
     return;
   }
@@ -94,6 +96,7 @@ function applyVideoInfo(ctrl: ReadingCtrl, info: Rec, platform: VideoPlatform): 
   const embed = videoEmbedAddress(platform, info.video_id);
   // without a video id there is no video to show: the link is not one the service knows
   if (embed === '') {
+    delete text.video_info;
     text.show_video_link_warning = true;
     return;
   }
@@ -102,6 +105,15 @@ function applyVideoInfo(ctrl: ReadingCtrl, info: Rec, platform: VideoPlatform): 
   if (text.article_text === '')
     text.article_text =
       platform === 'youtube' ? str(info.subtitles_text).replace(/\\/g, '') : str(info.description);
+}
+
+/**
+ * The info of another video must not be saved with this link, nor keep its duplicate flag on
+ * the step: it goes as soon as the link or the platform stops being that video's.
+ */
+function forgetOtherVideo(text: Rec, link: string, platform: unknown): void {
+  if (text.video_info === undefined) return;
+  if (contentPlayer({ ...text, video_link: link, platform }) === undefined) delete text.video_info;
 }
 
 export function videoIsDuplicate(text: Rec): boolean {
