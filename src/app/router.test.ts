@@ -32,5 +32,8 @@ describe('the pages the router loads', () => {
     expect(files.some((file) => file.includes('/zoom/'))).toBe(false);
     const tablePages = new Set(ROUTES.map(pageFileOf));
     expect(files.filter((file) => !tablePages.has(file))).toEqual([]);
+    // and every route has its page (the check screen's comes with the builds that offer it)
+    const pageless = ROUTES.filter((def) => !files.includes(pageFileOf(def)));
+    expect(pageless.map((def) => def.name)).toEqual(['app.zoom']);
   });
 });

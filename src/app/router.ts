@@ -25,13 +25,12 @@ export function routeComponentName(routeName: string): string {
 }
 
 const asyncPages = new Map<string, Component>();
-// loaded lazily, like every page: pages reach the composition root, which needs this router
-const Placeholder = defineAsyncComponent(() => import('@/templates/placeholder.vue'));
 
 function pageComponent(def: RouteDef): Component {
   const file = pageFileOf(def);
   const loader = pageFiles[file] ?? checkScreenPages[file];
-  if (!loader) return Placeholder;
+  // every route of the table has its page (a test holds the table to it)
+  if (!loader) throw new Error(`no page for ${def.name}: ${file}`);
   let page = asyncPages.get(file);
   if (!page) asyncPages.set(file, (page = defineAsyncComponent(loader)));
   return page;
