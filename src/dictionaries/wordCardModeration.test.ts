@@ -140,7 +140,10 @@ describe('the default-picture chooser of a word row', () => {
     r.state.homework = { words_to_check: [{ def: [{ id: 1 }] }], step: 2 };
     const word = row();
     await r.card.findWordDefaultPictures(4, word, 0, 4);
-    const map = (r.state.homework as { words_to_check: unknown }).words_to_check as Record<string, { def: unknown[] }>;
+    const map = (r.state.homework as { words_to_check: unknown }).words_to_check as Record<
+      string,
+      { def: unknown[] }
+    >;
     expect(Object.keys(map)).toEqual(['4']);
     expect(toRaw(map['4'].def[0])).toBe(toRaw(word));
   });
