@@ -126,6 +126,11 @@ export function createExamplePictures(host: ExamplePicturesHost) {
         id: 'word-pictures-modal',
         props: { pictures: tools },
       });
+      // applied before the window was up: it goes at once
+      if (!screen.place) {
+        void opened.close();
+        return;
+      }
       window = opened;
       void opened.closed.then(() => {
         if (window === opened) window = undefined;
@@ -165,6 +170,7 @@ export function createExamplePictures(host: ExamplePicturesHost) {
 
     /** Closes the chooser; the choice waits on the example for the host's save. */
     async applyPictures(): Promise<void> {
+      screen.place = undefined;
       const open = window;
       window = undefined;
       await open?.close();

@@ -159,6 +159,11 @@ export function createWordCardModeration(host: WordCardModerationHost) {
       pictures(word).push(...page);
       if (pickerWindow?.shown) return;
       const opened = await openWindow('word-default-pictures-modal');
+      // saved (an upload's save is quick) before the window was up: it goes at once
+      if (!screen.picker || toRaw(screen.picker.row) !== toRaw(word)) {
+        void opened?.close();
+        return;
+      }
       pickerWindow = opened;
       void opened?.closed.then(() => {
         if (pickerWindow === opened) tools.pickerClosed();
