@@ -205,6 +205,30 @@ describe('the default-picture chooser of a word row', () => {
     expect(r.windows.opened[0].isOpen).toBe(!saves);
   });
 
+  it('a photo saved before the window is up closes the window as it comes', async () => {
+    const r = dictRig((s) =>
+      s.action === 'get_word_pictures'
+        ? picturesAnswer(s)
+        : { data: { status: 'success', word: { id: 7102 } } },
+    );
+    r.state.configData = { user_is_moderator: 1 };
+    const windows = fakeWindows(new EventBus<AppEventMap>());
+    let up: () => void = () => undefined;
+    const slow = new Promise<void>((done) => (up = done));
+    const card = r.card({
+      windows: { open: async (c, o) => (await slow, windows.open(c, o)) },
+      pages: { 'word-default-pictures-modal': Chooser },
+    });
+    const opening = card.findWordDefaultPictures(1, row(), 0, 1);
+    await until(() => expect(r.actions()).toEqual(['get_word_pictures']));
+    await card.moderation.photoUploaded({ outcome: 'ok' });
+    expect(r.actions()).toEqual(['get_word_pictures', 'dict_update_word_default_pictures']);
+    up();
+    await opening;
+    await allAnswered();
+    expect(windows.opened.map((w) => w.removed)).toEqual([true]);
+  });
+
   it('searches a row by its text, or by its word without markup', () => {
     expect(rowText({ text: ' apple ', word: '<i>x</i>' })).toBe('apple');
     expect(rowText({ word: '<b>ice</b> <i>cream</i>' })).toBe('ice cream');
