@@ -12,6 +12,7 @@ import { actionUrl } from '@/server/query';
 import { getCall, wasCancelled } from '@/groups/calls/outcome';
 import { isRecord, list, str, type Rec } from '@/server/records/read';
 import { ensureHomework } from './wordCheck';
+import type { FoundPicture } from './wordCardModeration';
 
 export interface ExamplePicturesHost {
   readonly vars: {
@@ -27,11 +28,6 @@ export interface ExamplePicturesHost {
   readonly destroyed: boolean;
 }
 
-/** A picture of the bank as a chooser keeps it. */
-export interface BankPicture extends Rec {
-  thumb_link?: string;
-  selected?: boolean;
-}
 
 /** Where the open chooser's example sits in the word-check list. */
 export interface ExamplePlace {
@@ -54,9 +50,9 @@ export function exampleAt(state: AppState, at: ExamplePlace): Rec | undefined {
 }
 
 /** The found pictures of a chooser's object, made a list when it is none. */
-export function foundPictures(target: Rec): BankPicture[] {
+export function foundPictures(target: Rec): FoundPicture[] {
   if (!Array.isArray(target.found_pictures)) target.found_pictures = [];
-  return target.found_pictures as BankPicture[];
+  return target.found_pictures as FoundPicture[];
 }
 
 export function createExamplePictures(host: ExamplePicturesHost) {

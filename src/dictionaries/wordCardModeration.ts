@@ -13,6 +13,7 @@ import { actionUrl } from '@/server/query';
 import { getCall, postCall, refusalMessage, wasCancelled } from '@/groups/calls/outcome';
 import { flag, isRecord, list, str, type Id, type Rec } from '@/server/records/read';
 import { ensureHomework, type HomeworkWorkspace } from './wordCheck';
+import { foundPictures } from './examplePictures';
 
 /** The windows the tools open, given by the host page. */
 export interface WordCardModerationPages {
@@ -88,10 +89,7 @@ export function createWordCardModeration(host: WordCardModerationHost) {
   let choiceBefore: { row: Rec; had: boolean; value: unknown } | undefined;
   const { vars } = host;
 
-  const pictures = (row: Rec): FoundPicture[] => {
-    if (!Array.isArray(row.found_pictures)) row.found_pictures = [];
-    return row.found_pictures as FoundPicture[];
-  };
+  const pictures = foundPictures;
 
   async function openWindow(name: keyof WordCardModerationPages): Promise<WindowHandle | undefined> {
     const page = vars.pages?.[name];
