@@ -28,7 +28,6 @@ export interface ExamplePicturesHost {
   readonly destroyed: boolean;
 }
 
-
 /** Where the open chooser's example sits in the word-check list. */
 export interface ExamplePlace {
   word: number;
