@@ -17,6 +17,8 @@ export interface PendingWord {
   photos: number[];
   /** the default pictures a moderator chose, by photo number */
   chosen: number[];
+  /** addresses of photos a moderator uploaded for the word */
+  own_photos?: string[];
 }
 
 export interface PendingTranslation {
@@ -97,6 +99,7 @@ export function wordRow(word: PendingWord, baseUrl: string): Params {
     smallpicture_thumb: photoLink(baseUrl, photo),
     smallpicture: photoLink(baseUrl, photo),
   }));
+  for (const link of word.own_photos ?? []) pictures.push({ smallpicture_thumb: link, smallpicture: link });
   const row: Params = {
     id: word.id,
     word: word.word,

@@ -258,13 +258,19 @@ export function datedPage(words: readonly UserWord[], page: number): Params {
   };
 }
 
+/** Examples of a few own words, on their first translation, for pictures to be picked for. */
+const OWN_EXAMPLES: Record<string, { text: string; translation: string }> = {
+  apple: { text: 'a red apple', translation: 'красное яблоко' },
+};
+
 /** The word-check record of an own word (one definition). */
 export function userWordCheck(word: UserWord): Params {
-  const tr = word.translations.map((t) => ({
+  const example = OWN_EXAMPLES[word.word];
+  const tr = word.translations.map((t, i) => ({
     id: t.id,
     text: t.word,
     ...(t.custom ? { custom: true } : {}),
-    ex: [],
+    ex: i === 0 && example ? [{ text: example.text, tr: [{ text: example.translation }], pictures: [] }] : [],
     mean: [],
     syn: [],
   }));

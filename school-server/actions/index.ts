@@ -48,6 +48,7 @@ import { studentsListActions } from './students-list.ts';
 import { programmeActions } from './programmes.ts';
 import { moderationActions } from './moderation.ts';
 import { wordPictureActions } from './word-pictures.ts';
+import { wordPhotoUploadActions } from './word-photo-upload.ts';
 import { staffPushActions } from './staff-push.ts';
 import { taskActions } from './tasks.ts';
 import { employerActions } from './employers.ts';
@@ -126,6 +127,7 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...programmeActions,
     ...moderationActions,
     ...wordPictureActions,
+    ...wordPhotoUploadActions,
     ...staffPushActions,
     ...taskActions,
     ...employerActions,

@@ -19,7 +19,6 @@ const RULES: Record<string, UploadRule> = {
   dictionaries_upload_photo_dropzone: { field: 'dictionary_photo', limitMb: 5 },
   dictionaries_group_upload_photo_dropzone: { field: 'dictionary_photo', limitMb: 5 },
   dictionaries_upload_words_dropzone: { field: 'dictionary_words', limitMb: 10 },
-  dict_upload_wordphoto_dropzone: { field: 'word_photo', limitMb: 5 },
   reading_upload_collection_photo_dropzone: { field: 'collection_photo', limitMb: 5 },
   reading_text_upload_photo_dropzone: { field: 'text_photo', limitMb: 5 },
   reading_text_upload_audio_dropzone: { field: 'text_audio', limitMb: 25 },

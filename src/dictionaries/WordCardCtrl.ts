@@ -1,7 +1,7 @@
 // `WordCardCtrl` around a word-check list: the one editor of a looked-up word's definitions.
 // It edits the entries of the shared homework workspace in place, so whatever it changes is
 // what the host confirms. One instance serves a whole drawn list; its watchers end with it.
-import { computed, reactive, toRaw } from 'vue';
+import { computed, reactive, toRaw, type Component } from 'vue';
 import { onEachSignal, raiseSignal } from '@/app/signals';
 import { Controller } from '@/app/controller';
 import type { AppState } from '@/app/state';
@@ -29,6 +29,7 @@ import {
   type WordCardModerationPages,
 } from './wordCardModeration';
 import { createTranslationReport, type TranslationReport } from './translationReport';
+import { createExamplePictures, type ExamplePictures } from './examplePictures';
 
 export interface WordCardHostVars {
   /** a user's word view; present at all (even empty) switches it on */
@@ -61,7 +62,7 @@ export interface WordCardVars {
   /** the moderation tools' loader and windows (hosts of word rows) */
   loader?: Loader;
   windows?: Windows;
-  pages?: WordCardModerationPages;
+  pages?: WordCardModerationPages & { 'word-pictures-modal'?: Component };
 }
 
 const isSet = (value: unknown) => value !== undefined && value !== null && str(value) !== '' && value !== 0;
@@ -103,6 +104,21 @@ export class WordCardCtrl extends Controller<WordCardVars> {
 
   private moderationTools?: WordCardModeration;
   private translationReport?: TranslationReport;
+  private examplePictureTools?: ExamplePictures;
+
+  /** The picture chooser of the examples. */
+  get examplePictures(): ExamplePictures {
+    if (!this.examplePictureTools) {
+      const tools = createExamplePictures(this);
+      this.examplePictureTools = tools;
+      this.own(() => tools.closeAll());
+    }
+    return this.examplePictureTools;
+  }
+
+  findWordPictures(wordIndex: number, defIndex: number, trIndex: number, exIndex: number, more = false) {
+    return this.examplePictures.findWordPictures(wordIndex, defIndex, trIndex, exIndex, more);
+  }
 
   /** The report of a wrong translation (the flag of a translation). */
   get report(): TranslationReport {

@@ -5,7 +5,8 @@ import { EventBus, type AppEventMap } from '@/app/events';
 
 import type { Reply } from '@/test/fakeHttp';
 import { dictRig, type Sent } from './testRig';
-import { rowText } from './wordCardModeration';
+import { rowText, wordPhotoFields } from './wordCardModeration';
+import { toRaw } from 'vue';
 import { allAnswered, until } from '@/test/until';
 
 // the windows' pages: only which one opens matters here
@@ -132,6 +133,100 @@ describe('the default-picture chooser of a word row', () => {
     expect(r.notices.shown).toEqual([{ text: 'Картинка недоступна', style: 'error', durationMs: 3000 }]);
     expect(r.state.refreshWord).toBeUndefined();
     expect(r.windows.opened[0].isOpen).toBe(true);
+  });
+
+  it('hands the card the open row as a one-entry list at the row’s place', async () => {
+    const r = moderationRig(picturesAnswer);
+    r.state.homework = { words_to_check: [{ def: [{ id: 1 }] }], step: 2 };
+    const word = row();
+    await r.card.findWordDefaultPictures(4, word, 0, 4);
+    const map = (r.state.homework as { words_to_check: unknown }).words_to_check as Record<
+      string,
+      { def: unknown[] }
+    >;
+    expect(Object.keys(map)).toEqual(['4']);
+    expect(toRaw(map['4'].def[0])).toBe(toRaw(word));
+  });
+
+  it('a page without pictures ends the paging; a first page without any still opens the window to say so', async () => {
+    const r = moderationRig((s) => ({
+      data: s.query.page_number === '1' ? { status: 'success', list: [] } : { status: 'success' },
+    }));
+    const word = row() as Record<string, unknown>;
+    await r.card.findWordDefaultPictures(1, word, 0, 1);
+    expect(r.windows.opened.map((w) => w.isOpen)).toEqual([true]);
+    expect(r.tools.screen.exhausted).toBe(true);
+    expect(word.found_pictures).toEqual([]);
+
+    const other = moderationRig((s) =>
+      s.query.page_number === '1' ? picturesAnswer(s) : { data: { status: 'success', list: 'none' } },
+    );
+    const w2 = row() as Record<string, unknown>;
+    await other.card.findWordDefaultPictures(1, w2, 0, 1);
+    expect(other.tools.screen.exhausted).toBe(false);
+    await other.tools.moreDefaultPictures();
+    expect(other.tools.screen.exhausted).toBe(true);
+    expect(w2.found_pictures).toHaveLength(2);
+    expect(other.notices.shown).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a word of a dictionary',
+      { id: 5, dict_packs_words_id: 77, tr: [{ id: 9 }] },
+      { dict_packs_words_id: '77', word_translation_id: '9', word_id: '5' },
+    ],
+    [
+      'a user’s word with its picture record',
+      { id: 5, user_word_id: 3, dict_word_picture_id: 12, tr: [] },
+      { user_word_id: '3', dict_word_picture_id: '12', word_id: '5' },
+    ],
+    ['a word with nothing else', { id: 5, dict_packs_words_id: '', tr: [{}] }, { word_id: '5' }],
+  ])('an own photo of %s travels with the records it belongs to', (_, def, fields) => {
+    expect(wordPhotoFields(def)).toEqual(fields);
+  });
+
+  it.each([
+    ['a stored photo saves the choice at once and closes', 'ok', true],
+    ['a refused photo leaves the window as it is', 'refused', false],
+    ['an answer that does not read leaves it too', 'failed', false],
+  ])('%s', async (_, outcome, saves) => {
+    const r = moderationRig((s) =>
+      s.action === 'get_word_pictures'
+        ? picturesAnswer(s)
+        : { data: { status: 'success', word: { id: 7102 } } },
+    );
+    const word = row() as Record<string, unknown>;
+    await r.card.findWordDefaultPictures(1, word, 0, 1);
+    r.tools.toggleSelectWordDefaultPicture(1);
+    expect(r.tools.photoFields()).toEqual({ word_id: '7102' });
+    await r.tools.photoUploaded({ outcome });
+    expect(r.actions().includes('dict_update_word_default_pictures')).toBe(saves);
+    expect(r.windows.opened[0].isOpen).toBe(!saves);
+  });
+
+  it('a photo saved before the window is up closes the window as it comes', async () => {
+    const r = dictRig((s) =>
+      s.action === 'get_word_pictures'
+        ? picturesAnswer(s)
+        : { data: { status: 'success', word: { id: 7102 } } },
+    );
+    r.state.configData = { user_is_moderator: 1 };
+    const windows = fakeWindows(new EventBus<AppEventMap>());
+    let up: () => void = () => undefined;
+    const slow = new Promise<void>((done) => (up = done));
+    const card = r.card({
+      windows: { open: async (c, o) => (await slow, windows.open(c, o)) },
+      pages: { 'word-default-pictures-modal': Chooser },
+    });
+    const opening = card.findWordDefaultPictures(1, row(), 0, 1);
+    await until(() => expect(r.actions()).toEqual(['get_word_pictures']));
+    await card.moderation.photoUploaded({ outcome: 'ok' });
+    expect(r.actions()).toEqual(['get_word_pictures', 'dict_update_word_default_pictures']);
+    up();
+    await opening;
+    await allAnswered();
+    expect(windows.opened.map((w) => w.removed)).toEqual([true]);
   });
 
   it('searches a row by its text, or by its word without markup', () => {

@@ -12,7 +12,8 @@ import type { Model } from '@/server/model';
 import { actionUrl } from '@/server/query';
 import { getCall, postCall, refusalMessage, wasCancelled } from '@/groups/calls/outcome';
 import { flag, isRecord, list, str, type Id, type Rec } from '@/server/records/read';
-import { ensureHomework } from './wordCheck';
+import { ensureHomework, type HomeworkWorkspace } from './wordCheck';
+import { foundPictures } from './examplePictures';
 
 /** The windows the tools open, given by the host page. */
 export interface WordCardModerationPages {
@@ -65,6 +66,8 @@ export function rowText(row: Rec): string {
 export function createWordCardModeration(host: WordCardModerationHost) {
   const screen = reactive({
     picker: undefined as OpenPicker | undefined,
+    /** the last page of pictures asked for was empty: nothing more to show */
+    exhausted: false,
     search: {
       word: '',
       lang: '',
@@ -86,10 +89,7 @@ export function createWordCardModeration(host: WordCardModerationHost) {
   let choiceBefore: { row: Rec; had: boolean; value: unknown } | undefined;
   const { vars } = host;
 
-  const pictures = (row: Rec): FoundPicture[] => {
-    if (!Array.isArray(row.found_pictures)) row.found_pictures = [];
-    return row.found_pictures as FoundPicture[];
-  };
+  const pictures = foundPictures;
 
   async function openWindow(name: keyof WordCardModerationPages): Promise<WindowHandle | undefined> {
     const page = vars.pages?.[name];
@@ -114,6 +114,11 @@ export function createWordCardModeration(host: WordCardModerationHost) {
       more = false,
     ): Promise<void> {
       if (!host.isModerator || !isRecord(word)) return;
+      // the card's editing addresses the open word through the workspace: one entry, at the
+      // row's place in the host's list, whose only definition is the row itself
+      ensureHomework(vars.state).words_to_check = {
+        [wordIndex]: { def: [word], main_def_index: 0 },
+      } as unknown as HomeworkWorkspace['words_to_check'];
       screen.picker = {
         row: word,
         word_index: wordIndex,
@@ -124,6 +129,7 @@ export function createWordCardModeration(host: WordCardModerationHost) {
         // a new opening searches from page 1 again: what an earlier one found is not kept
         word.found_pictures = [];
         word.found_pictures_page = 1;
+        screen.exhausted = false;
         choiceBefore = { row: word, had: 'selected_pictures' in word, value: word.selected_pictures };
       }
       vars.loader?.show();
@@ -136,10 +142,26 @@ export function createWordCardModeration(host: WordCardModerationHost) {
         ),
       );
       vars.loader?.hide();
-      if (host.destroyed || !outcome.ok) return;
-      pictures(word).push(...list(outcome.body.list).filter(isRecord));
+      if (host.destroyed) return;
+      if (!outcome.ok) {
+        if (!wasCancelled(outcome))
+          vars.notices.show(
+            refusalMessage(outcome, vars.errorText ?? 'Error'),
+            'error',
+            SAVE_ERROR_NOTICE_MS,
+          );
+        return;
+      }
+      const page = list(outcome.body.list).filter(isRecord);
+      screen.exhausted = page.length === 0;
+      pictures(word).push(...page);
       if (pickerWindow?.shown) return;
       const opened = await openWindow('word-default-pictures-modal');
+      // saved (an upload's save is quick) before the window was up: it goes at once
+      if (!screen.picker || toRaw(screen.picker.row) !== toRaw(word)) {
+        void opened?.close();
+        return;
+      }
       pickerWindow = opened;
       void opened?.closed.then(() => {
         if (pickerWindow === opened) tools.pickerClosed();
@@ -206,6 +228,21 @@ export function createWordCardModeration(host: WordCardModerationHost) {
       const window = pickerWindow;
       pickerWindow = undefined;
       await window?.close();
+    },
+
+    /** The form fields of an own photo of the open word, from its first definition. */
+    photoFields(): Record<string, string> {
+      const row = screen.picker?.row;
+      return row ? wordPhotoFields(row) : {};
+    },
+
+    /**
+     * An own photo's upload ended: a readable answer stores it with the current choice at
+     * once (and closes the window as a save does); anything else leaves the window as it is.
+     */
+    async photoUploaded(end: { outcome: string }): Promise<void> {
+      if (end.outcome !== 'ok' || !screen.picker) return;
+      await tools.applyDefaultPictures();
     },
 
     /**
@@ -304,4 +341,20 @@ function dropFailedPictures(row: Rec, failed: unknown): void {
   if (isRecord(row.selected_pictures)) {
     for (const p of positions) delete (row.selected_pictures as Rec)[String(p)];
   }
+}
+
+/**
+ * The fields an own photo travels with: the word's records it belongs to, each only when the
+ * word has it (the first translation's id as `word_translation_id`), and always `word_id`.
+ */
+export function wordPhotoFields(def: Rec): Record<string, string> {
+  const present = (v: unknown) => v !== undefined && v !== null && str(v) !== '';
+  const fields: Record<string, string> = {};
+  const [first] = list(def.tr);
+  if (present(def.dict_packs_words_id)) fields.dict_packs_words_id = str(def.dict_packs_words_id);
+  if (present(def.user_word_id)) fields.user_word_id = str(def.user_word_id);
+  if (isRecord(first) && present(first.id)) fields.word_translation_id = str(first.id);
+  if (present(def.dict_word_picture_id)) fields.dict_word_picture_id = str(def.dict_word_picture_id);
+  fields.word_id = str(def.id);
+  return fields;
 }

@@ -46,7 +46,7 @@ describe('the word card of a dictionary of a dictionary group', () => {
     const { wrapper, word } = draw(true);
     const note = () => wrapper.findAll('.word-card-note');
     expect(note()).toHaveLength(1);
-    await note()[0].find('button').trigger('click');
+    await note()[0].find('.word-card-note-remove').trigger('click');
     expect(word.def[0].tr[0].ex).toEqual([{ text: 'a bank', tr: [{ text: 'банк' }], deleted: true }]);
     expect(note()).toHaveLength(0);
     expect(wrapper.find('.word-card-none').exists()).toBe(false);
@@ -61,9 +61,12 @@ describe('the word card of a dictionary of a dictionary group', () => {
     expect(word.def[0].tr[0].syn).toEqual([{ text: '' }]);
   });
 
-  it('offers no delete, add or audio reset to a user who is not a moderator', () => {
+  it('offers no delete, add or audio reset to a user who is not a moderator, only the example’s pictures', () => {
     const { wrapper } = draw(false);
-    expect(wrapper.findAll('.word-card-note button')).toHaveLength(0);
+    expect(wrapper.findAll('.word-card-note-remove')).toHaveLength(0);
+    expect(wrapper.findAll('.word-card-note button').map((b) => b.classes())).toEqual([
+      ['word-card-example-pictures'],
+    ]);
     expect(wrapper.findAll('.word-card-add')).toHaveLength(0);
     expect(wrapper.find('.word-card-audio-reset').exists()).toBe(false);
   });
