@@ -33,6 +33,7 @@ import { readingTaskActions } from './reading-tasks.ts';
 import { readingFeedActions } from './reading-feed.ts';
 import { readingEditorActions } from './reading-editor.ts';
 import { addMaterialTasks, readingEditTaskActions } from './reading-edit-tasks.ts';
+import { addMaterialMedia, readingMediaActions } from './reading-media.ts';
 import { lessonNoteActions } from './lesson-notes.ts';
 import { lessonTestActions } from './lesson-tests.ts';
 import { lessonReportActions } from './lesson-report.ts';
@@ -108,6 +109,8 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...readingFeedActions,
     ...readingEditorActions,
     ...readingEditTaskActions,
+    // after the upload actions: a material's cover and sound file make or change it
+    ...readingMediaActions,
     ...lessonTestActions,
     ...lessonReportActions,
     ...awardActions,
@@ -149,3 +152,5 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
 
 // the editor's own actions answer with a material's tasks and test as well
 addMaterialTasks(actions as Map<string, ActionDefinition>);
+// a saved device photo becomes the cover; the configuration lists the author's collections
+addMaterialMedia(actions as Map<string, ActionDefinition>);
