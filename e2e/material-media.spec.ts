@@ -44,7 +44,10 @@ test('an author gives a story a cover from the search and a sound file, creates 
   await tiles.nth(1).click();
   await expect(tiles.nth(1)).toHaveAttribute('aria-pressed', 'true');
   await page.locator('.reading-pictures-save').click();
-  await expect(page.locator('.reading-add-cover-picture')).toHaveAttribute('src', /\/demo-img\/photo-\d\.svg$/);
+  await expect(page.locator('.reading-add-cover-picture')).toHaveAttribute(
+    'src',
+    /\/demo-img\/photo-\d\.svg$/,
+  );
 
   // a new collection by Enter; then ticked for the material
   await page.getByRole('button', { name: /добавить коллекцию/ }).click();
