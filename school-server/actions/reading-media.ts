@@ -291,7 +291,21 @@ function withAuthorPacks(ctx: ActionContext, body: Params): void {
   if (viewer) body.lib_packs = [...body.lib_packs, ...authorPacks(ctx.state, viewer.account.profile.id)];
 }
 
+/** the price of a generated voicing, in the school's roubles */
+export const VOICING_PRICE = 150;
+
+/** A library story without sound may have a voicing ordered, once. */
+function withVoicing(ctx: ActionContext, body: Params): void {
+  const read = isRecord(body.text_to_read) ? body.text_to_read : undefined;
+  const t = read ? libraryOf(ctx.state).texts.get(Number(text(read.id ?? ctx.query.text_id))) : undefined;
+  if (!read || !t || text(t.card.text_type) !== '0' || t.audio_link) return;
+  read.audio_generation_available = packStoreOf(ctx.state).voicings.includes(t.id) ? 0 : 1;
+  read.audio_generation_price = VOICING_PRICE;
+}
+
 export function addMaterialMedia(all: Map<string, ActionDefinition>): void {
+  const read = all.get('reading_get_text');
+  if (read) all.set('reading_get_text', after(read, withVoicing));
   const save = all.get('reading_save_text');
   if (save) all.set('reading_save_text', after(save, takeSentPhoto));
   const config = all.get('get_system_config');
