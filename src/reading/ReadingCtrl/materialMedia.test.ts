@@ -7,7 +7,6 @@ import { ok, paramsOf, queryOf, readingRig } from './testRig';
 import {
   applyPictures,
   CAMERA_PREFIX,
-  generateAudio,
   getTextPhoto,
   morePictures,
   newPictureSearch,
@@ -17,9 +16,8 @@ import {
   takeSound,
   textIdField,
   toggleSelectTextPicture,
-  VOICING_DONE,
-  voicingOffered,
 } from './materialMedia';
+import { generateAudio, VOICING_DONE, voicingOffered } from './voicingOrder';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
