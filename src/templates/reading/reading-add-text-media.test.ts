@@ -7,6 +7,7 @@ import { until } from '@/test/until';
 import { ok, readingRig } from '@/reading/ReadingCtrl/testRig';
 import Cover from './reading-add-text-cover.vue';
 import Sound from './reading-add-text-sound.vue';
+import Collections from './reading-add-text-collections.vue';
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
 afterEach(() => vi.useRealTimers());
@@ -77,5 +78,41 @@ describe('the sound block', () => {
     expect(d.server.sent).toHaveLength(0);
     expect(d.server.notices.shown).toMatchObject([{ text: 'MP3 too big', style: 'error' }]);
     d.wrapper.unmount();
+  });
+});
+
+describe('the collections block', () => {
+  it('offers edit and delete for the author’s own collections only; Enter in the form saves it', async () => {
+    const rig = readingRig(
+      {},
+      (action) =>
+        action === 'reading_save_lib_pack'
+          ? ok({
+              lib_packs: [{ id: 1, caption: 'Общая', can_edit: 0 }],
+              text_to_edit: { selected_packs: { 1: true } },
+            })
+          : ok({}),
+      { route: { name: 'app.readingaddtext' } },
+    );
+    rig.ctrl.reading.config = {
+      lib_packs: [
+        { id: 1, caption: 'Общая', can_edit: 0 },
+        { id: 901, caption: 'Моя', can_edit: 1 },
+      ],
+    };
+    const wrapper = mount(Collections, {
+      props: { ctrl: rig.ctrl },
+      global: { plugins: [createTextLookup()] },
+    });
+    const labels = () => wrapper.findAll('ion-button[aria-label]').map((b) => b.attributes('aria-label'));
+    expect(labels()).toEqual(['MEDIATEKA.Edit: Моя', 'MEDIATEKA.Remove_collection: Моя']);
+    await wrapper.find('ion-button:not([aria-label])').trigger('click');
+    const name = wrapper.find('.reading-add-pack-name');
+    await name.setValue('Cats');
+    await name.trigger('keyup', { key: 'Enter' });
+    await until(() => !wrapper.find('.reading-add-pack-name').exists());
+    expect(rig.sentTo('reading_save_lib_pack')).toHaveLength(1);
+    expect(labels()).toEqual([]);
+    wrapper.unmount();
   });
 });
