@@ -180,6 +180,35 @@ describe('the device photo', () => {
   });
 });
 
+describe('the device photo and the save', () => {
+  it('the save carries the photo once; a photo taken while it was on its way waits for the next', async () => {
+    let release: (reply: Reply) => void = () => undefined;
+    const m = mediaRig((action) =>
+      action === 'reading_save_text' ? new Promise<Reply>((resolve) => (release = resolve)) : ok({}),
+    );
+    m.ctrl.setArticleText('Body');
+    m.ctrl.reading.new_text.lastTextPhoto = `${CAMERA_PREFIX}FIRST`;
+    const saving = m.ctrl.saveText(true);
+    await until(() => m.sentTo('reading_save_text').length === 1);
+    expect((paramsOf(m.sentTo('reading_save_text')[0]!).text as Record<string, unknown>).lastTextPhoto).toBe(
+      `${CAMERA_PREFIX}FIRST`,
+    );
+    m.ctrl.reading.new_text.lastTextPhoto = `${CAMERA_PREFIX}SECOND`;
+    release(ok({ text_id: 9, text_info: { smallpicture_middle_url: '/first.jpeg' } }));
+    await saving;
+    expect(m.ctrl.reading.new_text).toMatchObject({
+      smallpicture_middle_url: '/first.jpeg',
+      lastTextPhoto: `${CAMERA_PREFIX}SECOND`,
+    });
+    // a save whose photo is still the one sent empties it
+    const again = m.ctrl.saveText(true);
+    await until(() => m.sentTo('reading_save_text').length === 2);
+    release(ok({ text_id: 9, text_info: { smallpicture_middle_url: '/second.jpeg' } }));
+    await again;
+    expect(m.ctrl.reading.new_text.lastTextPhoto).toBeUndefined();
+  });
+});
+
 describe('the sound upload answer', () => {
   it('stores a new material and takes its sound file', () => {
     const m = mediaRig();
