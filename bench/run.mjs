@@ -53,6 +53,7 @@ const benches = [
   ['avatar-crop.mjs', runs],
   ['feed-paging.mjs', []],
   ['material-editor.mjs', []],
+  ['material-media.mjs', []],
   ['rich-text-chunk.mjs', runs],
   ['login-weight.mjs', runs],
 ];

@@ -35,6 +35,7 @@ import { readingFeedActions } from './reading-feed.ts';
 import { readingEditorActions } from './reading-editor.ts';
 import { addMaterialTasks, readingEditTaskActions } from './reading-edit-tasks.ts';
 import { addModerationFields, readingModerationActions } from './reading-moderation.ts';
+import { addMaterialMedia, readingMediaActions } from './reading-media.ts';
 import { lessonNoteActions } from './lesson-notes.ts';
 import { lessonTestActions } from './lesson-tests.ts';
 import { lessonReportActions } from './lesson-report.ts';
@@ -115,6 +116,8 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
     ...readingEditorActions,
     ...readingEditTaskActions,
     ...readingModerationActions,
+    // after the upload actions: a material's cover and sound file make or change it
+    ...readingMediaActions,
     ...lessonTestActions,
     ...lessonReportActions,
     ...awardActions,
@@ -161,3 +164,5 @@ export const actions: ReadonlyMap<string, ActionDefinition> = new Map(
 addMaterialTasks(actions as Map<string, ActionDefinition>);
 // the library's answers carry moderation and the awards for test results as well
 addModerationFields(actions as Map<string, ActionDefinition>);
+// a saved device photo becomes the cover; the configuration lists the author's collections
+addMaterialMedia(actions as Map<string, ActionDefinition>);

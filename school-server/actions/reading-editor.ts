@@ -32,6 +32,15 @@ const KEPT = [
 
 const records = new WeakMap<LibraryText, Params>();
 
+/** One kept field of a material's editor record (a collection tick set by the school, say). */
+export function keepEditField(t: LibraryText, key: string, value: unknown): void {
+  records.set(t, { ...(records.get(t) ?? {}), [key]: structuredClone(value) });
+}
+
+export function keptEditField(t: LibraryText, key: string): unknown {
+  return records.get(t)?.[key];
+}
+
 const isRecord = (value: unknown): value is Params =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -73,7 +82,7 @@ function ownText(ctx: ActionContext, id: unknown) {
   return { t, viewer };
 }
 
-function editRecord(t: LibraryText): Params {
+export function editRecord(t: LibraryText): Params {
   const kept = records.get(t) ?? {};
   return {
     ...structuredClone(t.card),

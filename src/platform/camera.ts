@@ -96,6 +96,8 @@ export interface PictureCamera {
 
 type CameraModule = typeof import('@capacitor/camera');
 
+const SOURCES = { PROMPT: 'Prompt', CAMERA: 'Camera', PHOTOS: 'Photos' } as const;
+
 let webElements: Promise<void> | undefined;
 
 /** The browser's camera and file chooser windows, defined once when a picture is first asked for. */
@@ -134,6 +136,8 @@ export interface PictureCameraDeps {
   platform?: () => string;
   /** the native shell carries the camera plugin */
   present?: () => boolean;
+  /** where the picture comes from; the user chooses when absent */
+  source?: 'PROMPT' | 'CAMERA' | 'PHOTOS';
 }
 
 export function devicePictureCamera(deps: PictureCameraDeps = {}): PictureCamera {
@@ -150,7 +154,7 @@ export function devicePictureCamera(deps: PictureCameraDeps = {}): PictureCamera
         const photo = await Camera.getPhoto({
           ...PICTURE_OPTIONS,
           resultType: CameraResultType.Base64,
-          source: CameraSource.Prompt,
+          source: CameraSource[SOURCES[deps.source ?? 'PROMPT']],
           saveToGallery: false,
           promptLabelPhoto: 'Выбрать файл',
           promptLabelPicture: UPLOAD_PICTURE_LABEL,

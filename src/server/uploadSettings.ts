@@ -14,6 +14,8 @@ export interface UploadSettings {
   maxFiles?: number;
   /** files sent at the same time */
   parallel?: number;
+  /** a tighter size for files of one reported type, in bytes: larger ones are refused */
+  typeLimit?: { type: string; maxBytes: number };
 }
 
 const IMAGES = ['image/jpeg', 'image/png', '.jpg', '.jpeg', '.png'] as const;
@@ -77,7 +79,9 @@ export const UPLOADS = {
     action: 'reading_text_upload_audio_dropzone',
     fileField: 'text_audio',
     limitMb: 25,
-    accept: ['audio/*'],
+    // a sound file some systems report without an audio type still counts by its name
+    accept: ['audio/*', '.mp3'],
+    typeLimit: { type: 'audio/mp3', maxBytes: 15_000_000 },
   },
   save_chat_photo_dropzone: attachment('save_chat_photo_dropzone', 'photo', 5),
   save_chat_file_dropzone: attachment('save_chat_file_dropzone', 'file', 5),

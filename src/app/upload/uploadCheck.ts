@@ -1,8 +1,9 @@
 // The one check every upload makes before anything is sent: size, emptiness, type and count.
 // A file that gets a notice here is never sent; a file that passes gets no notice.
-import { fileTooLarge, isAccepted } from '@/server/uploadSettings';
+import { fileTooLarge, isAccepted, type UploadSettings } from '@/server/uploadSettings';
 
-export type UploadCheckFailure = 'too_large' | 'empty' | 'wrong_type' | 'too_many' | 'not_a_file';
+export type UploadCheckFailure =
+  'too_large' | 'type_too_large' | 'empty' | 'wrong_type' | 'too_many' | 'not_a_file';
 
 /** Texts the app gives itself where the text tables have none. */
 export const UPLOAD_TEXTS = {
@@ -12,6 +13,7 @@ export const UPLOAD_TEXTS = {
   notAFile: 'Это не файл',
   failed: 'Не удалось загрузить файл',
   camera: 'Сделать фото',
+  mp3TooBig: 'MP3 too big',
 } as const;
 
 export interface CheckedFile {
@@ -28,11 +30,18 @@ export function uploadName(file: Blob): string {
 
 export function checkUpload(
   file: unknown,
-  rule: { limitMb: number; accept?: readonly string[]; room: number },
+  rule: {
+    limitMb: number;
+    accept?: readonly string[];
+    room: number;
+    typeLimit?: UploadSettings['typeLimit'];
+  },
 ): UploadCheckFailure | null {
   if (!(file instanceof Blob)) return 'not_a_file';
   if (rule.room <= 0) return 'too_many';
   if (fileTooLarge(file.size, rule.limitMb)) return 'too_large';
+  const typed = rule.typeLimit;
+  if (typed && file.type.toLowerCase() === typed.type && file.size > typed.maxBytes) return 'type_too_large';
   if (file.size === 0) return 'empty';
   if (!isAccepted(rule.accept, { name: uploadName(file), type: file.type })) return 'wrong_type';
   return null;
@@ -50,6 +59,8 @@ export function checkNotice(
   switch (failure) {
     case 'too_large':
       return `${t('DROPZONE.Max_file_size1').trimEnd()} ${limitMb} ${t('DROPZONE.Max_file_size2').trimStart()}`;
+    case 'type_too_large':
+      return UPLOAD_TEXTS.mp3TooBig;
     case 'empty':
       return UPLOAD_TEXTS.empty;
     case 'wrong_type':

@@ -212,7 +212,12 @@ export function createUploadQueue<C>(services: UploadServices, options: UploadOp
     let room = maxFiles - activeCount();
     const tickets = list.map((file): UploadTicket<C> => {
       limit ||= limitMb();
-      const check = checkUpload(file, { limitMb: limit, accept: settings.accept, room });
+      const check = checkUpload(file, {
+        limitMb: limit,
+        accept: settings.accept,
+        room,
+        typeLimit: settings.typeLimit,
+      });
       const name = file instanceof Blob ? uploadName(file) : '';
       if (check) {
         const message = checkNotice(check, limit, t);

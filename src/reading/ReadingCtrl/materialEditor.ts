@@ -152,6 +152,8 @@ export async function saveText(ctrl: ReadingCtrl, skipCheckThemes = false, gotom
     return false;
   }
   const text = textToSend(r.new_text);
+  // the record sent may be the live one: the photo it carried is read now
+  const sentPhoto = text.lastTextPhoto;
   r.text_saving = true;
   loader.show();
   const outcome = await postCall(
@@ -170,18 +172,24 @@ export async function saveText(ctrl: ReadingCtrl, skipCheckThemes = false, gotom
     return false;
   }
   notices.show(t('COMMON.Saved'), 'success', SAVED_NOTICE_MS);
-  takeSaved(ctrl, outcome.body, text);
+  takeSaved(ctrl, outcome.body, text, sentPhoto);
   if (hasLessonId(r.lesson)) joinLesson(ctrl);
   else if (gotomy) leaveEditor(ctrl);
   return true;
 }
 
-function takeSaved(ctrl: ReadingCtrl, body: Rec, sent: NewText): void {
+function takeSaved(ctrl: ReadingCtrl, body: Rec, sent: NewText, sentPhoto: unknown): void {
   const r = ctrl.reading;
   const info = rec(body.text_info);
   const textId = (given(body.text_id) ? body.text_id : r.text_id || sent.id || '') as Id;
   r.mode = 'edit_text';
-  const saved: NewText = { ...r.new_text, id: textId, lastTextPhoto: undefined };
+  // a photo taken while the save was on its way waits for the next save
+  const pending = r.new_text.lastTextPhoto;
+  const saved: NewText = {
+    ...r.new_text,
+    id: textId,
+    lastTextPhoto: pending === sentPhoto ? undefined : pending,
+  };
   saved.smallpicture_middle_url = str(info.smallpicture_middle_url);
   // fields the answer lacks keep what the author sees
   if (info.text_categories !== undefined) saved.text_categories = info.text_categories;
