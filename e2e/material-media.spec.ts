@@ -23,7 +23,7 @@ test('an author gives a story a cover from the search and a sound file, creates 
     mimeType: 'audio/mpeg',
     buffer: Buffer.from('ID3 sound'),
   });
-  await expect(page.locator('.reading-add-sound-player')).toHaveAttribute('src', /\/uploads\//);
+  await expect(page.locator('.reading-add-sound-player audio source')).toHaveAttribute('src', /\/uploads\//);
   const sound = (await school.requests()).find((r) => r.action === 'reading_text_upload_audio_dropzone');
   expect(sound).toBeDefined();
 
