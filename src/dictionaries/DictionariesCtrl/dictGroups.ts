@@ -58,7 +58,8 @@ const GroupPage = defineAsyncComponent(
   () => import('@/templates/dictionaries/dictionaries-group-add-modal.vue'),
 );
 const windows = new WeakMap<DictionariesCtrl, Promise<WindowHandle | undefined>>();
-const savers = new WeakMap<DictionariesCtrl, OrderSaver<{ groupId: Id; packs: GroupPack[] }>>();
+// one saver per group: a drop in another group never takes the place of this group's last order
+const savers = new WeakMap<DictionariesCtrl, Map<string, OrderSaver<GroupPack[]>>>();
 
 export function groupState(ctrl: DictionariesCtrl): GroupState {
   return ctrl.dictionariesCtrl as unknown as GroupState;
@@ -295,11 +296,13 @@ export async function deletePackFromGroup(ctrl: DictionariesCtrl, dictPackId: Id
   return true;
 }
 
-function saverOf(ctrl: DictionariesCtrl): OrderSaver<{ groupId: Id; packs: GroupPack[] }> {
-  let saver = savers.get(ctrl);
+function saverOf(ctrl: DictionariesCtrl, groupId: Id): OrderSaver<GroupPack[]> {
+  let byGroup = savers.get(ctrl);
+  if (!byGroup) savers.set(ctrl, (byGroup = new Map()));
+  let saver = byGroup.get(str(groupId));
   if (!saver) {
     // the order stays as the user made it; a refused save says why
-    saver = orderSaver(async ({ groupId, packs }) =>
+    saver = orderSaver(async (packs) =>
       tell(
         ctrl,
         await postCall(ctrl.vars.model, url(ctrl, 'dictionaries_update_dictionary_group_packs_order'), {
@@ -308,7 +311,7 @@ function saverOf(ctrl: DictionariesCtrl): OrderSaver<{ groupId: Id; packs: Group
         }),
       ),
     );
-    savers.set(ctrl, saver);
+    byGroup.set(str(groupId), saver);
   }
   return saver;
 }
@@ -324,10 +327,7 @@ export function movePack(ctrl: DictionariesCtrl, from: number, to: number): Prom
 export function updateDictionaryGroupPacksOrder(ctrl: DictionariesCtrl): Promise<void> {
   const view = groupState(ctrl).dict_group_view;
   if (!view?.packs || !isSet(view.id)) return Promise.resolve();
-  return saverOf(ctrl).save({
-    groupId: view.id as Id,
-    packs: JSON.parse(JSON.stringify(view.packs)) as GroupPack[],
-  });
+  return saverOf(ctrl, view.id as Id).save(JSON.parse(JSON.stringify(view.packs)) as GroupPack[]);
 }
 
 /** "Редактировать" of a dictionary's menu: the window on the card's own record. */
