@@ -189,6 +189,18 @@ describe('saving and deleting a group', () => {
   });
 });
 
+describe('opening a group', () => {
+  it('one the school no longer has says so and opens no blank window', async () => {
+    const windows = fakeWindows();
+    const rig = dictRig(() => ({ data: { status: 'success', list: [] } }));
+    const ctrl = rig.picker({ windows } as never, 'app.dictionaries');
+    made.push(ctrl);
+    await ctrl.editAddDictionaryGroupModal(5);
+    expect(windows.opened).toEqual([]);
+    expect(rig.notices.shown.map((n) => [n.text, n.style])).toEqual([[GROUP_TEXTS.gone, 'error']]);
+  });
+});
+
 describe("the catalogue's new category", () => {
   it('saved in compact mode: the window hides, the category becomes the filter, the catalogue loads page 0 once', async () => {
     const windows = fakeWindows();

@@ -29,6 +29,7 @@ export const GROUP_TEXTS = {
   groupDeleted: 'Данные удалены!',
   packDeleted: 'Тема удалена!',
   failed: 'Не удалось выполнить запрос, попробуйте ещё раз',
+  gone: 'Категория не найдена',
 } as const;
 
 export interface GroupPack extends Rec {
@@ -184,7 +185,12 @@ export async function editAddDictionaryGroupModal(
     return;
   }
   const first = list(outcome.body.list)[0];
-  await showEditDictionaryGroupModal(ctrl, isRecord(first) ? (first as DictGroupRecord) : {});
+  // a group deleted meanwhile must not open as a blank new one
+  if (!isRecord(first)) {
+    ctrl.vars.notices.show(GROUP_TEXTS.gone, 'error');
+    return;
+  }
+  await showEditDictionaryGroupModal(ctrl, first as DictGroupRecord);
 }
 
 /** `showEditDictionaryGroupModal`: a window left from before goes; the compact mode stays. */
