@@ -104,6 +104,36 @@ describe('the group view', () => {
     answers[1]!();
   });
 
+  it("a drop in another group while a save runs keeps the first group's order", async () => {
+    const answers: Array<() => void> = [];
+    const s = screen('app.dict_groups_view', (sent) =>
+      sent.action === 'dictionaries_update_dictionary_group_packs_order'
+        ? new Promise<Reply>((done) => answers.push(() => done(OK)))
+        : OK,
+    );
+    await until(() => s.g.dict_group_view !== undefined);
+    const orders = () =>
+      s.rig.sent
+        .filter((x) => x.action === 'dictionaries_update_dictionary_group_packs_order')
+        .map((x) => x.params as { dict_group_packs: { id: number }[]; dict_group_id: number })
+        .map((p) => [p.dict_group_id, p.dict_group_packs.map((pack) => pack.id)]);
+    void s.ctrl.moveGroupPack(0, 1);
+    await until(() => orders().length === 1);
+    void s.ctrl.moveGroupPack(1, 2);
+    s.g.dict_group_view = { ...GROUP(), id: 7 };
+    void s.ctrl.moveGroupPack(2, 0);
+    await until(() => orders().length === 2);
+    answers[0]!();
+    await until(() => orders().length === 3);
+    expect(orders()).toEqual([
+      [2, [2, 1, 3]],
+      [7, [3, 1, 2]],
+      [2, [2, 3, 1]],
+    ]);
+    answers[1]!();
+    answers[2]!();
+  });
+
   it('a drop onto its own place sends nothing', async () => {
     const s = screen('app.dict_groups_view');
     await until(() => s.g.dict_group_view !== undefined);
@@ -156,6 +186,18 @@ describe('saving and deleting a group', () => {
     expect(s.ctrl.dictionariesCtrl.selected_dict_group).toEqual({});
     expect(s.ctrl.dictionariesCtrl.dict_group_id).toBe('');
     expect(s.rig.notices.shown.at(-1)).toMatchObject({ text: GROUP_TEXTS.groupDeleted });
+  });
+});
+
+describe('opening a group', () => {
+  it('one the school no longer has says so and opens no blank window', async () => {
+    const windows = fakeWindows();
+    const rig = dictRig(() => ({ data: { status: 'success', list: [] } }));
+    const ctrl = rig.picker({ windows } as never, 'app.dictionaries');
+    made.push(ctrl);
+    await ctrl.editAddDictionaryGroupModal(5);
+    expect(windows.opened).toEqual([]);
+    expect(rig.notices.shown.map((n) => [n.text, n.style])).toEqual([[GROUP_TEXTS.gone, 'error']]);
   });
 });
 

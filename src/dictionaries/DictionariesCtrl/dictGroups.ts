@@ -29,6 +29,7 @@ export const GROUP_TEXTS = {
   groupDeleted: 'Данные удалены!',
   packDeleted: 'Тема удалена!',
   failed: 'Не удалось выполнить запрос, попробуйте ещё раз',
+  gone: 'Категория не найдена',
 } as const;
 
 export interface GroupPack extends Rec {
@@ -58,7 +59,8 @@ const GroupPage = defineAsyncComponent(
   () => import('@/templates/dictionaries/dictionaries-group-add-modal.vue'),
 );
 const windows = new WeakMap<DictionariesCtrl, Promise<WindowHandle | undefined>>();
-const savers = new WeakMap<DictionariesCtrl, OrderSaver<{ groupId: Id; packs: GroupPack[] }>>();
+// one saver per group: a drop in another group never takes the place of this group's last order
+const savers = new WeakMap<DictionariesCtrl, Map<string, OrderSaver<GroupPack[]>>>();
 
 export function groupState(ctrl: DictionariesCtrl): GroupState {
   return ctrl.dictionariesCtrl as unknown as GroupState;
@@ -183,7 +185,12 @@ export async function editAddDictionaryGroupModal(
     return;
   }
   const first = list(outcome.body.list)[0];
-  await showEditDictionaryGroupModal(ctrl, isRecord(first) ? (first as DictGroupRecord) : {});
+  // a group deleted meanwhile must not open as a blank new one
+  if (!isRecord(first)) {
+    ctrl.vars.notices.show(GROUP_TEXTS.gone, 'error');
+    return;
+  }
+  await showEditDictionaryGroupModal(ctrl, first as DictGroupRecord);
 }
 
 /** `showEditDictionaryGroupModal`: a window left from before goes; the compact mode stays. */
@@ -295,11 +302,13 @@ export async function deletePackFromGroup(ctrl: DictionariesCtrl, dictPackId: Id
   return true;
 }
 
-function saverOf(ctrl: DictionariesCtrl): OrderSaver<{ groupId: Id; packs: GroupPack[] }> {
-  let saver = savers.get(ctrl);
+function saverOf(ctrl: DictionariesCtrl, groupId: Id): OrderSaver<GroupPack[]> {
+  let byGroup = savers.get(ctrl);
+  if (!byGroup) savers.set(ctrl, (byGroup = new Map()));
+  let saver = byGroup.get(str(groupId));
   if (!saver) {
     // the order stays as the user made it; a refused save says why
-    saver = orderSaver(async ({ groupId, packs }) =>
+    saver = orderSaver(async (packs) =>
       tell(
         ctrl,
         await postCall(ctrl.vars.model, url(ctrl, 'dictionaries_update_dictionary_group_packs_order'), {
@@ -308,7 +317,7 @@ function saverOf(ctrl: DictionariesCtrl): OrderSaver<{ groupId: Id; packs: Group
         }),
       ),
     );
-    savers.set(ctrl, saver);
+    byGroup.set(str(groupId), saver);
   }
   return saver;
 }
@@ -324,10 +333,7 @@ export function movePack(ctrl: DictionariesCtrl, from: number, to: number): Prom
 export function updateDictionaryGroupPacksOrder(ctrl: DictionariesCtrl): Promise<void> {
   const view = groupState(ctrl).dict_group_view;
   if (!view?.packs || !isSet(view.id)) return Promise.resolve();
-  return saverOf(ctrl).save({
-    groupId: view.id as Id,
-    packs: JSON.parse(JSON.stringify(view.packs)) as GroupPack[],
-  });
+  return saverOf(ctrl, view.id as Id).save(JSON.parse(JSON.stringify(view.packs)) as GroupPack[]);
 }
 
 /** "Редактировать" of a dictionary's menu: the window on the card's own record. */

@@ -63,6 +63,20 @@ describe('the awards window of a score range', () => {
     expect(e.shown()).toEqual([]);
     expect(e.loader.visible).toBe(false);
     expect(e.notices.shown.at(-1)?.text).toBe(TEST_AWARD_TEXTS.catalogueFailed);
+    expect(e.ctrl.testAwards.ctrl.load_failed).toBe(TEST_AWARD_TEXTS.catalogueFailed);
+  });
+
+  it('a retry after a failed catalogue clears the failure once the awards come', async () => {
+    let fail = true;
+    const e = editor((action) =>
+      action === 'get_group_stickers' && fail ? 'network-error' : catalogue(6, 7),
+    );
+    await e.ctrl.showAwardsModal('stickers', 0);
+    expect(e.ctrl.testAwards.ctrl.load_failed).not.toBe('');
+    fail = false;
+    await e.ctrl.testAwards.reopenAwards('stickers');
+    expect(e.ctrl.testAwards.ctrl.load_failed).toBe('');
+    expect(e.shown()).not.toEqual([]);
   });
 });
 

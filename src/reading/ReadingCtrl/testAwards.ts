@@ -60,6 +60,7 @@ export class MaterialAwards implements AwardsWindowHost {
     isModalClicked: false,
     new_award: { points: '', caption: '', save_as_template: false },
     group_id: MATERIAL_AWARDS_GROUP,
+    load_failed: '',
   });
   /** what the window draws of its opening */
   readonly opening: AwardsWindowOpening = reactive({ groupParam: MATERIAL_AWARDS_GROUP, creating: false });
@@ -128,6 +129,7 @@ export class MaterialAwards implements AwardsWindowHost {
     const v = this.vars;
     v.loader.show();
     this.ctrl.stickers = [];
+    this.ctrl.load_failed = '';
     const packId = str(this.ctrl.sticker_pack_id);
     const outcome = await getCall(
       v.model,
@@ -145,11 +147,17 @@ export class MaterialAwards implements AwardsWindowHost {
     if (this.reading.destroyed || seq !== this.loads) return;
     this.ctrl.awards_tab = chosen;
     if (!outcome.ok) {
-      if (!wasCancelled(outcome)) this.notify(refusalMessage(outcome, TEST_AWARD_TEXTS.catalogueFailed));
+      if (wasCancelled(outcome)) return;
+      // the window is already open: it shows the failure with a retry, not an empty catalogue
+      this.ctrl.load_failed = refusalMessage(outcome, TEST_AWARD_TEXTS.catalogueFailed);
+      this.notify(this.ctrl.load_failed);
       return;
     }
     const catalogue = readCatalogue(outcome.body);
-    if (!catalogue) return;
+    if (!catalogue) {
+      this.ctrl.load_failed = TEST_AWARD_TEXTS.catalogueFailed;
+      return;
+    }
     this.ctrl.stickers = catalogue.categories;
     const attached = rangeAwards(this.text, rangeIndex);
     for (const category of this.ctrl.stickers)

@@ -13,6 +13,8 @@ export interface AwardsWindowState {
   isModalClicked: boolean;
   new_award: { points: string; caption: string; save_as_template: boolean };
   group_id: Id;
+  /** why the catalogue shown in an open window failed to load; the window offers a retry */
+  load_failed?: string;
 }
 
 /** One opening of the window as it draws it. */

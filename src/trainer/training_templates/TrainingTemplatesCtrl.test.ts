@@ -6,7 +6,7 @@ import { fakeWindows } from '@/platform/windows';
 import { harness } from '@/test/harness';
 import { readSent, type Reply, type SentAction } from '@/test/fakeHttp';
 import { until } from '@/test/until';
-import { TrainingTemplatesCtrl, FAILED_TEXT } from './TrainingTemplatesCtrl';
+import { TrainingTemplatesCtrl, FAILED_TEXT, GONE_TEXT } from './TrainingTemplatesCtrl';
 import { addStep, addStepStage, deleteStep, newTemplate, offeredGroups } from './templateRecord';
 
 let made: TrainingTemplatesCtrl[] = [];
@@ -125,6 +125,19 @@ describe('the template list', () => {
 });
 
 describe('saving a template', () => {
+  it('a template the school no longer has says so, opens no blank window and reloads the list', async () => {
+    const s = screen((x) =>
+      x.action === 'dict_training_templates_get_list' ? { data: { status: 'success', list: [] } } : OK,
+    );
+    await until(() => s.c.training_templates.length === 3);
+    const lists = () =>
+      s.sent.filter((x) => x.action === 'dict_training_templates_get_list' && !x.query.training_template_id);
+    await s.ctrl.editAddTrainingTemplateModal(3);
+    expect((s.ctrl.vars.windows as ReturnType<typeof fakeWindows>).opened).toEqual([]);
+    expect(s.notices.shown.map((n) => [n.text, n.style])).toEqual([[GONE_TEXT, 'error']]);
+    await until(() => lists().length === 2);
+  });
+
   it('a new template saved twice is made once, then updated', async () => {
     let next = 10;
     const s = screen((x) =>

@@ -25,6 +25,7 @@ export const SAVED_MS = 1_500;
 export const ERROR_MS = 3_000;
 export const DELETED_MS = 3_000;
 export const FAILED_TEXT = 'Не удалось выполнить запрос, попробуйте ещё раз';
+export const GONE_TEXT = 'Шаблон не найден';
 
 export interface TrainingTemplatesVars {
   state: AppState;
@@ -144,7 +145,13 @@ export class TrainingTemplatesCtrl extends Controller<TrainingTemplatesVars> {
       return;
     }
     const first = list(outcome.body.list)[0];
-    await this.showEditTrainingTemplateModal(isRecord(first) ? record.readTemplate(first) : undefined);
+    // a template deleted meanwhile must not open as a blank new one
+    if (!isRecord(first)) {
+      this.vars.notices.show(GONE_TEXT, 'error', ERROR_MS);
+      void this.refreshList();
+      return;
+    }
+    await this.showEditTrainingTemplateModal(record.readTemplate(first));
   }
 
   async showEditTrainingTemplateModal(template?: TrainingTemplate): Promise<void> {
