@@ -34,9 +34,12 @@ test.describe('the registers', () => {
     await expect(page.locator('#menuContent ion-title')).toHaveText('Пробные уроки');
     const rows = page.locator('.demolesson-row');
     await expect(rows.first()).toBeVisible();
-    // the seeded register holds three pages; the list pages on while its end is in view
-    await rows.last().scrollIntoViewIfNeeded();
-    await expect(rows).toHaveCount(23);
+    // the seeded register holds three pages; the list pages on while its end is in view, and
+    // each page drawn moves the end down again
+    await expect(async () => {
+      await rows.last().scrollIntoViewIfNeeded();
+      await expect(rows).toHaveCount(23, { timeout: 1_000 });
+    }).toPass();
 
     await page.getByRole('button', { name: 'Добавить урок' }).click();
     const add = window(page, 'demolessons-add-modal');
