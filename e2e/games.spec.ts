@@ -185,6 +185,9 @@ test.describe('the word games', () => {
     await expect(refused).toBeVisible();
     await refused.getByRole('button', { name: 'К выбору уровня' }).click();
     await expect(page.locator('ion-title', { hasText: 'Уровень сложности' })).toBeVisible();
-    expect((await sent(school, 'start_game_session')).map((r) => r.params?.difficulty)).toEqual(['1', 0]);
+    // the levels screen asks for its own session once it is drawn
+    await expect
+      .poll(async () => (await sent(school, 'start_game_session')).map((r) => r.params?.difficulty))
+      .toEqual(['1', 0]);
   });
 });
